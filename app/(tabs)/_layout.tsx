@@ -1,0 +1,105 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
+
+import { HapticTab } from '@/components/HapticTab';
+import { IconSymbol } from '@/components/IconSymbol';
+import { BRAND } from '@/components/theme';
+
+const TAB_ACTIVE_COLOR = BRAND.pink;
+const TAB_INACTIVE_COLOR = BRAND.mauve;
+
+function TabIcon({ name, color, focused }: { name: string; color: ColorValue; focused: boolean }) {
+  return (
+    <View style={[styles.capsule, focused && styles.capsuleFocused]}>
+      <IconSymbol name={name} color={color} size={26} />
+    </View>
+  );
+}
+
+export default function TabLayout() {
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarButton: HapticTab,
+        tabBarLabelStyle: styles.label,
+        tabBarStyle: styles.bar,
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Home',
+          tabBarAccessibilityLabel: 'Home',
+          tabBarIcon: ({ color, focused }) => (
+            <TabIcon name="house.fill" color={color} focused={focused} />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="explore"
+        options={{
+          title: 'Library',
+          tabBarAccessibilityLabel: 'Library',
+          tabBarIcon: ({ color, focused }) => (
+            <TabIcon name="square.grid.2x2.fill" color={color} focused={focused} />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="coming-soon"
+        options={{
+          title: 'Coming Soon',
+          tabBarAccessibilityLabel: 'Coming Soon',
+          tabBarIcon: ({ color, focused }) => (
+            <TabIcon name="calendar" color={color} focused={focused} />
+          ),
+        }}
+      />
+      <Tabs.Screen
+        name="profile"
+        options={{
+          title: 'Profile',
+          tabBarAccessibilityLabel: 'Profile',
+          tabBarIcon: ({ color, focused }) => (
+            <TabIcon name="person.fill" color={color} focused={focused} />
+          ),
+        }}
+      />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  capsule: {
+    width: 46,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  capsuleFocused: { backgroundColor: BRAND.blush },
+  label: { fontSize: 11, fontWeight: '600' },
+  bar: {
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderTopWidth: 0,
+    ...Platform.select({
+      web: {
+        boxShadow: '0px -4px 18px rgba(255, 79, 154, 0.18)',
+        height: 66,
+        paddingTop: 6,
+        paddingBottom: 8,
+      },
+      default: {
+        shadowColor: BRAND.pink,
+        shadowOffset: { width: 0, height: -4 },
+        shadowOpacity: 0.18,
+        shadowRadius: 12,
+        elevation: 12,
+      },
+    }),
+  },
+});

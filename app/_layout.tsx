@@ -1,0 +1,52 @@
+import '@/utils/adapters/install';
+
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { UpdateRequiredScreen } from '@/components/UpdateRequiredScreen';
+import { startStartupTasks, type VersionGateResult } from '@/utils/startup';
+import { registerProcessServices, startupOperations } from '@/utils/startupTasks';
+
+registerProcessServices();
+
+export const unstable_settings = {
+  anchor: '(tabs)',
+};
+
+export default function RootLayout() {
+  const colorScheme = useColorScheme();
+  const router = useRouter();
+  const [gate, setGate] = useState<VersionGateResult | null>(null);
+
+  useEffect(() => {
+    return startStartupTasks(startupOperations, {
+      replace: (path) => router.replace(path as never),
+      onGateAnswer: setGate,
+    });
+    // The start-up tasks run once per process.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+        {gate?.blocked ? (
+          <UpdateRequiredScreen updateUrl={gate.updateUrl} />
+        ) : (
+          <Stack>
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen name="onboarding" options={{ headerShown: false }} />
+            <Stack.Screen name="track" options={{ headerShown: false }} />
+            <Stack.Screen name="ormanta" options={{ headerShown: false }} />
+            <Stack.Screen name="week" options={{ headerShown: false }} />
+            <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+          </Stack>
+        )}
+        <StatusBar style="auto" />
+      </ThemeProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,5 @@
+import { PendingScreen } from '@/components/PendingScreen';
+
+export default function SolvinaVelunesScreen() {
+  return <PendingScreen title="Solvina VELUNES" />;
+}

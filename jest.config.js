@@ -1,0 +1,45 @@
+/** Unit and screen tests (jest-expo), and node-side tests of the local backend. */
+const appProject = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/backend/',
+    '<rootDir>/e2e/',
+    '\\.node\\.test\\.ts$',
+    '<rootDir>/dist/',
+  ],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEach: undefined,
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+    '^react-native-draggable-flatlist$':
+      '<rootDir>/node_modules/react-native-draggable-flatlist/src/index.tsx',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-markdown-display|@supabase/.*)',
+  ],
+};
+delete appProject.setupFilesAfterEach;
+
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+  },
+  transform: {
+    '^.+\\.[jt]sx?$': [
+      'babel-jest',
+      { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+    ],
+  },
+  transformIgnorePatterns: ['/node_modules/(?!(@supabase)/)'],
+};
+
+module.exports = {
+  projects: [appProject, nodeProject],
+};

@@ -1,0 +1,12 @@
+/**
+ * Where the subsystems attach their operations to the start-up sequence and to
+ * process start. Filled in as the subsystems land.
+ */
+import type { StartupOperations } from './startup';
+
+export const startupOperations: StartupOperations = {};
+
+/** Process start: registers the background playback service once (not in the store preview client). */
+export function registerProcessServices(): void {
+  // The playback service registers itself here.
+}

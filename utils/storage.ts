@@ -1,0 +1,176 @@
+/**
+ * The device's key/value store: the port, every key the app uses, and small
+ * typed accessors. Reads that fail or meet unparsable text give the empty
+ * default; writes that fail are reported as `false` and otherwise ignored.
+ */
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  multiGet(keys: readonly string[]): Promise<(string | null)[]>;
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+export const ACTIVE_WEEK_STORAGE_KEY = 'activeMoneyWeekId';
+
+export const STORAGE_KEYS = {
+  hasOnboarded: 'hasOnboarded',
+  userName: 'userName',
+  hasVisitedLibrary: 'hasVisitedLibrary',
+  activeVeluneId: ACTIVE_WEEK_STORAGE_KEY,
+  veluneProgress: 'veluneProgress',
+  habitLog: 'habitLog',
+  veluneStartDates: 'veluneStartDates',
+  completedVeluneIds: 'completedVeluneIds',
+  savedVeluneIds: 'savedVeluneIds',
+  listenedVeluneIds: 'listenedVeluneIds',
+  privateVelunes: 'privateVelunes',
+  privateClientCode: 'privateClientCode',
+  privateVeluneId: 'privateVeluneId',
+  privateVeluneTitle: 'privateVeluneTitle',
+  dismissedAnnouncementId: 'dismissedAnnouncementId',
+  deviceId: 'deviceId',
+  expoPushToken: 'expoPushToken',
+  hiddenRiseTrackIds: 'hiddenRiseTrackIds',
+  hiddenRestTrackIds: 'hiddenRestTrackIds',
+  riseTrackOrder: 'riseTrackOrder',
+  restTrackOrder: 'restTrackOrder',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+export const trackDurationSecKey = (trackId: string) => `trackDurationSec:${trackId}`;
+export const trackDurationFailedAtKey = (trackId: string) => `trackDurationFailedAt:${trackId}`;
+export const trackMetaKey = (trackId: string) => `trackMeta:${trackId}`;
+
+/** A store held in memory: the default until the platform adapter is installed, and for tests. */
+export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & {
+  snapshot(): Record<string, string>;
+} {
+  const data = new Map<string, string>(Object.entries(initial));
+  return {
+    async getItem(key) {
+      return data.has(key) ? (data.get(key) as string) : null;
+    },
+    async setItem(key, value) {
+      data.set(key, String(value));
+    },
+    async multiGet(keys) {
+      return keys.map((key) => (data.has(key) ? (data.get(key) as string) : null));
+    },
+    async multiSet(pairs) {
+      for (const [key, value] of pairs) data.set(key, String(value));
+    },
+    async multiRemove(keys) {
+      for (const key of keys) data.delete(key);
+    },
+    snapshot() {
+      return Object.fromEntries(data);
+    },
+  };
+}
+
+let activeStore: KeyValueStore = createMemoryStore();
+
+export function setKeyValueStore(store: KeyValueStore): void {
+  activeStore = store;
+}
+
+export function getKeyValueStore(): KeyValueStore {
+  return activeStore;
+}
+
+/** The stored text; none when missing, empty or unreadable. */
+export async function readText(key: string): Promise<string | null> {
+  try {
+    const value = await activeStore.getItem(key);
+    return value === null || value === undefined || value === '' ? null : value;
+  } catch {
+    return null;
+  }
+}
+
+/** A flag is set only when it holds exactly "true". */
+export async function readFlag(key: string): Promise<boolean> {
+  return (await readText(key)) === 'true';
+}
+
+export function parseJson(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A JSON list of texts; anything else reads as the empty list. Non-text members are dropped. */
+export function parseIdList(text: string | null | undefined): string[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) return [];
+  return value.filter((item): item is string => typeof item === 'string');
+}
+
+/** A JSON map; anything else reads as the empty map. */
+export function parseMap(text: string | null | undefined): Record<string, unknown> {
+  const value = parseJson(text);
+  return isPlainObject(value) ? value : {};
+}
+
+export async function readIdList(key: string): Promise<string[]> {
+  return parseIdList(await readText(key));
+}
+
+export async function readMap(key: string): Promise<Record<string, unknown>> {
+  return parseMap(await readText(key));
+}
+
+/** Stores the text; false when the write failed. */
+export async function writeText(key: string, value: string): Promise<boolean> {
+  try {
+    await activeStore.setItem(key, value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function writeJson(key: string, value: unknown): Promise<boolean> {
+  return writeText(key, JSON.stringify(value));
+}
+
+/** Several keys in one batch, in the order asked; unreadable keys give none. */
+export async function readMany(keys: readonly string[]): Promise<(string | null)[]> {
+  try {
+    const values = await activeStore.multiGet(keys);
+    return keys.map((_, i) => {
+      const value = values[i];
+      return value === null || value === undefined || value === '' ? null : value;
+    });
+  } catch {
+    return keys.map(() => null);
+  }
+}
+
+export async function writeMany(pairs: readonly (readonly [string, string])[]): Promise<boolean> {
+  try {
+    await activeStore.multiSet(pairs);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function removeMany(keys: readonly string[]): Promise<boolean> {
+  try {
+    await activeStore.multiRemove(keys);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,50 @@
+/** Track ids name one playable track: "{contentId}-{kind}", split at the last "-". */
+
+export type TrackType =
+  'VELUNE' | 'RISE' | 'REST' | 'TEACHING' | 'MTEACHING' | 'LIVECALL' | 'SIMPLE';
+
+export type TrackKind =
+  'velune' | 'rise' | 'rest' | 'teaching' | 'mteaching' | 'livecall' | 'simple';
+
+export interface ParsedTrackId {
+  contentId: string;
+  /** The kind as written in the id. */
+  kind: string;
+  /** The kind upper-cased; may be a text outside `TrackType` for ids the app did not build. */
+  type: string;
+}
+
+export function parseTrackId(trackId: string): ParsedTrackId {
+  const cut = trackId.lastIndexOf('-');
+  if (cut < 0) return { contentId: '', kind: trackId, type: trackId.toUpperCase() };
+  const kind = trackId.slice(cut + 1);
+  return { contentId: trackId.slice(0, cut), kind, type: kind.toUpperCase() };
+}
+
+export function buildTrackId(contentId: string, kind: TrackKind): string {
+  return `${contentId}-${kind}`;
+}
+
+const TRACK_TYPES: readonly string[] = [
+  'VELUNE',
+  'RISE',
+  'REST',
+  'TEACHING',
+  'MTEACHING',
+  'LIVECALL',
+  'SIMPLE',
+];
+
+export function isTrackType(value: string): value is TrackType {
+  return TRACK_TYPES.includes(value);
+}
+
+/** VELUNE, RISE and REST play from a velune. */
+export function isVeluneGroup(type: string): boolean {
+  return type === 'VELUNE' || type === 'RISE' || type === 'REST';
+}
+
+/** Teachings and live calls: the only tracks whose listening is marked. */
+export function isTeachingGroup(type: string): boolean {
+  return type === 'TEACHING' || type === 'MTEACHING' || type === 'LIVECALL';
+}
