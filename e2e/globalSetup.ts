@@ -2,7 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
-import { BUILD_INFO, DIST, ROOT } from './paths';
+import path from 'node:path';
+
+import { ARTIFACTS, BUILD_INFO, DIST, ROOT } from './paths';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -38,6 +40,7 @@ export default async function globalSetup(): Promise<void> {
         ...process.env,
         EXPO_OFFLINE: '1',
         CI: '1',
+        METRO_CACHE_DIR: path.join(ARTIFACTS, 'metro-cache'),
         EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
       },
       encoding: 'utf8',
