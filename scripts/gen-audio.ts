@@ -69,11 +69,29 @@ const TRACKS: TrackPlan[] = [
 ];
 
 function short(file: string, seconds: number, chords: number[][]): TrackPlan {
-  return { file, seconds, sampleRate: 16000, bits: 16, chords, level: 0.5, swell: 0.5, fadeSeconds: 0.4 };
+  return {
+    file,
+    seconds,
+    sampleRate: 16000,
+    bits: 16,
+    chords,
+    level: 0.5,
+    swell: 0.5,
+    fadeSeconds: 0.4,
+  };
 }
 
 function long(file: string, seconds: number, chords: number[][]): TrackPlan {
-  return { file, seconds, sampleRate: 8000, bits: 8, chords, level: 0.45, swell: 0.1, fadeSeconds: 3 };
+  return {
+    file,
+    seconds,
+    sampleRate: 8000,
+    bits: 8,
+    chords,
+    level: 0.45,
+    swell: 0.1,
+    fadeSeconds: 3,
+  };
 }
 
 /** Samples in -1..1 for one track. */

@@ -1,0 +1,267 @@
+/**
+ * The local backend's Postgres: PGlite in this process, set up like a hosted project.
+ *
+ * On a new database it creates the roles a hosted project already has, applies
+ * supabase/migrations/*.sql in file-name order and then supabase/seed.sql. A bookkeeping schema
+ * records what was applied, so a persistent data directory is migrated but never seeded twice.
+ *
+ * Seeding an in-memory database replays a cached snapshot of a freshly seeded one (kept under
+ * .local/cache, keyed by the contents of the SQL files), which turns a start of several seconds
+ * into well under one.
+ */
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+
+import { PGlite } from '@electric-sql/pglite';
+
+import { SEED_ORIGIN } from './settings';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+const MIGRATIONS_DIR = path.join(REPO_ROOT, 'supabase', 'migrations');
+const SEED_FILE = path.join(REPO_ROOT, 'supabase', 'seed.sql');
+const CACHE_DIR = path.join(REPO_ROOT, '.local', 'cache');
+
+/** What a hosted project provides before any migration runs. */
+const PLATFORM_SQL = `
+do $$
+begin
+  if not exists (select from pg_roles where rolname = 'anon') then
+    create role anon nologin noinherit;
+  end if;
+  if not exists (select from pg_roles where rolname = 'authenticated') then
+    create role authenticated nologin noinherit;
+  end if;
+  if not exists (select from pg_roles where rolname = 'service_role') then
+    create role service_role nologin noinherit bypassrls;
+  end if;
+end
+$$;
+grant usage on schema public to anon, authenticated, service_role;
+create schema if not exists local_backend;
+revoke all on schema local_backend from public;
+create table if not exists local_backend.migrations (
+  name text primary key,
+  applied_at timestamptz not null default now()
+);
+create table if not exists local_backend.seed (
+  id integer primary key check (id = 1),
+  origin text not null,
+  applied_at timestamptz not null default now()
+);
+`;
+
+export interface ColumnInfo {
+  name: string;
+  /** The column's type as Postgres writes it (format_type). */
+  type: string;
+}
+
+/** Tables and views of the public schema with their columns, in column order. */
+export type Catalogue = Map<string, Map<string, ColumnInfo>>;
+
+export interface OpenOptions {
+  /** A directory for the database files, or "memory". */
+  dataDir: string;
+  log?: (line: string) => void;
+}
+
+export interface OpenedDatabase {
+  db: PGlite;
+  /** True when this start created and seeded the database. */
+  created: boolean;
+}
+
+interface SqlFile {
+  name: string;
+  text: string;
+}
+
+function migrationFiles(): SqlFile[] {
+  return readdirSync(MIGRATIONS_DIR)
+    .filter((name) => /^\d+_[\w-]+\.sql$/.test(name))
+    .sort()
+    .map((name) => ({ name, text: readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8') }));
+}
+
+function seedText(): string {
+  return existsSync(SEED_FILE) ? readFileSync(SEED_FILE, 'utf8') : '';
+}
+
+/** Creates the platform roles and applies the migrations not yet recorded. Returns their names. */
+async function migrate(db: PGlite, files: SqlFile[]): Promise<string[]> {
+  await db.exec(PLATFORM_SQL);
+  const applied = new Set(
+    (await db.query<{ name: string }>('select name from local_backend.migrations')).rows.map(
+      (row) => row.name,
+    ),
+  );
+  const done: string[] = [];
+  for (const file of files) {
+    if (applied.has(file.name)) continue;
+    await db.transaction(async (tx) => {
+      await tx.exec(file.text);
+      await tx.query('insert into local_backend.migrations (name) values ($1)', [file.name]);
+    });
+    done.push(file.name);
+  }
+  return done;
+}
+
+/** Applies seed.sql unless it was applied before. Returns whether it ran. */
+async function seedOnce(db: PGlite, seed: string): Promise<boolean> {
+  const seeded = await db.query('select 1 from local_backend.seed');
+  if (seeded.rows.length > 0) return false;
+  await db.transaction(async (tx) => {
+    if (seed.trim()) await tx.exec(seed);
+    await tx.query('insert into local_backend.seed (id, origin) values (1, $1)', [SEED_ORIGIN]);
+  });
+  return true;
+}
+
+async function setSession(db: PGlite): Promise<void> {
+  // Like a hosted project: times go out in UTC whatever the machine's zone.
+  await db.exec("set time zone 'UTC'");
+}
+
+let memorySnapshot: { key: string; data: Blob } | undefined;
+
+function snapshotKey(files: SqlFile[], seed: string): string {
+  const hash = createHash('sha256');
+  hash.update(PLATFORM_SQL);
+  for (const file of files) hash.update(`\0${file.name}\0${file.text}`);
+  hash.update(`\0seed\0${seed}`);
+  return hash.digest('hex').slice(0, 16);
+}
+
+async function seededSnapshot(files: SqlFile[], seed: string, log: (line: string) => void) {
+  const key = snapshotKey(files, seed);
+  if (memorySnapshot?.key === key) return memorySnapshot.data;
+  const cacheFile = path.join(CACHE_DIR, `seeded-${key}.tar.gz`);
+  if (existsSync(cacheFile)) {
+    try {
+      const data = new Blob([readFileSync(cacheFile)]);
+      memorySnapshot = { key, data };
+      return data;
+    } catch {
+      // An unreadable cache file is rebuilt below.
+    }
+  }
+  log('building the seeded database snapshot (first start after a schema or seed change)');
+  const db = await PGlite.create();
+  try {
+    await setSession(db);
+    await migrate(db, files);
+    await seedOnce(db, seed);
+    const data = await db.dumpDataDir('gzip');
+    memorySnapshot = { key, data };
+    try {
+      mkdirSync(CACHE_DIR, { recursive: true });
+      // Write then rename, so parallel starts never read a half-written file.
+      const partial = `${cacheFile}.${process.pid}.partial`;
+      writeFileSync(partial, Buffer.from(await data.arrayBuffer()));
+      renameSync(partial, cacheFile);
+      for (const name of readdirSync(CACHE_DIR)) {
+        if (/^seeded-[0-9a-f]+\.tar\.gz$/.test(name) && name !== path.basename(cacheFile)) {
+          rmSync(path.join(CACHE_DIR, name), { force: true });
+        }
+      }
+    } catch {
+      // Without a writable cache every start builds its own snapshot; slower, still correct.
+    }
+    return data;
+  } finally {
+    await db.close();
+  }
+}
+
+/** Opens (and if new, creates, migrates and seeds) the database. */
+export async function openDatabase(options: OpenOptions): Promise<OpenedDatabase> {
+  const log = options.log ?? (() => {});
+  const files = migrationFiles();
+  const seed = seedText();
+  if (options.dataDir === 'memory') {
+    const snapshot = await seededSnapshot(files, seed, log);
+    const db = await PGlite.create({ loadDataDir: snapshot });
+    await setSession(db);
+    return { db, created: true };
+  }
+  const dir = path.resolve(REPO_ROOT, options.dataDir);
+  mkdirSync(dir, { recursive: true });
+  const db = await PGlite.create({ dataDir: dir });
+  try {
+    await setSession(db);
+    const applied = await migrate(db, files);
+    for (const name of applied) log(`applied migration ${name}`);
+    const created = await seedOnce(db, seed);
+    if (created) log('applied seed.sql');
+    return { db, created };
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}
+
+export async function readCatalogue(db: PGlite): Promise<Catalogue> {
+  const result = await db.query<{ table_name: string; column_name: string; type: string }>(`
+    select c.relname as table_name, a.attname as column_name,
+           format_type(a.atttypid, a.atttypmod) as type
+    from pg_catalog.pg_attribute a
+    join pg_catalog.pg_class c on c.oid = a.attrelid
+    join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+    where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'p', 'f')
+      and a.attnum > 0 and not a.attisdropped
+    order by c.relname, a.attnum`);
+  const catalogue: Catalogue = new Map();
+  for (const row of result.rows) {
+    let columns = catalogue.get(row.table_name);
+    if (!columns) {
+      columns = new Map();
+      catalogue.set(row.table_name, columns);
+    }
+    columns.set(row.column_name, { name: row.column_name, type: row.type });
+  }
+  return catalogue;
+}
+
+/**
+ * Points storage addresses at this backend: every text value in the public tables that starts
+ * with the origin recorded at seeding time is rewritten to start with `origin`.
+ */
+export async function rewriteStorageOrigin(db: PGlite, origin: string): Promise<void> {
+  const recorded = await db.query<{ origin: string }>('select origin from local_backend.seed');
+  const from = recorded.rows[0]?.origin;
+  if (!from || from === origin) return;
+  const columns = await db.query<{ table_name: string; column_name: string }>(`
+    select c.relname as table_name, a.attname as column_name
+    from pg_catalog.pg_attribute a
+    join pg_catalog.pg_class c on c.oid = a.attrelid
+    join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+    where n.nspname = 'public' and c.relkind in ('r', 'p') and a.attnum > 0
+      and not a.attisdropped and a.atttypid = 'text'::regtype`);
+  await db.transaction(async (tx) => {
+    for (const { table_name: table, column_name: column } of columns.rows) {
+      const t = quoteIdent(table);
+      const c = quoteIdent(column);
+      await tx.query(
+        `update public.${t} set ${c} = $2::text || substr(${c}, length($1::text) + 1)
+         where starts_with(${c}, $1::text || '/')`,
+        [from, origin],
+      );
+    }
+    await tx.query('update local_backend.seed set origin = $1', [origin]);
+  });
+}
+
+/** Quotes an identifier for SQL. Callers pass only names taken from the catalogue. */
+export function quoteIdent(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}

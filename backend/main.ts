@@ -1,0 +1,84 @@
+/**
+ * Starts the local backend: `npm run backend`.
+ *
+ * Settings come from the environment (see backend/settings.ts): BACKEND_HOST, BACKEND_PORT (0 picks
+ * a free port), BACKEND_DATA_DIR ("memory" keeps nothing), LOCAL_PUBLISHABLE_KEY,
+ * LOCAL_SECRET_KEY, BACKEND_PUBLIC_URL and BACKEND_LOG ("0" silences the request log). Prints one
+ * line containing "ready" and the URL once requests are accepted; SIGINT or SIGTERM stop it.
+ *
+ * Started by backend/testing.ts with an IPC channel and BACKEND_IPC=1, it also reports readiness
+ * and answers SQL requests over that channel (never over the network).
+ */
+import { startBackend, type RunningBackend } from './server';
+import { readSettings } from './settings';
+
+interface SqlMessage {
+  type: 'sql';
+  id: number;
+  query: string;
+  params?: unknown[];
+}
+
+function isSqlMessage(message: unknown): message is SqlMessage {
+  const m = message as Partial<SqlMessage> | null;
+  return !!m && m.type === 'sql' && typeof m.id === 'number' && typeof m.query === 'string';
+}
+
+function listenForIpc(backend: RunningBackend): void {
+  process.on('message', (message: unknown) => {
+    if (!isSqlMessage(message)) return;
+    backend.sql(message.query, message.params ?? []).then(
+      (rows) => process.send?.({ type: 'sql-result', id: message.id, rows }),
+      (error: { message?: string; code?: string }) =>
+        process.send?.({
+          type: 'sql-result',
+          id: message.id,
+          error: { message: String(error?.message ?? error), code: error?.code },
+        }),
+    );
+  });
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const ipc = process.env.BACKEND_IPC === '1' && typeof process.send === 'function';
+  const backend = await startBackend({
+    host: settings.host,
+    port: settings.port,
+    dataDir: settings.dataDir,
+    publishableKey: settings.publishableKey,
+    secretKey: settings.secretKey,
+    publicUrl: settings.publicUrl,
+    log: process.env.BACKEND_LOG !== '0',
+  });
+
+  let stopping = false;
+  const stop = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    backend.stop().then(
+      () => process.exit(code),
+      (error: unknown) => {
+        console.error('[backend] stop failed:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+
+  const where = settings.dataDir === 'memory' ? 'in memory' : `data in ${settings.dataDir}`;
+  console.log(`[backend] local backend ready at ${backend.url} (${where})`);
+
+  if (ipc) {
+    listenForIpc(backend);
+    // A parent that goes away must not leave the backend running.
+    process.on('disconnect', () => stop(0));
+    process.send?.({ type: 'ready', url: backend.url, port: backend.port });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('[backend] failed to start:', error);
+  process.exit(1);
+});
