@@ -57,7 +57,10 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     backend.stop().then(
-      () => process.exit(code),
+      () => {
+        console.log('[backend] stopped');
+        process.exit(code);
+      },
       (error: unknown) => {
         console.error('[backend] stop failed:', error);
         process.exit(1);
