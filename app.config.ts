@@ -18,7 +18,14 @@ const config: ExpoConfig = {
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-router'],
+  plugins: [
+    'expo-router',
+    // Background playback: the iOS audio background mode and Android's media foreground service.
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+    ],
+  ],
   experiments: {
     typedRoutes: false,
   },
