@@ -1,0 +1,79 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  dismissAnnouncement,
+  loadAnnouncementToShow,
+  type Announcement,
+} from '@/utils/announcements';
+
+import { useAppColors } from './theme';
+
+/** The newest announcement at the top of a screen, until the user closes it. */
+export function AnnouncementBanner() {
+  const colors = useAppColors();
+  const [shown, setShown] = useState<Announcement | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      loadAnnouncementToShow()
+        .then((announcement) => {
+          if (focused && announcement) setShown(announcement);
+        })
+        .catch(() => {});
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+
+  if (!shown) return null;
+
+  const close = () => {
+    void dismissAnnouncement(shown.id);
+    setShown(null);
+  };
+
+  return (
+    <View
+      style={[
+        styles.banner,
+        { backgroundColor: colors.accentSoft, borderColor: colors.cardBorder },
+      ]}
+    >
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: colors.text }]}>{shown.title}</Text>
+        <Text style={[styles.body, { color: colors.text }]}>{shown.body}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close announcement"
+        hitSlop={10}
+        onPress={close}
+        style={styles.close}
+      >
+        <Text style={[styles.closeGlyph, { color: colors.textMuted }]}>×</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    marginBottom: 16,
+  },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 15, fontWeight: '700' },
+  body: { fontSize: 14, lineHeight: 20 },
+  close: { paddingHorizontal: 8, paddingVertical: 2 },
+  closeGlyph: { fontSize: 22, lineHeight: 24, fontWeight: '600' },
+});
