@@ -2,9 +2,14 @@
  * Where the subsystems attach their operations to the start-up sequence and to
  * process start. Filled in as the subsystems land.
  */
+import { startOtaAutoUpdateWatcher } from './otaUpdates';
 import type { StartupOperations } from './startup';
+import { checkMinVersionGate } from './versionGate';
 
-export const startupOperations: StartupOperations = {};
+export const startupOperations: StartupOperations = {
+  checkMinVersionGate,
+  startOtaAutoUpdateWatcher: () => startOtaAutoUpdateWatcher(),
+};
 
 /** Process start: registers the background playback service once (not in the store preview client). */
 export function registerProcessServices(): void {
