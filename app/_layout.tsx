@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { MessageBoxHost } from '@/components/MessageBoxHost';
 import { UpdateRequiredScreen } from '@/components/UpdateRequiredScreen';
 import { startStartupTasks, type VersionGateResult } from '@/utils/startup';
 import { registerProcessServices, startupOperations } from '@/utils/startupTasks';
@@ -45,6 +46,7 @@ export default function RootLayout() {
             <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
           </Stack>
         )}
+        <MessageBoxHost />
         <StatusBar style="auto" />
       </ThemeProvider>
     </GestureHandlerRootView>
