@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { ComingSoonScreen } from '@/components/comingSoon/ComingSoonScreen';
 
-export default function ComingSoonScreen() {
-  return <PendingScreen title="Coming Soon" showBack={false} />;
-}
+export default ComingSoonScreen;

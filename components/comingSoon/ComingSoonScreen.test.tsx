@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Linking, Text } from 'react-native';
+
+import { fetchUpcomingVelunes } from '@/utils/content';
+import { resetClock, setToday } from '@/utils/testing';
+import type { Velune } from '@/utils/types';
+
+import { ComingSoonScreen } from './ComingSoonScreen';
+
+// The navigation kit ships this helper untranspiled; the test runner cannot load it as is.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+jest.mock('@/utils/content', () => ({ fetchUpcomingVelunes: jest.fn() }));
+const fetchUpcoming = fetchUpcomingVelunes as jest.MockedFunction<typeof fetchUpcomingVelunes>;
+
+function velune(id: string, releaseDate: string, extra: Partial<Velune> = {}): Velune {
+  return {
+    id,
+    title: `Title ${id}`,
+    category: 'money-business',
+    belief: '',
+    evidencePrompt: '',
+    exampleEvidence: ['', ''],
+    veluneUrl: '',
+    riseUrl: '',
+    restUrl: '',
+    weekNumber: null,
+    isAvailable: false,
+    tappingScript: null,
+    beliefClearing: '',
+    beliefInstalling: '',
+    intro: '',
+    createdAt: null,
+    releaseDate,
+    teaser: `Teaser ${id}`,
+    ...extra,
+  };
+}
+
+function renderScreen() {
+  return renderRouter(
+    { _layout: () => <Stack />, index: ComingSoonScreen, other: () => <Text>Other</Text> },
+    { initialUrl: '/' },
+  );
+}
+
+describe('ComingSoonScreen', () => {
+  beforeEach(() => setToday('2027-01-08'));
+  afterEach(() => {
+    resetClock();
+    jest.restoreAllMocks();
+    fetchUpcoming.mockReset();
+  });
+
+  test('shows dots on release days of the shown month and a card per upcoming velune', async () => {
+    fetchUpcoming.mockResolvedValue([
+      velune('a', '2027-01-05', { teaser: '' }),
+      velune('b', '2027-01-12'),
+      velune('c', '2027-01-12', { category: 'body' }),
+      velune('d', '2027-02-02'),
+    ]);
+    renderScreen();
+    await screen.findByText('Title a');
+
+    expect(screen.getByText('January 2027')).toBeTruthy();
+    expect(screen.getByTestId('today').props.children).toBe(8);
+    expect(screen.getByTestId('dot-2027-01-05')).toBeTruthy();
+    expect(screen.getAllByTestId('dot-2027-01-12')).toHaveLength(1);
+    expect(screen.queryByTestId('dot-2027-02-02')).toBeNull();
+
+    // Cards in list order, with date badge, category in capitals, and the teaser only when set.
+    for (const id of ['a', 'b', 'c', 'd'])
+      expect(screen.getByTestId(`upcoming-${id}`)).toBeTruthy();
+    expect(screen.getByText('Jan 5')).toBeTruthy();
+    expect(screen.getAllByText('Jan 12')).toHaveLength(2);
+    expect(screen.getByText('BODY')).toBeTruthy();
+    expect(screen.queryByText('Teaser a')).toBeNull();
+    expect(screen.getByText('Teaser b')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByText('February 2027')).toBeTruthy();
+    expect(screen.getByTestId('dot-2027-02-02')).toBeTruthy();
+    expect(screen.queryByTestId('dot-2027-01-12')).toBeNull();
+    expect(screen.queryByTestId('today')).toBeNull();
+    expect(screen.getByTestId('upcoming-a')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByText('December 2026')).toBeTruthy();
+  });
+
+  test('an empty list shows the empty card only after loading', async () => {
+    let finish!: (list: Velune[]) => void;
+    fetchUpcoming.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    renderScreen();
+    expect(screen.getByText('UP NEXT')).toBeTruthy();
+    expect(screen.queryByText('Nothing scheduled yet')).toBeNull();
+    await act(async () => finish([]));
+    expect(screen.getByText('Nothing scheduled yet')).toBeTruthy();
+    expect(
+      screen.getByText('Check back soon — new VELUNEs get announced here first.'),
+    ).toBeTruthy();
+  });
+
+  test('coming back keeps the shown month and refreshes the list; a failure keeps the old list', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fetchUpcoming.mockResolvedValueOnce([velune('a', '2027-01-05')]);
+    renderScreen();
+    await screen.findByText('Title a');
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+
+    fetchUpcoming.mockResolvedValueOnce([velune('b', '2027-02-09')]);
+    act(() => router.push('/other'));
+    await screen.findByText('Other');
+    act(() => router.back());
+    await screen.findByText('Title b');
+    expect(screen.getByText('February 2027')).toBeTruthy();
+    expect(screen.queryByText('Title a')).toBeNull();
+
+    fetchUpcoming.mockRejectedValueOnce(new Error('offline'));
+    act(() => router.push('/other'));
+    await screen.findByText('Other');
+    act(() => router.back());
+    await waitFor(() => expect(log).toHaveBeenCalledWith('fetchUpcomingVelunes error:', 'offline'));
+    expect(screen.getByText('Title b')).toBeTruthy();
+    expect(fetchUpcoming).toHaveBeenCalledTimes(3);
+  });
+
+  test('the request button opens the prepared e-mail and ignores a missing mail app', async () => {
+    fetchUpcoming.mockResolvedValue([]);
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no mail app'));
+    renderScreen();
+    await screen.findByText('Nothing scheduled yet');
+    fireEvent.press(screen.getByRole('button', { name: 'Got a request? ✉️' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][0]).toMatch(/^mailto:[^?]+\?subject=VELUNE%20Request&body=Hi%20Zavi/);
+  });
+});

@@ -1,0 +1,125 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  buildMonthGrid,
+  monthLabel,
+  WEEKDAY_HEADINGS,
+  type CalendarMonth,
+} from '@/utils/comingSoon';
+
+import { BRAND, useAppColors } from '../theme';
+
+/** A month of days, Sunday first, with a dot under each release day and today highlighted. */
+export function MonthCalendar({
+  month,
+  releaseDays,
+  todayKey,
+  onPrevious,
+  onNext,
+}: {
+  month: CalendarMonth;
+  releaseDays: ReadonlySet<string>;
+  todayKey: string;
+  onPrevious(): void;
+  onNext(): void;
+}) {
+  const colors = useAppColors();
+  const rows = buildMonthGrid(month);
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+      testID="month-calendar"
+    >
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          hitSlop={12}
+          onPress={onPrevious}
+          style={styles.arrow}
+        >
+          <Text style={[styles.arrowText, { color: colors.accent }]}>‹</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.monthLabel, { color: colors.text }]}>
+          {monthLabel(month)}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          hitSlop={12}
+          onPress={onNext}
+          style={styles.arrow}
+        >
+          <Text style={[styles.arrowText, { color: colors.accent }]}>›</Text>
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        {WEEKDAY_HEADINGS.map((heading, i) => (
+          <Text key={i} style={[styles.cell, styles.weekday, { color: colors.textMuted }]}>
+            {heading}
+          </Text>
+        ))}
+      </View>
+      {rows.map((cells, r) => (
+        <View key={r} style={styles.row}>
+          {cells.map((cell, c) => {
+            if (!cell) return <View key={c} style={styles.cell} />;
+            const isToday = cell.dateKey === todayKey;
+            const isRelease = releaseDays.has(cell.dateKey);
+            return (
+              <View
+                key={c}
+                style={styles.cell}
+                testID={`day-${cell.dateKey}`}
+                accessibilityLabel={isRelease ? `${cell.day}, release day` : String(cell.day)}
+              >
+                <View style={[styles.dayBubble, isToday && { backgroundColor: colors.accent }]}>
+                  <Text
+                    style={[
+                      styles.dayText,
+                      { color: isToday ? colors.onAccent : colors.text },
+                      isToday && styles.todayText,
+                    ]}
+                    testID={isToday ? 'today' : undefined}
+                  >
+                    {cell.day}
+                  </Text>
+                </View>
+                <View
+                  style={[styles.dot, isRelease && { backgroundColor: BRAND.pink }]}
+                  testID={isRelease ? `dot-${cell.dateKey}` : undefined}
+                />
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 22, borderWidth: 1, padding: 14, gap: 4 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
+  arrow: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center' },
+  arrowText: { fontSize: 28, fontWeight: '600', lineHeight: 32 },
+  monthLabel: { fontSize: 17, fontWeight: '700' },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center', paddingVertical: 3 },
+  weekday: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  dayBubble: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayText: { fontSize: 15 },
+  todayText: { fontWeight: '800' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 2, backgroundColor: 'transparent' },
+});
