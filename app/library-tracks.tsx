@@ -1,5 +1,14 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function LibraryTracksScreen() {
-  return <PendingScreen title="TRACKS" />;
+import { LibraryTracksScreen } from '@/components/library/LibraryTracksScreen';
+import { firstParam } from '@/utils/routeParams';
+
+export default function LibraryTracksRoute() {
+  const params = useLocalSearchParams<{
+    category?: string | string[];
+    label?: string | string[];
+  }>();
+  return (
+    <LibraryTracksScreen category={firstParam(params.category)} label={firstParam(params.label)} />
+  );
 }

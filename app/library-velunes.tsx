@@ -1,5 +1,14 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function LibraryVelunesScreen() {
-  return <PendingScreen title="VELUNES" />;
+import { LibraryVelunesScreen } from '@/components/library/LibraryVelunesScreen';
+import { firstParam } from '@/utils/routeParams';
+
+export default function LibraryVelunesRoute() {
+  const params = useLocalSearchParams<{
+    category?: string | string[];
+    label?: string | string[];
+  }>();
+  return (
+    <LibraryVelunesScreen category={firstParam(params.category)} label={firstParam(params.label)} />
+  );
 }

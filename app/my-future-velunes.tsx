@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { MyFutureVelunesScreen } from '@/components/library/MyFutureVelunesScreen';
 
-export default function MyFutureVelunesScreen() {
-  return <PendingScreen title="MY FUTURE VELUNES" />;
-}
+export default MyFutureVelunesScreen;

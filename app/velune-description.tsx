@@ -1,5 +1,9 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function VeluneDescriptionScreen() {
-  return <PendingScreen title="VELUNE" />;
+import { VeluneDescriptionScreen } from '@/components/description/VeluneDescriptionScreen';
+import { firstParam } from '@/utils/routeParams';
+
+export default function VeluneDescriptionRoute() {
+  const params = useLocalSearchParams<{ veluneId?: string | string[] }>();
+  return <VeluneDescriptionScreen veluneId={firstParam(params.veluneId)} />;
 }

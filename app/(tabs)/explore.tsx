@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { LibraryScreen } from '@/components/library/LibraryScreen';
 
-export default function LibraryScreen() {
-  return <PendingScreen title="Library" showBack={false} />;
-}
+export default LibraryScreen;

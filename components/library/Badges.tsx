@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors } from '../theme';
+
+/** A small pill such as "Coming Soon", "Soon" or "NEW". */
+export function Pill({ text, solid = false }: { text: string; solid?: boolean }) {
+  const colors = useAppColors();
+  return (
+    <View
+      style={[
+        styles.pill,
+        solid
+          ? { backgroundColor: colors.accent }
+          : { backgroundColor: colors.accentSoft, borderColor: colors.cardBorder },
+      ]}
+    >
+      <Text style={[styles.text, { color: solid ? colors.onAccent : colors.accent }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'transparent',
+  },
+  text: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+});

@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack } from 'expo-router';
+import type { ComponentProps, ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackButton } from '../BackButton';
+import { useAppColors } from '../theme';
+
+export interface EmptyState {
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  title: string;
+  text: string;
+}
+
+export function EmptyCard({ icon, title, text }: EmptyState) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.empty, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+      {icon ? <Ionicons name={icon} size={40} color={colors.accent} /> : null}
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>{title}</Text>
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * The layout the Library's lists share: "← Back", a large heading, a busy indicator while the
+ * first load runs, then the rows in a virtualised list or the empty-state card.
+ */
+export function ContentListLayout<T>({
+  heading,
+  showSpinner,
+  items,
+  keyExtractor,
+  renderItem,
+  empty,
+  extraData,
+}: {
+  heading: string;
+  showSpinner: boolean;
+  items: readonly T[];
+  keyExtractor: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactElement;
+  empty: EmptyState;
+  extraData?: unknown;
+}) {
+  const colors = useAppColors();
+  const header = (
+    <View style={styles.header}>
+      <BackButton />
+      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+        {heading}
+      </Text>
+    </View>
+  );
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: colors.background }]}
+    >
+      <Stack.Screen options={{ headerShown: false }} />
+      {showSpinner ? (
+        <View style={styles.pad}>
+          {header}
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={colors.accent}
+            size="large"
+            style={styles.spinner}
+          />
+        </View>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={keyExtractor}
+          renderItem={({ item, index }) => renderItem(item, index)}
+          extraData={extraData}
+          ListHeaderComponent={header}
+          ListEmptyComponent={<EmptyCard {...empty} />}
+          contentContainerStyle={styles.pad}
+          ItemSeparatorComponent={Separator}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { padding: 20, paddingBottom: 40 },
+  header: { marginBottom: 16, gap: 6 },
+  heading: { fontSize: 28, fontWeight: '800', letterSpacing: 0.5 },
+  spinner: { marginTop: 40 },
+  separator: { height: 10 },
+  empty: {
+    alignItems: 'center',
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingVertical: 32,
+    paddingHorizontal: 20,
+    gap: 8,
+  },
+  emptyTitle: { fontSize: 20, fontWeight: '800' },
+  emptyText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+});

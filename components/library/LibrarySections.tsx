@@ -1,0 +1,314 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library';
+import type { Velune } from '@/utils/types';
+
+import { useAppColors } from '../theme';
+import { Pill } from './Badges';
+
+export function SectionLabel({ text }: { text: string }) {
+  const colors = useAppColors();
+  return (
+    <Text accessibilityRole="header" style={[styles.sectionLabel, { color: colors.textMuted }]}>
+      {text}
+    </Text>
+  );
+}
+
+export function NewestRow({
+  velunes,
+  cardWidth,
+  onOpen,
+}: {
+  velunes: readonly Velune[];
+  cardWidth: number;
+  onOpen: (velune: Velune) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.newestRow}
+      style={styles.bleed}
+    >
+      {velunes.map((velune) => (
+        <Pressable
+          key={velune.id}
+          accessibilityRole="button"
+          accessibilityLabel={`New: ${velune.title}`}
+          onPress={() => onOpen(velune)}
+          style={[styles.newestCard, { width: cardWidth, backgroundColor: colors.accent }]}
+        >
+          <View style={styles.newBadge}>
+            <Text style={[styles.newBadgeText, { color: colors.accent }]}>NEW</Text>
+          </View>
+          <Text numberOfLines={3} style={[styles.newestTitle, { color: colors.onAccent }]}>
+            {velune.title}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function SearchBox({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.search, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+      <Text style={styles.searchGlyph}>🔍</Text>
+      <TextInput
+        accessibilityLabel="Search collections"
+        placeholder="Search collections..."
+        placeholderTextColor={colors.textMuted}
+        value={value}
+        onChangeText={onChange}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={[styles.searchInput, { color: colors.text }]}
+      />
+    </View>
+  );
+}
+
+function Chevron() {
+  const colors = useAppColors();
+  return <Ionicons name="chevron-forward" size={22} color={colors.textMuted} />;
+}
+
+export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`MY FUTURE VELUNES, ${subtitle}`}
+      onPress={onOpen}
+      style={[styles.rowCard, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+    >
+      <View style={[styles.iconCircle, { backgroundColor: colors.accentSoft }]}>
+        <Ionicons name="star" size={22} color={colors.accent} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowTitle, { color: colors.text }]}>MY FUTURE VELUNES</Text>
+        <Text style={[styles.rowSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
+      </View>
+      <Chevron />
+    </Pressable>
+  );
+}
+
+export function PlaylistCards({ onOpen }: { onOpen: (kind: 'rise' | 'rest') => void }) {
+  const colors = useAppColors();
+  const cards = [
+    {
+      kind: 'rise' as const,
+      title: 'RISE PLAYLIST',
+      small: 'RISE',
+      icon: 'sunny-outline' as const,
+    },
+    { kind: 'rest' as const, title: 'REST PLAYLIST', small: 'REST', icon: 'moon-outline' as const },
+  ];
+  return (
+    <View style={styles.pair}>
+      {cards.map((card) => (
+        <Pressable
+          key={card.kind}
+          accessibilityRole="button"
+          accessibilityLabel={card.title}
+          onPress={() => onOpen(card.kind)}
+          style={[
+            styles.halfCard,
+            { backgroundColor: colors.card, borderColor: colors.cardBorder },
+          ]}
+        >
+          <View style={styles.smallLabelRow}>
+            <Ionicons name={card.icon} size={16} color={colors.accent} />
+            <Text style={[styles.smallLabel, { color: colors.accent }]}>{card.small}</Text>
+          </View>
+          <Text style={[styles.halfTitle, { color: colors.text }]}>{card.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function CategoryGrid({
+  tiles,
+  onPress,
+}: {
+  tiles: readonly CategoryTile[];
+  onPress: (tile: CategoryTile) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.grid}>
+      {tiles.map((tile) => (
+        <Pressable
+          key={tile.key}
+          accessibilityRole="button"
+          accessibilityLabel={`${tile.label}, ${tile.subtitle}`}
+          onPress={() => onPress(tile)}
+          testID={`category-${tile.key}`}
+          style={[
+            styles.tile,
+            { backgroundColor: colors.card, borderColor: colors.cardBorder },
+            !tile.available && styles.dimmed,
+          ]}
+        >
+          {tile.available ? null : (
+            <View style={styles.soonBadge}>
+              <Pill text="Soon" />
+            </View>
+          )}
+          <Text
+            numberOfLines={2}
+            adjustsFontSizeToFit
+            minimumFontScale={0.8}
+            style={[styles.tileLabel, { color: colors.text }]}
+          >
+            {tile.label}
+          </Text>
+          <Text style={[styles.tileSubtitle, { color: colors.accent }]}>{tile.subtitle}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function ExploreRows({
+  rows,
+  onOpen,
+}: {
+  rows: readonly ExploreRowDef[];
+  onOpen: (row: ExploreRowDef) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.stack}>
+      {rows.map((row) => (
+        <Pressable
+          key={row.key}
+          accessibilityRole="button"
+          accessibilityLabel={row.subtitle ? `${row.label}, ${row.subtitle}` : row.label}
+          onPress={() => onOpen(row)}
+          style={[styles.rowCard, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+        >
+          <View style={[styles.iconCircle, { backgroundColor: colors.accentSoft }]}>
+            <Ionicons name={row.icon} size={22} color={colors.accent} />
+          </View>
+          <View style={styles.rowText}>
+            <Text style={[styles.rowTitle, { color: colors.text }]}>{row.label}</Text>
+            {row.subtitle ? (
+              <Text style={[styles.rowSubtitle, { color: colors.textMuted }]}>{row.subtitle}</Text>
+            ) : null}
+          </View>
+          <Chevron />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export function ProgramCards({
+  cards,
+  onOpen,
+}: {
+  cards: readonly ProgramCardDef[];
+  onOpen: (card: ProgramCardDef) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.pair}>
+      {cards.map((card) => (
+        <Pressable
+          key={card.href}
+          accessibilityRole="button"
+          accessibilityLabel={`${card.title}, ${card.subtitle}`}
+          onPress={() => onOpen(card)}
+          style={[styles.halfCard, styles.programCard, { backgroundColor: colors.text }]}
+        >
+          <Text style={[styles.halfTitle, { color: colors.background }]}>{card.title}</Text>
+          <Text style={[styles.rowSubtitle, { color: colors.accent }]}>{card.subtitle}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionLabel: { fontSize: 13, fontWeight: '800', letterSpacing: 1.2, marginTop: 8 },
+  bleed: { marginHorizontal: -20 },
+  newestRow: { paddingHorizontal: 20, gap: 12 },
+  newestCard: {
+    minHeight: 130,
+    borderRadius: 20,
+    padding: 16,
+    gap: 10,
+    justifyContent: 'space-between',
+  },
+  newBadge: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#ffffff',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  newBadgeText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.8 },
+  newestTitle: { fontSize: 19, fontWeight: '800', lineHeight: 24 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  searchGlyph: { fontSize: 16 },
+  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12 },
+  rowCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+    gap: 12,
+  },
+  iconCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, gap: 2 },
+  rowTitle: { fontSize: 16, fontWeight: '800', letterSpacing: 0.4 },
+  rowSubtitle: { fontSize: 13, fontWeight: '500' },
+  pair: { flexDirection: 'row', gap: 12 },
+  halfCard: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 14, gap: 8, minHeight: 86 },
+  programCard: { borderWidth: 0, justifyContent: 'flex-end' },
+  smallLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  smallLabel: { fontSize: 11, fontWeight: '900', letterSpacing: 1 },
+  halfTitle: { fontSize: 15, fontWeight: '800', letterSpacing: 0.4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  tile: {
+    width: '48%',
+    minHeight: 96,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+    justifyContent: 'flex-end',
+    gap: 6,
+  },
+  dimmed: { opacity: 0.45 },
+  soonBadge: { position: 'absolute', top: 8, right: 8 },
+  tileLabel: { fontSize: 15, fontWeight: '800', letterSpacing: 0.3 },
+  tileSubtitle: { fontSize: 12, fontWeight: '700' },
+  stack: { gap: 10 },
+});

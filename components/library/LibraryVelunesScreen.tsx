@@ -1,0 +1,85 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { CATEGORY_LIST_DEFAULT_HEADING, isAvailable } from '@/utils/library';
+import { loadCategoryVelunes, loadSavedIdSet } from '@/utils/libraryData';
+import { saveVelune, unsaveVelune } from '@/utils/progress';
+import type { Velune } from '@/utils/types';
+
+import { ContentListLayout } from './ContentListLayout';
+import { VeluneRow } from './ListRows';
+
+/** The velunes of one category, available or not, each with its save star. */
+export function LibraryVelunesScreen({ category, label }: { category: string; label: string }) {
+  const router = useRouter();
+  const [velunes, setVelunes] = useState<Velune[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(new Set());
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      setLoading(true);
+      loadCategoryVelunes(category)
+        .then((list) => {
+          if (current) setVelunes(list);
+        })
+        .catch((error: unknown) =>
+          console.log(
+            'LibraryVelunesScreen load error:',
+            error instanceof Error ? error.message : error,
+          ),
+        )
+        .finally(() => {
+          if (!current) return;
+          setLoading(false);
+          setLoadedOnce(true);
+        });
+      loadSavedIdSet()
+        .then((ids) => {
+          if (current) setSavedIds(ids);
+        })
+        .catch(() => {});
+      return () => {
+        current = false;
+      };
+    }, [category]),
+  );
+
+  const toggleStar = (id: string) => {
+    const wasSaved = savedIds.has(id);
+    setSavedIds((ids) => {
+      const next = new Set(ids);
+      if (wasSaved) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+    (wasSaved ? unsaveVelune(id) : saveVelune(id)).catch(() => {});
+  };
+
+  return (
+    <ContentListLayout
+      heading={label || CATEGORY_LIST_DEFAULT_HEADING}
+      showSpinner={loading && !loadedOnce}
+      items={velunes}
+      extraData={savedIds}
+      keyExtractor={(velune) => velune.id}
+      renderItem={(velune) => (
+        <VeluneRow
+          title={velune.title}
+          available={isAvailable(velune)}
+          saved={savedIds.has(velune.id)}
+          onOpen={() =>
+            router.push({ pathname: '/velune-description', params: { veluneId: velune.id } })
+          }
+          onToggleStar={() => toggleStar(velune.id)}
+        />
+      )}
+      empty={{
+        title: 'Coming Soon',
+        text: "New VELUNEs will appear here when they're available.",
+      }}
+    />
+  );
+}

@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors } from '../theme';
+import { Pill } from './Badges';
+import { StarToggle } from './StarToggle';
+
+/** A velune in a list: its title and star; unavailable ones are dimmed and do not open. */
+export function VeluneRow({
+  title,
+  available,
+  saved,
+  onOpen,
+  onToggleStar,
+}: {
+  title: string;
+  available: boolean;
+  saved: boolean;
+  onOpen: () => void;
+  onToggleStar: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.row, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={available ? title : `${title}, Coming Soon`}
+        accessibilityState={{ disabled: !available }}
+        disabled={!available}
+        onPress={onOpen}
+        style={[styles.main, !available && styles.dimmed]}
+      >
+        <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+          {title}
+        </Text>
+        {available ? null : <Pill text="Coming Soon" />}
+      </Pressable>
+      <StarToggle title={title} saved={saved} onToggle={onToggleStar} />
+    </View>
+  );
+}
+
+/** A library track: number badge, title, its duration once known and a play icon. */
+export function TrackRow({
+  badge,
+  title,
+  available,
+  duration,
+  onPlay,
+}: {
+  badge: number;
+  title: string;
+  available: boolean;
+  duration: string | null;
+  onPlay: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={available ? `Play ${title}` : `${title}, Coming Soon`}
+      accessibilityState={{ disabled: !available }}
+      disabled={!available}
+      onPress={onPlay}
+      style={[styles.row, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+    >
+      <View
+        style={[styles.badge, { backgroundColor: available ? colors.accent : colors.accentSoft }]}
+      >
+        <Text style={[styles.badgeText, { color: available ? colors.onAccent : colors.textMuted }]}>
+          {badge}
+        </Text>
+      </View>
+      <View style={styles.main}>
+        <Text
+          numberOfLines={2}
+          style={[styles.title, { color: available ? colors.text : colors.textMuted }]}
+        >
+          {title}
+        </Text>
+        {available && duration ? (
+          <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>
+        ) : null}
+        {available ? null : <Pill text="Coming Soon" />}
+      </View>
+      {available ? (
+        <Ionicons name="play-circle" size={32} color={colors.accent} testID="play-icon" />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  main: { flex: 1, gap: 6 },
+  dimmed: { opacity: 0.45 },
+  title: { fontSize: 17, fontWeight: '700' },
+  duration: { fontSize: 13, fontWeight: '600' },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,36 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useAppColors } from '../theme';
+
+/** The save star: filled when saved. Its label says what a tap will do. */
+export function StarToggle({
+  title,
+  saved,
+  onToggle,
+  size = 26,
+}: {
+  title: string;
+  saved: boolean;
+  onToggle: () => void;
+  size?: number;
+}) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={saved ? `Remove ${title} from saved` : `Save ${title}`}
+      accessibilityState={{ selected: saved }}
+      hitSlop={10}
+      onPress={onToggle}
+      style={styles.star}
+      testID={saved ? 'star-filled' : 'star-outline'}
+    >
+      <Ionicons name={saved ? 'star' : 'star-outline'} size={size} color={colors.accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  star: { padding: 4 },
+});
