@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { ProfileScreen } from '@/components/profile/ProfileScreen';
 
-export default function ProfileScreen() {
-  return <PendingScreen title="Profile" showBack={false} />;
-}
+export default ProfileScreen;

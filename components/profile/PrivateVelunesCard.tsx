@@ -1,0 +1,140 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { PrivateVeluneEntry } from '@/utils/privateVelunes';
+
+import { useAppColors } from '../theme';
+import { ProfileButton, ProfileCard, ProfileLink, profileStyles } from './ProfileCard';
+
+export const INVALID_CODE_MESSAGE = 'Invalid access code. Please try again.';
+
+function countLine(count: number): string {
+  return count === 1
+    ? 'Your private VELUNE:'
+    : `You have ${count} private VELUNEs. Tap one to make it active.`;
+}
+
+/**
+ * The private velunes card in its three views: the list of the code's velunes, the access-code
+ * entry, and the invitation to enter a code.
+ */
+export function PrivateVelunesCard({
+  privateVelunes,
+  activeId,
+  enteringCode,
+  codeText,
+  codeError,
+  onChangeCode,
+  onSubmitCode,
+  onCancelCode,
+  onStartCodeEntry,
+  onEnterNewCode,
+  onSelect,
+}: {
+  privateVelunes: readonly PrivateVeluneEntry[];
+  activeId: string | null;
+  enteringCode: boolean;
+  codeText: string;
+  codeError: string;
+  onChangeCode(text: string): void;
+  onSubmitCode(): void;
+  onCancelCode(): void;
+  onStartCodeEntry(): void;
+  onEnterNewCode(): void;
+  onSelect(entry: PrivateVeluneEntry): void;
+}) {
+  const colors = useAppColors();
+  const hasList = privateVelunes.length > 0;
+  return (
+    <ProfileCard label="PRIVATE VELUNES">
+      {hasList ? (
+        <View style={styles.list}>
+          <Text style={[profileStyles.body, { color: colors.text }]}>
+            {countLine(privateVelunes.length)}
+          </Text>
+          {privateVelunes.map((entry) => {
+            const active = entry.id === activeId;
+            return (
+              <Pressable
+                key={entry.id}
+                accessibilityRole="button"
+                accessibilityLabel={active ? `${entry.title}, Active` : entry.title}
+                accessibilityState={{ selected: active }}
+                onPress={() => onSelect(entry)}
+                style={({ pressed }) => [
+                  styles.row,
+                  { borderColor: active ? colors.accent : colors.cardBorder },
+                  active && { backgroundColor: colors.accentSoft },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
+                  {entry.title}
+                </Text>
+                {active ? (
+                  <View style={[styles.badge, { backgroundColor: colors.accent }]}>
+                    <Text style={[styles.badgeText, { color: colors.onAccent }]}>Active</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+          {enteringCode ? null : (
+            <ProfileLink title="Enter a new access code" onPress={onEnterNewCode} />
+          )}
+        </View>
+      ) : null}
+
+      {enteringCode ? (
+        <View style={styles.entry}>
+          <TextInput
+            accessibilityLabel="Access code"
+            value={codeText}
+            onChangeText={onChangeCode}
+            placeholder="Enter your access code..."
+            placeholderTextColor={colors.textMuted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={onSubmitCode}
+            style={[profileStyles.input, { color: colors.text, borderColor: colors.cardBorder }]}
+          />
+          {codeError ? (
+            <Text accessibilityRole="alert" style={styles.error}>
+              {codeError}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <ProfileButton title="Cancel" variant="outline" onPress={onCancelCode} />
+            <ProfileButton title="Unlock" onPress={onSubmitCode} />
+          </View>
+        </View>
+      ) : hasList ? null : (
+        <ProfileLink
+          title="Have a private access code? Tap to enter it."
+          onPress={onStartCodeEntry}
+        />
+      )}
+    </ProfileCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+  },
+  pressed: { opacity: 0.8 },
+  rowTitle: { flex: 1, fontSize: 16, fontWeight: '700' },
+  badge: { borderRadius: 999, paddingVertical: 3, paddingHorizontal: 10 },
+  badgeText: { fontSize: 12, fontWeight: '800' },
+  entry: { gap: 10 },
+  error: { color: '#d93a3a', fontSize: 14, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: 10 },
+});

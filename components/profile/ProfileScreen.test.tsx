@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { clearAudioCache } from '@/utils/audioCache';
+import { fetchPrivateVelunesByCode } from '@/utils/content';
+import { setMessageBoxPort, type MessageBoxButton } from '@/utils/messageBox';
+import { useMemoryStore as installMemoryStore } from '@/utils/testing';
+import type { Velune } from '@/utils/types';
+
+import { ProfileScreen } from './ProfileScreen';
+
+// The navigation kit ships this helper untranspiled; the test runner cannot load it as is.
+jest.mock('standard-navigation', () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: 'standard',
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+jest.mock('@/utils/content', () => ({ fetchPrivateVelunesByCode: jest.fn() }));
+jest.mock('@/utils/audioCache', () => ({ clearAudioCache: jest.fn() }));
+
+const fetchByCode = fetchPrivateVelunesByCode as jest.MockedFunction<
+  typeof fetchPrivateVelunesByCode
+>;
+const clearCache = clearAudioCache as jest.MockedFunction<typeof clearAudioCache>;
+
+const VOICE = { id: 'pv-voice', title: 'My Voice Matters' };
+const SLOW = { id: 'pv-slow', title: 'Safe to Slow Down' };
+const BRAVE = { id: 'pv-brave', title: 'Brave Beginnings' };
+const CODES: Record<string, { id: string; title: string }[]> = {
+  'DEMO-2026': [VOICE, SLOW],
+  TRIO: [VOICE, SLOW, BRAVE],
+  SOLO: [BRAVE],
+};
+
+const PRIVATE_KEYS = [
+  'privateClientCode',
+  'privateVelunes',
+  'privateVeluneId',
+  'privateVeluneTitle',
+];
+
+function renderProfile(initial: Record<string, string> = {}) {
+  const store = installMemoryStore({ hasOnboarded: 'true', ...initial });
+  renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: () => <Text>Home screen</Text>,
+      profile: ProfileScreen,
+      'how-to-velune': () => <Text>Explainer</Text>,
+    },
+    { initialUrl: '/profile' },
+  );
+  return store;
+}
+
+const nameBox = () => screen.getByLabelText('Your name');
+const codeBox = () => screen.getByLabelText('Access code');
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(() => {
+  fetchByCode.mockImplementation(async (code: string) =>
+    (CODES[code.trim()] ?? []).map((entry) => ({ ...entry, category: 'private' }) as Velune),
+  );
+});
+afterEach(() => {
+  jest.clearAllMocks();
+  setMessageBoxPort(null);
+});
+
+describe('name', () => {
+  test('a name with blanks around it is stored and greeted without them', async () => {
+    const store = renderProfile();
+    await screen.findByText('Hi there!');
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    fireEvent.changeText(nameBox(), '  Ann  ');
+    press('Save');
+    expect(screen.getByText('Hi Ann!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    await waitFor(() => expect(store.snapshot().userName).toBe('Ann'));
+  });
+
+  test('blanks only cannot be saved, by button or done key', async () => {
+    const store = renderProfile();
+    await screen.findByText('Hi there!');
+    fireEvent.changeText(nameBox(), '   ');
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    fireEvent(nameBox(), 'submitEditing');
+    await act(async () => {});
+    expect(screen.getByText('Hi there!')).toBeTruthy();
+    expect(store.snapshot().userName).toBeUndefined();
+  });
+
+  test('a stored name greets and fills the box; saving the same name again is not offered', async () => {
+    renderProfile({ userName: 'Zoe' });
+    await screen.findByText('Hi Zoe!');
+    expect(nameBox().props.value).toBe('Zoe');
+    fireEvent.changeText(nameBox(), ' Zoe ');
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    fireEvent.changeText(nameBox(), 'Zoey');
+    fireEvent(nameBox(), 'submitEditing');
+    expect(screen.getByText('Hi Zoey!')).toBeTruthy();
+  });
+});
+
+describe('private velunes', () => {
+  test('a wrong code shows the error, typing clears it, and Cancel returns to the invitation', async () => {
+    const store = renderProfile();
+    fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
+    fireEvent.changeText(codeBox(), 'NOPE');
+    press('Unlock');
+    await screen.findByText('Invalid access code. Please try again.');
+    expect(fetchByCode).toHaveBeenCalledWith('NOPE');
+    fireEvent.changeText(codeBox(), 'NOPE2');
+    expect(screen.queryByText('Invalid access code. Please try again.')).toBeNull();
+    press('Cancel');
+    expect(screen.queryByLabelText('Access code')).toBeNull();
+    expect(screen.getByText('Have a private access code? Tap to enter it.')).toBeTruthy();
+    expect(Object.keys(store.snapshot()).filter((key) => PRIVATE_KEYS.includes(key))).toEqual([]);
+  });
+
+  test('a backend failure reads as a wrong code', async () => {
+    fetchByCode.mockRejectedValue(new Error('offline'));
+    renderProfile();
+    fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
+    fireEvent.changeText(codeBox(), 'DEMO-2026');
+    fireEvent(codeBox(), 'submitEditing');
+    await screen.findByText('Invalid access code. Please try again.');
+  });
+
+  test('a code with blanks around it is looked up trimmed; with a velune active it stays active', async () => {
+    const store = renderProfile({ activeMoneyWeekId: 'manifestation-1' });
+    fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
+    fireEvent.changeText(codeBox(), '  DEMO-2026  ');
+    press('Unlock');
+    await screen.findByText('Home screen');
+    expect(fetchByCode).toHaveBeenCalledWith('DEMO-2026');
+    const stored = store.snapshot();
+    expect(stored.privateClientCode).toBe('DEMO-2026');
+    expect(JSON.parse(stored.privateVelunes)).toEqual([VOICE, SLOW]);
+    expect(stored.activeMoneyWeekId).toBe('manifestation-1');
+  });
+
+  test('with no velune active a valid code makes its first velune active', async () => {
+    const store = renderProfile();
+    fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
+    fireEvent.changeText(codeBox(), 'DEMO-2026');
+    press('Unlock');
+    await screen.findByText('Home screen');
+    expect(store.snapshot().activeMoneyWeekId).toBe(VOICE.id);
+    expect(store.snapshot().privateVeluneTitle).toBe(VOICE.title);
+  });
+
+  test.each([
+    ['SOLO', 'Your private VELUNE:'],
+    ['TRIO', 'You have 3 private VELUNEs. Tap one to make it active.'],
+  ])('code %s lists its velunes under "%s"', async (code, line) => {
+    renderProfile({ privateClientCode: code, activeMoneyWeekId: BRAVE.id });
+    await screen.findByText(line);
+    expect(screen.getByRole('button', { name: `${BRAVE.title}, Active` })).toBeTruthy();
+    expect(screen.getAllByText('Active')).toHaveLength(1);
+    expect(screen.getByText('Enter a new access code')).toBeTruthy();
+  });
+
+  test('tapping a private velune makes it active and goes Home', async () => {
+    const store = renderProfile({
+      privateClientCode: 'DEMO-2026',
+      privateVelunes: JSON.stringify([VOICE, SLOW]),
+      activeMoneyWeekId: VOICE.id,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: SLOW.title }));
+    await screen.findByText('Home screen');
+    expect(store.snapshot()).toMatchObject({
+      activeMoneyWeekId: SLOW.id,
+      privateVeluneId: SLOW.id,
+      privateVeluneTitle: SLOW.title,
+    });
+  });
+
+  test('"Enter a new access code" then Cancel leaves no code stored and the active velune as it was', async () => {
+    const store = renderProfile({
+      privateClientCode: 'DEMO-2026',
+      privateVelunes: JSON.stringify([VOICE, SLOW]),
+      privateVeluneId: VOICE.id,
+      privateVeluneTitle: VOICE.title,
+      activeMoneyWeekId: VOICE.id,
+    });
+    fireEvent.press(await screen.findByText('Enter a new access code'));
+    await screen.findByLabelText('Access code');
+    expect(screen.queryByText(VOICE.title)).toBeNull();
+    press('Cancel');
+    expect(screen.getByText('Have a private access code? Tap to enter it.')).toBeTruthy();
+    const stored = store.snapshot();
+    expect(PRIVATE_KEYS.filter((key) => key in stored)).toEqual([]);
+    expect(stored.activeMoneyWeekId).toBe(VOICE.id);
+  });
+});
+
+describe('downloaded audio', () => {
+  function captureBoxes() {
+    const boxes: { title: string; message?: string; buttons?: readonly MessageBoxButton[] }[] = [];
+    setMessageBoxPort((title, message, buttons) => boxes.push({ title, message, buttons }));
+    return boxes;
+  }
+
+  test('"Cancel" clears nothing; "Clear" empties the cache, then says it is done', async () => {
+    const boxes = captureBoxes();
+    let finish!: () => void;
+    clearCache.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    renderProfile();
+    await screen.findByText('Clear downloaded audio');
+    press('Clear downloaded audio');
+
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0].title).toBe('Clear downloaded audio?');
+    expect(boxes[0].message).toBe(
+      "Tracks you've already played will be removed from this device and will stream fresh next time you play them.",
+    );
+    const [cancel, clear] = boxes[0].buttons!;
+    expect([cancel.text, cancel.style, clear.text, clear.style]).toEqual([
+      'Cancel',
+      'cancel',
+      'Clear',
+      'destructive',
+    ]);
+    cancel.onPress?.();
+    expect(clearCache).not.toHaveBeenCalled();
+
+    clear.onPress?.();
+    expect(clearCache).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(boxes).toHaveLength(1);
+    await act(async () => finish());
+    expect(boxes[1]).toMatchObject({
+      title: 'Done',
+      message: 'Downloaded audio has been cleared.',
+    });
+    expect(boxes[1].buttons).toHaveLength(1);
+  });
+});
+
+test('the explainer card opens How VELUNE Works', async () => {
+  renderProfile();
+  expect(
+    await screen.findByText(
+      "Tracks you've played are saved on this device so they don't have to re-download next time.",
+    ),
+  ).toBeTruthy();
+  press('How VELUNE Works');
+  await screen.findByText('Explainer');
+});
