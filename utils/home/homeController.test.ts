@@ -1,0 +1,431 @@
+import { createPrivateVeluneStore } from '../privateVelunes';
+import { resetClock, setToday, useMemoryStore as installMemoryStore } from '../testing';
+import type { Velune } from '../types';
+import { getReRatingCounts } from '../notifications';
+import { createHomeController, type HomeDeps, type HomeView } from './homeController';
+import { getActiveProgress, showsChooser } from './homeState';
+
+function velune(id: string, belief = `Belief of ${id}`): Velune {
+  return {
+    id,
+    title: id.toUpperCase(),
+    category: 'money',
+    belief,
+    evidencePrompt: 'What showed up?',
+    exampleEvidence: ['One', 'Two'],
+    veluneUrl: '',
+    riseUrl: '',
+    restUrl: '',
+    weekNumber: 1,
+    isAvailable: true,
+    tappingScript: null,
+    beliefClearing: '',
+    beliefInstalling: '',
+    intro: '',
+    createdAt: null,
+    releaseDate: null,
+    teaser: null,
+  };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function setup(
+  initial: Record<string, string> = {},
+  overrides: Partial<HomeDeps> & { privateCodeVelunes?: { id: string; title: string }[] } = {},
+) {
+  const store = installMemoryStore(initial);
+  const privateStore = createPrivateVeluneStore({
+    repository: {
+      fetchPrivateVelunesByCode: async () => (overrides.privateCodeVelunes ?? []) as Velune[],
+    },
+  });
+  const deps: HomeDeps = {
+    fetchVeluneById: jest.fn(async (id: string) => velune(id)),
+    clearVeluneCache: jest.fn(),
+    privateStore,
+    scheduleVeluneStartReminder: jest.fn(async () => {}),
+    scheduleReRatingReminder: jest.fn(async () => {}),
+    getReRatingCounts,
+    syncBeliefRating: jest.fn(async () => {}),
+    ...overrides,
+  };
+  const view: jest.Mocked<HomeView> = {
+    openTrack: jest.fn(),
+    navigate: jest.fn(),
+    scrollToTracker: jest.fn(),
+    dismissKeyboard: jest.fn(),
+  };
+  const home = createHomeController(deps);
+  home.setView(view);
+  const open = async () => {
+    void home.start();
+    const cancel = home.focus();
+    await flush();
+    return cancel;
+  };
+  return { store, deps, view, home, open, stored: (key: string) => store.snapshot()[key] };
+}
+
+beforeEach(() => setToday('2026-03-10'));
+afterEach(() => {
+  resetClock();
+  jest.restoreAllMocks();
+});
+
+describe('loading', () => {
+  test('a fresh install shows the chooser and writes nothing', async () => {
+    const { home, open, store } = setup();
+    await open();
+    expect(home.getState().loaded).toBe(true);
+    expect(showsChooser(home.getState(), undefined)).toBe(true);
+    expect(store.snapshot()).toEqual({});
+  });
+
+  test('an active velune shows the main page; preview "1" still shows the chooser', async () => {
+    const { home, open } = setup({ activeMoneyWeekId: 'open' });
+    await open();
+    expect(showsChooser(home.getState(), undefined)).toBe(false);
+    expect(showsChooser(home.getState(), '1')).toBe(true);
+    expect(home.getState().velune?.id).toBe('open');
+  });
+
+  test('a stored "week-2" is shown as "open" and the store is rewritten', async () => {
+    const { home, open, stored, deps } = setup({ activeMoneyWeekId: 'week-2' });
+    await open();
+    expect(home.getState().activeId).toBe('open');
+    expect(home.getState().velune?.id).toBe('open');
+    expect(stored('activeMoneyWeekId')).toBe('open');
+    expect(deps.fetchVeluneById).not.toHaveBeenCalledWith('week-2');
+  });
+
+  test('with private velunes and no active one, the first is selected by itself', async () => {
+    const { home, open, stored } = setup({
+      privateVelunes: JSON.stringify([
+        { id: 'pv-1', title: 'First' },
+        { id: 'pv-2', title: 'Second' },
+      ]),
+    });
+    await open();
+    expect(home.getState().activeId).toBe('pv-1');
+    expect(showsChooser(home.getState(), undefined)).toBe(false);
+    expect(stored('activeMoneyWeekId')).toBe('pv-1');
+    expect(stored('privateVeluneTitle')).toBe('First');
+  });
+
+  test('an active velune is not replaced by the private list', async () => {
+    const { home, open, stored } = setup({
+      activeMoneyWeekId: 'open',
+      privateVelunes: JSON.stringify([{ id: 'pv-1', title: 'First' }]),
+    });
+    await open();
+    expect(home.getState().activeId).toBe('open');
+    expect(stored('activeMoneyWeekId')).toBe('open');
+  });
+
+  test("yesterday's ticks are rolled over, ratings and evidence stay, and the map is written back", async () => {
+    const progress = {
+      open: {
+        riseChecked: true,
+        evidenceChecked: true,
+        restChecked: true,
+        beforeRating: 4,
+        afterRating: null,
+        focusDate: '2026-03-09',
+        evidenceEntries: [{ id: '1', text: 'Found a coin' }],
+      },
+    };
+    const { home, open, stored } = setup({
+      activeMoneyWeekId: 'open',
+      veluneProgress: JSON.stringify(progress),
+    });
+    await open();
+    const expected = {
+      ...progress.open,
+      riseChecked: false,
+      evidenceChecked: false,
+      restChecked: false,
+      focusDate: '2026-03-10',
+    };
+    expect(getActiveProgress(home.getState())).toEqual(expected);
+    expect(JSON.parse(stored('veluneProgress'))).toEqual({ open: expected });
+  });
+
+  test('a failed first read logs once, still sets loaded and does not overwrite the progress', async () => {
+    const { home, store, deps } = setup({ veluneProgress: '{"open":{"beforeRating":3}}' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const multiGet = store.multiGet;
+    store.multiGet = async () => Promise.reject(new Error('locked'));
+    await home.start();
+    expect(home.getState().loaded).toBe(true);
+    expect(log.mock.calls.filter(([line]) => line === 'Failed to load data')).toHaveLength(1);
+    expect(store.snapshot().veluneProgress).toBe('{"open":{"beforeRating":3}}');
+    store.multiGet = multiGet;
+    expect(deps.fetchVeluneById).not.toHaveBeenCalled();
+  });
+
+  test('each focus empties the content cache before fetching', async () => {
+    const order: string[] = [];
+    const { open } = setup(
+      { activeMoneyWeekId: 'open' },
+      {
+        clearVeluneCache: () => order.push('clear'),
+        fetchVeluneById: async (id) => {
+          order.push(`fetch ${id}`);
+          return velune(id);
+        },
+      },
+    );
+    await open();
+    expect(order.indexOf('clear')).toBeLessThan(order.lastIndexOf('fetch open'));
+  });
+
+  test('a focus load that finishes after focus was lost is dropped', async () => {
+    let release: (v: Velune) => void = () => {};
+    const { home, store } = setup(
+      { activeMoneyWeekId: 'open' },
+      {
+        fetchVeluneById: () =>
+          new Promise<Velune>((resolve) => {
+            release = resolve;
+          }),
+      },
+    );
+    const cancel = home.focus();
+    await flush();
+    cancel();
+    await store.setItem('hasVisitedLibrary', 'true');
+    release(velune('open'));
+    await flush();
+    expect(home.getState().velune).toBeNull();
+  });
+
+  test('a velune fetched for an id that is no longer active is dropped', async () => {
+    const pending: Record<string, (v: Velune) => void> = {};
+    const { home } = setup(
+      {},
+      {
+        fetchVeluneById: (id) =>
+          new Promise<Velune>((resolve) => {
+            pending[id] = resolve;
+          }),
+      },
+    );
+    await home.start();
+    home.selectPrivateVelune('a', 'A');
+    home.selectPrivateVelune('b', 'B');
+    pending.b(velune('b'));
+    await flush();
+    pending.a(velune('a'));
+    await flush();
+    expect(home.getState().velune?.id).toBe('b');
+  });
+});
+
+describe('starting a velune', () => {
+  test('never started and never rated: asks for a rating and scrolls to the tracker', async () => {
+    const { home, open, view, stored } = setup({ activeMoneyWeekId: 'open' });
+    await open();
+    home.pressStart();
+    expect(home.getState().pendingStart).toBe(true);
+    expect(view.scrollToTracker).toHaveBeenCalledTimes(1);
+    expect(view.openTrack).not.toHaveBeenCalled();
+    expect(stored('veluneStartDates')).toBeUndefined();
+  });
+
+  test('with a before-rating it opens the player with "{id}-velune" and records the start', async () => {
+    const { home, open, view, stored, deps } = setup({
+      activeMoneyWeekId: 'open',
+      veluneProgress: JSON.stringify({ open: { beforeRating: 3 } }),
+    });
+    await open();
+    home.pressStart();
+    await flush();
+    expect(view.openTrack).toHaveBeenCalledWith('open-velune');
+    expect(view.scrollToTracker).not.toHaveBeenCalled();
+    expect(JSON.parse(stored('veluneStartDates'))).toEqual({ open: '2026-03-10' });
+    expect(deps.scheduleVeluneStartReminder).toHaveBeenCalledWith('open', '2026-03-10');
+    expect(JSON.parse(stored('habitLog'))).toEqual({ '2026-03-10': { velune: true } });
+  });
+
+  test('rating first, then "Now start": clears pending start and starts', async () => {
+    const { home, open, view, deps } = setup({ activeMoneyWeekId: 'open' });
+    await open();
+    home.pressStart();
+    home.dispatch({ type: 'pickerOpened', rating: 'before' });
+    home.chooseRating('before', 6);
+    expect(deps.syncBeliefRating).toHaveBeenCalledWith('open', 'Belief of open', 'before', 6);
+    home.startVelune();
+    expect(home.getState().pendingStart).toBe(false);
+    expect(view.openTrack).toHaveBeenCalledWith('open-velune');
+  });
+
+  test('starting again keeps the first date, schedules no new start reminder, marks the day again', async () => {
+    const { home, open, view, stored, deps } = setup({
+      activeMoneyWeekId: 'open',
+      veluneStartDates: JSON.stringify({ open: '2026-03-07' }),
+      habitLog: JSON.stringify({ '2026-03-07': { velune: true } }),
+    });
+    await open();
+    home.pressStart();
+    await flush();
+    expect(view.openTrack).toHaveBeenCalledWith('open-velune');
+    expect(JSON.parse(stored('veluneStartDates'))).toEqual({ open: '2026-03-07' });
+    expect(deps.scheduleVeluneStartReminder).not.toHaveBeenCalled();
+    expect(JSON.parse(stored('habitLog'))['2026-03-10']).toEqual({ velune: true });
+  });
+});
+
+describe('ticks, buttons and evidence', () => {
+  test('"Play RISE" ticks, marks, completes and opens RISE; "Play REST" does not complete', async () => {
+    const { home, open, view, stored } = setup({ activeMoneyWeekId: 'open' });
+    await open();
+    home.playRise();
+    home.playRest();
+    await flush();
+    expect(view.openTrack.mock.calls).toEqual([['open-rise'], ['open-rest']]);
+    expect(JSON.parse(stored('completedVeluneIds'))).toEqual(['open']);
+    expect(JSON.parse(stored('habitLog'))).toEqual({ '2026-03-10': { rise: true, rest: true } });
+    expect(JSON.parse(stored('veluneProgress')).open).toMatchObject({
+      riseChecked: true,
+      restChecked: true,
+      evidenceChecked: false,
+    });
+  });
+
+  test('unticking a task removes its habit mark but keeps the evidence', async () => {
+    const { home, open, stored } = setup({ activeMoneyWeekId: 'open' });
+    await open();
+    home.dispatch({ type: 'evidenceTextChanged', text: '  A raise!  ' });
+    home.addEvidence();
+    await flush();
+    expect(getActiveProgress(home.getState()).evidenceChecked).toBe(true);
+    expect(JSON.parse(stored('habitLog'))['2026-03-10']).toEqual({ evidence: true });
+    home.toggleTask('evidenceChecked');
+    await flush();
+    expect(JSON.parse(stored('habitLog'))['2026-03-10']).toEqual({});
+    expect(getActiveProgress(home.getState()).evidenceEntries.map((e) => e.text)).toEqual([
+      'A raise!',
+    ]);
+  });
+
+  test('saving blank evidence does nothing and keeps the input open', async () => {
+    const { home, open, view } = setup({ activeMoneyWeekId: 'open' });
+    await open();
+    home.dispatch({ type: 'evidenceInputOpened' });
+    home.dispatch({ type: 'evidenceTextChanged', text: '   ' });
+    home.addEvidence();
+    expect(view.dismissKeyboard).toHaveBeenCalled();
+    expect(home.getState()).toMatchObject({ evidenceInputOpen: true, evidenceText: '   ' });
+    expect(getActiveProgress(home.getState()).evidenceEntries).toEqual([]);
+  });
+
+  test('a rating with no velune record loaded is sent with an empty belief', async () => {
+    const { home, open, deps, stored } = setup(
+      { activeMoneyWeekId: 'gone' },
+      { fetchVeluneById: async () => null },
+    );
+    await open();
+    home.chooseRating('after', 8);
+    await flush();
+    expect(deps.syncBeliefRating).toHaveBeenCalledWith('gone', '', 'after', 8);
+    expect(JSON.parse(stored('veluneProgress')).gone).toMatchObject({
+      afterRating: 8,
+      beforeRating: null,
+      focusDate: null,
+    });
+  });
+});
+
+describe('celebration', () => {
+  const tickAll = (home: ReturnType<typeof setup>['home']) => {
+    home.toggleTask('riseChecked');
+    home.toggleTask('evidenceChecked');
+    home.toggleTask('restChecked');
+  };
+
+  test('shows on the change to all three done, and again after untick and tick', async () => {
+    const { home, open } = setup({ activeMoneyWeekId: 'open' });
+    await open();
+    tickAll(home);
+    expect(home.getState().celebrationRun).toBe(1);
+    home.toggleTask('restChecked');
+    expect(home.getState().celebrationRun).toBe(1);
+    home.toggleTask('restChecked');
+    expect(home.getState().celebrationRun).toBe(2);
+  });
+
+  test('does not show when Home opens on a day already complete', async () => {
+    const done = {
+      riseChecked: true,
+      evidenceChecked: true,
+      restChecked: true,
+      focusDate: '2026-03-10',
+    };
+    const { home, open } = setup({
+      activeMoneyWeekId: 'open',
+      veluneProgress: JSON.stringify({ open: done }),
+    });
+    await open();
+    home.focus();
+    await flush();
+    expect(home.getState().celebrationRun).toBe(0);
+  });
+});
+
+test('the re-rating reminder follows the latest counts while the velune has a start date', async () => {
+  const { home, open, deps } = setup({
+    activeMoneyWeekId: 'open',
+    veluneStartDates: JSON.stringify({ open: '2026-03-08' }),
+    habitLog: JSON.stringify({ '2026-03-08': { rise: true }, '2026-03-09': { rest: true } }),
+  });
+  await open();
+  expect(deps.scheduleReRatingReminder).toHaveBeenLastCalledWith('open', '2026-03-08', 1, 1, 0);
+  home.playRise();
+  await flush();
+  expect(deps.scheduleReRatingReminder).toHaveBeenLastCalledWith('open', '2026-03-08', 2, 1, 0);
+});
+
+test('no re-rating reminder for a velune never started', async () => {
+  const { home, open, deps } = setup({ activeMoneyWeekId: 'open' });
+  await open();
+  home.playRise();
+  await flush();
+  expect(deps.scheduleReRatingReminder).not.toHaveBeenCalled();
+});
+
+test('"Reset Progress" clears ticks, ratings, evidence, start dates and dots; the active velune stays', async () => {
+  const { home, open, store, deps } = setup({
+    activeMoneyWeekId: 'open',
+    veluneProgress: JSON.stringify({
+      open: {
+        riseChecked: true,
+        beforeRating: 2,
+        focusDate: '2026-03-10',
+        evidenceEntries: [{ id: '1', text: 'x' }],
+      },
+    }),
+    veluneStartDates: JSON.stringify({ open: '2026-03-08' }),
+    habitLog: JSON.stringify({ '2026-03-10': { rise: true } }),
+    completedVeluneIds: '["open"]',
+  });
+  await open();
+  home.resetProgress();
+  await flush();
+  const state = home.getState();
+  expect(state.progressMap).toEqual({});
+  expect(state.startDates).toEqual({});
+  expect(state.habitLog).toEqual({});
+  expect(state.activeId).toBe('open');
+  expect(store.snapshot()).toEqual({
+    activeMoneyWeekId: 'open',
+    completedVeluneIds: '["open"]',
+    veluneProgress: '{}',
+  });
+  // Reset does not cancel reminders, and a velune without a start date gets none rescheduled.
+  const calls = (deps.scheduleReRatingReminder as jest.Mock).mock.calls.length;
+  home.toggleTask('riseChecked');
+  expect((deps.scheduleReRatingReminder as jest.Mock).mock.calls.length).toBe(calls);
+});
