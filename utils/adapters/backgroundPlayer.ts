@@ -134,7 +134,13 @@ export function createBackgroundPlayer(): BackgroundPlayer {
       setState('stopped');
     },
     async seekTo(position) {
-      await ensurePlayer().seekTo(Math.max(0, position));
+      const current = ensurePlayer();
+      await current.seekTo(Math.max(0, position));
+      // A seek is reported at once, so that the shown position follows it.
+      if (hasTrack) {
+        const duration = Number.isFinite(current.duration) ? current.duration : 0;
+        hub.emit('playback-progress-updated', { position: current.currentTime, duration });
+      }
     },
     async setVolume(volume) {
       ensurePlayer().volume = Math.min(1, Math.max(0, volume));

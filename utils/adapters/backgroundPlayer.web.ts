@@ -185,7 +185,13 @@ export function createBackgroundPlayer(): BackgroundPlayer {
     async play() {
       const element = ensureAudio();
       if (!hasTrack) return;
-      await element.play();
+      // Not awaited: the element's promise settles only once playback starts (or is
+      // aborted), and callers must not wait on the network for that.
+      element.play().catch((error: unknown) => {
+        const name = (error as { name?: string } | null)?.name;
+        if (name !== 'AbortError') console.log('[audio] play refused:', error);
+        if (hasTrack && element.paused) setState('paused');
+      });
     },
     async pause() {
       audio?.pause();

@@ -1,0 +1,803 @@
+import { setCacheFileSystem, type BackgroundPlayer } from '../audio';
+import {
+  createFakeBackgroundPlayer,
+  createFakeFileSystem,
+  createFakeSimplePlayer,
+  deferred,
+  flush,
+  type FakeBackgroundPlayer,
+  type FakeFileSystem,
+  type FakeSimplePlayer,
+} from '../audioTesting';
+import { cacheAudioInBackground, getCachedAudioPath } from '../audioCache';
+import { getTrackMeta, saveTrackMeta, type TrackMeta } from '../durations';
+import {
+  getCompletedVeluneIds,
+  getListenedVeluneIds,
+  markVeluneCompleted,
+  markVeluneListened,
+} from '../progress';
+import { useMemoryStore } from '../testing';
+import type { LiveCall, SimpleTrack, Teaching, Velune } from '../types';
+import {
+  PLAYER_OPTIONS,
+  createTrackPlayerController,
+  type TrackPlayerController,
+  type TrackRepository,
+  type TrackRoute,
+} from './controller';
+import { derivePlaylistPosition } from './playlist';
+
+const CDN = 'https://cdn.test';
+
+function velune(id: string, patch: Partial<Velune> = {}): Velune {
+  return {
+    id,
+    title: `Title of ${id}`,
+    category: 'manifestation',
+    belief: '',
+    evidencePrompt: null,
+    exampleEvidence: [null, null],
+    veluneUrl: `${CDN}/${id}/session.wav`,
+    riseUrl: `${CDN}/${id}/rise.wav`,
+    restUrl: `${CDN}/${id}/rest.wav`,
+    weekNumber: null,
+    isAvailable: true,
+    tappingScript: `Tapping for ${id}`,
+    beliefClearing: '',
+    beliefInstalling: '',
+    intro: '',
+    createdAt: null,
+    releaseDate: null,
+    teaser: null,
+    ...patch,
+  };
+}
+
+const teaching = (id: string, patch: Partial<Teaching> = {}): Teaching => ({
+  id,
+  title: `Teaching ${id}`,
+  audioUrl: `${CDN}/${id}.mp3`,
+  orderNum: 1,
+  isAvailable: true,
+  notesPrompt: `Notes of ${id}`,
+  ...patch,
+});
+
+const simpleTrack = (id: string, patch: Partial<SimpleTrack> = {}): SimpleTrack => ({
+  id,
+  title: `Track ${id}`,
+  category: 'music',
+  audioUrl: `${CDN}/${id}.m4a`,
+  orderNum: 1,
+  isAvailable: true,
+  loop: true,
+  notes: '',
+  ...patch,
+});
+
+interface Records {
+  velunes: Record<string, Velune>;
+  solvina: Record<string, Teaching>;
+  ormanta: Record<string, Teaching>;
+  calls: Record<string, LiveCall>;
+  simple: Record<string, SimpleTrack>;
+}
+
+function fixtures(): Records {
+  return {
+    velunes: {
+      'm-1': velune('m-1'),
+      'm-2': velune('m-2'),
+      'm-3': velune('m-3'),
+      silent: velune('silent', { veluneUrl: null, riseUrl: null, restUrl: '' }),
+    },
+    solvina: { 't-1': teaching('t-1') },
+    ormanta: { 'o-1': teaching('o-1', { notesPrompt: null }) },
+    calls: { 'c-1': { ...teaching('c-1'), callDate: null } },
+    simple: { 's-1': simpleTrack('s-1'), 's-2': simpleTrack('s-2', { loop: false, notes: 'Hum' }) },
+  };
+}
+
+interface Harness {
+  player: TrackPlayerController;
+  bg: FakeBackgroundPlayer;
+  simple: FakeSimplePlayer;
+  fs: FakeFileSystem;
+  store: ReturnType<typeof useMemoryStore>;
+  records: Records;
+  routes: TrackRoute[];
+  logs: string[];
+  clock: { now: number };
+  /** Holds fetches of the named content ids until released. */
+  holdFetch(id: string): () => void;
+}
+
+function setup(options: { background?: boolean; store?: Record<string, string> } = {}): Harness {
+  const store = useMemoryStore(options.store ?? {});
+  const fs = createFakeFileSystem();
+  setCacheFileSystem(fs);
+  const bg = createFakeBackgroundPlayer();
+  const simple = createFakeSimplePlayer();
+  const records = fixtures();
+  const routes: TrackRoute[] = [];
+  const logs: string[] = [];
+  const clock = { now: 1_000_000 };
+  const holds = new Map<string, Promise<void>>();
+  const held = async (id: string) => {
+    await holds.get(id);
+  };
+  const repository: TrackRepository = {
+    fetchVeluneById: async (id) => (await held(id), records.velunes[id] ?? null),
+    fetchSolvinaTeachingById: async (id) => (await held(id), records.solvina[id] ?? null),
+    fetchOrmantaTeachingById: async (id) => (await held(id), records.ormanta[id] ?? null),
+    fetchSolvinaLiveCallById: async (id) => (await held(id), records.calls[id] ?? null),
+    fetchSimpleTrackById: async (id) => (await held(id), records.simple[id] ?? null),
+  };
+  const player = createTrackPlayerController({
+    backends: () => ({
+      background: options.background === false ? null : (bg as BackgroundPlayer),
+      simple,
+    }),
+    repository,
+    cache: { getCachedAudioPath, cacheAudioInBackground },
+    meta: { getTrackMeta, saveTrackMeta },
+    marks: { markVeluneCompleted, markVeluneListened },
+    replaceRoute: (route) => routes.push(route),
+    now: () => clock.now,
+    timers: {
+      setTimeout: (handler, ms) => setTimeout(handler, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      setInterval: (handler, ms) => setInterval(handler, ms),
+      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+    },
+    log: (...args) => logs.push(args.map(String).join(' ')),
+  });
+  return {
+    player,
+    bg,
+    simple,
+    fs,
+    store,
+    records,
+    routes,
+    logs,
+    clock,
+    holdFetch(id) {
+      const gate = deferred();
+      holds.set(id, gate.promise);
+      return () => gate.resolve();
+    },
+  };
+}
+
+async function openAndSettle(h: Harness, params: Parameters<TrackPlayerController['open']>[0]) {
+  h.player.open(params);
+  await h.player.whenStarted();
+  await flush();
+}
+
+const progress = (h: Harness, position: number, duration: number) =>
+  h.bg.emit('playback-progress-updated', { position, duration });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setCacheFileSystem(null);
+});
+
+describe('playlist position', () => {
+  test.each([
+    [{ playlistIds: 'a,b,c', playlistIndex: '0' }, 1, 'b'],
+    [{ playlistIds: 'a,b,c', playlistIndex: '2' }, 0, 'a'],
+    [{ playlistIds: 'a', playlistIndex: '0' }, 0, 'a'],
+    [{ playlistIds: 'a,,b,', playlistIndex: '1' }, 0, 'a'],
+    [{ playlistIds: 'a,b', playlistIndex: 'one' }, -1, null],
+    [{ playlistIds: 'a,b', playlistIndex: '' }, -1, null],
+    [{ playlistIds: '', playlistIndex: '0' }, -1, null],
+    [{ playlistIds: ['a,b', 'x'], playlistIndex: ['1', '0'] }, 0, 'a'],
+  ])('%j → next index %p, next id %p', (params, nextIndex, nextContentId) => {
+    const position = derivePlaylistPosition(params);
+    expect(position.nextIndex).toBe(nextIndex);
+    expect(position.nextContentId).toBe(nextContentId);
+  });
+});
+
+describe('fresh start', () => {
+  test.each([
+    ['m-1-velune', `${CDN}/m-1/session.wav`, 'Title of m-1', 'Tapping for m-1', null, false],
+    ['m-1-rise', `${CDN}/m-1/rise.wav`, 'Title of m-1', 'Tapping for m-1', null, false],
+    ['m-1-rest', `${CDN}/m-1/rest.wav`, 'Title of m-1', 'Tapping for m-1', null, false],
+    ['m-1-other', `${CDN}/m-1/rest.wav`, 'Title of m-1', 'Tapping for m-1', null, false],
+    ['t-1-teaching', `${CDN}/t-1.mp3`, 'Teaching t-1', null, 'Notes of t-1', false],
+    ['o-1-mteaching', `${CDN}/o-1.mp3`, 'Teaching o-1', null, null, false],
+    ['c-1-livecall', `${CDN}/c-1.mp3`, 'Teaching c-1', null, 'Notes of c-1', false],
+    ['s-1-simple', `${CDN}/s-1.m4a`, 'Track s-1', null, '', true],
+  ])(
+    '%s streams %s, shows its details, stores them and saves a copy',
+    async (trackId, url, title, tappingScript, notes, repeat) => {
+      const h = setup();
+      const release = h.holdFetch('never-used');
+      await openAndSettle(h, { trackId });
+      expect(h.bg.calls).toEqual([
+        'reset',
+        'setupPlayer',
+        'updateOptions',
+        `add ${trackId}`,
+        `setRepeatMode ${repeat ? 'track' : 'off'}`,
+        'play',
+      ]);
+      expect(h.bg.options).toEqual(PLAYER_OPTIONS);
+      expect(h.bg.queue).toEqual([{ id: trackId, url, title, artist: 'VELUNE' }]);
+      expect(h.player.getState()).toMatchObject({
+        title,
+        audioUrl: url,
+        loading: false,
+        tappingScript,
+        notes,
+        repeat,
+      });
+      expect(await getTrackMeta(trackId)).toEqual({
+        title,
+        audioUrl: url,
+        tappingScript,
+        notesPrompt: notes,
+        loop: repeat,
+      });
+      expect(h.fs.downloads).toEqual([url]);
+      expect(await getCachedAudioPath(trackId, url)).not.toBeNull();
+      release();
+    },
+  );
+
+  test('savingForOffline shows while the copy downloads and clears when it fails', async () => {
+    const h = setup();
+    const gate = deferred();
+    h.fs.downloadPlan = () => gate.promise;
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    expect(h.player.getState().savingForOffline).toBe(true);
+    gate.reject(new Error('network'));
+    await flush();
+    expect(h.player.getState().savingForOffline).toBe(false);
+    expect(await getCachedAudioPath('m-1-rise', `${CDN}/m-1/rise.wav`)).toBeNull();
+  });
+
+  test('a second set-up failing with "already set up" is silent; another set-up failure is logged and the load goes on', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    await openAndSettle(h, { trackId: 'm-1-rest' });
+    expect(h.logs.some((line) => line.includes('setup ERROR'))).toBe(false);
+    h.bg.failNext('setupPlayer', new Error('no audio session'));
+    await openAndSettle(h, { trackId: 'm-1-velune' });
+    expect(h.logs).toContain('[loadAndPlay] setup ERROR: no audio session');
+    expect(h.bg.queue.map((track) => track.id)).toEqual(['m-1-velune']);
+  });
+});
+
+describe('cached start', () => {
+  const storedMeta: TrackMeta = {
+    title: 'Stored title',
+    audioUrl: `${CDN}/s-1-old.m4a`,
+    tappingScript: null,
+    notesPrompt: 'Stored notes',
+    loop: false,
+  };
+
+  async function withCopy(h: Harness, trackId: string, meta: TrackMeta) {
+    await saveTrackMeta(trackId, meta);
+    await cacheAudioInBackground(trackId, meta.audioUrl);
+    h.fs.downloads.length = 0;
+  }
+
+  test('plays the copy before the backend answers; the refresh changes only what is shown and stored', async () => {
+    const h = setup();
+    await withCopy(h, 's-1-simple', storedMeta);
+    const release = h.holdFetch('s-1');
+    h.player.open({ trackId: 's-1-simple' });
+    await flush(40);
+    expect(h.bg.queue).toEqual([
+      {
+        id: 's-1-simple',
+        url: 'file:///cache/audio-cache/s-1-simple.m4a',
+        title: 'Stored title',
+        artist: 'VELUNE',
+      },
+    ]);
+    expect(h.bg.calls).toContain('setRepeatMode off');
+    expect(h.player.getState()).toMatchObject({
+      loading: false,
+      title: 'Stored title',
+      notes: 'Stored notes',
+      repeat: false,
+      savingForOffline: false,
+    });
+
+    release();
+    await flush(40);
+    expect(h.player.getState()).toMatchObject({
+      title: 'Track s-1',
+      audioUrl: `${CDN}/s-1.m4a`,
+      notes: '',
+      // The playing copy is not given the fresh repeat setting, and neither is the toggle.
+      repeat: false,
+    });
+    expect(h.bg.calls.filter((call) => call.startsWith('add'))).toHaveLength(1);
+    expect(h.fs.downloads).toEqual([]);
+    expect((await getTrackMeta('s-1-simple'))?.title).toBe('Track s-1');
+  });
+
+  test('a record without an address keeps the copy playing and the stored title', async () => {
+    const h = setup();
+    await withCopy(h, 'silent-rest', { ...storedMeta, tappingScript: 'Stored tapping' });
+    await openAndSettle(h, { trackId: 'silent-rest' });
+    await flush(40);
+    expect(h.player.getState()).toMatchObject({
+      title: 'Stored title',
+      audioUrl: storedMeta.audioUrl,
+      tappingScript: 'Stored tapping',
+      loading: false,
+    });
+    expect(h.bg.queue).toHaveLength(1);
+  });
+
+  test('a stored record without a file streams and fetches as usual', async () => {
+    const h = setup();
+    await saveTrackMeta('m-1-rise', { ...storedMeta, audioUrl: `${CDN}/m-1/rise.wav` });
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    expect(h.bg.queue[0].url).toBe(`${CDN}/m-1/rise.wav`);
+    expect(h.player.getState().title).toBe('Title of m-1');
+  });
+
+  test('a failing background refresh is logged', async () => {
+    const h = setup();
+    await withCopy(h, 'm-1-rise', storedMeta);
+    h.records.velunes = new Proxy({} as Record<string, Velune>, {
+      get() {
+        throw new Error('boom');
+      },
+    });
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    await flush(40);
+    expect(h.logs).toContain('[track:init] background refresh ERROR: boom');
+    expect(h.player.getState().title).toBe('Stored title');
+  });
+});
+
+describe('no audio', () => {
+  test.each([['silent-velune'], ['missing-rise'], ['nothing']])(
+    '%s ends in the "Coming Soon" state without touching the player beyond its reset',
+    async (trackId) => {
+      const h = setup();
+      await openAndSettle(h, { trackId });
+      expect(h.player.getState()).toMatchObject({ loading: false, audioUrl: '', title: '' });
+      expect(h.bg.calls).toEqual(['reset']);
+      expect(await getTrackMeta(trackId)).toBeNull();
+    },
+  );
+});
+
+describe('listening marks', () => {
+  test('a teaching is marked listened once at 90 %, with a badge for 3 seconds', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 't-1-teaching' });
+    progress(h, 80, 100);
+    await flush();
+    expect(await getListenedVeluneIds()).toEqual([]);
+    progress(h, 90, 100);
+    progress(h, 95, 100);
+    h.bg.emit('playback-queue-ended', undefined);
+    await flush();
+    expect(await getListenedVeluneIds()).toEqual(['t-1']);
+    expect(h.logs.filter((line) => line.includes('marked as listened'))).toHaveLength(1);
+    expect(h.player.getState().listenedBadgeVisible).toBe(true);
+    jest.advanceTimersByTime(2999);
+    expect(h.player.getState().listenedBadgeVisible).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(h.player.getState().listenedBadgeVisible).toBe(false);
+  });
+
+  test('a teaching of one second or less is marked only at its end', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'c-1-livecall' });
+    progress(h, 0.95, 1);
+    await flush();
+    expect(await getListenedVeluneIds()).toEqual([]);
+    h.bg.emit('playback-queue-ended', undefined);
+    await flush();
+    expect(await getListenedVeluneIds()).toEqual(['c-1']);
+  });
+
+  test('a VELUNE heard to 95 % and left is not completed; heard to its end it is, once', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-velune' });
+    progress(h, 95, 100);
+    await flush();
+    h.player.close();
+    expect(await getCompletedVeluneIds()).toEqual([]);
+
+    await openAndSettle(h, { trackId: 'm-1-velune' });
+    progress(h, 99, 100);
+    progress(h, 100, 100);
+    await flush();
+    expect(await getCompletedVeluneIds()).toEqual(['m-1']);
+    expect(await getListenedVeluneIds()).toEqual([]);
+    expect(h.player.getState().listenedBadgeVisible).toBe(false);
+  });
+
+  test.each([['m-1-rise'], ['m-1-rest'], ['s-2-simple']])('%s writes no marks', async (trackId) => {
+    const h = setup();
+    await openAndSettle(h, { trackId });
+    progress(h, 100, 100);
+    h.bg.emit('playback-queue-ended', undefined);
+    await flush();
+    expect(await getCompletedVeluneIds()).toEqual([]);
+    expect(await getListenedVeluneIds()).toEqual([]);
+  });
+
+  test('on the simple player: 90 % marks a teaching, the end completes a VELUNE', async () => {
+    const h = setup({ background: false });
+    await openAndSettle(h, { trackId: 't-1-teaching' });
+    h.simple.sounds[0].report({ positionMillis: 90000, durationMillis: 100000 });
+    await flush();
+    expect(await getListenedVeluneIds()).toEqual(['t-1']);
+
+    await openAndSettle(h, { trackId: 'm-1-velune' });
+    const sound = h.simple.sounds[1];
+    sound.report({ positionMillis: 99000, durationMillis: 100000 });
+    await flush();
+    expect(await getCompletedVeluneIds()).toEqual([]);
+    sound.report({ positionMillis: 100000, durationMillis: 100000, didJustFinish: true });
+    sound.report({ positionMillis: 100000, durationMillis: 100000, didJustFinish: true });
+    await flush();
+    expect(await getCompletedVeluneIds()).toEqual(['m-1']);
+  });
+
+  test('a status before loading shows buffering and keeps position and duration', async () => {
+    const h = setup({ background: false });
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    h.simple.sounds[0].report({ positionMillis: 3000, durationMillis: 8000 });
+    h.simple.sounds[0].report({ isLoaded: false, isPlaying: true });
+    expect(h.player.getState()).toMatchObject({
+      isPlaying: false,
+      isBuffering: true,
+      positionMs: 3000,
+      durationMs: 8000,
+    });
+  });
+});
+
+describe('playlists', () => {
+  const rest = (ids: string, index: string) => ({
+    trackId: `${ids.split(',')[Number(index)] ?? 'm-1'}-rest`,
+    playlistType: 'rest',
+    playlistIds: ids,
+    playlistIndex: index,
+  });
+
+  test('the last track is followed by the first, once, even when several reports cross the end', async () => {
+    const h = setup();
+    await openAndSettle(h, rest('m-1,m-2,m-3', '2'));
+    expect(h.player.getState().upNext).toEqual({ id: 'm-1', title: 'Title of m-1' });
+    progress(h, 99.5, 100);
+    progress(h, 100, 100);
+    expect(h.routes).toEqual([
+      {
+        pathname: '/track',
+        params: {
+          trackId: 'm-1-rest',
+          playlistType: 'rest',
+          playlistIds: 'm-1,m-2,m-3',
+          playlistIndex: '0',
+        },
+      },
+    ]);
+  });
+
+  test('a playlist of one track names itself as up next and reopens it at its end', async () => {
+    const h = setup({ background: false });
+    await openAndSettle(h, rest('m-2', '0'));
+    expect(h.player.getState().upNext).toEqual({ id: 'm-2', title: 'Title of m-2' });
+    h.simple.sounds[0].report({ didJustFinish: true, positionMillis: 5000, durationMillis: 5000 });
+    expect(h.routes.map((route) => route.params.trackId)).toEqual(['m-2-rest']);
+  });
+
+  test('an index that is not a number disables up next and the advance', async () => {
+    const h = setup();
+    await openAndSettle(h, { ...rest('m-1,m-2', '0'), playlistIndex: 'first' });
+    progress(h, 100, 100);
+    h.player.playUpNext();
+    expect(h.player.getState().upNext).toBeNull();
+    expect(h.routes).toEqual([]);
+  });
+
+  test('a track opened without playlist parameters has no up next', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    expect(h.player.getState().upNext).toBeNull();
+  });
+
+  test('up next is a velune lookup; an unknown id gives none; playUpNext ignores the once-only guard', async () => {
+    const h = setup();
+    await openAndSettle(h, {
+      trackId: 'm-1-rise',
+      playlistType: 'rise',
+      playlistIds: 'm-1,ghost',
+      playlistIndex: '0',
+    });
+    expect(h.player.getState().upNext).toBeNull();
+    progress(h, 100, 100);
+    h.player.playUpNext();
+    expect(h.routes.map((route) => route.params)).toEqual([
+      { trackId: 'ghost-rise', playlistType: 'rise', playlistIds: 'm-1,ghost', playlistIndex: '1' },
+      { trackId: 'ghost-rise', playlistType: 'rise', playlistIds: 'm-1,ghost', playlistIndex: '1' },
+    ]);
+  });
+
+  test('a repeating track does not move on at its end', async () => {
+    const h = setup();
+    await openAndSettle(h, rest('m-1,m-2', '0'));
+    await h.player.toggleRepeat();
+    progress(h, 100, 100);
+    expect(h.routes).toEqual([]);
+  });
+});
+
+describe('seeking', () => {
+  test.each([
+    [
+      'before any duration is known, every seek lands at the start',
+      null,
+      0,
+      'seekTo',
+      60000,
+      0.001,
+    ],
+    ['skip back in the first 15 seconds', 100, 10, 'skipBack', 0, 0],
+    ['skip back', 100, 40, 'skipBack', 0, 25],
+    ['skip forward in the last 15 seconds', 100, 90, 'skipForward', 0, 100],
+    ['skip forward', 100, 40, 'skipForward', 0, 55],
+    ['seek below 0', 100, 40, 'seekTo', -5000, 0],
+  ] as const)('%s', async (_name, duration, position, operation, ms, expected) => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    if (duration !== null) progress(h, position, duration);
+    h.bg.calls.length = 0;
+    if (operation === 'seekTo') await h.player.seekTo(ms);
+    else await h.player[operation]();
+    expect(h.bg.calls).toEqual([`seekTo ${expected}`]);
+  });
+
+  test('the simple player seeks in milliseconds; scrubbing shows the drag position until released', async () => {
+    const h = setup({ background: false });
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    const sound = h.simple.sounds[0];
+    sound.report({ positionMillis: 20000, durationMillis: 100000 });
+    h.player.scrubStart();
+    expect(h.player.getState()).toMatchObject({ scrubbing: true, scrubPositionMs: 20000 });
+    h.player.scrubMove(70000);
+    expect(h.player.getState().scrubPositionMs).toBe(70000);
+    await h.player.scrubEnd(70000);
+    expect(h.player.getState().scrubbing).toBe(false);
+    await h.player.handleFallbackScrub(0.25, false);
+    expect(h.player.getState()).toMatchObject({ scrubbing: true, scrubPositionMs: 25000 });
+    await h.player.handleFallbackScrub(1.4, true);
+    expect(sound.calls).toEqual(['setPosition 70000', 'setPosition 100000']);
+  });
+});
+
+describe('repeat', () => {
+  test('on the background player: repeat mode track and off', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    await h.player.toggleRepeat();
+    expect(h.bg.repeatMode).toBe('track');
+    await h.player.toggleRepeat();
+    expect(h.bg.repeatMode).toBe('off');
+  });
+
+  test('on the simple player: looping; a looping SIMPLE record starts looping', async () => {
+    const h = setup({ background: false });
+    await openAndSettle(h, { trackId: 's-1-simple' });
+    const sound = h.simple.sounds[0];
+    expect(sound.options).toEqual({ shouldPlay: true, isLooping: true });
+    expect(h.player.getState().repeat).toBe(true);
+    await h.player.toggleRepeat();
+    expect(sound.looping).toBe(false);
+    expect(h.player.getState().repeat).toBe(false);
+  });
+});
+
+describe('play and pause', () => {
+  test('the background player pauses while playing and plays otherwise', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    h.bg.emit('playback-state', { state: 'playing' });
+    h.bg.calls.length = 0;
+    await h.player.onPlayPause();
+    h.bg.emit('playback-state', { state: 'paused' });
+    await h.player.onPlayPause();
+    h.bg.emit('playback-state', { state: 'buffering' });
+    expect(h.bg.calls).toEqual(['pause', 'play']);
+    expect(h.player.getState()).toMatchObject({ isPlaying: false, isBuffering: true });
+  });
+
+  test('after a failed load on the simple player, play loads the address again', async () => {
+    const h = setup({ background: false });
+    h.simple.loadPlan = async () => {
+      throw new Error('decoder');
+    };
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    expect(h.logs).toContain('[loadAndPlay] ERROR: decoder');
+    expect(h.player.getState().audioUrl).toBe(`${CDN}/m-1/rise.wav`);
+    h.simple.loadPlan = null;
+    await h.player.onPlayPause();
+    expect(h.simple.sounds.map((sound) => sound.url)).toEqual([`${CDN}/m-1/rise.wav`]);
+  });
+
+  test('a failed add on the background player is logged; play then just asks it to play', async () => {
+    const h = setup();
+    h.bg.failNext('add');
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    expect(h.logs).toContain('[loadAndPlay] ERROR: add failed');
+    expect(h.player.getState()).toMatchObject({ loading: false, audioUrl: `${CDN}/m-1/rise.wav` });
+    h.bg.calls.length = 0;
+    await h.player.onPlayPause();
+    expect(h.bg.calls).toEqual(['play']);
+  });
+
+  test('a failed reset is logged and the start goes on', async () => {
+    const h = setup();
+    h.bg.failNext('reset', new Error('gone'));
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    expect(h.logs).toContain('[track:init] reset ERROR: gone');
+    expect(h.bg.queue).toHaveLength(1);
+  });
+});
+
+describe('sleep timer', () => {
+  test('counts down, fades over the last 10 seconds, then pauses at full volume', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rest' });
+    h.player.toggleSleepPicker();
+    expect(h.player.getState().sleepPickerOpen).toBe(true);
+    h.player.startSleepTimer(15);
+    expect(h.player.getState()).toMatchObject({ sleepRemainingMs: 900000, sleepPickerOpen: false });
+
+    h.clock.now += 890500;
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(h.player.getState().sleepRemainingMs).toBe(9500);
+    expect(h.bg.volume).toBe(0.95);
+
+    h.bg.calls.length = 0;
+    h.clock.now += 9500;
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(h.player.getState().sleepRemainingMs).toBeNull();
+    expect(h.bg.calls).toEqual(['setVolume 1', 'pause']);
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(h.bg.calls).toEqual(['setVolume 1', 'pause']);
+  });
+
+  test('the moon cancels a running timer and restores the volume', async () => {
+    const h = setup({ background: false });
+    await openAndSettle(h, { trackId: 'm-1-rest' });
+    h.player.startSleepTimer(30);
+    h.clock.now += 1795000;
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(h.simple.sounds[0].volume).toBe(0.5);
+    h.player.toggleSleepPicker();
+    await flush();
+    expect(h.player.getState()).toMatchObject({ sleepRemainingMs: null, sleepPickerOpen: false });
+    expect(h.simple.sounds[0].volume).toBe(1);
+    h.clock.now += 10000;
+    jest.advanceTimersByTime(10000);
+    expect(h.simple.sounds[0].calls).not.toContain('pause');
+  });
+
+  test('only REST opens the choices', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    h.player.toggleSleepPicker();
+    expect(h.player.getState().sleepPickerOpen).toBe(false);
+  });
+});
+
+describe('track changes and clean-up', () => {
+  test('rapid changes: only the last start touches the player, and the superseded starts bail', async () => {
+    const h = setup();
+    const releases = ['m-1', 'm-2', 'm-3'].map((id) => h.holdFetch(id));
+    h.player.open({ trackId: 'm-1-rise' });
+    await flush();
+    h.player.open({ trackId: 'm-2-rise' });
+    await flush();
+    h.player.open({ trackId: 'm-3-rise' });
+    await flush();
+    releases.forEach((release) => release());
+    await h.player.whenStarted();
+    await flush(40);
+    expect(h.bg.calls.filter((call) => call.startsWith('add'))).toEqual(['add m-3-rise']);
+    expect(
+      h.logs.filter((line) => line === '[track:init] cancelled after fetch, bailing'),
+    ).toHaveLength(2);
+    expect(h.logs).toContain('[track:effect] trackId changed → m-2-rise');
+    expect(h.logs).toContain('[track:cleanup] trackId: m-1-rise');
+    expect(h.player.getState()).toMatchObject({ trackId: 'm-3-rise', title: 'Title of m-3' });
+    expect(h.fs.downloads).toEqual([`${CDN}/m-3/rise.wav`]);
+  });
+
+  test('a load under way when the track changes finishes before the next reset', async () => {
+    const h = setup();
+    const gate = deferred();
+    const add = h.bg.add;
+    h.bg.add = async (track) => {
+      if (track.id === 'm-1-rise') await gate.promise;
+      return add(track);
+    };
+    h.player.open({ trackId: 'm-1-rise' });
+    await flush(40);
+    h.player.open({ trackId: 'm-2-rise' });
+    await flush(40);
+    gate.resolve();
+    await h.player.whenStarted();
+    await flush(40);
+    const order = h.bg.calls.filter((call) => call === 'reset' || call.startsWith('add'));
+    expect(order).toEqual(['reset', 'add m-1-rise', 'reset', 'add m-2-rise']);
+    expect(h.bg.queue.map((track) => track.id)).toEqual(['m-2-rise']);
+  });
+
+  test.each([
+    ['a teaching', 't-1-teaching', '[track:init] cancelled after teaching fetch, bailing'],
+    ['a library track', 's-1-simple', '[track:init] cancelled after simple track fetch, bailing'],
+  ])('closing while %s is fetched logs where it stopped', async (_name, trackId, line) => {
+    const h = setup();
+    const release = h.holdFetch(trackId.split('-').slice(0, 2).join('-'));
+    h.player.open({ trackId });
+    await flush();
+    h.player.close();
+    release();
+    await h.player.whenStarted();
+    expect(h.logs).toContain(line);
+    expect(h.bg.queue).toEqual([]);
+  });
+
+  test('closing leaves the background player playing, stops the timers and the reports', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 't-1-teaching' });
+    progress(h, 95, 100);
+    h.player.startSleepTimer(15);
+    h.bg.calls.length = 0;
+    h.player.close();
+    await flush();
+    expect(h.bg.calls).toEqual(['setVolume 1']);
+    expect(h.bg.listenerCount('playback-progress-updated')).toBe(0);
+    expect(h.player.getState()).toMatchObject({
+      sleepRemainingMs: null,
+      listenedBadgeVisible: false,
+    });
+    jest.advanceTimersByTime(60000);
+    await flush();
+    expect(h.bg.calls).toEqual(['setVolume 1']);
+  });
+
+  test('closing on the simple player unloads its sound, also one that finishes loading afterwards', async () => {
+    const h = setup({ background: false });
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    h.player.close();
+    expect(h.simple.sounds[0].unloaded).toBe(true);
+
+    const gate = deferred();
+    h.simple.loadPlan = () => gate.promise;
+    h.player.open({ trackId: 'm-2-rise' });
+    await flush(40);
+    h.player.close();
+    gate.resolve();
+    await flush(40);
+    expect(h.simple.sounds[1].unloaded).toBe(true);
+  });
+});

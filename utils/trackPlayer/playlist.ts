@@ -1,0 +1,45 @@
+/** Route parameters of the player and the playlist position derived from them. */
+import { firstParam } from '../routeParams';
+
+export type RouteValue = string | string[] | undefined | null;
+
+export interface TrackRouteParams {
+  trackId?: RouteValue;
+  playlistType?: RouteValue;
+  playlistIds?: RouteValue;
+  playlistIndex?: RouteValue;
+}
+
+export interface PlaylistPosition {
+  /** As received ("" when absent): passed on unchanged to the next track. */
+  playlistType: string;
+  playlistIdsText: string;
+  ids: string[];
+  /** −1 when absent or not a number. */
+  index: number;
+  /** −1 when there is no next track. */
+  nextIndex: number;
+  nextContentId: string | null;
+}
+
+function parseIndex(text: string): number {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return -1;
+  const value = parseInt(text, 10);
+  return Number.isFinite(value) ? value : -1;
+}
+
+export function derivePlaylistPosition(params: TrackRouteParams): PlaylistPosition {
+  const playlistType = firstParam(params.playlistType);
+  const playlistIdsText = firstParam(params.playlistIds);
+  const ids = playlistIdsText.split(',').filter((piece) => piece !== '');
+  const index = parseIndex(firstParam(params.playlistIndex));
+  const nextIndex = index < 0 || ids.length === 0 ? -1 : (index + 1) % ids.length;
+  return {
+    playlistType,
+    playlistIdsText,
+    ids,
+    index,
+    nextIndex,
+    nextContentId: nextIndex >= 0 ? (ids[nextIndex] ?? null) : null,
+  };
+}
