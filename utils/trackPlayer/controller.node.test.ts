@@ -17,7 +17,7 @@ import {
   markVeluneCompleted,
   markVeluneListened,
 } from '../progress';
-import { useMemoryStore } from '../testing';
+import { useMemoryStore as installMemoryStore } from '../testing';
 import type { LiveCall, SimpleTrack, Teaching, Velune } from '../types';
 import {
   PLAYER_OPTIONS,
@@ -104,7 +104,7 @@ interface Harness {
   bg: FakeBackgroundPlayer;
   simple: FakeSimplePlayer;
   fs: FakeFileSystem;
-  store: ReturnType<typeof useMemoryStore>;
+  store: ReturnType<typeof installMemoryStore>;
   records: Records;
   routes: TrackRoute[];
   logs: string[];
@@ -114,7 +114,7 @@ interface Harness {
 }
 
 function setup(options: { background?: boolean; store?: Record<string, string> } = {}): Harness {
-  const store = useMemoryStore(options.store ?? {});
+  const store = installMemoryStore(options.store ?? {});
   const fs = createFakeFileSystem();
   setCacheFileSystem(fs);
   const bg = createFakeBackgroundPlayer();
