@@ -3,6 +3,8 @@
  * process start. Filled in as the subsystems land.
  */
 import { startOtaAutoUpdateWatcher } from './otaUpdates';
+import { registerPlaybackService } from './playbackService';
+import { settings } from './settings';
 import type { StartupOperations } from './startup';
 import { checkMinVersionGate } from './versionGate';
 
@@ -13,5 +15,6 @@ export const startupOperations: StartupOperations = {
 
 /** Process start: registers the background playback service once (not in the store preview client). */
 export function registerProcessServices(): void {
-  // The playback service registers itself here.
+  if (settings.isStorePreview) return;
+  registerPlaybackService();
 }
