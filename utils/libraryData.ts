@@ -25,7 +25,9 @@ import {
   getCompletedVeluneIds,
   getSavedVeluneIds,
   readActiveVelune,
+  saveVelune,
   setActiveVeluneId,
+  unsaveVelune,
 } from './progress';
 import { STORAGE_KEYS, writeText } from './storage';
 import type { SimpleTrack, Velune } from './types';
@@ -74,6 +76,21 @@ export async function loadCategoryVelunes(category: string): Promise<Velune[]> {
 export async function loadSavedVelunes(): Promise<Velune[]> {
   const [velunes, savedIds] = await Promise.all([fetchVelunes(), getSavedVeluneIds()]);
   return resolveSavedVelunes(savedIds, velunes);
+}
+
+let savedChanges: Promise<unknown> = Promise.resolve();
+
+/**
+ * Saves or unsaves a velune after every star change made before it has been stored, so that
+ * quick taps on two stars cannot overwrite each other's read-modify-write of the saved list.
+ */
+export function setVeluneSaved(veluneId: string, saved: boolean): Promise<void> {
+  const change = savedChanges.then(() => (saved ? saveVelune(veluneId) : unsaveVelune(veluneId)));
+  savedChanges = change.catch(() => undefined);
+  return change.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export async function loadSavedIdSet(): Promise<Set<string>> {

@@ -4,8 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SET_ACTIVE_BUTTON } from '@/utils/library';
-import { isVeluneSaved, loadVeluneDescription, setAsMyVelune } from '@/utils/libraryData';
-import { saveVelune, unsaveVelune } from '@/utils/progress';
+import {
+  isVeluneSaved,
+  loadVeluneDescription,
+  setAsMyVelune,
+  setVeluneSaved,
+} from '@/utils/libraryData';
 import type { Velune } from '@/utils/types';
 
 import { BackButton } from '../BackButton';
@@ -53,7 +57,7 @@ export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
   const toggleStar = () => {
     const wasSaved = saved;
     setSaved(!wasSaved);
-    (wasSaved ? unsaveVelune(veluneId) : saveVelune(veluneId)).catch(() => {});
+    void setVeluneSaved(veluneId, !wasSaved);
   };
 
   const choose = () => {

@@ -2,8 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { CATEGORY_LIST_DEFAULT_HEADING, isAvailable } from '@/utils/library';
-import { loadCategoryVelunes, loadSavedIdSet } from '@/utils/libraryData';
-import { saveVelune, unsaveVelune } from '@/utils/progress';
+import { loadCategoryVelunes, loadSavedIdSet, setVeluneSaved } from '@/utils/libraryData';
 import type { Velune } from '@/utils/types';
 
 import { ContentListLayout } from './ContentListLayout';
@@ -55,7 +54,7 @@ export function LibraryVelunesScreen({ category, label }: { category: string; la
       else next.add(id);
       return next;
     });
-    (wasSaved ? unsaveVelune(id) : saveVelune(id)).catch(() => {});
+    void setVeluneSaved(id, !wasSaved);
   };
 
   return (

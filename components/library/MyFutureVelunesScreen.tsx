@@ -2,8 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { isAvailable } from '@/utils/library';
-import { loadSavedVelunes } from '@/utils/libraryData';
-import { unsaveVelune } from '@/utils/progress';
+import { loadSavedVelunes, setVeluneSaved } from '@/utils/libraryData';
 import type { Velune } from '@/utils/types';
 
 import { ContentListLayout } from './ContentListLayout';
@@ -44,7 +43,7 @@ export function MyFutureVelunesScreen() {
 
   const unstar = (id: string) => {
     setVelunes((list) => list.filter((velune) => velune.id !== id));
-    unsaveVelune(id).catch(() => {});
+    void setVeluneSaved(id, false);
   };
 
   return (

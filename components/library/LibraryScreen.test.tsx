@@ -1,0 +1,208 @@
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  testRouter,
+  waitFor,
+} from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
+
+import * as content from '@/utils/content';
+import { setMessageBoxPort } from '@/utils/messageBox';
+import { markVeluneCompleted } from '@/utils/progress';
+import { useMemoryStore } from '@/utils/testing';
+import type { Velune } from '@/utils/types';
+
+import { LibraryScreen } from './LibraryScreen';
+
+jest.mock('@/utils/content', () => ({
+  clearVeluneCache: jest.fn(),
+  fetchAvailableCategoryCounts: jest.fn(),
+  fetchNewestVelunes: jest.fn(),
+}));
+
+const mocked = jest.mocked(content);
+
+function velune(id: string, title: string): Velune {
+  return {
+    id,
+    title,
+    category: 'manifestation',
+    belief: '',
+    evidencePrompt: '',
+    exampleEvidence: ['', ''],
+    veluneUrl: '',
+    riseUrl: '',
+    restUrl: '',
+    weekNumber: null,
+    isAvailable: true,
+    tappingScript: null,
+    beliefClearing: '',
+    beliefInstalling: '',
+    intro: '',
+    createdAt: '2026-12-01T00:00:00Z',
+    releaseDate: null,
+    teaser: null,
+  };
+}
+
+function Params() {
+  return <Text>other screen</Text>;
+}
+
+function renderLibrary() {
+  return renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: LibraryScreen,
+      'library-velunes': Params,
+      'library-tracks': Params,
+      'my-future-velunes': Params,
+      'velune-description': Params,
+      ormanta: Params,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+const tile = (key: string) => screen.getByTestId(`category-${key}`);
+const opacity = (key: string) => StyleSheet.flatten(tile(key).props.style).opacity ?? 1;
+
+let boxes: [string, string | undefined, number][];
+beforeEach(() => {
+  jest.clearAllMocks();
+  boxes = [];
+  setMessageBoxPort((title, message, buttons) =>
+    boxes.push([title, message, buttons?.length ?? 0]),
+  );
+  mocked.fetchNewestVelunes.mockResolvedValue([]);
+  mocked.fetchAvailableCategoryCounts.mockResolvedValue({});
+});
+afterEach(() => setMessageBoxPort(null));
+
+describe('LibraryScreen', () => {
+  test('tiles show their counts; an unavailable tile is dimmed, badged and only explains itself', async () => {
+    useMemoryStore();
+    mocked.fetchAvailableCategoryCounts.mockResolvedValue({ manifestation: 1, body: 2, money: 4 });
+    const router = renderLibrary();
+
+    await screen.findByText('1 VELUNE');
+    expect(screen.getByText('2 VELUNES')).toBeTruthy();
+    expect(screen.getAllByText('Coming Soon')).toHaveLength(5);
+    expect(screen.getAllByText('Soon')).toHaveLength(5);
+    expect(opacity('books')).toBeLessThan(1);
+    expect(opacity('body')).toBe(1);
+
+    fireEvent.press(tile('books'));
+    expect(boxes).toEqual([['Coming Soon', 'This collection is coming soon. Stay tuned!', 1]]);
+    expect(router.getPathname()).toBe('/');
+
+    fireEvent.press(tile('body'));
+    await screen.findByText('other screen');
+    expect(router.getPathname()).toBe('/library-velunes');
+    expect(router.getSearchParams()).toEqual({ category: 'body', label: 'BODY & HEALTH' });
+  });
+
+  test('before the counts arrive every tile says "Coming Soon" and a tap shows the box', async () => {
+    useMemoryStore();
+    mocked.fetchAvailableCategoryCounts.mockReturnValue(new Promise(() => {}));
+    renderLibrary();
+    await screen.findByText('VELUNE CATEGORIES');
+    expect(screen.getAllByText('Coming Soon')).toHaveLength(7);
+    fireEvent.press(tile('manifestation'));
+    expect(boxes.map((box) => box[0])).toEqual(['Coming Soon']);
+  });
+
+  test('the newest row shows what the repository gives (asked for four), and a card opens its description', async () => {
+    useMemoryStore();
+    mocked.fetchNewestVelunes.mockResolvedValue([
+      velune('n1', 'One'),
+      velune('n2', 'Two'),
+      velune('n3', 'Three'),
+      velune('n4', 'Four'),
+    ]);
+    const router = renderLibrary();
+    await screen.findByText('NEWEST VELUNES');
+    expect(mocked.fetchNewestVelunes).toHaveBeenCalledWith(4);
+    expect(screen.getAllByText('NEW')).toHaveLength(4);
+
+    fireEvent.press(screen.getByRole('button', { name: 'New: Three' }));
+    await screen.findByText('other screen');
+    expect(router.getPathname()).toBe('/velune-description');
+    expect(router.getSearchParams()).toEqual({ veluneId: 'n3' });
+  });
+
+  test('without newest velunes there is no newest section', async () => {
+    useMemoryStore();
+    renderLibrary();
+    await screen.findByText('VELUNE CATEGORIES');
+    await act(async () => {});
+    expect(screen.queryByText('NEWEST VELUNES')).toBeNull();
+  });
+
+  test('the search filters the tiles only; no match keeps the label, explore rows and programs', async () => {
+    useMemoryStore();
+    mocked.fetchAvailableCategoryCounts.mockResolvedValue({ general: 1 });
+    renderLibrary();
+    await screen.findByText('1 VELUNE');
+    const search = screen.getByPlaceholderText('Search collections...');
+
+    fireEvent.changeText(search, '&');
+    expect(screen.getByText('BODY & HEALTH')).toBeTruthy();
+    expect(screen.getByText('MONEY & BUSINESS')).toBeTruthy();
+    expect(screen.queryByText('MANIFESTATION')).toBeNull();
+
+    fireEvent.changeText(search, 'no such collection');
+    expect(screen.queryByTestId(/^category-/)).toBeNull();
+    expect(screen.getByText('VELUNE CATEGORIES')).toBeTruthy();
+    for (const text of ['PEP TALKS FROM ZAVI', 'MUSIC', 'Background Binaurals', 'SUBLIMINALS']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('THE ORMANTA')).toBeTruthy();
+    expect(screen.getByText('SOLVINA')).toBeTruthy();
+
+    fireEvent.changeText(search, '   ');
+    expect(screen.getAllByTestId(/^category-/)).toHaveLength(7);
+  });
+
+  test('marks the visit, counts saved velunes and shows the playlists from the focus after a first completion', async () => {
+    const store = useMemoryStore({ savedVeluneIds: '["a","b"]' });
+    const router = renderLibrary();
+    await screen.findByText('2 saved');
+    expect(store.snapshot().hasVisitedLibrary).toBe('true');
+    expect(screen.queryByText('YOUR PLAYLISTS')).toBeNull();
+
+    await markVeluneCompleted('a');
+    fireEvent.press(screen.getByRole('button', { name: 'MY FUTURE VELUNES, 2 saved' }));
+    await screen.findByText('other screen');
+    expect(router.getPathname()).toBe('/my-future-velunes');
+
+    await store.setItem('savedVeluneIds', '[]');
+    act(() => testRouter.back());
+    await screen.findByText('YOUR PLAYLISTS');
+    expect(screen.getByText('RISE PLAYLIST')).toBeTruthy();
+    expect(screen.getByText('REST PLAYLIST')).toBeTruthy();
+    expect(screen.getByText('Tap the star on any VELUNE to save it')).toBeTruthy();
+    expect(mocked.clearVeluneCache).toHaveBeenCalledTimes(2);
+  });
+
+  test('explore rows and program cards open their routes', async () => {
+    useMemoryStore();
+    const router = renderLibrary();
+    await screen.findByText('EXPLORE');
+    fireEvent.press(screen.getByRole('button', { name: 'PEP TALKS FROM ZAVI' }));
+    await screen.findByText('other screen');
+    expect(router.getPathname()).toBe('/library-tracks');
+    expect(router.getSearchParams()).toEqual({
+      category: 'pep-talks',
+      label: 'PEP TALKS FROM ZAVI',
+    });
+
+    act(() => testRouter.back());
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    fireEvent.press(screen.getByRole('button', { name: 'THE ORMANTA, Private Program' }));
+    await waitFor(() => expect(router.getPathname()).toBe('/ormanta'));
+  });
+});

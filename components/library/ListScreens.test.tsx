@@ -1,0 +1,236 @@
+import { router as navigation, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
+
+import LibraryTracksRoute from '@/app/library-tracks';
+import LibraryVelunesRoute from '@/app/library-velunes';
+import MyFutureVelunesRoute from '@/app/my-future-velunes';
+import * as content from '@/utils/content';
+import { getTrackDuration } from '@/utils/durations';
+import { useMemoryStore } from '@/utils/testing';
+import type { SimpleTrack, Velune } from '@/utils/types';
+
+jest.mock('@/utils/content', () => ({
+  clearVeluneCache: jest.fn(),
+  fetchSimpleTracks: jest.fn(),
+  fetchVelunes: jest.fn(),
+}));
+jest.mock('@/utils/durations', () => ({
+  ...jest.requireActual('@/utils/durations'),
+  getTrackDuration: jest.fn(),
+}));
+
+const mocked = jest.mocked(content);
+const duration = jest.mocked(getTrackDuration);
+
+function velune(id: string, category: string, isAvailable: boolean | null = true): Velune {
+  return {
+    id,
+    title: `Velune ${id}`,
+    category,
+    belief: '',
+    evidencePrompt: '',
+    exampleEvidence: ['', ''],
+    veluneUrl: '',
+    riseUrl: '',
+    restUrl: '',
+    weekNumber: null,
+    isAvailable,
+    tappingScript: null,
+    beliefClearing: '',
+    beliefInstalling: '',
+    intro: '',
+    createdAt: null,
+    releaseDate: null,
+    teaser: null,
+  };
+}
+
+function track(id: string, orderNum: number | null, isAvailable = true): SimpleTrack {
+  return {
+    id,
+    title: `Track ${id}`,
+    category: 'music',
+    audioUrl: isAvailable ? `https://audio.example/${id}.mp3` : null,
+    orderNum,
+    isAvailable,
+    loop: false,
+    notes: null,
+  };
+}
+
+function Other() {
+  return <Text>other screen</Text>;
+}
+
+function renderAt(url: string) {
+  return renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: Other,
+      'library-velunes': LibraryVelunesRoute,
+      'library-tracks': LibraryTracksRoute,
+      'my-future-velunes': MyFutureVelunesRoute,
+      'velune-description': Other,
+      track: Other,
+    },
+    { initialUrl: url },
+  );
+}
+
+const flush = () => act(async () => {});
+const savedIds = (store: { snapshot(): Record<string, string> }) =>
+  JSON.parse(store.snapshot().savedVeluneIds ?? '[]');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  mocked.fetchVelunes.mockResolvedValue([]);
+  mocked.fetchSimpleTracks.mockResolvedValue([]);
+  duration.mockResolvedValue(null);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('LibraryVelunesScreen', () => {
+  test('lists the category with its label; coming-soon rows are dimmed, do not open, but star', async () => {
+    const store = useMemoryStore({ savedVeluneIds: '["open"]' });
+    mocked.fetchVelunes.mockResolvedValue([
+      velune('open', 'body'),
+      velune('later', 'body', false),
+      velune('elsewhere', 'books'),
+    ]);
+    const router = renderAt('/library-velunes?category=body&label=BODY%20%26%20HEALTH');
+
+    await screen.findByText('Velune later');
+    expect(mocked.clearVeluneCache).toHaveBeenCalled();
+    expect(screen.getByText('BODY & HEALTH')).toBeTruthy();
+    expect(screen.queryByText('Velune elsewhere')).toBeNull();
+    expect(screen.getByText('Coming Soon')).toBeTruthy();
+
+    const later = screen.getByRole('button', { name: 'Velune later, Coming Soon' });
+    expect(StyleSheet.flatten(later.props.style).opacity).toBeLessThan(1);
+    fireEvent.press(later);
+    await flush();
+    expect(router.getPathname()).toBe('/library-velunes');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save Velune later' }));
+    expect(screen.getByRole('button', { name: 'Remove Velune later from saved' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Velune open from saved' }));
+    expect(screen.getByRole('button', { name: 'Save Velune open' })).toBeTruthy();
+    await flush();
+    expect(savedIds(store)).toEqual(['later']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Velune open' }));
+    await screen.findByText('other screen');
+    expect(router.getPathname()).toBe('/velune-description');
+    expect(router.getSearchParams()).toEqual({ veluneId: 'open' });
+  });
+
+  test('without a label the heading is "VELUNES"; an unknown category shows the empty card', async () => {
+    useMemoryStore();
+    mocked.fetchVelunes.mockResolvedValue([velune('a', 'body')]);
+    renderAt('/library-velunes?category=nothing');
+    await screen.findByText('VELUNES');
+    expect(
+      await screen.findByText("New VELUNEs will appear here when they're available."),
+    ).toBeTruthy();
+    expect(screen.getByText('Coming Soon')).toBeTruthy();
+  });
+
+  test('a failed read logs and keeps the list shown before', async () => {
+    useMemoryStore();
+    mocked.fetchVelunes.mockResolvedValueOnce([velune('a', 'body')]);
+    renderAt('/library-velunes?category=body');
+    await screen.findByText('Velune a');
+
+    mocked.fetchVelunes.mockRejectedValueOnce(new Error('boom'));
+    act(() => navigation.push('/track'));
+    await screen.findByText('other screen');
+    act(() => testRouter.back());
+    await flush();
+    expect(screen.getByText('Velune a')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('LibraryVelunesScreen load error:', 'boom');
+  });
+});
+
+describe('LibraryTracksScreen', () => {
+  test('badges, durations of available tracks only, and a tap opens the player with a "-simple" id', async () => {
+    useMemoryStore();
+    mocked.fetchSimpleTracks.mockResolvedValue([
+      track('first', 1),
+      track('second', 2),
+      track('third', null),
+      track('later', 4, false),
+    ]);
+    duration.mockImplementation(async (trackId) => (trackId === 'first-simple' ? 187 : null));
+    const router = renderAt('/library-tracks?category=music');
+
+    await screen.findByText('3:07');
+    expect(screen.getByText('TRACKS')).toBeTruthy();
+    expect(mocked.fetchSimpleTracks).toHaveBeenCalledWith('music');
+    expect(['1', '2', '3', '4'].map((n) => screen.getAllByText(n).length)).toEqual([1, 1, 1, 1]);
+    expect(duration.mock.calls.map((call) => call[0])).toEqual([
+      'first-simple',
+      'second-simple',
+      'third-simple',
+    ]);
+    expect(screen.getAllByTestId('play-icon')).toHaveLength(3);
+    expect(screen.getByText('Coming Soon')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Track later, Coming Soon' }));
+    await flush();
+    expect(router.getPathname()).toBe('/library-tracks');
+
+    // No duration is known for the second track; it still plays.
+    fireEvent.press(screen.getByRole('button', { name: 'Play Track second' }));
+    await screen.findByText('other screen');
+    expect(router.getPathname()).toBe('/track');
+    expect(router.getSearchParams()).toEqual({ trackId: 'second-simple' });
+  });
+
+  test('loads on opening only, not again on a later focus', async () => {
+    useMemoryStore();
+    mocked.fetchSimpleTracks.mockResolvedValue([track('first', 1)]);
+    renderAt('/library-tracks?category=music&label=MUSIC');
+    await screen.findByText('Track first');
+    act(() => navigation.push('/track'));
+    await screen.findByText('other screen');
+    act(() => testRouter.back());
+    await screen.findByText('MUSIC');
+    await flush();
+    expect(mocked.fetchSimpleTracks).toHaveBeenCalledTimes(1);
+  });
+
+  test('an empty collection shows its empty card', async () => {
+    useMemoryStore();
+    renderAt('/library-tracks?category=subliminals&label=SUBLIMINALS');
+    expect(
+      await screen.findByText("New tracks will appear here when they're available."),
+    ).toBeTruthy();
+  });
+});
+
+describe('MyFutureVelunesScreen', () => {
+  test('shows saved velunes newest first, skips a removed one and unstars a row at once', async () => {
+    const store = useMemoryStore({ savedVeluneIds: '["B","removed","A"]' });
+    mocked.fetchVelunes.mockResolvedValue([velune('A', 'body'), velune('B', 'books', false)]);
+    renderAt('/my-future-velunes');
+
+    await screen.findByText('Velune B');
+    const titles = screen.getAllByText(/^Velune /).map((node) => node.props.children);
+    expect(titles).toEqual(['Velune B', 'Velune A']);
+    expect(mocked.clearVeluneCache).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Velune A from saved' }));
+    expect(screen.queryByText('Velune A')).toBeNull();
+    await flush();
+    expect(savedIds(store)).toEqual(['B', 'removed']);
+  });
+
+  test('with nothing saved it shows the empty card', async () => {
+    useMemoryStore();
+    renderAt('/my-future-velunes');
+    expect(await screen.findByText('Nothing saved yet')).toBeTruthy();
+    expect(screen.getByText('Tap the star on any VELUNE to save it here for later.')).toBeTruthy();
+  });
+});
