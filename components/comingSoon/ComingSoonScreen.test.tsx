@@ -9,14 +9,6 @@ import type { Velune } from '@/utils/types';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
 
-// The navigation kit ships this helper untranspiled; the test runner cannot load it as is.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 jest.mock('@/utils/content', () => ({ fetchUpcomingVelunes: jest.fn() }));
 const fetchUpcoming = fetchUpcomingVelunes as jest.MockedFunction<typeof fetchUpcomingVelunes>;
 

@@ -11,14 +11,6 @@ import type { Velune } from '@/utils/types';
 
 import { ProfileScreen } from './ProfileScreen';
 
-// The navigation kit ships this helper untranspiled; the test runner cannot load it as is.
-jest.mock('standard-navigation', () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: 'standard',
-    version: 1,
-    NavigatorContent,
-  }),
-}));
 jest.mock('@/utils/content', () => ({ fetchPrivateVelunesByCode: jest.fn() }));
 jest.mock('@/utils/audioCache', () => ({ clearAudioCache: jest.fn() }));
 

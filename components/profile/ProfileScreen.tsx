@@ -78,6 +78,7 @@ export function ProfileScreen() {
     if (!name) return;
     void writeText(STORAGE_KEYS.userName, name);
     setSavedName(name);
+    setNameText(name);
     Keyboard.dismiss();
   };
 

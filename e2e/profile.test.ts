@@ -1,0 +1,102 @@
+import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+
+describe('Profile and Coming Soon in the browser', () => {
+  let backend: LocalBackend;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  afterEach(async () => {
+    expect(session.pageErrors).toEqual([]);
+    await session.close();
+  });
+
+  test('the demo access code unlocks its velunes and lands on Home; a saved name greets', async () => {
+    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/profile');
+    await page.getByText('Hi there!').waitFor();
+
+    await page.getByText('Have a private access code? Tap to enter it.').click();
+    const codeBox = page.getByPlaceholder('Enter your access code...');
+    await codeBox.fill('WRONG-CODE');
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await page.getByText('Invalid access code. Please try again.').waitFor();
+    await session.screenshot('profile-code-error');
+
+    await codeBox.fill('  DEMO-2026 ');
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await page.evaluate(() => localStorage.getItem('privateClientCode'))).toBe('DEMO-2026');
+
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByText('You have 2 private VELUNEs. Tap one to make it active.').waitFor();
+    await page.getByRole('button', { name: 'My Voice Matters, Active' }).waitFor();
+
+    const nameBox = page.getByPlaceholder('Enter your name...');
+    await nameBox.fill('  Maya ');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Hi Maya!').waitFor();
+    expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0);
+    await session.screenshot('profile-light');
+
+    await page.getByRole('button', { name: 'Safe to Slow Down' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await page.evaluate(() => localStorage.getItem('activeMoneyWeekId'))).toBe(
+      'pv-b82e6d0f4a1c47e9935d0a6f',
+    );
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByText('Hi Maya!').waitFor();
+  });
+
+  test('Coming Soon lists the seeded upcoming velunes under UP NEXT', async () => {
+    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/coming-soon');
+    await page.getByText('UP NEXT').waitFor();
+    await page.getByText('Calm Creator').waitFor();
+    await page.getByText('MONEY-BUSINESS').first().waitFor();
+    expect(await page.getByText('Nothing scheduled yet').count()).toBe(0);
+    await page.getByRole('button', { name: 'Got a request? ✉️' }).waitFor();
+    await session.screenshot('coming-soon-light');
+
+    // The seed's releases fall in the following months; their days carry dots.
+    const shown = (await page.getByRole('heading', { name: /^[A-Z][a-z]+ \d{4}$/ }).textContent())!;
+    const [monthName, year] = shown.split(' ');
+    const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August'];
+    months.push('September', 'October', 'November', 'December');
+    const steps = (2027 - Number(year)) * 12 - months.indexOf(monthName);
+    const arrow = steps > 0 ? 'Next month' : 'Previous month';
+    for (let i = 0; i < Math.abs(steps); i += 1)
+      await page.getByRole('button', { name: arrow }).click();
+    await page.getByText('January 2027').waitFor();
+    await page.getByLabel('12, release day').waitFor();
+    expect(await page.getByLabel('13, release day').count()).toBe(0);
+    await session.screenshot('coming-soon-january');
+  });
+
+  test('both tabs in dark mode', async () => {
+    session = await openApp({
+      colorScheme: 'dark',
+      storage: {
+        hasOnboarded: 'true',
+        userName: 'Maya',
+        privateClientCode: 'DEMO-2026',
+        activeMoneyWeekId: 'pv-3f9c1a7e52d84b06a1e7c4d2',
+      },
+    });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/profile');
+    await page.getByRole('button', { name: 'My Voice Matters, Active' }).waitFor();
+    await session.screenshot('profile-dark');
+    await page.getByRole('tab', { name: 'Coming Soon' }).click();
+    await page.getByText('Calm Creator').waitFor();
+    await session.screenshot('coming-soon-dark');
+  });
+});
