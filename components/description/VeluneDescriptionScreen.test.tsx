@@ -1,0 +1,195 @@
+import { router as navigation, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import VeluneDescriptionRoute from '@/app/velune-description';
+import * as content from '@/utils/content';
+import { setMessageBoxPort, type MessageBoxButton } from '@/utils/messageBox';
+import { useMemoryStore } from '@/utils/testing';
+import type { Velune } from '@/utils/types';
+
+jest.mock('@/utils/content', () => ({
+  clearVeluneCache: jest.fn(),
+  fetchVeluneById: jest.fn(),
+}));
+
+const mocked = jest.mocked(content);
+
+function velune(id: string, overrides: Partial<Velune> = {}): Velune {
+  return {
+    id,
+    title: `Velune ${id}`,
+    category: 'manifestation',
+    belief: '',
+    evidencePrompt: '',
+    exampleEvidence: ['', ''],
+    veluneUrl: '',
+    riseUrl: '',
+    restUrl: '',
+    weekNumber: null,
+    isAvailable: true,
+    tappingScript: null,
+    beliefClearing: 'We let go of **old** stories.',
+    beliefInstalling: 'We plant *new* ones.',
+    intro: 'A gentle start.',
+    createdAt: null,
+    releaseDate: null,
+    teaser: null,
+    ...overrides,
+  };
+}
+
+/** A private velune as the private table gives it: no intro and no belief texts. */
+const PRIVATE = velune('client-7', {
+  category: 'private',
+  intro: '',
+  beliefClearing: '',
+  beliefInstalling: '',
+});
+
+function Home() {
+  return <Text>home screen</Text>;
+}
+
+function renderDescription(id: string) {
+  return renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: Home,
+      'velune-description': VeluneDescriptionRoute,
+    },
+    { initialUrl: `/velune-description?veluneId=${id}` },
+  );
+}
+
+const flush = () => act(async () => {});
+const setButton = () => screen.getByRole('button', { name: 'Set as my VELUNE' });
+
+let boxes: { title: string; message?: string; buttons?: readonly MessageBoxButton[] }[];
+beforeEach(() => {
+  jest.clearAllMocks();
+  boxes = [];
+  setMessageBoxPort((title, message, buttons) => boxes.push({ title, message, buttons }));
+  mocked.fetchVeluneById.mockImplementation(async (id) =>
+    id === PRIVATE.id ? PRIVATE : id === 'missing' ? null : velune(id),
+  );
+});
+afterEach(() => setMessageBoxPort(null));
+
+describe('VeluneDescriptionScreen', () => {
+  test('shows the title, the three Markdown cards and the button, after emptying the cache', async () => {
+    useMemoryStore();
+    renderDescription('abc');
+    await screen.findByText('Velune abc');
+    expect(mocked.clearVeluneCache.mock.invocationCallOrder[0]).toBeLessThan(
+      mocked.fetchVeluneById.mock.invocationCallOrder[0],
+    );
+    expect(mocked.fetchVeluneById).toHaveBeenCalledWith('abc');
+    for (const label of ['INTRO', "THE BELIEFS WE'RE CLEARING", "THE BELIEFS WE'RE INSTALLING"]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByText('old')).toBeTruthy();
+    expect(screen.getByText('new')).toBeTruthy();
+    expect(setButton()).toBeTruthy();
+  });
+
+  test('a private velune has no intro card and both belief cards read "Coming soon."', async () => {
+    useMemoryStore();
+    renderDescription(PRIVATE.id);
+    await screen.findByText(PRIVATE.title);
+    expect(screen.queryByText('INTRO')).toBeNull();
+    expect(screen.getAllByText('Coming soon.')).toHaveLength(2);
+  });
+
+  test.each([
+    ['an unknown id', async () => null],
+    [
+      'a failed read',
+      async () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('%s shows the not-found card without star or button', async (_name, answer) => {
+    useMemoryStore();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    mocked.fetchVeluneById.mockImplementation(answer);
+    renderDescription('missing');
+    await screen.findByText('Not found');
+    expect(screen.getByText("This VELUNE couldn't be loaded.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Save|saved|Set as my VELUNE/ })).toBeNull();
+  });
+
+  test('the star saves the velune first in the list and a second tap removes it', async () => {
+    const store = useMemoryStore({ savedVeluneIds: '["older"]' });
+    renderDescription('abc');
+    fireEvent.press(await screen.findByRole('button', { name: 'Save Velune abc' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Velune abc from saved' }));
+    expect(screen.getByRole('button', { name: 'Save Velune abc' })).toBeTruthy();
+    await flush();
+    expect(JSON.parse(store.snapshot().savedVeluneIds)).toEqual(['older']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save Velune abc' }));
+    await flush();
+    expect(JSON.parse(store.snapshot().savedVeluneIds)).toEqual(['abc', 'older']);
+  });
+
+  test('a saved velune shows the filled star', async () => {
+    useMemoryStore({ savedVeluneIds: '["abc"]' });
+    renderDescription('abc');
+    expect(
+      await screen.findByRole('button', { name: 'Remove Velune abc from saved' }),
+    ).toBeTruthy();
+  });
+
+  test('with no active velune "Set as my VELUNE" writes it and replaces the screen with Home', async () => {
+    const store = useMemoryStore();
+    const router = renderDescription('abc');
+    await screen.findByText('Velune abc');
+    fireEvent.press(setButton());
+    await screen.findByText('home screen');
+    expect(boxes).toEqual([]);
+    expect(store.snapshot().activeMoneyWeekId).toBe('abc');
+    expect(router.getPathname()).toBe('/');
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  test('with another velune active it asks; "Cancel" stays, "Switch" replaces it and goes Home', async () => {
+    const store = useMemoryStore({ activeMoneyWeekId: 'other' });
+    const router = renderDescription('abc');
+    await screen.findByText('Velune abc');
+
+    fireEvent.press(setButton());
+    await flush();
+    expect(boxes.map((box) => [box.title, box.buttons?.map((button) => button.text)])).toEqual([
+      ['Switch your active VELUNE?', ['Cancel', 'Switch']],
+    ]);
+    act(() => boxes[0].buttons?.[0].onPress?.());
+    await flush();
+    expect(store.snapshot().activeMoneyWeekId).toBe('other');
+    expect(router.getPathname()).toBe('/velune-description');
+
+    fireEvent.press(setButton());
+    await flush();
+    act(() => boxes[1].buttons?.[1].onPress?.());
+    await screen.findByText('home screen');
+    expect(store.snapshot().activeMoneyWeekId).toBe('abc');
+  });
+
+  test('an answer for an earlier id is dropped when the id changed meanwhile', async () => {
+    useMemoryStore();
+    let answerFirst: (value: Velune) => void = () => {};
+    mocked.fetchVeluneById.mockImplementation((id) =>
+      id === 'first'
+        ? new Promise<Velune>((resolve) => {
+            answerFirst = resolve;
+          })
+        : Promise.resolve(velune(id)),
+    );
+    renderDescription('first');
+    act(() => navigation.setParams({ veluneId: 'second' }));
+    await screen.findByText('Velune second');
+    await act(async () => answerFirst(velune('first')));
+    expect(screen.queryByText('Velune first')).toBeNull();
+    expect(screen.getByText('Velune second')).toBeTruthy();
+  });
+});
