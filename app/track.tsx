@@ -1,5 +1,13 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function TrackScreen() {
-  return <PendingScreen title="Player" />;
+import { TrackScreen } from '@/components/track/TrackScreen';
+
+export default function TrackRoute() {
+  const params = useLocalSearchParams<{
+    trackId?: string | string[];
+    playlistType?: string | string[];
+    playlistIds?: string | string[];
+    playlistIndex?: string | string[];
+  }>();
+  return <TrackScreen params={params} />;
 }

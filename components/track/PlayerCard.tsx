@@ -1,0 +1,241 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatRemain, formatTime } from '@/utils/durations';
+import {
+  SLEEP_CHOICES_MINUTES,
+  displayedPositionMs,
+  type TrackPlayerController,
+  type TrackPlayerState,
+} from '@/utils/trackPlayer';
+
+import { ProgressBar } from './ProgressBar';
+import type { TrackPalette } from './palette';
+
+const PLACE_SIZE = 52;
+
+export interface PlayerCardProps {
+  state: TrackPlayerState;
+  player: TrackPlayerController;
+  palette: TrackPalette;
+}
+
+/** The player card: a spinner while looking, the controls once there is audio, else "Coming Soon". */
+export function PlayerCard({ state, player, palette }: PlayerCardProps) {
+  const cardStyle = [
+    styles.card,
+    { backgroundColor: palette.card, borderColor: palette.cardBorder },
+  ];
+  if (state.audioUrl === '') {
+    if (state.loading) {
+      return (
+        <View style={cardStyle}>
+          <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
+        </View>
+      );
+    }
+    return (
+      <View style={cardStyle}>
+        <Text style={[styles.comingSoon, { color: palette.text }]}>Coming Soon</Text>
+        <Text style={[styles.comingSoonLine, { color: palette.textMuted }]}>
+          This track is being prepared and will be available shortly.
+        </Text>
+      </View>
+    );
+  }
+
+  const isRest = state.trackType === 'REST';
+  const position = displayedPositionMs(state);
+  const timerRunning = state.sleepRemainingMs !== null;
+  return (
+    <View style={cardStyle}>
+      <ProgressBar
+        positionMs={position}
+        durationMs={state.durationMs}
+        player={player}
+        tint={palette.accent}
+        track={palette.barTrack}
+      />
+      <View style={styles.timeRow}>
+        <Text style={[styles.time, { color: palette.textMuted }]}>{formatTime(position)}</Text>
+        <Text style={[styles.time, { color: palette.textMuted }]}>
+          {formatTime(state.durationMs)}
+        </Text>
+      </View>
+
+      <View style={styles.controls}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Repeat"
+          accessibilityState={{ selected: state.repeat }}
+          onPress={() => void player.toggleRepeat()}
+          style={[styles.place, state.repeat && { backgroundColor: palette.highlight }]}
+        >
+          <Ionicons name="repeat" size={26} color={palette.text} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip back 15 seconds"
+          onPress={() => void player.skipBack()}
+          style={styles.place}
+        >
+          <Ionicons name="play-back" size={22} color={palette.text} />
+          <Text style={[styles.skipLabel, { color: palette.text }]}>15</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
+          onPress={() => void player.onPlayPause()}
+          style={[styles.playButton, { backgroundColor: palette.playButton }]}
+        >
+          {state.isBuffering ? (
+            <Text style={[styles.buffering, { color: palette.playSymbol }]}>...</Text>
+          ) : (
+            <Ionicons
+              name={state.isPlaying ? 'pause' : 'play'}
+              size={34}
+              color={palette.playSymbol}
+              style={state.isPlaying ? undefined : styles.playNudge}
+            />
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Skip forward 15 seconds"
+          onPress={() => void player.skipForward()}
+          style={styles.place}
+        >
+          <Text style={[styles.skipLabel, { color: palette.text }]}>15</Text>
+          <Ionicons name="play-forward" size={22} color={palette.text} />
+        </Pressable>
+        {isRest ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sleep timer"
+            accessibilityState={{ selected: timerRunning || state.sleepPickerOpen }}
+            onPress={() => player.toggleSleepPicker()}
+            style={[
+              styles.place,
+              (timerRunning || state.sleepPickerOpen) && { backgroundColor: palette.highlight },
+            ]}
+          >
+            <Ionicons name="moon" size={24} color={palette.accent} />
+          </Pressable>
+        ) : (
+          <View testID="control-placeholder" style={styles.place} />
+        )}
+      </View>
+
+      {isRest && state.sleepPickerOpen && !timerRunning ? (
+        <View style={styles.sleepChoices}>
+          {SLEEP_CHOICES_MINUTES.map((minutes) => (
+            <Pressable
+              key={minutes}
+              accessibilityRole="button"
+              accessibilityLabel={`${minutes}m`}
+              onPress={() => player.startSleepTimer(minutes)}
+              style={[styles.sleepChoice, { borderColor: palette.accent }]}
+            >
+              <Text style={[styles.sleepChoiceText, { color: palette.text }]}>{minutes}m</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+
+      {isRest && state.sleepRemainingMs !== null ? (
+        <View style={styles.sleepRow}>
+          <Ionicons name="moon" size={16} color={palette.accent} />
+          <Text style={[styles.sleepText, { color: palette.text }]}>
+            Sleep in {formatRemain(state.sleepRemainingMs)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel sleep timer"
+            hitSlop={10}
+            onPress={() => player.cancelSleepTimer()}
+          >
+            <Ionicons name="close" size={18} color={palette.textMuted} />
+          </Pressable>
+        </View>
+      ) : null}
+
+      {state.savingForOffline ? (
+        <View style={styles.savingRow}>
+          <Ionicons name="download-outline" size={14} color={palette.textMuted} />
+          <Text style={[styles.savingText, { color: palette.textMuted }]}>
+            Saving for offline...
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 24,
+    borderWidth: 1,
+    paddingHorizontal: 20,
+    paddingVertical: 22,
+    marginTop: 24,
+    minHeight: 120,
+    justifyContent: 'center',
+  },
+  comingSoon: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  comingSoonLine: { fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
+  time: { fontSize: 13, fontVariant: ['tabular-nums'] },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 18,
+  },
+  place: {
+    width: PLACE_SIZE,
+    height: PLACE_SIZE,
+    borderRadius: PLACE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  skipLabel: { fontSize: 13, fontWeight: '700', marginHorizontal: 1 },
+  playButton: {
+    width: 78,
+    height: 78,
+    borderRadius: 39,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  playNudge: { marginLeft: 4 },
+  buffering: { fontSize: 26, fontWeight: '800' },
+  sleepChoices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
+  sleepChoice: {
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
+  sleepChoiceText: { fontSize: 15, fontWeight: '700' },
+  sleepRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 18,
+  },
+  sleepText: { fontSize: 15, fontWeight: '600' },
+  savingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 14,
+  },
+  savingText: { fontSize: 12 },
+});

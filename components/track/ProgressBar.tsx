@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import type { TrackPlayerController } from '@/utils/trackPlayer';
+
+type SliderComponent = typeof import('@react-native-community/slider').default;
+
+function loadSlider(): SliderComponent | null {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require('@react-native-community/slider') as { default?: SliderComponent };
+    return mod.default ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const PlatformSlider = loadSlider();
+
+export interface ProgressBarProps {
+  positionMs: number;
+  durationMs: number;
+  player: Pick<
+    TrackPlayerController,
+    'scrubStart' | 'scrubMove' | 'scrubEnd' | 'handleFallbackScrub'
+  >;
+  tint: string;
+  track: string;
+  /** Draws the plain bar even where a slider exists. */
+  forcePlainBar?: boolean;
+}
+
+/** The draggable progress bar; a plain touch bar stands in where no slider exists. */
+export function ProgressBar({
+  positionMs,
+  durationMs,
+  player,
+  tint,
+  track,
+  forcePlainBar,
+}: ProgressBarProps) {
+  if (PlatformSlider && !forcePlainBar) {
+    return (
+      <PlatformSlider
+        accessibilityLabel="Playback position"
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={durationMs}
+        value={positionMs}
+        minimumTrackTintColor={tint}
+        maximumTrackTintColor={track}
+        thumbTintColor={tint}
+        onSlidingStart={() => player.scrubStart()}
+        onValueChange={(value) => player.scrubMove(value)}
+        onSlidingComplete={(value) => void player.scrubEnd(value)}
+      />
+    );
+  }
+  return (
+    <PlainBar
+      positionMs={positionMs}
+      durationMs={durationMs}
+      player={player}
+      tint={tint}
+      track={track}
+    />
+  );
+}
+
+export function PlainBar({ positionMs, durationMs, player, tint, track }: ProgressBarProps) {
+  const [width, setWidth] = useState(1);
+  const fraction = (event: GestureResponderEvent) =>
+    event.nativeEvent.locationX / Math.max(1, width);
+  const filled = Math.round((positionMs / Math.max(1, durationMs)) * 100);
+  return (
+    <Pressable
+      accessibilityRole="adjustable"
+      accessibilityLabel="Playback position"
+      style={styles.plainHit}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={(event) => void player.handleFallbackScrub(fraction(event), false)}
+      onResponderMove={(event) => void player.handleFallbackScrub(fraction(event), false)}
+      onResponderRelease={(event) => void player.handleFallbackScrub(fraction(event), true)}
+    >
+      <View style={[styles.plainTrack, { backgroundColor: track }]}>
+        <View
+          testID="plain-bar-fill"
+          style={[
+            styles.plainFill,
+            { backgroundColor: tint, width: `${Math.min(100, Math.max(0, filled))}%` },
+          ]}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { width: '100%', height: 40 },
+  plainHit: { height: 40, justifyContent: 'center' },
+  plainTrack: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  plainFill: { height: 6, borderRadius: 3 },
+});

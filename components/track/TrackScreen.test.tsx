@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setCacheFileSystem } from '@/utils/audio';
+import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/utils/audioTesting';
+import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/audioCache';
+import { getTrackMeta, saveTrackMeta } from '@/utils/durations';
+import { useMemoryStore as installMemoryStore } from '@/utils/testing';
+import {
+  createTrackPlayerController,
+  type TrackRepository,
+  type TrackRouteParams,
+} from '@/utils/trackPlayer/controller';
+import type { SimpleTrack, Teaching, Velune } from '@/utils/types';
+
+import { TrackScreen } from './TrackScreen';
+
+const VELUNES: Record<string, Partial<Velune>> = {
+  'm-1': { id: 'm-1', title: 'I Always Get What I Want', tappingScript: 'Side of hand: breathe' },
+  blank: { id: 'blank', title: 'Blank Script', tappingScript: '   ' },
+  'm-2': { id: 'm-2', title: 'Second Velune' },
+};
+const SIMPLE: Record<string, Partial<SimpleTrack>> = {
+  quiet: { id: 'quiet', title: 'Quiet Song', notes: '', loop: false },
+};
+const TEACHINGS: Record<string, Partial<Teaching>> = {
+  't-1': { id: 't-1', title: 'Week One Teaching', notesPrompt: 'Write what you noticed.' },
+};
+
+function withAudio<T extends { id?: string }>(record: T | undefined, field: string) {
+  return record ? ({ ...record, [field]: `https://cdn.test/${record.id}.wav` } as never) : null;
+}
+
+const repository: TrackRepository = {
+  fetchVeluneById: async (id) =>
+    VELUNES[id]
+      ? ({
+          ...VELUNES[id],
+          veluneUrl: `https://cdn.test/${id}/session.wav`,
+          riseUrl: `https://cdn.test/${id}/rise.wav`,
+          restUrl: `https://cdn.test/${id}/rest.wav`,
+        } as Velune)
+      : null,
+  fetchSolvinaTeachingById: async (id) => withAudio(TEACHINGS[id], 'audioUrl'),
+  fetchOrmantaTeachingById: async () => null,
+  fetchSolvinaLiveCallById: async () => null,
+  fetchSimpleTrackById: async (id) => withAudio(SIMPLE[id], 'audioUrl'),
+};
+
+let bg: ReturnType<typeof createFakeBackgroundPlayer>;
+let fs: ReturnType<typeof createFakeFileSystem>;
+
+function renderTrack(params: TrackRouteParams) {
+  installMemoryStore();
+  fs = createFakeFileSystem();
+  // Downloads stay under way, so "Saving for offline..." shows.
+  fs.downloadPlan = () => new Promise(() => {});
+  setCacheFileSystem(fs);
+  bg = createFakeBackgroundPlayer();
+  const createPlayer = () =>
+    createTrackPlayerController({
+      backends: () => ({
+        background: bg,
+        simple: {
+          setAudioMode: async () => {},
+          createSound: async () => {
+            throw new Error('unused');
+          },
+        },
+      }),
+      repository,
+      cache: { getCachedAudioPath, cacheAudioInBackground },
+      meta: { getTrackMeta, saveTrackMeta },
+      marks: { markVeluneCompleted: async () => {}, markVeluneListened: async () => {} },
+      replaceRoute: () => {},
+      now: () => Date.now(),
+      timers: {
+        setTimeout: (handler, ms) => setTimeout(handler, ms),
+        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+        setInterval: (handler, ms) => setInterval(handler, ms),
+        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+      },
+      log: () => {},
+    });
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <TrackScreen params={params} createPlayer={createPlayer} />
+    </SafeAreaProvider>,
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await flush(60);
+  });
+}
+
+const button = (name: string) => screen.queryByRole('button', { name });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setCacheFileSystem(null);
+});
+
+describe('TrackScreen', () => {
+  test('a RISE track: its type word and title, 0:00 on both sides, an empty place instead of the moon, no up next', async () => {
+    renderTrack({ trackId: 'm-1-rise' });
+    await settle();
+    expect(screen.getByText('RISE')).toBeTruthy();
+    expect(screen.getByText('I Always Get What I Want')).toBeTruthy();
+    expect(screen.getAllByText('0:00')).toHaveLength(2);
+    expect(button('Sleep timer')).toBeNull();
+    expect(screen.getByTestId('control-placeholder')).toBeTruthy();
+    expect(screen.queryByText('UP NEXT')).toBeNull();
+    expect(screen.queryByText('Tapping Points')).toBeNull();
+    for (const name of ['Repeat', 'Skip back 15 seconds', 'Play', 'Skip forward 15 seconds']) {
+      expect(button(name)).toBeTruthy();
+    }
+    expect(screen.getByText('Saving for offline...')).toBeTruthy();
+  });
+
+  test('a REST track: choices, a 30-minute timer counting down from 30:00, and the moon cancelling it', async () => {
+    renderTrack({ trackId: 'm-1-rest' });
+    await settle();
+    expect(screen.queryByTestId('control-placeholder')).toBeNull();
+    fireEvent.press(button('Sleep timer')!);
+    for (const minutes of ['15m', '30m', '45m', '60m']) expect(button(minutes)).toBeTruthy();
+    fireEvent.press(button('30m')!);
+    expect(button('15m')).toBeNull();
+    expect(screen.getByText('Sleep in 30:00')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(61500);
+    });
+    expect(screen.getByText(/Sleep in 28:5[89]/)).toBeTruthy();
+    fireEvent.press(button('Sleep timer')!);
+    expect(screen.queryByText(/Sleep in/)).toBeNull();
+    expect(button('30m')).toBeNull();
+  });
+
+  test.each([
+    ['a library track with empty notes', 'quiet-simple', 'Quiet Song', null],
+    ['a teaching with notes', 't-1-teaching', 'Week One Teaching', 'Write what you noticed.'],
+  ])(
+    '%s: its own title, and a notes card only with notes',
+    async (_name, trackId, title, notes) => {
+      renderTrack({ trackId });
+      await settle();
+      expect(screen.getByText(title)).toBeTruthy();
+      if (notes) {
+        expect(screen.getByText('NOTES')).toBeTruthy();
+        expect(screen.getByText(notes)).toBeTruthy();
+      } else {
+        expect(screen.queryByText('NOTES')).toBeNull();
+      }
+    },
+  );
+
+  test('a VELUNE with a script of blanks shows "Coming Soon" in its tapping script card; the tapping points open and close', async () => {
+    renderTrack({ trackId: 'blank-velune' });
+    await settle();
+    expect(screen.getByText('VELUNE')).toBeTruthy();
+    expect(screen.getByText('TAPPING SCRIPT')).toBeTruthy();
+    expect(screen.getByText('Coming Soon')).toBeTruthy();
+    expect(screen.getByText('*you only need to do this VELUNE one time')).toBeTruthy();
+    fireEvent.press(button('Tapping Points')!);
+    expect(button('Close')).toBeTruthy();
+    fireEvent.press(button('Close')!);
+    expect(button('Close')).toBeNull();
+  });
+
+  test('content without audio shows the "Coming Soon" card', async () => {
+    renderTrack({ trackId: 'ghost-rise' });
+    await settle();
+    expect(screen.getByText('Coming Soon')).toBeTruthy();
+    expect(
+      screen.getByText('This track is being prepared and will be available shortly.'),
+    ).toBeTruthy();
+    expect(button('Play')).toBeNull();
+  });
+
+  test('reports drive the play button and time row; up next is shown inside a playlist', async () => {
+    renderTrack({
+      trackId: 'm-1-rest',
+      playlistType: 'rest',
+      playlistIds: 'm-1,m-2',
+      playlistIndex: '0',
+    });
+    await settle();
+    expect(screen.getByText('UP NEXT')).toBeTruthy();
+    expect(screen.getByText('Second Velune')).toBeTruthy();
+    act(() => {
+      bg.emit('playback-state', { state: 'playing' });
+      bg.emit('playback-progress-updated', { position: 65.9, duration: 200 });
+    });
+    expect(button('Pause')).toBeTruthy();
+    expect(screen.getByText('1:05')).toBeTruthy();
+    expect(screen.getByText('3:20')).toBeTruthy();
+    act(() => bg.emit('playback-state', { state: 'buffering' }));
+    expect(screen.getByText('...')).toBeTruthy();
+  });
+});

@@ -1,0 +1,244 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isTeachingGroup } from '@/utils/trackId';
+import type { TrackRouteParams } from '@/utils/trackPlayer';
+
+import { PlayerCard } from './PlayerCard';
+import { paletteFor, type TrackPalette } from './palette';
+import { useTrackPlayer, type TrackPlayerFactory } from './useTrackPlayer';
+
+export interface TrackScreenProps {
+  params: TrackRouteParams;
+  /** Builds the player; the app's own by default. */
+  createPlayer?: TrackPlayerFactory;
+}
+
+function isSingleTrackType(type: string): boolean {
+  return isTeachingGroup(type) || type === 'SIMPLE';
+}
+
+/** The player screen: one scrolling page over a full-screen gradient. */
+export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
+  const { state, player } = useTrackPlayer(params, createPlayer);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [tappingOpen, setTappingOpen] = useState(false);
+  const palette = paletteFor(state.trackType);
+  const type = state.trackType;
+  const singleTrack = isSingleTrackType(type);
+  const notes = state.notes ?? '';
+  const script = state.tappingScript ?? '';
+
+  return (
+    <View style={styles.root}>
+      <LinearGradient colors={palette.gradient} style={StyleSheet.absoluteFill} />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 40 },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+          style={styles.back}
+          onPress={() => {
+            if (router.canGoBack()) router.back();
+            else router.replace('/');
+          }}
+        >
+          <Ionicons name="chevron-back" size={22} color={palette.text} />
+          <Text style={[styles.backText, { color: palette.text }]}>Back</Text>
+        </Pressable>
+
+        <Text style={[styles.nowPlaying, { color: palette.textMuted }]}>NOW PLAYING</Text>
+
+        {singleTrack ? (
+          <Text style={[styles.singleTitle, { color: palette.text }]}>{state.title}</Text>
+        ) : (
+          <TypeTitle word={type} title={state.title} palette={palette} />
+        )}
+
+        {state.listenedBadgeVisible ? (
+          <View style={[styles.badge, { backgroundColor: palette.highlight }]}>
+            <Ionicons name="checkmark-circle" size={18} color={palette.text} />
+            <Text style={[styles.badgeText, { color: palette.text }]}>Marked as listened</Text>
+          </View>
+        ) : null}
+
+        <PlayerCard state={state} player={player} palette={palette} />
+
+        {singleTrack && notes.trim() !== '' ? (
+          <Card palette={palette} heading="NOTES">
+            <Text style={[styles.body, { color: palette.text }]}>{notes}</Text>
+          </Card>
+        ) : null}
+
+        {type === 'VELUNE' ? (
+          <View style={styles.tapping}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tapping Points"
+              onPress={() => setTappingOpen(true)}
+              style={[styles.tappingButton, { backgroundColor: palette.playButton }]}
+            >
+              <Text style={[styles.tappingButtonText, { color: palette.playSymbol }]}>
+                Tapping Points
+              </Text>
+            </Pressable>
+            <Text style={[styles.oneTime, { color: palette.textMuted }]}>
+              *you only need to do this VELUNE one time
+            </Text>
+            <Card palette={palette} heading="TAPPING SCRIPT">
+              <Text style={[styles.body, { color: palette.text }]}>
+                {script.trim() === '' ? 'Coming Soon' : script}
+              </Text>
+            </Card>
+          </View>
+        ) : null}
+
+        {state.upNext ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Up next: ${state.upNext.title}`}
+            onPress={() => player.playUpNext()}
+            style={[
+              styles.card,
+              styles.upNext,
+              { backgroundColor: palette.card, borderColor: palette.cardBorder },
+            ]}
+          >
+            <View style={styles.upNextText}>
+              <Text style={[styles.cardHeading, { color: palette.textMuted }]}>UP NEXT</Text>
+              <Text numberOfLines={2} style={[styles.upNextTitle, { color: palette.text }]}>
+                {state.upNext.title}
+              </Text>
+            </View>
+            <Ionicons name="play-circle" size={36} color={palette.accent} />
+          </Pressable>
+        ) : null}
+      </ScrollView>
+
+      <TappingPoints visible={tappingOpen} onClose={() => setTappingOpen(false)} />
+    </View>
+  );
+}
+
+function TypeTitle({
+  word,
+  title,
+  palette,
+}: {
+  word: string;
+  title: string;
+  palette: TrackPalette;
+}) {
+  return (
+    <View>
+      <Text style={[styles.typeWord, { color: palette.text }]}>{word}</Text>
+      {title ? (
+        <Text numberOfLines={2} style={[styles.subtitle, { color: palette.textMuted }]}>
+          {title}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function Card({
+  palette,
+  heading,
+  children,
+}: {
+  palette: TrackPalette;
+  heading: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.cardBorder }]}>
+      <Text style={[styles.cardHeading, { color: palette.textMuted }]}>{heading}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** The tapping points overlay, until the shared modal is available. */
+function TappingPoints({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.modalBackdrop}>
+        <View style={styles.modalCard}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            onPress={onClose}
+            style={styles.modalClose}
+          >
+            <Ionicons name="close-circle-outline" size={30} color="#8b5c74" />
+          </Pressable>
+          <Text style={styles.modalTitle}>Tapping Points</Text>
+          <Text style={styles.modalBody}>
+            Top of the head · Eyebrow · Side of the eye · Under the eye · Under the nose · Chin ·
+            Collarbone · Under the arm · Side of the hand
+          </Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { paddingHorizontal: 22 },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
+  backText: { fontSize: 16, fontWeight: '600', marginLeft: 2 },
+  nowPlaying: { fontSize: 12, fontWeight: '700', letterSpacing: 2, marginTop: 18 },
+  singleTitle: { fontSize: 26, fontWeight: '800', marginTop: 8 },
+  typeWord: { fontSize: 56, fontWeight: '900', letterSpacing: 2, marginTop: 4 },
+  subtitle: { fontSize: 18, fontWeight: '600', marginTop: 2 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginTop: 14,
+  },
+  badgeText: { fontSize: 14, fontWeight: '700' },
+  card: { borderRadius: 20, borderWidth: 1, padding: 18, marginTop: 18 },
+  cardHeading: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5, marginBottom: 8 },
+  body: { fontSize: 16, lineHeight: 24 },
+  tapping: { marginTop: 22 },
+  tappingButton: { borderRadius: 26, paddingVertical: 14, alignItems: 'center' },
+  tappingButtonText: { fontSize: 17, fontWeight: '800' },
+  oneTime: { fontSize: 13, textAlign: 'center', marginTop: 8, fontStyle: 'italic' },
+  upNext: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  upNextText: { flex: 1 },
+  upNextTitle: { fontSize: 17, fontWeight: '700' },
+  modalBackdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(43,20,34,0.72)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  modalCard: {
+    width: '100%',
+    maxWidth: 440,
+    backgroundColor: '#ffffff',
+    borderRadius: 22,
+    padding: 20,
+  },
+  modalClose: { alignSelf: 'flex-end' },
+  modalTitle: { fontSize: 20, fontWeight: '800', color: '#2b1422', marginBottom: 10 },
+  modalBody: { fontSize: 16, lineHeight: 24, color: '#2b1422' },
+});
