@@ -6,11 +6,8 @@ import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/utils
 import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/audioCache';
 import { getTrackMeta, saveTrackMeta } from '@/utils/durations';
 import { useMemoryStore as installMemoryStore } from '@/utils/testing';
-import {
-  createTrackPlayerController,
-  type TrackRepository,
-  type TrackRouteParams,
-} from '@/utils/trackPlayer/controller';
+import { createTrackPlayerController, type TrackRepository } from '@/utils/trackPlayer/controller';
+import type { TrackRouteParams } from '@/utils/trackPlayer/playlist';
 import type { SimpleTrack, Teaching, Velune } from '@/utils/types';
 
 import { TrackScreen } from './TrackScreen';
