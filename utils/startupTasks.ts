@@ -2,6 +2,11 @@
  * Where the subsystems attach their operations to the start-up sequence and to
  * process start. Filled in as the subsystems land.
  */
+import {
+  registerPushToken,
+  requestNotificationPermissions,
+  scheduleDailyNotifications,
+} from './notifications';
 import { startOtaAutoUpdateWatcher } from './otaUpdates';
 import { registerPlaybackService } from './playbackService';
 import { settings } from './settings';
@@ -11,6 +16,9 @@ import { checkMinVersionGate } from './versionGate';
 export const startupOperations: StartupOperations = {
   checkMinVersionGate,
   startOtaAutoUpdateWatcher: () => startOtaAutoUpdateWatcher(),
+  requestNotificationPermissions,
+  scheduleDailyNotifications,
+  registerPushToken: () => registerPushToken(),
 };
 
 /** Process start: registers the background playback service once (not in the store preview client). */

@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { HomeScreen } from '@/components/home/HomeScreen';
 
-export default function HomeScreen() {
-  return <PendingScreen title="Home" showBack={false} />;
-}
+export default HomeScreen;

@@ -8,6 +8,8 @@ import { settings } from '../settings';
 import { createBackgroundPlayer } from './backgroundPlayer';
 import { createCacheFileSystem } from './cacheFileSystem';
 import { expoSimplePlayer } from './simplePlayer';
+import { setNotificationsPort } from '../notifications';
+import { notificationsAdapter } from './notifications';
 
 setKeyValueStore(asyncStorageStore);
 
@@ -18,3 +20,4 @@ setAudioBackends({
 });
 setCacheFileSystem(createCacheFileSystem());
 setUpdatesPort(platformUpdates);
+setNotificationsPort(notificationsAdapter);

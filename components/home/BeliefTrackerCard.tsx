@@ -1,0 +1,195 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors } from '@/components/theme';
+
+import { CardTitle, HomeCard, PillButton } from './HomeParts';
+
+const RATINGS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+
+/** The 1–10 picker laid over the tracker card; it closes when a number is chosen. */
+function RatingPicker({
+  belief,
+  kind,
+  current,
+  onChoose,
+}: {
+  belief: string;
+  kind: 'before' | 'after';
+  current: number | null;
+  onChoose: (value: number) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <View
+      accessibilityViewIsModal
+      style={[styles.picker, { backgroundColor: colors.card, borderColor: colors.accent }]}
+    >
+      <Text style={[styles.pickerTitle, { color: colors.text }]}>
+        {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
+      </Text>
+      <Text style={[styles.pickerSubtitle, { color: colors.textMuted }]}>
+        1 = Not at all true • 10 = Very true
+      </Text>
+      <View style={styles.numbers}>
+        {RATINGS.map((value) => {
+          const selected = value === current;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              accessibilityLabel={`Rate ${value}`}
+              accessibilityState={{ selected }}
+              onPress={() => onChoose(value)}
+              style={[
+                styles.number,
+                { borderColor: colors.accent },
+                selected && { backgroundColor: colors.accent },
+              ]}
+            >
+              <Text
+                style={[styles.numberText, { color: selected ? colors.onAccent : colors.accent }]}
+              >
+                {value}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** "Belief Shift Tracker": the before and after ratings of the active velune's belief. */
+export function BeliefTrackerCard({
+  belief,
+  beforeRating,
+  afterRating,
+  reRateLabel,
+  pendingStart,
+  beforePickerOpen,
+  afterPickerOpen,
+  onOpenBefore,
+  onOpenAfter,
+  onChoose,
+  onStartNow,
+  onLayoutY,
+}: {
+  belief: string;
+  beforeRating: number | null;
+  afterRating: number | null;
+  reRateLabel: string;
+  pendingStart: boolean;
+  beforePickerOpen: boolean;
+  afterPickerOpen: boolean;
+  onOpenBefore: () => void;
+  onOpenAfter: () => void;
+  onChoose: (kind: 'before' | 'after', value: number) => void;
+  onStartNow: () => void;
+  onLayoutY: (y: number) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <HomeCard testID="belief-tracker" highlighted={pendingStart} onLayoutY={onLayoutY}>
+      <CardTitle>Belief Shift Tracker</CardTitle>
+      {pendingStart ? (
+        <Text style={[styles.prompt, { color: colors.accent }]}>
+          Rate how true this feels right now — then start your VELUNE below.
+        </Text>
+      ) : null}
+      <Text style={[styles.body, { color: colors.text }]}>
+        {`Rate how true "${belief}" feels before beginning, then rate it again 7 days after completing this VELUNE.`}
+      </Text>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={
+            beforeRating === null ? 'Before: Tap to rate' : `Before: ${beforeRating}/10`
+          }
+          onPress={onOpenBefore}
+          style={[styles.box, { borderColor: colors.accent, backgroundColor: colors.accentSoft }]}
+        >
+          <Text style={[styles.boxLabel, { color: colors.textMuted }]}>Before</Text>
+          <Text style={[styles.boxValue, { color: colors.accent }]}>
+            {beforeRating === null ? 'Tap to rate' : `${beforeRating}/10`}
+          </Text>
+        </Pressable>
+        <Text style={[styles.arrow, { color: colors.accent }]}>→</Text>
+        <View
+          accessible
+          accessibilityLabel={afterRating === null ? 'After: ?' : `After: ${afterRating}/10`}
+          style={[styles.box, { borderColor: colors.cardBorder }]}
+        >
+          <Text style={[styles.boxLabel, { color: colors.textMuted }]}>After</Text>
+          <Text style={[styles.boxValue, { color: colors.text }]}>
+            {afterRating === null ? '?' : `${afterRating}/10`}
+          </Text>
+        </View>
+      </View>
+      <PillButton
+        label={`Rate again on ${reRateLabel}`}
+        variant="outline"
+        onPress={onOpenAfter}
+        style={styles.rateAgain}
+      />
+      {pendingStart ? (
+        <PillButton
+          label="▶ Now start your VELUNE"
+          accessibilityLabel="Now start your VELUNE"
+          onPress={onStartNow}
+          style={styles.rateAgain}
+        />
+      ) : null}
+      {beforePickerOpen || afterPickerOpen ? (
+        <RatingPicker
+          belief={belief}
+          kind={beforePickerOpen ? 'before' : 'after'}
+          current={beforePickerOpen ? beforeRating : afterRating}
+          onChoose={(value) => onChoose(beforePickerOpen ? 'before' : 'after', value)}
+        />
+      ) : null}
+    </HomeCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { fontSize: 15, fontWeight: '800', marginBottom: 8 },
+  body: { fontSize: 15, lineHeight: 21 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  box: {
+    flex: 1,
+    borderRadius: 16,
+    borderWidth: 2,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  boxLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
+  boxValue: { fontSize: 20, fontWeight: '900', marginTop: 4 },
+  arrow: { fontSize: 22, fontWeight: '900', marginHorizontal: 10 },
+  rateAgain: { marginTop: 14 },
+  picker: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    right: 8,
+    borderRadius: 18,
+    borderWidth: 2,
+    padding: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  pickerTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  pickerSubtitle: { fontSize: 13, textAlign: 'center', marginTop: 6, marginBottom: 12 },
+  numbers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  number: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  numberText: { fontSize: 16, fontWeight: '800' },
+});

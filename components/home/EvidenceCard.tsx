@@ -1,0 +1,131 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppColors } from '@/components/theme';
+import { evidenceCountLabel, recentEvidence } from '@/utils/home/evidence';
+import type { EvidenceEntry } from '@/utils/types';
+
+import { HomeCard, PillButton } from './HomeParts';
+
+/** "PROOF & WINNING STREAK": the prompt, two examples, the last entries and the input. */
+export function EvidenceCard({
+  belief,
+  prompt,
+  examples,
+  entries,
+  inputOpen,
+  text,
+  onChangeText,
+  onOpenInput,
+  onCancel,
+  onSave,
+  onViewAll,
+  onFieldFocus,
+  onCardLayout,
+  onFieldLayout,
+}: {
+  belief: string;
+  prompt: string;
+  examples: [string, string];
+  entries: EvidenceEntry[];
+  inputOpen: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  onOpenInput: () => void;
+  onCancel: () => void;
+  onSave: () => void;
+  onViewAll: () => void;
+  onFieldFocus: () => void;
+  onCardLayout: (y: number) => void;
+  onFieldLayout: (y: number) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <HomeCard onLayoutY={onCardLayout}>
+      <Text style={[styles.heading, { color: colors.accent }]}>PROOF & WINNING STREAK</Text>
+      <Text style={[styles.body, { color: colors.text }]}>
+        {'Weekly belief: '}
+        <Text style={styles.bold}>{belief}</Text>
+      </Text>
+      <Text style={[styles.body, { color: colors.text }]}>{prompt}</Text>
+      <View style={styles.examples}>
+        {examples.map((example, index) => (
+          <Text key={index} style={[styles.example, { color: colors.textMuted }]}>
+            {`- ${example}`}
+          </Text>
+        ))}
+      </View>
+      <Text style={[styles.count, { color: colors.accent }]}>
+        {evidenceCountLabel(entries.length)}
+      </Text>
+      {recentEvidence(entries).map((entry) => (
+        <View
+          key={entry.id}
+          style={[
+            styles.entry,
+            { backgroundColor: colors.accentSoft, borderColor: colors.cardBorder },
+          ]}
+        >
+          <Text style={[styles.entryText, { color: colors.text }]}>{entry.text}</Text>
+        </View>
+      ))}
+      {inputOpen ? (
+        <View onLayout={(event) => onFieldLayout(event.nativeEvent.layout.y)}>
+          <TextInput
+            accessibilityLabel="Evidence"
+            multiline
+            placeholder="Write today's evidence..."
+            placeholderTextColor={colors.textMuted}
+            value={text}
+            onChangeText={onChangeText}
+            onFocus={onFieldFocus}
+            style={[
+              styles.input,
+              { color: colors.text, borderColor: colors.accent, backgroundColor: colors.card },
+            ]}
+          />
+          <View style={styles.row}>
+            <PillButton label="Cancel" variant="outline" onPress={onCancel} style={styles.half} />
+            <PillButton label="Save" onPress={onSave} style={styles.half} />
+          </View>
+        </View>
+      ) : (
+        <View style={styles.row}>
+          <PillButton
+            label="+ Add Evidence"
+            accessibilityLabel="Add Evidence"
+            onPress={onOpenInput}
+            style={styles.half}
+          />
+          <PillButton
+            label="View All Evidence"
+            variant="outline"
+            onPress={onViewAll}
+            style={styles.half}
+          />
+        </View>
+      )}
+    </HomeCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 17, fontWeight: '900', letterSpacing: 1, marginBottom: 10 },
+  body: { fontSize: 15, lineHeight: 21, marginBottom: 6 },
+  bold: { fontWeight: '800' },
+  examples: { marginBottom: 8 },
+  example: { fontSize: 14, fontStyle: 'italic', lineHeight: 20 },
+  count: { fontSize: 14, fontWeight: '700', marginVertical: 6 },
+  entry: { borderRadius: 12, borderWidth: 1, padding: 10, marginBottom: 8 },
+  entryText: { fontSize: 15, lineHeight: 20 },
+  input: {
+    minHeight: 90,
+    borderRadius: 14,
+    borderWidth: 2,
+    padding: 12,
+    fontSize: 15,
+    textAlignVertical: 'top',
+    marginTop: 6,
+  },
+  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  half: { flex: 1 },
+});

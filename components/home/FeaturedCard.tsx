@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors } from '@/components/theme';
+
+import { Eyebrow, HomeCard, PillButton } from './HomeParts';
+
+/** The active velune: title, belief, the day of its cycle and the three ways to play it. */
+export function FeaturedCard({
+  title,
+  belief,
+  dayNumber,
+  onStart,
+  onPlayRise,
+  onPlayRest,
+}: {
+  title: string;
+  belief: string;
+  dayNumber: number;
+  onStart: () => void;
+  onPlayRise: () => void;
+  onPlayRest: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <HomeCard>
+      <Eyebrow>{"THIS WEEK'S VELUNE"}</Eyebrow>
+      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      {belief ? <Text style={[styles.belief, { color: colors.textMuted }]}>{belief}</Text> : null}
+      <View style={[styles.dayPill, { backgroundColor: colors.accentSoft }]}>
+        <Text style={[styles.dayText, { color: colors.accent }]}>{`Day ${dayNumber} of 7`}</Text>
+      </View>
+      <PillButton label="Start VELUNE" onPress={onStart} style={styles.start} />
+      <View style={styles.row}>
+        <PillButton
+          label="▶ Play RISE"
+          accessibilityLabel="Play RISE"
+          variant="outline"
+          onPress={onPlayRise}
+          style={styles.half}
+        />
+        <PillButton label="Play REST" variant="outline" onPress={onPlayRest} style={styles.half} />
+      </View>
+    </HomeCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 26, fontWeight: '900', letterSpacing: 0.5 },
+  belief: { fontSize: 16, fontStyle: 'italic', marginTop: 6, lineHeight: 22 },
+  dayPill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    marginTop: 12,
+  },
+  dayText: { fontSize: 13, fontWeight: '800' },
+  start: { marginTop: 16 },
+  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  half: { flex: 1 },
+});

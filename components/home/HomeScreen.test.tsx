@@ -1,0 +1,287 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { ScrollView, Text } from 'react-native';
+
+import { fetchVeluneById } from '@/utils/content';
+import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/utils/testing';
+import type { Velune } from '@/utils/types';
+
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('@/utils/content', () => ({
+  fetchVeluneById: jest.fn(),
+  clearVeluneCache: jest.fn(),
+  fetchPrivateVelunesByCode: jest.fn(async () => []),
+}));
+jest.mock('@/components/AnnouncementBanner', () => ({ AnnouncementBanner: () => null }));
+jest.mock('@/utils/beliefRatings', () => ({
+  ...jest.requireActual('@/utils/beliefRatings'),
+  syncBeliefRating: jest.fn(async () => {}),
+}));
+
+const fetchVelune = fetchVeluneById as jest.MockedFunction<typeof fetchVeluneById>;
+
+function velune(id: string, title: string): Velune {
+  return {
+    id,
+    title,
+    category: 'money',
+    belief: `${title} is true for me.`,
+    evidencePrompt: 'Where did it show up today?',
+    exampleEvidence: ['A kind word', 'An open door'],
+    veluneUrl: '',
+    riseUrl: '',
+    restUrl: '',
+    weekNumber: 2,
+    isAvailable: true,
+    tappingScript: null,
+    beliefClearing: '',
+    beliefInstalling: '',
+    intro: '',
+    createdAt: null,
+    releaseDate: null,
+    teaser: null,
+  };
+}
+
+const CATALOGUE: Record<string, Velune> = {
+  open: velune('open', 'OPEN'),
+  'pv-1': velune('pv-1', 'My Voice Matters'),
+};
+
+function TrackStub() {
+  const { trackId } = useLocalSearchParams<{ trackId: string }>();
+  return <Text>{`Playing ${trackId}`}</Text>;
+}
+
+function renderHome(initial: Record<string, string> = {}) {
+  const store = installMemoryStore({ hasOnboarded: 'true', ...initial });
+  renderRouter(
+    {
+      _layout: () => <Stack />,
+      '(tabs)/_layout': () => <Stack />,
+      '(tabs)/index': HomeScreen,
+      '(tabs)/explore': () => <Text>Library screen</Text>,
+      track: TrackStub,
+      'how-to-velune': () => <Text>Explainer</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  return store;
+}
+
+const stored = (store: ReturnType<typeof renderHome>, key: string) => store.snapshot()[key];
+const box = (name: string) => screen.getByRole('checkbox', { name });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(() => {
+  setToday('2026-03-10');
+  fetchVelune.mockImplementation(async (id: string) => CATALOGUE[id] ?? null);
+});
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.useRealTimers();
+  resetClock();
+});
+
+test('a fresh install shows the chooser, which leads to the Library', async () => {
+  renderHome();
+  expect(await screen.findByText('Choose Your VELUNE')).toBeTruthy();
+  expect(screen.getByText('VELUNE')).toBeTruthy();
+  expect(screen.getByText('Stop consuming. Start veluning.')).toBeTruthy();
+  expect(screen.queryByText('Start VELUNE')).toBeNull();
+  press('Go to Library');
+  expect(await screen.findByText('Library screen')).toBeTruthy();
+});
+
+test('with private velunes and no active velune, the first is selected and shown', async () => {
+  const store = renderHome({
+    privateVelunes: JSON.stringify([
+      { id: 'pv-1', title: 'My Voice Matters' },
+      { id: 'pv-2', title: '' },
+    ]),
+  });
+  expect(await screen.findByText('Day 1 of 7')).toBeTruthy();
+  await screen.findAllByText('My Voice Matters is true for me.');
+  expect(screen.getByText('MY PRIVATE VELUNES')).toBeTruthy();
+  expect(screen.getByText('Your Private VELUNE')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'My Voice Matters, active' })).toBeTruthy();
+  expect(screen.queryByText('Choose Your VELUNE')).toBeNull();
+  await waitFor(() => expect(stored(store, 'activeMoneyWeekId')).toBe('pv-1'));
+});
+
+test('a stored "week-2" is shown as "open" and the store is rewritten', async () => {
+  const store = renderHome({ activeMoneyWeekId: 'week-2' });
+  expect(await screen.findByText('OPEN')).toBeTruthy();
+  expect(screen.getAllByText('OPEN is true for me.').length).toBeGreaterThan(0);
+  await waitFor(() => expect(stored(store, 'activeMoneyWeekId')).toBe('open'));
+  expect(fetchVelune).not.toHaveBeenCalledWith('week-2');
+});
+
+describe('"Start VELUNE"', () => {
+  test('without a rating it scrolls to the tracker and asks to rate instead of playing', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const store = renderHome({ activeMoneyWeekId: 'open' });
+    await screen.findByText('OPEN');
+    fireEvent(screen.getByTestId('belief-tracker'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 1234, width: 350, height: 300 } },
+    });
+    press('Start VELUNE');
+    expect(scrollTo).toHaveBeenCalledWith({ y: 1234, animated: true });
+    expect(
+      screen.getByText('Rate how true this feels right now — then start your VELUNE below.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Playing/)).toBeNull();
+    expect(stored(store, 'veluneStartDates')).toBeUndefined();
+
+    press('Before: Tap to rate');
+    expect(screen.getByText('How true does "OPEN is true for me." feel?')).toBeTruthy();
+    press('Rate 3');
+    expect(screen.getByText('3/10')).toBeTruthy();
+    press('Now start your VELUNE');
+    expect(await screen.findByText('Playing open-velune')).toBeTruthy();
+    scrollTo.mockRestore();
+  });
+
+  test('with a before-rating it opens the player with "{id}-velune"', async () => {
+    const store = renderHome({
+      activeMoneyWeekId: 'open',
+      veluneProgress: JSON.stringify({ open: { beforeRating: 5 } }),
+    });
+    await screen.findByText('OPEN');
+    expect(screen.getByText('5/10')).toBeTruthy();
+    expect(screen.getByText('Rate again on March 17')).toBeTruthy();
+    press('Start VELUNE');
+    expect(await screen.findByText('Playing open-velune')).toBeTruthy();
+    await waitFor(() =>
+      expect(JSON.parse(stored(store, 'veluneStartDates'))).toEqual({ open: '2026-03-10' }),
+    );
+  });
+});
+
+describe('celebration', () => {
+  test('shows on the change to all three done, and again after untick and tick', async () => {
+    jest.useFakeTimers();
+    renderHome({ activeMoneyWeekId: 'open' });
+    await screen.findByText('OPEN');
+    fireEvent.press(box('Listen to RISE'));
+    fireEvent.press(box('Log 1+ pieces of evidence'));
+    expect(screen.queryByText('YAY!')).toBeNull();
+    fireEvent.press(box('Listen to REST'));
+    expect(screen.getByText('YAY!')).toBeTruthy();
+    expect(screen.getByText('You did it!')).toBeTruthy();
+    expect(box('Listen to REST').props.accessibilityState).toMatchObject({ checked: true });
+
+    act(() => jest.advanceTimersByTime(2400 + 600 + 100));
+    expect(screen.queryByText('YAY!')).toBeNull();
+
+    fireEvent.press(box('Listen to RISE'));
+    expect(box('Listen to RISE').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.queryByText('YAY!')).toBeNull();
+    fireEvent.press(box('Listen to RISE'));
+    expect(screen.getByText('YAY!')).toBeTruthy();
+  });
+
+  test('does not show when Home opens on a day already complete', async () => {
+    renderHome({
+      activeMoneyWeekId: 'open',
+      veluneProgress: JSON.stringify({
+        open: {
+          riseChecked: true,
+          evidenceChecked: true,
+          restChecked: true,
+          focusDate: '2026-03-10',
+        },
+      }),
+    });
+    await screen.findByText('OPEN');
+    await waitFor(() =>
+      expect(box('Listen to REST').props.accessibilityState).toMatchObject({ checked: true }),
+    );
+    expect(screen.queryByText('YAY!')).toBeNull();
+  });
+});
+
+test('"Reset Progress" clears ticks, ratings, evidence, start dates and dots; the velune stays', async () => {
+  const store = renderHome({
+    activeMoneyWeekId: 'open',
+    veluneProgress: JSON.stringify({
+      open: {
+        riseChecked: true,
+        beforeRating: 4,
+        afterRating: 7,
+        focusDate: '2026-03-10',
+        evidenceEntries: [{ id: String(new Date(2026, 2, 9, 9).getTime()), text: 'A raise' }],
+      },
+    }),
+    veluneStartDates: JSON.stringify({ open: '2026-03-08' }),
+    habitLog: JSON.stringify({ '2026-03-10': { rise: true, velune: true } }),
+  });
+  await screen.findByText('OPEN');
+  await screen.findByText('Day 3 of 7');
+  expect(screen.getByText('4/10')).toBeTruthy();
+  expect(screen.getByText('1 pieces of evidence logged')).toBeTruthy();
+  expect(screen.getByTestId('dot-2026-03-10-rise')).toBeTruthy();
+
+  press('Reset Progress');
+
+  await screen.findByText('0 pieces of evidence logged');
+  expect(box('Listen to RISE').props.accessibilityState).toMatchObject({ checked: false });
+  expect(screen.getByText('Tap to rate')).toBeTruthy();
+  expect(screen.getByText('?')).toBeTruthy();
+  expect(screen.getByText('Day 1 of 7')).toBeTruthy();
+  expect(screen.queryByTestId('dot-2026-03-10-rise')).toBeNull();
+  expect(screen.getByText('OPEN')).toBeTruthy();
+  await waitFor(() =>
+    expect(store.snapshot()).toEqual({
+      hasOnboarded: 'true',
+      activeMoneyWeekId: 'open',
+      veluneProgress: '{}',
+    }),
+  );
+});
+
+test('evidence: the field scrolls 200 below the top, saving ticks the task and lists it by day', async () => {
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  const yesterday = String(new Date(2026, 2, 9, 20).getTime());
+  const store = renderHome({
+    activeMoneyWeekId: 'open',
+    veluneProgress: JSON.stringify({
+      open: { focusDate: '2026-03-10', evidenceEntries: [{ id: yesterday, text: 'A raise' }] },
+    }),
+  });
+  await screen.findByText('OPEN');
+  expect(screen.getByText('Where did it show up today?')).toBeTruthy();
+  expect(screen.getByText('- A kind word')).toBeTruthy();
+
+  press('Add Evidence');
+  const field = screen.getByLabelText('Evidence');
+  fireEvent(screen.getByText('PROOF & WINNING STREAK').parent!.parent!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 900, width: 350, height: 400 } },
+  });
+  fireEvent(field.parent!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 260, width: 320, height: 150 } },
+  });
+  fireEvent(field, 'focus');
+  expect(scrollTo).toHaveBeenLastCalledWith({ y: 900 + 260 - 200, animated: true });
+
+  fireEvent.changeText(field, '  Paid in full  ');
+  press('Save');
+  expect(screen.getByText('2 pieces of evidence logged')).toBeTruthy();
+  expect(screen.getByText('Paid in full')).toBeTruthy();
+  expect(box('Log 1+ pieces of evidence').props.accessibilityState).toMatchObject({
+    checked: true,
+  });
+  await waitFor(() =>
+    expect(JSON.parse(stored(store, 'habitLog'))).toEqual({ '2026-03-10': { evidence: true } }),
+  );
+
+  press('View All Evidence');
+  expect(screen.getByText('All evidence for this VELUNE.')).toBeTruthy();
+  expect(screen.getByText('Monday, March 9')).toBeTruthy();
+  expect(screen.getByText('Tuesday, March 10')).toBeTruthy();
+  press('Back');
+  expect(screen.getByText('Start VELUNE')).toBeTruthy();
+  scrollTo.mockRestore();
+});

@@ -1,0 +1,158 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AnnouncementBanner } from '@/components/AnnouncementBanner';
+import { useAppColors } from '@/components/theme';
+import { VeluneHeader } from '@/components/VeluneHeader';
+import { getFutureDateLabel, getReRateDateLabel } from '@/utils/beliefRatings';
+import { getCalendarPosition, getVeluneDay } from '@/utils/calendar';
+import { getActiveProgress, getActiveStartDate, showsChooser } from '@/utils/home/homeState';
+import { firstParam } from '@/utils/routeParams';
+
+import { AllEvidencePage } from './AllEvidencePage';
+import { BeliefTrackerCard } from './BeliefTrackerCard';
+import { CelebrationOverlay } from './CelebrationOverlay';
+import { ChecklistCard } from './ChecklistCard';
+import { EvidenceCard } from './EvidenceCard';
+import { FeaturedCard } from './FeaturedCard';
+import {
+  ChooserCard,
+  PrivateVelunesSection,
+  ProgramsSection,
+  ResetProgressButton,
+} from './HomeSections';
+import { StreakCalendar } from './StreakCalendar';
+import { useHomeScreen } from './useHomeScreen';
+
+/** The Home tab: the active velune's daily practice, or the chooser when none is active. */
+export function HomeScreen() {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const params = useLocalSearchParams<{ preview?: string | string[] }>();
+  const preview = firstParam(params.preview);
+  const [calendarPosition] = useState(getCalendarPosition);
+  const {
+    home,
+    state,
+    scrollRef,
+    scrollToEvidenceField,
+    onTrackerLayout,
+    onEvidenceCardLayout,
+    onEvidenceFieldLayout,
+  } = useHomeScreen();
+
+  const velune = state.velune;
+  const belief = velune?.belief ?? '';
+  const progress = getActiveProgress(state);
+  const startDate = getActiveStartDate(state);
+  const banner = state.visitedLibrary ? <AnnouncementBanner /> : null;
+
+  let page;
+  if (state.allEvidenceOpen) {
+    page = (
+      <AllEvidencePage
+        belief={belief}
+        entries={progress.evidenceEntries}
+        onClose={() => home.dispatch({ type: 'allEvidenceClosed' })}
+      />
+    );
+  } else if (showsChooser(state, preview)) {
+    page = (
+      <ScrollView
+        style={{ backgroundColor: colors.background }}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+      >
+        {banner}
+        <VeluneHeader style={styles.header} />
+        <ChooserCard
+          onLibrary={() => home.navigate('/(tabs)/explore')}
+          onHowTo={() => home.navigate('/how-to-velune')}
+        />
+      </ScrollView>
+    );
+  } else {
+    page = (
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          ref={scrollRef}
+          style={{ backgroundColor: colors.background }}
+          contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {banner}
+          <VeluneHeader style={styles.header} />
+          <FeaturedCard
+            title={velune?.title ?? ''}
+            belief={belief}
+            dayNumber={getVeluneDay(startDate)}
+            onStart={home.pressStart}
+            onPlayRise={home.playRise}
+            onPlayRest={home.playRest}
+          />
+          <ChecklistCard progress={progress} onToggle={home.toggleTask} />
+          <EvidenceCard
+            belief={belief}
+            prompt={velune?.evidencePrompt ?? ''}
+            examples={[velune?.exampleEvidence[0] ?? '', velune?.exampleEvidence[1] ?? '']}
+            entries={progress.evidenceEntries}
+            inputOpen={state.evidenceInputOpen}
+            text={state.evidenceText}
+            onChangeText={(text) => home.dispatch({ type: 'evidenceTextChanged', text })}
+            onOpenInput={() => home.dispatch({ type: 'evidenceInputOpened' })}
+            onCancel={() => home.dispatch({ type: 'evidenceInputCancelled' })}
+            onSave={home.addEvidence}
+            onViewAll={() => home.dispatch({ type: 'allEvidenceOpened' })}
+            onFieldFocus={scrollToEvidenceField}
+            onCardLayout={onEvidenceCardLayout}
+            onFieldLayout={onEvidenceFieldLayout}
+          />
+          <StreakCalendar
+            position={calendarPosition}
+            log={state.habitLog}
+            expanded={state.calendarExpanded}
+            onToggle={() => home.dispatch({ type: 'calendarToggled' })}
+          />
+          <BeliefTrackerCard
+            belief={belief}
+            beforeRating={progress.beforeRating}
+            afterRating={progress.afterRating}
+            reRateLabel={startDate ? getReRateDateLabel(startDate) : getFutureDateLabel()}
+            pendingStart={state.pendingStart}
+            beforePickerOpen={state.beforePickerOpen}
+            afterPickerOpen={state.afterPickerOpen}
+            onOpenBefore={() => home.dispatch({ type: 'pickerOpened', rating: 'before' })}
+            onOpenAfter={() => home.dispatch({ type: 'pickerOpened', rating: 'after' })}
+            onChoose={home.chooseRating}
+            onStartNow={home.startVelune}
+            onLayoutY={onTrackerLayout}
+          />
+          <PrivateVelunesSection
+            velunes={state.privateVelunes}
+            activeId={state.activeId}
+            onSelect={home.selectPrivateVelune}
+          />
+          <ProgramsSection onOpen={home.navigate} />
+          <ResetProgressButton onPress={home.resetProgress} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      {page}
+      <CelebrationOverlay run={state.celebrationRun} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 18, paddingBottom: 130 },
+  header: { marginBottom: 18 },
+});
