@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppColors } from './theme';
+import { ORB_HEIGHT, ORB_WIDTH, VeluneOrb } from './VeluneOrb';
+
+export const VELUNE_TAGLINE = 'Stop consuming. Start veluning.';
+
+/** How far the orb reaches above the header's top edge. */
+const ORB_OVERHANG = 6;
+
+/**
+ * The brand header of Home and the onboarding: the orb glowing over the top of
+ * the header, the wordmark drawn above it and the tagline below.
+ */
+export function VeluneHeader({
+  showTagline = true,
+  style,
+}: {
+  showTagline?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.header, style]}>
+      <VeluneOrb style={styles.orb} />
+      <Text style={[styles.wordmark, { color: colors.text }]}>VELUNE</Text>
+      {showTagline ? (
+        <Text style={[styles.tagline, { color: colors.textMuted }]}>{VELUNE_TAGLINE}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const WORDMARK_LINE = 48;
+// The wordmark sits on the orb's centre; the tagline just below its core.
+const WORDMARK_TOP = ORB_HEIGHT / 2 - ORB_OVERHANG - WORDMARK_LINE / 2;
+
+const styles = StyleSheet.create({
+  header: {
+    alignItems: 'center',
+    minHeight: ORB_HEIGHT - ORB_OVERHANG,
+    paddingTop: WORDMARK_TOP,
+  },
+  orb: {
+    position: 'absolute',
+    top: -ORB_OVERHANG,
+    left: '50%',
+    marginLeft: -ORB_WIDTH / 2,
+  },
+  wordmark: {
+    fontSize: 40,
+    lineHeight: WORDMARK_LINE,
+    fontWeight: '800',
+    letterSpacing: 6,
+    // Letter spacing trails the last letter; shift back to keep the word centred.
+    marginRight: -6,
+    zIndex: 1,
+  },
+  tagline: {
+    marginTop: 38,
+    fontSize: 15,
+    fontStyle: 'italic',
+    fontWeight: '500',
+    letterSpacing: 0.3,
+    zIndex: 1,
+  },
+});
