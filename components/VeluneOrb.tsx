@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export const ORB_WIDTH = 225;
@@ -131,9 +131,9 @@ function sparkleLoop(value: Animated.Value, sparkle: Sparkle) {
 
 /** The app's emblem: a pulsing pink glow with five twinkling sparkles, drawn behind the wordmark. */
 export function VeluneOrb({ style }: { style?: StyleProp<ViewStyle> }) {
-  const pulseA = useRef(new Animated.Value(1)).current;
-  const pulseB = useRef(new Animated.Value(1)).current;
-  const twinkles = useRef(SPARKLES.map(() => new Animated.Value(0))).current;
+  const [pulseA] = useState(() => new Animated.Value(1));
+  const [pulseB] = useState(() => new Animated.Value(1));
+  const [twinkles] = useState(() => SPARKLES.map(() => new Animated.Value(0)));
 
   useEffect(() => {
     const animation = Animated.parallel(
