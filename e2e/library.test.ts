@@ -1,0 +1,140 @@
+import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+
+const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
+const SECOND = { id: 'rested-and-strong', title: 'Rested and Strong' };
+
+describe('Library in the browser', () => {
+  let backend: LocalBackend;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  afterEach(async () => {
+    expect(session.pageErrors).toEqual([]);
+    await session.close();
+  });
+
+  const stored = (key: string) => session.page.evaluate((k) => localStorage.getItem(k), key);
+
+  async function openDescription(categoryLabel: string, title: string) {
+    const { page } = session;
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${categoryLabel}, \\d+ VELUNES?$`) })
+      .click();
+    await page.waitForURL(/\/library-velunes\?/);
+    await page.getByRole('button', { name: title, exact: true }).click();
+    await page.waitForURL(/\/velune-description\?/);
+    await page.getByRole('button', { name: 'Set as my VELUNE' }).waitFor();
+  }
+
+  test('a category, a description, the star and "Set as my VELUNE"; a second velune asks to switch', async () => {
+    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/explore');
+    await page.getByText('VELUNE CATEGORIES').waitFor();
+    await page.getByText('NEWEST VELUNES').waitFor();
+    await page
+      .getByRole('button', { name: 'MY FUTURE VELUNES, Tap the star on any VELUNE to save it' })
+      .waitFor();
+    expect(await stored('hasVisitedLibrary')).toBe('true');
+
+    await openDescription('MANIFESTATION', FIRST.title);
+    expect(new URL(page.url()).searchParams.get('veluneId')).toBe(FIRST.id);
+    await page.getByRole('button', { name: `Save ${FIRST.title}` }).click();
+    await page.getByRole('button', { name: `Remove ${FIRST.title} from saved` }).waitFor();
+    expect(JSON.parse((await stored('savedVeluneIds')) ?? '[]')).toEqual([FIRST.id]);
+
+    await page.getByRole('button', { name: 'Set as my VELUNE' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await stored('activeMoneyWeekId')).toBe(FIRST.id);
+    await page.getByText('Day 1 of 7').filter({ visible: true }).first().waitFor();
+    await page.getByText(FIRST.title).filter({ visible: true }).first().waitFor();
+
+    await openDescription('BODY & HEALTH', SECOND.title);
+    await page.getByRole('button', { name: 'Set as my VELUNE' }).click();
+    const box = page.getByRole('alertdialog', { name: 'Switch your active VELUNE?' });
+    await box.waitFor();
+    await box.getByText(/tapping "Set as my VELUNE" again\./).waitFor();
+    // Let the box finish fading in.
+    await page.waitForTimeout(600);
+    await session.screenshot('library-switch-box');
+    await box.getByRole('button', { name: 'Cancel' }).click();
+    await box.waitFor({ state: 'detached' });
+    expect(await stored('activeMoneyWeekId')).toBe(FIRST.id);
+
+    await page.getByRole('button', { name: 'Set as my VELUNE' }).click();
+    await box.getByRole('button', { name: 'Switch' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await stored('activeMoneyWeekId')).toBe(SECOND.id);
+    await page.getByText(SECOND.title).filter({ visible: true }).first().waitFor();
+
+    await page.getByRole('tab', { name: 'Library' }).click();
+    await page.getByRole('button', { name: 'MY FUTURE VELUNES, 1 saved' }).click();
+    await page.waitForURL(/\/my-future-velunes$/);
+    await page.getByRole('button', { name: FIRST.title, exact: true }).waitFor();
+  });
+
+  test('an unavailable category explains itself; a track list shows durations and plays a track', async () => {
+    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/explore');
+    await page.getByText('VELUNE CATEGORIES').waitFor();
+
+    await page.getByPlaceholder('Search collections...').fill('soon');
+    await page.getByRole('button', { name: 'BOOKS, Coming Soon' }).click();
+    const box = page.getByRole('alertdialog', { name: 'Coming Soon' });
+    await box.getByText('This collection is coming soon. Stay tuned!').waitFor();
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/explore');
+    await page.getByPlaceholder('Search collections...').fill('');
+
+    await page.getByRole('button', { name: 'PEP TALKS FROM ZAVI' }).click();
+    await page.waitForURL(/\/library-tracks\?/);
+    await page
+      .getByRole('heading', { name: 'PEP TALKS FROM ZAVI' })
+      .filter({ visible: true })
+      .waitFor();
+    await page.getByRole('button', { name: 'A Pep Talk for the New Year, Coming Soon' }).waitFor();
+    // The short sample track lasts three seconds.
+    await page.getByText('0:03').waitFor({ timeout: 30000 });
+    await session.screenshot('library-tracks');
+
+    await page.getByRole('button', { name: 'Play Thirty Seconds of Brave' }).click();
+    await page.waitForURL(/\/track\?/);
+    expect(new URL(page.url()).searchParams.get('trackId')).toBe('pep-talk-brave-simple');
+  });
+
+  test.each(['light', 'dark'] as const)(
+    'screenshots of the Library and a description, %s',
+    async (colorScheme) => {
+      session = await openApp({
+        colorScheme,
+        storage: { hasOnboarded: 'true', completedVeluneIds: '["manifestation-1"]' },
+      });
+      const { page, baseUrl } = session;
+      await page.goto(baseUrl + '/explore');
+      await page.getByText('YOUR PLAYLISTS').waitFor();
+      await page.getByText('NEWEST VELUNES').waitFor();
+      await page
+        .getByText(/\d VELUNES?$/)
+        .first()
+        .waitFor();
+      await session.screenshot(`library-${colorScheme}`);
+      await page
+        .getByText('PRIVATE PROGRAMS', { exact: true })
+        .filter({ visible: true })
+        .scrollIntoViewIfNeeded();
+      await session.screenshot(`library-bottom-${colorScheme}`);
+
+      await page.goto(baseUrl + `/velune-description?veluneId=${FIRST.id}`);
+      await page.getByText("THE BELIEFS WE'RE INSTALLING").waitFor();
+      await session.screenshot(`description-${colorScheme}`);
+    },
+  );
+});
