@@ -1,0 +1,85 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { BRAND } from './theme';
+
+const TAPPING_POINTS_PICTURE = require('@/assets/tapping-points.png');
+
+export const TAPPING_CARD_MAX_WIDTH = 440;
+const CARD_MARGIN = 20;
+const CARD_PADDING = 14;
+const PICTURE_HEIGHT_SHARE = 0.55;
+
+/** Card and picture sizes for a window: the card fills the width less a margin, up to a cap. */
+export function tappingModalLayout(window: { width: number; height: number }) {
+  const cardWidth = Math.max(0, Math.min(window.width - 2 * CARD_MARGIN, TAPPING_CARD_MAX_WIDTH));
+  return {
+    cardWidth,
+    pictureWidth: cardWidth,
+    pictureHeight: Math.round(window.height * PICTURE_HEIGHT_SHARE),
+  };
+}
+
+/** Where on the body to tap: the tapping-points picture over a dimmed backdrop. */
+export function TappingPointsModal({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
+  const window = useWindowDimensions();
+  const layout = tappingModalLayout(window);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={[styles.card, { width: layout.cardWidth }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={20} color={BRAND.mauve} />
+          </Pressable>
+          <Image
+            source={TAPPING_POINTS_PICTURE}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Tapping points: top of the head, eyebrow, side of the eye, under the eye, under the nose, chin, collarbone, under the arm and side of the hand"
+            style={{ width: layout.pictureWidth, height: layout.pictureHeight }}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(43,20,34,0.72)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 22,
+    paddingVertical: CARD_PADDING,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  close: {
+    alignSelf: 'flex-end',
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: BRAND.mauve,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: CARD_PADDING,
+    marginBottom: 4,
+  },
+});
