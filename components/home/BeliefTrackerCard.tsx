@@ -39,6 +39,7 @@ function RatingPicker({
               accessibilityRole="button"
               accessibilityLabel={`Rate ${value}`}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onChoose(value)}
               style={[
                 styles.number,

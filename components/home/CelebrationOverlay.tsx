@@ -78,24 +78,30 @@ export function CelebrationOverlay({ run }: { run: number }) {
         />
       ))}
       <View style={styles.center}>
-        <Text style={styles.yay}>YAY!</Text>
-        <Text style={styles.did}>You did it!</Text>
+        <View style={styles.bubble}>
+          <Text style={styles.yay}>YAY!</Text>
+          <Text style={styles.did}>You did it!</Text>
+        </View>
       </View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(43,20,34,0.35)', zIndex: 50, elevation: 50 },
+  overlay: { backgroundColor: 'rgba(43,20,34,0.45)', zIndex: 50, elevation: 50 },
   piece: { position: 'absolute', top: 0, borderRadius: 2 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  yay: {
-    fontSize: 64,
-    fontWeight: '900',
-    color: '#ffffff',
-    letterSpacing: 2,
-    textShadowColor: '#ff4f9a',
-    textShadowRadius: 16,
+  bubble: {
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 28,
+    paddingHorizontal: 36,
+    paddingVertical: 22,
+    shadowColor: '#ff4f9a',
+    shadowOpacity: 0.5,
+    shadowRadius: 24,
+    elevation: 12,
   },
-  did: { fontSize: 24, fontWeight: '800', color: '#ffffff', marginTop: 6 },
+  yay: { fontSize: 60, fontWeight: '900', color: '#ff4f9a', letterSpacing: 2 },
+  did: { fontSize: 22, fontWeight: '800', color: '#2b1422', marginTop: 4 },
 });

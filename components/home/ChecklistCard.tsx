@@ -33,6 +33,7 @@ export function ChecklistCard({
             accessibilityRole="checkbox"
             accessibilityLabel={label}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onToggle(field)}
             style={styles.row}
           >

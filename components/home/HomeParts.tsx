@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 2,
     paddingVertical: 12,
-    paddingHorizontal: 18,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { fontSize: 15, fontWeight: '800', letterSpacing: 0.4 },
+  pillText: { fontSize: 14, fontWeight: '800', letterSpacing: 0.3, textAlign: 'center' },
   pressed: { opacity: 0.75 },
 });

@@ -29,6 +29,7 @@ export function PrivateVelunesSection({
             accessibilityRole="button"
             accessibilityLabel={active ? `${shown}, active` : shown}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(id, title)}
           >
             <HomeCard

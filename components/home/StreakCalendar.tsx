@@ -140,6 +140,7 @@ export function StreakCalendar({
         accessibilityRole="button"
         accessibilityLabel={expanded ? 'Tap to collapse' : 'Tap to expand'}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         hitSlop={12}
         onPress={onToggle}
         style={styles.hintButton}

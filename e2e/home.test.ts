@@ -1,0 +1,156 @@
+import { DEFAULT_SECRET_KEY } from '../backend/settings';
+
+import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+
+const VELUNE_ID = 'manifestation-1';
+const TITLE = 'I Always Get What I Want';
+
+async function ratingRows(
+  backend: LocalBackend,
+): Promise<{ rating_type: string; rating: number }[]> {
+  const response = await fetch(
+    `${backend.url}/rest/v1/belief_ratings?week_id=eq.${VELUNE_ID}&select=device_id,week_id,belief,rating_type,rating&order=created_at`,
+    { headers: { apikey: DEFAULT_SECRET_KEY, Authorization: `Bearer ${DEFAULT_SECRET_KEY}` } },
+  );
+  expect(response.ok).toBe(true);
+  return response.json();
+}
+
+describe('Home in the browser', () => {
+  let backend: LocalBackend;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  afterEach(async () => {
+    expect(session.pageErrors).toEqual([]);
+    await session.close();
+  });
+
+  test('rate, start, tick the day, log evidence; the ratings reach the backend', async () => {
+    session = await openApp({
+      storage: { hasOnboarded: 'true', activeMoneyWeekId: VELUNE_ID },
+    });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/');
+    await page.getByText(TITLE, { exact: true }).waitFor();
+    await page.getByText('Day 1 of 7').waitFor();
+    await session.screenshot('home-light-collapsed');
+
+    // Never rated: "Start VELUNE" asks for the rating first.
+    await page.getByRole('button', { name: 'Start VELUNE' }).click();
+    await page
+      .getByText('Rate how true this feels right now — then start your VELUNE below.')
+      .waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.getByRole('button', { name: 'Before: Tap to rate' }).click();
+    await page.getByRole('button', { name: 'Rate 3', exact: true }).click();
+    await page.getByText('3/10').waitFor();
+    await page.getByRole('button', { name: 'Now start your VELUNE' }).click();
+    await page.waitForURL((url) => url.pathname === '/track');
+    expect(new URL(page.url()).searchParams.get('trackId')).toBe(`${VELUNE_ID}-velune`);
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByText(TITLE, { exact: true }).waitFor();
+    const stored = await page.evaluate(() => ({
+      starts: localStorage.getItem('veluneStartDates'),
+      log: localStorage.getItem('habitLog'),
+    }));
+    expect(Object.keys(JSON.parse(stored.starts ?? '{}'))).toEqual([VELUNE_ID]);
+    expect(Object.values(JSON.parse(stored.log ?? '{}'))).toEqual([{ velune: true }]);
+
+    // The day's three tasks: the celebration on the last one.
+    for (const task of ['Listen to RISE', 'Listen to REST']) {
+      await page.getByRole('checkbox', { name: task }).click();
+    }
+    expect(await page.getByText('YAY!').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Add Evidence' }).click();
+    await page
+      .getByPlaceholder("Write today's evidence...")
+      .fill('  A stranger paid for my coffee  ');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('YAY!').waitFor();
+    await page.getByText('You did it!').waitFor();
+    await page.waitForTimeout(700);
+    await session.screenshot('home-celebration');
+    await page.getByText('YAY!').waitFor({ state: 'detached', timeout: 6000 });
+    await page.getByText('1 pieces of evidence logged').waitFor();
+    expect(
+      await page
+        .getByRole('checkbox', { name: 'Log 1+ pieces of evidence' })
+        .getAttribute('aria-checked'),
+    ).toBe('true');
+
+    await page.getByRole('button', { name: 'View All Evidence' }).click();
+    await page.getByText('All evidence for this VELUNE.').waitFor();
+    await page.getByText('1.', { exact: true }).waitFor();
+    await page.getByText('A stranger paid for my coffee', { exact: true }).waitFor();
+    await session.screenshot('home-all-evidence');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Start VELUNE' }).waitFor();
+
+    // The after-rating may be given on the first day.
+    await page.getByRole('button', { name: /^Rate again on / }).click();
+    await page.getByRole('button', { name: 'Rate 8', exact: true }).click();
+    await page.getByText('8/10').waitFor();
+
+    await page.getByRole('button', { name: 'Tap to expand' }).click();
+    await page.getByText('Tap to collapse').waitFor();
+    await page.getByText('Evidence', { exact: true }).waitFor();
+    await page.getByText('YOUR STREAK').scrollIntoViewIfNeeded();
+    await session.screenshot('home-light-expanded');
+
+    let rows: { rating_type: string; rating: number }[] = [];
+    for (let attempt = 0; attempt < 20 && rows.length < 2; attempt++) {
+      rows = await ratingRows(backend);
+      if (rows.length < 2) await page.waitForTimeout(250);
+    }
+    const deviceId = await page.evaluate(() => localStorage.getItem('deviceId'));
+    expect(rows).toEqual([
+      {
+        device_id: deviceId,
+        week_id: VELUNE_ID,
+        belief: expect.any(String),
+        rating_type: 'before',
+        rating: 3,
+      },
+      {
+        device_id: deviceId,
+        week_id: VELUNE_ID,
+        belief: expect.any(String),
+        rating_type: 'after',
+        rating: 8,
+      },
+    ]);
+    expect(rows[0]).toMatchObject({ belief: expect.stringMatching(/\S/) });
+  });
+
+  test('dark mode: the main page collapsed and expanded, and the chooser on a fresh profile', async () => {
+    session = await openApp({
+      colorScheme: 'dark',
+      storage: { hasOnboarded: 'true', activeMoneyWeekId: VELUNE_ID },
+    });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/');
+    await page.getByText(TITLE, { exact: true }).waitFor();
+    await session.screenshot('home-dark-collapsed');
+    await page.getByRole('button', { name: 'Tap to expand' }).click();
+    await page.getByText('YOUR STREAK').scrollIntoViewIfNeeded();
+    await session.screenshot('home-dark-expanded');
+    await page.getByRole('button', { name: 'Reset Progress' }).scrollIntoViewIfNeeded();
+    await session.screenshot('home-dark-bottom');
+
+    await page.evaluate(() => localStorage.removeItem('activeMoneyWeekId'));
+    await page.reload();
+    await page.getByText('Choose Your VELUNE').waitFor();
+    await session.screenshot('home-dark-chooser');
+    await page.getByRole('button', { name: 'Go to Library' }).click();
+    await page.waitForURL((url) => url.pathname === '/explore');
+  });
+});
