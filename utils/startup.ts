@@ -3,7 +3,7 @@
  * appears, none waiting for another. Each task's operations are attached in
  * `startupTasks`; a task whose operations are missing is skipped.
  */
-import { STORAGE_KEYS, readText } from './storage';
+import { STORAGE_KEYS, getKeyValueStore, readText } from './storage';
 
 export interface VersionGateResult {
   blocked: boolean;
@@ -29,7 +29,8 @@ export interface StartupHandlers {
 export async function runOnboardingRedirect(replace: (path: string) => void): Promise<void> {
   let value: string | null;
   try {
-    value = await readText(STORAGE_KEYS.hasOnboarded);
+    // Read the store directly: a failed read must not count as "not onboarded".
+    value = await getKeyValueStore().getItem(STORAGE_KEYS.hasOnboarded);
   } catch {
     return;
   }
@@ -45,17 +46,19 @@ export async function runRemindersAndPushToken(ops: StartupOperations): Promise<
     return;
   }
   if (!permitted) return;
-  try {
-    const userName = await readText(STORAGE_KEYS.userName);
-    await ops.scheduleDailyNotifications?.(userName);
-  } catch {
-    // Reminders are best effort.
-  }
-  try {
-    await ops.registerPushToken?.();
-  } catch {
-    // Registration failures are ignored.
-  }
+  const userName = await readText(STORAGE_KEYS.userName);
+  // Registration starts as soon as scheduling has started; the two run interleaved.
+  const scheduling = Promise.resolve()
+    .then(() => ops.scheduleDailyNotifications?.(userName))
+    .catch(() => {
+      // Reminders are best effort.
+    });
+  const registering = Promise.resolve()
+    .then(() => ops.registerPushToken?.())
+    .catch(() => {
+      // Registration failures are ignored.
+    });
+  await Promise.all([scheduling, registering]);
 }
 
 async function runVersionGate(
