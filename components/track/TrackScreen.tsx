@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TappingPointsModal } from '@/components/TappingPointsModal';
 import { isTeachingGroup } from '@/utils/trackId';
 import type { TrackRouteParams } from '@/utils/trackPlayer';
 
@@ -125,7 +126,7 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
         ) : null}
       </ScrollView>
 
-      <TappingPoints visible={tappingOpen} onClose={() => setTappingOpen(false)} />
+      <TappingPointsModal visible={tappingOpen} onClose={() => setTappingOpen(false)} />
     </View>
   );
 }
@@ -168,32 +169,6 @@ function Card({
   );
 }
 
-/** The tapping points overlay, until the shared modal is available. */
-function TappingPoints({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.modalBackdrop}>
-        <View style={styles.modalCard}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-            onPress={onClose}
-            style={styles.modalClose}
-          >
-            <Ionicons name="close-circle-outline" size={30} color="#8b5c74" />
-          </Pressable>
-          <Text style={styles.modalTitle}>Tapping Points</Text>
-          <Text style={styles.modalBody}>
-            Top of the head · Eyebrow · Side of the eye · Under the eye · Under the nose · Chin ·
-            Collarbone · Under the arm · Side of the hand
-          </Text>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 22 },
@@ -224,21 +199,4 @@ const styles = StyleSheet.create({
   upNext: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   upNextText: { flex: 1 },
   upNextTitle: { fontSize: 17, fontWeight: '700' },
-  modalBackdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(43,20,34,0.72)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  modalCard: {
-    width: '100%',
-    maxWidth: 440,
-    backgroundColor: '#ffffff',
-    borderRadius: 22,
-    padding: 20,
-  },
-  modalClose: { alignSelf: 'flex-end' },
-  modalTitle: { fontSize: 20, fontWeight: '800', color: '#2b1422', marginBottom: 10 },
-  modalBody: { fontSize: 16, lineHeight: 24, color: '#2b1422' },
 });
