@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { PlaylistScreen } from '@/components/playlists/PlaylistScreen';
 
 export default function PlaylistRestScreen() {
-  return <PendingScreen title="REST Playlist" />;
+  return <PlaylistScreen kind="rest" />;
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { PlaylistScreen } from '@/components/playlists/PlaylistScreen';
 
 export default function PlaylistRiseScreen() {
-  return <PendingScreen title="RISE Playlist" />;
+  return <PlaylistScreen kind="rise" />;
 }

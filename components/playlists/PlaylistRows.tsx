@@ -1,0 +1,213 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PlaylistPalette } from './palette';
+
+function NumberBadge({ number, palette }: { number: number; palette: PlaylistPalette }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: palette.accent }]}>
+      <Text style={[styles.badgeText, { color: palette.onAccent }]}>{number}</Text>
+    </View>
+  );
+}
+
+/** Three bars of different heights: the sign of the track that is playing. */
+function EqualiserMark({ color }: { color: string }) {
+  return (
+    <View style={styles.equaliser}>
+      {[8, 14, 10].map((height, i) => (
+        <View key={i} style={[styles.bar, { height, backgroundColor: color }]} />
+      ))}
+    </View>
+  );
+}
+
+/** "NOW PLAYING" and the card of the track last started here; pressing it plays it again. */
+export function NowPlayingCard({
+  number,
+  title,
+  word,
+  palette,
+  onPlay,
+}: {
+  number: number;
+  title: string;
+  word: string;
+  palette: PlaylistPalette;
+  onPlay: () => void;
+}) {
+  return (
+    <View style={styles.nowPlaying}>
+      <View style={styles.label}>
+        <EqualiserMark color={palette.text} />
+        <Text style={[styles.labelText, { color: palette.text }]}>NOW PLAYING</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Play ${title} again`}
+        onPress={onPlay}
+        style={[
+          styles.row,
+          styles.nowPlayingCard,
+          { backgroundColor: palette.card, borderColor: palette.accent },
+        ]}
+      >
+        <NumberBadge number={number} palette={palette} />
+        <Ionicons name="play" size={18} color={palette.accent} />
+        <View style={styles.main}>
+          <Text numberOfLines={2} style={[styles.title, { color: palette.cardText }]}>
+            {title}
+          </Text>
+          <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** "UP NEXT" or "YOUR PLAYLIST" with the number of queue rows on the right. */
+export function SectionRow({
+  label,
+  count,
+  palette,
+}: {
+  label: string;
+  count: string;
+  palette: PlaylistPalette;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.labelText, { color: palette.text }]}>{label}</Text>
+      <Text style={[styles.sectionCount, { color: palette.textMuted }]}>{count}</Text>
+    </View>
+  );
+}
+
+/** A track waiting in the queue: plays on press, hides with the eye, drags by its handle. */
+export function QueueRow({
+  number,
+  title,
+  word,
+  palette,
+  dragging,
+  onPlay,
+  onHide,
+  onDrag,
+}: {
+  number: number;
+  title: string;
+  word: string;
+  palette: PlaylistPalette;
+  dragging: boolean;
+  onPlay: () => void;
+  onHide: () => void;
+  onDrag: () => void;
+}) {
+  return (
+    <View
+      style={[
+        styles.row,
+        styles.queueRow,
+        { backgroundColor: palette.card, borderColor: palette.cardBorder },
+        dragging && styles.dragging,
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Play ${title}`}
+        accessibilityState={{ disabled: dragging }}
+        disabled={dragging}
+        onPress={onPlay}
+        style={styles.playArea}
+      >
+        <NumberBadge number={number} palette={palette} />
+        <View style={styles.main}>
+          <Text numberOfLines={1} style={[styles.title, { color: palette.cardText }]}>
+            {title}
+          </Text>
+          <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Hide ${title}`}
+        hitSlop={8}
+        onPress={onHide}
+        style={styles.control}
+      >
+        <Ionicons name="eye-off-outline" size={20} color={palette.cardTextMuted} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Reorder ${title}`}
+        accessibilityHint="Long press, then drag to move the track"
+        accessibilityState={{ disabled: dragging }}
+        disabled={dragging}
+        delayLongPress={200}
+        hitSlop={8}
+        onLongPress={onDrag}
+        style={styles.control}
+      >
+        <Ionicons name="reorder-three" size={24} color={palette.cardTextMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The end of a list whose last track is the one playing. */
+export function CaughtUpFooter({ palette }: { palette: PlaylistPalette }) {
+  return (
+    <View style={styles.footer}>
+      <Ionicons name="checkmark-circle" size={22} color={palette.text} />
+      <Text style={[styles.footerText, { color: palette.text }]}>You&apos;re all caught up</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    gap: 12,
+  },
+  queueRow: { marginBottom: 10, paddingRight: 8 },
+  nowPlayingCard: { borderWidth: 2 },
+  dragging: { opacity: 0.9, transform: [{ scale: 1.02 }] },
+  playArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  main: { flex: 1, gap: 3 },
+  title: { fontSize: 16, fontWeight: '700' },
+  word: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 14, fontWeight: '800' },
+  control: { padding: 6 },
+  nowPlaying: { gap: 10, marginBottom: 22 },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  labelText: { fontSize: 13, fontWeight: '800', letterSpacing: 1.5 },
+  equaliser: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 14 },
+  bar: { width: 3, borderRadius: 1.5 },
+  section: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 10,
+  },
+  sectionCount: { fontSize: 13, fontWeight: '700' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 24,
+  },
+  footerText: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,207 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Stack, useRouter } from 'expo-router';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PLAYLIST_TEXTS, trackCountText } from '@/utils/playlists';
+import type { PlaylistKind, Velune } from '@/utils/types';
+
+import { HiddenTracksModal } from './HiddenTracksModal';
+import { PLAYLIST_PALETTES, type PlaylistPalette } from './palette';
+import { CaughtUpFooter, NowPlayingCard, QueueRow, SectionRow } from './PlaylistRows';
+import { usePlaylistScreen } from './usePlaylistScreen';
+
+/** The RISE or REST playlist: the completed velunes' daily tracks, in the user's order. */
+export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
+  const screen = usePlaylistScreen(kind);
+  const insets = useSafeAreaInsets();
+  const palette = PLAYLIST_PALETTES[kind];
+  const texts = PLAYLIST_TEXTS[kind];
+  const { view, currentIndex } = screen;
+
+  const header = (
+    <View>
+      <BackControl palette={palette} />
+      <View style={styles.tag}>
+        <Ionicons name="musical-notes" size={14} color={palette.text} />
+        <Text style={[styles.tagText, { color: palette.text }]}>PLAYLIST</Text>
+      </View>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.text }]}>
+        {texts.title}
+      </Text>
+      <Text style={[styles.description, { color: palette.textMuted }]}>{texts.description}</Text>
+      {screen.loaded && view.visible.length > 0 ? (
+        <Text style={[styles.countLine, { color: palette.text }]}>
+          {texts.countLine(view.visible.length)}
+        </Text>
+      ) : null}
+      {screen.loaded && view.hiddenTracks.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${view.hiddenTracks.length} hidden · Restore`}
+          hitSlop={6}
+          onPress={screen.openModal}
+          style={styles.hiddenLink}
+        >
+          <Text style={[styles.hiddenLinkText, { color: palette.text }]}>
+            {view.hiddenTracks.length} hidden · Restore
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  const listHeader = (
+    <View>
+      {header}
+      {view.visible.length === 0 ? (
+        <EmptyPlaylistCard kind={kind} palette={palette} />
+      ) : (
+        <View style={styles.listTop}>
+          {view.nowPlaying && currentIndex !== null ? (
+            <NowPlayingCard
+              number={currentIndex + 1}
+              title={view.nowPlaying.title}
+              word={texts.word}
+              palette={palette}
+              onPlay={() => screen.play(currentIndex)}
+            />
+          ) : null}
+          {view.queue.length > 0 ? (
+            <SectionRow
+              label={view.nowPlaying ? 'UP NEXT' : 'YOUR PLAYLIST'}
+              count={trackCountText(view.queue.length)}
+              palette={palette}
+            />
+          ) : null}
+        </View>
+      )}
+    </View>
+  );
+
+  const contentStyle = {
+    paddingTop: insets.top + 8,
+    paddingBottom: insets.bottom + 40,
+    paddingHorizontal: 20,
+  };
+
+  return (
+    <View style={styles.root}>
+      <Stack.Screen options={{ headerShown: false }} />
+      <LinearGradient colors={palette.gradient} style={StyleSheet.absoluteFill} />
+      {screen.showSpinner ? (
+        <View style={contentStyle}>
+          {header}
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={palette.text}
+            size="large"
+            style={styles.spinner}
+          />
+        </View>
+      ) : (
+        <DraggableFlatList<Velune>
+          data={view.queue}
+          keyExtractor={(track) => track.id}
+          onDragEnd={({ data }) => screen.reorder(data)}
+          containerStyle={styles.root}
+          contentContainerStyle={contentStyle}
+          ListHeaderComponent={listHeader}
+          ListFooterComponent={
+            view.nowPlaying && view.queue.length === 0 ? <CaughtUpFooter palette={palette} /> : null
+          }
+          renderItem={({ item, drag, isActive }) => {
+            const i = view.queue.indexOf(item);
+            return (
+              <ScaleDecorator>
+                <QueueRow
+                  number={view.offset + i + 1}
+                  title={item.title}
+                  word={texts.word}
+                  palette={palette}
+                  dragging={isActive}
+                  onPlay={() => screen.play(view.offset + i)}
+                  onHide={() => screen.hide(item.id)}
+                  onDrag={drag}
+                />
+              </ScaleDecorator>
+            );
+          }}
+        />
+      )}
+      <HiddenTracksModal
+        visible={screen.modalOpen}
+        theme={palette.modalTheme}
+        tracks={view.hiddenTracks}
+        onRestore={screen.restore}
+        onClose={screen.closeModal}
+      />
+    </View>
+  );
+}
+
+function BackControl({ palette }: { palette: PlaylistPalette }) {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={10}
+      style={styles.back}
+      onPress={() => {
+        if (router.canGoBack()) router.back();
+        else router.replace('/');
+      }}
+    >
+      <Ionicons name="chevron-back" size={22} color={palette.text} />
+      <Text style={[styles.backText, { color: palette.text }]}>Back</Text>
+    </Pressable>
+  );
+}
+
+function EmptyPlaylistCard({ kind, palette }: { kind: PlaylistKind; palette: PlaylistPalette }) {
+  return (
+    <View
+      style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.cardBorder }]}
+    >
+      <Ionicons
+        name={kind === 'rise' ? 'sunny' : 'moon'}
+        size={40}
+        color={palette.accent}
+        accessibilityLabel={kind === 'rise' ? 'Sun' : 'Moon'}
+      />
+      <Text style={[styles.emptyTitle, { color: palette.cardText }]}>Nothing here yet</Text>
+      <Text style={[styles.emptyText, { color: palette.cardTextMuted }]}>
+        {PLAYLIST_TEXTS[kind].emptyText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
+  backText: { fontSize: 16, fontWeight: '600' },
+  tag: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
+  tagText: { fontSize: 12, fontWeight: '800', letterSpacing: 2 },
+  title: { fontSize: 40, fontWeight: '900', letterSpacing: 2, marginTop: 4 },
+  description: { fontSize: 15, lineHeight: 21, marginTop: 6 },
+  countLine: { fontSize: 14, fontWeight: '700', marginTop: 10 },
+  hiddenLink: { alignSelf: 'flex-start', marginTop: 6, paddingVertical: 2 },
+  hiddenLinkText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
+  spinner: { marginTop: 40 },
+  listTop: { marginTop: 24 },
+  empty: {
+    alignItems: 'center',
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingVertical: 32,
+    paddingHorizontal: 20,
+    gap: 8,
+    marginTop: 24,
+  },
+  emptyTitle: { fontSize: 20, fontWeight: '800' },
+  emptyText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+});

@@ -1,0 +1,100 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import {
+  checkCurrentIndex,
+  currentIndexAfterRestore,
+  hideTrack,
+  loadPlaylist,
+  markPlaylistHabit,
+  playlistTrackParams,
+  playlistView,
+  reorderQueue,
+  savePlaylistOrder,
+  unhideTrack,
+} from '@/utils/playlists';
+import type { PlaylistKind, Velune } from '@/utils/types';
+
+/** The state and operations of a playlist screen. */
+export function usePlaylistScreen(kind: PlaylistKind) {
+  const router = useRouter();
+  const [allTracks, setAllTracks] = useState<Velune[]>([]);
+  const [hiddenIds, setHiddenIds] = useState<ReadonlySet<string>>(new Set());
+  const [currentIndex, setCurrentIndex] = useState<number | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [modalOpen, setModalOpen] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      setLoading(true);
+      loadPlaylist(kind)
+        .then((loaded) => {
+          if (!focused) return;
+          const hidden = new Set(loaded.hiddenIds);
+          setAllTracks(loaded.allTracks);
+          setHiddenIds(hidden);
+          setCurrentIndex((index) => checkCurrentIndex(index, loaded.allTracks, hidden));
+        })
+        .catch((error: unknown) =>
+          console.log('PlaylistScreen load error:', error instanceof Error ? error.message : error),
+        )
+        .finally(() => {
+          if (!focused) return;
+          setLoading(false);
+          setLoadedOnce(true);
+        });
+      return () => {
+        focused = false;
+      };
+    }, [kind]),
+  );
+
+  const view = useMemo(
+    () => playlistView(allTracks, hiddenIds, currentIndex),
+    [allTracks, hiddenIds, currentIndex],
+  );
+
+  const play = (index: number) => {
+    if (!view.visible[index]) return;
+    setCurrentIndex(index);
+    void markPlaylistHabit(kind);
+    router.push({ pathname: '/track', params: playlistTrackParams(view.visible, index, kind) });
+  };
+
+  const hide = (id: string) => {
+    setHiddenIds((ids) => new Set(ids).add(id));
+    void hideTrack(kind, id);
+  };
+
+  const restore = (id: string) => {
+    setCurrentIndex(currentIndexAfterRestore(currentIndex, allTracks, hiddenIds, id));
+    setHiddenIds((ids) => {
+      const next = new Set(ids);
+      next.delete(id);
+      return next;
+    });
+    void unhideTrack(kind, id);
+  };
+
+  const reorder = (newQueue: readonly Velune[]) => {
+    const next = reorderQueue(view, newQueue);
+    setAllTracks(next.allTracks);
+    void savePlaylistOrder(kind, next.savedOrder).catch(() => {});
+  };
+
+  return {
+    view,
+    currentIndex,
+    showSpinner: loading && !loadedOnce,
+    loaded: loadedOnce,
+    modalOpen,
+    openModal: () => setModalOpen(true),
+    closeModal: () => setModalOpen(false),
+    play,
+    hide,
+    restore,
+    reorder,
+  };
+}
