@@ -1,5 +1,10 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function OnboardingScreen() {
-  return <PendingScreen title="Welcome to VELUNE" />;
+import { OnboardingScreen } from '@/components/onboarding/OnboardingScreen';
+import { isPreviewMode } from '@/utils/onboarding';
+import { firstParam } from '@/utils/routeParams';
+
+export default function OnboardingRoute() {
+  const { preview } = useLocalSearchParams<{ preview?: string }>();
+  return <OnboardingScreen preview={isPreviewMode(firstParam(preview))} />;
 }

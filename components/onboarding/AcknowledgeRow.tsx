@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors } from '@/components/theme';
+
+import { ACKNOWLEDGE_LABEL } from './texts';
+
+/** The disclaimer's check box with its label; a tap anywhere on the row flips it. */
+export function AcknowledgeRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={ACKNOWLEDGE_LABEL}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onToggle}
+      style={[styles.row, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+    >
+      <View
+        style={[
+          styles.box,
+          { borderColor: colors.accent },
+          checked && { backgroundColor: colors.accent },
+        ]}
+      >
+        {checked ? <Text style={[styles.tick, { color: colors.onAccent }]}>✓</Text> : null}
+      </View>
+      <Text style={[styles.label, { color: colors.text }]}>{ACKNOWLEDGE_LABEL}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+    marginTop: 20,
+  },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 4,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
+  tick: { fontSize: 16, fontWeight: '900', lineHeight: 18 },
+  label: { flex: 1, fontSize: 15, lineHeight: 22, fontWeight: '600' },
+});

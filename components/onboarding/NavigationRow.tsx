@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppColors } from '@/components/theme';
+
+import { BACK_LABEL, FINISH_LABEL, NEXT_LABEL } from './texts';
+
+const BACK_WIDTH = 96;
+
+/** "Back" on the left (an empty space on the first page), "Next" or "Enter VELUNE" on the right. */
+export function NavigationRow({
+  showBack,
+  isLast,
+  nextEnabled,
+  onBack,
+  onNext,
+}: {
+  showBack: boolean;
+  isLast: boolean;
+  nextEnabled: boolean;
+  onBack: () => void;
+  onNext: () => void;
+}) {
+  const colors = useAppColors();
+  const label = isLast ? FINISH_LABEL : NEXT_LABEL;
+  return (
+    <View style={styles.row}>
+      {showBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={BACK_LABEL}
+          onPress={onBack}
+          style={[styles.back, { borderColor: colors.cardBorder }]}
+        >
+          <Text style={[styles.backText, { color: colors.textMuted }]}>{BACK_LABEL}</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.spacer} />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !nextEnabled }}
+        disabled={!nextEnabled}
+        onPress={onNext}
+        style={[
+          styles.next,
+          nextEnabled
+            ? [styles.nextShadow, { backgroundColor: colors.accent }]
+            : { backgroundColor: colors.accentSoft },
+        ]}
+      >
+        <Text
+          style={[
+            styles.nextText,
+            { color: nextEnabled ? colors.onAccent : colors.textMuted },
+            !nextEnabled && styles.paleText,
+          ]}
+        >
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 16,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    paddingBottom: 16,
+  },
+  spacer: { width: BACK_WIDTH },
+  back: {
+    width: BACK_WIDTH,
+    paddingVertical: 14,
+    borderRadius: 28,
+    borderWidth: 1.5,
+    alignItems: 'center',
+  },
+  backText: { fontSize: 16, fontWeight: '700' },
+  next: {
+    flex: 1,
+    maxWidth: 240,
+    paddingVertical: 15,
+    borderRadius: 28,
+    alignItems: 'center',
+  },
+  nextShadow: { boxShadow: '0px 6px 16px rgba(255,79,154,0.38)' },
+  nextText: { fontSize: 17, fontWeight: '800', letterSpacing: 0.3 },
+  paleText: { opacity: 0.6 },
+});
