@@ -15,7 +15,7 @@ function TabsStub() {
 }
 
 function renderOnboarding(url = '/onboarding') {
-  renderRouter(
+  return renderRouter(
     {
       _layout: () => <Stack />,
       '(tabs)/_layout': () => <Stack />,
@@ -99,7 +99,7 @@ describe('finishing', () => {
       flagWhenTabsAppeared.push(store.snapshot().hasOnboarded ?? null);
       return <TabsStub />;
     }
-    renderRouter(
+    const router = renderRouter(
       {
         _layout: () => <Stack />,
         '(tabs)/_layout': () => <Stack />,
@@ -112,17 +112,17 @@ describe('finishing', () => {
     await act(async () => press('Enter VELUNE'));
     await screen.findByText('Home tab');
     expect(flagWhenTabsAppeared[0]).toBe('true');
-    expect(screen).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
     expect(screen.queryByText("YOU'RE READY!")).toBeNull();
   });
 
   test('in preview mode writes nothing and opens the tabs in preview', async () => {
     const store = installMemoryStore();
-    renderOnboarding('/onboarding?preview=1');
+    const router = renderOnboarding('/onboarding?preview=1');
     toReadyPage();
     await act(async () => press('Enter VELUNE'));
     await screen.findByText('Home tab preview=1');
-    expect(screen).toHaveSearchParams({ preview: '1' });
+    expect(router.getPathnameWithParams()).toBe('/?preview=1');
     expect(store.snapshot()).toEqual({});
   });
 
