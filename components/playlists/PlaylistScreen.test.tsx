@@ -1,0 +1,305 @@
+import { render } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import DraggableFlatList from 'react-native-draggable-flatlist';
+
+import PlaylistRestScreen from '@/app/playlist-rest';
+import PlaylistRiseScreen from '@/app/playlist-rise';
+import { fetchVeluneById } from '@/utils/content';
+import { resetClock, setToday, useMemoryStore } from '@/utils/testing';
+import type { Velune } from '@/utils/types';
+
+import { QueueRow } from './PlaylistRows';
+import { RISE_PALETTE } from './palette';
+
+jest.mock('@/utils/content', () => ({ fetchVeluneById: jest.fn() }));
+const fetchById = jest.mocked(fetchVeluneById);
+
+function velune(id: string, restUrl: string | null = `https://audio.example/${id}-rest.mp3`) {
+  return {
+    id,
+    title: `Velune ${id}`,
+    category: 'manifestation',
+    belief: '',
+    evidencePrompt: null,
+    exampleEvidence: [null, null],
+    veluneUrl: null,
+    riseUrl: `https://audio.example/${id}-rise.mp3`,
+    restUrl,
+    weekNumber: null,
+    isAvailable: true,
+    tappingScript: null,
+    beliefClearing: '',
+    beliefInstalling: '',
+    intro: '',
+    createdAt: null,
+    releaseDate: null,
+    teaser: null,
+  } satisfies Velune;
+}
+
+function Player() {
+  return <Text>player screen</Text>;
+}
+
+function renderAt(url: string) {
+  return renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: () => <Text>home</Text>,
+      'playlist-rise': PlaylistRiseScreen,
+      'playlist-rest': PlaylistRestScreen,
+      track: Player,
+    },
+    { initialUrl: url },
+  );
+}
+
+const flush = () => act(async () => {});
+const stored = (store: { snapshot(): Record<string, string> }, key: string) =>
+  JSON.parse(store.snapshot()[key] ?? 'null');
+/** The numbers and titles of the queue rows, top to bottom. */
+const queueTitles = () =>
+  screen
+    .getAllByRole('button', { name: /^Play Velune \w+$/ })
+    .map((row) => row.props.accessibilityLabel);
+
+async function backFromPlayer() {
+  await screen.findByText('player screen');
+  act(() => testRouter.back());
+  await flush();
+}
+
+const records: Record<string, Velune> = Object.fromEntries(
+  ['a', 'b', 'c', 'd', 'e'].map((id) => [id, velune(id)]),
+);
+
+beforeEach(() => {
+  fetchById.mockReset();
+  fetchById.mockImplementation(async (id) => records[id] ?? null);
+  setToday('2026-12-22');
+});
+afterEach(resetClock);
+
+describe('PlaylistScreen', () => {
+  test.each([
+    ['/playlist-rise', 'RISE', 'Sun', 'Complete a VELUNE session to unlock your RISE tracks here.'],
+    [
+      '/playlist-rest',
+      'REST',
+      'Moon',
+      'Complete a VELUNE session to unlock your REST tracks here.',
+    ],
+  ])(
+    '%s without completed velunes shows the empty card and no count line',
+    async (url, title, symbol, text) => {
+      useMemoryStore();
+      renderAt(url);
+      await screen.findByText('Nothing here yet');
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.getByText('PLAYLIST')).toBeTruthy();
+      expect(screen.getByLabelText(symbol)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(/\d+ tracks?/)).toBeNull();
+      expect(screen.queryByRole('button', { name: /hidden · Restore/ })).toBeNull();
+    },
+  );
+
+  test.each([
+    ['/playlist-rise', '1 track · Dirored Oredida'],
+    ['/playlist-rest', '1 track'],
+  ])('%s with one track shows "%s"', async (url, line) => {
+    // "b" has no REST audio and so never shows on REST; "gone" no longer resolves.
+    const withoutRest = { ...records, b: velune('b', '') };
+    fetchById.mockImplementation(async (id) => withoutRest[id] ?? null);
+    useMemoryStore({
+      completedVeluneIds: url === '/playlist-rise' ? '["a","gone"]' : '["a","b","gone"]',
+    });
+    renderAt(url);
+    await screen.findAllByText(line);
+    expect(queueTitles()).toEqual(['Play Velune a']);
+    expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
+  });
+
+  test('playing a track marks the active velune, opens the player and shows it as now playing', async () => {
+    const store = useMemoryStore({
+      completedVeluneIds: '["a","b","c"]',
+      activeMoneyWeekId: 'week-3',
+    });
+    const router = renderAt('/playlist-rest');
+    // The count line and the section row.
+    expect(await screen.findAllByText('3 tracks')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play Velune b' }));
+    await screen.findByText('player screen');
+    expect(router.getPathname()).toBe('/track');
+    expect(router.getSearchParams()).toEqual({
+      trackId: 'b-rest',
+      playlistType: 'rest',
+      playlistIds: 'a,b,c',
+      playlistIndex: '1',
+    });
+    // The tick goes to the active velune, not to the track played.
+    expect(Object.keys(stored(store, 'veluneProgress'))).toEqual(['receive']);
+    expect(stored(store, 'habitLog')).toEqual({ '2026-12-22': { rest: true } });
+
+    await backFromPlayer();
+    expect(screen.getByText('NOW PLAYING')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play Velune b again' })).toBeTruthy();
+    expect(screen.getByText('UP NEXT')).toBeTruthy();
+    expect(screen.getByText('1 track')).toBeTruthy();
+    expect(queueTitles()).toEqual(['Play Velune c']);
+    // Numbers continue after the one playing.
+    expect(screen.getByText('3')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play Velune c' }));
+    await backFromPlayer();
+    expect(screen.getByRole('button', { name: 'Play Velune c again' })).toBeTruthy();
+    expect(screen.queryByText('UP NEXT')).toBeNull();
+    expect(screen.getByText("You're all caught up")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play Velune c again' }));
+    await screen.findByText('player screen');
+    expect(router.getSearchParams()).toMatchObject({ trackId: 'c-rest', playlistIndex: '2' });
+  });
+
+  test('a reload with fewer visible tracks than the position played shows the whole playlist', async () => {
+    const store = useMemoryStore({ completedVeluneIds: '["a","b","c"]' });
+    renderAt('/playlist-rise');
+    await screen.findByText('3 tracks · Dirored Oredida');
+    fireEvent.press(screen.getByRole('button', { name: 'Play Velune c' }));
+    await screen.findByText('player screen');
+    await store.setItem('hiddenRiseTrackIds', '["a"]');
+    await backFromPlayer();
+    expect(screen.queryByText('NOW PLAYING')).toBeNull();
+    expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
+    expect(queueTitles()).toEqual(['Play Velune b', 'Play Velune c']);
+  });
+
+  test('hiding a row and restoring it through the modal', async () => {
+    const store = useMemoryStore({
+      completedVeluneIds: '["a","b","c"]',
+      hiddenRiseTrackIds: '["not-listed"]',
+    });
+    renderAt('/playlist-rise');
+    await screen.findByText('3 tracks · Dirored Oredida');
+    // A hidden id outside the playlist is not counted.
+    expect(screen.queryByRole('button', { name: /hidden · Restore/ })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hide Velune b' }));
+    expect(queueTitles()).toEqual(['Play Velune a', 'Play Velune c']);
+    expect(screen.getByText('2 tracks · Dirored Oredida')).toBeTruthy();
+    await flush();
+    expect(stored(store, 'hiddenRiseTrackIds')).toEqual(['not-listed', 'b']);
+
+    fireEvent.press(screen.getByRole('button', { name: '1 hidden · Restore' }));
+    expect(screen.getByText('Tap Restore to bring a track back to your playlist.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Restore Velune b' }));
+    expect(screen.getByText("You don't have any hidden tracks.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Restore Velune b' })).toBeNull();
+    // Back at its place.
+    expect(queueTitles()).toEqual(['Play Velune a', 'Play Velune b', 'Play Velune c']);
+    await flush();
+    expect(stored(store, 'hiddenRiseTrackIds')).toEqual(['not-listed']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Hidden Tracks')).toBeNull();
+  });
+
+  test('with every track hidden the empty card shows beside the restore link', async () => {
+    useMemoryStore({ completedVeluneIds: '["a","b"]', hiddenRestTrackIds: '["b","a"]' });
+    renderAt('/playlist-rest');
+    await screen.findByText('Nothing here yet');
+    expect(screen.getByRole('button', { name: '2 hidden · Restore' })).toBeTruthy();
+    expect(screen.queryByText(/^\d+ tracks?$/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '2 hidden · Restore' }));
+    // Listed in playlist order, not in the order hidden.
+    expect(
+      screen.getAllByRole('button', { name: /^Restore / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Restore Velune a', 'Restore Velune b']);
+  });
+
+  test('restoring a track in front of the one playing keeps that one as now playing', async () => {
+    useMemoryStore({ completedVeluneIds: '["a","b","c"]', hiddenRiseTrackIds: '["a"]' });
+    renderAt('/playlist-rise');
+    await screen.findByText('2 tracks · Dirored Oredida');
+    fireEvent.press(screen.getByRole('button', { name: 'Play Velune b' }));
+    await backFromPlayer();
+    fireEvent.press(screen.getByRole('button', { name: '1 hidden · Restore' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Restore Velune a' }));
+    expect(screen.getByRole('button', { name: 'Play Velune b again' })).toBeTruthy();
+    expect(queueTitles()).toEqual(['Play Velune c']);
+  });
+
+  test('a drag of the queue reorders only the rows after the one playing and saves the order', async () => {
+    const store = useMemoryStore({
+      completedVeluneIds: '["a","b","c","d","e"]',
+      riseTrackOrder: '["e"]',
+      hiddenRiseTrackIds: '["c"]',
+    });
+    const router = renderAt('/playlist-rise');
+    await screen.findByText('4 tracks · Dirored Oredida');
+    expect(queueTitles()).toEqual([
+      'Play Velune e',
+      'Play Velune a',
+      'Play Velune b',
+      'Play Velune d',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
+    await backFromPlayer();
+
+    const list = screen.UNSAFE_getByType(DraggableFlatList);
+    act(() => list.props.onDragEnd({ data: [records.d, records.b], from: 1, to: 0 }));
+    expect(queueTitles()).toEqual(['Play Velune d', 'Play Velune b']);
+    expect(screen.getByRole('button', { name: 'Play Velune a again' })).toBeTruthy();
+    await flush();
+    expect(stored(store, 'riseTrackOrder')).toEqual(['e', 'a', 'd', 'b']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Play Velune d' }));
+    await screen.findByText('player screen');
+    expect(router.getSearchParams()).toMatchObject({ playlistIds: 'e,a,d,b', playlistIndex: '2' });
+  });
+
+  test('a load that fails leaves the list as it was', async () => {
+    useMemoryStore({ completedVeluneIds: '["a"]' });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderAt('/playlist-rise');
+    await screen.findByText('1 track · Dirored Oredida');
+    fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
+    await screen.findByText('player screen');
+    fetchById.mockRejectedValue(new Error('offline'));
+    await backFromPlayer();
+    expect(screen.getByRole('button', { name: 'Play Velune a again' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('PlaylistScreen load error:', 'offline');
+  });
+});
+
+describe('QueueRow', () => {
+  test('while dragged, neither the row nor its handle responds; the handle starts a drag on long press', () => {
+    const onPlay = jest.fn();
+    const onDrag = jest.fn();
+    const props = {
+      number: 2,
+      title: 'Velune a',
+      word: 'RISE',
+      palette: RISE_PALETTE,
+      onPlay,
+      onHide: jest.fn(),
+      onDrag,
+    };
+    const { rerender } = render(<QueueRow {...props} dragging={false} />);
+    fireEvent(screen.getByRole('button', { name: 'Reorder Velune a' }), 'longPress');
+    expect(onDrag).toHaveBeenCalledTimes(1);
+
+    rerender(<QueueRow {...props} dragging />);
+    fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
+    fireEvent(screen.getByRole('button', { name: 'Reorder Velune a' }), 'longPress');
+    expect(onPlay).not.toHaveBeenCalled();
+    expect(onDrag).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Play Velune a' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: true }),
+    );
+  });
+});
