@@ -111,7 +111,7 @@ describe('PlaylistScreen', () => {
     ['/playlist-rest', '1 track'],
   ])('%s with one track shows "%s"', async (url, line) => {
     // "b" has no REST audio and so never shows on REST; "gone" no longer resolves.
-    const withoutRest = { ...records, b: velune('b', '') };
+    const withoutRest: Record<string, Velune> = { ...records, b: velune('b', '') };
     fetchById.mockImplementation(async (id) => withoutRest[id] ?? null);
     useMemoryStore({
       completedVeluneIds: url === '/playlist-rise' ? '["a","gone"]' : '["a","b","gone"]',
