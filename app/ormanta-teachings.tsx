@@ -1,5 +1,6 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { AudioListScreen } from '@/components/programs/AudioListScreen';
+import { ORMANTA_TEACHINGS } from '@/utils/programs';
 
 export default function OrmantaTeachingsScreen() {
-  return <PendingScreen title="Ormanta Teachings" />;
+  return <AudioListScreen member={ORMANTA_TEACHINGS} />;
 }

@@ -1,5 +1,6 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { VeluneListScreen } from '@/components/programs/VeluneListScreen';
+import { ORMANTA_VELUNES } from '@/utils/programs';
 
 export default function OrmantaVelunesScreen() {
-  return <PendingScreen title="Ormanta VELUNES" />;
+  return <VeluneListScreen member={ORMANTA_VELUNES} />;
 }

@@ -1,5 +1,6 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { ProgramHubScreen } from '@/components/programs/ProgramHubScreen';
+import { ORMANTA_HUB } from '@/utils/programs';
 
 export default function OrmantaScreen() {
-  return <PendingScreen title="Ormanta" />;
+  return <ProgramHubScreen hub={ORMANTA_HUB} />;
 }

@@ -1,5 +1,6 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { AudioListScreen } from '@/components/programs/AudioListScreen';
+import { SOLVINA_LIVE_CALLS } from '@/utils/programs';
 
 export default function SolvinaLiveCallsScreen() {
-  return <PendingScreen title="Solvina Live Calls" />;
+  return <AudioListScreen member={SOLVINA_LIVE_CALLS} />;
 }

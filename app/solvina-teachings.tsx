@@ -1,5 +1,6 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { AudioListScreen } from '@/components/programs/AudioListScreen';
+import { SOLVINA_TEACHINGS } from '@/utils/programs';
 
 export default function SolvinaTeachingsScreen() {
-  return <PendingScreen title="Solvina Teachings" />;
+  return <AudioListScreen member={SOLVINA_TEACHINGS} />;
 }

@@ -1,5 +1,6 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { VeluneListScreen } from '@/components/programs/VeluneListScreen';
+import { SOLVINA_VELUNES } from '@/utils/programs';
 
 export default function SolvinaVelunesScreen() {
-  return <PendingScreen title="Solvina VELUNES" />;
+  return <VeluneListScreen member={SOLVINA_VELUNES} />;
 }

@@ -1,5 +1,6 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { ProgramHubScreen } from '@/components/programs/ProgramHubScreen';
+import { SOLVINA_HUB } from '@/utils/programs';
 
 export default function SolvinaScreen() {
-  return <PendingScreen title="Solvina" />;
+  return <ProgramHubScreen hub={SOLVINA_HUB} />;
 }

@@ -1,5 +1,3 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { WeekScreen } from '@/components/programs/WeekScreen';
 
-export default function WeekScreen() {
-  return <PendingScreen title="Week" />;
-}
+export default WeekScreen;

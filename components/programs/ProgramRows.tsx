@@ -1,0 +1,175 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { VeluneRowState } from '@/utils/programs';
+
+import { Pill } from '../library/Badges';
+import { useAppColors } from '../theme';
+
+/** A program's velune of one week: its number, title and status; disabled rows ignore taps. */
+export function WeekVeluneRow({
+  title,
+  state,
+  onPick,
+}: {
+  title: string;
+  state: VeluneRowState;
+  onPick: () => void;
+}) {
+  const colors = useAppColors();
+  const strong = state.active ? colors.accent : colors.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Week ${state.number}, ${title}, ${state.status}`}
+      accessibilityState={{ disabled: state.disabled, selected: state.active }}
+      disabled={state.disabled}
+      onPress={onPick}
+      style={[
+        styles.row,
+        {
+          backgroundColor: colors.card,
+          borderColor: state.active ? colors.accent : colors.cardBorder,
+        },
+        state.active ? null : state.disabled ? styles.disabled : styles.faded,
+      ]}
+    >
+      <View
+        style={[
+          styles.badge,
+          { backgroundColor: state.active ? colors.accent : colors.accentSoft },
+        ]}
+      >
+        <Text style={[styles.badgeText, { color: state.active ? colors.onAccent : strong }]}>
+          {state.number}
+        </Text>
+      </View>
+      <View style={styles.main}>
+        <Text style={[styles.week, { color: colors.textMuted }]}>Week {state.number}</Text>
+        <Text numberOfLines={2} style={[styles.title, { color: strong }]}>
+          {title}
+        </Text>
+      </View>
+      <Pill text={state.status} solid={state.active} />
+    </Pressable>
+  );
+}
+
+/** A teaching or a call recording: badge, title, listened mark, duration and a play icon. */
+export function AudioRow({
+  badge,
+  title,
+  available,
+  listened,
+  duration,
+  onPlay,
+}: {
+  badge: string;
+  title: string;
+  available: boolean;
+  listened: boolean;
+  duration: string | null;
+  onPlay: () => void;
+}) {
+  const colors = useAppColors();
+  const wide = badge.length > 2;
+  const badgeView = (
+    <View
+      style={[
+        styles.badge,
+        wide && styles.wideBadge,
+        { backgroundColor: available ? colors.accent : colors.accentSoft },
+      ]}
+    >
+      <Text
+        style={[
+          wide ? styles.wideBadgeText : styles.badgeText,
+          { color: available ? colors.onAccent : colors.textMuted },
+        ]}
+      >
+        {badge}
+      </Text>
+    </View>
+  );
+  if (!available) {
+    return (
+      <View
+        accessible
+        accessibilityLabel={`${title}, Coming Soon`}
+        accessibilityState={{ disabled: true }}
+        style={[
+          styles.row,
+          styles.disabled,
+          { backgroundColor: colors.card, borderColor: colors.cardBorder },
+        ]}
+      >
+        {badgeView}
+        <View style={styles.main}>
+          <Text numberOfLines={2} style={[styles.title, { color: colors.textMuted }]}>
+            {title}
+          </Text>
+        </View>
+        <Pill text="Coming Soon" />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={listened ? `Play ${title}, listened` : `Play ${title}`}
+      onPress={onPlay}
+      style={[styles.row, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+    >
+      {badgeView}
+      <View style={styles.main}>
+        <View style={styles.titleLine}>
+          <Text numberOfLines={2} style={[styles.title, styles.shrink, { color: colors.text }]}>
+            {title}
+          </Text>
+          {listened ? (
+            <Ionicons
+              name="checkmark-circle"
+              size={18}
+              color={colors.accent}
+              testID="listened-mark"
+            />
+          ) : null}
+        </View>
+        {duration ? (
+          <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>
+        ) : null}
+      </View>
+      <Ionicons name="play-circle" size={32} color={colors.accent} testID="play-icon" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  faded: { opacity: 0.8 },
+  disabled: { opacity: 0.45 },
+  main: { flex: 1, gap: 4 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  shrink: { flexShrink: 1 },
+  week: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
+  title: { fontSize: 17, fontWeight: '700' },
+  duration: { fontSize: 13, fontWeight: '600' },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideBadge: { width: 52, height: 52, borderRadius: 26 },
+  badgeText: { fontSize: 15, fontWeight: '800' },
+  wideBadgeText: { fontSize: 12, fontWeight: '800', textAlign: 'center' },
+});

@@ -1,0 +1,52 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { findWeek } from '@/data/weeks';
+
+import { useAppColors } from '../theme';
+
+/** The three tracks of one built-in week, each opened in the player by its own id. */
+export function WeekScreen() {
+  const router = useRouter();
+  const colors = useAppColors();
+  const { weekId } = useLocalSearchParams<{ weekId?: string | string[] }>();
+  const week = useMemo(() => findWeek(weekId), [weekId]);
+  return (
+    <SafeAreaView
+      edges={['top', 'left', 'right']}
+      style={[styles.fill, { backgroundColor: colors.background }]}
+    >
+      <Stack.Screen options={{ title: 'Week', headerShown: false }} />
+      <ScrollView contentContainerStyle={styles.pad}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {week.title}
+        </Text>
+        <Text style={[styles.lead, { color: colors.textMuted }]}>Choose a track</Text>
+        {week.tracks.map((track) => (
+          <Pressable
+            key={track.id}
+            accessibilityRole="button"
+            accessibilityLabel={`${track.type}, ${track.title}`}
+            onPress={() => router.push({ pathname: '/track', params: { trackId: track.id } })}
+            style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+          >
+            <Text style={[styles.type, { color: colors.accent }]}>{track.type}</Text>
+            <Text style={[styles.trackTitle, { color: colors.text }]}>{track.title}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pad: { padding: 20, paddingTop: 32, gap: 12 },
+  title: { fontSize: 32, fontWeight: '800', letterSpacing: 0.5 },
+  lead: { fontSize: 16, marginBottom: 8 },
+  card: { borderRadius: 16, borderWidth: 1, paddingVertical: 18, paddingHorizontal: 18, gap: 4 },
+  type: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  trackTitle: { fontSize: 18, fontWeight: '700' },
+});
