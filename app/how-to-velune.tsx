@@ -1,5 +1,5 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { HowToVeluneScreen } from '@/components/howTo/HowToVeluneScreen';
 
-export default function HowToVeluneScreen() {
-  return <PendingScreen title="How to VELUNE" />;
+export default function HowToVeluneRoute() {
+  return <HowToVeluneScreen />;
 }

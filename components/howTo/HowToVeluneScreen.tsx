@@ -1,0 +1,204 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BackButton } from '@/components/BackButton';
+import { Markdown } from '@/components/Markdown';
+import { useAppColors, type AppColors } from '@/components/theme';
+import { ProgressBar } from '@/components/track/ProgressBar';
+import { formatTime } from '@/utils/durations';
+import {
+  HOW_TO_RATES,
+  HOW_TO_TRACK,
+  displayedPositionMs,
+  type HowToPlayer,
+  type HowToPlayerState,
+} from '@/utils/howToPlayer';
+
+import { useHowToPlayer } from './useHowToPlayer';
+
+const PLAY_SIZE = 56;
+
+/** The method's introduction: a short audio teaching with its own player and a written summary. */
+export function HowToVeluneScreen({ createPlayer }: { createPlayer?: () => HowToPlayer }) {
+  const colors = useAppColors();
+  const { state, player } = useHowToPlayer(createPlayer);
+  const gradient: [string, string] =
+    colors.scheme === 'dark' ? ['#2c1022', colors.background] : ['#ffe1ee', '#fff6fa'];
+
+  return (
+    <View style={styles.fill}>
+      <Stack.Screen options={{ headerShown: false }} />
+      <LinearGradient colors={gradient} style={StyleSheet.absoluteFill} />
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <BackButton />
+          <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+            How VELUNE Works
+          </Text>
+          <Text style={[styles.intro, { color: colors.textMuted }]}>
+            New here? Start with this quick teaching before you set your first VELUNE.
+          </Text>
+          {state.loading ? (
+            <ActivityIndicator
+              style={styles.spinner}
+              color={colors.accent}
+              accessibilityLabel="Loading"
+            />
+          ) : (
+            <>
+              <AudioCard state={state} player={player} colors={colors} />
+              <Card heading="WRITTEN SUMMARY" colors={colors}>
+                {state.content?.writtenSummary ? (
+                  <Markdown>{state.content.writtenSummary}</Markdown>
+                ) : (
+                  <Text style={[styles.body, { color: colors.textMuted }]}>Coming soon.</Text>
+                )}
+              </Card>
+            </>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function Card({
+  heading,
+  colors,
+  children,
+}: {
+  heading: string;
+  colors: AppColors;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+      <Text style={[styles.cardHeading, { color: colors.accent }]}>{heading}</Text>
+      {children}
+    </View>
+  );
+}
+
+function AudioCard({
+  state,
+  player,
+  colors,
+}: {
+  state: HowToPlayerState;
+  player: HowToPlayer;
+  colors: AppColors;
+}) {
+  const hasAudio = Boolean(state.content?.audioUrl);
+  const position = displayedPositionMs(state);
+  return (
+    <Card heading="QUICKIE AUDIO TEACHING" colors={colors}>
+      <View style={styles.playRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
+          accessibilityState={{ disabled: !hasAudio || state.audioLoading }}
+          disabled={!hasAudio || state.audioLoading}
+          onPress={() => void player.togglePlayback()}
+          style={[
+            styles.playButton,
+            { backgroundColor: hasAudio ? colors.accent : colors.accentSoft },
+          ]}
+        >
+          {state.audioLoading ? (
+            <ActivityIndicator color={colors.onAccent} accessibilityLabel="Loading audio" />
+          ) : (
+            <Ionicons
+              name={state.isPlaying ? 'pause' : 'play'}
+              size={26}
+              color={hasAudio ? colors.onAccent : colors.textMuted}
+              style={state.isPlaying ? undefined : styles.playGlyph}
+            />
+          )}
+        </Pressable>
+        {hasAudio ? (
+          <Text style={[styles.trackTitle, { color: colors.text }]}>{HOW_TO_TRACK.title}</Text>
+        ) : (
+          <View style={styles.fill}>
+            <Text style={[styles.trackTitle, { color: colors.text }]}>Coming soon</Text>
+            <Text style={[styles.body, { color: colors.textMuted }]}>
+              The audio teaching will appear here.
+            </Text>
+          </View>
+        )}
+      </View>
+      {hasAudio ? (
+        <>
+          <ProgressBar
+            positionMs={position}
+            durationMs={state.durationMs}
+            player={player}
+            tint={colors.accent}
+            track={colors.cardBorder}
+          />
+          <View style={styles.timeRow}>
+            <Text style={[styles.time, { color: colors.textMuted }]}>
+              {`${formatTime(position)} / ${formatTime(state.durationMs)}`}
+            </Text>
+            <View style={styles.speeds}>
+              {HOW_TO_RATES.map((rate) => {
+                const selected = state.rate === rate;
+                return (
+                  <Pressable
+                    key={rate}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${rate}x`}
+                    accessibilityState={{ selected }}
+                    onPress={() => void player.pressSpeed(rate)}
+                    style={[
+                      styles.speed,
+                      { borderColor: colors.accent },
+                      selected && { backgroundColor: colors.accent },
+                    ]}
+                  >
+                    <Text
+                      style={[
+                        styles.speedText,
+                        { color: selected ? colors.onAccent : colors.accent },
+                      ]}
+                    >
+                      {`${rate}x`}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 22, paddingBottom: 40 },
+  heading: { fontSize: 30, fontWeight: '800', marginTop: 8 },
+  intro: { fontSize: 16, lineHeight: 23, marginTop: 6 },
+  spinner: { marginTop: 40 },
+  card: { borderRadius: 20, borderWidth: 1, padding: 18, marginTop: 20 },
+  cardHeading: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5, marginBottom: 12 },
+  body: { fontSize: 15, lineHeight: 22 },
+  playRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 8 },
+  playButton: {
+    width: PLAY_SIZE,
+    height: PLAY_SIZE,
+    borderRadius: PLAY_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playGlyph: { marginLeft: 3 },
+  trackTitle: { fontSize: 18, fontWeight: '700' },
+  timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { fontSize: 13, fontVariant: ['tabular-nums'] },
+  speeds: { flexDirection: 'row', gap: 8 },
+  speed: { borderWidth: 1.5, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+  speedText: { fontSize: 13, fontWeight: '800' },
+});

@@ -1,0 +1,25 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+
+import { getAudioBackends } from '@/utils/audio';
+import { fetchHowToVeluneContent } from '@/utils/content';
+import { createHowToPlayer, type HowToPlayer, type HowToPlayerState } from '@/utils/howToPlayer';
+
+export const createAppHowToPlayer = (): HowToPlayer =>
+  createHowToPlayer({ backends: getAudioBackends, fetchContent: fetchHowToVeluneContent });
+
+/** The explainer's player for one open screen: loads on focus, stops and forgets on blur. */
+export function useHowToPlayer(createPlayer: () => HowToPlayer = createAppHowToPlayer): {
+  state: HowToPlayerState;
+  player: HowToPlayer;
+} {
+  const [player] = useState(createPlayer);
+  const state = useSyncExternalStore(player.subscribe, player.getState, player.getState);
+  useFocusEffect(
+    useCallback(() => {
+      player.focus();
+      return () => player.blur();
+    }, [player]),
+  );
+  return { state, player };
+}
