@@ -251,9 +251,9 @@ export async function loadAudioList<T extends AudioRecord>(
  * Asks for the length of every available record, side by side and without waiting; each answer
  * in whole seconds is reported under the record's id as it arrives.
  */
-export function requestAudioDurations<T extends AudioRecord>(
-  member: AudioListMember<T>,
-  records: readonly T[],
+export function requestAudioDurations(
+  member: Pick<AudioListMember, 'kind'>,
+  records: readonly AudioRecord[],
   onDuration: (recordId: string, seconds: number) => void,
 ): void {
   for (const record of records) {
