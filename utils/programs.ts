@@ -76,15 +76,10 @@ export interface VeluneListMember {
 
 /** The Solvina velunes in week order; ties keep their loaded order. */
 export function selectSolvinaVelunes(velunes: readonly Velune[]): Velune[] {
+  // Array sorting is stable, so velunes of the same week keep their loaded order.
   return velunes
     .filter((velune) => velune.category === 'solvina')
-    .map((velune, index) => ({ velune, index }))
-    .sort(
-      (a, b) =>
-        (a.velune.weekNumber ?? MISSING_WEEK_NUMBER) -
-          (b.velune.weekNumber ?? MISSING_WEEK_NUMBER) || a.index - b.index,
-    )
-    .map(({ velune }) => velune);
+    .sort((a, b) => (a.weekNumber ?? MISSING_WEEK_NUMBER) - (b.weekNumber ?? MISSING_WEEK_NUMBER));
 }
 
 export const SOLVINA_VELUNES: VeluneListMember = {
