@@ -122,19 +122,20 @@ export function AudioRow({
     >
       {badgeView}
       <View style={styles.main}>
-        <View style={styles.titleLine}>
-          <Text numberOfLines={2} style={[styles.title, styles.shrink, { color: colors.text }]}>
-            {title}
-          </Text>
+        <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+          {title}
           {listened ? (
-            <Ionicons
-              name="checkmark-circle"
-              size={18}
-              color={colors.accent}
-              testID="listened-mark"
-            />
+            <>
+              {' '}
+              <Ionicons
+                name="checkmark-circle"
+                size={17}
+                color={colors.accent}
+                testID="listened-mark"
+              />
+            </>
           ) : null}
-        </View>
+        </Text>
         {duration ? (
           <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>
         ) : null}
@@ -157,8 +158,6 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.8 },
   disabled: { opacity: 0.45 },
   main: { flex: 1, gap: 4 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  shrink: { flexShrink: 1 },
   week: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
   title: { fontSize: 17, fontWeight: '700' },
   duration: { fontSize: 13, fontWeight: '600' },

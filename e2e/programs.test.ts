@@ -1,0 +1,93 @@
+import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+
+describe('Programs in the browser', () => {
+  let backend: LocalBackend;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(async () => {
+    await backend?.stop();
+  });
+  afterEach(async () => {
+    expect(session.pageErrors).toEqual([]);
+    await session.close();
+  });
+
+  const stored = (key: string) => session.page.evaluate((k) => localStorage.getItem(k), key);
+  const visible = (locator: ReturnType<BrowserSession['page']['getByRole']>) =>
+    locator.filter({ visible: true }).first();
+
+  test('the Ormanta hub leads to its velunes; a pick becomes the active velune and opens Home', async () => {
+    // An earlier install stored the week id; the list shows the backend velune it stands for
+    // (Home, mounted below the stack, writes the mapped id back on its own).
+    session = await openApp({ storage: { hasOnboarded: 'true', activeMoneyWeekId: 'week-3' } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/ormanta');
+    await visible(page.getByRole('heading', { name: 'THE ORMANTA' })).waitFor();
+    await session.screenshot('ormanta-hub');
+
+    await page.getByRole('button', { name: 'WEEKLY PROGRAM, VELUNES' }).click();
+    await page.waitForURL(/\/ormanta-velunes$/);
+    await visible(page.getByRole('button', { name: 'Week 3, RECEIVE, Active' })).waitFor();
+    const overflow = visible(page.getByRole('button', { name: 'Week 5, OVERFLOW, Coming Soon' }));
+    await overflow.waitFor();
+    expect(await overflow.isDisabled()).toBe(true);
+    await session.screenshot('ormanta-velunes');
+
+    await visible(page.getByRole('button', { name: 'Week 2, OPEN, Available' })).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await stored('activeMoneyWeekId')).toBe('open');
+    await page.getByText('Day 1 of 7').filter({ visible: true }).first().waitFor();
+    await page.getByText('OPEN', { exact: true }).filter({ visible: true }).first().waitFor();
+  });
+
+  test.each(['light', 'dark'] as const)(
+    'Solvina teachings show listened marks and durations and play; live calls by date, %s',
+    async (colorScheme) => {
+      session = await openApp({
+        colorScheme,
+        storage: { hasOnboarded: 'true', listenedVeluneIds: '["solvina-teaching-2"]' },
+      });
+      const { page, baseUrl } = session;
+      await page.goto(baseUrl + '/solvina');
+      await page.getByRole('button', { name: 'LISTEN & LEARN, AUDIO TEACHINGS' }).click();
+      await page.waitForURL(/\/solvina-teachings$/);
+      await visible(
+        page.getByRole('button', { name: 'Play Beliefs Are Just Practised Thoughts, listened' }),
+      ).waitFor();
+      await page.getByLabel('Living the New Belief, Coming Soon').waitFor();
+      // Every available teaching plays the same thirty-second sample.
+      await page.getByText('0:30').nth(2).waitFor({ timeout: 30000 });
+      expect(await page.getByText('0:30').count()).toBe(3);
+      expect(await page.getByTestId('listened-mark').count()).toBe(1);
+      await session.screenshot(`solvina-teachings-${colorScheme}`);
+
+      await visible(
+        page.getByRole('button', { name: 'Play Why Your Nervous System Comes First' }),
+      ).click();
+      await page.waitForURL(/\/track\?/);
+      expect(new URL(page.url()).searchParams.get('trackId')).toBe('solvina-teaching-1-teaching');
+
+      await page.goto(baseUrl + '/solvina-live-calls');
+      await visible(page.getByRole('heading', { name: 'LIVE CALLS' })).waitFor();
+      const labels = await page.getByText(/^(Oct|Nov|Dec|Jan) \d+$/).allTextContents();
+      expect(labels).toEqual(['Jan 14', 'Dec 10', 'Nov 19', 'Oct 29']);
+      await page.getByLabel('Live Call: New Year Intentions, Coming Soon').waitFor();
+      await session.screenshot(`solvina-live-calls-${colorScheme}`);
+    },
+  );
+
+  test('a week screen opens the player with the week track id', async () => {
+    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/week?weekId=manifestation-1');
+    await page.getByText('Choose a track').waitFor();
+    await session.screenshot('week');
+    await page.getByRole('button', { name: 'VELUNE, I Always Get What I Want' }).click();
+    await page.waitForURL(/\/track\?/);
+    expect(new URL(page.url()).searchParams.get('trackId')).toBe('manifestation-1-velune');
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+  });
+});
