@@ -10,30 +10,9 @@ import {
   trackBadgeNumber,
   trackListHref,
 } from './library';
-import type { Velune } from './types';
+import { makeVelune } from './fixtures';
 
-function velune(id: string, category = 'manifestation'): Velune {
-  return {
-    id,
-    title: `Title ${id}`,
-    category,
-    belief: '',
-    evidencePrompt: '',
-    exampleEvidence: ['', ''],
-    veluneUrl: '',
-    riseUrl: '',
-    restUrl: '',
-    weekNumber: null,
-    isAvailable: true,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
-  };
-}
+const velune = (id: string, category = 'manifestation') => makeVelune({ id, category });
 
 describe('category tiles', () => {
   test('counts give the subtitle and availability; missing, zero and program counts do not', () => {

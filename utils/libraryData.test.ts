@@ -1,5 +1,6 @@
 import * as content from './content';
 import { getTrackDuration } from './durations';
+import { makeSimpleTrack, makeVelune } from './fixtures';
 import {
   loadSavedVelunes,
   requestTrackDurations,
@@ -11,7 +12,6 @@ import { setMessageBoxPort, type MessageBoxButton } from './messageBox';
 import { saveVelune } from './progress';
 import { createMemoryStore, setKeyValueStore } from './storage';
 import { useMemoryStore } from './testing';
-import type { SimpleTrack, Velune } from './types';
 
 jest.mock('./content', () => ({
   clearVeluneCache: jest.fn(),
@@ -25,28 +25,7 @@ jest.mock('./durations', () => ({ getTrackDuration: jest.fn() }));
 
 const mocked = jest.mocked(content);
 
-function velune(id: string): Velune {
-  return {
-    id,
-    title: `Title ${id}`,
-    category: 'manifestation',
-    belief: '',
-    evidencePrompt: '',
-    exampleEvidence: ['', ''],
-    veluneUrl: '',
-    riseUrl: '',
-    restUrl: '',
-    weekNumber: null,
-    isAvailable: true,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
-  };
-}
+const velune = (id: string) => makeVelune({ id });
 
 function sink(): jest.Mocked<LibrarySink> {
   return {
@@ -155,16 +134,8 @@ describe('loadSavedVelunes', () => {
 
 describe('requestTrackDurations', () => {
   test('asks only for available tracks, with "-simple" ids, and reports the numbers', async () => {
-    const track = (id: string, isAvailable: boolean | null): SimpleTrack => ({
-      id,
-      title: id,
-      category: 'music',
-      audioUrl: `https://audio.example/${id}.mp3`,
-      orderNum: null,
-      isAvailable,
-      loop: false,
-      notes: null,
-    });
+    const track = (id: string, isAvailable: boolean | null) =>
+      makeSimpleTrack({ id, title: id, isAvailable });
     const duration = jest.mocked(getTrackDuration);
     duration.mockImplementation(async (trackId) => (trackId === 'calm-simple' ? 187 : null));
     const reported = jest.fn();

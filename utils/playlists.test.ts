@@ -1,4 +1,5 @@
 import { fetchVeluneById } from './content';
+import { makeVelune } from './fixtures';
 import {
   applyOrder,
   checkCurrentIndex,
@@ -26,27 +27,16 @@ const t = (id: string) => ({ id, title: `Title ${id}` });
 const ids = (tracks: readonly { id: string }[]) => tracks.map((track) => track.id);
 
 function velune(id: string, urls: Partial<Pick<Velune, 'riseUrl' | 'restUrl'>> = {}): Velune {
-  return {
+  return makeVelune({
     id,
     title: `Velune ${id}`,
-    category: 'manifestation',
-    belief: '',
     evidencePrompt: null,
     exampleEvidence: [null, null],
     veluneUrl: 'https://audio.example/session.mp3',
     riseUrl: `https://audio.example/${id}-rise.mp3`,
     restUrl: `https://audio.example/${id}-rest.mp3`,
-    weekNumber: null,
-    isAvailable: true,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
     ...urls,
-  };
+  });
 }
 
 describe('applyOrder', () => {

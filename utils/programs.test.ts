@@ -1,5 +1,6 @@
 import * as content from './content';
 import { getTrackDuration } from './durations';
+import { makeTeaching, makeVelune } from './fixtures';
 import {
   callDateLabel,
   loadAudioList,
@@ -17,7 +18,6 @@ import {
 } from './programs';
 import { createMemoryStore, setKeyValueStore } from './storage';
 import { useMemoryStore } from './testing';
-import type { Teaching, Velune } from './types';
 
 jest.mock('./content', () => ({
   fetchOrmantaTeachings: jest.fn(),
@@ -31,39 +31,13 @@ jest.mock('./durations', () => ({ getTrackDuration: jest.fn() }));
 const mocked = jest.mocked(content);
 const duration = jest.mocked(getTrackDuration);
 
-function velune(id: string, category: string, weekNumber: number | null): Velune {
-  return {
-    id,
-    title: id,
-    category,
-    belief: '',
-    evidencePrompt: '',
-    exampleEvidence: ['', ''],
-    veluneUrl: null,
-    riseUrl: null,
-    restUrl: null,
-    weekNumber,
-    isAvailable: true,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
-  };
+function velune(id: string, category: string, weekNumber: number | null) {
+  const noAudio = { veluneUrl: null, riseUrl: null, restUrl: null };
+  return makeVelune({ id, title: id, category, weekNumber, ...noAudio });
 }
 
-function teaching(id: string, isAvailable: boolean | null): Teaching {
-  return {
-    id,
-    title: id,
-    audioUrl: `https://audio.example/${id}.mp3`,
-    orderNum: null,
-    isAvailable,
-    notesPrompt: null,
-  };
-}
+const teaching = (id: string, isAvailable: boolean | null) =>
+  makeTeaching({ id, title: id, isAvailable });
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import { fetchUpcomingVelunes } from '@/utils/content';
+import { makeVelune } from '@/utils/fixtures';
 import { resetClock, setToday } from '@/utils/testing';
 import type { Velune } from '@/utils/types';
 
@@ -13,27 +14,14 @@ jest.mock('@/utils/content', () => ({ fetchUpcomingVelunes: jest.fn() }));
 const fetchUpcoming = fetchUpcomingVelunes as jest.MockedFunction<typeof fetchUpcomingVelunes>;
 
 function velune(id: string, releaseDate: string, extra: Partial<Velune> = {}): Velune {
-  return {
+  return makeVelune({
     id,
-    title: `Title ${id}`,
     category: 'money-business',
-    belief: '',
-    evidencePrompt: '',
-    exampleEvidence: ['', ''],
-    veluneUrl: '',
-    riseUrl: '',
-    restUrl: '',
-    weekNumber: null,
     isAvailable: false,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
     releaseDate,
     teaser: `Teaser ${id}`,
     ...extra,
-  };
+  });
 }
 
 function renderScreen() {

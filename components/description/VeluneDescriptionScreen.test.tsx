@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import VeluneDescriptionRoute from '@/app/velune-description';
 import * as content from '@/utils/content';
+import { makeVelune } from '@/utils/fixtures';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/messageBox';
 import { useMemoryStore } from '@/utils/testing';
 import type { Velune } from '@/utils/types';
@@ -16,27 +17,14 @@ jest.mock('@/utils/content', () => ({
 const mocked = jest.mocked(content);
 
 function velune(id: string, overrides: Partial<Velune> = {}): Velune {
-  return {
+  return makeVelune({
     id,
     title: `Velune ${id}`,
-    category: 'manifestation',
-    belief: '',
-    evidencePrompt: '',
-    exampleEvidence: ['', ''],
-    veluneUrl: '',
-    riseUrl: '',
-    restUrl: '',
-    weekNumber: null,
-    isAvailable: true,
-    tappingScript: null,
     beliefClearing: 'We let go of **old** stories.',
     beliefInstalling: 'We plant *new* ones.',
     intro: 'A gentle start.',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
     ...overrides,
-  };
+  });
 }
 
 /** A private velune as the private table gives it: no intro and no belief texts. */

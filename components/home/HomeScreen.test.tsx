@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { ScrollView, Text } from 'react-native';
 
 import { fetchVeluneById } from '@/utils/content';
+import { makeVelune } from '@/utils/fixtures';
 import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/utils/testing';
 import type { Velune } from '@/utils/types';
 
@@ -23,26 +24,15 @@ jest.mock('@/utils/beliefRatings', () => ({
 const fetchVelune = fetchVeluneById as jest.MockedFunction<typeof fetchVeluneById>;
 
 function velune(id: string, title: string): Velune {
-  return {
+  return makeVelune({
     id,
     title,
     category: 'money',
     belief: `${title} is true for me.`,
     evidencePrompt: 'Where did it show up today?',
     exampleEvidence: ['A kind word', 'An open door'],
-    veluneUrl: '',
-    riseUrl: '',
-    restUrl: '',
     weekNumber: 2,
-    isAvailable: true,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
-  };
+  });
 }
 
 const CATALOGUE: Record<string, Velune> = {

@@ -10,10 +10,10 @@ import { Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
 import * as content from '@/utils/content';
+import { makeVelune } from '@/utils/fixtures';
 import { setMessageBoxPort } from '@/utils/messageBox';
 import { markVeluneCompleted } from '@/utils/progress';
 import { useMemoryStore } from '@/utils/testing';
-import type { Velune } from '@/utils/types';
 
 import { LibraryScreen } from './LibraryScreen';
 
@@ -25,27 +25,8 @@ jest.mock('@/utils/content', () => ({
 
 const mocked = jest.mocked(content);
 
-function velune(id: string, title: string): Velune {
-  return {
-    id,
-    title,
-    category: 'manifestation',
-    belief: '',
-    evidencePrompt: '',
-    exampleEvidence: ['', ''],
-    veluneUrl: '',
-    riseUrl: '',
-    restUrl: '',
-    weekNumber: null,
-    isAvailable: true,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: '2026-12-01T00:00:00Z',
-    releaseDate: null,
-    teaser: null,
-  };
+function velune(id: string, title: string) {
+  return makeVelune({ id, title, createdAt: '2026-12-01T00:00:00Z' });
 }
 
 function Params() {

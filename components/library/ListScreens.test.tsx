@@ -7,8 +7,8 @@ import LibraryVelunesRoute from '@/app/library-velunes';
 import MyFutureVelunesRoute from '@/app/my-future-velunes';
 import * as content from '@/utils/content';
 import { getTrackDuration } from '@/utils/durations';
+import { makeSimpleTrack, makeVelune } from '@/utils/fixtures';
 import { useMemoryStore } from '@/utils/testing';
-import type { SimpleTrack, Velune } from '@/utils/types';
 
 jest.mock('@/utils/content', () => ({
   clearVeluneCache: jest.fn(),
@@ -23,40 +23,13 @@ jest.mock('@/utils/durations', () => ({
 const mocked = jest.mocked(content);
 const duration = jest.mocked(getTrackDuration);
 
-function velune(id: string, category: string, isAvailable: boolean | null = true): Velune {
-  return {
-    id,
-    title: `Velune ${id}`,
-    category,
-    belief: '',
-    evidencePrompt: '',
-    exampleEvidence: ['', ''],
-    veluneUrl: '',
-    riseUrl: '',
-    restUrl: '',
-    weekNumber: null,
-    isAvailable,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
-  };
+function velune(id: string, category: string, isAvailable: boolean | null = true) {
+  return makeVelune({ id, title: `Velune ${id}`, category, isAvailable });
 }
 
-function track(id: string, orderNum: number | null, isAvailable = true): SimpleTrack {
-  return {
-    id,
-    title: `Track ${id}`,
-    category: 'music',
-    audioUrl: isAvailable ? `https://audio.example/${id}.mp3` : null,
-    orderNum,
-    isAvailable,
-    loop: false,
-    notes: null,
-  };
+function track(id: string, orderNum: number | null, isAvailable = true) {
+  const audioUrl = isAvailable ? `https://audio.example/${id}.mp3` : null;
+  return makeSimpleTrack({ id, orderNum, isAvailable, audioUrl });
 }
 
 function Other() {

@@ -7,6 +7,7 @@ import DraggableFlatList from 'react-native-draggable-flatlist';
 import PlaylistRestScreen from '@/app/playlist-rest';
 import PlaylistRiseScreen from '@/app/playlist-rise';
 import { fetchVeluneById } from '@/utils/content';
+import { makeVelune } from '@/utils/fixtures';
 import { resetClock, setToday, useMemoryStore } from '@/utils/testing';
 import type { Velune } from '@/utils/types';
 
@@ -17,26 +18,15 @@ jest.mock('@/utils/content', () => ({ fetchVeluneById: jest.fn() }));
 const fetchById = jest.mocked(fetchVeluneById);
 
 function velune(id: string, restUrl: string | null = `https://audio.example/${id}-rest.mp3`) {
-  return {
+  return makeVelune({
     id,
     title: `Velune ${id}`,
-    category: 'manifestation',
-    belief: '',
     evidencePrompt: null,
     exampleEvidence: [null, null],
     veluneUrl: null,
     riseUrl: `https://audio.example/${id}-rise.mp3`,
     restUrl,
-    weekNumber: null,
-    isAvailable: true,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
-  } satisfies Velune;
+  });
 }
 
 function Player() {

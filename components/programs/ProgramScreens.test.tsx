@@ -12,9 +12,9 @@ import SolvinaVelunesRoute from '@/app/solvina-velunes';
 import WeekRoute from '@/app/week';
 import * as content from '@/utils/content';
 import { getTrackDuration } from '@/utils/durations';
+import { makeLiveCall, makeTeaching, makeVelune } from '@/utils/fixtures';
 import { createMemoryStore, setKeyValueStore } from '@/utils/storage';
 import { useMemoryStore } from '@/utils/testing';
-import type { LiveCall, Teaching, Velune } from '@/utils/types';
 
 jest.mock('@/utils/content', () => ({
   fetchOrmantaTeachings: jest.fn(),
@@ -31,54 +31,18 @@ jest.mock('@/utils/durations', () => ({
 const mocked = jest.mocked(content);
 const duration = jest.mocked(getTrackDuration);
 
-function velune(
-  id: string,
-  category: string,
-  weekNumber: number | null,
-  isAvailable: boolean,
-): Velune {
-  return {
-    id,
-    title: id.toUpperCase(),
-    category,
-    belief: '',
-    evidencePrompt: '',
-    exampleEvidence: ['', ''],
-    veluneUrl: null,
-    riseUrl: null,
-    restUrl: null,
-    weekNumber,
-    isAvailable,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
-  };
+function velune(id: string, category: string, weekNumber: number | null, isAvailable: boolean) {
+  const noAudio = { veluneUrl: null, riseUrl: null, restUrl: null };
+  return makeVelune({ id, title: id.toUpperCase(), category, weekNumber, isAvailable, ...noAudio });
 }
 
-function teaching(id: string, orderNum: number | null, isAvailable = true): Teaching {
-  return {
-    id,
-    title: `Teaching ${id}`,
-    audioUrl: `https://audio.example/${id}.mp3`,
-    orderNum,
-    isAvailable,
-    notesPrompt: null,
-  };
+function teaching(id: string, orderNum: number | null, isAvailable = true) {
+  return makeTeaching({ id, orderNum, isAvailable });
 }
 
-function call(id: string, callDate: string, isAvailable = true): LiveCall {
-  return {
-    id,
-    title: `Call ${id}`,
-    audioUrl: isAvailable ? `https://audio.example/${id}.mp3` : null,
-    isAvailable,
-    notesPrompt: null,
-    callDate,
-  };
+function call(id: string, callDate: string, isAvailable = true) {
+  const audioUrl = isAvailable ? `https://audio.example/${id}.mp3` : null;
+  return makeLiveCall({ id, callDate, isAvailable, audioUrl });
 }
 
 function Screen(label: string) {

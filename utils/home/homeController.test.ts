@@ -1,3 +1,4 @@
+import { makeVelune } from '../fixtures';
 import { createPrivateVeluneStore } from '../privateVelunes';
 import { resetClock, setToday, useMemoryStore as installMemoryStore } from '../testing';
 import type { Velune } from '../types';
@@ -6,26 +7,15 @@ import { createHomeController, type HomeDeps, type HomeView } from './homeContro
 import { getActiveProgress, showsChooser } from './homeState';
 
 function velune(id: string, belief = `Belief of ${id}`): Velune {
-  return {
+  return makeVelune({
     id,
     title: id.toUpperCase(),
     category: 'money',
     belief,
     evidencePrompt: 'What showed up?',
     exampleEvidence: ['One', 'Two'],
-    veluneUrl: '',
-    riseUrl: '',
-    restUrl: '',
     weekNumber: 1,
-    isAvailable: true,
-    tappingScript: null,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
-  };
+  });
 }
 
 const flush = async () => {

@@ -11,6 +11,7 @@ import {
 } from '../audioTesting';
 import { cacheAudioInBackground, getCachedAudioPath } from '../audioCache';
 import { getTrackMeta, saveTrackMeta, type TrackMeta } from '../durations';
+import { makeSimpleTrack, makeTeaching, makeVelune } from '../fixtures';
 import {
   getCompletedVeluneIds,
   getListenedVeluneIds,
@@ -31,50 +32,37 @@ import { derivePlaylistPosition } from './playlist';
 const CDN = 'https://cdn.test';
 
 function velune(id: string, patch: Partial<Velune> = {}): Velune {
-  return {
+  return makeVelune({
     id,
     title: `Title of ${id}`,
-    category: 'manifestation',
-    belief: '',
     evidencePrompt: null,
     exampleEvidence: [null, null],
     veluneUrl: `${CDN}/${id}/session.wav`,
     riseUrl: `${CDN}/${id}/rise.wav`,
     restUrl: `${CDN}/${id}/rest.wav`,
-    weekNumber: null,
-    isAvailable: true,
     tappingScript: `Tapping for ${id}`,
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
     ...patch,
-  };
+  });
 }
 
-const teaching = (id: string, patch: Partial<Teaching> = {}): Teaching => ({
-  id,
-  title: `Teaching ${id}`,
-  audioUrl: `${CDN}/${id}.mp3`,
-  orderNum: 1,
-  isAvailable: true,
-  notesPrompt: `Notes of ${id}`,
-  ...patch,
-});
+const teaching = (id: string, patch: Partial<Teaching> = {}): Teaching =>
+  makeTeaching({
+    id,
+    audioUrl: `${CDN}/${id}.mp3`,
+    orderNum: 1,
+    notesPrompt: `Notes of ${id}`,
+    ...patch,
+  });
 
-const simpleTrack = (id: string, patch: Partial<SimpleTrack> = {}): SimpleTrack => ({
-  id,
-  title: `Track ${id}`,
-  category: 'music',
-  audioUrl: `${CDN}/${id}.m4a`,
-  orderNum: 1,
-  isAvailable: true,
-  loop: true,
-  notes: '',
-  ...patch,
-});
+const simpleTrack = (id: string, patch: Partial<SimpleTrack> = {}): SimpleTrack =>
+  makeSimpleTrack({
+    id,
+    audioUrl: `${CDN}/${id}.m4a`,
+    orderNum: 1,
+    loop: true,
+    notes: '',
+    ...patch,
+  });
 
 interface Records {
   velunes: Record<string, Velune>;
