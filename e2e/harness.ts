@@ -2,7 +2,15 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+import { readSettings } from '../backend/settings';
 
 import { DIST, ROOT, SCREENSHOTS } from './paths';
 import { startStaticServer } from './staticServer';
@@ -25,10 +33,15 @@ export interface LocalBackend {
   stop(): Promise<void>;
 }
 
-/** Starts the local backend, seeded fresh in memory, on the port the web export points at. */
-export async function startBackend(): Promise<LocalBackend> {
+function backendPort(): string {
   const port = process.env.E2E_BACKEND_PORT;
   if (!port) throw new Error('E2E_BACKEND_PORT is not set (run through the e2e jest config)');
+  return port;
+}
+
+/** Starts the local backend, seeded fresh in memory, on the port the web export points at. */
+export async function startBackend(): Promise<LocalBackend> {
+  const port = backendPort();
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'],
@@ -148,4 +161,103 @@ export async function openApp(
       await server.close();
     },
   };
+}
+
+export type OpenOptions = Parameters<typeof openApp>[0];
+
+export interface BrowserSuite {
+  /** The session the running test opened; throws before one is open. */
+  readonly session: BrowserSession;
+  /** Opens the app for the running test; the suite checks and closes it after the test. */
+  open(options?: OpenOptions): Promise<BrowserSession>;
+  /** Stops the backend mid-test, to see the app without it. */
+  stopBackend(): Promise<void>;
+  /** Starts it again after stopBackend. */
+  startBackend(): Promise<void>;
+}
+
+/**
+ * Wires a describe block: the local backend runs for the whole block (unless `backend` is false),
+ * and after each test the page must have thrown nothing; its browser is closed either way.
+ */
+export function useBrowserSuite(options: { backend?: boolean } = {}): BrowserSuite {
+  let backend: LocalBackend | null = null;
+  let session: BrowserSession | null = null;
+
+  if (options.backend !== false) {
+    beforeAll(async () => {
+      backend = await startBackend();
+    });
+    afterAll(async () => {
+      await backend?.stop();
+    });
+  }
+  afterEach(async () => {
+    const finished = session;
+    session = null;
+    if (!finished) return;
+    try {
+      expect(finished.pageErrors).toEqual([]);
+    } finally {
+      await finished.close();
+    }
+  });
+
+  return {
+    get session() {
+      if (!session) throw new Error('no browser session: call open() first');
+      return session;
+    },
+    async open(openOptions) {
+      session = await openApp(openOptions);
+      return session;
+    },
+    async stopBackend() {
+      await backend?.stop();
+      backend = null;
+    },
+    async startBackend() {
+      backend = await startBackend();
+    },
+  };
+}
+
+/** Pushed screens stay in the page beneath the top one: act on what a person can see. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true }).first();
+}
+
+/** The raw value the app stored under `key`, or null. */
+export async function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** The stored value under `key`, parsed as JSON (null when missing). */
+export async function readStoreJson<T = unknown>(page: Page, key: string): Promise<T | null> {
+  return JSON.parse((await readStore(page, key)) ?? 'null') as T | null;
+}
+
+/** Polls the stored value under `key` until it matches, for up to 20 seconds. */
+export async function waitForStore(
+  page: Page,
+  key: string,
+  predicate: (value: string | null) => boolean,
+): Promise<string | null> {
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    const value = await readStore(page, key);
+    if (predicate(value)) return value;
+    if (Date.now() > deadline) throw new Error(`store key ${key} never matched; last: ${value}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Reads rows from the local backend's REST API with its secret key. */
+export async function queryBackend<T = unknown>(pathAndQuery: string): Promise<T> {
+  const { secretKey } = readSettings();
+  const response = await fetch(`http://127.0.0.1:${backendPort()}/rest/v1/${pathAndQuery}`, {
+    headers: { apikey: secretKey, Authorization: `Bearer ${secretKey}` },
+  });
+  if (!response.ok) throw new Error(`backend query ${pathAndQuery}: ${response.status}`);
+  return (await response.json()) as T;
 }

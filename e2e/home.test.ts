@@ -1,38 +1,18 @@
-import { DEFAULT_SECRET_KEY } from '../backend/settings';
-
-import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+import { queryBackend, readStore, readStoreJson, useBrowserSuite } from './harness';
 
 const VELUNE_ID = 'manifestation-1';
 const TITLE = 'I Always Get What I Want';
 
-async function ratingRows(
-  backend: LocalBackend,
-): Promise<{ rating_type: string; rating: number }[]> {
-  const response = await fetch(
-    `${backend.url}/rest/v1/belief_ratings?week_id=eq.${VELUNE_ID}&select=device_id,week_id,belief,rating_type,rating&order=created_at`,
-    { headers: { apikey: DEFAULT_SECRET_KEY, Authorization: `Bearer ${DEFAULT_SECRET_KEY}` } },
+const ratingRows = () =>
+  queryBackend<{ rating_type: string; rating: number }[]>(
+    `belief_ratings?week_id=eq.${VELUNE_ID}&select=device_id,week_id,belief,rating_type,rating&order=created_at`,
   );
-  expect(response.ok).toBe(true);
-  return response.json();
-}
 
 describe('Home in the browser', () => {
-  let backend: LocalBackend;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
-    await session.close();
-  });
+  const suite = useBrowserSuite();
 
   test('rate, start, tick the day, log evidence; the ratings reach the backend', async () => {
-    session = await openApp({
+    const session = await suite.open({
       storage: { hasOnboarded: 'true', activeMoneyWeekId: VELUNE_ID },
     });
     const { page, baseUrl } = session;
@@ -57,12 +37,10 @@ describe('Home in the browser', () => {
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByText(TITLE, { exact: true }).waitFor();
-    const stored = await page.evaluate(() => ({
-      starts: localStorage.getItem('veluneStartDates'),
-      log: localStorage.getItem('habitLog'),
-    }));
-    expect(Object.keys(JSON.parse(stored.starts ?? '{}'))).toEqual([VELUNE_ID]);
-    expect(Object.values(JSON.parse(stored.log ?? '{}'))).toEqual([{ velune: true }]);
+    const starts = await readStoreJson<Record<string, string>>(page, 'veluneStartDates');
+    const log = await readStoreJson<Record<string, unknown>>(page, 'habitLog');
+    expect(Object.keys(starts ?? {})).toEqual([VELUNE_ID]);
+    expect(Object.values(log ?? {})).toEqual([{ velune: true }]);
 
     // The day's three tasks: the celebration on the last one.
     for (const task of ['Listen to RISE', 'Listen to REST']) {
@@ -108,10 +86,10 @@ describe('Home in the browser', () => {
 
     let rows: { rating_type: string; rating: number }[] = [];
     for (let attempt = 0; attempt < 20 && rows.length < 2; attempt++) {
-      rows = await ratingRows(backend);
+      rows = await ratingRows();
       if (rows.length < 2) await page.waitForTimeout(250);
     }
-    const deviceId = await page.evaluate(() => localStorage.getItem('deviceId'));
+    const deviceId = await readStore(page, 'deviceId');
     expect(rows).toEqual([
       {
         device_id: deviceId,
@@ -132,7 +110,7 @@ describe('Home in the browser', () => {
   });
 
   test('dark mode: the main page collapsed and expanded, and the chooser on a fresh profile', async () => {
-    session = await openApp({
+    const session = await suite.open({
       colorScheme: 'dark',
       storage: { hasOnboarded: 'true', activeMoneyWeekId: VELUNE_ID },
     });

@@ -1,4 +1,4 @@
-import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+import { useBrowserSuite, type BrowserSession } from './harness';
 
 // Keeps every audio element the page plays, so the test can read its speed and position.
 const RECORD_AUDIO = `(() => {
@@ -47,24 +47,12 @@ async function waitForAudio(
 }
 
 describe('How VELUNE Works in the browser', () => {
-  let backend: LocalBackend;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend.stop();
-  });
-  afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
-    await session.close();
-  });
+  const suite = useBrowserSuite();
 
   test.each(['light', 'dark'] as const)(
     'plays the explainer at 2x with its pitch kept and shows the written summary (%s)',
     async (colorScheme) => {
-      session = await openApp({ colorScheme, storage: { hasOnboarded: 'true' } });
+      const session = await suite.open({ colorScheme, storage: { hasOnboarded: 'true' } });
       const { page, baseUrl } = session;
       await page.context().addInitScript(RECORD_AUDIO);
       await page.goto(baseUrl + '/how-to-velune');

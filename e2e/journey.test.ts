@@ -1,45 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import { queryBackend, readStore, shown, useBrowserSuite, waitForStore } from './harness';
 
-import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
-
-const SECRET_KEY = process.env.LOCAL_SECRET_KEY ?? 'sb_secret_N7UND0UgjKTVK-Uodkm0Hg_xSvEMPvz';
 const VELUNE_ID = 'manifestation-1';
 const VELUNE_TITLE = 'I Always Get What I Want';
 
-/** Pushed screens stay in the page beneath the top one: act on what a person can see. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true }).first();
-}
-
-async function readStore(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
-
-async function waitForStore(page: Page, key: string, predicate: (value: string | null) => boolean) {
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const value = await readStore(page, key);
-    if (predicate(value)) return value;
-    if (Date.now() > deadline) throw new Error(`store key ${key} never matched; last: ${value}`);
-    await page.waitForTimeout(200);
-  }
-}
-
 describe('the road of one velune', () => {
-  let backend: LocalBackend;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-
-  afterAll(async () => {
-    await session?.close();
-    await backend?.stop();
-  });
+  const suite = useBrowserSuite();
 
   test('a new user chooses, rates, starts and practises a velune, and finds it all after a reload', async () => {
-    session = await openApp();
+    const session = await suite.open();
     const { page, baseUrl } = session;
 
     // First run: onboarding.
@@ -127,13 +95,10 @@ describe('the road of one velune', () => {
     await shown(page.getByText('1 pieces of evidence logged')).waitFor();
 
     // The backend received the anonymous rating.
-    const response = await fetch(
-      `${backend.url}/rest/v1/belief_ratings?select=week_id,rating_type,rating&week_id=eq.${VELUNE_ID}`,
-      { headers: { apikey: SECRET_KEY, Authorization: `Bearer ${SECRET_KEY}` } },
+    const ratings = await queryBackend(
+      `belief_ratings?select=week_id,rating_type,rating&week_id=eq.${VELUNE_ID}`,
     );
-    expect(await response.json()).toEqual([
-      { week_id: VELUNE_ID, rating_type: 'before', rating: 4 },
-    ]);
+    expect(ratings).toEqual([{ week_id: VELUNE_ID, rating_type: 'before', rating: 4 }]);
 
     expect(session.pageErrors).toEqual([]);
   });

@@ -1,27 +1,15 @@
-import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+import { readStore, readStoreJson, useBrowserSuite } from './harness';
 
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
 const SECOND = { id: 'rested-and-strong', title: 'Rested and Strong' };
 
 describe('Library in the browser', () => {
-  let backend: LocalBackend;
-  let session: BrowserSession;
+  const suite = useBrowserSuite();
 
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
-    await session.close();
-  });
-
-  const stored = (key: string) => session.page.evaluate((k) => localStorage.getItem(k), key);
+  const stored = (key: string) => readStore(suite.session.page, key);
 
   async function openDescription(categoryLabel: string, title: string) {
-    const { page } = session;
+    const { page } = suite.session;
     await page.getByRole('tab', { name: 'Library' }).click();
     await page
       .getByRole('button', { name: new RegExp(`^${categoryLabel}, \\d+ VELUNES?$`) })
@@ -33,7 +21,7 @@ describe('Library in the browser', () => {
   }
 
   test('a category, a description, the star and "Set as my VELUNE"; a second velune asks to switch', async () => {
-    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/explore');
     await page.getByText('VELUNE CATEGORIES').waitFor();
@@ -47,7 +35,7 @@ describe('Library in the browser', () => {
     expect(new URL(page.url()).searchParams.get('veluneId')).toBe(FIRST.id);
     await page.getByRole('button', { name: `Save ${FIRST.title}` }).click();
     await page.getByRole('button', { name: `Remove ${FIRST.title} from saved` }).waitFor();
-    expect(JSON.parse((await stored('savedVeluneIds')) ?? '[]')).toEqual([FIRST.id]);
+    expect(await readStoreJson(page, 'savedVeluneIds')).toEqual([FIRST.id]);
 
     await page.getByRole('button', { name: 'Set as my VELUNE' }).click();
     await page.waitForURL((url) => url.pathname === '/');
@@ -80,7 +68,7 @@ describe('Library in the browser', () => {
   });
 
   test('an unavailable category explains itself; a track list shows durations and plays a track', async () => {
-    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/explore');
     await page.getByText('VELUNE CATEGORIES').waitFor();
@@ -113,7 +101,7 @@ describe('Library in the browser', () => {
   test.each(['light', 'dark'] as const)(
     'screenshots of the Library and a description, %s',
     async (colorScheme) => {
-      session = await openApp({
+      const session = await suite.open({
         colorScheme,
         storage: { hasOnboarded: 'true', completedVeluneIds: '["manifestation-1"]' },
       });

@@ -1,17 +1,12 @@
-import { openApp, type BrowserSession } from './harness';
+import { readStore, useBrowserSuite } from './harness';
 
 describe('onboarding in the browser', () => {
-  let session: BrowserSession;
-
-  afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
-    await session.close();
-  });
+  const suite = useBrowserSuite({ backend: false });
 
   test.each(['light', 'dark'] as const)(
     'a new user reads the pages, ticks the disclaimer and enters the tabs for good (%s)',
     async (colorScheme) => {
-      session = await openApp({ colorScheme });
+      const session = await suite.open({ colorScheme });
       const { page, baseUrl } = session;
       await page.goto(baseUrl + '/');
       await page.waitForURL(/\/onboarding/);
@@ -42,7 +37,7 @@ describe('onboarding in the browser', () => {
       await page.getByRole('button', { name: 'Enter VELUNE' }).click();
       await page.getByRole('tab', { name: 'Home' }).waitFor();
       expect(new URL(page.url()).pathname).toBe('/');
-      expect(await page.evaluate(() => localStorage.getItem('hasOnboarded'))).toBe('true');
+      expect(await readStore(page, 'hasOnboarded')).toBe('true');
 
       await page.reload();
       await page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -52,7 +47,7 @@ describe('onboarding in the browser', () => {
   );
 
   test('preview mode ends on the tabs in preview and remembers nothing', async () => {
-    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/onboarding?preview=1');
     for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Next' }).click();
@@ -61,6 +56,6 @@ describe('onboarding in the browser', () => {
     await page.getByRole('button', { name: 'Enter VELUNE' }).click();
     await page.waitForURL(/preview=1/);
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('hasOnboarded'))).toBe('true');
+    expect(await readStore(page, 'hasOnboarded')).toBe('true');
   });
 });

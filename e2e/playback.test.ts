@@ -1,4 +1,4 @@
-import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+import { readStoreJson, useBrowserSuite, waitForStore, type BrowserSession } from './harness';
 
 // Records the Media Session action handlers the app installs, so a test can press a
 // media key by calling them.
@@ -62,24 +62,10 @@ async function cachedFiles(session: BrowserSession): Promise<string[]> {
 }
 
 describe('playback in the browser', () => {
-  let backend: LocalBackend | null = null;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-
-  afterAll(async () => {
-    await backend?.stop();
-  });
-
-  afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
-    await session.close();
-  });
+  const suite = useBrowserSuite();
 
   test('a track plays through the background player with its title in the Media Session; a media-key pause pauses it', async () => {
-    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
     await page.context().addInitScript(RECORD_MEDIA_HANDLERS);
     await page.goto(`${baseUrl}/track?trackId=worthy-of-wishes-rise`);
@@ -106,24 +92,20 @@ describe('playback in the browser', () => {
   });
 
   test('the short session plays to its end, is marked completed, and Back returns Home', async () => {
-    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(`${baseUrl}/track?trackId=manifestation-1-velune`);
     await page.getByText('I Always Get What I Want', { exact: true }).waitFor();
-    await page.waitForFunction(
-      `(localStorage.getItem('completedVeluneIds') || '').includes('manifestation-1')`,
-      undefined,
-      { timeout: 20000 },
+    await waitForStore(page, 'completedVeluneIds', (value) =>
+      (value ?? '').includes('manifestation-1'),
     );
-    expect(
-      JSON.parse((await page.evaluate(`localStorage.getItem('completedVeluneIds')`)) as string),
-    ).toEqual(['manifestation-1']);
+    expect(await readStoreJson(page, 'completedVeluneIds')).toEqual(['manifestation-1']);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 
   test('after a reload with the backend stopped, the track starts from its offline copy', async () => {
-    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(`${baseUrl}/track?trackId=manifestation-1-rise`);
     await page.getByText('I Always Get What I Want', { exact: true }).waitFor();
@@ -133,8 +115,7 @@ describe('playback in the browser', () => {
     }
     expect(await cachedFiles(session)).toEqual(['manifestation-1-rise.wav']);
 
-    await backend?.stop();
-    backend = null;
+    await suite.stopBackend();
     await page.context().addInitScript(RECORD_MEDIA_HANDLERS);
     await page.reload();
     await page.getByText('I Always Get What I Want', { exact: true }).waitFor();
@@ -142,6 +123,6 @@ describe('playback in the browser', () => {
     const snapshot = await waitForMedia(session, (s) => s.playbackState === 'playing');
     expect(snapshot).toMatchObject({ title: 'I Always Get What I Want', artist: 'VELUNE' });
     await session.screenshot('playback-offline');
-    backend = await startBackend();
+    await suite.startBackend();
   });
 });

@@ -1,4 +1,4 @@
-import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+import { readStoreJson, useBrowserSuite } from './harness';
 
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
 const SECOND = { id: 'love-finds-me', title: 'Love Finds Me Easily' };
@@ -10,27 +10,14 @@ const STORAGE = {
 };
 
 describe('RISE and REST playlists in the browser', () => {
-  let backend: LocalBackend;
-  let session: BrowserSession;
+  const suite = useBrowserSuite();
 
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
-    await session.close();
-  });
-
-  const stored = (key: string) =>
-    session.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+  const stored = (key: string) => readStoreJson<any>(suite.session.page, key);
   const button = (name: string) =>
-    session.page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    suite.session.page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
   test('lists both tracks, hides one and restores it, then starts a track in the player', async () => {
-    session = await openApp({ storage: STORAGE });
+    const session = await suite.open({ storage: STORAGE });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/playlist-rise');
     await page.getByText('2 tracks · Dirored Oredida').waitFor();
@@ -76,7 +63,7 @@ describe('RISE and REST playlists in the browser', () => {
   });
 
   test.each(['light', 'dark'] as const)('the REST playlist, %s', async (colorScheme) => {
-    session = await openApp({
+    const session = await suite.open({
       colorScheme,
       storage: { ...STORAGE, hiddenRestTrackIds: JSON.stringify([SECOND.id]) },
     });

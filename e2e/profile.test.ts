@@ -1,22 +1,10 @@
-import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+import { readStore, useBrowserSuite } from './harness';
 
 describe('Profile and Coming Soon in the browser', () => {
-  let backend: LocalBackend;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
-    await session.close();
-  });
+  const suite = useBrowserSuite();
 
   test('the demo access code unlocks its velunes and lands on Home; a saved name greets', async () => {
-    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/profile');
     await page.getByText('Hi there!').waitFor();
@@ -31,7 +19,7 @@ describe('Profile and Coming Soon in the browser', () => {
     await codeBox.fill('  DEMO-2026 ');
     await page.getByRole('button', { name: 'Unlock' }).click();
     await page.waitForURL((url) => url.pathname === '/');
-    expect(await page.evaluate(() => localStorage.getItem('privateClientCode'))).toBe('DEMO-2026');
+    expect(await readStore(page, 'privateClientCode')).toBe('DEMO-2026');
 
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByText('You have 2 private VELUNEs. Tap one to make it active.').waitFor();
@@ -46,9 +34,7 @@ describe('Profile and Coming Soon in the browser', () => {
 
     await page.getByRole('button', { name: 'Safe to Slow Down' }).click();
     await page.waitForURL((url) => url.pathname === '/');
-    expect(await page.evaluate(() => localStorage.getItem('activeMoneyWeekId'))).toBe(
-      'pv-b82e6d0f4a1c47e9935d0a6f',
-    );
+    expect(await readStore(page, 'activeMoneyWeekId')).toBe('pv-b82e6d0f4a1c47e9935d0a6f');
 
     await page.reload();
     await page.getByRole('tab', { name: 'Profile' }).click();
@@ -56,7 +42,7 @@ describe('Profile and Coming Soon in the browser', () => {
   });
 
   test('Coming Soon lists the seeded upcoming velunes under UP NEXT', async () => {
-    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/coming-soon');
     await page.getByText('UP NEXT').waitFor();
@@ -82,7 +68,7 @@ describe('Profile and Coming Soon in the browser', () => {
   });
 
   test('both tabs in dark mode', async () => {
-    session = await openApp({
+    const session = await suite.open({
       colorScheme: 'dark',
       storage: {
         hasOnboarded: 'true',

@@ -1,28 +1,16 @@
-import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+import { readStore, shown as visible, useBrowserSuite } from './harness';
 
 describe('Programs in the browser', () => {
-  let backend: LocalBackend;
-  let session: BrowserSession;
+  const suite = useBrowserSuite();
 
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(async () => {
-    await backend?.stop();
-  });
-  afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
-    await session.close();
-  });
-
-  const stored = (key: string) => session.page.evaluate((k) => localStorage.getItem(k), key);
-  const visible = (locator: ReturnType<BrowserSession['page']['getByRole']>) =>
-    locator.filter({ visible: true }).first();
+  const stored = (key: string) => readStore(suite.session.page, key);
 
   test('the Ormanta hub leads to its velunes; a pick becomes the active velune and opens Home', async () => {
     // An earlier install stored the week id; the list shows the backend velune it stands for
     // (Home, mounted below the stack, writes the mapped id back on its own).
-    session = await openApp({ storage: { hasOnboarded: 'true', activeMoneyWeekId: 'week-3' } });
+    const session = await suite.open({
+      storage: { hasOnboarded: 'true', activeMoneyWeekId: 'week-3' },
+    });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/ormanta');
     await visible(page.getByRole('heading', { name: 'THE ORMANTA' })).waitFor();
@@ -46,7 +34,7 @@ describe('Programs in the browser', () => {
   test.each(['light', 'dark'] as const)(
     'Solvina teachings show listened marks and durations and play; live calls by date, %s',
     async (colorScheme) => {
-      session = await openApp({
+      const session = await suite.open({
         colorScheme,
         storage: { hasOnboarded: 'true', listenedVeluneIds: '["solvina-teaching-2"]' },
       });
@@ -80,7 +68,7 @@ describe('Programs in the browser', () => {
   );
 
   test('a week screen opens the player with the week track id', async () => {
-    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/week?weekId=manifestation-1');
     await page.getByText('Choose a track').waitFor();

@@ -1,15 +1,10 @@
-import { openApp, type BrowserSession } from './harness';
+import { useBrowserSuite } from './harness';
 
 describe('app shell in the browser', () => {
-  let session: BrowserSession;
-
-  afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
-    await session.close();
-  });
+  const suite = useBrowserSuite({ backend: false });
 
   test('an onboarded user sees the four tabs, switches tabs and returns from a pushed route', async () => {
-    session = await openApp({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/');
     const tabs = page.getByRole('tab');
@@ -31,7 +26,7 @@ describe('app shell in the browser', () => {
   });
 
   test('a new user lands on onboarding', async () => {
-    session = await openApp();
+    const session = await suite.open();
     await session.page.goto(session.baseUrl + '/');
     await session.page.waitForURL(/\/onboarding/);
     await session.screenshot('shell-onboarding');
@@ -40,7 +35,7 @@ describe('app shell in the browser', () => {
   test.each(['false', '', 'TRUE', 'yes'])(
     'a stored flag of "%s" also leads to onboarding',
     async (flag) => {
-      session = await openApp({ storage: { hasOnboarded: flag } });
+      const session = await suite.open({ storage: { hasOnboarded: flag } });
       await session.page.goto(session.baseUrl + '/');
       await session.page.waitForURL(/\/onboarding/);
     },

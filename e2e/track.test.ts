@@ -1,24 +1,10 @@
-import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
+import { useBrowserSuite } from './harness';
 
 describe('the track player screen in the browser', () => {
-  let backend: LocalBackend;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-
-  afterAll(async () => {
-    await backend.stop();
-  });
-
-  afterEach(async () => {
-    expect(session.pageErrors).toEqual([]);
-    await session.close();
-  });
+  const suite = useBrowserSuite();
 
   const open = async (trackId: string, colorScheme: 'light' | 'dark' = 'light') => {
-    session = await openApp({ colorScheme, storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ colorScheme, storage: { hasOnboarded: 'true' } });
     await session.page.goto(`${session.baseUrl}/track?trackId=${trackId}`);
     return session.page;
   };
@@ -39,7 +25,7 @@ describe('the track player screen in the browser', () => {
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.getByRole('button', { name: 'Play' }).waitFor();
     await page.getByRole('button', { name: 'Repeat' }).click();
-    await session.screenshot('track-rise');
+    await suite.session.screenshot('track-rise');
   });
 
   test('a REST track starts and cancels a sleep timer, in the night palette', async () => {
@@ -49,7 +35,7 @@ describe('the track player screen in the browser', () => {
     await page.getByRole('button', { name: '15m' }).click();
     await page.getByText(/^Sleep in (15:00|14:5\d)$/).waitFor();
     expect(await page.getByRole('button', { name: '30m' }).count()).toBe(0);
-    await session.screenshot('track-rest-timer');
+    await suite.session.screenshot('track-rest-timer');
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
     await page.getByText(/^Sleep in/).waitFor({ state: 'detached' });
   });
@@ -61,7 +47,7 @@ describe('the track player screen in the browser', () => {
     await page.getByRole('button', { name: 'Tapping Points' }).click();
     await page.getByRole('button', { name: 'Close' }).waitFor();
     await page.waitForTimeout(500);
-    await session.screenshot('track-tapping-points');
+    await suite.session.screenshot('track-tapping-points');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'detached' });
     await page.getByText('TAPPING SCRIPT').waitFor();
@@ -76,6 +62,6 @@ describe('the track player screen in the browser', () => {
       .filter({ visible: true });
     expect(await visibleComingSoon.count()).toBe(2);
     expect(await page.getByRole('button', { name: 'Play' }).count()).toBe(0);
-    await session.screenshot('track-no-audio');
+    await suite.session.screenshot('track-no-audio');
   });
 });
