@@ -12,6 +12,7 @@ import {
   type SimpleStatus,
   type Unsubscribe,
 } from './audio';
+import { createScrubHandlers, type ScrubHandlers } from './scrubbing';
 import type { HowToVeluneContent } from './types';
 
 export const HOW_TO_TRACK = {
@@ -59,7 +60,7 @@ export interface HowToPlayerDeps {
   fetchContent: () => Promise<HowToVeluneContent | null>;
 }
 
-export interface HowToPlayer {
+export interface HowToPlayer extends ScrubHandlers {
   getState(): HowToPlayerState;
   subscribe(listener: () => void): () => void;
   focus(): void;
@@ -69,15 +70,9 @@ export interface HowToPlayer {
   changeSpeed(rate: number): Promise<void>;
   /** The speed buttons: the current rate's button returns to normal speed. */
   pressSpeed(rate: number): Promise<void>;
-  scrubStart(): void;
-  scrubMove(ms: number): void;
-  scrubEnd(ms: number): Promise<void>;
-  handleFallbackScrub(fraction: number, released: boolean): Promise<void>;
 }
 
-/** The position the bar shows: the finger's while dragging, else the player's. */
-export const displayedPositionMs = (state: HowToPlayerState) =>
-  state.scrubbing ? state.scrubPositionMs : state.positionMs;
+export { displayedPositionMs } from './scrubbing';
 
 const log = (what: string, error: unknown) =>
   console.log(`[how-to:${what}]`, error instanceof Error ? error.message : String(error));
@@ -284,25 +279,6 @@ export function createHowToPlayer(deps: HowToPlayerDeps): HowToPlayer {
     changeSpeed,
     pressSpeed: (rate) => changeSpeed(state.rate === rate ? 1 : rate),
 
-    scrubStart() {
-      update({ scrubbing: true, scrubPositionMs: state.positionMs });
-    },
-    scrubMove(ms) {
-      update({ scrubPositionMs: ms });
-    },
-    async scrubEnd(ms) {
-      update({ scrubbing: false });
-      await seekTo(ms);
-    },
-    async handleFallbackScrub(fraction, released) {
-      const clamped = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
-      const ms = clamped * state.durationMs;
-      if (!released) {
-        update({ scrubbing: true, scrubPositionMs: ms });
-        return;
-      }
-      update({ scrubbing: false });
-      await seekTo(ms);
-    },
+    ...createScrubHandlers(() => state, update, seekTo),
   };
 }

@@ -17,6 +17,7 @@ import {
 import type { TrackMeta } from '../durations';
 import type { ContentRepository } from '../content';
 import { firstParam } from '../routeParams';
+import { createScrubHandlers, type ScrubHandlers } from '../scrubbing';
 import { isTeachingGroup, parseTrackId } from '../trackId';
 import type { LiveCall, SimpleTrack, Teaching, Velune } from '../types';
 import { derivePlaylistPosition, type PlaylistPosition, type TrackRouteParams } from './playlist';
@@ -111,7 +112,7 @@ interface FreshRecord {
   loop: boolean;
 }
 
-export interface TrackPlayerController {
+export interface TrackPlayerController extends ScrubHandlers {
   getState(): TrackPlayerState;
   subscribe(listener: () => void): () => void;
   /** Whether the background player is the back end in use. */
@@ -123,10 +124,6 @@ export interface TrackPlayerController {
   skipBack(): Promise<void>;
   skipForward(): Promise<void>;
   toggleRepeat(): Promise<void>;
-  scrubStart(): void;
-  scrubMove(ms: number): void;
-  scrubEnd(ms: number): Promise<void>;
-  handleFallbackScrub(fraction: number, released: boolean): Promise<void>;
   toggleSleepPicker(): void;
   startSleepTimer(minutes: number): void;
   cancelSleepTimer(): void;
@@ -742,26 +739,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       }
     },
 
-    scrubStart() {
-      update({ scrubbing: true, scrubPositionMs: state.positionMs });
-    },
-    scrubMove(ms) {
-      update({ scrubPositionMs: ms });
-    },
-    async scrubEnd(ms) {
-      update({ scrubbing: false });
-      await seekTo(ms);
-    },
-    async handleFallbackScrub(fraction, released) {
-      const clamped = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
-      const ms = clamped * state.durationMs;
-      if (!released) {
-        update({ scrubbing: true, scrubPositionMs: ms });
-        return;
-      }
-      update({ scrubbing: false });
-      await seekTo(ms);
-    },
+    ...createScrubHandlers(() => state, update, seekTo),
 
     toggleSleepPicker() {
       if (state.trackType !== 'REST') return;

@@ -53,7 +53,4 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   sleepPickerOpen: false,
 };
 
-/** The scrub position while dragging, else the reported one. */
-export function displayedPositionMs(state: TrackPlayerState): number {
-  return state.scrubbing ? state.scrubPositionMs : state.positionMs;
-}
+export { displayedPositionMs } from '../scrubbing';
