@@ -1,7 +1,17 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppColors } from './theme';
+
+/** Pops the screen, or returns to the tabs when there is nothing to pop. */
+function useGoBack(): () => void {
+  const router = useRouter();
+  return () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  };
+}
 
 /** The "← Back" control of secondary screens: pops the screen, or returns to the tabs. */
 export function BackButton({
@@ -11,7 +21,7 @@ export function BackButton({
   label?: string;
   onPress?: () => void;
 }) {
-  const router = useRouter();
+  const goBack = useGoBack();
   const colors = useAppColors();
   return (
     <Pressable
@@ -19,13 +29,26 @@ export function BackButton({
       accessibilityLabel={label.replace(/^←\s*/, '')}
       hitSlop={10}
       style={styles.button}
-      onPress={() => {
-        if (onPress) onPress();
-        else if (router.canGoBack()) router.back();
-        else router.replace('/');
-      }}
+      onPress={() => (onPress ? onPress() : goBack())}
     >
       <Text style={[styles.text, { color: colors.accent }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** "Back" with a chevron, for screens drawn over a full-screen gradient in their own colours. */
+export function GradientBackButton({ color }: { color: string }) {
+  const goBack = useGoBack();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={10}
+      style={styles.gradientButton}
+      onPress={goBack}
+    >
+      <Ionicons name="chevron-back" size={22} color={color} />
+      <Text style={[styles.text, styles.gradientText, { color }]}>Back</Text>
     </Pressable>
   );
 }
@@ -33,4 +56,11 @@ export function BackButton({
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-start', paddingVertical: 8, paddingRight: 12 },
   text: { fontSize: 16, fontWeight: '600' },
+  gradientButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: 8,
+  },
+  gradientText: { marginLeft: 2 },
 });

@@ -53,3 +53,9 @@ export const DARK_COLORS: AppColors = {
 export function useAppColors(): AppColors {
   return useColorScheme() === 'dark' ? DARK_COLORS : LIGHT_COLORS;
 }
+
+/** The night sky behind everything REST: the REST playlist and the REST player. */
+export const NIGHT_SKY = {
+  gradient: ['#0d060b', '#1c0d17', '#2a1222'] as [string, string, string],
+  text: '#fbeef4',
+} as const;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PLAYLIST_TEXTS, trackCountText } from '@/utils/playlists';
 import type { PlaylistKind, Velune } from '@/utils/types';
 
+import { GradientBackButton } from '../BackButton';
 import { HiddenTracksModal } from './HiddenTracksModal';
 import { PLAYLIST_PALETTES, type PlaylistPalette } from './palette';
 import { CaughtUpFooter, NowPlayingCard, QueueRow, SectionRow } from './PlaylistRows';
@@ -23,7 +24,7 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
 
   const header = (
     <View>
-      <BackControl palette={palette} />
+      <GradientBackButton color={palette.text} />
       <View style={styles.tag}>
         <Ionicons name="musical-notes" size={14} color={palette.text} />
         <Text style={[styles.tagText, { color: palette.text }]}>PLAYLIST</Text>
@@ -142,25 +143,6 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
   );
 }
 
-function BackControl({ palette }: { palette: PlaylistPalette }) {
-  const router = useRouter();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={10}
-      style={styles.back}
-      onPress={() => {
-        if (router.canGoBack()) router.back();
-        else router.replace('/');
-      }}
-    >
-      <Ionicons name="chevron-back" size={22} color={palette.text} />
-      <Text style={[styles.backText, { color: palette.text }]}>Back</Text>
-    </Pressable>
-  );
-}
-
 function EmptyPlaylistCard({ kind, palette }: { kind: PlaylistKind; palette: PlaylistPalette }) {
   return (
     <View
@@ -182,8 +164,6 @@ function EmptyPlaylistCard({ kind, palette }: { kind: PlaylistKind; palette: Pla
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
-  backText: { fontSize: 16, fontWeight: '600' },
   tag: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
   tagText: { fontSize: 12, fontWeight: '800', letterSpacing: 2 },
   title: { fontSize: 40, fontWeight: '900', letterSpacing: 2, marginTop: 4 },

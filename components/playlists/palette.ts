@@ -1,6 +1,6 @@
 import type { PlaylistKind } from '@/utils/types';
 
-import { BRAND } from '../theme';
+import { BRAND, NIGHT_SKY } from '../theme';
 import {
   DARK_HIDDEN_MODAL_THEME,
   LIGHT_HIDDEN_MODAL_THEME,
@@ -38,12 +38,12 @@ export const RISE_PALETTE: PlaylistPalette = {
 
 /** REST: the night sky, plum-black with faint translucent cards. */
 export const REST_PALETTE: PlaylistPalette = {
-  gradient: ['#0d060b', '#1c0d17', '#2a1222'],
-  text: '#fbeef4',
+  gradient: NIGHT_SKY.gradient,
+  text: NIGHT_SKY.text,
   textMuted: 'rgba(251,238,244,0.65)',
   card: 'rgba(255,255,255,0.06)',
   cardBorder: 'rgba(255,255,255,0.1)',
-  cardText: '#fbeef4',
+  cardText: NIGHT_SKY.text,
   cardTextMuted: 'rgba(251,238,244,0.6)',
   accent: BRAND.pink,
   onAccent: '#ffffff',

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GradientBackButton } from '@/components/BackButton';
 import { TappingPointsModal } from '@/components/TappingPointsModal';
 import { isTeachingGroup } from '@/utils/trackId';
 import type { TrackRouteParams } from '@/utils/trackPlayer';
@@ -26,7 +26,6 @@ function isSingleTrackType(type: string): boolean {
 /** The player screen: one scrolling page over a full-screen gradient. */
 export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
   const { state, player } = useTrackPlayer(params, createPlayer);
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const [tappingOpen, setTappingOpen] = useState(false);
   const palette = paletteFor(state.trackType);
@@ -44,19 +43,7 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
           { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 40 },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={10}
-          style={styles.back}
-          onPress={() => {
-            if (router.canGoBack()) router.back();
-            else router.replace('/');
-          }}
-        >
-          <Ionicons name="chevron-back" size={22} color={palette.text} />
-          <Text style={[styles.backText, { color: palette.text }]}>Back</Text>
-        </Pressable>
+        <GradientBackButton color={palette.text} />
 
         <Text style={[styles.nowPlaying, { color: palette.textMuted }]}>NOW PLAYING</Text>
 
@@ -172,8 +159,6 @@ function Card({
 const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { paddingHorizontal: 22 },
-  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8 },
-  backText: { fontSize: 16, fontWeight: '600', marginLeft: 2 },
   nowPlaying: { fontSize: 12, fontWeight: '700', letterSpacing: 2, marginTop: 18 },
   singleTitle: { fontSize: 26, fontWeight: '800', marginTop: 8 },
   typeWord: { fontSize: 56, fontWeight: '900', letterSpacing: 2, marginTop: 4 },

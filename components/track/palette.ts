@@ -1,4 +1,4 @@
-import { BRAND } from '@/components/theme';
+import { BRAND, NIGHT_SKY } from '@/components/theme';
 
 export interface TrackPalette {
   gradient: [string, string, ...string[]];
@@ -29,8 +29,8 @@ export const DAY_PALETTE: TrackPalette = {
 
 /** REST's night palette. */
 export const NIGHT_PALETTE: TrackPalette = {
-  gradient: ['#0d060b', '#1c0d17', '#2a1222'],
-  text: '#fbeef4',
+  gradient: NIGHT_SKY.gradient,
+  text: NIGHT_SKY.text,
   textMuted: 'rgba(251,238,244,0.6)',
   accent: BRAND.pink,
   card: 'rgba(255,79,154,0.08)',
