@@ -239,6 +239,16 @@ export function createContentRepository(getClient: () => BackendClient) {
 
   const table = (name: string) => getClient().from(name);
 
+  /** One row of a public table by id, as a record; null when missing or on any failure. */
+  async function readById<T>(
+    name: string,
+    id: string,
+    toRecord: (row: Row) => T,
+  ): Promise<T | null> {
+    const row = await readOne(() => table(name).select('*').eq('id', id).single());
+    return row ? toRecord(row) : null;
+  }
+
   async function fetchVelunes(): Promise<Velune[]> {
     if (veluneCache) return veluneCache;
     const rows = await readRows(
@@ -304,9 +314,8 @@ export function createContentRepository(getClient: () => BackendClient) {
     return rows ? rows.map(teachingRowToTeaching) : [];
   }
 
-  async function fetchSolvinaTeachingById(id: string): Promise<Teaching | null> {
-    const row = await readOne(() => table('solvina_teachings').select('*').eq('id', id).single());
-    return row ? teachingRowToTeaching(row) : null;
+  function fetchSolvinaTeachingById(id: string): Promise<Teaching | null> {
+    return readById('solvina_teachings', id, teachingRowToTeaching);
   }
 
   async function fetchSolvinaLiveCalls(): Promise<LiveCall[]> {
@@ -317,9 +326,8 @@ export function createContentRepository(getClient: () => BackendClient) {
     return rows ? rows.map(liveCallRowToLiveCall) : [];
   }
 
-  async function fetchSolvinaLiveCallById(id: string): Promise<LiveCall | null> {
-    const row = await readOne(() => table('solvina_live_calls').select('*').eq('id', id).single());
-    return row ? liveCallRowToLiveCall(row) : null;
+  function fetchSolvinaLiveCallById(id: string): Promise<LiveCall | null> {
+    return readById('solvina_live_calls', id, liveCallRowToLiveCall);
   }
 
   async function fetchOrmantaTeachings(): Promise<Teaching[]> {
@@ -333,9 +341,8 @@ export function createContentRepository(getClient: () => BackendClient) {
     return rows ? rows.map(moneyTeachingRowToTeaching) : [];
   }
 
-  async function fetchOrmantaTeachingById(id: string): Promise<Teaching | null> {
-    const row = await readOne(() => table('ormanta_teachings').select('*').eq('id', id).single());
-    return row ? moneyTeachingRowToTeaching(row) : null;
+  function fetchOrmantaTeachingById(id: string): Promise<Teaching | null> {
+    return readById('ormanta_teachings', id, moneyTeachingRowToTeaching);
   }
 
   async function fetchSimpleTracks(category: string): Promise<SimpleTrack[]> {
@@ -350,9 +357,8 @@ export function createContentRepository(getClient: () => BackendClient) {
     return rows ? rows.map(simpleTrackRowToTrack) : [];
   }
 
-  async function fetchSimpleTrackById(id: string): Promise<SimpleTrack | null> {
-    const row = await readOne(() => table('simple_tracks').select('*').eq('id', id).single());
-    return row ? simpleTrackRowToTrack(row) : null;
+  function fetchSimpleTrackById(id: string): Promise<SimpleTrack | null> {
+    return readById('simple_tracks', id, simpleTrackRowToTrack);
   }
 
   async function fetchHowToVeluneContent(): Promise<HowToVeluneContent | null> {
