@@ -34,6 +34,24 @@ const ROUTES: readonly [name: string, path: string, text: string][] = [
   ['modal', '/modal', 'This is a modal'],
 ];
 
+/** Visible controls a person can reach that lack a role or a name (as page source text). */
+const UNLABELLED_CONTROLS = `(() => {
+  const shown = (e) => {
+    const box = e.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(e).visibility !== 'hidden';
+  };
+  const found = [];
+  const selector = '[tabindex="0"], button, a, input, textarea, [role=button], [role=checkbox], [role=link], [role=tab], [role=slider]';
+  for (const e of document.querySelectorAll(selector)) {
+    if (!shown(e)) continue;
+    const tag = e.tagName.toLowerCase();
+    const role = e.getAttribute('role') || (['button', 'a', 'input', 'textarea'].includes(tag) ? tag : '');
+    const name = (e.getAttribute('aria-label') || e.getAttribute('placeholder') || e.textContent || '').trim();
+    if (!role || !name) found.push(e.outerHTML.slice(0, 160));
+  }
+  return found;
+})()`;
+
 const STORAGE = {
   hasOnboarded: 'true',
   hasVisitedLibrary: 'true',
@@ -64,6 +82,7 @@ describe.each(['light', 'dark'] as const)('every screen in %s mode', (colorSchem
     // Let content and images settle before the picture is taken.
     await page.waitForTimeout(600);
     await session.screenshot(`tour-${colorScheme}-${name}`);
+    expect(await page.evaluate(UNLABELLED_CONTROLS)).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   });
 });
