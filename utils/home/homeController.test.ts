@@ -301,6 +301,33 @@ describe('ticks, buttons and evidence', () => {
     ]);
   });
 
+  test.each([
+    ['"Play RISE"', (home: ReturnType<typeof setup>['home']) => home.playRise(), 'riseChecked'],
+    [
+      'the REST check box',
+      (home: ReturnType<typeof setup>['home']) => home.toggleTask('restChecked'),
+      'restChecked',
+    ],
+  ] as const)(
+    'a tick given after a first rating survives the next focus load (%s)',
+    async (_name, tick, field) => {
+      const { home, open, stored } = setup({ activeMoneyWeekId: 'open' });
+      const cancel = await open();
+      home.chooseRating('before', 4);
+      tick(home);
+      await flush();
+      cancel();
+      home.focus();
+      await flush();
+      expect(getActiveProgress(home.getState())).toMatchObject({
+        [field]: true,
+        beforeRating: 4,
+        focusDate: '2026-03-10',
+      });
+      expect(JSON.parse(stored('veluneProgress')).open).toMatchObject({ [field]: true });
+    },
+  );
+
   test('saving blank evidence does nothing and keeps the input open', async () => {
     const { home, open, view } = setup({ activeMoneyWeekId: 'open' });
     await open();

@@ -2,7 +2,7 @@
  * Home's screen state and its transitions, as a reducer over plain records. The loads, the
  * store writes and the navigation live in the controller; everything here is synchronous.
  */
-import type { DateKey } from '../dates';
+import { getTodayKey, type DateKey } from '../dates';
 import { makeEmptyProgress, normalizeProgress, type ProgressMap } from '../progress';
 import type { EvidenceEntry, HabitLog, Velune, VeluneProgress } from '../types';
 
@@ -119,12 +119,17 @@ function applyStored(state: HomeState, values: StoredValues): HomeState {
   return next;
 }
 
-/** `updateActiveProgress`: the active record (or an empty one) with the patch applied. */
+/**
+ * `updateActiveProgress`: the active record (or an empty one) with the patch applied. A record
+ * without a focus day (one made by a first rating) takes today's, so that the next rollover does
+ * not clear the ticks just given.
+ */
 function patchActive(state: HomeState, patch: Partial<VeluneProgress>): HomeState {
   const current = getActiveProgress(state);
+  const focusDate = current.focusDate ?? getTodayKey();
   return {
     ...state,
-    progressMap: { ...state.progressMap, [state.activeId]: { ...current, ...patch } },
+    progressMap: { ...state.progressMap, [state.activeId]: { ...current, focusDate, ...patch } },
   };
 }
 
