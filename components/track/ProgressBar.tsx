@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { TrackPlayerController } from '@/utils/trackPlayer';
 
@@ -72,8 +72,10 @@ export function PlainBar({ positionMs, durationMs, player, tint, track }: Progre
   const fraction = (event: GestureResponderEvent) =>
     event.nativeEvent.locationX / Math.max(1, width);
   const filled = Math.round((positionMs / Math.max(1, durationMs)) * 100);
+  // A plain view: a Pressable would take the touch responder for itself and never
+  // hand these touches on.
   return (
-    <Pressable
+    <View
       accessibilityRole="adjustable"
       accessibilityLabel="Playback position"
       style={styles.plainHit}
@@ -92,7 +94,7 @@ export function PlainBar({ positionMs, durationMs, player, tint, track }: Progre
           ]}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 
