@@ -64,6 +64,8 @@ function renderHome(initial: Record<string, string> = {}) {
 const stored = (store: ReturnType<typeof renderHome>, key: string) => store.snapshot()[key];
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Waits until today's calendar dot of the kind shows, that is until the habit log was updated. */
+const dotShown = (kind: string) => screen.findByTestId(`dot-2026-03-10-${kind}`);
 
 beforeEach(() => {
   setToday('2026-03-10');
@@ -156,12 +158,15 @@ describe('celebration', () => {
     renderHome({ activeMoneyWeekId: 'open' });
     await screen.findByText('OPEN');
     fireEvent.press(box('Listen to RISE'));
+    await dotShown('rise');
     fireEvent.press(box('Log 1+ pieces of evidence'));
+    await dotShown('evidence');
     expect(screen.queryByText('YAY!')).toBeNull();
     fireEvent.press(box('Listen to REST'));
     expect(screen.getByText('YAY!')).toBeTruthy();
     expect(screen.getByText('You did it!')).toBeTruthy();
     expect(box('Listen to REST').props.accessibilityState).toMatchObject({ checked: true });
+    await dotShown('rest');
 
     act(() => jest.advanceTimersByTime(2400 + 600 + 100));
     expect(screen.queryByText('YAY!')).toBeNull();
@@ -169,8 +174,10 @@ describe('celebration', () => {
     fireEvent.press(box('Listen to RISE'));
     expect(box('Listen to RISE').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.queryByText('YAY!')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('dot-2026-03-10-rise')).toBeNull());
     fireEvent.press(box('Listen to RISE'));
     expect(screen.getByText('YAY!')).toBeTruthy();
+    await dotShown('rise');
   });
 
   test('does not show when Home opens on a day already complete', async () => {
