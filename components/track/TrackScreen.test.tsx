@@ -22,6 +22,7 @@ const SIMPLE: Record<string, Partial<SimpleTrack>> = {
 };
 const TEACHINGS: Record<string, Partial<Teaching>> = {
   't-1': { id: 't-1', title: 'Week One Teaching', notesPrompt: 'Write what you noticed.' },
+  't-2': { id: 't-2', title: 'Blank Notes Teaching', notesPrompt: '  ' },
 };
 
 function withAudio<T extends { id?: string }>(record: T | undefined, field: string) {
@@ -144,20 +145,18 @@ describe('TrackScreen', () => {
   });
 
   test.each([
-    ['a library track with empty notes', 'quiet-simple', 'Quiet Song', null],
-    ['a teaching with notes', 't-1-teaching', 'Week One Teaching', 'Write what you noticed.'],
+    ['a library track with empty notes', 'quiet-simple', 'Quiet Song', false, null],
+    ['a teaching with notes', 't-1-teaching', 'Week One Teaching', true, 'Write what you noticed.'],
+    // Only empty notes hide the card; blanks are notes all the same.
+    ['a teaching whose notes are blanks', 't-2-teaching', 'Blank Notes Teaching', true, null],
   ])(
     '%s: its own title, and a notes card only with notes',
-    async (_name, trackId, title, notes) => {
+    async (_name, trackId, title, notesCard, notes) => {
       renderTrack({ trackId });
       await settle();
       expect(screen.getByText(title)).toBeTruthy();
-      if (notes) {
-        expect(screen.getByText('NOTES')).toBeTruthy();
-        expect(screen.getByText(notes)).toBeTruthy();
-      } else {
-        expect(screen.queryByText('NOTES')).toBeNull();
-      }
+      expect(screen.queryByText('NOTES') !== null).toBe(notesCard);
+      if (notes) expect(screen.getByText(notes)).toBeTruthy();
     },
   );
 

@@ -62,7 +62,7 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
 
         <PlayerCard state={state} player={player} palette={palette} />
 
-        {singleTrack && notes.trim() !== '' ? (
+        {singleTrack && notes !== '' ? (
           <Card palette={palette} heading="NOTES">
             <Text style={[styles.body, { color: palette.text }]}>{notes}</Text>
           </Card>
