@@ -524,6 +524,16 @@ describe('playlists', () => {
     ]);
   });
 
+  test('closed while up next is looked up and opened again on the same track, it looks up again', async () => {
+    const h = setup();
+    const release = h.holdFetch('m-2');
+    h.player.open(rest('m-1,m-2', '0'));
+    h.player.close();
+    release();
+    await openAndSettle(h, rest('m-1,m-2', '0'));
+    expect(h.player.getState().upNext).toEqual({ id: 'm-2', title: 'Title of m-2' });
+  });
+
   test('a repeating track does not move on at its end', async () => {
     const h = setup();
     await openAndSettle(h, rest('m-1,m-2', '0'));

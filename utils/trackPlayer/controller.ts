@@ -697,7 +697,9 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       if (current) cleanUp(current);
       current = null;
       unsubscribeBackground();
+      // A lookup still under way is dropped, so opening again must look up anew.
       upNextToken += 1;
+      lastUpNextId = null;
     },
 
     async onPlayPause() {
