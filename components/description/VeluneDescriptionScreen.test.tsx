@@ -141,6 +141,28 @@ describe('VeluneDescriptionScreen', () => {
     expect(navigation.canGoBack()).toBe(false);
   });
 
+  test('opened over a list, "Set as my VELUNE" returns to Home beneath instead of stacking another', async () => {
+    useMemoryStore();
+    const router = renderRouter(
+      {
+        _layout: () => <Stack />,
+        index: Home,
+        'library-velunes': () => <Text>category list</Text>,
+        'velune-description': VeluneDescriptionRoute,
+      },
+      { initialUrl: '/' },
+    );
+    await screen.findByText('home screen');
+    act(() => navigation.push('/library-velunes'));
+    await screen.findByText('category list');
+    act(() => navigation.push('/velune-description?veluneId=abc'));
+    await screen.findByText('Velune abc');
+    fireEvent.press(setButton());
+    await screen.findByText('home screen');
+    expect(router.getPathname()).toBe('/');
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
   test('with another velune active it asks; "Cancel" stays, "Switch" replaces it and goes Home', async () => {
     const store = useMemoryStore({ activeMoneyWeekId: 'other' });
     const router = renderDescription('abc');

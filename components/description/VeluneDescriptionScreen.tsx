@@ -61,7 +61,8 @@ export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
   };
 
   const choose = () => {
-    setAsMyVelune(veluneId, () => router.replace('/')).catch((error: unknown) =>
+    // Return to the tab group beneath the list screens instead of stacking a second one.
+    setAsMyVelune(veluneId, () => router.dismissTo('/')).catch((error: unknown) =>
       console.log('setAsMyVelune error:', error instanceof Error ? error.message : error),
     );
   };

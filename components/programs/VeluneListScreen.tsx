@@ -46,7 +46,8 @@ export function VeluneListScreen({ member }: { member: VeluneListMember }) {
           key={`${velune.id}-${index}`}
           title={velune.title}
           state={veluneRowState(velune, index, activeId)}
-          onPick={() => void pickVelune(velune.id, () => router.replace('/'))}
+          // Back to the tab group beneath the program screens, not a second one on top.
+          onPick={() => void pickVelune(velune.id, () => router.dismissTo('/'))}
         />
       ))}
     </ProgramListLayout>
