@@ -16,6 +16,7 @@ import {
   type BackgroundPlaybackState,
   type BackgroundPlayer,
   type BackgroundPlayerEvents,
+  type PlayerCapability,
 } from '../audio';
 import { EventHub } from './eventHub';
 
@@ -35,6 +36,7 @@ export function createBackgroundPlayer(): BackgroundPlayer {
   let setUp = false;
   let hasTrack = false;
   let progressIntervalMs = 5000;
+  let capabilities: PlayerCapability[] = [];
   let lastProgressAt = 0;
   let lastState: BackgroundPlaybackState = 'none';
   let finishReported = false;
@@ -92,6 +94,7 @@ export function createBackgroundPlayer(): BackgroundPlayer {
     },
     async updateOptions(options) {
       progressIntervalMs = Math.max(250, options.progressUpdateEventInterval * 1000);
+      capabilities = [...options.capabilities];
     },
     async reset() {
       if (!player) return;
@@ -115,7 +118,11 @@ export function createBackgroundPlayer(): BackgroundPlayer {
       current.setActiveForLockScreen(
         true,
         { title: track.title, artist: track.artist },
-        { showSeekForward: true, showSeekBackward: true },
+        // The lock screen shows the jump buttons only where they are offered.
+        {
+          showSeekForward: capabilities.includes('jumpForward'),
+          showSeekBackward: capabilities.includes('jumpBackward'),
+        },
       );
     },
     async setRepeatMode(mode) {
