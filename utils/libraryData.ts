@@ -78,16 +78,9 @@ export async function loadSavedVelunes(): Promise<Velune[]> {
   return resolveSavedVelunes(savedIds, velunes);
 }
 
-let savedChanges: Promise<unknown> = Promise.resolve();
-
-/**
- * Saves or unsaves a velune after every star change made before it has been stored, so that
- * quick taps on two stars cannot overwrite each other's read-modify-write of the saved list.
- */
+/** Saves or unsaves a velune; quick taps on two stars are stored one after another. */
 export function setVeluneSaved(veluneId: string, saved: boolean): Promise<void> {
-  const change = savedChanges.then(() => (saved ? saveVelune(veluneId) : unsaveVelune(veluneId)));
-  savedChanges = change.catch(() => undefined);
-  return change.then(
+  return (saved ? saveVelune(veluneId) : unsaveVelune(veluneId)).then(
     () => undefined,
     () => undefined,
   );

@@ -4,7 +4,14 @@
  */
 import { fetchVeluneById } from './content';
 import { getActiveVeluneId, getCompletedVeluneIds, markHabitDoneForToday } from './progress';
-import { getKeyValueStore, parseIdList, parseJson, STORAGE_KEYS, writeJson } from './storage';
+import {
+  getKeyValueStore,
+  inTurn,
+  parseIdList,
+  parseJson,
+  STORAGE_KEYS,
+  writeJson,
+} from './storage';
 import type { PlaylistKind, Velune } from './types';
 
 export type { PlaylistKind } from './types';
@@ -32,27 +39,20 @@ export async function getHiddenTrackIds(kind: PlaylistKind): Promise<string[]> {
   }
 }
 
-// Hidden-id changes of one kind run one after another, so that two quick taps both count.
-const hiddenQueues: Record<PlaylistKind, Promise<void>> = {
-  rise: Promise.resolve(),
-  rest: Promise.resolve(),
-};
-
+/** Changes the kind's hidden ids; quick changes run one after another, so both count. */
 function changeHiddenIds(kind: PlaylistKind, change: (ids: string[]) => string[] | null) {
-  const run = async () => {
+  const key = HIDDEN_KEYS[kind];
+  return inTurn(key, async () => {
     let ids: string[];
     try {
-      ids = parseIdList(await readRaw(HIDDEN_KEYS[kind]));
+      ids = parseIdList(await readRaw(key));
     } catch {
       // Writing over a list that could not be read would lose it.
       return;
     }
     const next = change(ids);
-    if (next) await writeJson(HIDDEN_KEYS[kind], next);
-  };
-  const step = hiddenQueues[kind].then(run).catch(() => {});
-  hiddenQueues[kind] = step;
-  return step;
+    if (next) await writeJson(key, next);
+  }).catch(() => {});
 }
 
 /** Appends the id to the kind's hidden ids unless it is there already. */

@@ -169,3 +169,23 @@ describe('active velune', () => {
     expect((await readActiveVelune())?.id).toBe('constructor');
   });
 });
+
+describe('changes of one key made together', () => {
+  test('all count: habit marks from Home and from a playlist, and saves of two velunes', async () => {
+    const store = useMemoryStore();
+    await Promise.all([
+      markHabitToday('evidence'),
+      markHabitDoneForToday('open', 'rise'),
+      markHabitToday('velune'),
+      saveVelune('A'),
+      saveVelune('B'),
+      markVeluneCompleted('x'),
+      markVeluneCompleted('y'),
+    ]);
+    expect(await getHabitLog()).toEqual({
+      '2026-12-22': { evidence: true, rise: true, velune: true },
+    });
+    expect(JSON.parse(store.snapshot().savedVeluneIds)).toEqual(['B', 'A']);
+    expect(JSON.parse(store.snapshot().completedVeluneIds)).toEqual(['x', 'y']);
+  });
+});

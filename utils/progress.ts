@@ -7,6 +7,7 @@ import { getTodayKey, isDateKey, type DateKey } from './dates';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
   STORAGE_KEYS,
+  inTurn,
   isPlainObject,
   readIdList,
   readMap,
@@ -134,56 +135,66 @@ export async function markHabitDoneForToday(
   if (!veluneId) return;
   const today = getTodayKey();
   try {
-    const map = await getProgressMap();
-    const current = rollOver(map[veluneId] ?? makeEmptyProgress(today), today);
-    map[veluneId] = {
-      ...current,
-      riseChecked: kind === 'rise' ? true : current.riseChecked,
-      restChecked: kind === 'rest' ? true : current.restChecked,
-      focusDate: today,
-    };
-    await writeJson(STORAGE_KEYS.veluneProgress, map);
+    await inTurn(STORAGE_KEYS.veluneProgress, async () => {
+      const map = await getProgressMap();
+      const current = rollOver(map[veluneId] ?? makeEmptyProgress(today), today);
+      map[veluneId] = {
+        ...current,
+        riseChecked: kind === 'rise' ? true : current.riseChecked,
+        restChecked: kind === 'rest' ? true : current.restChecked,
+        focusDate: today,
+      };
+      await writeJson(STORAGE_KEYS.veluneProgress, map);
+    });
   } catch {
     // The habit log below is still marked.
   }
   try {
-    const log = await getHabitLog();
-    log[today] = { ...(log[today] ?? {}), [kind]: true };
-    await writeJson(STORAGE_KEYS.habitLog, log);
+    await inTurn(STORAGE_KEYS.habitLog, async () => {
+      const log = await getHabitLog();
+      log[today] = { ...(log[today] ?? {}), [kind]: true };
+      await writeJson(STORAGE_KEYS.habitLog, log);
+    });
   } catch {
     // Ignored: the tick simply is not remembered.
   }
 }
 
 /** Sets today's flag for the kind in the habit log. Returns the log as written. */
-export async function markHabitToday(kind: HabitKind): Promise<HabitLog> {
-  const today = getTodayKey();
-  const log = await getHabitLog();
-  log[today] = { ...(log[today] ?? {}), [kind]: true };
-  if (!(await writeJson(STORAGE_KEYS.habitLog, log))) {
-    console.log('markHabitToday write error:', kind);
-  }
-  return log;
+export function markHabitToday(kind: HabitKind): Promise<HabitLog> {
+  return inTurn(STORAGE_KEYS.habitLog, async () => {
+    const today = getTodayKey();
+    const log = await getHabitLog();
+    log[today] = { ...(log[today] ?? {}), [kind]: true };
+    if (!(await writeJson(STORAGE_KEYS.habitLog, log))) {
+      console.log('markHabitToday write error:', kind);
+    }
+    return log;
+  });
 }
 
 /** Removes today's flag for the kind; writes nothing when it was not set. */
-export async function clearHabitToday(kind: HabitKind): Promise<HabitLog> {
-  const today = getTodayKey();
-  const log = await getHabitLog();
-  const day = log[today];
-  if (!day || !day[kind]) return log;
-  const next: HabitDay = { ...day };
-  delete next[kind];
-  log[today] = next;
-  await writeJson(STORAGE_KEYS.habitLog, log);
-  return log;
+export function clearHabitToday(kind: HabitKind): Promise<HabitLog> {
+  return inTurn(STORAGE_KEYS.habitLog, async () => {
+    const today = getTodayKey();
+    const log = await getHabitLog();
+    const day = log[today];
+    if (!day || !day[kind]) return log;
+    const next: HabitDay = { ...day };
+    delete next[kind];
+    log[today] = next;
+    await writeJson(STORAGE_KEYS.habitLog, log);
+    return log;
+  });
 }
 
-async function appendIfAbsent(key: string, id: string): Promise<void> {
-  const list = await readIdList(key);
-  if (list.includes(id)) return;
-  list.push(id);
-  await writeJson(key, list);
+function appendIfAbsent(key: string, id: string): Promise<void> {
+  return inTurn(key, async () => {
+    const list = await readIdList(key);
+    if (list.includes(id)) return;
+    list.push(id);
+    await writeJson(key, list);
+  });
 }
 
 export async function markVeluneCompleted(veluneId: string): Promise<void> {
@@ -199,19 +210,23 @@ export function getSavedVeluneIds(): Promise<string[]> {
 }
 
 /** Puts the id first in the saved list unless it is already there. Returns the list. */
-export async function saveVelune(veluneId: string): Promise<string[]> {
-  const list = await getSavedVeluneIds();
-  if (list.includes(veluneId)) return list;
-  const next = [veluneId, ...list];
-  await writeJson(STORAGE_KEYS.savedVeluneIds, next);
-  return next;
+export function saveVelune(veluneId: string): Promise<string[]> {
+  return inTurn(STORAGE_KEYS.savedVeluneIds, async () => {
+    const list = await getSavedVeluneIds();
+    if (list.includes(veluneId)) return list;
+    const next = [veluneId, ...list];
+    await writeJson(STORAGE_KEYS.savedVeluneIds, next);
+    return next;
+  });
 }
 
 /** Stores the saved list without the id (written even when it was absent). Returns the list. */
-export async function unsaveVelune(veluneId: string): Promise<string[]> {
-  const next = (await getSavedVeluneIds()).filter((id) => id !== veluneId);
-  await writeJson(STORAGE_KEYS.savedVeluneIds, next);
-  return next;
+export function unsaveVelune(veluneId: string): Promise<string[]> {
+  return inTurn(STORAGE_KEYS.savedVeluneIds, async () => {
+    const next = (await getSavedVeluneIds()).filter((id) => id !== veluneId);
+    await writeJson(STORAGE_KEYS.savedVeluneIds, next);
+    return next;
+  });
 }
 
 export async function markVeluneListened(contentId: string): Promise<void> {

@@ -2,6 +2,7 @@ import {
   ACTIVE_WEEK_STORAGE_KEY,
   STORAGE_KEYS,
   createMemoryStore,
+  inTurn,
   readFlag,
   readIdList,
   readMany,
@@ -136,5 +137,27 @@ describe('batches', () => {
       STORAGE_KEYS.veluneStartDates,
     ]);
     expect(store.snapshot()).toEqual({ activeMoneyWeekId: 'a' });
+  });
+});
+
+describe('inTurn', () => {
+  test('changes of one key run in call order; a failure does not hold up the next', async () => {
+    const order: string[] = [];
+    const slow = inTurn('k', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push('first');
+      throw new Error('failed');
+    });
+    const next = inTurn('k', async () => {
+      order.push('second');
+      return 2;
+    });
+    const other = inTurn('other', async () => {
+      order.push('other key');
+    });
+    await expect(slow).rejects.toThrow('failed');
+    await expect(next).resolves.toBe(2);
+    await other;
+    expect(order).toEqual(['other key', 'first', 'second']);
   });
 });

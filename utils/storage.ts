@@ -81,6 +81,27 @@ export function getKeyValueStore(): KeyValueStore {
   return activeStore;
 }
 
+const keyTurns = new Map<string, Promise<void>>();
+
+/**
+ * Runs a read-modify-write of one key once every earlier one of the same key has finished, so
+ * two quick changes in this process cannot overwrite each other. Failures pass to the caller
+ * and do not hold up the next turn.
+ */
+export function inTurn<T>(key: string, change: () => Promise<T>): Promise<T> {
+  const previous = keyTurns.get(key) ?? Promise.resolve();
+  const result = previous.then(change);
+  const done = result.then(
+    () => undefined,
+    () => undefined,
+  );
+  keyTurns.set(key, done);
+  void done.then(() => {
+    if (keyTurns.get(key) === done) keyTurns.delete(key);
+  });
+  return result;
+}
+
 /** The stored text; none when missing, empty or unreadable. */
 export async function readText(key: string): Promise<string | null> {
   try {

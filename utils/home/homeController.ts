@@ -297,15 +297,9 @@ export function createHomeController(deps: HomeDeps) {
 
   // ---- operations -----------------------------------------------------------------------
 
-  /**
-   * Each habit update reads, changes and writes the whole log; chained one after another so
-   * that two quick taps cannot overwrite each other's mark.
-   */
-  let habitUpdates: Promise<void> = Promise.resolve();
-
+  /** The store runs habit changes of the log one after another, so answers arrive in order. */
   function updateHabit(kind: HabitKind, set: boolean): void {
-    habitUpdates = habitUpdates
-      .then(() => (set ? markHabitToday(kind) : clearHabitToday(kind)))
+    (set ? markHabitToday(kind) : clearHabitToday(kind))
       .then((log) => dispatch({ type: 'habitLogSet', log }))
       .catch(() => {});
   }
