@@ -243,15 +243,8 @@ export function createHowToPlayer(deps: HowToPlayerDeps): HowToPlayer {
         sound.unload().catch(() => {});
         sound = null;
       }
-      update({
-        isPlaying: false,
-        audioLoading: false,
-        positionMs: 0,
-        durationMs: 1,
-        scrubbing: false,
-        scrubPositionMs: 0,
-        rate: 1,
-      });
+      // The content stays; the playback starts over.
+      update({ ...INITIAL_HOW_TO_STATE, content: state.content, loading: state.loading });
     },
 
     async togglePlayback() {

@@ -53,8 +53,8 @@ export const FOREGROUND_PRESENTATION: ForegroundPresentation = {
   setBadge: false,
 };
 
-/** Until a platform adapter is installed nothing is permitted and nothing is scheduled. */
-const unavailablePort: NotificationsPort = {
+/** Nothing permitted, nothing scheduled: until a platform adapter is installed, and on the web. */
+export const UNAVAILABLE_NOTIFICATIONS: NotificationsPort = {
   isPermitted: async () => false,
   requestPermission: async () => false,
   cancel: async () => {},
@@ -63,11 +63,11 @@ const unavailablePort: NotificationsPort = {
   getPushToken: async () => null,
 };
 
-let port: NotificationsPort = unavailablePort;
+let port: NotificationsPort = UNAVAILABLE_NOTIFICATIONS;
 
 /** Installs the platform's notifications, with the foreground presentation handler. */
 export function setNotificationsPort(next: NotificationsPort | null): void {
-  port = next ?? unavailablePort;
+  port = next ?? UNAVAILABLE_NOTIFICATIONS;
   try {
     port.setForegroundPresentation(FOREGROUND_PRESENTATION);
   } catch {

@@ -666,25 +666,14 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
         trackAdded: false,
       };
       current = start;
+      // Everything starts afresh but the repeat setting and the up-next card, which carry over.
       update({
+        ...INITIAL_TRACK_PLAYER_STATE,
+        repeat: state.repeat,
+        upNext: state.upNext,
         trackId,
         contentId: start.contentId,
         trackType: start.trackType,
-        title: '',
-        audioUrl: '',
-        loading: true,
-        tappingScript: null,
-        notes: null,
-        isPlaying: false,
-        isBuffering: false,
-        positionMs: 0,
-        durationMs: 1,
-        scrubbing: false,
-        scrubPositionMs: 0,
-        savingForOffline: false,
-        listenedBadgeVisible: false,
-        sleepRemainingMs: null,
-        sleepPickerOpen: false,
       });
       refreshUpNext(start.playlist.nextContentId);
       startDone = runStart(start).catch((error) => {
