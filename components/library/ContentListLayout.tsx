@@ -1,23 +1,55 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import type { ComponentProps, ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../BackButton';
-import { useAppColors } from '../theme';
+import { useAppColors, type AppColors } from '../theme';
 
 export interface EmptyState {
   icon?: ComponentProps<typeof Ionicons>['name'];
+  /** Names the icon for screen readers when it says something the texts do not. */
+  iconLabel?: string;
   title: string;
   text: string;
 }
 
-export function EmptyCard({ icon, title, text }: EmptyState) {
-  const colors = useAppColors();
+/** Colours of a screen that paints its own palette instead of the light/dark one. */
+export type EmptyCardColors = Pick<
+  AppColors,
+  'card' | 'cardBorder' | 'accent' | 'text' | 'textMuted'
+>;
+
+export function EmptyCard({
+  icon,
+  iconLabel,
+  title,
+  text,
+  colors: ownColors,
+  style,
+}: EmptyState & { colors?: EmptyCardColors; style?: StyleProp<ViewStyle> }) {
+  const themeColors = useAppColors();
+  const colors = ownColors ?? themeColors;
   return (
-    <View style={[styles.empty, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
-      {icon ? <Ionicons name={icon} size={40} color={colors.accent} /> : null}
+    <View
+      style={[
+        styles.empty,
+        { backgroundColor: colors.card, borderColor: colors.cardBorder },
+        style,
+      ]}
+    >
+      {icon ? (
+        <Ionicons name={icon} size={40} color={colors.accent} accessibilityLabel={iconLabel} />
+      ) : null}
       <Text style={[styles.emptyTitle, { color: colors.text }]}>{title}</Text>
       <Text style={[styles.emptyText, { color: colors.textMuted }]}>{text}</Text>
     </View>

@@ -13,6 +13,7 @@ import { HiddenTracksModal } from './HiddenTracksModal';
 import { PLAYLIST_PALETTES, type PlaylistPalette } from './palette';
 import { CaughtUpFooter, NowPlayingCard, QueueRow, SectionRow } from './PlaylistRows';
 import { usePlaylistScreen } from './usePlaylistScreen';
+import { EmptyCard } from '../library/ContentListLayout';
 
 /** The RISE or REST playlist: the completed velunes' daily tracks, in the user's order. */
 export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
@@ -145,20 +146,20 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
 
 function EmptyPlaylistCard({ kind, palette }: { kind: PlaylistKind; palette: PlaylistPalette }) {
   return (
-    <View
-      style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.cardBorder }]}
-    >
-      <Ionicons
-        name={kind === 'rise' ? 'sunny' : 'moon'}
-        size={40}
-        color={palette.accent}
-        accessibilityLabel={kind === 'rise' ? 'Sun' : 'Moon'}
-      />
-      <Text style={[styles.emptyTitle, { color: palette.cardText }]}>Nothing here yet</Text>
-      <Text style={[styles.emptyText, { color: palette.cardTextMuted }]}>
-        {PLAYLIST_TEXTS[kind].emptyText}
-      </Text>
-    </View>
+    <EmptyCard
+      icon={kind === 'rise' ? 'sunny' : 'moon'}
+      iconLabel={kind === 'rise' ? 'Sun' : 'Moon'}
+      title="Nothing here yet"
+      text={PLAYLIST_TEXTS[kind].emptyText}
+      colors={{
+        card: palette.card,
+        cardBorder: palette.cardBorder,
+        accent: palette.accent,
+        text: palette.cardText,
+        textMuted: palette.cardTextMuted,
+      }}
+      style={styles.emptyCard}
+    />
   );
 }
 
@@ -173,15 +174,5 @@ const styles = StyleSheet.create({
   hiddenLinkText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
   spinner: { marginTop: 40 },
   listTop: { marginTop: 24 },
-  empty: {
-    alignItems: 'center',
-    borderRadius: 18,
-    borderWidth: 1,
-    paddingVertical: 32,
-    paddingHorizontal: 20,
-    gap: 8,
-    marginTop: 24,
-  },
-  emptyTitle: { fontSize: 20, fontWeight: '800' },
-  emptyText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  emptyCard: { marginTop: 24 },
 });
