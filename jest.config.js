@@ -2,8 +2,6 @@
 const appProject = {
   displayName: 'app',
   preset: 'jest-expo',
-  // Screen tests render whole screens; leave room for a loaded machine.
-  testTimeout: 20000,
   testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
   testPathIgnorePatterns: [
     '/node_modules/',
@@ -28,7 +26,6 @@ delete appProject.setupFilesAfterEach;
 const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
-  testTimeout: 30000,
   testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   moduleNameMapper: {
@@ -44,6 +41,7 @@ const nodeProject = {
 };
 
 module.exports = {
+  // Screen tests render whole screens; leave room for a loaded machine.
   testTimeout: 20000,
   projects: [appProject, nodeProject],
 };
