@@ -1,7 +1,4 @@
-/**
- * Where the subsystems attach their operations to the start-up sequence and to
- * process start. Filled in as the subsystems land.
- */
+/** The subsystems' operations behind the start-up sequence and process start. */
 import {
   registerPushToken,
   requestNotificationPermissions,

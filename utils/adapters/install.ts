@@ -1,15 +1,15 @@
 /** Installs the platform adapters behind the ports, once, before any screen runs. */
+import { setAudioBackends, setCacheFileSystem } from '../audio';
+import { setNotificationsPort } from '../notifications';
 import { setUpdatesPort } from '../otaUpdates';
+import { settings } from '../settings';
 import { setKeyValueStore } from '../storage';
 import { asyncStorageStore } from './asyncStorage';
-import { platformUpdates } from './updates';
-import { setAudioBackends, setCacheFileSystem } from '../audio';
-import { settings } from '../settings';
 import { createBackgroundPlayer } from './backgroundPlayer';
 import { createCacheFileSystem } from './cacheFileSystem';
-import { expoSimplePlayer } from './simplePlayer';
-import { setNotificationsPort } from '../notifications';
 import { notificationsAdapter } from './notifications';
+import { expoSimplePlayer } from './simplePlayer';
+import { platformUpdates } from './updates';
 
 setKeyValueStore(asyncStorageStore);
 
