@@ -84,7 +84,8 @@ export async function requestNotificationPermissions(): Promise<boolean> {
   }
 }
 
-export const MORNING_IDS = [1, 2, 3, 4, 5, 6, 7].map((weekday) => `morning-${weekday}`);
+/** The weekly morning reminder of a weekday, 1 = Sunday. */
+export const morningId = (weekday: number) => `morning-${weekday}`;
 export const AFTERNOON_ID = 'afternoon-daily';
 export const EVENING_ID = 'evening-daily';
 
@@ -109,7 +110,7 @@ export function eveningBody(name: string | null): string {
 export function buildDailyReminders(name: string | null | undefined): NotificationRequest[] {
   const who = name ? name : null;
   const morning = [1, 2, 3, 4, 5, 6, 7].map((weekday): NotificationRequest => ({
-    identifier: `morning-${weekday}`,
+    identifier: morningId(weekday),
     title: NOTIFICATION_TITLE,
     body: morningBody(weekday, who),
     trigger: { type: 'weekly', weekday, hour: 8, minute: 0 },

@@ -123,10 +123,6 @@ export function parseStartDates(raw: Record<string, unknown>): Record<string, Da
   return dates;
 }
 
-export async function getStartDates(): Promise<Record<string, DateKey>> {
-  return parseStartDates(await readMap(STORAGE_KEYS.veluneStartDates));
-}
-
 /** Marks a RISE or REST as done today, in the velune's progress and in the habit log. */
 export async function markHabitDoneForToday(
   veluneId: string,

@@ -38,8 +38,6 @@ export const STORAGE_KEYS = {
   restTrackOrder: 'restTrackOrder',
 } as const;
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
-
 export const trackDurationSecKey = (trackId: string) => `trackDurationSec:${trackId}`;
 export const trackDurationFailedAtKey = (trackId: string) => `trackDurationFailedAt:${trackId}`;
 export const trackMetaKey = (trackId: string) => `trackMeta:${trackId}`;
@@ -113,8 +111,12 @@ export async function readText(key: string): Promise<string | null> {
 }
 
 /** A flag is set only when it holds exactly "true". */
+export function isFlagSet(value: string | null | undefined): boolean {
+  return value === 'true';
+}
+
 export async function readFlag(key: string): Promise<boolean> {
-  return (await readText(key)) === 'true';
+  return isFlagSet(await readText(key));
 }
 
 export function parseJson(text: string | null | undefined): unknown {

@@ -25,20 +25,6 @@ export function buildTrackId(contentId: string, kind: TrackKind): string {
   return `${contentId}-${kind}`;
 }
 
-const TRACK_TYPES: readonly string[] = [
-  'VELUNE',
-  'RISE',
-  'REST',
-  'TEACHING',
-  'MTEACHING',
-  'LIVECALL',
-  'SIMPLE',
-];
-
-export function isTrackType(value: string): value is TrackType {
-  return TRACK_TYPES.includes(value);
-}
-
 /** VELUNE, RISE and REST play from a velune. */
 export function isVeluneGroup(type: string): boolean {
   return type === 'VELUNE' || type === 'RISE' || type === 'REST';

@@ -72,8 +72,6 @@ export const LIBRARY_CATEGORIES = [
 
 export type LibraryCategory = (typeof LIBRARY_CATEGORIES)[number];
 
-export const SIMPLE_TRACK_CATEGORIES = ['pep-talks', 'music', 'subliminals'] as const;
-
 export interface EvidenceEntry {
   /** Decimal epoch milliseconds at which the entry was saved. */
   id: string;

@@ -19,6 +19,7 @@ import {
   ACTIVE_WEEK_STORAGE_KEY,
   STORAGE_KEYS,
   getKeyValueStore,
+  isFlagSet,
   parseMap,
   readMany,
   readText,
@@ -268,7 +269,7 @@ export function createHomeController(deps: HomeDeps) {
           progressMap: storedProgress(progress),
           habitLog: storedHabitLog(habitLog),
           startDates: storedStartDates(startDates),
-          visitedLibrary: visited === 'true',
+          visitedLibrary: isFlagSet(visited),
         },
       });
 
