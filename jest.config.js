@@ -11,17 +11,13 @@ const appProject = {
     '<rootDir>/dist/',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEach: undefined,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
-    '^react-native-draggable-flatlist$':
-      '<rootDir>/node_modules/react-native-draggable-flatlist/src/index.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-markdown-display|@supabase/.*|standard-navigation)',
   ],
 };
-delete appProject.setupFilesAfterEach;
 
 const nodeProject = {
   displayName: 'node',

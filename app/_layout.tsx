@@ -3,8 +3,7 @@ import '@/utils/adapters/install';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { MessageBoxHost } from '@/components/MessageBoxHost';
 import { UpdateRequiredScreen } from '@/components/UpdateRequiredScreen';
@@ -32,7 +31,7 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={styles.root}>
       <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
         {gate?.blocked ? (
           <UpdateRequiredScreen updateUrl={gate.updateUrl} />
@@ -49,6 +48,8 @@ export default function RootLayout() {
         <MessageBoxHost />
         <StatusBar style="auto" />
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

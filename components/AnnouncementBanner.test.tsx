@@ -58,8 +58,8 @@ function fakeBackend() {
   return backend;
 }
 
-function renderHome() {
-  return renderRouter(
+async function renderHome() {
+  return await renderRouter(
     {
       _layout: () => <Stack />,
       index: () => <AnnouncementBanner />,
@@ -71,12 +71,12 @@ function renderHome() {
 
 /** Leaves Home and comes back, so Home gains focus again. */
 async function leave() {
-  act(() => router.push('/other'));
+  await act(() => router.push('/other'));
   await screen.findByText('Other screen');
 }
 
 async function comeBack() {
-  act(() => router.back());
+  await act(() => router.back());
   await waitFor(() => expect(screen.queryByText('Other screen')).toBeNull());
   await act(async () => {});
 }
@@ -94,7 +94,7 @@ afterEach(() => setBackendClient(null));
 test('an empty table shows no banner', async () => {
   useMemoryStore();
   const backend = fakeBackend();
-  renderHome();
+  await renderHome();
   await act(async () => {});
   expect(backend.urls).toHaveLength(1);
   expect(close()).toBeNull();
@@ -105,7 +105,7 @@ test('shows the newest announcement; closing it stores its id and hides it for g
   const store = useMemoryStore();
   const backend = fakeBackend();
   backend.rows = [NEWEST];
-  renderHome();
+  await renderHome();
 
   expect(await screen.findByText(NEWEST.title)).toBeTruthy();
   expect(screen.getByText(NEWEST.body)).toBeTruthy();
@@ -117,7 +117,7 @@ test('shows the newest announcement; closing it stores its id and hides it for g
     limit: '1',
   });
 
-  fireEvent.press(close()!);
+  await fireEvent.press(close()!);
   expect(screen.queryByText(NEWEST.title)).toBeNull();
   expect(store.snapshot().dismissedAnnouncementId).toBe(NEWEST.id);
 
@@ -130,7 +130,7 @@ test('a dismissed newest announcement never shows; a newer one shows on the next
   useMemoryStore({ dismissedAnnouncementId: NEWEST.id });
   const backend = fakeBackend();
   backend.rows = [NEWEST, { id: 'older', title: 'Older news', body: 'Never shown.' }];
-  renderHome();
+  await renderHome();
   await act(async () => {});
   expect(close()).toBeNull();
   expect(screen.queryByText('Older news')).toBeNull();
@@ -148,7 +148,7 @@ test('a backend error keeps what the banner shows and logs nothing', async () =>
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const backend = fakeBackend();
   backend.rows = [NEWEST];
-  renderHome();
+  await renderHome();
   expect(await screen.findByText(NEWEST.title)).toBeTruthy();
 
   backend.fail = true;
@@ -163,7 +163,7 @@ test('an answer that arrives after the screen lost focus is dropped', async () =
   const backend = fakeBackend();
   backend.rows = [NEWEST];
   backend.hold = true;
-  renderHome();
+  await renderHome();
   await leave();
   await act(async () => backend.release());
   await comeBack();

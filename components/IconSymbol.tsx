@@ -36,5 +36,5 @@ export function IconSymbol({
 }) {
   const glyph = glyphForSymbol(name);
   if (!glyph) return null;
-  return <MaterialIcons name={glyph} color={color} size={size} style={style} />;
+  return <MaterialIcons name={glyph} color={color as string} size={size} style={style} />;
 }

@@ -27,12 +27,12 @@ describe('isOpenableLink', () => {
 describe('Markdown', () => {
   let openURL: jest.SpyInstance;
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => openURL.mockRestore());
 
-  test('renders paragraphs with bold and italic text', () => {
-    render(<Markdown>{'First **bold** part.\n\nSecond *soft* part.'}</Markdown>);
+  test('renders paragraphs with bold and italic text', async () => {
+    await render(<Markdown>{'First **bold** part.\n\nSecond *soft* part.'}</Markdown>);
     expect(screen.getByText('bold')).toBeTruthy();
     expect(screen.getByText('soft')).toBeTruthy();
     expect(screen.getByText(/First/)).toBeTruthy();
@@ -42,9 +42,9 @@ describe('Markdown', () => {
   test.each([
     ['https://example.com/more', 'Read more'],
     ['mailto:coach@example.com', 'Write to us'],
-  ])('a link to %s opens it', (url, text) => {
-    render(<Markdown>{`Please [${text}](${url}) today.`}</Markdown>);
-    fireEvent.press(screen.getByRole('link', { name: text }));
+  ])('a link to %s opens it', async (url, text) => {
+    await render(<Markdown>{`Please [${text}](${url}) today.`}</Markdown>);
+    await fireEvent.press(screen.getByRole('link', { name: text }));
     expect(openURL).toHaveBeenCalledWith(url);
   });
 
@@ -52,11 +52,11 @@ describe('Markdown', () => {
     ['javascript:alert(1)', 'Click me'],
     ['tel:+15550100', 'Call me'],
     ['intent://open#Intent;end', 'Open app'],
-  ])('a link to %s stays plain text and opens nothing', (url, text) => {
-    render(<Markdown>{`Please [${text}](${url}) today.`}</Markdown>);
+  ])('a link to %s stays plain text and opens nothing', async (url, text) => {
+    await render(<Markdown>{`Please [${text}](${url}) today.`}</Markdown>);
     expect(screen.queryByRole('link')).toBeNull();
     const shown = screen.getByText(new RegExp(text));
-    fireEvent.press(shown);
+    await fireEvent.press(shown);
     expect(openURL).not.toHaveBeenCalled();
   });
 });

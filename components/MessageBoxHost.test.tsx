@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { getModal } from '@/test/screen';
+
 import { showMessageBox } from '@/utils/messageBox';
 
 import { MessageBoxHost } from './MessageBoxHost';
@@ -13,11 +15,11 @@ function dialog(title: string) {
 }
 
 describe('MessageBoxHost', () => {
-  test('shows the title, text and buttons, and a tap runs that button once and closes the box', () => {
+  test('shows the title, text and buttons, and a tap runs that button once and closes the box', async () => {
     const cancel = jest.fn();
     const remove = jest.fn();
-    render(<MessageBoxHost enabled />);
-    act(() =>
+    await render(<MessageBoxHost enabled />);
+    await act(() =>
       showMessageBox('Remove track?', 'It goes to the hidden list.', [
         { text: 'Cancel', style: 'cancel', onPress: cancel },
         { text: 'Remove', style: 'destructive', onPress: remove },
@@ -27,17 +29,17 @@ describe('MessageBoxHost', () => {
     dialog('Remove track?');
     expect(screen.getByText('It goes to the hidden list.')).toBeTruthy();
     const removeButton = screen.getByRole('button', { name: 'Remove' });
-    fireEvent.press(removeButton);
-    fireEvent.press(removeButton);
+    await fireEvent.press(removeButton);
+    await fireEvent.press(removeButton);
 
     expect(remove).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  test('cancel and destructive buttons are drawn differently from a default one', () => {
-    render(<MessageBoxHost enabled />);
-    act(() =>
+  test('cancel and destructive buttons are drawn differently from a default one', async () => {
+    await render(<MessageBoxHost enabled />);
+    await act(() =>
       showMessageBox('Choose', undefined, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete', style: 'destructive' },
@@ -53,43 +55,42 @@ describe('MessageBoxHost', () => {
     expect(background('Cancel')).toBe('transparent');
   });
 
-  test('without buttons there is a single OK; boxes opened meanwhile wait their turn', () => {
+  test('without buttons there is a single OK; boxes opened meanwhile wait their turn', async () => {
     const second = jest.fn();
-    render(<MessageBoxHost enabled />);
-    act(() => {
+    await render(<MessageBoxHost enabled />);
+    await act(() => {
       showMessageBox('Coming Soon', 'This collection is coming soon. Stay tuned!');
       showMessageBox('Second', undefined, [{ text: 'Fine', onPress: second }]);
     });
     dialog('Coming Soon');
     expect(screen.queryByText('Second')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Fine' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fine' }));
     expect(second).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  test('closing the box from the system (Escape, back) presses its cancel button', () => {
+  test('closing the box from the system (Escape, back) presses its cancel button', async () => {
     const cancel = jest.fn();
-    const { UNSAFE_getByType } = render(<MessageBoxHost enabled />);
-    act(() =>
+    await render(<MessageBoxHost enabled />);
+    await act(() =>
       showMessageBox('Switch?', 'Sure?', [
         { text: 'Cancel', style: 'cancel', onPress: cancel },
         { text: 'Switch' },
       ]),
     );
-    const { Modal } = jest.requireActual<typeof import('react-native')>('react-native');
-    act(() => UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(() => getModal().props.onRequestClose());
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  test('when it goes away, or where it is disabled, the platform message box is used', () => {
+  test('when it goes away, or where it is disabled, the platform message box is used', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const { unmount } = render(<MessageBoxHost enabled />);
-    unmount();
+    const { unmount } = await render(<MessageBoxHost enabled />);
+    await unmount();
     showMessageBox('After');
-    render(<MessageBoxHost enabled={false} />);
+    await render(<MessageBoxHost enabled={false} />);
     showMessageBox('Native');
     expect(alert.mock.calls.map((call) => call[0])).toEqual(['After', 'Native']);
     expect(screen.queryByRole('button')).toBeNull();

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+
+import { getModal } from '@/test/screen';
 
 import { TappingPointsModal, tappingModalLayout } from './TappingPointsModal';
 
@@ -26,26 +27,26 @@ describe('tappingModalLayout', () => {
 });
 
 describe('TappingPointsModal', () => {
-  test('shows the picture in a fading modal and closes from the button', () => {
+  test('shows the picture in a fading modal and closes from the button', async () => {
     const onClose = jest.fn();
-    render(<TappingPointsModal visible onClose={onClose} />);
-    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('fade');
+    await render(<TappingPointsModal visible onClose={onClose} />);
+    expect(getModal().props.animationType).toBe('fade');
     expect(screen.getByLabelText(/^Tapping points/)).toBeTruthy();
     const close = screen.getByRole('button', { name: 'Close' });
     expect(close.props.hitSlop).toBe(10);
-    fireEvent.press(close);
+    await fireEvent.press(close);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test("the system's back gesture closes it too", () => {
+  test("the system's back gesture closes it too", async () => {
     const onClose = jest.fn();
-    render(<TappingPointsModal visible onClose={onClose} />);
-    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    await render(<TappingPointsModal visible onClose={onClose} />);
+    getModal().props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('draws nothing while hidden', () => {
-    render(<TappingPointsModal visible={false} onClose={jest.fn()} />);
+  test('draws nothing while hidden', async () => {
+    await render(<TappingPointsModal visible={false} onClose={jest.fn()} />);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 });

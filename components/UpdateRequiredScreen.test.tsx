@@ -6,21 +6,21 @@ import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 describe('UpdateRequiredScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test('shows the notice and opens the update address', () => {
+  test('shows the notice and opens the update address', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
-    render(<UpdateRequiredScreen updateUrl="https://store.test/velune" />);
+    await render(<UpdateRequiredScreen updateUrl="https://store.test/velune" />);
     expect(screen.getByText('Update Required')).toBeTruthy();
     expect(
       screen.getByText(
         'A new version of VELUNE is required to continue. Please update the app to keep going.',
       ),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
     expect(open).toHaveBeenCalledWith('https://store.test/velune');
   });
 
-  test.each([[''], [null]])('without an address (%p) there is no control at all', (url) => {
-    render(<UpdateRequiredScreen updateUrl={url} />);
+  test.each([[''], [null]])('without an address (%p) there is no control at all', async (url) => {
+    await render(<UpdateRequiredScreen updateUrl={url} />);
     expect(screen.getByText('Update Required')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });

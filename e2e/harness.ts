@@ -92,6 +92,35 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+/**
+ * Screens out of reach (inactive tabs, screens beneath the top one) are marked `inert`, which
+ * Playwright's role queries do not skip. Mirroring `inert` as `aria-hidden` lets every query see
+ * only what a person can reach, without changing what the page shows.
+ */
+const INERT_AS_HIDDEN = `(() => {
+  const sync = () => {
+    for (const el of document.querySelectorAll('[inert]:not([aria-hidden])')) {
+      el.setAttribute('aria-hidden', 'true');
+      el.setAttribute('data-inert-hidden', '');
+    }
+    for (const el of document.querySelectorAll('[data-inert-hidden]:not([inert])')) {
+      el.removeAttribute('aria-hidden');
+      el.removeAttribute('data-inert-hidden');
+    }
+  };
+  const start = () => {
+    sync();
+    new MutationObserver(sync).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['inert'],
+    });
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else start();
+})();`;
+
 /** Opens the web export in a fresh browser profile at phone size. */
 export async function openApp(
   options: { colorScheme?: 'light' | 'dark'; storage?: Record<string, string> } = {},
@@ -139,6 +168,7 @@ export async function openApp(
     const reason = event.reason;
     console.error('UNHANDLED_REJECTION', String((reason && reason.stack) || reason));
   });`);
+  await context.addInitScript(INERT_AS_HIDDEN);
   context.setDefaultTimeout(15000);
   const page = await context.newPage();
   page.on('console', (message) => {

@@ -24,8 +24,8 @@ function velune(id: string, releaseDate: string, extra: Partial<Velune> = {}): V
   });
 }
 
-function renderScreen() {
-  return renderRouter(
+async function renderScreen() {
+  return await renderRouter(
     { _layout: () => <Stack />, index: ComingSoonScreen, other: () => <Text>Other</Text> },
     { initialUrl: '/' },
   );
@@ -46,7 +46,7 @@ describe('ComingSoonScreen', () => {
       velune('c', '2027-01-12', { category: 'body' }),
       velune('d', '2027-02-02'),
     ]);
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Title a');
 
     expect(screen.getByText('January 2027')).toBeTruthy();
@@ -64,22 +64,22 @@ describe('ComingSoonScreen', () => {
     expect(screen.queryByText('Teaser a')).toBeNull();
     expect(screen.getByText('Teaser b')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(screen.getByText('February 2027')).toBeTruthy();
     expect(screen.getByTestId('dot-2027-02-02')).toBeTruthy();
     expect(screen.queryByTestId('dot-2027-01-12')).toBeNull();
     expect(screen.queryByTestId('today')).toBeNull();
     expect(screen.getByTestId('upcoming-a')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     expect(screen.getByText('December 2026')).toBeTruthy();
   });
 
   test('an empty list shows the empty card only after loading', async () => {
     let finish!: (list: Velune[]) => void;
     fetchUpcoming.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText('UP NEXT')).toBeTruthy();
     expect(screen.queryByText('Nothing scheduled yet')).toBeNull();
     await act(async () => finish([]));
@@ -92,22 +92,22 @@ describe('ComingSoonScreen', () => {
   test('coming back keeps the shown month and refreshes the list; a failure keeps the old list', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fetchUpcoming.mockResolvedValueOnce([velune('a', '2027-01-05')]);
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Title a');
-    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
 
     fetchUpcoming.mockResolvedValueOnce([velune('b', '2027-02-09')]);
-    act(() => router.push('/other'));
+    await act(() => router.push('/other'));
     await screen.findByText('Other');
-    act(() => router.back());
+    await act(() => router.back());
     await screen.findByText('Title b');
     expect(screen.getByText('February 2027')).toBeTruthy();
     expect(screen.queryByText('Title a')).toBeNull();
 
     fetchUpcoming.mockRejectedValueOnce(new Error('offline'));
-    act(() => router.push('/other'));
+    await act(() => router.push('/other'));
     await screen.findByText('Other');
-    act(() => router.back());
+    await act(() => router.back());
     await waitFor(() => expect(log).toHaveBeenCalledWith('fetchUpcomingVelunes error:', 'offline'));
     expect(screen.getByText('Title b')).toBeTruthy();
     expect(fetchUpcoming).toHaveBeenCalledTimes(3);
@@ -116,9 +116,9 @@ describe('ComingSoonScreen', () => {
   test('the request button opens the prepared e-mail and ignores a missing mail app', async () => {
     fetchUpcoming.mockResolvedValue([]);
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no mail app'));
-    renderScreen();
+    await renderScreen();
     await screen.findByText('Nothing scheduled yet');
-    fireEvent.press(screen.getByRole('button', { name: 'Got a request? ✉️' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Got a request? ✉️' }));
     expect(open).toHaveBeenCalledTimes(1);
     expect(open.mock.calls[0][0]).toMatch(/^mailto:[^?]+\?subject=VELUNE%20Request&body=Hi%20Zavi/);
   });

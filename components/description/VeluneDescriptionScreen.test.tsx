@@ -39,8 +39,8 @@ function Home() {
   return <Text>home screen</Text>;
 }
 
-function renderDescription(id: string) {
-  return renderRouter(
+async function renderDescription(id: string) {
+  return await renderRouter(
     {
       _layout: () => <Stack />,
       index: Home,
@@ -50,7 +50,7 @@ function renderDescription(id: string) {
   );
 }
 
-const flush = () => act(async () => {});
+const flush = async () => await act(async () => {});
 const setButton = () => screen.getByRole('button', { name: 'Set as my VELUNE' });
 
 let boxes: { title: string; message?: string; buttons?: readonly MessageBoxButton[] }[];
@@ -67,7 +67,7 @@ afterEach(() => setMessageBoxPort(null));
 describe('VeluneDescriptionScreen', () => {
   test('shows the title, the three Markdown cards and the button, after emptying the cache', async () => {
     useMemoryStore();
-    renderDescription('abc');
+    await renderDescription('abc');
     await screen.findByText('Velune abc');
     expect(mocked.clearVeluneCache.mock.invocationCallOrder[0]).toBeLessThan(
       mocked.fetchVeluneById.mock.invocationCallOrder[0],
@@ -83,7 +83,7 @@ describe('VeluneDescriptionScreen', () => {
 
   test('a private velune has no intro card and both belief cards read "Coming soon."', async () => {
     useMemoryStore();
-    renderDescription(PRIVATE.id);
+    await renderDescription(PRIVATE.id);
     await screen.findByText(PRIVATE.title);
     expect(screen.queryByText('INTRO')).toBeNull();
     expect(screen.getAllByText('Coming soon.')).toHaveLength(2);
@@ -101,7 +101,7 @@ describe('VeluneDescriptionScreen', () => {
     useMemoryStore();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     mocked.fetchVeluneById.mockImplementation(answer);
-    renderDescription('missing');
+    await renderDescription('missing');
     await screen.findByText('Not found');
     expect(screen.getByText("This VELUNE couldn't be loaded.")).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Save|saved|Set as my VELUNE/ })).toBeNull();
@@ -109,21 +109,21 @@ describe('VeluneDescriptionScreen', () => {
 
   test('the star saves the velune first in the list and a second tap removes it', async () => {
     const store = useMemoryStore({ savedVeluneIds: '["older"]' });
-    renderDescription('abc');
-    fireEvent.press(await screen.findByRole('button', { name: 'Save Velune abc' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Velune abc from saved' }));
+    await renderDescription('abc');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Save Velune abc' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Velune abc from saved' }));
     expect(screen.getByRole('button', { name: 'Save Velune abc' })).toBeTruthy();
     await flush();
     expect(JSON.parse(store.snapshot().savedVeluneIds)).toEqual(['older']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Save Velune abc' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Velune abc' }));
     await flush();
     expect(JSON.parse(store.snapshot().savedVeluneIds)).toEqual(['abc', 'older']);
   });
 
   test('a saved velune shows the filled star', async () => {
     useMemoryStore({ savedVeluneIds: '["abc"]' });
-    renderDescription('abc');
+    await renderDescription('abc');
     expect(
       await screen.findByRole('button', { name: 'Remove Velune abc from saved' }),
     ).toBeTruthy();
@@ -131,9 +131,9 @@ describe('VeluneDescriptionScreen', () => {
 
   test('with no active velune "Set as my VELUNE" writes it and replaces the screen with Home', async () => {
     const store = useMemoryStore();
-    const router = renderDescription('abc');
+    const router = await renderDescription('abc');
     await screen.findByText('Velune abc');
-    fireEvent.press(setButton());
+    await fireEvent.press(setButton());
     await screen.findByText('home screen');
     expect(boxes).toEqual([]);
     expect(store.snapshot().activeMoneyWeekId).toBe('abc');
@@ -143,7 +143,7 @@ describe('VeluneDescriptionScreen', () => {
 
   test('opened over a list, "Set as my VELUNE" returns to Home beneath instead of stacking another', async () => {
     useMemoryStore();
-    const router = renderRouter(
+    const router = await renderRouter(
       {
         _layout: () => <Stack />,
         index: Home,
@@ -153,11 +153,11 @@ describe('VeluneDescriptionScreen', () => {
       { initialUrl: '/' },
     );
     await screen.findByText('home screen');
-    act(() => navigation.push('/library-velunes'));
+    await act(() => navigation.push('/library-velunes'));
     await screen.findByText('category list');
-    act(() => navigation.push('/velune-description?veluneId=abc'));
+    await act(() => navigation.push('/velune-description?veluneId=abc'));
     await screen.findByText('Velune abc');
-    fireEvent.press(setButton());
+    await fireEvent.press(setButton());
     await screen.findByText('home screen');
     expect(router.getPathname()).toBe('/');
     expect(navigation.canGoBack()).toBe(false);
@@ -165,22 +165,22 @@ describe('VeluneDescriptionScreen', () => {
 
   test('with another velune active it asks; "Cancel" stays, "Switch" replaces it and goes Home', async () => {
     const store = useMemoryStore({ activeMoneyWeekId: 'other' });
-    const router = renderDescription('abc');
+    const router = await renderDescription('abc');
     await screen.findByText('Velune abc');
 
-    fireEvent.press(setButton());
+    await fireEvent.press(setButton());
     await flush();
     expect(boxes.map((box) => [box.title, box.buttons?.map((button) => button.text)])).toEqual([
       ['Switch your active VELUNE?', ['Cancel', 'Switch']],
     ]);
-    act(() => boxes[0].buttons?.[0].onPress?.());
+    await act(() => boxes[0].buttons?.[0].onPress?.());
     await flush();
     expect(store.snapshot().activeMoneyWeekId).toBe('other');
     expect(router.getPathname()).toBe('/velune-description');
 
-    fireEvent.press(setButton());
+    await fireEvent.press(setButton());
     await flush();
-    act(() => boxes[1].buttons?.[1].onPress?.());
+    await act(() => boxes[1].buttons?.[1].onPress?.());
     await screen.findByText('home screen');
     expect(store.snapshot().activeMoneyWeekId).toBe('abc');
   });
@@ -195,8 +195,8 @@ describe('VeluneDescriptionScreen', () => {
           })
         : Promise.resolve(velune(id)),
     );
-    renderDescription('first');
-    act(() => navigation.setParams({ veluneId: 'second' }));
+    await renderDescription('first');
+    await act(() => navigation.setParams({ veluneId: 'second' }));
     await screen.findByText('Velune second');
     await act(async () => answerFirst(velune('first')));
     expect(screen.queryByText('Velune first')).toBeNull();

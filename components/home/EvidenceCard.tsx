@@ -40,7 +40,7 @@ export function EvidenceCard({
 }) {
   const colors = useAppColors();
   return (
-    <HomeCard onLayoutY={onCardLayout}>
+    <HomeCard testID="evidence-card" onLayoutY={onCardLayout}>
       <Text style={[styles.heading, { color: colors.accent }]}>PROOF & WINNING STREAK</Text>
       <Text style={[styles.body, { color: colors.text }]}>
         {'Weekly belief: '}

@@ -10,6 +10,9 @@ import type { Velune } from '@/utils/types';
 
 import { HomeScreen } from './HomeScreen';
 
+/** A layout event as the native side sends it (handlers may call `persist`). */
+const layoutEvent = (layout: object) => ({ nativeEvent: { layout }, persist: () => {} });
+
 jest.mock('@/utils/content', () => ({
   fetchVeluneById: jest.fn(),
   clearVeluneCache: jest.fn(),
@@ -45,9 +48,9 @@ function TrackStub() {
   return <Text>{`Playing ${trackId}`}</Text>;
 }
 
-function renderHome(initial: Record<string, string> = {}) {
+async function renderHome(initial: Record<string, string> = {}) {
   const store = installMemoryStore({ hasOnboarded: 'true', ...initial });
-  renderRouter(
+  await renderRouter(
     {
       _layout: () => <Stack />,
       '(tabs)/_layout': () => <Stack />,
@@ -61,9 +64,10 @@ function renderHome(initial: Record<string, string> = {}) {
   return store;
 }
 
-const stored = (store: ReturnType<typeof renderHome>, key: string) => store.snapshot()[key];
+const stored = (store: Awaited<ReturnType<typeof renderHome>>, key: string) =>
+  store.snapshot()[key];
 const box = (name: string) => screen.getByRole('checkbox', { name });
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string) => await fireEvent.press(screen.getByRole('button', { name }));
 /** Waits until today's calendar dot of the kind shows, that is until the habit log was updated. */
 const dotShown = (kind: string) => screen.findByTestId(`dot-2026-03-10-${kind}`);
 
@@ -78,17 +82,17 @@ afterEach(() => {
 });
 
 test('a fresh install shows the chooser, which leads to the Library', async () => {
-  renderHome();
+  await renderHome();
   expect(await screen.findByText('Choose Your VELUNE')).toBeTruthy();
   expect(screen.getByText('VELUNE')).toBeTruthy();
   expect(screen.getByText('Stop consuming. Start veluning.')).toBeTruthy();
   expect(screen.queryByText('Start VELUNE')).toBeNull();
-  press('Go to Library');
+  await press('Go to Library');
   expect(await screen.findByText('Library screen')).toBeTruthy();
 });
 
 test('with private velunes and no active velune, the first is selected and shown', async () => {
-  const store = renderHome({
+  const store = await renderHome({
     privateVelunes: JSON.stringify([
       { id: 'pv-1', title: 'My Voice Matters' },
       { id: 'pv-2', title: '' },
@@ -104,7 +108,7 @@ test('with private velunes and no active velune, the first is selected and shown
 });
 
 test('a stored "week-2" is shown as "open" and the store is rewritten', async () => {
-  const store = renderHome({ activeMoneyWeekId: 'week-2' });
+  const store = await renderHome({ activeMoneyWeekId: 'week-2' });
   expect(await screen.findByText('OPEN')).toBeTruthy();
   expect(screen.getAllByText('OPEN is true for me.').length).toBeGreaterThan(0);
   await waitFor(() => expect(stored(store, 'activeMoneyWeekId')).toBe('open'));
@@ -114,12 +118,14 @@ test('a stored "week-2" is shown as "open" and the store is rewritten', async ()
 describe('"Start VELUNE"', () => {
   test('without a rating it scrolls to the tracker and asks to rate instead of playing', async () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
-    const store = renderHome({ activeMoneyWeekId: 'open' });
+    const store = await renderHome({ activeMoneyWeekId: 'open' });
     await screen.findByText('OPEN');
-    fireEvent(screen.getByTestId('belief-tracker'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 1234, width: 350, height: 300 } },
-    });
-    press('Start VELUNE');
+    await fireEvent(
+      screen.getByTestId('belief-tracker'),
+      'layout',
+      layoutEvent({ x: 0, y: 1234, width: 350, height: 300 }),
+    );
+    await press('Start VELUNE');
     expect(scrollTo).toHaveBeenCalledWith({ y: 1234, animated: true });
     expect(
       screen.getByText('Rate how true this feels right now — then start your VELUNE below.'),
@@ -127,24 +133,24 @@ describe('"Start VELUNE"', () => {
     expect(screen.queryByText(/^Playing/)).toBeNull();
     expect(stored(store, 'veluneStartDates')).toBeUndefined();
 
-    press('Before: Tap to rate');
+    await press('Before: Tap to rate');
     expect(screen.getByText('How true does "OPEN is true for me." feel?')).toBeTruthy();
-    press('Rate 3');
+    await press('Rate 3');
     expect(screen.getByText('3/10')).toBeTruthy();
-    press('Now start your VELUNE');
+    await press('Now start your VELUNE');
     expect(await screen.findByText('Playing open-velune')).toBeTruthy();
     scrollTo.mockRestore();
   });
 
   test('with a before-rating it opens the player with "{id}-velune"', async () => {
-    const store = renderHome({
+    const store = await renderHome({
       activeMoneyWeekId: 'open',
       veluneProgress: JSON.stringify({ open: { beforeRating: 5 } }),
     });
     await screen.findByText('OPEN');
     expect(screen.getByText('5/10')).toBeTruthy();
     expect(screen.getByText('Rate again on March 17')).toBeTruthy();
-    press('Start VELUNE');
+    await press('Start VELUNE');
     expect(await screen.findByText('Playing open-velune')).toBeTruthy();
     await waitFor(() =>
       expect(JSON.parse(stored(store, 'veluneStartDates'))).toEqual({ open: '2026-03-10' }),
@@ -155,33 +161,33 @@ describe('"Start VELUNE"', () => {
 describe('celebration', () => {
   test('shows on the change to all three done, and again after untick and tick', async () => {
     jest.useFakeTimers();
-    renderHome({ activeMoneyWeekId: 'open' });
+    await renderHome({ activeMoneyWeekId: 'open' });
     await screen.findByText('OPEN');
-    fireEvent.press(box('Listen to RISE'));
+    await fireEvent.press(box('Listen to RISE'));
     await dotShown('rise');
-    fireEvent.press(box('Log 1+ pieces of evidence'));
+    await fireEvent.press(box('Log 1+ pieces of evidence'));
     await dotShown('evidence');
     expect(screen.queryByText('YAY!')).toBeNull();
-    fireEvent.press(box('Listen to REST'));
+    await fireEvent.press(box('Listen to REST'));
     expect(screen.getByText('YAY!')).toBeTruthy();
     expect(screen.getByText('You did it!')).toBeTruthy();
     expect(box('Listen to REST').props.accessibilityState).toMatchObject({ checked: true });
     await dotShown('rest');
 
-    act(() => jest.advanceTimersByTime(2400 + 600 + 100));
+    await act(() => jest.advanceTimersByTime(2400 + 600 + 100));
     expect(screen.queryByText('YAY!')).toBeNull();
 
-    fireEvent.press(box('Listen to RISE'));
+    await fireEvent.press(box('Listen to RISE'));
     expect(box('Listen to RISE').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.queryByText('YAY!')).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('dot-2026-03-10-rise')).toBeNull());
-    fireEvent.press(box('Listen to RISE'));
+    await fireEvent.press(box('Listen to RISE'));
     expect(screen.getByText('YAY!')).toBeTruthy();
     await dotShown('rise');
   });
 
   test('does not show when Home opens on a day already complete', async () => {
-    renderHome({
+    await renderHome({
       activeMoneyWeekId: 'open',
       veluneProgress: JSON.stringify({
         open: {
@@ -201,7 +207,7 @@ describe('celebration', () => {
 });
 
 test('"Reset Progress" clears ticks, ratings, evidence, start dates and dots; the velune stays', async () => {
-  const store = renderHome({
+  const store = await renderHome({
     activeMoneyWeekId: 'open',
     veluneProgress: JSON.stringify({
       open: {
@@ -221,7 +227,7 @@ test('"Reset Progress" clears ticks, ratings, evidence, start dates and dots; th
   expect(screen.getByText('1 pieces of evidence logged')).toBeTruthy();
   expect(screen.getByTestId('dot-2026-03-10-rise')).toBeTruthy();
 
-  press('Reset Progress');
+  await press('Reset Progress');
 
   await screen.findByText('0 pieces of evidence logged');
   expect(box('Listen to RISE').props.accessibilityState).toMatchObject({ checked: false });
@@ -242,7 +248,7 @@ test('"Reset Progress" clears ticks, ratings, evidence, start dates and dots; th
 test('evidence: the field scrolls 200 below the top, saving ticks the task and lists it by day', async () => {
   const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
   const yesterday = String(new Date(2026, 2, 9, 20).getTime());
-  const store = renderHome({
+  const store = await renderHome({
     activeMoneyWeekId: 'open',
     veluneProgress: JSON.stringify({
       open: { focusDate: '2026-03-10', evidenceEntries: [{ id: yesterday, text: 'A raise' }] },
@@ -252,19 +258,19 @@ test('evidence: the field scrolls 200 below the top, saving ticks the task and l
   expect(screen.getByText('Where did it show up today?')).toBeTruthy();
   expect(screen.getByText('- A kind word')).toBeTruthy();
 
-  press('Add Evidence');
+  await press('Add Evidence');
   const field = screen.getByLabelText('Evidence');
-  fireEvent(screen.getByText('PROOF & WINNING STREAK').parent!.parent!, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 900, width: 350, height: 400 } },
-  });
-  fireEvent(field.parent!, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 260, width: 320, height: 150 } },
-  });
-  fireEvent(field, 'focus');
+  await fireEvent(
+    screen.getByTestId('evidence-card'),
+    'layout',
+    layoutEvent({ x: 0, y: 900, width: 350, height: 400 }),
+  );
+  await fireEvent(field.parent!, 'layout', layoutEvent({ x: 0, y: 260, width: 320, height: 150 }));
+  await fireEvent(field, 'focus');
   expect(scrollTo).toHaveBeenLastCalledWith({ y: 900 + 260 - 200, animated: true });
 
-  fireEvent.changeText(field, '  Paid in full  ');
-  press('Save');
+  await fireEvent.changeText(field, '  Paid in full  ');
+  await press('Save');
   expect(screen.getByText('2 pieces of evidence logged')).toBeTruthy();
   expect(screen.getByText('Paid in full')).toBeTruthy();
   expect(box('Log 1+ pieces of evidence').props.accessibilityState).toMatchObject({
@@ -274,11 +280,11 @@ test('evidence: the field scrolls 200 below the top, saving ticks the task and l
     expect(JSON.parse(stored(store, 'habitLog'))).toEqual({ '2026-03-10': { evidence: true } }),
   );
 
-  press('View All Evidence');
+  await press('View All Evidence');
   expect(screen.getByText('All evidence for this VELUNE.')).toBeTruthy();
   expect(screen.getByText('Monday, March 9')).toBeTruthy();
   expect(screen.getByText('Tuesday, March 10')).toBeTruthy();
-  press('Back');
+  await press('Back');
   expect(screen.getByText('Start VELUNE')).toBeTruthy();
   scrollTo.mockRestore();
 });

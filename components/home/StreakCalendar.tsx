@@ -1,5 +1,12 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useAppColors } from '@/components/theme';
 import {
@@ -82,7 +89,7 @@ export function StreakCalendar({
   onToggle: () => void;
 }) {
   const colors = useAppColors();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const { year, month, day, previousYear, previousMonth } = position;
   const weeks = buildMonthWeeks(year, month);
 

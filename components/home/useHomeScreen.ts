@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Keyboard, type ScrollView } from 'react-native';
+import { Keyboard, type ScrollViewInstance } from 'react-native';
 
 import { syncBeliefRating } from '@/utils/beliefRatings';
 import { clearVeluneCache, fetchVeluneById } from '@/utils/content';
@@ -33,7 +33,7 @@ export function useHomeScreen() {
   const [home] = useState(makeController);
   const state = useSyncExternalStore(home.subscribe, home.getState, home.getState);
 
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const trackerY = useRef(0);
   const evidenceCardY = useRef(0);
   const evidenceFieldY = useRef(0);

@@ -25,7 +25,7 @@ async function renderScreen(content: HowToVeluneContent | null) {
       backends: () => ({ background, simple: { setAudioMode: jest.fn(), createSound: jest.fn() } }),
       fetchContent: async () => content,
     });
-  renderRouter(
+  await renderRouter(
     {
       _layout: () => <Stack />,
       'how-to-velune': () => <HowToVeluneScreen createPlayer={createPlayer} />,
@@ -46,7 +46,7 @@ describe('HowToVeluneScreen', () => {
     expect(screen.getByText('The audio teaching will appear here.')).toBeTruthy();
     expect(screen.getByText('Coming soon.')).toBeTruthy();
     expect(button('Play').props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(button('Play'));
+    await fireEvent.press(button('Play'));
     await act(flush);
     expect(background.calls).toEqual([]);
     expect(screen.queryByRole('button', { name: '2x' })).toBeNull();
@@ -58,37 +58,37 @@ describe('HowToVeluneScreen', () => {
     expect(screen.getByText('seven days')).toBeTruthy();
     expect(screen.getByText('WRITTEN SUMMARY')).toBeTruthy();
 
-    fireEvent.press(button('1.5x'));
+    await fireEvent.press(button('1.5x'));
     expect(button('1.5x').props.accessibilityState).toMatchObject({ selected: true });
-    await act(async () => fireEvent.press(button('Play')));
+    await act(async () => await fireEvent.press(button('Play')));
     await act(flush);
     expect(background.calls).toEqual(
       expect.arrayContaining(['add how-to-velune', 'setRate 1.5', 'play']),
     );
-    act(() => background.emit('playback-state', { state: 'playing' }));
-    act(() => background.emit('playback-progress-updated', { position: 65, duration: 95 }));
+    await act(() => background.emit('playback-state', { state: 'playing' }));
+    await act(() => background.emit('playback-progress-updated', { position: 65, duration: 95 }));
     expect(button('Pause')).toBeTruthy();
     expect(screen.getByText('1:05 / 1:35')).toBeTruthy();
 
-    await act(async () => fireEvent.press(button('2x')));
+    await act(async () => await fireEvent.press(button('2x')));
     expect(button('2x').props.accessibilityState).toMatchObject({ selected: true });
     expect(button('1.5x').props.accessibilityState).toMatchObject({ selected: false });
-    await act(async () => fireEvent.press(button('2x')));
+    await act(async () => await fireEvent.press(button('2x')));
     expect(background.calls.slice(-2)).toEqual(['setRate 2', 'setRate 1']);
   });
 
   test('leaving stops the teaching; coming back starts over at 0:00 and normal speed', async () => {
     await renderScreen(CONTENT);
-    fireEvent.press(button('2x'));
-    await act(async () => fireEvent.press(button('Play')));
+    await fireEvent.press(button('2x'));
+    await act(async () => await fireEvent.press(button('Play')));
     await act(flush);
-    act(() => background.emit('playback-progress-updated', { position: 40, duration: 95 }));
+    await act(() => background.emit('playback-progress-updated', { position: 40, duration: 95 }));
     background.calls.length = 0;
 
-    act(() => router.push('/profile'));
+    await act(() => router.push('/profile'));
     await act(flush);
     expect(background.calls).toEqual(['reset']);
-    act(() => router.back());
+    await act(() => router.back());
     await act(flush);
     expect(screen.getByText('0:00 / 0:00')).toBeTruthy();
     expect(button('2x').props.accessibilityState).toMatchObject({ selected: false });

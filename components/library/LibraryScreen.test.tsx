@@ -33,8 +33,8 @@ function Params() {
   return <Text>other screen</Text>;
 }
 
-function renderLibrary() {
-  return renderRouter(
+async function renderLibrary() {
+  return await renderRouter(
     {
       _layout: () => <Stack />,
       index: LibraryScreen,
@@ -67,7 +67,7 @@ describe('LibraryScreen', () => {
   test('tiles show their counts; an unavailable tile is dimmed, badged and only explains itself', async () => {
     useMemoryStore();
     mocked.fetchAvailableCategoryCounts.mockResolvedValue({ manifestation: 1, body: 2, money: 4 });
-    const router = renderLibrary();
+    const router = await renderLibrary();
 
     await screen.findByText('1 VELUNE');
     expect(screen.getByText('2 VELUNES')).toBeTruthy();
@@ -76,11 +76,11 @@ describe('LibraryScreen', () => {
     expect(opacity('books')).toBeLessThan(1);
     expect(opacity('body')).toBe(1);
 
-    fireEvent.press(tile('books'));
+    await fireEvent.press(tile('books'));
     expect(boxes).toEqual([['Coming Soon', 'This collection is coming soon. Stay tuned!', 1]]);
     expect(router.getPathname()).toBe('/');
 
-    fireEvent.press(tile('body'));
+    await fireEvent.press(tile('body'));
     await screen.findByText('other screen');
     expect(router.getPathname()).toBe('/library-velunes');
     expect(router.getSearchParams()).toEqual({ category: 'body', label: 'BODY & HEALTH' });
@@ -89,10 +89,10 @@ describe('LibraryScreen', () => {
   test('before the counts arrive every tile says "Coming Soon" and a tap shows the box', async () => {
     useMemoryStore();
     mocked.fetchAvailableCategoryCounts.mockReturnValue(new Promise(() => {}));
-    renderLibrary();
+    await renderLibrary();
     await screen.findByText('VELUNE CATEGORIES');
     expect(screen.getAllByText('Coming Soon')).toHaveLength(7);
-    fireEvent.press(tile('manifestation'));
+    await fireEvent.press(tile('manifestation'));
     expect(boxes.map((box) => box[0])).toEqual(['Coming Soon']);
   });
 
@@ -104,12 +104,12 @@ describe('LibraryScreen', () => {
       velune('n3', 'Three'),
       velune('n4', 'Four'),
     ]);
-    const router = renderLibrary();
+    const router = await renderLibrary();
     await screen.findByText('NEWEST VELUNES');
     expect(mocked.fetchNewestVelunes).toHaveBeenCalledWith(4);
     expect(screen.getAllByText('NEW')).toHaveLength(4);
 
-    fireEvent.press(screen.getByRole('button', { name: 'New: Three' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'New: Three' }));
     await screen.findByText('other screen');
     expect(router.getPathname()).toBe('/velune-description');
     expect(router.getSearchParams()).toEqual({ veluneId: 'n3' });
@@ -117,7 +117,7 @@ describe('LibraryScreen', () => {
 
   test('without newest velunes there is no newest section', async () => {
     useMemoryStore();
-    renderLibrary();
+    await renderLibrary();
     await screen.findByText('VELUNE CATEGORIES');
     await act(async () => {});
     expect(screen.queryByText('NEWEST VELUNES')).toBeNull();
@@ -126,16 +126,16 @@ describe('LibraryScreen', () => {
   test('the search filters the tiles only; no match keeps the label, explore rows and programs', async () => {
     useMemoryStore();
     mocked.fetchAvailableCategoryCounts.mockResolvedValue({ general: 1 });
-    renderLibrary();
+    await renderLibrary();
     await screen.findByText('1 VELUNE');
     const search = screen.getByPlaceholderText('Search collections...');
 
-    fireEvent.changeText(search, '&');
+    await fireEvent.changeText(search, '&');
     expect(screen.getByText('BODY & HEALTH')).toBeTruthy();
     expect(screen.getByText('MONEY & BUSINESS')).toBeTruthy();
     expect(screen.queryByText('MANIFESTATION')).toBeNull();
 
-    fireEvent.changeText(search, 'no such collection');
+    await fireEvent.changeText(search, 'no such collection');
     expect(screen.queryByTestId(/^category-/)).toBeNull();
     expect(screen.getByText('VELUNE CATEGORIES')).toBeTruthy();
     for (const text of ['PEP TALKS FROM ZAVI', 'MUSIC', 'Background Binaurals', 'SUBLIMINALS']) {
@@ -144,24 +144,24 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('THE ORMANTA')).toBeTruthy();
     expect(screen.getByText('SOLVINA')).toBeTruthy();
 
-    fireEvent.changeText(search, '   ');
+    await fireEvent.changeText(search, '   ');
     expect(screen.getAllByTestId(/^category-/)).toHaveLength(7);
   });
 
   test('marks the visit, counts saved velunes and shows the playlists from the focus after a first completion', async () => {
     const store = useMemoryStore({ savedVeluneIds: '["a","b"]' });
-    const router = renderLibrary();
+    const router = await renderLibrary();
     await screen.findByText('2 saved');
     expect(store.snapshot().hasVisitedLibrary).toBe('true');
     expect(screen.queryByText('YOUR PLAYLISTS')).toBeNull();
 
     await markVeluneCompleted('a');
-    fireEvent.press(screen.getByRole('button', { name: 'MY FUTURE VELUNES, 2 saved' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'MY FUTURE VELUNES, 2 saved' }));
     await screen.findByText('other screen');
     expect(router.getPathname()).toBe('/my-future-velunes');
 
     await store.setItem('savedVeluneIds', '[]');
-    act(() => testRouter.back());
+    await act(() => testRouter.back());
     await screen.findByText('YOUR PLAYLISTS');
     expect(screen.getByText('RISE PLAYLIST')).toBeTruthy();
     expect(screen.getByText('REST PLAYLIST')).toBeTruthy();
@@ -171,9 +171,9 @@ describe('LibraryScreen', () => {
 
   test('explore rows and program cards open their routes', async () => {
     useMemoryStore();
-    const router = renderLibrary();
+    const router = await renderLibrary();
     await screen.findByText('EXPLORE');
-    fireEvent.press(screen.getByRole('button', { name: 'PEP TALKS FROM ZAVI' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'PEP TALKS FROM ZAVI' }));
     await screen.findByText('other screen');
     expect(router.getPathname()).toBe('/library-tracks');
     expect(router.getSearchParams()).toEqual({
@@ -181,9 +181,9 @@ describe('LibraryScreen', () => {
       label: 'PEP TALKS FROM ZAVI',
     });
 
-    act(() => testRouter.back());
+    await act(() => testRouter.back());
     await waitFor(() => expect(router.getPathname()).toBe('/'));
-    fireEvent.press(screen.getByRole('button', { name: 'THE ORMANTA, Private Program' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'THE ORMANTA, Private Program' }));
     await waitFor(() => expect(router.getPathname()).toBe('/ormanta'));
   });
 });

@@ -36,8 +36,8 @@ function Other() {
   return <Text>other screen</Text>;
 }
 
-function renderAt(url: string) {
-  return renderRouter(
+async function renderAt(url: string) {
+  return await renderRouter(
     {
       _layout: () => <Stack />,
       index: Other,
@@ -51,7 +51,7 @@ function renderAt(url: string) {
   );
 }
 
-const flush = () => act(async () => {});
+const flush = async () => await act(async () => {});
 const savedIds = (store: { snapshot(): Record<string, string> }) =>
   JSON.parse(store.snapshot().savedVeluneIds ?? '[]');
 
@@ -72,7 +72,7 @@ describe('LibraryVelunesScreen', () => {
       velune('later', 'body', false),
       velune('elsewhere', 'books'),
     ]);
-    const router = renderAt('/library-velunes?category=body&label=BODY%20%26%20HEALTH');
+    const router = await renderAt('/library-velunes?category=body&label=BODY%20%26%20HEALTH');
 
     await screen.findByText('Velune later');
     expect(mocked.clearVeluneCache).toHaveBeenCalled();
@@ -82,18 +82,18 @@ describe('LibraryVelunesScreen', () => {
 
     const later = screen.getByRole('button', { name: 'Velune later, Coming Soon' });
     expect(StyleSheet.flatten(later.props.style).opacity).toBeLessThan(1);
-    fireEvent.press(later);
+    await fireEvent.press(later);
     await flush();
     expect(router.getPathname()).toBe('/library-velunes');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Save Velune later' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Velune later' }));
     expect(screen.getByRole('button', { name: 'Remove Velune later from saved' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Velune open from saved' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Velune open from saved' }));
     expect(screen.getByRole('button', { name: 'Save Velune open' })).toBeTruthy();
     await flush();
     expect(savedIds(store)).toEqual(['later']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Velune open' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Velune open' }));
     await screen.findByText('other screen');
     expect(router.getPathname()).toBe('/velune-description');
     expect(router.getSearchParams()).toEqual({ veluneId: 'open' });
@@ -102,7 +102,7 @@ describe('LibraryVelunesScreen', () => {
   test('without a label the heading is "VELUNES"; an unknown category shows the empty card', async () => {
     useMemoryStore();
     mocked.fetchVelunes.mockResolvedValue([velune('a', 'body')]);
-    renderAt('/library-velunes?category=nothing');
+    await renderAt('/library-velunes?category=nothing');
     await screen.findByText('VELUNES');
     expect(
       await screen.findByText("New VELUNEs will appear here when they're available."),
@@ -113,13 +113,13 @@ describe('LibraryVelunesScreen', () => {
   test('a failed read logs and keeps the list shown before', async () => {
     useMemoryStore();
     mocked.fetchVelunes.mockResolvedValueOnce([velune('a', 'body')]);
-    renderAt('/library-velunes?category=body');
+    await renderAt('/library-velunes?category=body');
     await screen.findByText('Velune a');
 
     mocked.fetchVelunes.mockRejectedValueOnce(new Error('boom'));
-    act(() => navigation.push('/track'));
+    await act(() => navigation.push('/track'));
     await screen.findByText('other screen');
-    act(() => testRouter.back());
+    await act(() => testRouter.back());
     await flush();
     expect(screen.getByText('Velune a')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('LibraryVelunesScreen load error:', 'boom');
@@ -136,7 +136,7 @@ describe('LibraryTracksScreen', () => {
       track('later', 4, false),
     ]);
     duration.mockImplementation(async (trackId) => (trackId === 'first-simple' ? 187 : null));
-    const router = renderAt('/library-tracks?category=music');
+    const router = await renderAt('/library-tracks?category=music');
 
     await screen.findByText('3:07');
     expect(screen.getByText('TRACKS')).toBeTruthy();
@@ -150,12 +150,12 @@ describe('LibraryTracksScreen', () => {
     expect(screen.getAllByTestId('play-icon')).toHaveLength(3);
     expect(screen.getByText('Coming Soon')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Track later, Coming Soon' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Track later, Coming Soon' }));
     await flush();
     expect(router.getPathname()).toBe('/library-tracks');
 
     // No duration is known for the second track; it still plays.
-    fireEvent.press(screen.getByRole('button', { name: 'Play Track second' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Track second' }));
     await screen.findByText('other screen');
     expect(router.getPathname()).toBe('/track');
     expect(router.getSearchParams()).toEqual({ trackId: 'second-simple' });
@@ -164,11 +164,11 @@ describe('LibraryTracksScreen', () => {
   test('loads on opening only, not again on a later focus', async () => {
     useMemoryStore();
     mocked.fetchSimpleTracks.mockResolvedValue([track('first', 1)]);
-    renderAt('/library-tracks?category=music&label=MUSIC');
+    await renderAt('/library-tracks?category=music&label=MUSIC');
     await screen.findByText('Track first');
-    act(() => navigation.push('/track'));
+    await act(() => navigation.push('/track'));
     await screen.findByText('other screen');
-    act(() => testRouter.back());
+    await act(() => testRouter.back());
     await screen.findByText('MUSIC');
     await flush();
     expect(mocked.fetchSimpleTracks).toHaveBeenCalledTimes(1);
@@ -176,7 +176,7 @@ describe('LibraryTracksScreen', () => {
 
   test('an empty collection shows its empty card', async () => {
     useMemoryStore();
-    renderAt('/library-tracks?category=subliminals&label=SUBLIMINALS');
+    await renderAt('/library-tracks?category=subliminals&label=SUBLIMINALS');
     expect(
       await screen.findByText("New tracks will appear here when they're available."),
     ).toBeTruthy();
@@ -187,14 +187,14 @@ describe('MyFutureVelunesScreen', () => {
   test('shows saved velunes newest first, skips a removed one and unstars a row at once', async () => {
     const store = useMemoryStore({ savedVeluneIds: '["B","removed","A"]' });
     mocked.fetchVelunes.mockResolvedValue([velune('A', 'body'), velune('B', 'books', false)]);
-    renderAt('/my-future-velunes');
+    await renderAt('/my-future-velunes');
 
     await screen.findByText('Velune B');
     const titles = screen.getAllByText(/^Velune /).map((node) => node.props.children);
     expect(titles).toEqual(['Velune B', 'Velune A']);
     expect(mocked.clearVeluneCache).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Velune A from saved' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Velune A from saved' }));
     expect(screen.queryByText('Velune A')).toBeNull();
     await flush();
     expect(savedIds(store)).toEqual(['B', 'removed']);
@@ -202,7 +202,7 @@ describe('MyFutureVelunesScreen', () => {
 
   test('with nothing saved it shows the empty card', async () => {
     useMemoryStore();
-    renderAt('/my-future-velunes');
+    await renderAt('/my-future-velunes');
     expect(await screen.findByText('Nothing saved yet')).toBeTruthy();
     expect(screen.getByText('Tap the star on any VELUNE to save it here for later.')).toBeTruthy();
   });

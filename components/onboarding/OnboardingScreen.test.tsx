@@ -14,8 +14,8 @@ function TabsStub() {
   return <Text>{`Home tab${preview ? ` preview=${preview}` : ''}`}</Text>;
 }
 
-function renderOnboarding(url = '/onboarding') {
-  return renderRouter(
+async function renderOnboarding(url = '/onboarding') {
+  return await renderRouter(
     {
       _layout: () => <Stack />,
       '(tabs)/_layout': () => <Stack />,
@@ -27,17 +27,17 @@ function renderOnboarding(url = '/onboarding') {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
-const press = (name: string) => fireEvent.press(button(name));
+const press = async (name: string) => await fireEvent.press(button(name));
 const checkbox = () => screen.getByRole('checkbox');
-const toDisclaimer = () => {
-  press('Next');
-  press('Next');
+const toDisclaimer = async () => {
+  await press('Next');
+  await press('Next');
   expect(screen.getByText('BEFORE YOU BEGIN')).toBeTruthy();
 };
-const toReadyPage = () => {
-  toDisclaimer();
-  fireEvent.press(checkbox());
-  press('Next');
+const toReadyPage = async () => {
+  await toDisclaimer();
+  await fireEvent.press(checkbox());
+  await press('Next');
   expect(screen.getByText("YOU'RE READY!")).toBeTruthy();
 };
 
@@ -46,48 +46,48 @@ beforeEach(() => {
 });
 
 describe('OnboardingScreen pages', () => {
-  test('walks through the pages with their titles, texts and navigation', () => {
+  test('walks through the pages with their titles, texts and navigation', async () => {
     installMemoryStore();
-    renderOnboarding();
+    await renderOnboarding();
     expect(screen.getByText('Welcome')).toBeTruthy();
     expect(screen.getByText('Stop consuming. Start veluning.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    press('Next');
+    await press('Next');
     expect(screen.getByText('How It Works:')).toBeTruthy();
     expect(screen.getByText('Step 2: Do the VELUNE (22 minutes, 1 time only)')).toBeTruthy();
-    press('Back');
+    await press('Back');
     expect(screen.getByText('Welcome')).toBeTruthy();
   });
 
-  test('"Next" on the disclaimer is ignored until the box is ticked', () => {
+  test('"Next" on the disclaimer is ignored until the box is ticked', async () => {
     installMemoryStore();
-    renderOnboarding();
-    toDisclaimer();
+    await renderOnboarding();
+    await toDisclaimer();
     expect(button('Next').props.accessibilityState).toMatchObject({ disabled: true });
-    press('Next');
+    await press('Next');
     expect(screen.getByText('BEFORE YOU BEGIN')).toBeTruthy();
 
-    fireEvent.press(checkbox());
+    await fireEvent.press(checkbox());
     expect(checkbox().props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText('✓')).toBeTruthy();
     expect(button('Next').props.accessibilityState).toMatchObject({ disabled: false });
-    press('Next');
+    await press('Next');
     expect(screen.getByText("YOU'RE READY!")).toBeTruthy();
     expect(screen.getByText('Get ready for life to get really, REALLY good.')).toBeTruthy();
     expect(button('Enter VELUNE')).toBeTruthy();
   });
 
-  test('the tick is kept across pages, and unticking disables "Next" again', () => {
+  test('the tick is kept across pages, and unticking disables "Next" again', async () => {
     installMemoryStore();
-    renderOnboarding();
-    toDisclaimer();
-    fireEvent.press(checkbox());
-    press('Back');
+    await renderOnboarding();
+    await toDisclaimer();
+    await fireEvent.press(checkbox());
+    await press('Back');
     expect(screen.getByText('How It Works:')).toBeTruthy();
-    press('Next');
+    await press('Next');
     expect(checkbox().props.accessibilityState).toMatchObject({ checked: true });
     expect(button('Next').props.accessibilityState).toMatchObject({ disabled: false });
-    fireEvent.press(checkbox());
+    await fireEvent.press(checkbox());
     expect(button('Next').props.accessibilityState).toMatchObject({ disabled: true });
   });
 });
@@ -99,7 +99,7 @@ describe('finishing', () => {
       flagWhenTabsAppeared.push(store.snapshot().hasOnboarded ?? null);
       return <TabsStub />;
     }
-    const router = renderRouter(
+    const router = await renderRouter(
       {
         _layout: () => <Stack />,
         '(tabs)/_layout': () => <Stack />,
@@ -108,8 +108,8 @@ describe('finishing', () => {
       },
       { initialUrl: '/onboarding' },
     );
-    toReadyPage();
-    await act(async () => press('Enter VELUNE'));
+    await toReadyPage();
+    await act(async () => await press('Enter VELUNE'));
     await screen.findByText('Home tab');
     expect(flagWhenTabsAppeared[0]).toBe('true');
     expect(router.getPathname()).toBe('/');
@@ -118,9 +118,9 @@ describe('finishing', () => {
 
   test('in preview mode writes nothing and opens the tabs in preview', async () => {
     const store = installMemoryStore();
-    const router = renderOnboarding('/onboarding?preview=1');
-    toReadyPage();
-    await act(async () => press('Enter VELUNE'));
+    const router = await renderOnboarding('/onboarding?preview=1');
+    await toReadyPage();
+    await act(async () => await press('Enter VELUNE'));
     await screen.findByText('Home tab preview=1');
     expect(router.getPathnameWithParams()).toBe('/?preview=1');
     expect(store.snapshot()).toEqual({});
@@ -131,13 +131,13 @@ describe('finishing', () => {
     const setItem = store.setItem;
     store.setItem = jest.fn().mockRejectedValueOnce(new Error('quota')).mockImplementation(setItem);
     setKeyValueStore(store);
-    renderOnboarding();
-    toReadyPage();
-    await act(async () => press('Enter VELUNE'));
+    await renderOnboarding();
+    await toReadyPage();
+    await act(async () => await press('Enter VELUNE'));
     expect(screen.getByText("YOU'RE READY!")).toBeTruthy();
     expect(screen.queryByText('Home tab')).toBeNull();
 
-    await act(async () => press('Enter VELUNE'));
+    await act(async () => await press('Enter VELUNE'));
     await screen.findByText('Home tab');
     expect(await getKeyValueStore().getItem('hasOnboarded')).toBe('true');
   });
@@ -148,8 +148,8 @@ describe('the celebration', () => {
     installMemoryStore();
     const stagger = jest.spyOn(Animated, 'stagger');
     const parallel = jest.spyOn(Animated, 'parallel');
-    renderOnboarding();
-    toReadyPage();
+    await renderOnboarding();
+    await toReadyPage();
     expect(stagger).toHaveBeenCalledTimes(1);
     // six bursts of particles, staggered
     expect(stagger.mock.calls[0][1]).toHaveLength(6);
@@ -159,9 +159,9 @@ describe('the celebration', () => {
     expect(twinkling).toHaveLength(1);
     const stop = jest.spyOn(twinkling[0], 'stop');
 
-    press('Back');
+    await press('Back');
     expect(stop).toHaveBeenCalled();
-    press('Next');
+    await press('Next');
     expect(stagger).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(button('Enter VELUNE')).toBeTruthy());
     stagger.mockRestore();

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { getModal } from '@/test/screen';
 
 import {
   DARK_HIDDEN_MODAL_THEME,
@@ -13,10 +15,10 @@ const tracks = [
   { id: 'a', title: 'First Track' },
 ];
 
-function renderModal(theme = LIGHT_HIDDEN_MODAL_THEME, list = tracks) {
+async function renderModal(theme = LIGHT_HIDDEN_MODAL_THEME, list = tracks) {
   const onRestore = jest.fn();
   const onClose = jest.fn();
-  render(
+  await render(
     <HiddenTracksModal
       visible
       theme={theme}
@@ -29,31 +31,31 @@ function renderModal(theme = LIGHT_HIDDEN_MODAL_THEME, list = tracks) {
 }
 
 describe('HiddenTracksModal', () => {
-  test('lists the tracks in the order given; Restore passes the id', () => {
-    const { onRestore } = renderModal();
+  test('lists the tracks in the order given; Restore passes the id', async () => {
+    const { onRestore } = await renderModal();
     expect(screen.getByRole('header', { name: 'Hidden Tracks' })).toBeTruthy();
     expect(screen.getByText('Tap Restore to bring a track back to your playlist.')).toBeTruthy();
     expect(
       screen.getAllByRole('button', { name: /^Restore / }).map((b) => b.props.accessibilityLabel),
     ).toEqual(['Restore Second Track', 'Restore First Track']);
-    fireEvent.press(screen.getByRole('button', { name: 'Restore First Track' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Restore First Track' }));
     expect(onRestore).toHaveBeenCalledWith('a');
   });
 
-  test('with nothing hidden it says so', () => {
-    renderModal(DARK_HIDDEN_MODAL_THEME, []);
+  test('with nothing hidden it says so', async () => {
+    await renderModal(DARK_HIDDEN_MODAL_THEME, []);
     expect(screen.getByText("You don't have any hidden tracks.")).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Restore / })).toBeNull();
   });
 
-  test('fades in over the theme backdrop; Close and the back gesture both close it', () => {
-    const { onClose } = renderModal(DARK_HIDDEN_MODAL_THEME);
-    const modal = screen.UNSAFE_getByType(Modal);
+  test('fades in over the theme backdrop; Close and the back gesture both close it', async () => {
+    const { onClose } = await renderModal(DARK_HIDDEN_MODAL_THEME);
+    const modal = getModal();
     expect(modal.props.animationType).toBe('fade');
     expect(StyleSheet.flatten(screen.getByText('Hidden Tracks').props.style).color).toBe(
       DARK_HIDDEN_MODAL_THEME.titleColor,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     modal.props.onRequestClose();
     expect(onClose).toHaveBeenCalledTimes(2);
   });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlaylistPalette } from './palette';
+import type { DragHandleProps } from './ReorderableList';
 
 function NumberBadge({ number, palette }: { number: number; palette: PlaylistPalette }) {
   return (
@@ -92,7 +93,7 @@ export function QueueRow({
   dragging,
   onPlay,
   onHide,
-  onDrag,
+  handle,
 }: {
   number: number;
   title: string;
@@ -101,7 +102,7 @@ export function QueueRow({
   dragging: boolean;
   onPlay: () => void;
   onHide: () => void;
-  onDrag: () => void;
+  handle: DragHandleProps;
 }) {
   return (
     <View
@@ -137,19 +138,17 @@ export function QueueRow({
       >
         <Ionicons name="eye-off-outline" size={20} color={palette.cardTextMuted} />
       </Pressable>
-      <Pressable
+      <View
+        accessible
         accessibilityRole="button"
         accessibilityLabel={`Reorder ${title}`}
         accessibilityHint="Long press, then drag to move the track"
-        accessibilityState={{ disabled: dragging }}
-        disabled={dragging}
-        delayLongPress={200}
         hitSlop={8}
-        onLongPress={onDrag}
         style={styles.control}
+        {...handle}
       >
         <Ionicons name="reorder-three" size={24} color={palette.cardTextMuted} />
-      </Pressable>
+      </View>
     </View>
   );
 }

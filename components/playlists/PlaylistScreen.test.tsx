@@ -2,7 +2,6 @@ import { render } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import DraggableFlatList from 'react-native-draggable-flatlist';
 
 import PlaylistRestScreen from '@/app/playlist-rest';
 import PlaylistRiseScreen from '@/app/playlist-rise';
@@ -11,6 +10,7 @@ import { makeVelune } from '@/utils/fixtures';
 import { resetClock, setToday, useMemoryStore } from '@/utils/testing';
 import type { Velune } from '@/utils/types';
 
+import { MOVE_ACTIONS } from './ReorderableList';
 import { QueueRow } from './PlaylistRows';
 import { RISE_PALETTE } from './palette';
 
@@ -33,8 +33,8 @@ function Player() {
   return <Text>player screen</Text>;
 }
 
-function renderAt(url: string) {
-  return renderRouter(
+async function renderAt(url: string) {
+  return await renderRouter(
     {
       _layout: () => <Stack />,
       index: () => <Text>home</Text>,
@@ -46,7 +46,7 @@ function renderAt(url: string) {
   );
 }
 
-const flush = () => act(async () => {});
+const flush = async () => await act(async () => {});
 const stored = (store: { snapshot(): Record<string, string> }, key: string) =>
   JSON.parse(store.snapshot()[key] ?? 'null');
 /** The numbers and titles of the queue rows, top to bottom. */
@@ -57,7 +57,7 @@ const queueTitles = () =>
 
 async function backFromPlayer() {
   await screen.findByText('player screen');
-  act(() => testRouter.back());
+  await act(() => testRouter.back());
   await flush();
 }
 
@@ -85,7 +85,7 @@ describe('PlaylistScreen', () => {
     '%s without completed velunes shows the empty card and no count line',
     async (url, title, symbol, text) => {
       useMemoryStore();
-      renderAt(url);
+      await renderAt(url);
       await screen.findByText('Nothing here yet');
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
       expect(screen.getByText('PLAYLIST')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('PlaylistScreen', () => {
     useMemoryStore({
       completedVeluneIds: url === '/playlist-rise' ? '["a","gone"]' : '["a","b","gone"]',
     });
-    renderAt(url);
+    await renderAt(url);
     await screen.findAllByText(line);
     expect(queueTitles()).toEqual(['Play Velune a']);
     expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
@@ -117,11 +117,11 @@ describe('PlaylistScreen', () => {
       completedVeluneIds: '["a","b","c"]',
       activeMoneyWeekId: 'week-3',
     });
-    const router = renderAt('/playlist-rest');
+    const router = await renderAt('/playlist-rest');
     // The count line and the section row.
     expect(await screen.findAllByText('3 tracks')).toHaveLength(2);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Play Velune b' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune b' }));
     await screen.findByText('player screen');
     expect(router.getPathname()).toBe('/track');
     expect(router.getSearchParams()).toEqual({
@@ -143,22 +143,22 @@ describe('PlaylistScreen', () => {
     // Numbers continue after the one playing.
     expect(screen.getByText('3')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Play Velune c' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune c' }));
     await backFromPlayer();
     expect(screen.getByRole('button', { name: 'Play Velune c again' })).toBeTruthy();
     expect(screen.queryByText('UP NEXT')).toBeNull();
     expect(screen.getByText("You're all caught up")).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Play Velune c again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune c again' }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toMatchObject({ trackId: 'c-rest', playlistIndex: '2' });
   });
 
   test('a reload with fewer visible tracks than the position played shows the whole playlist', async () => {
     const store = useMemoryStore({ completedVeluneIds: '["a","b","c"]' });
-    renderAt('/playlist-rise');
+    await renderAt('/playlist-rise');
     await screen.findByText('3 tracks · Dirored Oredida');
-    fireEvent.press(screen.getByRole('button', { name: 'Play Velune c' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune c' }));
     await screen.findByText('player screen');
     await store.setItem('hiddenRiseTrackIds', '["a"]');
     await backFromPlayer();
@@ -172,20 +172,20 @@ describe('PlaylistScreen', () => {
       completedVeluneIds: '["a","b","c"]',
       hiddenRiseTrackIds: '["not-listed"]',
     });
-    renderAt('/playlist-rise');
+    await renderAt('/playlist-rise');
     await screen.findByText('3 tracks · Dirored Oredida');
     // A hidden id outside the playlist is not counted.
     expect(screen.queryByRole('button', { name: /hidden · Restore/ })).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide Velune b' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide Velune b' }));
     expect(queueTitles()).toEqual(['Play Velune a', 'Play Velune c']);
     expect(screen.getByText('2 tracks · Dirored Oredida')).toBeTruthy();
     await flush();
     expect(stored(store, 'hiddenRiseTrackIds')).toEqual(['not-listed', 'b']);
 
-    fireEvent.press(screen.getByRole('button', { name: '1 hidden · Restore' }));
+    await fireEvent.press(screen.getByRole('button', { name: '1 hidden · Restore' }));
     expect(screen.getByText('Tap Restore to bring a track back to your playlist.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Restore Velune b' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Restore Velune b' }));
     expect(screen.getByText("You don't have any hidden tracks.")).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Restore Velune b' })).toBeNull();
     // Back at its place.
@@ -193,17 +193,17 @@ describe('PlaylistScreen', () => {
     await flush();
     expect(stored(store, 'hiddenRiseTrackIds')).toEqual(['not-listed']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Hidden Tracks')).toBeNull();
   });
 
   test('with every track hidden the empty card shows beside the restore link', async () => {
     useMemoryStore({ completedVeluneIds: '["a","b"]', hiddenRestTrackIds: '["b","a"]' });
-    renderAt('/playlist-rest');
+    await renderAt('/playlist-rest');
     await screen.findByText('Nothing here yet');
     expect(screen.getByRole('button', { name: '2 hidden · Restore' })).toBeTruthy();
     expect(screen.queryByText(/^\d+ tracks?$/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '2 hidden · Restore' }));
+    await fireEvent.press(screen.getByRole('button', { name: '2 hidden · Restore' }));
     // Listed in playlist order, not in the order hidden.
     expect(
       screen.getAllByRole('button', { name: /^Restore / }).map((b) => b.props.accessibilityLabel),
@@ -212,12 +212,12 @@ describe('PlaylistScreen', () => {
 
   test('restoring a track in front of the one playing keeps that one as now playing', async () => {
     useMemoryStore({ completedVeluneIds: '["a","b","c"]', hiddenRiseTrackIds: '["a"]' });
-    renderAt('/playlist-rise');
+    await renderAt('/playlist-rise');
     await screen.findByText('2 tracks · Dirored Oredida');
-    fireEvent.press(screen.getByRole('button', { name: 'Play Velune b' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune b' }));
     await backFromPlayer();
-    fireEvent.press(screen.getByRole('button', { name: '1 hidden · Restore' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Restore Velune a' }));
+    await fireEvent.press(screen.getByRole('button', { name: '1 hidden · Restore' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Restore Velune a' }));
     expect(screen.getByRole('button', { name: 'Play Velune b again' })).toBeTruthy();
     expect(queueTitles()).toEqual(['Play Velune c']);
   });
@@ -228,7 +228,7 @@ describe('PlaylistScreen', () => {
       riseTrackOrder: '["e"]',
       hiddenRiseTrackIds: '["c"]',
     });
-    const router = renderAt('/playlist-rise');
+    const router = await renderAt('/playlist-rise');
     await screen.findByText('4 tracks · Dirored Oredida');
     expect(queueTitles()).toEqual([
       'Play Velune e',
@@ -236,17 +236,22 @@ describe('PlaylistScreen', () => {
       'Play Velune b',
       'Play Velune d',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
     await backFromPlayer();
 
-    const list = screen.UNSAFE_getByType(DraggableFlatList);
-    act(() => list.props.onDragEnd({ data: [records.d, records.b], from: 1, to: 0 }));
+    await fireEvent(
+      screen.getByRole('button', { name: 'Reorder Velune d' }),
+      'accessibilityAction',
+      {
+        nativeEvent: { actionName: 'moveUp' },
+      },
+    );
     expect(queueTitles()).toEqual(['Play Velune d', 'Play Velune b']);
     expect(screen.getByRole('button', { name: 'Play Velune a again' })).toBeTruthy();
     await flush();
     expect(stored(store, 'riseTrackOrder')).toEqual(['e', 'a', 'd', 'b']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Play Velune d' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune d' }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toMatchObject({ playlistIds: 'e,a,d,b', playlistIndex: '2' });
   });
@@ -254,9 +259,9 @@ describe('PlaylistScreen', () => {
   test('a load that fails leaves the list as it was', async () => {
     useMemoryStore({ completedVeluneIds: '["a"]' });
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    renderAt('/playlist-rise');
+    await renderAt('/playlist-rise');
     await screen.findByText('1 track · Dirored Oredida');
-    fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
     await screen.findByText('player screen');
     fetchById.mockRejectedValue(new Error('offline'));
     await backFromPlayer();
@@ -267,9 +272,9 @@ describe('PlaylistScreen', () => {
 });
 
 describe('QueueRow', () => {
-  test('while dragged, neither the row nor its handle responds; the handle starts a drag on long press', () => {
+  test('while dragged, the row does not play; its handle offers to move the track a place', async () => {
     const onPlay = jest.fn();
-    const onDrag = jest.fn();
+    const handle = { accessibilityActions: [...MOVE_ACTIONS], onAccessibilityAction: jest.fn() };
     const props = {
       number: 2,
       title: 'Velune a',
@@ -277,17 +282,19 @@ describe('QueueRow', () => {
       palette: RISE_PALETTE,
       onPlay,
       onHide: jest.fn(),
-      onDrag,
+      handle,
     };
-    const { rerender } = render(<QueueRow {...props} dragging={false} />);
-    fireEvent(screen.getByRole('button', { name: 'Reorder Velune a' }), 'longPress');
-    expect(onDrag).toHaveBeenCalledTimes(1);
+    const { rerender } = await render(<QueueRow {...props} dragging={false} />);
+    const reorder = screen.getByRole('button', { name: 'Reorder Velune a' });
+    expect(
+      reorder.props.accessibilityActions.map((action: { label: string }) => action.label),
+    ).toEqual(['Move up', 'Move down']);
+    await fireEvent(reorder, 'accessibilityAction', { nativeEvent: { actionName: 'moveDown' } });
+    expect(handle.onAccessibilityAction).toHaveBeenCalledTimes(1);
 
-    rerender(<QueueRow {...props} dragging />);
-    fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
-    fireEvent(screen.getByRole('button', { name: 'Reorder Velune a' }), 'longPress');
+    await rerender(<QueueRow {...props} dragging />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
     expect(onPlay).not.toHaveBeenCalled();
-    expect(onDrag).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Play Velune a' }).props.accessibilityState).toEqual(
       expect.objectContaining({ disabled: true }),
     );

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import DraggableFlatList, { ScaleDecorator } from 'react-native-draggable-flatlist';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLAYLIST_TEXTS, trackCountText } from '@/utils/playlists';
@@ -12,6 +11,7 @@ import { GradientBackButton } from '../BackButton';
 import { HiddenTracksModal } from './HiddenTracksModal';
 import { PLAYLIST_PALETTES, type PlaylistPalette } from './palette';
 import { CaughtUpFooter, NowPlayingCard, QueueRow, SectionRow } from './PlaylistRows';
+import { ReorderableList } from './ReorderableList';
 import { usePlaylistScreen } from './usePlaylistScreen';
 import { EmptyCard } from '../library/ContentListLayout';
 
@@ -104,33 +104,28 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
           />
         </View>
       ) : (
-        <DraggableFlatList<Velune>
+        <ReorderableList<Velune>
           data={view.queue}
           keyExtractor={(track) => track.id}
-          onDragEnd={({ data }) => screen.reorder(data)}
-          containerStyle={styles.root}
+          onReorder={screen.reorder}
+          style={styles.root}
           contentContainerStyle={contentStyle}
-          ListHeaderComponent={listHeader}
-          ListFooterComponent={
+          header={listHeader}
+          footer={
             view.nowPlaying && view.queue.length === 0 ? <CaughtUpFooter palette={palette} /> : null
           }
-          renderItem={({ item, drag, isActive }) => {
-            const i = view.queue.indexOf(item);
-            return (
-              <ScaleDecorator>
-                <QueueRow
-                  number={view.offset + i + 1}
-                  title={item.title}
-                  word={texts.word}
-                  palette={palette}
-                  dragging={isActive}
-                  onPlay={() => screen.play(view.offset + i)}
-                  onHide={() => screen.hide(item.id)}
-                  onDrag={drag}
-                />
-              </ScaleDecorator>
-            );
-          }}
+          renderItem={({ item, index, dragging, handle }) => (
+            <QueueRow
+              number={view.offset + index + 1}
+              title={item.title}
+              word={texts.word}
+              palette={palette}
+              dragging={dragging}
+              onPlay={() => screen.play(view.offset + index)}
+              onHide={() => screen.hide(item.id)}
+              handle={handle}
+            />
+          )}
         />
       )}
       <HiddenTracksModal

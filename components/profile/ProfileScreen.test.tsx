@@ -35,9 +35,9 @@ const PRIVATE_KEYS = [
   'privateVeluneTitle',
 ];
 
-function renderProfile(initial: Record<string, string> = {}) {
+async function renderProfile(initial: Record<string, string> = {}) {
   const store = installMemoryStore({ hasOnboarded: 'true', ...initial });
-  renderRouter(
+  await renderRouter(
     {
       _layout: () => <Stack />,
       index: () => <Text>Home screen</Text>,
@@ -51,7 +51,7 @@ function renderProfile(initial: Record<string, string> = {}) {
 
 const nameBox = () => screen.getByLabelText('Your name');
 const codeBox = () => screen.getByLabelText('Access code');
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string) => await fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
   fetchByCode.mockImplementation(async (code: string) =>
@@ -65,50 +65,50 @@ afterEach(() => {
 
 describe('name', () => {
   test('a name with blanks around it is stored and greeted without them', async () => {
-    const store = renderProfile();
+    const store = await renderProfile();
     await screen.findByText('Hi there!');
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    fireEvent.changeText(nameBox(), '  Ann  ');
-    press('Save');
+    await fireEvent.changeText(nameBox(), '  Ann  ');
+    await press('Save');
     expect(screen.getByText('Hi Ann!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     await waitFor(() => expect(store.snapshot().userName).toBe('Ann'));
   });
 
   test('blanks only cannot be saved, by button or done key', async () => {
-    const store = renderProfile();
+    const store = await renderProfile();
     await screen.findByText('Hi there!');
-    fireEvent.changeText(nameBox(), '   ');
+    await fireEvent.changeText(nameBox(), '   ');
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    fireEvent(nameBox(), 'submitEditing');
+    await fireEvent(nameBox(), 'submitEditing');
     await act(async () => {});
     expect(screen.getByText('Hi there!')).toBeTruthy();
     expect(store.snapshot().userName).toBeUndefined();
   });
 
   test('a stored name greets and fills the box; saving the same name again is not offered', async () => {
-    renderProfile({ userName: 'Zoe' });
+    await renderProfile({ userName: 'Zoe' });
     await screen.findByText('Hi Zoe!');
     expect(nameBox().props.value).toBe('Zoe');
-    fireEvent.changeText(nameBox(), ' Zoe ');
+    await fireEvent.changeText(nameBox(), ' Zoe ');
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    fireEvent.changeText(nameBox(), 'Zoey');
-    fireEvent(nameBox(), 'submitEditing');
+    await fireEvent.changeText(nameBox(), 'Zoey');
+    await fireEvent(nameBox(), 'submitEditing');
     expect(screen.getByText('Hi Zoey!')).toBeTruthy();
   });
 });
 
 describe('private velunes', () => {
   test('a wrong code shows the error, typing clears it, and Cancel returns to the invitation', async () => {
-    const store = renderProfile();
-    fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
-    fireEvent.changeText(codeBox(), 'NOPE');
-    press('Unlock');
+    const store = await renderProfile();
+    await fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
+    await fireEvent.changeText(codeBox(), 'NOPE');
+    await press('Unlock');
     await screen.findByText('Invalid access code. Please try again.');
     expect(fetchByCode).toHaveBeenCalledWith('NOPE');
-    fireEvent.changeText(codeBox(), 'NOPE2');
+    await fireEvent.changeText(codeBox(), 'NOPE2');
     expect(screen.queryByText('Invalid access code. Please try again.')).toBeNull();
-    press('Cancel');
+    await press('Cancel');
     expect(screen.queryByLabelText('Access code')).toBeNull();
     expect(screen.getByText('Have a private access code? Tap to enter it.')).toBeTruthy();
     expect(Object.keys(store.snapshot()).filter((key) => PRIVATE_KEYS.includes(key))).toEqual([]);
@@ -116,18 +116,18 @@ describe('private velunes', () => {
 
   test('a backend failure reads as a wrong code', async () => {
     fetchByCode.mockRejectedValue(new Error('offline'));
-    renderProfile();
-    fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
-    fireEvent.changeText(codeBox(), 'DEMO-2026');
-    fireEvent(codeBox(), 'submitEditing');
+    await renderProfile();
+    await fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
+    await fireEvent.changeText(codeBox(), 'DEMO-2026');
+    await fireEvent(codeBox(), 'submitEditing');
     await screen.findByText('Invalid access code. Please try again.');
   });
 
   test('a code with blanks around it is looked up trimmed; with a velune active it stays active', async () => {
-    const store = renderProfile({ activeMoneyWeekId: 'manifestation-1' });
-    fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
-    fireEvent.changeText(codeBox(), '  DEMO-2026  ');
-    press('Unlock');
+    const store = await renderProfile({ activeMoneyWeekId: 'manifestation-1' });
+    await fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
+    await fireEvent.changeText(codeBox(), '  DEMO-2026  ');
+    await press('Unlock');
     await screen.findByText('Home screen');
     expect(fetchByCode).toHaveBeenCalledWith('DEMO-2026');
     const stored = store.snapshot();
@@ -137,10 +137,10 @@ describe('private velunes', () => {
   });
 
   test('with no velune active a valid code makes its first velune active', async () => {
-    const store = renderProfile();
-    fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
-    fireEvent.changeText(codeBox(), 'DEMO-2026');
-    press('Unlock');
+    const store = await renderProfile();
+    await fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
+    await fireEvent.changeText(codeBox(), 'DEMO-2026');
+    await press('Unlock');
     await screen.findByText('Home screen');
     expect(store.snapshot().activeMoneyWeekId).toBe(VOICE.id);
     expect(store.snapshot().privateVeluneTitle).toBe(VOICE.title);
@@ -150,7 +150,7 @@ describe('private velunes', () => {
     ['SOLO', 'Your private VELUNE:'],
     ['TRIO', 'You have 3 private VELUNEs. Tap one to make it active.'],
   ])('code %s lists its velunes under "%s"', async (code, line) => {
-    renderProfile({ privateClientCode: code, activeMoneyWeekId: BRAVE.id });
+    await renderProfile({ privateClientCode: code, activeMoneyWeekId: BRAVE.id });
     await screen.findByText(line);
     expect(screen.getByRole('button', { name: `${BRAVE.title}, Active` })).toBeTruthy();
     expect(screen.getAllByText('Active')).toHaveLength(1);
@@ -158,12 +158,12 @@ describe('private velunes', () => {
   });
 
   test('tapping a private velune makes it active and goes Home', async () => {
-    const store = renderProfile({
+    const store = await renderProfile({
       privateClientCode: 'DEMO-2026',
       privateVelunes: JSON.stringify([VOICE, SLOW]),
       activeMoneyWeekId: VOICE.id,
     });
-    fireEvent.press(await screen.findByRole('button', { name: SLOW.title }));
+    await fireEvent.press(await screen.findByRole('button', { name: SLOW.title }));
     await screen.findByText('Home screen');
     expect(store.snapshot()).toMatchObject({
       activeMoneyWeekId: SLOW.id,
@@ -173,17 +173,17 @@ describe('private velunes', () => {
   });
 
   test('"Enter a new access code" then Cancel leaves no code stored and the active velune as it was', async () => {
-    const store = renderProfile({
+    const store = await renderProfile({
       privateClientCode: 'DEMO-2026',
       privateVelunes: JSON.stringify([VOICE, SLOW]),
       privateVeluneId: VOICE.id,
       privateVeluneTitle: VOICE.title,
       activeMoneyWeekId: VOICE.id,
     });
-    fireEvent.press(await screen.findByText('Enter a new access code'));
+    await fireEvent.press(await screen.findByText('Enter a new access code'));
     await screen.findByLabelText('Access code');
     expect(screen.queryByText(VOICE.title)).toBeNull();
-    press('Cancel');
+    await press('Cancel');
     expect(screen.getByText('Have a private access code? Tap to enter it.')).toBeTruthy();
     const stored = store.snapshot();
     expect(PRIVATE_KEYS.filter((key) => key in stored)).toEqual([]);
@@ -202,9 +202,9 @@ describe('downloaded audio', () => {
     const boxes = captureBoxes();
     let finish!: () => void;
     clearCache.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
-    renderProfile();
+    await renderProfile();
     await screen.findByText('Clear downloaded audio');
-    press('Clear downloaded audio');
+    await press('Clear downloaded audio');
 
     expect(boxes).toHaveLength(1);
     expect(boxes[0].title).toBe('Clear downloaded audio?');
@@ -235,12 +235,12 @@ describe('downloaded audio', () => {
 });
 
 test('the explainer card opens How VELUNE Works', async () => {
-  renderProfile();
+  await renderProfile();
   expect(
     await screen.findByText(
       "Tracks you've played are saved on this device so they don't have to re-download next time.",
     ),
   ).toBeTruthy();
-  press('How VELUNE Works');
+  await press('How VELUNE Works');
   await screen.findByText('Explainer');
 });

@@ -51,8 +51,8 @@ function Screen(label: string) {
   };
 }
 
-function renderAt(url: string) {
-  return renderRouter(
+async function renderAt(url: string) {
+  return await renderRouter(
     {
       _layout: () => <Stack />,
       index: Screen('home screen'),
@@ -70,13 +70,13 @@ function renderAt(url: string) {
   );
 }
 
-const flush = () => act(async () => {});
+const flush = async () => await act(async () => {});
 
 /** Opens another screen and comes back, so the list gains focus again. */
 async function refocus(from: string) {
-  act(() => navigation.push('/track'));
+  await act(() => navigation.push('/track'));
   await screen.findByText('player screen');
-  act(() => testRouter.back());
+  await act(() => testRouter.back());
   await screen.findByText(from);
   await flush();
 }
@@ -102,13 +102,13 @@ describe('hubs', () => {
     ['/solvina', 'SOLVINA', 'RECORDINGS, LIVE CALLS', '/solvina-live-calls'],
   ])('%s (%s): the card %p opens %s and "← Back" returns', async (url, heading, card, to) => {
     useMemoryStore();
-    const router = renderAt(url);
+    const router = await renderAt(url);
     expect(screen.getByRole('header', { name: heading })).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(url === '/solvina' ? 4 : 3);
-    fireEvent.press(screen.getByRole('button', { name: card }));
+    await fireEvent.press(screen.getByRole('button', { name: card }));
     await flush();
     expect(router.getPathname()).toBe(to);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await flush();
     expect(router.getPathname()).toBe(url);
   });
@@ -124,7 +124,7 @@ describe('velune lists', () => {
   test('Ormanta reads a legacy active id for display, fades other rows and picks a velune', async () => {
     const store = useMemoryStore({ activeMoneyWeekId: 'week-3', veluneProgress: '{"x":{}}' });
     mocked.fetchOrmantaVelunes.mockResolvedValue(ormanta);
-    const router = renderAt('/ormanta-velunes');
+    const router = await renderAt('/ormanta-velunes');
 
     const active = await screen.findByRole('button', { name: 'Week 3, RECEIVE, Active' });
     expect(screen.getByText('YOUR VELUNES')).toBeTruthy();
@@ -137,12 +137,12 @@ describe('velune lists', () => {
     expect(opacity(other)).toBeLessThan(1);
     expect(store.snapshot().activeMoneyWeekId).toBe('week-3');
 
-    fireEvent.press(later);
+    await fireEvent.press(later);
     await flush();
     expect(router.getPathname()).toBe('/ormanta-velunes');
     expect(store.snapshot().activeMoneyWeekId).toBe('week-3');
 
-    fireEvent.press(other);
+    await fireEvent.press(other);
     await screen.findByText('home screen');
     expect(router.getPathname()).toBe('/');
     expect(store.snapshot()).toEqual({
@@ -159,7 +159,7 @@ describe('velune lists', () => {
       velune('open', 'money', 2, true),
       velune('solvina-grounded', 'solvina', 1, true),
     ]);
-    const router = renderAt('/solvina-velunes');
+    const router = await renderAt('/solvina-velunes');
 
     await screen.findByText('SOLVINA-BONUS');
     expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
@@ -168,7 +168,7 @@ describe('velune lists', () => {
       'Week 3, SOLVINA-BOLD, Active',
       'Week 3, SOLVINA-BONUS, Available',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Week 3, SOLVINA-BOLD, Active' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Week 3, SOLVINA-BOLD, Active' }));
     await screen.findByText('home screen');
     expect(router.getPathname()).toBe('/');
     expect(store.snapshot().activeMoneyWeekId).toBe('solvina-bold');
@@ -177,7 +177,7 @@ describe('velune lists', () => {
   test('with another program active no row is active and unavailable rows are disabled', async () => {
     useMemoryStore({ activeMoneyWeekId: 'solvina-grounded' });
     mocked.fetchOrmantaVelunes.mockResolvedValue(ormanta);
-    renderAt('/ormanta-velunes');
+    await renderAt('/ormanta-velunes');
     await screen.findByText('OVERFLOW');
     expect(screen.queryByText('Active')).toBeNull();
     expect(
@@ -188,7 +188,7 @@ describe('velune lists', () => {
 
   test('an empty list shows only the headings; a failed reload keeps the rows shown', async () => {
     useMemoryStore();
-    renderAt('/solvina-velunes');
+    await renderAt('/solvina-velunes');
     await screen.findByText('YOUR VELUNES');
     await flush();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -206,8 +206,10 @@ describe('velune lists', () => {
     const store = createMemoryStore();
     setKeyValueStore({ ...store, setItem: () => Promise.reject(new Error('disk full')) });
     mocked.fetchOrmantaVelunes.mockResolvedValue(ormanta);
-    const router = renderAt('/ormanta-velunes');
-    fireEvent.press(await screen.findByRole('button', { name: 'Week 1, INEVITABLE, Available' }));
+    const router = await renderAt('/ormanta-velunes');
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Week 1, INEVITABLE, Available' }),
+    );
     await flush();
     expect(router.getPathname()).toBe('/ormanta-velunes');
   });
@@ -223,7 +225,7 @@ describe('audio lists', () => {
       teaching('t4', 4, false),
     ]);
     duration.mockImplementation(async (trackId) => (trackId === 't1-teaching' ? 1325 : null));
-    const router = renderAt('/solvina-teachings');
+    const router = await renderAt('/solvina-teachings');
 
     await screen.findByText('22:05');
     expect(screen.getByText('AUDIO TEACHINGS')).toBeTruthy();
@@ -240,11 +242,11 @@ describe('audio lists', () => {
     expect(screen.getByLabelText('Teaching t4, Coming Soon')).toBeTruthy();
     expect(screen.getByText('Coming Soon')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Play Teaching t2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Teaching t2' }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toEqual({ trackId: 't2-teaching' });
     await store.setItem('listenedVeluneIds', '["t1","t2"]');
-    act(() => testRouter.back());
+    await act(() => testRouter.back());
     await screen.findByRole('button', { name: 'Play Teaching t2, listened' });
     expect(screen.getAllByTestId('listened-mark')).toHaveLength(2);
   });
@@ -256,13 +258,13 @@ describe('audio lists', () => {
       call('c2', '2026-01-07'),
       call('c1', '2025-10-29', false),
     ]);
-    const router = renderAt('/solvina-live-calls');
+    const router = await renderAt('/solvina-live-calls');
     await screen.findByText('Dec 31');
     expect(screen.getByText('LIVE CALLS')).toBeTruthy();
     expect(screen.getByText('Jan 7')).toBeTruthy();
     expect(screen.getByText('Oct 29')).toBeTruthy();
     expect(screen.queryByText('1')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Play Call c3' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Call c3' }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toEqual({ trackId: 'c3-livecall' });
   });
@@ -271,11 +273,11 @@ describe('audio lists', () => {
     useMemoryStore();
     mocked.fetchOrmantaTeachings.mockResolvedValue([teaching('m1', 1)]);
     duration.mockResolvedValue(4);
-    const router = renderAt('/ormanta-teachings');
+    const router = await renderAt('/ormanta-teachings');
     await screen.findByText('0:04');
     expect(screen.getByText('THE ORMANTA')).toBeTruthy();
     expect(duration).toHaveBeenCalledWith('m1-mteaching', 'https://audio.example/m1.mp3');
-    fireEvent.press(screen.getByRole('button', { name: 'Play Teaching m1' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Play Teaching m1' }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toEqual({ trackId: 'm1-mteaching' });
   });
@@ -286,7 +288,7 @@ describe('audio lists', () => {
     ['/solvina-live-calls', "Live call recordings will appear here when they're available."],
   ])('%s with nothing to list shows "Coming Soon" and %p', async (url, text) => {
     useMemoryStore();
-    renderAt(url);
+    await renderAt(url);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Coming Soon')).toBeTruthy();
   });
@@ -294,7 +296,7 @@ describe('audio lists', () => {
 
 describe('WeekScreen', () => {
   test('without a week it shows week 1 and its three tracks', async () => {
-    renderAt('/week');
+    await renderAt('/week');
     await screen.findByText('INEVITABLE');
     expect(screen.getByText('Choose a track')).toBeTruthy();
     expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
@@ -305,10 +307,10 @@ describe('WeekScreen', () => {
   });
 
   test('a week track opens the player with its built-in id', async () => {
-    const router = renderAt('/week?weekId=manifestation-1');
+    const router = await renderAt('/week?weekId=manifestation-1');
     await screen.findByText('Choose a track');
     expect(screen.getAllByText('I Always Get What I Want')).toHaveLength(4);
-    fireEvent.press(screen.getByRole('button', { name: 'VELUNE, I Always Get What I Want' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'VELUNE, I Always Get What I Want' }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toEqual({ trackId: 'manifestation-1-velune' });
   });

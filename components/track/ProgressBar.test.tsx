@@ -2,14 +2,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ProgressBar } from './ProgressBar';
 
-function renderPlainBar(positionMs: number, durationMs: number) {
+/** A layout event as the native side sends it (handlers may call `persist`). */
+const layoutEvent = (layout: object) => ({ nativeEvent: { layout }, persist: () => {} });
+
+async function renderPlainBar(positionMs: number, durationMs: number) {
   const player = {
     scrubStart: jest.fn(),
     scrubMove: jest.fn(),
     scrubEnd: jest.fn(async () => {}),
     handleFallbackScrub: jest.fn(async () => {}),
   };
-  render(
+  await render(
     <ProgressBar
       positionMs={positionMs}
       durationMs={durationMs}
@@ -25,13 +28,13 @@ function renderPlainBar(positionMs: number, durationMs: number) {
 const touchAt = (locationX: number) => ({ nativeEvent: { locationX } });
 
 describe('the plain bar without a slider', () => {
-  test('a touch, a drag and the lift report the fraction of the bar, seeking only on the lift', () => {
-    const player = renderPlainBar(0, 200000);
+  test('a touch, a drag and the lift report the fraction of the bar, seeking only on the lift', async () => {
+    const player = await renderPlainBar(0, 200000);
     const bar = screen.getByLabelText('Playback position');
-    fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 200 } } });
-    fireEvent(bar, 'responderGrant', touchAt(50));
-    fireEvent(bar, 'responderMove', touchAt(100));
-    fireEvent(bar, 'responderRelease', touchAt(150));
+    await fireEvent(bar, 'layout', layoutEvent({ width: 200 }));
+    await fireEvent(bar, 'responderGrant', touchAt(50));
+    await fireEvent(bar, 'responderMove', touchAt(100));
+    await fireEvent(bar, 'responderRelease', touchAt(150));
     expect(player.handleFallbackScrub.mock.calls).toEqual([
       [0.25, false],
       [0.5, false],
@@ -44,8 +47,8 @@ describe('the plain bar without a slider', () => {
     [33333, 100000, '33%'],
     [66500, 100000, '67%'],
     [5, 1, '100%'],
-  ] as const)('position %d of %d fills %s', (positionMs, durationMs, width) => {
-    renderPlainBar(positionMs, durationMs);
+  ] as const)('position %d of %d fills %s', async (positionMs, durationMs, width) => {
+    await renderPlainBar(positionMs, durationMs);
     expect(screen.getByTestId('plain-bar-fill')).toHaveStyle({ width });
   });
 });

@@ -48,7 +48,7 @@ const repository: TrackRepository = {
 let bg: ReturnType<typeof createFakeBackgroundPlayer>;
 let fs: ReturnType<typeof createFakeFileSystem>;
 
-function renderTrack(params: TrackRouteParams) {
+async function renderTrack(params: TrackRouteParams) {
   installMemoryStore();
   fs = createFakeFileSystem();
   // Downloads stay under way, so "Saving for offline..." shows.
@@ -80,7 +80,7 @@ function renderTrack(params: TrackRouteParams) {
       },
       log: () => {},
     });
-  return render(
+  return await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -111,7 +111,7 @@ afterEach(() => {
 
 describe('TrackScreen', () => {
   test('a RISE track: its type word and title, 0:00 on both sides, an empty place instead of the moon, no up next', async () => {
-    renderTrack({ trackId: 'm-1-rise' });
+    await renderTrack({ trackId: 'm-1-rise' });
     await settle();
     expect(screen.getByText('RISE')).toBeTruthy();
     expect(screen.getByText('I Always Get What I Want')).toBeTruthy();
@@ -127,19 +127,19 @@ describe('TrackScreen', () => {
   });
 
   test('a REST track: choices, a 30-minute timer counting down from 30:00, and the moon cancelling it', async () => {
-    renderTrack({ trackId: 'm-1-rest' });
+    await renderTrack({ trackId: 'm-1-rest' });
     await settle();
     expect(screen.queryByTestId('control-placeholder')).toBeNull();
-    fireEvent.press(button('Sleep timer')!);
+    await fireEvent.press(button('Sleep timer')!);
     for (const minutes of ['15m', '30m', '45m', '60m']) expect(button(minutes)).toBeTruthy();
-    fireEvent.press(button('30m')!);
+    await fireEvent.press(button('30m')!);
     expect(button('15m')).toBeNull();
     expect(screen.getByText('Sleep in 30:00')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(61500);
     });
     expect(screen.getByText(/Sleep in 28:5[89]/)).toBeTruthy();
-    fireEvent.press(button('Sleep timer')!);
+    await fireEvent.press(button('Sleep timer')!);
     expect(screen.queryByText(/Sleep in/)).toBeNull();
     expect(button('30m')).toBeNull();
   });
@@ -152,7 +152,7 @@ describe('TrackScreen', () => {
   ])(
     '%s: its own title, and a notes card only with notes',
     async (_name, trackId, title, notesCard, notes) => {
-      renderTrack({ trackId });
+      await renderTrack({ trackId });
       await settle();
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.queryByText('NOTES') !== null).toBe(notesCard);
@@ -161,20 +161,20 @@ describe('TrackScreen', () => {
   );
 
   test('a VELUNE with a script of blanks shows "Coming Soon" in its tapping script card; the tapping points open and close', async () => {
-    renderTrack({ trackId: 'blank-velune' });
+    await renderTrack({ trackId: 'blank-velune' });
     await settle();
     expect(screen.getByText('VELUNE')).toBeTruthy();
     expect(screen.getByText('TAPPING SCRIPT')).toBeTruthy();
     expect(screen.getByText('Coming Soon')).toBeTruthy();
     expect(screen.getByText('*you only need to do this VELUNE one time')).toBeTruthy();
-    fireEvent.press(button('Tapping Points')!);
+    await fireEvent.press(button('Tapping Points')!);
     expect(button('Close')).toBeTruthy();
-    fireEvent.press(button('Close')!);
+    await fireEvent.press(button('Close')!);
     expect(button('Close')).toBeNull();
   });
 
   test('content without audio shows the "Coming Soon" card', async () => {
-    renderTrack({ trackId: 'ghost-rise' });
+    await renderTrack({ trackId: 'ghost-rise' });
     await settle();
     expect(screen.getByText('Coming Soon')).toBeTruthy();
     expect(
@@ -184,7 +184,7 @@ describe('TrackScreen', () => {
   });
 
   test('reports drive the play button and time row; up next is shown inside a playlist', async () => {
-    renderTrack({
+    await renderTrack({
       trackId: 'm-1-rest',
       playlistType: 'rest',
       playlistIds: 'm-1,m-2',
@@ -193,14 +193,14 @@ describe('TrackScreen', () => {
     await settle();
     expect(screen.getByText('UP NEXT')).toBeTruthy();
     expect(screen.getByText('Second Velune')).toBeTruthy();
-    act(() => {
+    await act(() => {
       bg.emit('playback-state', { state: 'playing' });
       bg.emit('playback-progress-updated', { position: 65.9, duration: 200 });
     });
     expect(button('Pause')).toBeTruthy();
     expect(screen.getByText('1:05')).toBeTruthy();
     expect(screen.getByText('3:20')).toBeTruthy();
-    act(() => bg.emit('playback-state', { state: 'buffering' }));
+    await act(() => bg.emit('playback-state', { state: 'buffering' }));
     expect(screen.getByText('...')).toBeTruthy();
   });
 });

@@ -20,7 +20,7 @@ describe('the device background player', () => {
     ['play, pause and seeking only', ['play', 'pause', 'seekTo'], false, false],
     ['the jumps as well', ['play', 'pause', 'jumpForward', 'jumpBackward'], true, true],
   ] as const)(
-    'offering %s: the lock screen shows the track and the jump buttons only when offered',
+    'offering %s: the lock screen shows the track, and the 15-second jump buttons only when offered',
     async (_name, capabilities, forward, backward) => {
       const player = createBackgroundPlayer();
       await player.setupPlayer();
@@ -35,7 +35,12 @@ describe('the device background player', () => {
       expect(audio.setActiveForLockScreen).toHaveBeenCalledWith(
         true,
         { title: 'Rise', artist: 'VELUNE' },
-        { showSeekForward: forward, showSeekBackward: backward },
+        {
+          showSeekForward: forward,
+          showSeekBackward: backward,
+          seekForwardIntervalSeconds: 15,
+          seekBackwardIntervalSeconds: 15,
+        },
       );
     },
   );

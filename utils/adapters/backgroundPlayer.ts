@@ -18,6 +18,7 @@ import {
   type BackgroundPlayerEvents,
   type PlayerCapability,
 } from '../audio';
+import { DEFAULT_JUMP_SECONDS } from '../playbackService';
 import { EventHub } from './eventHub';
 
 const STATUS_INTERVAL_MS = 250;
@@ -118,10 +119,12 @@ export function createBackgroundPlayer(): BackgroundPlayer {
       current.setActiveForLockScreen(
         true,
         { title: track.title, artist: track.artist },
-        // The lock screen shows the jump buttons only where they are offered.
+        // The lock screen shows the jump buttons only where they are offered, jumping as the app does.
         {
           showSeekForward: capabilities.includes('jumpForward'),
           showSeekBackward: capabilities.includes('jumpBackward'),
+          seekForwardIntervalSeconds: DEFAULT_JUMP_SECONDS,
+          seekBackwardIntervalSeconds: DEFAULT_JUMP_SECONDS,
         },
       );
     },
