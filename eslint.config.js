@@ -3,38 +3,112 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const ADAPTERS = 'utils/platform/adapters/**';
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'jest.setup.js'];
+
 // Platform libraries may only be imported by the adapters; logic and screens go through ports.
-const PLATFORM_LIBRARIES = [
-  'expo-audio',
-  'expo-file-system',
-  'expo-file-system/*',
-  'expo-notifications',
-  'expo-updates',
-  'expo-device',
-  '@react-native-async-storage/async-storage',
-];
+const PLATFORM_LIBRARIES = {
+  group: [
+    'expo-audio',
+    'expo-constants',
+    'expo-device',
+    'expo-file-system',
+    'expo-file-system/*',
+    'expo-haptics',
+    'expo-linking',
+    'expo-notifications',
+    'expo-updates',
+    '@react-native-async-storage/async-storage',
+  ],
+  message: 'Import platform services only in utils/platform/adapters; use the port instead.',
+};
+const PLATFORM_NAMED_IMPORTS = {
+  name: 'react-native',
+  importNames: ['Alert', 'AppState', 'Linking'],
+  message: 'Use the port in utils/platform instead (message boxes, updates, links).',
+};
+// Adapters are plugged in by the install module alone.
+const ADAPTER_IMPORTS = {
+  group: ['**/adapters/*', '!**/adapters/install'],
+  message: 'Only utils/platform/adapters/install.ts imports adapters; use the port instead.',
+};
+const TEST_IMPORTS = {
+  group: ['@/test/*', '**/test/*'],
+  message: 'Production code never imports the test helpers.',
+};
+
+function restrictedImports(patterns, paths = []) {
+  return ['error', { patterns, paths }];
+}
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.local/*', 'e2e/.artifacts/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.local/*',
+      'e2e/.artifacts/*',
+      'tools/node/node_modules/*',
+    ],
   },
   {
-    files: ['**/*.{ts,tsx,js,mjs}'],
-    ignores: ['utils/adapters/**'],
+    files: ['**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
+      'import/order': [
         'error',
         {
-          patterns: [
-            {
-              group: PLATFORM_LIBRARIES,
-              message: 'Import platform services only in utils/adapters; use the port instead.',
-            },
-          ],
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: [ADAPTERS, ...TESTS],
+    rules: {
+      'no-restricted-imports': restrictedImports(
+        [PLATFORM_LIBRARIES, ADAPTER_IMPORTS, TEST_IMPORTS],
+        [PLATFORM_NAMED_IMPORTS],
+      ),
+    },
+  },
+  {
+    files: TESTS,
+    ignores: [ADAPTERS],
+    rules: {
+      'no-restricted-imports': restrictedImports([PLATFORM_LIBRARIES], [PLATFORM_NAMED_IMPORTS]),
+    },
+  },
+  {
+    // Files stay small enough to read in one go; tests are exempt.
+    files: ['**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
+    // Still to be split along their seams.
+    files: [
+      'backend/rest.ts',
+      'utils/content/repository.ts',
+      'utils/home/homeController.ts',
+      'utils/howTo/howToPlayer.ts',
+      'utils/platform/adapters/backgroundPlayer.web.ts',
+      'utils/trackPlayer/controller.ts',
+    ],
+    rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
   },
 ]);

@@ -1,4 +1,4 @@
-import '@/utils/adapters/install';
+import '@/utils/platform/adapters/install';
 
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -7,8 +7,8 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { MessageBoxHost } from '@/components/MessageBoxHost';
 import { UpdateRequiredScreen } from '@/components/UpdateRequiredScreen';
-import { startStartupTasks, type VersionGateResult } from '@/utils/startup';
-import { registerProcessServices, startupOperations } from '@/utils/startupTasks';
+import { startStartupTasks, type VersionGateResult } from '@/utils/startup/startupSequence';
+import { registerProcessServices, startupOperations } from '@/utils/startup/startupTasks';
 
 registerProcessServices();
 

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { LibraryTracksScreen } from '@/components/library/LibraryTracksScreen';
-import { firstParam } from '@/utils/routeParams';
+import { firstParam } from '@/utils/shared/routeParams';
 
 export default function LibraryTracksRoute() {
   const params = useLocalSearchParams<{

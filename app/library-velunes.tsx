@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { LibraryVelunesScreen } from '@/components/library/LibraryVelunesScreen';
-import { firstParam } from '@/utils/routeParams';
+import { firstParam } from '@/utils/shared/routeParams';
 
 export default function LibraryVelunesRoute() {
   const params = useLocalSearchParams<{

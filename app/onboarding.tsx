@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { OnboardingScreen } from '@/components/onboarding/OnboardingScreen';
-import { isPreviewMode } from '@/utils/onboarding';
-import { firstParam } from '@/utils/routeParams';
+import { isPreviewMode } from '@/utils/onboarding/onboardingFlow';
+import { firstParam } from '@/utils/shared/routeParams';
 
 export default function OnboardingRoute() {
   const { preview } = useLocalSearchParams<{ preview?: string }>();

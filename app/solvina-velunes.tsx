@@ -1,5 +1,5 @@
 import { VeluneListScreen } from '@/components/programs/VeluneListScreen';
-import { SOLVINA_VELUNES } from '@/utils/programs';
+import { SOLVINA_VELUNES } from '@/utils/programs/programLists';
 
 export default function SolvinaVelunesScreen() {
   return <VeluneListScreen member={SOLVINA_VELUNES} />;

@@ -2,8 +2,8 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { createBackendClient, setBackendClient } from '@/utils/backend';
-import { useMemoryStore } from '@/utils/testing';
+import { useMemoryStore } from '@/test/store';
+import { createBackendClient, setBackendClient } from '@/utils/platform/backend';
 
 import { AnnouncementBanner } from './AnnouncementBanner';
 

@@ -6,7 +6,7 @@ import {
   dismissAnnouncement,
   loadAnnouncementToShow,
   type Announcement,
-} from '@/utils/announcements';
+} from '@/utils/content/announcements';
 
 import { useAppColors } from './theme';
 

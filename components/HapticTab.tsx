@@ -1,7 +1,7 @@
 import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
 
-import { lightImpact } from '@/utils/adapters/haptics';
+import { lightTap } from '@/utils/platform/haptics';
 
 /** The button of every tab: selects its tab, with a light tap on devices. */
 export function HapticTab(props: BottomTabBarButtonProps) {
@@ -9,7 +9,7 @@ export function HapticTab(props: BottomTabBarButtonProps) {
     <PlatformPressable
       {...props}
       onPressIn={(event) => {
-        lightImpact();
+        lightTap();
         props.onPressIn?.(event);
       }}
     />

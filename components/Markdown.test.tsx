@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 
-import { isOpenableLink } from '@/utils/links';
+import { isOpenableLink, setLinkOpener } from '@/utils/platform/links';
 
 import { Markdown } from './Markdown';
 
@@ -25,11 +24,12 @@ describe('isOpenableLink', () => {
 });
 
 describe('Markdown', () => {
-  let openURL: jest.SpyInstance;
+  let openURL: jest.Mock;
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openURL = jest.fn(async (_url: string) => {});
+    setLinkOpener(openURL);
   });
-  afterEach(() => openURL.mockRestore());
+  afterEach(() => setLinkOpener(null));
 
   test('renders paragraphs with bold and italic text', async () => {
     await render(<Markdown>{'First **bold** part.\n\nSecond *soft* part.'}</Markdown>);

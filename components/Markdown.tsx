@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { Linking, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import MarkdownDisplay, { type RenderRules } from 'react-native-markdown-display';
 
-import { isOpenableLink } from '@/utils/links';
+import { isOpenableLink, openLink } from '@/utils/platform/links';
 
 import { useAppColors, type AppColors } from './theme';
 
@@ -13,8 +13,8 @@ export interface MarkdownProps {
   fontSize?: number;
 }
 
-function openLink(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => {
+function openSafely(url: string): void {
+  openLink(url).catch((error: unknown) => {
     console.log('openLink error:', error instanceof Error ? error.message : String(error));
   });
 }
@@ -35,7 +35,7 @@ const LINK_RULES: RenderRules = {
         key={node.key}
         accessibilityRole="link"
         style={styles.link}
-        onPress={() => openLink(href as string)}
+        onPress={() => openSafely(href as string)}
       >
         {children}
       </Text>
@@ -49,7 +49,7 @@ const LINK_RULES: RenderRules = {
         key={node.key}
         accessibilityRole={openable ? 'link' : undefined}
         style={openable ? styles.blocklink : undefined}
-        onPress={openable ? () => openLink(href as string) : undefined}
+        onPress={openable ? () => openSafely(href as string) : undefined}
       >
         {children}
       </Text>

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { getModal } from '@/test/screen';
-
-import { showMessageBox } from '@/utils/messageBox';
+import { setPlatformMessageBox, showMessageBox } from '@/utils/platform/messageBox';
 
 import { MessageBoxHost } from './MessageBoxHost';
 
@@ -86,7 +84,8 @@ describe('MessageBoxHost', () => {
   });
 
   test('when it goes away, or where it is disabled, the platform message box is used', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const alert = jest.fn();
+    setPlatformMessageBox(alert);
     const { unmount } = await render(<MessageBoxHost enabled />);
     await unmount();
     showMessageBox('After');
@@ -94,6 +93,6 @@ describe('MessageBoxHost', () => {
     showMessageBox('Native');
     expect(alert.mock.calls.map((call) => call[0])).toEqual(['After', 'Native']);
     expect(screen.queryByRole('button')).toBeNull();
-    alert.mockRestore();
+    setPlatformMessageBox(() => {});
   });
 });

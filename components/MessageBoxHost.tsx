@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setMessageBoxPort, type MessageBoxButton } from '@/utils/messageBox';
+import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 
 import { useAppColors } from './theme';
 

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+
+import { setLinkOpener } from '@/utils/platform/links';
 
 import { UpdateRequiredScreen } from './UpdateRequiredScreen';
 
@@ -7,7 +8,10 @@ describe('UpdateRequiredScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('shows the notice and opens the update address', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    const open = jest.fn(async (_url: string) => {
+      throw new Error('no handler');
+    });
+    setLinkOpener(open);
     await render(<UpdateRequiredScreen updateUrl="https://store.test/velune" />);
     expect(screen.getByText('Update Required')).toBeTruthy();
     expect(

@@ -1,5 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openLink } from '@/utils/platform/links';
 
 import { BRAND } from './theme';
 
@@ -20,7 +22,7 @@ export function UpdateRequiredScreen({ updateUrl }: { updateUrl: string | null }
             accessibilityLabel="Update Now"
             style={styles.button}
             onPress={() => {
-              Linking.openURL(updateUrl).catch(() => {});
+              openLink(updateUrl).catch(() => {});
             }}
           >
             <Text style={styles.buttonText}>Update Now</Text>

@@ -1,4 +1,4 @@
-import { parseTrackId } from '@/utils/trackId';
+import { parseTrackId } from '@/utils/content/trackId';
 
 import { findWeek, MANIFESTATION_TRACKS, WEEKS } from './weeks';
 

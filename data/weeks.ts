@@ -3,7 +3,7 @@
  * their ids alone; the player looks the velune up in the backend content under the week's id,
  * so the audio addresses here are kept for reference and are never played from this table.
  */
-import { settings } from '@/utils/settings';
+import { getSettings } from '@/utils/platform/settings';
 
 export interface WeekTrack {
   id: string;
@@ -31,7 +31,7 @@ const SAMPLE_2 = '';
 const SAMPLE_3 = '';
 
 function storageAudioUrl(objectPath: string): string {
-  return `${settings.backendUrl}/storage/v1/object/public/audio/${objectPath}`;
+  return `${getSettings().backendUrl}/storage/v1/object/public/audio/${objectPath}`;
 }
 
 function weekTracks(

@@ -1,7 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-
 import path from 'node:path';
 
 import { ARTIFACTS, BUILD_INFO, DIST, ROOT } from './paths';

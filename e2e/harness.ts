@@ -10,10 +10,9 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { readSettings } from '../backend/settings';
-
 import { DIST, ROOT, SCREENSHOTS } from './paths';
 import { startStaticServer } from './staticServer';
+import { readSettings } from '../backend/settings';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 

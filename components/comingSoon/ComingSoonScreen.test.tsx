@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { fetchUpcomingVelunes } from '@/utils/content';
-import { makeVelune } from '@/utils/fixtures';
-import { resetClock, setToday } from '@/utils/testing';
-import type { Velune } from '@/utils/types';
+import { makeVelune } from '@/test/records';
+import { resetClock, setToday } from '@/test/store';
+import { fetchUpcomingVelunes } from '@/utils/content/repository';
+import type { Velune } from '@/utils/content/types';
+import { setLinkOpener } from '@/utils/platform/links';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
 
-jest.mock('@/utils/content', () => ({ fetchUpcomingVelunes: jest.fn() }));
+jest.mock('@/utils/content/repository', () => ({ fetchUpcomingVelunes: jest.fn() }));
 const fetchUpcoming = fetchUpcomingVelunes as jest.MockedFunction<typeof fetchUpcomingVelunes>;
 
 function velune(id: string, releaseDate: string, extra: Partial<Velune> = {}): Velune {
@@ -115,7 +116,10 @@ describe('ComingSoonScreen', () => {
 
   test('the request button opens the prepared e-mail and ignores a missing mail app', async () => {
     fetchUpcoming.mockResolvedValue([]);
-    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no mail app'));
+    const open = jest.fn(async (_url: string) => {
+      throw new Error('no mail app');
+    });
+    setLinkOpener(open);
     await renderScreen();
     await screen.findByText('Nothing scheduled yet');
     await fireEvent.press(screen.getByRole('button', { name: 'Got a request? ✉️' }));

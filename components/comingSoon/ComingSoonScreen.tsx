@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -9,11 +9,12 @@ import {
   releaseDaySet,
   shiftMonth,
   type CalendarMonth,
-} from '@/utils/comingSoon';
-import { fetchUpcomingVelunes } from '@/utils/content';
-import { getTodayKey } from '@/utils/dates';
-import { settings } from '@/utils/settings';
-import type { Velune } from '@/utils/types';
+} from '@/utils/comingSoon/comingSoonCalendar';
+import { fetchUpcomingVelunes } from '@/utils/content/repository';
+import type { Velune } from '@/utils/content/types';
+import { openLink } from '@/utils/platform/links';
+import { getSettings } from '@/utils/platform/settings';
+import { getTodayKey } from '@/utils/shared/dates';
 
 import { useAppColors } from '../theme';
 import { MonthCalendar } from './MonthCalendar';
@@ -49,7 +50,7 @@ function useUpcomingVelunes(): { upcoming: Velune[]; loading: boolean } {
 
 function openRequestEmail(): void {
   // With no mail app the link cannot open; that is left silent.
-  Linking.openURL(buildRequestMailto(settings.contactEmail)).catch(() => {});
+  openLink(buildRequestMailto(getSettings().contactEmail)).catch(() => {});
 }
 
 export function ComingSoonScreen() {

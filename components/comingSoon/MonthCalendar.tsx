@@ -5,7 +5,7 @@ import {
   monthLabel,
   WEEKDAY_HEADINGS,
   type CalendarMonth,
-} from '@/utils/comingSoon';
+} from '@/utils/comingSoon/comingSoonCalendar';
 
 import { BRAND, useAppColors } from '../theme';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatReleaseLabel } from '@/utils/comingSoon';
-import type { Velune } from '@/utils/types';
+import { formatReleaseLabel } from '@/utils/comingSoon/comingSoonCalendar';
+import type { Velune } from '@/utils/content/types';
 
 import { useAppColors } from '../theme';
 

@@ -3,13 +3,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import VeluneDescriptionRoute from '@/app/velune-description';
-import * as content from '@/utils/content';
-import { makeVelune } from '@/utils/fixtures';
-import { setMessageBoxPort, type MessageBoxButton } from '@/utils/messageBox';
-import { useMemoryStore } from '@/utils/testing';
-import type { Velune } from '@/utils/types';
+import { makeVelune } from '@/test/records';
+import { useMemoryStore } from '@/test/store';
+import * as content from '@/utils/content/repository';
+import type { Velune } from '@/utils/content/types';
+import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 
-jest.mock('@/utils/content', () => ({
+jest.mock('@/utils/content/repository', () => ({
   clearVeluneCache: jest.fn(),
   fetchVeluneById: jest.fn(),
 }));

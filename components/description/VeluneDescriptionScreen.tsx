@@ -3,14 +3,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { SET_ACTIVE_BUTTON } from '@/utils/library';
+import type { Velune } from '@/utils/content/types';
 import {
   isVeluneSaved,
   loadVeluneDescription,
   setAsMyVelune,
   setVeluneSaved,
-} from '@/utils/libraryData';
-import type { Velune } from '@/utils/types';
+} from '@/utils/library/libraryLoaders';
+import { SET_ACTIVE_BUTTON } from '@/utils/library/libraryRules';
 
 import { BackButton } from '../BackButton';
 import { EmptyCard } from '../library/ContentListLayout';

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { useAppColors } from '@/components/theme';
+import type { EvidenceEntry } from '@/utils/content/types';
 import { buildEvidenceRows } from '@/utils/home/evidence';
-import type { EvidenceEntry } from '@/utils/types';
 
 import { HomeCard } from './HomeParts';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/components/theme';
-import type { VeluneProgress } from '@/utils/types';
+import type { VeluneProgress } from '@/utils/content/types';
 
 import { CardTitle, HomeCard } from './HomeParts';
 

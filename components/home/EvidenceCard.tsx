@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppColors } from '@/components/theme';
+import type { EvidenceEntry } from '@/utils/content/types';
 import { evidenceCountLabel, recentEvidence } from '@/utils/home/evidence';
-import type { EvidenceEntry } from '@/utils/types';
 
 import { HomeCard, PillButton } from './HomeParts';
 

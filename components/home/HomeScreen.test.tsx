@@ -3,24 +3,24 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { ScrollView, Text } from 'react-native';
 
-import { fetchVeluneById } from '@/utils/content';
-import { makeVelune } from '@/utils/fixtures';
-import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/utils/testing';
-import type { Velune } from '@/utils/types';
+import { makeVelune } from '@/test/records';
+import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/test/store';
+import { fetchVeluneById } from '@/utils/content/repository';
+import type { Velune } from '@/utils/content/types';
 
 import { HomeScreen } from './HomeScreen';
 
 /** A layout event as the native side sends it (handlers may call `persist`). */
 const layoutEvent = (layout: object) => ({ nativeEvent: { layout }, persist: () => {} });
 
-jest.mock('@/utils/content', () => ({
+jest.mock('@/utils/content/repository', () => ({
   fetchVeluneById: jest.fn(),
   clearVeluneCache: jest.fn(),
   fetchPrivateVelunesByCode: jest.fn(async () => []),
 }));
 jest.mock('@/components/AnnouncementBanner', () => ({ AnnouncementBanner: () => null }));
-jest.mock('@/utils/beliefRatings', () => ({
-  ...jest.requireActual('@/utils/beliefRatings'),
+jest.mock('@/utils/records/beliefRatings', () => ({
+  ...jest.requireActual('@/utils/records/beliefRatings'),
   syncBeliefRating: jest.fn(async () => {}),
 }));
 

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
 import { useAppColors } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
-import { getFutureDateLabel, getReRateDateLabel } from '@/utils/beliefRatings';
-import { getCalendarPosition, getVeluneDay } from '@/utils/calendar';
+import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
 import { getActiveProgress, getActiveStartDate, showsChooser } from '@/utils/home/homeState';
-import { firstParam } from '@/utils/routeParams';
+import { getFutureDateLabel, getReRateDateLabel } from '@/utils/records/beliefRatings';
+import { firstParam } from '@/utils/shared/routeParams';
 
 import { AllEvidencePage } from './AllEvidencePage';
 import { BeliefTrackerCard } from './BeliefTrackerCard';

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '@/components/theme';
+import type { HabitLog } from '@/utils/content/types';
 import {
   CALENDAR_KINDS,
   WEEKDAY_LETTERS,
@@ -19,8 +20,7 @@ import {
   monthLabel,
   type CalendarPosition,
   type MonthWeek,
-} from '@/utils/calendar';
-import type { HabitLog } from '@/utils/types';
+} from '@/utils/home/calendar';
 
 import { CardTitle, HomeCard } from './HomeParts';
 

@@ -2,15 +2,15 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, type ScrollViewInstance } from 'react-native';
 
-import { syncBeliefRating } from '@/utils/beliefRatings';
-import { clearVeluneCache, fetchVeluneById } from '@/utils/content';
+import { clearVeluneCache, fetchVeluneById } from '@/utils/content/repository';
 import { createHomeController, type HomeController } from '@/utils/home/homeController';
 import {
   getReRatingCounts,
   scheduleReRatingReminder,
   scheduleVeluneStartReminder,
-} from '@/utils/notifications';
-import { createPrivateVeluneStore } from '@/utils/privateVelunes';
+} from '@/utils/home/reminders';
+import { syncBeliefRating } from '@/utils/records/beliefRatings';
+import { createPrivateVeluneStore } from '@/utils/records/privateVelunes';
 
 /** The evidence field's top is brought this far below the top of the visible area. */
 export const EVIDENCE_FIELD_OFFSET = 200;

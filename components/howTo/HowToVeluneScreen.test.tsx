@@ -3,13 +3,13 @@ import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { createFakeBackgroundPlayer, flush, type FakeBackgroundPlayer } from '@/utils/audioTesting';
-import { createHowToPlayer } from '@/utils/howToPlayer';
-import type { HowToVeluneContent } from '@/utils/types';
+import { createFakeBackgroundPlayer, flush, type FakeBackgroundPlayer } from '@/test/audio';
+import type { HowToVeluneContent } from '@/utils/content/types';
+import { createHowToPlayer } from '@/utils/howTo/howToPlayer';
 
 import { HowToVeluneScreen } from './HowToVeluneScreen';
 
-jest.mock('@/utils/content', () => ({ fetchHowToVeluneContent: jest.fn() }));
+jest.mock('@/utils/content/repository', () => ({ fetchHowToVeluneContent: jest.fn() }));
 
 const CONTENT: HowToVeluneContent = {
   audioUrl: 'https://cdn.example/how.mp3',

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
+import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,14 +8,14 @@ import { BackButton } from '@/components/BackButton';
 import { Markdown } from '@/components/Markdown';
 import { useAppColors, type AppColors } from '@/components/theme';
 import { ProgressBar } from '@/components/track/ProgressBar';
-import { formatTime } from '@/utils/durations';
 import {
   HOW_TO_RATES,
   HOW_TO_TRACK,
   displayedPositionMs,
   type HowToPlayer,
   type HowToPlayerState,
-} from '@/utils/howToPlayer';
+} from '@/utils/howTo/howToPlayer';
+import { formatTime } from '@/utils/records/durations';
 
 import { useHowToPlayer } from './useHowToPlayer';
 

@@ -1,9 +1,13 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 
-import { getAudioBackends } from '@/utils/audio';
-import { fetchHowToVeluneContent } from '@/utils/content';
-import { createHowToPlayer, type HowToPlayer, type HowToPlayerState } from '@/utils/howToPlayer';
+import { fetchHowToVeluneContent } from '@/utils/content/repository';
+import {
+  createHowToPlayer,
+  type HowToPlayer,
+  type HowToPlayerState,
+} from '@/utils/howTo/howToPlayer';
+import { getAudioBackends } from '@/utils/platform/audio';
 
 export const createAppHowToPlayer = (): HowToPlayer =>
   createHowToPlayer({ backends: getAudioBackends, fetchContent: fetchHowToVeluneContent });

@@ -1,3 +1,4 @@
+import { Stack } from 'expo-router';
 import {
   act,
   fireEvent,
@@ -6,18 +7,17 @@ import {
   testRouter,
   waitFor,
 } from 'expo-router/testing-library';
-import { Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
-import * as content from '@/utils/content';
-import { makeVelune } from '@/utils/fixtures';
-import { setMessageBoxPort } from '@/utils/messageBox';
-import { markVeluneCompleted } from '@/utils/progress';
-import { useMemoryStore } from '@/utils/testing';
+import { makeVelune } from '@/test/records';
+import { useMemoryStore } from '@/test/store';
+import * as content from '@/utils/content/repository';
+import { setMessageBoxPort } from '@/utils/platform/messageBox';
+import { markVeluneCompleted } from '@/utils/records/progress';
 
 import { LibraryScreen } from './LibraryScreen';
 
-jest.mock('@/utils/content', () => ({
+jest.mock('@/utils/content/repository', () => ({
   clearVeluneCache: jest.fn(),
   fetchAvailableCategoryCounts: jest.fn(),
   fetchNewestVelunes: jest.fn(),

@@ -3,6 +3,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Velune } from '@/utils/content/types';
+import { startLibraryLoad } from '@/utils/library/libraryLoaders';
 import {
   buildCategoryTiles,
   categoryListHref,
@@ -11,10 +13,8 @@ import {
   PROGRAM_CARDS,
   savedCardSubtitle,
   trackListHref,
-} from '@/utils/library';
-import { startLibraryLoad } from '@/utils/libraryData';
-import { showMessageBox } from '@/utils/messageBox';
-import type { Velune } from '@/utils/types';
+} from '@/utils/library/libraryRules';
+import { showMessageBox } from '@/utils/platform/messageBox';
 
 import { useAppColors } from '../theme';
 import {

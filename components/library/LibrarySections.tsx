@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library';
-import type { Velune } from '@/utils/types';
+import type { Velune } from '@/utils/content/types';
+import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
 import { useAppColors } from '../theme';
 import { Pill } from './Badges';

@@ -1,15 +1,15 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { formatDuration } from '@/utils/durations';
+import type { SimpleTrack } from '@/utils/content/types';
+import { loadLibraryTracks, requestTrackDurations } from '@/utils/library/libraryLoaders';
 import {
   isAvailable,
   simpleTrackId,
   TRACK_LIST_DEFAULT_HEADING,
   trackBadgeNumber,
-} from '@/utils/library';
-import { loadLibraryTracks, requestTrackDurations } from '@/utils/libraryData';
-import type { SimpleTrack } from '@/utils/types';
+} from '@/utils/library/libraryRules';
+import { formatDuration } from '@/utils/records/durations';
 
 import { ContentListLayout } from './ContentListLayout';
 import { TrackRow } from './ListRows';

@@ -1,9 +1,13 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { CATEGORY_LIST_DEFAULT_HEADING, isAvailable } from '@/utils/library';
-import { loadCategoryVelunes, loadSavedIdSet, setVeluneSaved } from '@/utils/libraryData';
-import type { Velune } from '@/utils/types';
+import type { Velune } from '@/utils/content/types';
+import {
+  loadCategoryVelunes,
+  loadSavedIdSet,
+  setVeluneSaved,
+} from '@/utils/library/libraryLoaders';
+import { CATEGORY_LIST_DEFAULT_HEADING, isAvailable } from '@/utils/library/libraryRules';
 
 import { ContentListLayout } from './ContentListLayout';
 import { VeluneRow } from './ListRows';

@@ -5,18 +5,18 @@ import { StyleSheet, Text } from 'react-native';
 import LibraryTracksRoute from '@/app/library-tracks';
 import LibraryVelunesRoute from '@/app/library-velunes';
 import MyFutureVelunesRoute from '@/app/my-future-velunes';
-import * as content from '@/utils/content';
-import { getTrackDuration } from '@/utils/durations';
-import { makeSimpleTrack, makeVelune } from '@/utils/fixtures';
-import { useMemoryStore } from '@/utils/testing';
+import { makeSimpleTrack, makeVelune } from '@/test/records';
+import { useMemoryStore } from '@/test/store';
+import * as content from '@/utils/content/repository';
+import { getTrackDuration } from '@/utils/records/durations';
 
-jest.mock('@/utils/content', () => ({
+jest.mock('@/utils/content/repository', () => ({
   clearVeluneCache: jest.fn(),
   fetchSimpleTracks: jest.fn(),
   fetchVelunes: jest.fn(),
 }));
-jest.mock('@/utils/durations', () => ({
-  ...jest.requireActual('@/utils/durations'),
+jest.mock('@/utils/records/durations', () => ({
+  ...jest.requireActual('@/utils/records/durations'),
   getTrackDuration: jest.fn(),
 }));
 

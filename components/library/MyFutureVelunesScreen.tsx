@@ -1,9 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { isAvailable } from '@/utils/library';
-import { loadSavedVelunes, setVeluneSaved } from '@/utils/libraryData';
-import type { Velune } from '@/utils/types';
+import type { Velune } from '@/utils/content/types';
+import { loadSavedVelunes, setVeluneSaved } from '@/utils/library/libraryLoaders';
+import { isAvailable } from '@/utils/library/libraryRules';
 
 import { ContentListLayout } from './ContentListLayout';
 import { VeluneRow } from './ListRows';

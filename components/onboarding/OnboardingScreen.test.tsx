@@ -4,8 +4,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Animated, Text } from 'react-native';
 
 import OnboardingRoute from '@/app/onboarding';
-import { createMemoryStore, getKeyValueStore, setKeyValueStore } from '@/utils/storage';
-import { useMemoryStore as installMemoryStore } from '@/utils/testing';
+import { useMemoryStore as installMemoryStore } from '@/test/store';
+import { createMemoryStore, getKeyValueStore, setKeyValueStore } from '@/utils/platform/store';
 
 /** The tabs, recording what the store held when they first appeared. */
 const flagWhenTabsAppeared: (string | null)[] = [];

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
-import { ONBOARDING_PAGE_COUNT } from '@/utils/onboarding';
+import { ONBOARDING_PAGE_COUNT } from '@/utils/onboarding/onboardingFlow';
 
 import { AcknowledgeRow } from './AcknowledgeRow';
 import { NavigationRow } from './NavigationRow';

@@ -7,7 +7,7 @@ import {
   INITIAL_ONBOARDING_STATE,
   LAST_PAGE,
   onboardingReducer,
-} from '@/utils/onboarding';
+} from '@/utils/onboarding/onboardingFlow';
 
 /** The onboarding's page state and its moves; "Next" on the last page finishes. */
 export function useOnboarding(preview: boolean) {

@@ -5,16 +5,16 @@ import { Text } from 'react-native';
 
 import PlaylistRestScreen from '@/app/playlist-rest';
 import PlaylistRiseScreen from '@/app/playlist-rise';
-import { fetchVeluneById } from '@/utils/content';
-import { makeVelune } from '@/utils/fixtures';
-import { resetClock, setToday, useMemoryStore } from '@/utils/testing';
-import type { Velune } from '@/utils/types';
+import { makeVelune } from '@/test/records';
+import { resetClock, setToday, useMemoryStore } from '@/test/store';
+import { fetchVeluneById } from '@/utils/content/repository';
+import type { Velune } from '@/utils/content/types';
 
-import { MOVE_ACTIONS } from './ReorderableList';
-import { QueueRow } from './PlaylistRows';
 import { RISE_PALETTE } from './palette';
+import { QueueRow } from './PlaylistRows';
+import { MOVE_ACTIONS } from './ReorderableList';
 
-jest.mock('@/utils/content', () => ({ fetchVeluneById: jest.fn() }));
+jest.mock('@/utils/content/repository', () => ({ fetchVeluneById: jest.fn() }));
 const fetchById = jest.mocked(fetchVeluneById);
 
 function velune(id: string, restUrl: string | null = `https://audio.example/${id}-rest.mp3`) {

@@ -4,8 +4,8 @@ import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PLAYLIST_TEXTS, trackCountText } from '@/utils/playlists';
-import type { PlaylistKind, Velune } from '@/utils/types';
+import type { PlaylistKind, Velune } from '@/utils/content/types';
+import { PLAYLIST_TEXTS, trackCountText } from '@/utils/playlists/playlists';
 
 import { GradientBackButton } from '../BackButton';
 import { HiddenTracksModal } from './HiddenTracksModal';

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { dragTargetIndex, moveItem, rowShift } from '@/utils/listReorder';
+import { dragTargetIndex, moveItem, rowShift } from '@/utils/playlists/listReorder';
 
 /** How long a press on a handle is held before the row follows the pointer. */
 const HOLD_MS = 200;

@@ -1,4 +1,4 @@
-import type { PlaylistKind } from '@/utils/types';
+import type { PlaylistKind } from '@/utils/content/types';
 
 import { BRAND, NIGHT_SKY } from '../theme';
 import {

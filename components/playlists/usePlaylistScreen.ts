@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
+import type { PlaylistKind, Velune } from '@/utils/content/types';
 import {
   checkCurrentIndex,
   currentIndexAfterRestore,
@@ -12,8 +13,7 @@ import {
   reorderQueue,
   savePlaylistOrder,
   unhideTrack,
-} from '@/utils/playlists';
-import type { PlaylistKind, Velune } from '@/utils/types';
+} from '@/utils/playlists/playlists';
 
 /** The state and operations of a playlist screen. */
 export function usePlaylistScreen(kind: PlaylistKind) {

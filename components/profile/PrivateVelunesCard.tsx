@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { PrivateVeluneEntry } from '@/utils/privateVelunes';
+import type { PrivateVeluneEntry } from '@/utils/records/privateVelunes';
 
 import { useAppColors } from '../theme';
 import { ProfileButton, ProfileCard, ProfileLink, profileStyles } from './ProfileCard';

@@ -3,16 +3,16 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { clearAudioCache } from '@/utils/audioCache';
-import { fetchPrivateVelunesByCode } from '@/utils/content';
-import { setMessageBoxPort, type MessageBoxButton } from '@/utils/messageBox';
-import { useMemoryStore as installMemoryStore } from '@/utils/testing';
-import type { Velune } from '@/utils/types';
+import { useMemoryStore as installMemoryStore } from '@/test/store';
+import { fetchPrivateVelunesByCode } from '@/utils/content/repository';
+import type { Velune } from '@/utils/content/types';
+import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
+import { clearAudioCache } from '@/utils/records/audioCache';
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/utils/content', () => ({ fetchPrivateVelunesByCode: jest.fn() }));
-jest.mock('@/utils/audioCache', () => ({ clearAudioCache: jest.fn() }));
+jest.mock('@/utils/content/repository', () => ({ fetchPrivateVelunesByCode: jest.fn() }));
+jest.mock('@/utils/records/audioCache', () => ({ clearAudioCache: jest.fn() }));
 
 const fetchByCode = fetchPrivateVelunesByCode as jest.MockedFunction<
   typeof fetchPrivateVelunesByCode

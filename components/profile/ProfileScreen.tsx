@@ -3,20 +3,20 @@ import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { clearAudioCache } from '@/utils/audioCache';
-import { showMessageBox } from '@/utils/messageBox';
+import { showMessageBox } from '@/utils/platform/messageBox';
+import { readText, STORAGE_KEYS, writeText } from '@/utils/platform/store';
+import { clearAudioCache } from '@/utils/records/audioCache';
 import {
   createPrivateVeluneStore,
   removePrivateCode,
   type PrivateVeluneEntry,
   type PrivateVeluneState,
-} from '@/utils/privateVelunes';
-import { readText, STORAGE_KEYS, writeText } from '@/utils/storage';
+} from '@/utils/records/privateVelunes';
 
 import { useAppColors } from '../theme';
 import { NameCard } from './NameCard';
-import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
 import { INVALID_CODE_MESSAGE, PrivateVelunesCard } from './PrivateVelunesCard';
+import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
 
 const NO_PRIVATE_VELUNES: PrivateVeluneState = { privateVelunes: [], activeId: null };
 

@@ -1,19 +1,19 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { formatDuration } from '@/utils/durations';
 import {
   audioTrackId,
   loadAudioList,
   requestAudioDurations,
   type AudioListMember,
   type AudioRecord,
-} from '@/utils/programs';
+} from '@/utils/programs/programLists';
+import { formatDuration } from '@/utils/records/durations';
 
-import { EmptyCard } from '../library/ContentListLayout';
 import { ProgramListLayout } from './ProgramListLayout';
 import { AudioRow } from './ProgramRows';
 import { useMounted } from './useMounted';
+import { EmptyCard } from '../library/ContentListLayout';
 
 /** A program's teachings or call recordings, with listened marks and lengths once known. */
 export function AudioListScreen<T extends AudioRecord>({ member }: { member: AudioListMember<T> }) {

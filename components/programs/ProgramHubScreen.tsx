@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ProgramHub } from '@/utils/programs';
+import type { ProgramHub } from '@/utils/programs/programLists';
 
 import { useAppColors } from '../theme';
 import { ProgramListLayout } from './ProgramListLayout';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { VeluneRowState } from '@/utils/programs';
+import type { VeluneRowState } from '@/utils/programs/programLists';
 
 import { Pill } from '../library/Badges';
 import { useAppColors } from '../theme';

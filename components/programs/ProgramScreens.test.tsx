@@ -10,21 +10,21 @@ import SolvinaLiveCallsRoute from '@/app/solvina-live-calls';
 import SolvinaTeachingsRoute from '@/app/solvina-teachings';
 import SolvinaVelunesRoute from '@/app/solvina-velunes';
 import WeekRoute from '@/app/week';
-import * as content from '@/utils/content';
-import { getTrackDuration } from '@/utils/durations';
-import { makeLiveCall, makeTeaching, makeVelune } from '@/utils/fixtures';
-import { createMemoryStore, setKeyValueStore } from '@/utils/storage';
-import { useMemoryStore } from '@/utils/testing';
+import { makeLiveCall, makeTeaching, makeVelune } from '@/test/records';
+import { useMemoryStore } from '@/test/store';
+import * as content from '@/utils/content/repository';
+import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
+import { getTrackDuration } from '@/utils/records/durations';
 
-jest.mock('@/utils/content', () => ({
+jest.mock('@/utils/content/repository', () => ({
   fetchOrmantaTeachings: jest.fn(),
   fetchOrmantaVelunes: jest.fn(),
   fetchSolvinaLiveCalls: jest.fn(),
   fetchSolvinaTeachings: jest.fn(),
   fetchVelunes: jest.fn(),
 }));
-jest.mock('@/utils/durations', () => ({
-  ...jest.requireActual('@/utils/durations'),
+jest.mock('@/utils/records/durations', () => ({
+  ...jest.requireActual('@/utils/records/durations'),
   getTrackDuration: jest.fn(),
 }));
 

@@ -1,13 +1,13 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import type { Velune } from '@/utils/content/types';
 import {
   loadVeluneList,
   pickVelune,
   veluneRowState,
   type VeluneListMember,
-} from '@/utils/programs';
-import type { Velune } from '@/utils/types';
+} from '@/utils/programs/programLists';
 
 import { ProgramListLayout } from './ProgramListLayout';
 import { WeekVeluneRow } from './ProgramRows';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatRemain, formatTime } from '@/utils/durations';
+import { formatRemain, formatTime } from '@/utils/records/durations';
 import {
   SLEEP_CHOICES_MINUTES,
   displayedPositionMs,
@@ -9,8 +9,8 @@ import {
   type TrackPlayerState,
 } from '@/utils/trackPlayer';
 
-import { ProgressBar } from './ProgressBar';
 import type { TrackPalette } from './palette';
+import { ProgressBar } from './ProgressBar';
 
 const PLACE_SIZE = 52;
 

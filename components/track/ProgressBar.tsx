@@ -1,9 +1,10 @@
+import type Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { TrackPlayerController } from '@/utils/trackPlayer';
 
-type SliderComponent = typeof import('@react-native-community/slider').default;
+type SliderComponent = typeof Slider;
 
 function loadSlider(): SliderComponent | null {
   try {

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setCacheFileSystem } from '@/utils/audio';
-import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/utils/audioTesting';
-import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/audioCache';
-import { getTrackMeta, saveTrackMeta } from '@/utils/durations';
-import { useMemoryStore as installMemoryStore } from '@/utils/testing';
+import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/test/audio';
+import { useMemoryStore as installMemoryStore } from '@/test/store';
+import type { SimpleTrack, Teaching, Velune } from '@/utils/content/types';
+import { setCacheFileSystem } from '@/utils/platform/audio';
+import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
+import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
 import { createTrackPlayerController, type TrackRepository } from '@/utils/trackPlayer/controller';
 import type { TrackRouteParams } from '@/utils/trackPlayer/playlist';
-import type { SimpleTrack, Teaching, Velune } from '@/utils/types';
 
 import { TrackScreen } from './TrackScreen';
 

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackButton } from '@/components/BackButton';
 import { TappingPointsModal } from '@/components/TappingPointsModal';
-import { isTeachingGroup } from '@/utils/trackId';
+import { isTeachingGroup } from '@/utils/content/trackId';
 import type { TrackRouteParams } from '@/utils/trackPlayer';
 
-import { PlayerCard } from './PlayerCard';
 import { paletteFor, type TrackPalette } from './palette';
+import { PlayerCard } from './PlayerCard';
 import { useTrackPlayer, type TrackPlayerFactory } from './useTrackPlayer';
 
 export interface TrackScreenProps {

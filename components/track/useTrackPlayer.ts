@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { firstParam } from '@/utils/routeParams';
+import { firstParam } from '@/utils/shared/routeParams';
 import {
   createAppTrackPlayer,
   type TrackPlayerController,

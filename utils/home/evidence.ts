@@ -1,6 +1,6 @@
 /** The evidence journal: entries, their day labels and the rows of the all-evidence page. */
-import { MONTH_NAMES, WEEKDAY_NAMES, nowMs } from '../dates';
-import type { EvidenceEntry } from '../types';
+import type { EvidenceEntry } from '@/utils/content/types';
+import { MONTH_NAMES, WEEKDAY_NAMES, nowMs } from '@/utils/shared/dates';
 
 /** A new entry stamped with the current epoch milliseconds; none when the text is blank. */
 export function makeEvidenceEntry(text: string, at: number = nowMs()): EvidenceEntry | null {

@@ -1,10 +1,11 @@
-import { makeVelune } from '../fixtures';
-import { createPrivateVeluneStore } from '../privateVelunes';
-import { resetClock, setToday, useMemoryStore as installMemoryStore } from '../testing';
-import type { Velune } from '../types';
-import { getReRatingCounts } from '../notifications';
+import { makeVelune } from '@/test/records';
+import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/test/store';
+import type { Velune } from '@/utils/content/types';
+import { createPrivateVeluneStore } from '@/utils/records/privateVelunes';
+
 import { createHomeController, type HomeDeps, type HomeView } from './homeController';
 import { getActiveProgress, showsChooser } from './homeState';
+import { getReRatingCounts } from './reminders';
 
 function velune(id: string, belief = `Belief of ${id}`): Velune {
   return makeVelune({

@@ -4,17 +4,7 @@
  * progress map, the automatic private selection, fetching the active velune, rescheduling the
  * re-rating reminder, starting the celebration). Free of rendering so it can be driven directly.
  */
-import { getTodayKey } from '../dates';
-import {
-  clearHabitToday,
-  mapLegacyVeluneId,
-  markHabitToday,
-  markVeluneCompleted,
-  parseHabitLog,
-  parseProgressMap,
-  parseStartDates,
-  rollOverAll,
-} from '../progress';
+import type { HabitKind, HabitLog, Velune } from '@/utils/content/types';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
   STORAGE_KEYS,
@@ -26,8 +16,19 @@ import {
   removeMany,
   writeJson,
   writeText,
-} from '../storage';
-import type { HabitKind, HabitLog, Velune } from '../types';
+} from '@/utils/platform/store';
+import {
+  clearHabitToday,
+  mapLegacyVeluneId,
+  markHabitToday,
+  markVeluneCompleted,
+  parseHabitLog,
+  parseProgressMap,
+  parseStartDates,
+  rollOverAll,
+} from '@/utils/records/progress';
+import { getTodayKey } from '@/utils/shared/dates';
+
 import { makeEvidenceEntry } from './evidence';
 import {
   allTasksDone,

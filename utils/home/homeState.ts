@@ -2,9 +2,9 @@
  * Home's screen state and its transitions, as a reducer over plain records. The loads, the
  * store writes and the navigation live in the controller; everything here is synchronous.
  */
-import { getTodayKey, type DateKey } from '../dates';
-import { makeEmptyProgress, normalizeProgress, type ProgressMap } from '../progress';
-import type { EvidenceEntry, HabitLog, Velune, VeluneProgress } from '../types';
+import type { EvidenceEntry, HabitLog, Velune, VeluneProgress } from '@/utils/content/types';
+import { makeEmptyProgress, normalizeProgress, type ProgressMap } from '@/utils/records/progress';
+import { getTodayKey, type DateKey } from '@/utils/shared/dates';
 
 export interface PrivateVeluneItem {
   id: string;

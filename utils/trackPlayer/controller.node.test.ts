@@ -1,4 +1,3 @@
-import { setCacheFileSystem, type BackgroundPlayer } from '../audio';
 import {
   createFakeBackgroundPlayer,
   createFakeFileSystem,
@@ -8,18 +7,20 @@ import {
   type FakeBackgroundPlayer,
   type FakeFileSystem,
   type FakeSimplePlayer,
-} from '../audioTesting';
-import { cacheAudioInBackground, getCachedAudioPath } from '../audioCache';
-import { getTrackMeta, saveTrackMeta, type TrackMeta } from '../durations';
-import { makeSimpleTrack, makeTeaching, makeVelune } from '../fixtures';
+} from '@/test/audio';
+import { makeSimpleTrack, makeTeaching, makeVelune } from '@/test/records';
+import { useMemoryStore as installMemoryStore } from '@/test/store';
+import type { LiveCall, SimpleTrack, Teaching, Velune } from '@/utils/content/types';
+import { setCacheFileSystem, type BackgroundPlayer } from '@/utils/platform/audio';
+import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
+import { getTrackMeta, saveTrackMeta, type TrackMeta } from '@/utils/records/durations';
 import {
   getCompletedVeluneIds,
   getListenedVeluneIds,
   markVeluneCompleted,
   markVeluneListened,
-} from '../progress';
-import { useMemoryStore as installMemoryStore } from '../testing';
-import type { LiveCall, SimpleTrack, Teaching, Velune } from '../types';
+} from '@/utils/records/progress';
+
 import {
   PLAYER_OPTIONS,
   createTrackPlayerController,

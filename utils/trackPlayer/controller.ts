@@ -4,6 +4,9 @@
  * playlist and runs the sleep timer. Everything it needs comes in as dependencies,
  * so it runs without any screen.
  */
+import type { ContentRepository } from '@/utils/content/repository';
+import { isTeachingGroup, parseTrackId } from '@/utils/content/trackId';
+import type { LiveCall, SimpleTrack, Teaching, Velune } from '@/utils/content/types';
 import {
   isAlreadySetUpError,
   isBufferingState,
@@ -13,14 +16,12 @@ import {
   type SimpleSound,
   type SimpleStatus,
   type Unsubscribe,
-} from '../audio';
-import type { TrackMeta } from '../durations';
-import type { ContentRepository } from '../content';
-import { firstParam } from '../routeParams';
-import { createScrubHandlers, type ScrubHandlers } from '../scrubbing';
-import { isTeachingGroup, parseTrackId } from '../trackId';
-import type { LiveCall, SimpleTrack, Teaching, Velune } from '../types';
+} from '@/utils/platform/audio';
+import type { TrackMeta } from '@/utils/records/durations';
+import { firstParam } from '@/utils/shared/routeParams';
+
 import { derivePlaylistPosition, type PlaylistPosition, type TrackRouteParams } from './playlist';
+import { createScrubHandlers, type ScrubHandlers } from './scrubbing';
 import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
 
 export const TRACK_ARTIST = 'VELUNE';

@@ -1,10 +1,11 @@
 /** The track player and its default dependencies: the installed back ends and the app's stores. */
-import { getAudioBackends } from '../audio';
-import { cacheAudioInBackground, getCachedAudioPath } from '../audioCache';
-import { contentRepository } from '../content';
-import { nowMs } from '../dates';
-import { getTrackMeta, saveTrackMeta } from '../durations';
-import { markVeluneCompleted, markVeluneListened } from '../progress';
+import { contentRepository } from '@/utils/content/repository';
+import { getAudioBackends } from '@/utils/platform/audio';
+import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
+import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
+import { markVeluneCompleted, markVeluneListened } from '@/utils/records/progress';
+import { nowMs } from '@/utils/shared/dates';
+
 import {
   createTrackPlayerController,
   type TrackPlayerController,

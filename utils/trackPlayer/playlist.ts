@@ -1,5 +1,5 @@
 /** Route parameters of the player and the playlist position derived from them. */
-import { firstParam } from '../routeParams';
+import { firstParam } from '@/utils/shared/routeParams';
 
 export type RouteValue = string | string[] | undefined | null;
 

@@ -53,4 +53,4 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   sleepPickerOpen: false,
 };
 
-export { displayedPositionMs } from '../scrubbing';
+export { displayedPositionMs } from './scrubbing';

@@ -1,4 +1,0 @@
-import type { UpdatesPort } from '../otaUpdates';
-
-/** The web build is served fresh on every load; there is no update service. */
-export const platformUpdates: UpdatesPort | null = null;

@@ -1,0 +1,98 @@
+import type { DateKey } from '@/utils/shared/dates';
+
+export type { DateKey } from '@/utils/shared/dates';
+
+/** One belief program as read from the backend. */
+export interface Velune {
+  id: string;
+  title: string;
+  category: string;
+  /** Public rows give "" for a missing belief; private rows pass null on. */
+  belief: string | null;
+  evidencePrompt: string | null;
+  exampleEvidence: [string | null, string | null];
+  veluneUrl: string | null;
+  riseUrl: string | null;
+  restUrl: string | null;
+  weekNumber: number | null;
+  /** A null is passed on and counts as false wherever it is tested. */
+  isAvailable: boolean | null;
+  tappingScript: string | null;
+  beliefClearing: string;
+  beliefInstalling: string;
+  intro: string;
+  createdAt: string | null;
+  releaseDate: DateKey | null;
+  teaser: string | null;
+}
+
+export interface Teaching {
+  id: string;
+  title: string;
+  audioUrl: string | null;
+  orderNum: number | null;
+  isAvailable: boolean | null;
+  notesPrompt: string | null;
+}
+
+export interface LiveCall {
+  id: string;
+  title: string;
+  audioUrl: string | null;
+  isAvailable: boolean | null;
+  notesPrompt: string | null;
+  callDate: string | null;
+}
+
+export interface SimpleTrack {
+  id: string;
+  title: string;
+  category: string;
+  audioUrl: string | null;
+  orderNum: number | null;
+  isAvailable: boolean | null;
+  loop: boolean | null;
+  notes: string | null;
+}
+
+export interface HowToVeluneContent {
+  audioUrl: string | null;
+  writtenSummary: string | null;
+}
+
+export const LIBRARY_CATEGORIES = [
+  'manifestation',
+  'body',
+  'relationships',
+  'money-business',
+  'general',
+  'books',
+  '90-day-challenge',
+] as const;
+
+export type LibraryCategory = (typeof LIBRARY_CATEGORIES)[number];
+
+export interface EvidenceEntry {
+  /** Decimal epoch milliseconds at which the entry was saved. */
+  id: string;
+  text: string;
+}
+
+export interface VeluneProgress {
+  riseChecked: boolean;
+  evidenceChecked: boolean;
+  restChecked: boolean;
+  beforeRating: number | null;
+  afterRating: number | null;
+  /** The day the three flags belong to; none until the first rollover. */
+  focusDate: DateKey | null;
+  evidenceEntries: EvidenceEntry[];
+}
+
+export type HabitKind = 'rise' | 'rest' | 'evidence' | 'velune';
+
+export type HabitDay = Partial<Record<HabitKind, true>>;
+
+export type HabitLog = Record<DateKey, HabitDay>;
+
+export type PlaylistKind = 'rise' | 'rest';

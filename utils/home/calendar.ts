@@ -1,0 +1,105 @@
+/**
+ * The habit calendar and the seven-day cycle: month grids of weeks (Sunday first),
+ * the practice kinds shown as dots, and the day number of the active velune.
+ */
+import type { HabitKind, HabitLog } from '@/utils/content/types';
+import {
+  MONTH_NAMES,
+  daysInMonth,
+  diffDays,
+  getTodayKey,
+  now,
+  type DateKey,
+} from '@/utils/shared/dates';
+
+/** One week of a month grid: exactly seven cells, each a day number or empty. */
+export type MonthWeek = (number | null)[];
+
+export const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+
+/** The practice kinds in dot-slot order, with their legend label and dot colour. */
+export const CALENDAR_KINDS: readonly { kind: HabitKind; label: string; color: string }[] = [
+  { kind: 'rise', label: 'RISE', color: '#ff4f9a' },
+  { kind: 'rest', label: 'REST', color: '#2d3a8c' },
+  { kind: 'evidence', label: 'Evidence', color: '#22c55e' },
+  { kind: 'velune', label: 'VELUNE', color: '#8b5cf6' },
+];
+
+export const CYCLE_LENGTH = 7;
+
+/** The weeks of a month (month 0 = January), each padded with empty cells to seven. */
+export function buildMonthWeeks(year: number, month: number): MonthWeek[] {
+  const lead = new Date(year, month, 1).getDay();
+  const length = daysInMonth(year, month);
+  const weeks: MonthWeek[] = [];
+  let week: MonthWeek = Array.from({ length: lead }, () => null);
+  for (let day = 1; day <= length; day++) {
+    week.push(day);
+    if (week.length === 7) {
+      weeks.push(week);
+      week = [];
+    }
+  }
+  if (week.length > 0) {
+    while (week.length < 7) week.push(null);
+    weeks.push(week);
+  }
+  return weeks;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The DateKey of a day cell of the grid of `year` / `month` (0 = January). */
+export function cellDateKey(year: number, month: number, day: number): DateKey {
+  return `${year}-${pad2(month + 1)}-${pad2(day)}`;
+}
+
+/** For each kind in slot order: whether that day has it set in the habit log. */
+export function getDotSlots(log: HabitLog, date: DateKey): boolean[] {
+  const day = log[date];
+  return CALENDAR_KINDS.map(({ kind }) => day?.[kind] === true);
+}
+
+/** "February 2025" */
+export function monthLabel(year: number, month: number): string {
+  return `${MONTH_NAMES[month]} ${year}`;
+}
+
+export interface CalendarPosition {
+  year: number;
+  month: number;
+  day: number;
+  previousYear: number;
+  previousMonth: number;
+}
+
+/** Today's place in the calendar and the month before it (December of last year in January). */
+export function getCalendarPosition(): CalendarPosition {
+  const today = now();
+  const year = today.getFullYear();
+  const month = today.getMonth();
+  return {
+    year,
+    month,
+    day: today.getDate(),
+    previousYear: month === 0 ? year - 1 : year,
+    previousMonth: month === 0 ? 11 : month - 1,
+  };
+}
+
+/** The week of the grid that holds the given day (the first week when none does). */
+export function findWeekOf(weeks: MonthWeek[], day: number): MonthWeek {
+  return weeks.find((week) => week.includes(day)) ?? weeks[0] ?? [];
+}
+
+/**
+ * The day of the seven-day cycle: whole calendar days since the start plus one, at most 7.
+ * Without a start date it is day 1, and so is a start date after today (the clock moved back).
+ */
+export function getVeluneDay(startDate: DateKey | null | undefined): number {
+  if (!startDate) return 1;
+  const elapsed = diffDays(startDate, getTodayKey());
+  return Math.min(CYCLE_LENGTH, Math.max(1, elapsed + 1));
+}

@@ -1,0 +1,183 @@
+/**
+ * Local reminders and the push token. The nine recurring reminders (seven weekly morning ones,
+ * the afternoon and the evening one) are renewed at every start with permission; the two
+ * seven-day reminders are scheduled by Home. Every notification has a fixed identifier, and
+ * scheduling under it first cancels the earlier one.
+ */
+import type { HabitLog, VeluneProgress } from '@/utils/content/types';
+import { getBackendClient, type BackendClient } from '@/utils/platform/backend';
+import { getNotificationsPort, type NotificationRequest } from '@/utils/platform/notifications';
+import { getSettings } from '@/utils/platform/settings';
+import { STORAGE_KEYS, writeText } from '@/utils/platform/store';
+import {
+  WEEKDAY_NAMES,
+  addDays,
+  nowMs,
+  parseDateKeyParts,
+  type DateKey,
+} from '@/utils/shared/dates';
+
+export const NOTIFICATION_TITLE = 'VELUNE';
+
+export async function requestNotificationPermissions(): Promise<boolean> {
+  try {
+    if (await getNotificationsPort().isPermitted()) return true;
+    return await getNotificationsPort().requestPermission();
+  } catch {
+    return false;
+  }
+}
+
+/** The weekly morning reminder of a weekday, 1 = Sunday. */
+export const morningId = (weekday: number) => `morning-${weekday}`;
+export const AFTERNOON_ID = 'afternoon-daily';
+export const EVENING_ID = 'evening-daily';
+
+export function morningBody(weekday: number, name: string | null): string {
+  if (name) return `Good morning ${name}! Have you listened to your RISE yet today?`;
+  return `Happy ${WEEKDAY_NAMES[weekday - 1]}! Have you listened to your RISE yet today?`;
+}
+
+export function afternoonBody(name: string | null): string {
+  return name
+    ? `Good afternoon ${name}! Reminder to log your proof & winning streak and keep celebrating yourself today!`
+    : 'Good afternoon! Reminder to log your proof & winning streak and keep celebrating yourself today!';
+}
+
+export function eveningBody(name: string | null): string {
+  return name
+    ? `Good evening ${name}! Time for your REST.`
+    : 'Good Evening :) Have you listened to your REST yet tonight?';
+}
+
+/** The nine recurring reminders in scheduling order. An empty name counts as none. */
+export function buildDailyReminders(name: string | null | undefined): NotificationRequest[] {
+  const who = name ? name : null;
+  const morning = [1, 2, 3, 4, 5, 6, 7].map((weekday): NotificationRequest => ({
+    identifier: morningId(weekday),
+    title: NOTIFICATION_TITLE,
+    body: morningBody(weekday, who),
+    trigger: { type: 'weekly', weekday, hour: 8, minute: 0 },
+  }));
+  return [
+    ...morning,
+    {
+      identifier: AFTERNOON_ID,
+      title: NOTIFICATION_TITLE,
+      body: afternoonBody(who),
+      trigger: { type: 'daily', hour: 14, minute: 0 },
+    },
+    {
+      identifier: EVENING_ID,
+      title: NOTIFICATION_TITLE,
+      body: eveningBody(who),
+      trigger: { type: 'daily', hour: 20, minute: 30 },
+    },
+  ];
+}
+
+/** Replaces the nine recurring reminders; a failure stops the sequence where it happened. */
+export async function scheduleDailyNotifications(name: string | null): Promise<void> {
+  const reminders = buildDailyReminders(name);
+  await Promise.all(reminders.map((r) => cancelQuietly(r.identifier)));
+  try {
+    for (const reminder of reminders) await getNotificationsPort().schedule(reminder);
+  } catch {
+    // The reminders scheduled so far stay.
+  }
+}
+
+export const startReminderId = (veluneId: string) => `velune-start-7day-${veluneId}`;
+export const reRatingReminderId = (veluneId: string) => `rerate-${veluneId}`;
+
+export const START_REMINDER_BODY =
+  "It's been 7 days! How has your belief shifted? Open VELUNE to rate your progress.";
+
+export function reRatingBody(riseCount: number, restCount: number, evidenceCount: number): string {
+  return `You listened to RISE ${riseCount} times, REST ${restCount} times, and logged ${evidenceCount} pieces of evidence this week! Now let's see how that belief is feeling — open VELUNE to rate your shift.`;
+}
+
+/** 10:00 local time seven calendar days after the start; none for a malformed date. */
+export function sevenDayMoment(startDate: DateKey): Date | null {
+  const parts = parseDateKeyParts(addDays(startDate, 7));
+  if (!parts || !parseDateKeyParts(startDate)) return null;
+  return new Date(parts.year, parts.month - 1, parts.day, 10, 0, 0, 0);
+}
+
+async function cancelQuietly(identifier: string): Promise<void> {
+  try {
+    await getNotificationsPort().cancel(identifier);
+  } catch {
+    // Nothing was scheduled under it, or the platform refused: either way carry on.
+  }
+}
+
+async function scheduleOnce(identifier: string, body: string, startDate: DateKey): Promise<void> {
+  const moment = sevenDayMoment(startDate);
+  if (!moment || moment.getTime() <= nowMs()) return;
+  await cancelQuietly(identifier);
+  await getNotificationsPort().schedule({
+    identifier,
+    title: NOTIFICATION_TITLE,
+    body,
+    trigger: { type: 'once', date: moment },
+  });
+}
+
+export function scheduleVeluneStartReminder(veluneId: string, startDate: DateKey): Promise<void> {
+  return scheduleOnce(startReminderId(veluneId), START_REMINDER_BODY, startDate);
+}
+
+export function scheduleReRatingReminder(
+  veluneId: string,
+  startDate: DateKey,
+  riseCount: number,
+  restCount: number,
+  evidenceCount: number,
+): Promise<void> {
+  return scheduleOnce(
+    reRatingReminderId(veluneId),
+    reRatingBody(riseCount, restCount, evidenceCount),
+    startDate,
+  );
+}
+
+/**
+ * The week's counts for the re-rating summary: RISE and REST over the seven days from the start
+ * date, and every evidence entry of the velune whatever its date.
+ */
+export function getReRatingCounts(
+  log: HabitLog,
+  startDate: DateKey,
+  progress: VeluneProgress | undefined,
+): { riseCount: number; restCount: number; evidenceCount: number } {
+  let riseCount = 0;
+  let restCount = 0;
+  for (let offset = 0; offset < 7; offset++) {
+    const day = log[addDays(startDate, offset)];
+    if (day?.rise) riseCount++;
+    if (day?.rest) restCount++;
+  }
+  return { riseCount, restCount, evidenceCount: progress?.evidenceEntries.length ?? 0 };
+}
+
+const DUPLICATE_KEY = '23505';
+
+/** Obtains, stores and registers the device's push token. Never fails towards the caller. */
+export async function registerPushToken(
+  client: BackendClient = getBackendClient(),
+  projectId: string | null = getSettings().pushProjectId,
+): Promise<void> {
+  try {
+    if (!projectId) return;
+    const token = await getNotificationsPort().getPushToken(projectId);
+    if (!token) return;
+    if (!(await writeText(STORAGE_KEYS.expoPushToken, token))) return;
+    const { error } = await client.from('push_tokens').insert({ expo_push_token: token });
+    if (error && error.code !== DUPLICATE_KEY) {
+      console.log('registerPushToken insert error:', error.message);
+    }
+  } catch {
+    // Registration is best effort.
+  }
+}

@@ -1,0 +1,37 @@
+/** Installs the platform adapters behind the ports, once, before any screen runs. */
+import { setAudioBackends, setCacheFileSystem } from '../audio';
+import { setBuildConfigSource } from '../buildConfig';
+import { setLightTap } from '../haptics';
+import { setLinkOpener } from '../links';
+import { setPlatformMessageBox } from '../messageBox';
+import { setNotificationsPort } from '../notifications';
+import { getSettings } from '../settings';
+import { setKeyValueStore } from '../store';
+import { setAppStatePort, setUpdatesPort } from '../updates';
+import { platformAppState } from './appState';
+import { asyncStorageStore } from './asyncStorage';
+import { createBackgroundPlayer } from './backgroundPlayer';
+import { readExpoBuildConfig } from './buildConfig';
+import { createCacheFileSystem } from './cacheFileSystem';
+import { lightImpact } from './haptics';
+import { openWithSystem } from './linking';
+import { alertMessageBox } from './messageBox';
+import { notificationsAdapter } from './notifications';
+import { expoSimplePlayer } from './simplePlayer';
+import { platformUpdates } from './updates';
+
+setBuildConfigSource(readExpoBuildConfig);
+setKeyValueStore(asyncStorageStore);
+setPlatformMessageBox(alertMessageBox);
+setLightTap(lightImpact);
+setLinkOpener(openWithSystem);
+
+// The store preview client has no background player: the simple player serves there.
+setAudioBackends({
+  background: getSettings().isStorePreview ? null : createBackgroundPlayer(),
+  simple: expoSimplePlayer,
+});
+setCacheFileSystem(createCacheFileSystem());
+setUpdatesPort(platformUpdates);
+setAppStatePort(platformAppState);
+setNotificationsPort(notificationsAdapter);

@@ -1,0 +1,6 @@
+import { Linking } from 'react-native';
+
+/** The system's opener of addresses. */
+export async function openWithSystem(url: string): Promise<void> {
+  await Linking.openURL(url);
+}

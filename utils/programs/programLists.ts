@@ -1,0 +1,266 @@
+/**
+ * The two programs' lists: the weekly velunes a user picks the active velune from, and the
+ * audio lists of teachings and live-call recordings. Each screen is one member of a family,
+ * described by a plain record; the rules the rows follow are free functions.
+ */
+import {
+  fetchOrmantaTeachings,
+  fetchOrmantaVelunes,
+  fetchSolvinaLiveCalls,
+  fetchSolvinaTeachings,
+  fetchVelunes,
+} from '@/utils/content/repository';
+import { buildTrackId, type TrackKind } from '@/utils/content/trackId';
+import type { LiveCall, Teaching, Velune } from '@/utils/content/types';
+import { ACTIVE_WEEK_STORAGE_KEY, readText } from '@/utils/platform/store';
+import { getTrackDuration } from '@/utils/records/durations';
+import {
+  getListenedVeluneIds,
+  mapLegacyVeluneId,
+  setActiveVeluneId,
+} from '@/utils/records/progress';
+import { MONTH_NAMES, parseDateKeyParts } from '@/utils/shared/dates';
+
+function message(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Hubs
+// ---------------------------------------------------------------------------------------------
+
+export interface HubCard {
+  label: string;
+  title: string;
+  href:
+    | '/ormanta-velunes'
+    | '/ormanta-teachings'
+    | '/solvina-velunes'
+    | '/solvina-teachings'
+    | '/solvina-live-calls';
+}
+
+export interface ProgramHub {
+  heading: string;
+  cards: readonly HubCard[];
+}
+
+export const ORMANTA_HUB: ProgramHub = {
+  heading: 'THE ORMANTA',
+  cards: [
+    { label: 'WEEKLY PROGRAM', title: 'VELUNES', href: '/ormanta-velunes' },
+    { label: 'LISTEN & LEARN', title: 'AUDIO TEACHINGS', href: '/ormanta-teachings' },
+  ],
+};
+
+export const SOLVINA_HUB: ProgramHub = {
+  heading: 'SOLVINA',
+  cards: [
+    { label: 'WEEKLY PROGRAM', title: 'VELUNES', href: '/solvina-velunes' },
+    { label: 'LISTEN & LEARN', title: 'AUDIO TEACHINGS', href: '/solvina-teachings' },
+    { label: 'RECORDINGS', title: 'LIVE CALLS', href: '/solvina-live-calls' },
+  ],
+};
+
+// ---------------------------------------------------------------------------------------------
+// Velune lists
+// ---------------------------------------------------------------------------------------------
+
+/** A velune without a week number sorts as this week. */
+export const MISSING_WEEK_NUMBER = 99;
+
+export interface VeluneListMember {
+  heading: string;
+  subheading: string;
+  /** The member's velunes in the order they are listed. */
+  load: () => Promise<Velune[]>;
+  /** How a stored active id is read for display (the stored value is left as it is). */
+  mapActiveId: (stored: string) => string;
+}
+
+/** The Solvina velunes in week order; ties keep their loaded order. */
+export function selectSolvinaVelunes(velunes: readonly Velune[]): Velune[] {
+  // Array sorting is stable, so velunes of the same week keep their loaded order.
+  return velunes
+    .filter((velune) => velune.category === 'solvina')
+    .sort((a, b) => (a.weekNumber ?? MISSING_WEEK_NUMBER) - (b.weekNumber ?? MISSING_WEEK_NUMBER));
+}
+
+export const SOLVINA_VELUNES: VeluneListMember = {
+  heading: 'YOUR VELUNES',
+  subheading: 'SOLVINA',
+  load: async () => selectSolvinaVelunes(await fetchVelunes()),
+  mapActiveId: (stored) => stored,
+};
+
+export const ORMANTA_VELUNES: VeluneListMember = {
+  heading: 'YOUR VELUNES',
+  subheading: 'THE ORMANTA',
+  // Already filtered to category "money" and sorted by week by the repository.
+  load: () => fetchOrmantaVelunes(),
+  mapActiveId: mapLegacyVeluneId,
+};
+
+export type VeluneStatus = 'Active' | 'Available' | 'Coming Soon';
+
+export interface VeluneRowState {
+  active: boolean;
+  disabled: boolean;
+  /** The week number shown in the badge and in "Week {n}". */
+  number: number;
+  status: VeluneStatus;
+}
+
+/** How the velune at 0-based `index` is shown; an active velune is never disabled. */
+export function veluneRowState(
+  velune: Pick<Velune, 'id' | 'weekNumber' | 'isAvailable'>,
+  index: number,
+  activeId: string,
+): VeluneRowState {
+  const active = activeId !== '' && velune.id === activeId;
+  const available = velune.isAvailable === true;
+  return {
+    active,
+    disabled: !available && !active,
+    number: velune.weekNumber ?? index + 1,
+    status: active ? 'Active' : available ? 'Available' : 'Coming Soon',
+  };
+}
+
+export interface VeluneListLoad {
+  /** The active id to show (after the member's mapping); null when none is stored. */
+  activeId: string | null;
+  velunes: Velune[];
+}
+
+/**
+ * One load of a velune list: the stored active id and the member's velunes, read side by side.
+ * Any failure is logged and gives null, so the screen keeps what it shows.
+ */
+export async function loadVeluneList(member: VeluneListMember): Promise<VeluneListLoad | null> {
+  try {
+    const [stored, velunes] = await Promise.all([readText(ACTIVE_WEEK_STORAGE_KEY), member.load()]);
+    return { activeId: stored ? member.mapActiveId(stored) : null, velunes };
+  } catch (error) {
+    console.log('loadVeluneList error:', message(error));
+    return null;
+  }
+}
+
+/**
+ * Makes the velune active and then goes Home; when the id could not be stored the user stays
+ * on the list.
+ */
+export async function pickVelune(veluneId: string, goHome: () => void): Promise<boolean> {
+  let written = false;
+  try {
+    written = await setActiveVeluneId(veluneId);
+  } catch (error) {
+    console.log('pickVelune error:', message(error));
+  }
+  if (written) goHome();
+  return written;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Audio lists
+// ---------------------------------------------------------------------------------------------
+
+/** What an audio list needs of a teaching or a live call. */
+export type AudioRecord = Pick<Teaching | LiveCall, 'id' | 'title' | 'audioUrl' | 'isAvailable'>;
+
+export interface AudioListMember<T extends AudioRecord = AudioRecord> {
+  heading: string;
+  subheading: string;
+  load: () => Promise<T[]>;
+  /** The kind the player is opened with, written after the record's id. */
+  kind: Extract<TrackKind, 'teaching' | 'mteaching' | 'livecall'>;
+  /** The text of a row's left badge. */
+  badge: (record: T, index: number) => string;
+  emptyText: string;
+}
+
+/** A teaching's order number, or its 1-based position without one. */
+export function teachingBadge(teaching: Pick<Teaching, 'orderNum'>, index: number): string {
+  return String(typeof teaching.orderNum === 'number' ? teaching.orderNum : index + 1);
+}
+
+/**
+ * A call date as a short US label without the year ("2026-01-07" → "Jan 7"). A text that is
+ * not a calendar date is shown as it is.
+ */
+export function callDateLabel(callDate: string | null): string {
+  const parts = callDate === null ? null : parseDateKeyParts(callDate);
+  if (!parts) return callDate ?? '';
+  return `${MONTH_NAMES[parts.month - 1].slice(0, 3)} ${parts.day}`;
+}
+
+const TEACHINGS_EMPTY = "Audio teachings will appear here when they're available.";
+
+export const SOLVINA_TEACHINGS: AudioListMember<Teaching> = {
+  heading: 'AUDIO TEACHINGS',
+  subheading: 'SOLVINA',
+  load: () => fetchSolvinaTeachings(),
+  kind: 'teaching',
+  badge: teachingBadge,
+  emptyText: TEACHINGS_EMPTY,
+};
+
+export const SOLVINA_LIVE_CALLS: AudioListMember<LiveCall> = {
+  heading: 'LIVE CALLS',
+  subheading: 'SOLVINA',
+  load: () => fetchSolvinaLiveCalls(),
+  kind: 'livecall',
+  badge: (call) => callDateLabel(call.callDate),
+  emptyText: "Live call recordings will appear here when they're available.",
+};
+
+export const ORMANTA_TEACHINGS: AudioListMember<Teaching> = {
+  heading: 'AUDIO TEACHINGS',
+  subheading: 'THE ORMANTA',
+  load: () => fetchOrmantaTeachings(),
+  kind: 'mteaching',
+  badge: teachingBadge,
+  emptyText: TEACHINGS_EMPTY,
+};
+
+export function audioTrackId(member: Pick<AudioListMember, 'kind'>, recordId: string): string {
+  return buildTrackId(recordId, member.kind);
+}
+
+export interface AudioListState<T> {
+  records: T[];
+  listenedIds: ReadonlySet<string>;
+}
+
+/** One load of an audio list: its records and the listened ids, read side by side. */
+export async function loadAudioList<T extends AudioRecord>(
+  member: AudioListMember<T>,
+): Promise<AudioListState<T> | null> {
+  try {
+    const [records, listened] = await Promise.all([member.load(), getListenedVeluneIds()]);
+    return { records, listenedIds: new Set(listened) };
+  } catch (error) {
+    console.log('loadAudioList error:', message(error));
+    return null;
+  }
+}
+
+/**
+ * Asks for the length of every available record, side by side and without waiting; each answer
+ * in whole seconds is reported under the record's id as it arrives.
+ */
+export function requestAudioDurations(
+  member: Pick<AudioListMember, 'kind'>,
+  records: readonly AudioRecord[],
+  onDuration: (recordId: string, seconds: number) => void,
+): void {
+  for (const record of records) {
+    if (record.isAvailable !== true) continue;
+    getTrackDuration(audioTrackId(member, record.id), record.audioUrl)
+      .then((seconds) => {
+        if (typeof seconds === 'number') onDuration(record.id, seconds);
+      })
+      .catch((error: unknown) => console.log('getTrackDuration error:', message(error)));
+  }
+}

@@ -1,0 +1,154 @@
+import { createFakeFileSystem, deferred, flush, type FakeFileSystem } from '@/test/audio';
+import { resetClock, setToday } from '@/test/store';
+import { setCacheFileSystem } from '@/utils/platform/audio';
+
+import {
+  cacheAudioInBackground,
+  clearAudioCache,
+  extensionFromUrl,
+  getCachedAudioPath,
+  isDownloadInFlight,
+  sanitize,
+} from './audioCache';
+
+const FINAL = 'file:///cache/audio-cache/';
+const TEMP = 'file:///cache/audio-cache-tmp/';
+
+let fs: FakeFileSystem;
+
+beforeEach(() => {
+  fs = createFakeFileSystem();
+  setCacheFileSystem(fs);
+  setToday('2026-03-01', '10:00:00');
+});
+
+afterEach(() => {
+  setCacheFileSystem(null);
+  resetClock();
+});
+
+describe('file names', () => {
+  test('sanitising keeps letters, digits, "_" and "-" only', () => {
+    expect(sanitize('abc 1/2-rise')).toBe('abc_1_2-rise');
+    expect(sanitize('wéek.1-velune')).toBe('w_ek_1-velune');
+  });
+
+  test.each([
+    ['https://x.test/audio/evening%20rest.mp3', '.mp3'],
+    ['https://x.test/file.M4A?token=x', '.M4A'],
+    ['https://x.test/stream', '.mp3'],
+    ['https://x.test/file.aacplus', '.mp3'],
+    ['https://x.test/a/session.wav', '.wav'],
+    ['https://x.test/a/b.c?x=y.mp4', '.mp3'],
+  ])('%s has the extension %s', (url, ext) => {
+    expect(extensionFromUrl(url)).toBe(ext);
+  });
+});
+
+describe('downloading a copy', () => {
+  test('a streamed track is downloaded into the temporary directory and moved into place', async () => {
+    await cacheAudioInBackground('abc 1/2-rise', 'https://x.test/file.M4A?token=x');
+    expect(fs.downloads).toEqual(['https://x.test/file.M4A?token=x']);
+    expect([...fs.files.keys()]).toEqual([`${FINAL}abc_1_2-rise.M4A`]);
+    expect(await getCachedAudioPath('abc 1/2-rise', 'https://other.test/x.M4A')).toBe(
+      `${FINAL}abc_1_2-rise.M4A`,
+    );
+  });
+
+  test('the temporary file is named by track id, time and extension', async () => {
+    const seen: string[] = [];
+    fs.downloadPlan = async (_url, toPath) => {
+      seen.push(toPath);
+    };
+    await cacheAudioInBackground('m-1-rest', 'https://x.test/rest.wav');
+    expect(seen).toEqual([`${TEMP}m-1-rest-${new Date(2026, 2, 1, 10, 0, 0).getTime()}.wav`]);
+  });
+
+  test('a copy that exists is not downloaded again, even after the address changed its name', async () => {
+    await cacheAudioInBackground('m-1-rise', 'https://x.test/old-name.mp3');
+    await cacheAudioInBackground('m-1-rise', 'https://x.test/new-name.mp3');
+    expect(fs.downloads).toEqual(['https://x.test/old-name.mp3']);
+    expect(await getCachedAudioPath('m-1-rise', 'https://x.test/new-name.mp3')).toBe(
+      `${FINAL}m-1-rise.mp3`,
+    );
+    // Another extension is another copy.
+    expect(await getCachedAudioPath('m-1-rise', 'https://x.test/new-name.m4a')).toBeNull();
+  });
+
+  test('two requests for the same track at once make one download; other tracks run side by side', async () => {
+    const gate = deferred();
+    fs.downloadPlan = () => gate.promise;
+    const first = cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    await flush();
+    expect(isDownloadInFlight('a-rise')).toBe(true);
+    // The second request returns at once, without waiting for the first.
+    await cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    const other = cacheAudioInBackground('b-rise', 'https://x.test/b.mp3');
+    await flush();
+    expect(fs.downloads).toEqual(['https://x.test/a.mp3', 'https://x.test/b.mp3']);
+    gate.resolve();
+    await Promise.all([first, other]);
+    expect(isDownloadInFlight('a-rise')).toBe(false);
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).not.toBeNull();
+  });
+
+  test('a failed download leaves no final file, is not reported, and the next request tries again', async () => {
+    fs.downloadPlan = async () => {
+      throw new Error('network down');
+    };
+    await expect(cacheAudioInBackground('a-rise', 'https://x.test/a.mp3')).resolves.toBeUndefined();
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBeNull();
+    expect(isDownloadInFlight('a-rise')).toBe(false);
+    fs.downloadPlan = null;
+    await cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    expect(fs.downloads).toHaveLength(2);
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).not.toBeNull();
+  });
+
+  test('a download interrupted before the move leaves only its temporary file', async () => {
+    fs.move = async () => {
+      throw new Error('disk full');
+    };
+    await cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    const names = [...fs.files.keys()];
+    expect(names).toHaveLength(1);
+    expect(names[0].startsWith(TEMP)).toBe(true);
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBeNull();
+  });
+});
+
+describe('clearing', () => {
+  test('deletes both directories and all they hold; a missing directory is no failure', async () => {
+    await cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    fs.files.set(`${TEMP}left-over.mp3`, 'partial');
+    await clearAudioCache();
+    expect(fs.files.size).toBe(0);
+    expect(fs.dirs.size).toBe(0);
+    await expect(clearAudioCache()).resolves.toBeUndefined();
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBeNull();
+  });
+});
+
+describe('without a cache root', () => {
+  test('the cache is disabled: no copy, no download, clearing does nothing', async () => {
+    const none = createFakeFileSystem(null);
+    setCacheFileSystem(none);
+    await cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    expect(none.downloads).toEqual([]);
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBeNull();
+    await expect(clearAudioCache()).resolves.toBeUndefined();
+  });
+
+  test('without any file system installed nothing fails either', async () => {
+    setCacheFileSystem(null);
+    await expect(cacheAudioInBackground('a-rise', 'https://x.test/a.mp3')).resolves.toBeUndefined();
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBeNull();
+  });
+
+  test('a failing lookup counts as no copy', async () => {
+    fs.exists = async () => {
+      throw new Error('io');
+    };
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBeNull();
+  });
+});

@@ -1,0 +1,184 @@
+/**
+ * Private velunes: the velunes a coach made for one client, found by the client's access code.
+ * The device keeps the code and the velunes' ids and titles; everything else is read from the
+ * backend when a private velune is shown or played.
+ *
+ * Each screen that lists them holds its own store (`createPrivateVeluneStore`) and refreshes it
+ * with `load` when it gains focus.
+ */
+import { fetchPrivateVelunesByCode, type ContentRepository } from '@/utils/content/repository';
+import {
+  ACTIVE_WEEK_STORAGE_KEY,
+  getKeyValueStore,
+  isPlainObject,
+  parseJson,
+  readMany,
+  removeMany,
+  STORAGE_KEYS,
+  writeMany,
+} from '@/utils/platform/store';
+
+export interface PrivateVeluneEntry {
+  id: string;
+  title: string;
+}
+
+export interface PrivateVeluneState {
+  /** The code's velunes, in the backend's order. */
+  privateVelunes: PrivateVeluneEntry[];
+  /** The stored active velune id as read or last set here (not translated). */
+  activeId: string | null;
+}
+
+export interface PrivateVeluneStoreDeps {
+  repository?: Pick<ContentRepository, 'fetchPrivateVelunesByCode'>;
+}
+
+export interface PrivateVeluneStore {
+  getState(): PrivateVeluneState;
+  /** Refreshes the state from the device and, when a code is stored, from the backend. */
+  load(): Promise<PrivateVeluneState>;
+  /** Makes the private velune active; rejects, with the state unchanged, when the write fails. */
+  selectPrivateVelune(id: string, title: string): Promise<PrivateVeluneState>;
+  /**
+   * Looks the code up; when it has velunes, stores the code and the list (and makes the first
+   * active when no velune is) and returns the list. An unknown code, or a backend failure, gives
+   * an empty list and changes nothing. Rejects, with the state unchanged, when the device store
+   * fails.
+   */
+  registerCode(code: string): Promise<PrivateVeluneEntry[]>;
+  /** Empties the in-memory list and active id; the stored keys are the caller's. */
+  reset(): void;
+}
+
+/** The four keys that belong to a registered access code. */
+export const PRIVATE_CODE_KEYS = [
+  STORAGE_KEYS.privateClientCode,
+  STORAGE_KEYS.privateVelunes,
+  STORAGE_KEYS.privateVeluneId,
+  STORAGE_KEYS.privateVeluneTitle,
+] as const;
+
+/** A stored list of {id, title}; undefined when the text is not a list at all. */
+export function parsePrivateVeluneList(text: string): PrivateVeluneEntry[] | undefined {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) return undefined;
+  const entries: PrivateVeluneEntry[] = [];
+  for (const item of value) {
+    if (!isPlainObject(item) || typeof item.id !== 'string' || item.id === '') continue;
+    entries.push({ id: item.id, title: typeof item.title === 'string' ? item.title : '' });
+  }
+  return entries;
+}
+
+function toEntries(velunes: readonly { id: string; title: string }[]): PrivateVeluneEntry[] {
+  return velunes.map(({ id, title }) => ({ id, title: title ?? '' }));
+}
+
+export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): PrivateVeluneStore {
+  const repository = deps.repository ?? { fetchPrivateVelunesByCode };
+  let state: PrivateVeluneState = { privateVelunes: [], activeId: null };
+
+  const snapshot = (): PrivateVeluneState => ({
+    privateVelunes: [...state.privateVelunes],
+    activeId: state.activeId,
+  });
+
+  async function lookUp(code: string): Promise<PrivateVeluneEntry[]> {
+    try {
+      return toEntries(await repository.fetchPrivateVelunesByCode(code));
+    } catch {
+      return [];
+    }
+  }
+
+  async function load(): Promise<PrivateVeluneState> {
+    // A failed read gives no values, which leaves the state as it is.
+    const [listText, code, storedId, storedTitle, activeId] = await readMany([
+      STORAGE_KEYS.privateVelunes,
+      STORAGE_KEYS.privateClientCode,
+      STORAGE_KEYS.privateVeluneId,
+      STORAGE_KEYS.privateVeluneTitle,
+      ACTIVE_WEEK_STORAGE_KEY,
+    ]);
+
+    let list: PrivateVeluneEntry[] | null = null;
+    if (listText !== null) {
+      const parsed = parsePrivateVeluneList(listText);
+      if (!parsed) return snapshot();
+      list = parsed;
+    } else if (storedId !== null && storedTitle !== null) {
+      list = [{ id: storedId, title: storedTitle }];
+    }
+
+    if (code !== null) {
+      const fetched = await lookUp(code);
+      if (fetched.length > 0) {
+        list = fetched;
+        void writeMany([[STORAGE_KEYS.privateVelunes, JSON.stringify(fetched)]]);
+      }
+    }
+
+    state = {
+      privateVelunes: list ?? state.privateVelunes,
+      activeId: activeId ?? state.activeId,
+    };
+    return snapshot();
+  }
+
+  async function selectPrivateVelune(id: string, title: string): Promise<PrivateVeluneState> {
+    const written = await writeMany([
+      [ACTIVE_WEEK_STORAGE_KEY, id],
+      [STORAGE_KEYS.privateVeluneId, id],
+      [STORAGE_KEYS.privateVeluneTitle, title],
+    ]);
+    if (!written) throw new Error('Could not store the selected private velune');
+    state = { ...state, activeId: id };
+    return snapshot();
+  }
+
+  async function registerCode(code: string): Promise<PrivateVeluneEntry[]> {
+    const trimmed = code.trim();
+    const list = await lookUp(trimmed);
+    if (list.length === 0) return [];
+
+    // Unlike the other reads, a failure here must not pass for "no active velune": that would
+    // replace the user's active velune.
+    const active = await getKeyValueStore().getItem(ACTIVE_WEEK_STORAGE_KEY);
+    const hasActive = active !== null && active !== undefined && active !== '';
+
+    const pairs: [string, string][] = [
+      [STORAGE_KEYS.privateClientCode, trimmed],
+      [STORAGE_KEYS.privateVelunes, JSON.stringify(list)],
+    ];
+    const first = list[0];
+    if (!hasActive) {
+      pairs.push(
+        [ACTIVE_WEEK_STORAGE_KEY, first.id],
+        [STORAGE_KEYS.privateVeluneId, first.id],
+        [STORAGE_KEYS.privateVeluneTitle, first.title],
+      );
+    }
+    if (!(await writeMany(pairs))) throw new Error('Could not store the access code');
+
+    state = { privateVelunes: list, activeId: hasActive ? state.activeId : first.id };
+    return [...list];
+  }
+
+  function reset(): void {
+    state = { privateVelunes: [], activeId: null };
+  }
+
+  return { getState: snapshot, load, selectPrivateVelune, registerCode, reset };
+}
+
+/**
+ * Forgets the registered access code: removes its four keys in one batch, then resets the
+ * store. The active velune stays as it is. False when the removal failed (the store is reset
+ * all the same).
+ */
+export async function removePrivateCode(store: PrivateVeluneStore): Promise<boolean> {
+  const removed = await removeMany(PRIVATE_CODE_KEYS);
+  store.reset();
+  return removed;
+}

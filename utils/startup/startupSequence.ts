@@ -1,0 +1,90 @@
+/**
+ * The start-up sequence: four tasks started at once when the root layout first
+ * appears, none waiting for another. Each task's operations are attached in
+ * `startupTasks`; a task whose operations are missing is skipped.
+ */
+import { STORAGE_KEYS, getKeyValueStore, readText } from '@/utils/platform/store';
+
+export interface VersionGateResult {
+  blocked: boolean;
+  updateUrl: string | null;
+}
+
+export interface StartupOperations {
+  requestNotificationPermissions?: () => Promise<boolean>;
+  scheduleDailyNotifications?: (userName: string | null) => Promise<void>;
+  registerPushToken?: () => Promise<void>;
+  checkMinVersionGate?: () => Promise<VersionGateResult>;
+  startOtaAutoUpdateWatcher?: () => () => void;
+}
+
+export interface StartupHandlers {
+  /** Replaces the current screen (the onboarding redirect). */
+  replace(path: string): void;
+  /** Receives the version gate's answer. */
+  onGateAnswer(result: VersionGateResult): void;
+}
+
+/** Unless the flag is exactly "true", the user has not finished onboarding. */
+export async function runOnboardingRedirect(replace: (path: string) => void): Promise<void> {
+  let value: string | null;
+  try {
+    // Read the store directly: a failed read must not count as "not onboarded".
+    value = await getKeyValueStore().getItem(STORAGE_KEYS.hasOnboarded);
+  } catch {
+    return;
+  }
+  if (value !== 'true') replace('/onboarding');
+}
+
+export async function runRemindersAndPushToken(ops: StartupOperations): Promise<void> {
+  if (!ops.requestNotificationPermissions) return;
+  let permitted = false;
+  try {
+    permitted = await ops.requestNotificationPermissions();
+  } catch {
+    return;
+  }
+  if (!permitted) return;
+  const userName = await readText(STORAGE_KEYS.userName);
+  // Registration starts as soon as scheduling has started; the two run interleaved.
+  const scheduling = Promise.resolve()
+    .then(() => ops.scheduleDailyNotifications?.(userName))
+    .catch(() => {
+      // Reminders are best effort.
+    });
+  const registering = Promise.resolve()
+    .then(() => ops.registerPushToken?.())
+    .catch(() => {
+      // Registration failures are ignored.
+    });
+  await Promise.all([scheduling, registering]);
+}
+
+async function runVersionGate(
+  ops: StartupOperations,
+  onGateAnswer: (result: VersionGateResult) => void,
+): Promise<void> {
+  if (!ops.checkMinVersionGate) return;
+  try {
+    onGateAnswer(await ops.checkMinVersionGate());
+  } catch {
+    onGateAnswer({ blocked: false, updateUrl: null });
+  }
+}
+
+/** Starts the four tasks; returns the clean-up to run when the root layout goes away. */
+export function startStartupTasks(ops: StartupOperations, handlers: StartupHandlers): () => void {
+  void runOnboardingRedirect(handlers.replace);
+  void runRemindersAndPushToken(ops);
+  void runVersionGate(ops, handlers.onGateAnswer);
+  let stopWatcher: (() => void) | null = null;
+  try {
+    stopWatcher = ops.startOtaAutoUpdateWatcher?.() ?? null;
+  } catch {
+    stopWatcher = null;
+  }
+  return () => {
+    stopWatcher?.();
+  };
+}
