@@ -29,7 +29,7 @@ const splashScreen: [string, Record<string, unknown>] = [
   'expo-splash-screen',
   {
     image: './assets/images/splash-icon.png',
-    imageWidth: 240,
+    imageWidth: 320,
     resizeMode: 'contain',
     backgroundColor: BRAND_PINK,
     dark: { image: './assets/images/splash-icon-dark.png', backgroundColor: DARK_BACKGROUND },

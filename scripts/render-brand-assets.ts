@@ -10,8 +10,8 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 const ROOT = path.resolve(__dirname, '..');
-/** The splash background colours of app.config.ts, for the preview sheet. */
-const SPLASH = { light: '#ff4f9a', dark: '#160b12' };
+/** The splash screen of app.config.ts (backgrounds and image width), for the previews. */
+const SPLASH = { light: '#ff4f9a', dark: '#160b12', imageWidth: 320 };
 const BRAND = path.join(ROOT, 'assets', 'brand');
 
 interface Output {
@@ -136,6 +136,27 @@ async function renderSheet(page: Page): Promise<void> {
   await page.locator('#sheet').screenshot({ path: path.join(ROOT, 'docs', 'icons.png') });
 }
 
+/** docs/screenshot-splash.png: the splash screen of both schemes on a phone-sized screen. */
+async function renderSplashPreview(page: Page): Promise<void> {
+  const image = (target: string) =>
+    `data:image/png;base64,${readFileSync(path.join(ROOT, target)).toString('base64')}`;
+  const phone = (background: string, target: string) =>
+    `<div class="phone" style="background:${background}"><img src="${image(target)}"></div>`;
+  await page.setViewportSize({ width: 900, height: 900 });
+  await page.setContent(`<!doctype html><html><head><style>
+    body { margin: 0; background: #f3e6ec; }
+    #screens { display: flex; gap: 32px; padding: 32px; width: max-content; }
+    .phone { width: 390px; height: 844px; border-radius: 36px; display: flex; align-items: center; justify-content: center; }
+    .phone img { width: ${SPLASH.imageWidth}px; height: ${SPLASH.imageWidth}px; }
+  </style></head><body><div id="screens">
+    ${phone(SPLASH.light, 'assets/images/splash-icon.png')}
+    ${phone(SPLASH.dark, 'assets/images/splash-icon-dark.png')}
+  </div></body></html>`);
+  await page
+    .locator('#screens')
+    .screenshot({ path: path.join(ROOT, 'docs', 'screenshot-splash.png') });
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -150,6 +171,8 @@ async function main(): Promise<void> {
     }
     await renderSheet(page);
     console.log('wrote docs/icons.png');
+    await renderSplashPreview(page);
+    console.log('wrote docs/screenshot-splash.png');
   } finally {
     await browser.close();
   }
