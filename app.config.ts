@@ -1,5 +1,41 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Brand colours, the same as BRAND and the backgrounds in components/theme.ts (that module needs
+// React Native, which the build configuration cannot load).
+const BRAND_PINK = '#ff4f9a';
+const LIGHT_BACKGROUND = '#fff6fa';
+const DARK_BACKGROUND = '#160b12';
+
+/** A build setting: the trimmed value, or undefined when it is unset or blank. */
+function setting(name: string): string | undefined {
+  return process.env[name]?.trim() || undefined;
+}
+
+/** Whether a package is installed, so that its config plugin can be applied. */
+function isInstalled(name: string): boolean {
+  try {
+    require.resolve(`${name}/package.json`, { paths: [__dirname] });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Over-the-air updates are fetched from this address; a build without it runs its embedded bundle.
+const updatesUrl = setting('EXPO_PUBLIC_UPDATES_URL');
+
+// The native splash screen, in both schemes. Its config plugin ships with expo-splash-screen.
+const splashScreen: [string, Record<string, unknown>] = [
+  'expo-splash-screen',
+  {
+    image: './assets/images/splash-icon.png',
+    imageWidth: 320,
+    resizeMode: 'contain',
+    backgroundColor: BRAND_PINK,
+    dark: { image: './assets/images/splash-icon-dark.png', backgroundColor: DARK_BACKGROUND },
+  },
+];
+
 const config: ExpoConfig = {
   name: 'VELUNE',
   slug: 'velune',
@@ -7,16 +43,47 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   scheme: 'velune',
   userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  // An update runs only on builds of the same app version: raise `version` whenever native code or
+  // native configuration changes, and publish updates for each version separately.
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: updatesUrl !== undefined,
+    ...(updatesUrl ? { url: updatesUrl } : {}),
+    // The app checks on its own at start and on every return to the foreground, then reloads.
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  },
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'app.velune',
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     package: 'app.velune',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon-foreground.png',
+      backgroundImage: './assets/images/adaptive-icon-background.png',
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
+      backgroundColor: BRAND_PINK,
+    },
+    // The framework's template asks for these; the app never reads shared storage or draws over
+    // other apps. Debug builds keep the overlay permission for the developer menu.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     output: 'single',
     bundler: 'metro',
+    name: 'VELUNE',
+    shortName: 'VELUNE',
+    themeColor: BRAND_PINK,
+    backgroundColor: LIGHT_BACKGROUND,
+    // The web export turns this into /favicon.ico and links it from every page.
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     'expo-router',
@@ -25,6 +92,8 @@ const config: ExpoConfig = {
       'expo-audio',
       { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
     ],
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: BRAND_PINK }],
+    ...(isInstalled('expo-splash-screen') ? [splashScreen] : []),
   ],
   experiments: {
     typedRoutes: false,

@@ -23,7 +23,13 @@ const nodeProject = {
   displayName: 'node',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+    // The native build checks run on their own (jest.native.config.js).
+    '<rootDir>/scripts/native-build\\.node\\.test\\.ts$',
+  ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
   },

@@ -40,4 +40,55 @@ describe('app shell in the browser', () => {
       await session.page.waitForURL(/\/onboarding/);
     },
   );
+
+  test('the page links a favicon and a web manifest that the export serves', async () => {
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/');
+    const href = (selector: string) =>
+      page.locator(selector).first().getAttribute('href', { timeout: 5000 });
+
+    const favicon = await page.request.get(
+      new URL((await href('link[rel="icon"]'))!, baseUrl).href,
+    );
+    expect(favicon.status()).toBe(200);
+    // An ICO file starts with reserved 0, type 1 (icon) and the number of images.
+    const ico = await favicon.body();
+    expect([...ico.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+    expect(ico.readUInt16LE(4)).toBeGreaterThan(0);
+    // Browsers ask for /favicon.ico on their own as well.
+    expect((await page.request.get(baseUrl + '/favicon.ico')).headers()['content-type']).toMatch(
+      /icon/,
+    );
+
+    const manifestResponse = await page.request.get(
+      new URL((await href('link[rel="manifest"]'))!, baseUrl).href,
+    );
+    expect(manifestResponse.status()).toBe(200);
+    const manifest = (await manifestResponse.json()) as {
+      name: string;
+      short_name: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    expect(manifest).toMatchObject({ name: 'VELUNE', short_name: 'VELUNE' });
+    const themeColor = await page
+      .locator('meta[name="theme-color"]')
+      .first()
+      .getAttribute('content');
+    expect(manifest.theme_color).toBe(themeColor);
+    expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+
+    const sizes = new Set<string>();
+    for (const icon of manifest.icons) {
+      const response = await page.request.get(new URL(icon.src, baseUrl).href);
+      expect(response.status()).toBe(200);
+      const png = await response.body();
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+      sizes.add(icon.sizes);
+    }
+    expect([...sizes].sort()).toEqual(['192x192', '512x512']);
+  });
 });
