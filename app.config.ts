@@ -11,16 +11,6 @@ function setting(name: string): string | undefined {
   return process.env[name]?.trim() || undefined;
 }
 
-/** Whether a package is installed, so that its config plugin can be applied. */
-function isInstalled(name: string): boolean {
-  try {
-    require.resolve(`${name}/package.json`, { paths: [__dirname] });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 // Over-the-air updates are fetched from this address; a build without it runs its embedded bundle.
 const updatesUrl = setting('EXPO_PUBLIC_UPDATES_URL');
 
@@ -93,7 +83,7 @@ const config: ExpoConfig = {
       { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
     ],
     ['expo-notifications', { icon: './assets/images/notification-icon.png', color: BRAND_PINK }],
-    ...(isInstalled('expo-splash-screen') ? [splashScreen] : []),
+    splashScreen,
   ],
   experiments: {
     typedRoutes: false,

@@ -25,15 +25,6 @@ const BLOCKED_PERMISSIONS = [
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
-function isInstalled(name: string): boolean {
-  try {
-    require.resolve(`${name}/package.json`, { paths: [ROOT] });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 interface Run {
   status: number | null;
   output: string;
@@ -231,33 +222,25 @@ describe('over-the-air updates', () => {
   });
 });
 
-// These two need packages of the SDK upgrade; until they are dependencies, prebuild cannot apply
-// them and the checks are skipped. Make them unconditional once both packages are installed.
-const splashScreenInstalled = isInstalled('expo-splash-screen');
-const systemUiInstalled = isInstalled('expo-system-ui');
-
-(splashScreenInstalled ? test : test.skip)(
-  'the splash screen shows the emblem on pink, and on the dark background in dark mode',
-  () => {
-    const res = path.join(plain.dir, 'android', 'app', 'src', 'main', 'res');
-    expect(colorResource(read(res, 'values', 'colors.xml'), 'splashscreen_background')).toBe(
-      '#ff4f9a',
+test('the splash screen shows the emblem on pink, and on the dark background in dark mode', () => {
+  const res = path.join(plain.dir, 'android', 'app', 'src', 'main', 'res');
+  expect(colorResource(read(res, 'values', 'colors.xml'), 'splashscreen_background')).toBe(
+    '#ff4f9a',
+  );
+  expect(colorResource(read(res, 'values-night', 'colors.xml'), 'splashscreen_background')).toBe(
+    '#160b12',
+  );
+  for (const density of DENSITIES) {
+    expect(existsSync(path.join(res, `drawable-${density}`, 'splashscreen_logo.png'))).toBe(true);
+    expect(existsSync(path.join(res, `drawable-night-${density}`, 'splashscreen_logo.png'))).toBe(
+      true,
     );
-    expect(colorResource(read(res, 'values-night', 'colors.xml'), 'splashscreen_background')).toBe(
-      '#160b12',
-    );
-    for (const density of DENSITIES) {
-      expect(existsSync(path.join(res, `drawable-${density}`, 'splashscreen_logo.png'))).toBe(true);
-      expect(existsSync(path.join(res, `drawable-night-${density}`, 'splashscreen_logo.png'))).toBe(
-        true,
-      );
-    }
-    const assets = readdirSync(path.join(plain.dir, 'ios', 'VELUNE', 'Images.xcassets'));
-    expect(assets.filter((name) => name.startsWith('SplashScreen')).length).toBeGreaterThan(0);
-  },
-);
+  }
+  const assets = readdirSync(path.join(plain.dir, 'ios', 'VELUNE', 'Images.xcassets'));
+  expect(assets.filter((name) => name.startsWith('SplashScreen')).length).toBeGreaterThan(0);
+});
 
-(systemUiInstalled ? test : test.skip)('Android follows the system colour scheme', () => {
+test('Android follows the system colour scheme', () => {
   expect(plain.output).not.toMatch(/userInterfaceStyle: Install expo-system-ui/);
 });
 
