@@ -47,6 +47,8 @@ export interface ReadOptions {
   backendUrl: string;
   secretKey: string;
   pageSize: number;
+  /** Called as the reading of a view begins. */
+  onView?: (view: string) => void;
   onPage?: (event: PageEvent) => void;
   fetch?: typeof fetch;
 }
@@ -71,6 +73,7 @@ async function readView<T>(
   options: ReadOptions,
 ): Promise<T[]> {
   const rows: T[] = [];
+  options.onView?.(view);
   for (let page = 1; ; page++) {
     let query = client.from(view).select('*');
     for (const column of order) query = query.order(column, { ascending: true });

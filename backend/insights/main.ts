@@ -18,15 +18,22 @@ const SPINNER = ['⠋', '⠙', '⠹', '⠸', '⠼', '⠴', '⠦', '⠧', '⠇', 
  */
 function progress(stream: NodeJS.WriteStream) {
   const started = Date.now();
-  let state = { view: 'belief_shift_summary', rows: 0 };
+  let state = { view: '', rows: 0 };
   let frame = 0;
+  let drawn = false;
   const text = () =>
-    `reading ${state.view}: ${state.rows.toLocaleString('en-US')} rows, ` +
+    `reading ${state.view}: ${state.rows.toLocaleString('en-US')} ${state.rows === 1 ? 'row' : 'rows'}, ` +
     `${((Date.now() - started) / 1000).toFixed(1)} s`;
   const timer = stream.isTTY
-    ? setInterval(() => stream.write(`\r${SPINNER[frame++ % SPINNER.length]} ${text()}\x1b[K`), 100)
+    ? setInterval(() => {
+        drawn = true;
+        stream.write(`\r${SPINNER[frame++ % SPINNER.length]} ${text()}\x1b[K`);
+      }, 100)
     : undefined;
   return {
+    view(view: string) {
+      state = { view, rows: 0 };
+    },
     page(event: PageEvent) {
       state = { view: event.view, rows: event.rows };
       if (!stream.isTTY) {
@@ -35,10 +42,13 @@ function progress(stream: NodeJS.WriteStream) {
         );
       } else if (event.done) {
         stream.write(`\r✓ ${text()}\x1b[K\n`);
+        drawn = false;
       }
     },
     stop() {
       if (timer) clearInterval(timer);
+      // A failure mid-read leaves the spinner's line open; end it before the message.
+      if (drawn) stream.write('\n');
     },
   };
 }
@@ -48,7 +58,11 @@ async function main(): Promise<void> {
   const shown = progress(process.stderr);
   let insights;
   try {
-    insights = await readInsights({ ...settings, onPage: (event) => shown.page(event) });
+    insights = await readInsights({
+      ...settings,
+      onView: (view) => shown.view(view),
+      onPage: (event) => shown.page(event),
+    });
   } finally {
     shown.stop();
   }
