@@ -1,0 +1,56 @@
+/**
+ * The device's own belief shifts: every velune whose progress record holds both a before and an
+ * after rating, with the shift between them. Read from the progress records and start dates the
+ * device already keeps; nothing is stored or sent.
+ */
+import { STORAGE_KEYS, readMap } from '@/utils/platform/store';
+import type { DateKey } from '@/utils/shared/dates';
+
+import { getProgressMap, parseStartDates, type ProgressMap } from './progress';
+
+export interface BeliefShift {
+  veluneId: string;
+  before: number;
+  after: number;
+  /** after − before, from −9 to +9. */
+  shift: number;
+}
+
+/**
+ * Velunes rated both before and after, newest first. Ratings carry no time of their own, so
+ * "newest" is the latest start date; velunes never started follow, the most recently created
+ * record first (the progress map keeps the order in which records were first written).
+ */
+export function listBeliefShifts(
+  progress: ProgressMap,
+  startDates: Readonly<Record<string, DateKey>> = {},
+): BeliefShift[] {
+  const rated = Object.entries(progress).flatMap(([veluneId, record], order) => {
+    const { beforeRating: before, afterRating: after } = record;
+    if (before === null || after === null) return [];
+    return [{ shift: { veluneId, before, after, shift: after - before }, order }];
+  });
+  return rated
+    .sort((a, b) => {
+      const startA = startDates[a.shift.veluneId] ?? '';
+      const startB = startDates[b.shift.veluneId] ?? '';
+      // DateKeys compare as text; an absent date sorts after every date.
+      if (startA !== startB) return startA < startB ? 1 : -1;
+      return b.order - a.order;
+    })
+    .map(({ shift }) => shift);
+}
+
+/** The device's belief shifts from its stored records; empty when there are none or on failure. */
+export async function getBeliefShifts(): Promise<BeliefShift[]> {
+  const [progress, startDates] = await Promise.all([
+    getProgressMap(),
+    readMap(STORAGE_KEYS.veluneStartDates),
+  ]);
+  return listBeliefShifts(progress, parseStartDates(startDates));
+}
+
+/** "+5", "0", "-2". */
+export function formatShift(shift: number): string {
+  return shift > 0 ? `+${shift}` : String(shift);
+}
