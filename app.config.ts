@@ -86,7 +86,7 @@ const config: ExpoConfig = {
     splashScreen,
   ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   extra: {
     backendUrl: process.env.EXPO_PUBLIC_BACKEND_URL,

@@ -52,6 +52,7 @@ module.exports = defineConfig([
       '.local/*',
       'e2e/.artifacts/*',
       'tools/node/node_modules/*',
+      '**/*.json',
     ],
   },
   {

@@ -1,11 +1,11 @@
 import '@/utils/platform/adapters/install';
 
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { MessageBoxHost } from '@/components/MessageBoxHost';
+import { SystemStatusBar } from '@/components/SystemStatusBar';
 import { UpdateRequiredScreen } from '@/components/UpdateRequiredScreen';
 import { startStartupTasks, type VersionGateResult } from '@/utils/startup/startupSequence';
 import { registerProcessServices, startupOperations } from '@/utils/startup/startupTasks';
@@ -23,7 +23,7 @@ export default function RootLayout() {
 
   useEffect(() => {
     return startStartupTasks(startupOperations, {
-      replace: (path) => router.replace(path as never),
+      replace: (path) => router.replace(path),
       onGateAnswer: setGate,
     });
     // The start-up tasks run once per process.
@@ -46,7 +46,7 @@ export default function RootLayout() {
           </Stack>
         )}
         <MessageBoxHost />
-        <StatusBar style="auto" />
+        <SystemStatusBar />
       </ThemeProvider>
     </View>
   );

@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -71,7 +72,7 @@ async function renderHome() {
 
 /** Leaves Home and comes back, so Home gains focus again. */
 async function leave() {
-  await act(() => router.push('/other'));
+  await act(() => router.push('/other' as Href));
   await screen.findByText('Other screen');
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { Href } from 'expo-router';
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -98,7 +99,7 @@ describe('ComingSoonScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
 
     fetchUpcoming.mockResolvedValueOnce([velune('b', '2027-02-09')]);
-    await act(() => router.push('/other'));
+    await act(() => router.push('/other' as Href));
     await screen.findByText('Other');
     await act(() => router.back());
     await screen.findByText('Title b');
@@ -106,7 +107,7 @@ describe('ComingSoonScreen', () => {
     expect(screen.queryByText('Title a')).toBeNull();
 
     fetchUpcoming.mockRejectedValueOnce(new Error('offline'));
-    await act(() => router.push('/other'));
+    await act(() => router.push('/other' as Href));
     await screen.findByText('Other');
     await act(() => router.back());
     await waitFor(() => expect(log).toHaveBeenCalledWith('fetchUpcomingVelunes error:', 'offline'));

@@ -41,7 +41,7 @@ export function useHomeScreen() {
   useEffect(() => {
     home.setView({
       openTrack: (trackId) => router.push({ pathname: '/track', params: { trackId } }),
-      navigate: (path) => router.push(path as never),
+      navigate: (path) => router.push(path),
       scrollToTracker: () => scrollRef.current?.scrollTo({ y: trackerY.current, animated: true }),
       dismissKeyboard: () => Keyboard.dismiss(),
     });

@@ -97,7 +97,7 @@ export function LibraryScreen() {
         <CategoryGrid
           tiles={shownTiles}
           onPress={(tile) => {
-            if (tile.available) router.push(categoryListHref(tile) as never);
+            if (tile.available) router.push(categoryListHref(tile));
             else
               showMessageBox('Coming Soon', 'This collection is coming soon. Stay tuned!', [
                 { text: 'OK' },
@@ -106,10 +106,7 @@ export function LibraryScreen() {
         />
 
         <SectionLabel text="EXPLORE" />
-        <ExploreRows
-          rows={EXPLORE_ROWS}
-          onOpen={(row) => router.push(trackListHref(row) as never)}
-        />
+        <ExploreRows rows={EXPLORE_ROWS} onOpen={(row) => router.push(trackListHref(row))} />
 
         <SectionLabel text="PRIVATE PROGRAMS" />
         <ProgramCards cards={PROGRAM_CARDS} onOpen={(card) => router.push(card.href)} />

@@ -19,7 +19,7 @@ export function useOnboarding(preview: boolean) {
     if (finishing.current) return;
     finishing.current = true;
     try {
-      await finishOnboarding(preview, (route) => router.replace(route as never));
+      await finishOnboarding(preview, (route) => router.replace(route));
     } finally {
       finishing.current = false;
     }

@@ -4,6 +4,8 @@
  * progress map, the automatic private selection, fetching the active velune, rescheduling the
  * re-rating reminder, starting the celebration). Free of rendering so it can be driven directly.
  */
+import type { Href } from 'expo-router';
+
 import type { HabitKind, HabitLog, Velune } from '@/utils/content/types';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
@@ -70,7 +72,7 @@ export interface HomeDeps {
 /** What the controller asks of the screen showing it. */
 export interface HomeView {
   openTrack(trackId: string): void;
-  navigate(path: string): void;
+  navigate(path: Href): void;
   /** Scrolls the page until the belief tracker's top is at the top of the visible area. */
   scrollToTracker(): void;
   dismissKeyboard(): void;
@@ -401,6 +403,6 @@ export function createHomeController(deps: HomeDeps) {
     addEvidence,
     selectPrivateVelune,
     resetProgress,
-    navigate: (path: string) => view.navigate(path),
+    navigate: (path: Href) => view.navigate(path),
   };
 }

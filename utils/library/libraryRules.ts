@@ -3,6 +3,8 @@
  * and search, the velunes of one category, the saved list, track badges and the choice of the
  * active velune.
  */
+import type { Href } from 'expo-router';
+
 import { buildTrackId } from '@/utils/content/trackId';
 import type { LibraryCategory, SimpleTrack, Velune } from '@/utils/content/types';
 
@@ -90,15 +92,19 @@ export function filterCategoryTiles<T extends { label: string; subtitle: string 
 }
 
 /** A list route with its category and heading; the label travels percent-encoded. */
-function listHref(pathname: string, category: string, label: string): string {
+function listHref(
+  pathname: '/library-velunes' | '/library-tracks',
+  category: string,
+  label: string,
+): Href {
   return `${pathname}?category=${encodeURIComponent(category)}&label=${encodeURIComponent(label)}`;
 }
 
-export function categoryListHref(tile: { key: string; label: string }): string {
+export function categoryListHref(tile: { key: string; label: string }): Href {
   return listHref('/library-velunes', tile.key, tile.label);
 }
 
-export function trackListHref(row: { key: string; label: string }): string {
+export function trackListHref(row: { key: string; label: string }): Href {
   return listHref('/library-tracks', row.key, row.label);
 }
 

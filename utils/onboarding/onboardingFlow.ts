@@ -1,4 +1,6 @@
 /** The first-run introduction: page moves, the disclaimer acknowledgement and finishing. */
+import type { Href } from 'expo-router';
+
 import { STORAGE_KEYS, writeText } from '@/utils/platform/store';
 
 export const ONBOARDING_PAGE_COUNT = 4;
@@ -45,7 +47,7 @@ export const isPreviewMode = (param: string) => param === '1';
  */
 export async function finishOnboarding(
   preview: boolean,
-  replace: (route: string) => void,
+  replace: (route: Href) => void,
 ): Promise<boolean> {
   if (preview) {
     replace(TABS_PREVIEW_ROUTE);

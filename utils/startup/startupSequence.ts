@@ -3,6 +3,8 @@
  * appears, none waiting for another. Each task's operations are attached in
  * `startupTasks`; a task whose operations are missing is skipped.
  */
+import type { Href } from 'expo-router';
+
 import { STORAGE_KEYS, getKeyValueStore, readText } from '@/utils/platform/store';
 
 export interface VersionGateResult {
@@ -20,13 +22,13 @@ export interface StartupOperations {
 
 export interface StartupHandlers {
   /** Replaces the current screen (the onboarding redirect). */
-  replace(path: string): void;
+  replace(path: Href): void;
   /** Receives the version gate's answer. */
   onGateAnswer(result: VersionGateResult): void;
 }
 
 /** Unless the flag is exactly "true", the user has not finished onboarding. */
-export async function runOnboardingRedirect(replace: (path: string) => void): Promise<void> {
+export async function runOnboardingRedirect(replace: (path: Href) => void): Promise<void> {
   let value: string | null;
   try {
     // Read the store directly: a failed read must not count as "not onboarded".

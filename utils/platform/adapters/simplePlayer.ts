@@ -1,5 +1,5 @@
 /** The simple player on expo-audio: one player per sound, released when the sound is unloaded. */
-import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioStatus } from 'expo-audio';
 
 import type { SimplePlayer, SimpleSound, SimpleStatus } from '@/utils/platform/audio';
 
@@ -26,7 +26,8 @@ function toStatus(status: AudioStatus, looping: boolean, finished: boolean): Sim
 
 export const expoSimplePlayer: SimplePlayer = {
   async setAudioMode() {
-    await setAudioModeAsync({ playsInSilentMode: true });
+    // Only the one field matters; the web's declaration asks for all and its body reads none.
+    await setAudioModeAsync({ playsInSilentMode: true } as AudioMode);
   },
 
   async createSound(url, options, onStatus) {
