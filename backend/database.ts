@@ -75,8 +75,6 @@ create table if not exists local_backend.seed (
 );
 `;
 
-const PLATFORM_SQL = HOSTED_PLATFORM_SQL + BOOKKEEPING_SQL;
-
 export interface ColumnInfo {
   name: string;
   /** The column's type as Postgres writes it (format_type). */
@@ -118,7 +116,13 @@ export function seedText(): string {
 
 /** Creates the platform roles and applies the migrations not yet recorded. Returns their names. */
 async function migrate(db: PGlite, files: SqlFile[]): Promise<string[]> {
-  await db.exec(PLATFORM_SQL);
+  // The platform comes first and once, as in a hosted project: its default privileges must not
+  // come back over what a migration changed.
+  const known = await db.query<{ found: string | null }>(
+    "select to_regclass('local_backend.migrations')::text as found",
+  );
+  if (!known.rows[0]?.found) await db.exec(HOSTED_PLATFORM_SQL);
+  await db.exec(BOOKKEEPING_SQL);
   const applied = new Set(
     (await db.query<{ name: string }>('select name from local_backend.migrations')).rows.map(
       (row) => row.name,
@@ -156,7 +160,7 @@ let memorySnapshot: { key: string; data: Blob } | undefined;
 
 function snapshotKey(files: SqlFile[], seed: string): string {
   const hash = createHash('sha256');
-  hash.update(PLATFORM_SQL);
+  hash.update(HOSTED_PLATFORM_SQL + BOOKKEEPING_SQL);
   for (const file of files) hash.update(`\0${file.name}\0${file.text}`);
   hash.update(`\0seed\0${seed}`);
   return hash.digest('hex').slice(0, 16);

@@ -50,6 +50,8 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
   let closed = false;
   let worker: Worker;
   let restarting: Promise<void> | null = null;
+  /** Threads ended on purpose; their exit is expected. */
+  const retired = new WeakSet<Worker>();
 
   function spawn(fromSnapshot: boolean): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -70,11 +72,11 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
       });
       next.on('error', (error: Error) => {
         if (!ready) reject(error);
-        else if (worker === next) lost(`the database thread failed: ${error.message}`);
+        else if (!retired.has(next)) lost(`the database thread failed: ${error.message}`);
       });
       next.on('exit', (code) => {
         if (!ready) reject(new Error(`the database thread exited with ${code}`));
-        else if (worker === next && !closed) lost(`the database thread exited with ${code}`);
+        else if (!retired.has(next) && !closed) lost(`the database thread exited with ${code}`);
       });
     });
   }
@@ -92,7 +94,9 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
 
   /** Ends the current thread and starts another on the same directory. */
   function restart(): void {
+    if (restarting) return;
     const old = worker;
+    retired.add(old);
     restarting = (async () => {
       await old.terminate();
       await spawn(false);

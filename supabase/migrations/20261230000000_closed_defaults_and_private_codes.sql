@@ -11,7 +11,8 @@
 alter default privileges in schema public revoke all on tables from anon, authenticated;
 alter default privileges in schema public revoke all on sequences from anon, authenticated;
 alter default privileges in schema public revoke all on functions from anon, authenticated;
-alter default privileges in schema public revoke execute on functions from public;
+-- PostgreSQL lets every role execute a new function; that default can only be revoked globally.
+alter default privileges revoke execute on functions from public;
 
 -- ---------------------------------------------------------------------------------------------
 -- Private velunes
