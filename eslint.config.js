@@ -37,4 +37,13 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Keep the local backend's files and functions small enough to read at once.
+    files: ['backend/**/*.ts'],
+    ignores: ['backend/**/*.test.ts'],
+    rules: {
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
 ]);

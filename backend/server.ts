@@ -106,11 +106,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   if (keys.publishableKey === keys.secretKey) throw new Error('The two keys must differ');
   const log = options.log ? (line: string) => console.log(`[backend] ${line}`) : () => {};
   const storage = claimStorage(options, options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS);
-  const lookups = new LookupLimiter();
   let engine: DatabaseEngine | null = null;
   // Requests that arrive while the database opens wait for it.
-  let markReady: () => void = () => {};
-  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  let markReady: (engine: DatabaseEngine) => void = () => {};
+  const context: RestContext = {
+    keys,
+    lookups: new LookupLimiter(),
+    engine: new Promise<DatabaseEngine>((resolve) => (markReady = resolve)),
+  };
 
   const server = createServer((req, res) => {
     const started = Date.now();
@@ -152,74 +155,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       await serveStorage(req, res, rawPath.slice(PUBLIC_OBJECT_PREFIX.length));
       return;
     }
-    const response = await restResponse(req, rawPath, query);
+    const response = await restResponse(context, req, rawPath, query);
     await send(req, res, response);
-  }
-
-  async function restResponse(
-    req: IncomingMessage,
-    rawPath: string,
-    query: URLSearchParams,
-  ): Promise<RestResponse> {
-    const rest = /^\/rest\/v1\/([^/]+)\/?$/.exec(rawPath);
-    if (!rest) {
-      return errorResponse(new ApiError(404, 'PGRST125', 'Invalid path specified in request URL'));
-    }
-    const method = req.method ?? 'GET';
-    let body = '';
-    try {
-      // Read first, whatever follows: a client still sending gets its answer, not a reset.
-      if (method === 'POST' || method === 'PATCH') body = await readBody(req);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      return errorResponse(error, { connection: 'close' });
-    }
-    const headers = lowerCaseHeaders(req);
-    const role = roleForRequest(headers, query.get('apikey'), keys);
-    if (role instanceof ApiError) return errorResponse(role);
-    if ((method === 'POST' || method === 'PATCH') && !isJsonContentType(headers['content-type'])) {
-      return errorResponse(
-        new ApiError(
-          415,
-          'PGRST107',
-          `The content type ${headers['content-type']} is not supported; send application/json`,
-        ),
-      );
-    }
-    let table: string;
-    try {
-      table = decodeURIComponent(rest[1]);
-    } catch {
-      return errorResponse(new ApiError(400, 'PGRST100', 'Malformed table name'));
-    }
-    const address = req.socket.remoteAddress ?? 'unknown';
-    const codeLookup = isCodeLookup(method, table, headers, role);
-    if (codeLookup) {
-      const wait = lookups.retryAfter(address);
-      if (wait > 0) {
-        return errorResponse(
-          new ApiError(
-            429,
-            'PGRST429',
-            'Too many access code lookups found nothing; wait a minute',
-          ),
-          { 'retry-after': String(wait) },
-        );
-      }
-    }
-    await ready;
-    const response = await engine!.rest({
-      method,
-      table,
-      query: query.toString(),
-      headers,
-      body,
-      role,
-    });
-    if (codeLookup && response.status < 300 && response.headers['content-range']?.startsWith('*')) {
-      lookups.recordMiss(address);
-    }
-    return response;
   }
 
   const port = await new Promise<number>((resolve, reject) => {
@@ -239,7 +176,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   try {
     engine = await storage.engine(url, log);
-    markReady();
+    markReady(engine);
   } catch (error) {
     server.close();
     storage.release();
@@ -267,6 +204,77 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return stopping;
     },
   };
+}
+
+interface RestContext {
+  keys: ApiKeys;
+  lookups: LookupLimiter;
+  /** Resolves once the database is open. */
+  engine: Promise<DatabaseEngine>;
+}
+
+/** Checks a table request (path, body, key, content type, lookup limit) and runs it. */
+async function restResponse(
+  context: RestContext,
+  req: IncomingMessage,
+  rawPath: string,
+  query: URLSearchParams,
+): Promise<RestResponse> {
+  const rest = /^\/rest\/v1\/([^/]+)\/?$/.exec(rawPath);
+  if (!rest) {
+    return errorResponse(new ApiError(404, 'PGRST125', 'Invalid path specified in request URL'));
+  }
+  const method = req.method ?? 'GET';
+  let body = '';
+  try {
+    // Read first, whatever follows: a client still sending gets its answer, not a reset.
+    if (method === 'POST' || method === 'PATCH') body = await readBody(req);
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    return errorResponse(error, { connection: 'close' });
+  }
+  const headers = lowerCaseHeaders(req);
+  const role = roleForRequest(headers, query.get('apikey'), context.keys);
+  if (role instanceof ApiError) return errorResponse(role);
+  if ((method === 'POST' || method === 'PATCH') && !isJsonContentType(headers['content-type'])) {
+    return errorResponse(
+      new ApiError(
+        415,
+        'PGRST107',
+        `The content type ${headers['content-type']} is not supported; send application/json`,
+      ),
+    );
+  }
+  let table: string;
+  try {
+    table = decodeURIComponent(rest[1]);
+  } catch {
+    return errorResponse(new ApiError(400, 'PGRST100', 'Malformed table name'));
+  }
+  const address = req.socket.remoteAddress ?? 'unknown';
+  const codeLookup = isCodeLookup(method, table, headers, role);
+  if (codeLookup) {
+    const wait = context.lookups.retryAfter(address);
+    if (wait > 0) {
+      return errorResponse(
+        new ApiError(429, 'PGRST429', 'Too many access code lookups found nothing; wait a minute'),
+        { 'retry-after': String(wait) },
+      );
+    }
+  }
+  const engine = await context.engine;
+  const response = await engine.rest({
+    method,
+    table,
+    query: query.toString(),
+    headers,
+    body,
+    role,
+  });
+  if (codeLookup && response.status < 300 && response.headers['content-range']?.startsWith('*')) {
+    context.lookups.recordMiss(address);
+  }
+  return response;
 }
 
 /** A read of private velunes by access code: the kind of request that guessing would use. */
