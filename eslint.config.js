@@ -103,7 +103,6 @@ module.exports = defineConfig([
   {
     // Still to be split along their seams.
     files: [
-      'backend/rest.ts',
       'utils/content/repository.ts',
       'utils/home/homeController.ts',
       'utils/howTo/howToPlayer.ts',

@@ -1,13 +1,14 @@
 /**
- * The local backend's Postgres: PGlite in this process, set up like a hosted project.
+ * The local backend's Postgres: PGlite (run in a worker thread by backend/pglite), set up like a
+ * hosted project.
  *
  * On a new database it creates the roles a hosted project already has, applies
  * supabase/migrations/*.sql in file-name order and then supabase/seed.sql. A bookkeeping schema
  * records what was applied, so a persistent data directory is migrated but never seeded twice.
  *
- * Seeding an in-memory database replays a cached snapshot of a freshly seeded one (kept under
- * .local/cache, keyed by the contents of the SQL files), which turns a start of several seconds
- * into well under one.
+ * A fresh "memory" database (a temporary directory) starts as a copy of a cached snapshot of a
+ * freshly seeded one (kept under .local/cache, keyed by the contents of the SQL files), which
+ * turns a start of several seconds into well under one.
  */
 import { createHash } from 'node:crypto';
 import {
@@ -30,8 +31,12 @@ const MIGRATIONS_DIR = path.join(REPO_ROOT, 'supabase', 'migrations');
 const SEED_FILE = path.join(REPO_ROOT, 'supabase', 'seed.sql');
 const CACHE_DIR = path.join(REPO_ROOT, '.local', 'cache');
 
-/** What a hosted project provides before any migration runs. */
-const PLATFORM_SQL = `
+/**
+ * What a hosted project provides before any migration runs: its roles (PostgREST logs in as
+ * `authenticator` and switches to one of the other three per request), schema usage, and default
+ * privileges that grant every new object in public to the API roles.
+ */
+export const HOSTED_PLATFORM_SQL = `
 do $$
 begin
   if not exists (select from pg_roles where rolname = 'anon') then
@@ -43,9 +48,20 @@ begin
   if not exists (select from pg_roles where rolname = 'service_role') then
     create role service_role nologin noinherit bypassrls;
   end if;
+  if not exists (select from pg_roles where rolname = 'authenticator') then
+    create role authenticator login noinherit;
+  end if;
 end
 $$;
+grant anon, authenticated, service_role to authenticator;
 grant usage on schema public to anon, authenticated, service_role;
+alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
+alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
+alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+`;
+
+/** The local backend's own bookkeeping: which migrations ran, and whether the seed did. */
+export const BOOKKEEPING_SQL = `
 create schema if not exists local_backend;
 revoke all on schema local_backend from public;
 create table if not exists local_backend.migrations (
@@ -69,8 +85,10 @@ export interface ColumnInfo {
 export type Catalogue = Map<string, Map<string, ColumnInfo>>;
 
 export interface OpenOptions {
-  /** A directory for the database files, or "memory". */
+  /** The directory of the database files (relative paths are taken from the repository). */
   dataDir: string;
+  /** Start a new directory from the seeded snapshot. */
+  fromSnapshot?: boolean;
   log?: (line: string) => void;
 }
 
@@ -80,25 +98,31 @@ export interface OpenedDatabase {
   created: boolean;
 }
 
-interface SqlFile {
+export interface SqlFile {
   name: string;
   text: string;
 }
 
-function migrationFiles(): SqlFile[] {
+export function migrationFiles(): SqlFile[] {
   return readdirSync(MIGRATIONS_DIR)
     .filter((name) => /^\d+_[\w-]+\.sql$/.test(name))
     .sort()
     .map((name) => ({ name, text: readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8') }));
 }
 
-function seedText(): string {
+export function seedText(): string {
   return existsSync(SEED_FILE) ? readFileSync(SEED_FILE, 'utf8') : '';
 }
 
 /** Creates the platform roles and applies the migrations not yet recorded. Returns their names. */
 async function migrate(db: PGlite, files: SqlFile[]): Promise<string[]> {
-  await db.exec(PLATFORM_SQL);
+  // The platform comes first and once, as in a hosted project: its default privileges must not
+  // come back over what a migration changed.
+  const known = await db.query<{ found: string | null }>(
+    "select to_regclass('local_backend.migrations')::text as found",
+  );
+  if (!known.rows[0]?.found) await db.exec(HOSTED_PLATFORM_SQL);
+  await db.exec(BOOKKEEPING_SQL);
   const applied = new Set(
     (await db.query<{ name: string }>('select name from local_backend.migrations')).rows.map(
       (row) => row.name,
@@ -136,7 +160,7 @@ let memorySnapshot: { key: string; data: Blob } | undefined;
 
 function snapshotKey(files: SqlFile[], seed: string): string {
   const hash = createHash('sha256');
-  hash.update(PLATFORM_SQL);
+  hash.update(HOSTED_PLATFORM_SQL + BOOKKEEPING_SQL);
   for (const file of files) hash.update(`\0${file.name}\0${file.text}`);
   hash.update(`\0seed\0${seed}`);
   return hash.digest('hex').slice(0, 16);
@@ -183,34 +207,45 @@ async function seededSnapshot(files: SqlFile[], seed: string, log: (line: string
   }
 }
 
-/** Opens (and if new, creates, migrates and seeds) the database. */
+/**
+ * Opens (and if new, creates, migrates and seeds) the database in a directory. With
+ * `fromSnapshot`, a new directory starts as a copy of the cached seeded snapshot, which is much
+ * faster than migrating and seeding (used for the "memory" data of tests).
+ */
 export async function openDatabase(options: OpenOptions): Promise<OpenedDatabase> {
   const log = options.log ?? (() => {});
   const files = migrationFiles();
   const seed = seedText();
-  if (options.dataDir === 'memory') {
-    const snapshot = await seededSnapshot(files, seed, log);
-    const db = await PGlite.create({ loadDataDir: snapshot });
-    await setSession(db);
-    return { db, created: true };
-  }
   const dir = path.resolve(REPO_ROOT, options.dataDir);
   mkdirSync(dir, { recursive: true });
-  const db = await PGlite.create({ dataDir: dir });
+  const fresh = !existsSync(path.join(dir, 'PG_VERSION'));
+  const db =
+    options.fromSnapshot && fresh
+      ? await PGlite.create({ dataDir: dir, loadDataDir: await seededSnapshot(files, seed, log) })
+      : await PGlite.create({ dataDir: dir });
   try {
     await setSession(db);
     const applied = await migrate(db, files);
     for (const name of applied) log(`applied migration ${name}`);
     const created = await seedOnce(db, seed);
     if (created) log('applied seed.sql');
-    return { db, created };
+    return { db, created: created || (fresh && !!options.fromSnapshot) };
   } catch (error) {
     await db.close();
     throw error;
   }
 }
 
-export async function readCatalogue(db: PGlite): Promise<Catalogue> {
+/** The part of a database connection the catalogue and origin helpers use. */
+export interface Queryable {
+  query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }>;
+}
+
+export interface TransactionalDatabase extends Queryable {
+  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+}
+
+export async function readCatalogue(db: Queryable): Promise<Catalogue> {
   const result = await db.query<{ table_name: string; column_name: string; type: string }>(`
     select c.relname as table_name, a.attname as column_name,
            format_type(a.atttypid, a.atttypmod) as type
@@ -236,23 +271,26 @@ export async function readCatalogue(db: PGlite): Promise<Catalogue> {
  * Points storage addresses at this backend: every text value in the public tables that starts
  * with the origin recorded at seeding time is rewritten to start with `origin`.
  */
-export async function rewriteStorageOrigin(db: PGlite, origin: string): Promise<void> {
+export async function rewriteStorageOrigin(
+  db: TransactionalDatabase,
+  origin: string,
+): Promise<void> {
   const recorded = await db.query<{ origin: string }>('select origin from local_backend.seed');
   const from = recorded.rows[0]?.origin;
   if (!from || from === origin) return;
-  const columns = await db.query<{ table_name: string; column_name: string }>(`
-    select c.relname as table_name, a.attname as column_name
+  const columns = await db.query<{ schema_name: string; table_name: string; column_name: string }>(`
+    select n.nspname as schema_name, c.relname as table_name, a.attname as column_name
     from pg_catalog.pg_attribute a
     join pg_catalog.pg_class c on c.oid = a.attrelid
     join pg_catalog.pg_namespace n on n.oid = c.relnamespace
-    where n.nspname = 'public' and c.relkind in ('r', 'p') and a.attnum > 0
+    where n.nspname in ('public', 'private') and c.relkind in ('r', 'p') and a.attnum > 0
       and not a.attisdropped and a.atttypid = 'text'::regtype`);
   await db.transaction(async (tx) => {
-    for (const { table_name: table, column_name: column } of columns.rows) {
-      const t = quoteIdent(table);
+    for (const { schema_name: schema, table_name: table, column_name: column } of columns.rows) {
+      const t = `${quoteIdent(schema)}.${quoteIdent(table)}`;
       const c = quoteIdent(column);
       await tx.query(
-        `update public.${t} set ${c} = $2::text || substr(${c}, length($1::text) + 1)
+        `update ${t} set ${c} = $2::text || substr(${c}, length($1::text) + 1)
          where starts_with(${c}, $1::text || '/')`,
         [from, origin],
       );

@@ -3,12 +3,15 @@
  *
  * Settings come from the environment (see backend/settings.ts): BACKEND_HOST, BACKEND_PORT (0 picks
  * a free port), BACKEND_DATA_DIR ("memory" keeps nothing), LOCAL_PUBLISHABLE_KEY,
- * LOCAL_SECRET_KEY, BACKEND_PUBLIC_URL and BACKEND_LOG ("0" silences the request log). Prints one
- * line containing "ready" and the URL once requests are accepted; SIGINT or SIGTERM stop it.
+ * LOCAL_SECRET_KEY, BACKEND_PUBLIC_URL, BACKEND_DATABASE_URL (a PostgreSQL server instead of
+ * PGlite), BACKEND_STATEMENT_TIMEOUT_MS and BACKEND_LOG ("0" silences the request log). Prints one
+ * line containing "ready" and the URL once requests are accepted; SIGINT or SIGTERM stop it. A data
+ * directory in use by another backend makes it exit with status 1 and a message naming both.
  *
  * Started by backend/testing.ts with an IPC channel and BACKEND_IPC=1, it also reports readiness
  * and answers SQL requests over that channel (never over the network).
  */
+import { DataDirLockedError } from './lock';
 import { startBackend, type RunningBackend } from './server';
 import { readSettings } from './settings';
 
@@ -49,6 +52,8 @@ async function main(): Promise<void> {
     publishableKey: settings.publishableKey,
     secretKey: settings.secretKey,
     publicUrl: settings.publicUrl,
+    databaseUrl: settings.databaseUrl,
+    statementTimeoutMs: settings.statementTimeoutMs,
     log: process.env.BACKEND_LOG !== '0',
   });
 
@@ -70,7 +75,11 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
-  const where = settings.dataDir === 'memory' ? 'in memory' : `data in ${settings.dataDir}`;
+  const where = settings.databaseUrl
+    ? 'data on a PostgreSQL server'
+    : settings.dataDir === 'memory'
+      ? 'in memory'
+      : `data in ${settings.dataDir}`;
   console.log(`[backend] local backend ready at ${backend.url} (${where})`);
 
   if (ipc) {
@@ -82,6 +91,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('[backend] failed to start:', error);
+  if (error instanceof DataDirLockedError)
+    console.error(`[backend] failed to start: ${error.message}`);
+  else console.error('[backend] failed to start:', error);
   process.exit(1);
 });

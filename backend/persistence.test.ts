@@ -1,4 +1,5 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +19,7 @@ beforeAll(() => {
 afterAll(async () => {
   await running?.stop();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(`${dataDir}.lock`, { force: true });
 });
 
 async function start(): Promise<TestBackend> {
@@ -57,4 +59,67 @@ test('a data directory keeps ratings and content changes across restarts and is 
     f.endsWith('.sql'),
   );
   expect(migrations.map((m) => m.name).sort()).toEqual(files.sort());
+});
+
+describe('one backend per data directory', () => {
+  beforeEach(async () => {
+    await running?.stop();
+  });
+
+  function runMain(env: Record<string, string>) {
+    return new Promise<{ code: number | null; output: string }>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+        cwd: path.join(__dirname, '..'),
+        env: { ...process.env, BACKEND_PORT: '0', BACKEND_LOG: '0', ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const timer = setTimeout(() => child.kill('SIGKILL'), 60000);
+      child.on('exit', (code) => {
+        clearTimeout(timer);
+        resolve({ code, output });
+      });
+    });
+  }
+
+  test('a second backend on the same directory exits non-zero, naming it and the holder', async () => {
+    const first = await start();
+    const second = await runMain({ BACKEND_DATA_DIR: dataDir });
+    expect(second.code).not.toBe(0);
+    expect(second.output).toContain(dataDir);
+    expect(second.output).toContain(`process ${first.pid}`);
+    // The first one is unharmed.
+    expect(await first.sql('select 1 as ok')).toEqual([{ ok: 1 }]);
+    await first.stop();
+  });
+
+  test('acknowledged writes survive a killed process, and its lock is taken over', async () => {
+    let acknowledged = 0;
+    for (let round = 1; round <= 3; round++) {
+      const backend = await start();
+      const anon = new PostgrestClient(`${backend.url}/rest/v1`, {
+        headers: { apikey: backend.publishableKey },
+      });
+      for (let i = 0; i < 10; i++) {
+        const { status } = await anon.from('push_tokens').insert({
+          expo_push_token: `ExponentPushToken[killed-${round}-${i}]`,
+        });
+        if (status === 201) acknowledged++;
+      }
+      // No goodbye: the process dies at once and leaves its lock file behind.
+      process.kill(backend.pid, 'SIGKILL');
+      await backend.stop();
+      expect(existsSync(`${dataDir}.lock`)).toBe(true);
+    }
+    const reopened = await start();
+    const [row] = await reopened.sql<{ n: number }>(
+      "select count(*)::int as n from public.push_tokens where expo_push_token like 'ExponentPushToken[killed-%'",
+    );
+    expect(acknowledged).toBe(30);
+    expect(row.n).toBe(30);
+    await reopened.stop();
+    expect(existsSync(`${dataDir}.lock`)).toBe(false);
+  });
 });

@@ -1,14 +1,25 @@
 /**
- * The local backend: real Postgres (PGlite) behind the two HTTP interfaces the app uses, the
- * table interface under /rest/v1 and public storage objects under /storage/v1/object/public.
+ * The local backend: real Postgres behind the two HTTP interfaces the app uses, the table
+ * interface under /rest/v1 and public storage objects under /storage/v1/object/public.
+ *
+ * This thread only speaks HTTP; the database works elsewhere (PGlite in a worker thread, or a
+ * PostgreSQL server), so /health and storage answer at once whatever a table request is doing.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import type { PGlite } from '@electric-sql/pglite';
-
-import { openDatabase, readCatalogue, rewriteStorageOrigin, type Catalogue } from './database';
-import { ApiError, errorResponse, handleRest, type RestResponse, type Role } from './rest';
+import { REPO_ROOT } from './database';
+import { DEFAULT_STATEMENT_TIMEOUT_MS, type DatabaseEngine } from './engine';
+import { CORS_HEADERS, isJsonContentType, lowerCaseHeaders, readBody, send } from './http';
+import { redactKeys, roleForRequest, type ApiKeys } from './keys';
+import { lockDataDir, type DataDirLock } from './lock';
+import { LookupLimiter } from './lookupLimit';
+import { startPostgresEngine } from './pg/engine';
+import { startPgliteEngine } from './pglite/host';
+import { ApiError, errorResponse, type RestResponse, type Role } from './rest';
 import {
   DEFAULT_DATA_DIR,
   DEFAULT_HOST,
@@ -22,12 +33,16 @@ export interface BackendOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
-  /** A directory for the database files, or "memory". */
+  /** A directory for the database files, or "memory" (a temporary directory, removed at stop). */
   dataDir?: string;
+  /** A PostgreSQL server's database (superuser URL) to use instead of PGlite; see backend/pg. */
+  databaseUrl?: string;
   publishableKey?: string;
   secretKey?: string;
   /** The origin clients use to reach this backend; defaults to http://host:port. */
   publicUrl?: string;
+  /** How long one table request may run (ms); 3 s by default. */
+  statementTimeoutMs?: number;
   /** Logs one line per request and the setup steps to the console. */
   log?: boolean;
 }
@@ -36,131 +51,83 @@ export interface RunningBackend {
   /** The backend's origin, e.g. http://127.0.0.1:54321. */
   url: string;
   port: number;
-  db: PGlite;
   /** Runs SQL as the database owner (bypassing all access rules); for tests and tooling. */
   sql<T = Record<string, unknown>>(query: string, params?: unknown[]): Promise<T[]>;
   stop(): Promise<void>;
 }
 
-const MAX_BODY_BYTES = 1024 * 1024;
-
-const CORS_HEADERS: Record<string, string> = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, HEAD, POST, PATCH, DELETE, OPTIONS',
-  'access-control-allow-headers': [
-    'apikey',
-    'authorization',
-    'content-type',
-    'prefer',
-    'accept',
-    'accept-profile',
-    'content-profile',
-    'x-client-info',
-    'x-client-code',
-    'x-private-velune-id',
-    'x-retry-count',
-    'range',
-  ].join(', '),
-  'access-control-expose-headers': 'content-range, content-length, accept-ranges, content-type',
-  'access-control-max-age': '86400',
-};
-
-function send(res: ServerResponse, response: RestResponse): void {
-  const headers: Record<string, string | number> = { ...response.headers };
-  if (response.body !== '' || response.status !== 204) {
-    headers['content-length'] = Buffer.byteLength(response.body);
-  }
-  res.writeHead(response.status, headers);
-  res.end(response.body);
+interface Storage {
+  engine(origin: string, log: (line: string) => void): Promise<DatabaseEngine>;
+  release(): void;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new ApiError(413, 'PGRST413', 'Request body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function lowerCaseHeaders(req: IncomingMessage): Record<string, string> {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value === undefined) continue;
-    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+/** Takes the data directory (locked, or a temporary one for "memory") and says how to open it. */
+function claimStorage(options: BackendOptions, timeoutMs: number): Storage {
+  if (options.databaseUrl) {
+    const url = options.databaseUrl;
+    return {
+      engine: (origin, log) =>
+        startPostgresEngine({ url, origin, statementTimeoutMs: timeoutMs, log }),
+      release: () => {},
+    };
   }
-  return headers;
-}
-
-/** Decides the role of a request from its API key, like the hosted API gateway. */
-export function roleForKeys(
-  apikey: string | undefined,
-  authorization: string | undefined,
-  keys: { publishableKey: string; secretKey: string },
-): Role | ApiError {
-  if (!apikey) {
-    return new ApiError(
-      401,
-      'PGRST301',
-      'No API key found in request',
-      null,
-      'No `apikey` request header or url param was found.',
-    );
+  const setting = options.dataDir ?? DEFAULT_DATA_DIR;
+  const memory = setting === 'memory';
+  let dir: string;
+  let lock: DataDirLock | null = null;
+  if (memory) {
+    dir = mkdtempSync(path.join(tmpdir(), 'velune-backend-'));
+  } else {
+    dir = path.resolve(REPO_ROOT, setting);
+    lock = lockDataDir(dir);
   }
-  const roles: Record<string, Role> = {
-    [keys.publishableKey]: 'anon',
-    [keys.secretKey]: 'service_role',
+  return {
+    engine: (origin, log) =>
+      startPgliteEngine({
+        dataDir: dir,
+        fromSnapshot: memory,
+        origin,
+        statementTimeoutMs: timeoutMs,
+        log,
+      }),
+    release() {
+      lock?.release();
+      if (memory) rmSync(dir, { recursive: true, force: true });
+    },
   };
-  const role = Object.prototype.hasOwnProperty.call(roles, apikey) ? roles[apikey] : undefined;
-  const invalid = new ApiError(
-    401,
-    'PGRST301',
-    'Invalid API key',
-    null,
-    'Double check your API key.',
-  );
-  if (!role) return invalid;
-  if (authorization !== undefined) {
-    const bearer = /^Bearer\s+(\S+)$/i.exec(authorization.trim());
-    if (!bearer || !Object.prototype.hasOwnProperty.call(roles, bearer[1])) return invalid;
-  }
-  return role;
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const host = options.host ?? DEFAULT_HOST;
-  const keys = {
+  const keys: ApiKeys = {
     publishableKey: options.publishableKey ?? DEFAULT_PUBLISHABLE_KEY,
     secretKey: options.secretKey ?? DEFAULT_SECRET_KEY,
   };
   if (keys.publishableKey === keys.secretKey) throw new Error('The two keys must differ');
   const log = options.log ? (line: string) => console.log(`[backend] ${line}`) : () => {};
-
-  const { db } = await openDatabase({ dataDir: options.dataDir ?? DEFAULT_DATA_DIR, log });
-  let catalogue: Catalogue = new Map();
-  // Requests that arrive while the last setup steps run wait for them.
-  let markReady: () => void = () => {};
-  const ready = new Promise<void>((resolve) => (markReady = resolve));
+  const storage = claimStorage(options, options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS);
+  let engine: DatabaseEngine | null = null;
+  // Requests that arrive while the database opens wait for it.
+  let markReady: (engine: DatabaseEngine) => void = () => {};
+  const context: RestContext = {
+    keys,
+    lookups: new LookupLimiter(),
+    engine: new Promise<DatabaseEngine>((resolve) => (markReady = resolve)),
+  };
 
   const server = createServer((req, res) => {
     const started = Date.now();
     res.on('finish', () =>
-      log(`${req.method} ${req.url} ${res.statusCode} ${Date.now() - started}ms`),
+      log(
+        `${req.method} ${redactKeys(req.url ?? '', keys)} ${res.statusCode} ${Date.now() - started}ms`,
+      ),
     );
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     handle(req, res).catch((error: unknown) => {
       console.error('[backend] request failed:', error);
       if (!res.headersSent) {
-        send(res, errorResponse(new ApiError(500, 'XX000', 'Internal error of the local backend')));
+        res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify(new ApiError(500, 'XX000', 'Internal error').toBody()));
       } else {
         res.destroy();
       }
@@ -168,7 +135,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    await ready;
     const rawUrl = req.url ?? '/';
     const queryAt = rawUrl.indexOf('?');
     const rawPath = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
@@ -179,64 +145,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       res.end();
       return;
     }
+    if (rawPath === '/health') {
+      const body = engine ? '{"status":"ok"}' : '{"status":"starting"}';
+      const status = engine ? 200 : 503;
+      await send(req, res, { status, headers: { 'content-type': 'application/json' }, body });
+      return;
+    }
     if (rawPath.startsWith(PUBLIC_OBJECT_PREFIX)) {
       await serveStorage(req, res, rawPath.slice(PUBLIC_OBJECT_PREFIX.length));
       return;
     }
-    if (rawPath === '/health') {
-      send(res, {
-        status: 200,
-        headers: { 'content-type': 'application/json' },
-        body: '{"status":"ok"}',
-      });
-      return;
-    }
-    const rest = /^\/rest\/v1\/([^/]+)\/?$/.exec(rawPath);
-    if (!rest) {
-      send(
-        res,
-        errorResponse(new ApiError(404, 'PGRST125', `Invalid path specified in request URL`)),
-      );
-      return;
-    }
-    const headers = lowerCaseHeaders(req);
-    const role = roleForKeys(
-      headers['apikey'] ?? query.get('apikey') ?? undefined,
-      headers['authorization'],
-      keys,
-    );
-    if (role instanceof ApiError) {
-      send(res, errorResponse(role));
-      return;
-    }
-    let table: string;
-    try {
-      table = decodeURIComponent(rest[1]);
-    } catch {
-      send(res, errorResponse(new ApiError(400, 'PGRST100', 'Malformed table name')));
-      return;
-    }
-    let body = '';
-    if (req.method === 'POST' || req.method === 'PATCH') {
-      try {
-        body = await readBody(req);
-      } catch (error) {
-        if (error instanceof ApiError) {
-          send(res, errorResponse(error));
-          return;
-        }
-        throw error;
-      }
-    }
-    const response = await handleRest(db, catalogue, {
-      method: req.method ?? 'GET',
-      table,
-      query,
-      headers,
-      body,
-      role,
-    });
-    send(res, response);
+    const response = await restResponse(context, req, rawPath, query);
+    await send(req, res, response);
   }
 
   const port = await new Promise<number>((resolve, reject) => {
@@ -245,6 +165,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });
+  }).catch((error: unknown) => {
+    storage.release();
+    throw error;
   });
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const url = (
@@ -252,42 +175,119 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   ).replace(/\/+$/, '');
 
   try {
-    await rewriteStorageOrigin(db, url);
-    catalogue = await readCatalogue(db);
-    markReady();
+    engine = await storage.engine(url, log);
+    markReady(engine);
   } catch (error) {
     server.close();
-    await db.close();
+    storage.release();
     throw error;
   }
+  const opened = engine;
 
   let stopping: Promise<void> | undefined;
   return {
     url,
     port,
-    db,
-    async sql<T>(query: string, params: unknown[] = []) {
-      let rows: T[];
-      if (params.length > 0) {
-        rows = (await db.query<T>(query, params)).rows;
-      } else {
-        // Several statements may be given at once; the rows are those of the last one.
-        const results = await db.exec(query);
-        rows = (results[results.length - 1]?.rows ?? []) as T[];
-      }
-      // The schema may have changed; the table interface must see it.
-      catalogue = await readCatalogue(db);
-      return rows;
-    },
+    sql: (text, params) => opened.sql(text, params),
     stop() {
       stopping ??= (async () => {
         await new Promise<void>((resolve) => {
           server.close(() => resolve());
           server.closeAllConnections();
         });
-        await db.close();
+        try {
+          await opened.close();
+        } finally {
+          storage.release();
+        }
       })();
       return stopping;
     },
   };
+}
+
+interface RestContext {
+  keys: ApiKeys;
+  lookups: LookupLimiter;
+  /** Resolves once the database is open. */
+  engine: Promise<DatabaseEngine>;
+}
+
+/** Checks a table request (path, body, key, content type, lookup limit) and runs it. */
+async function restResponse(
+  context: RestContext,
+  req: IncomingMessage,
+  rawPath: string,
+  query: URLSearchParams,
+): Promise<RestResponse> {
+  const rest = /^\/rest\/v1\/([^/]+)\/?$/.exec(rawPath);
+  if (!rest) {
+    return errorResponse(new ApiError(404, 'PGRST125', 'Invalid path specified in request URL'));
+  }
+  const method = req.method ?? 'GET';
+  let body = '';
+  try {
+    // Read first, whatever follows: a client still sending gets its answer, not a reset.
+    if (method === 'POST' || method === 'PATCH') body = await readBody(req);
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    return errorResponse(error, { connection: 'close' });
+  }
+  const headers = lowerCaseHeaders(req);
+  const role = roleForRequest(headers, query.get('apikey'), context.keys);
+  if (role instanceof ApiError) return errorResponse(role);
+  if ((method === 'POST' || method === 'PATCH') && !isJsonContentType(headers['content-type'])) {
+    return errorResponse(
+      new ApiError(
+        415,
+        'PGRST107',
+        `The content type ${headers['content-type']} is not supported; send application/json`,
+      ),
+    );
+  }
+  let table: string;
+  try {
+    table = decodeURIComponent(rest[1]);
+  } catch {
+    return errorResponse(new ApiError(400, 'PGRST100', 'Malformed table name'));
+  }
+  const address = req.socket.remoteAddress ?? 'unknown';
+  const codeLookup = isCodeLookup(method, table, headers, role);
+  if (codeLookup) {
+    const wait = context.lookups.retryAfter(address);
+    if (wait > 0) {
+      return errorResponse(
+        new ApiError(429, 'PGRST429', 'Too many access code lookups found nothing; wait a minute'),
+        { 'retry-after': String(wait) },
+      );
+    }
+  }
+  const engine = await context.engine;
+  const response = await engine.rest({
+    method,
+    table,
+    query: query.toString(),
+    headers,
+    body,
+    role,
+  });
+  if (codeLookup && response.status < 300 && response.headers['content-range']?.startsWith('*')) {
+    context.lookups.recordMiss(address);
+  }
+  return response;
+}
+
+/** A read of private velunes by access code: the kind of request that guessing would use. */
+function isCodeLookup(
+  method: string,
+  table: string,
+  headers: Record<string, string>,
+  role: Role,
+): boolean {
+  return (
+    role === 'anon' &&
+    (method === 'GET' || method === 'HEAD') &&
+    table === 'private_velunes' &&
+    headers['x-client-code'] !== undefined
+  );
 }

@@ -28,12 +28,26 @@ export interface BackendSettings {
   secretKey: string;
   /** The origin the app reaches the backend at, when it differs from host:port. */
   publicUrl?: string;
+  /** A PostgreSQL server's database (superuser URL) to serve instead of PGlite. */
+  databaseUrl?: string;
+  /** How long one table request may run (ms). */
+  statementTimeoutMs?: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSettings {
   const port = env.BACKEND_PORT?.trim() ? Number(env.BACKEND_PORT) : DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`BACKEND_PORT must be a port number, got "${env.BACKEND_PORT}"`);
+  }
+  const timeout = env.BACKEND_STATEMENT_TIMEOUT_MS?.trim();
+  const statementTimeoutMs = timeout ? Number(timeout) : undefined;
+  if (
+    statementTimeoutMs !== undefined &&
+    !(Number.isInteger(statementTimeoutMs) && statementTimeoutMs > 0)
+  ) {
+    throw new Error(
+      `BACKEND_STATEMENT_TIMEOUT_MS must be a number of milliseconds, got "${timeout}"`,
+    );
   }
   return {
     host: env.BACKEND_HOST?.trim() || DEFAULT_HOST,
@@ -42,5 +56,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): BackendSetti
     publishableKey: env.LOCAL_PUBLISHABLE_KEY?.trim() || DEFAULT_PUBLISHABLE_KEY,
     secretKey: env.LOCAL_SECRET_KEY?.trim() || DEFAULT_SECRET_KEY,
     publicUrl: env.BACKEND_PUBLIC_URL?.trim() || undefined,
+    databaseUrl: env.BACKEND_DATABASE_URL?.trim() || undefined,
+    statementTimeoutMs,
   };
 }

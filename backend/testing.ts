@@ -26,6 +26,10 @@ export interface TestBackend {
    * adding rows, reading what the app wrote.
    */
   sql<T = Record<string, unknown>>(query: string, params?: unknown[]): Promise<T[]>;
+  /** What the backend process printed so far (its request log, when BACKEND_LOG is on). */
+  output(): string;
+  /** The backend's process id. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -121,6 +125,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   let nextId = 1;
   return {
     url,
+    pid: child.pid ?? 0,
+    output: () => output,
     publishableKey: DEFAULT_PUBLISHABLE_KEY,
     secretKey: DEFAULT_SECRET_KEY,
     sql<T>(query: string, params: unknown[] = []) {
