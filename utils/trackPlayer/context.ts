@@ -5,6 +5,7 @@
 import type { BackgroundPlayer, SimpleSound } from '@/utils/platform/audio';
 
 import type { TrackGroup, TrackPlayerDeps } from './deps';
+import { inTurn } from './playerTurns';
 import type { PlaylistPosition } from './playlist';
 import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
 
@@ -35,7 +36,7 @@ export interface PlayerContext {
   sound: SimpleSound | null;
   background(): BackgroundPlayer | null;
   isCurrent(start: Start): boolean;
-  /** Runs loads and resets of the players one after another. */
+  /** Runs loads and resets of the back end one after another, across players too. */
   serial<T>(task: () => Promise<T>): Promise<T>;
 }
 
@@ -50,9 +51,6 @@ export function text(value: string | null | undefined): string {
 export function createPlayerContext(deps: TrackPlayerDeps): PlayerContext {
   let state: TrackPlayerState = INITIAL_TRACK_PLAYER_STATE;
   const listeners = new Set<() => void>();
-  // Loads and resets of the players run one after another, so a load that is
-  // under way when the track changes finishes before the next start's reset.
-  let playerChain: Promise<void> = Promise.resolve();
 
   const context: PlayerContext = {
     deps,
@@ -72,13 +70,10 @@ export function createPlayerContext(deps: TrackPlayerDeps): PlayerContext {
     sound: null,
     background: () => deps.backends().background,
     isCurrent: (start) => context.current === start && !start.cancelled,
+    // A load under way when the track changes finishes before the next start's reset.
     serial<T>(task: () => Promise<T>): Promise<T> {
-      const run = playerChain.then(task);
-      playerChain = run.then(
-        () => undefined,
-        () => undefined,
-      );
-      return run;
+      const backends = deps.backends();
+      return inTurn(backends.background ?? backends.simple, task);
     },
   };
   return context;

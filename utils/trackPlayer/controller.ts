@@ -11,6 +11,7 @@ import { firstParam } from '@/utils/shared/routeParams';
 import { createPlayerContext, errorText, type Start } from './context';
 import { SKIP_MS, groupOf, type TrackPlayerDeps } from './deps';
 import { createLoadAndPlay } from './loadAndPlay';
+import { createPlayingClock } from './playingClock';
 import { derivePlaylistPosition, type TrackRouteParams } from './playlist';
 import { createReports } from './reports';
 import { createScrubHandlers, type ScrubHandlers } from './scrubbing';
@@ -45,8 +46,16 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
   const context = createPlayerContext(deps);
   const { log, update, getState } = context;
   const playlist = createPlaylistFollow(context);
-  const reports = createReports(context, playlist.advance);
   const sleep = createSleepTimer(context);
+  const clock = createPlayingClock(context);
+  const reports = createReports(context, {
+    clock,
+    advance: playlist.advance,
+    // A track that has ended leaves nothing to put to sleep.
+    ended: () => {
+      if (getState().sleepRemainingMs !== null) sleep.cancelSleepTimer();
+    },
+  });
   const loadAndPlay = createLoadAndPlay(context, reports.onSimpleStatus);
   const runStart = createStartSequence(context, loadAndPlay);
   let startDone: Promise<void> = Promise.resolve();
@@ -56,6 +65,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     start.cancelled = true;
     reports.clearBadgeTimer();
     sleep.stop();
+    clock.stop();
     update({ sleepRemainingMs: null, sleepPickerOpen: false, listenedBadgeVisible: false });
     if (!context.background() && context.sound) {
       const old = context.sound;
@@ -66,6 +76,8 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
 
   const seekTo = async (ms: number) => {
     const target = Math.min(Math.max(0, ms), getState().durationMs);
+    reports.noteSeek();
+    clock.jumpTo(target);
     try {
       const player = context.background();
       if (player) await player.seekTo(target / 1000);
@@ -162,10 +174,15 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     },
     onPlayPause,
     seekTo,
-    skipBack: () => seekTo(getState().positionMs - SKIP_MS),
-    skipForward: () => seekTo(getState().positionMs + SKIP_MS),
+    // The skips go from the position shown, which runs ahead of the last report.
+    skipBack: () => seekTo(getState().shownPositionMs - SKIP_MS),
+    skipForward: () => seekTo(getState().shownPositionMs + SKIP_MS),
     toggleRepeat,
-    ...createScrubHandlers(getState, update, seekTo),
+    ...createScrubHandlers(
+      () => ({ ...getState(), positionMs: getState().shownPositionMs }),
+      update,
+      seekTo,
+    ),
     toggleSleepPicker: sleep.toggleSleepPicker,
     startSleepTimer: sleep.startSleepTimer,
     cancelSleepTimer: sleep.cancelSleepTimer,

@@ -34,16 +34,26 @@ export function createLoadAndPlay(
   const loadIntoBackground = async (start: Start, source: string, title: string, loop: boolean) => {
     const player = context.background();
     if (!player) return false;
+    // Each step first makes sure that the player has not moved on or closed: the
+    // background player then belongs to the next start.
+    const left = () => {
+      if (start.cancelled) log('[loadAndPlay] superseded, stopped:', start.trackId);
+      return start.cancelled;
+    };
     try {
       await player.setupPlayer();
     } catch (error) {
       if (!isAlreadySetUpError(error)) log('[loadAndPlay] setup ERROR:', errorText(error));
     }
     try {
+      if (left()) return false;
       await player.updateOptions(PLAYER_OPTIONS);
+      if (left()) return false;
       await player.add({ id: start.trackId, url: source, title, artist: TRACK_ARTIST });
       start.trackAdded = true;
+      if (left()) return false;
       await player.setRepeatMode(loop ? 'track' : 'off');
+      if (left()) return false;
       await player.play();
       return true;
     } catch (error) {
@@ -99,6 +109,10 @@ export function createLoadAndPlay(
         }
       } catch {
         // A failed lookup counts as no copy.
+      }
+      if (start.cancelled) {
+        log('[loadAndPlay] superseded during the lookup, skipped:', start.trackId);
+        return;
       }
       log('[loadAndPlay]', start.trackId, fromCache ? 'from the offline copy' : 'streaming');
       const loaded = context.background()

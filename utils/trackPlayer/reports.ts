@@ -1,13 +1,29 @@
 /**
  * The back ends' reports and the listening marks they lead to: a teaching heard
  * to 90 % or to its end is marked listened (with a badge for a while), a VELUNE
- * session heard to its end is marked completed, and the end moves a playlist on.
+ * session heard to its end is marked completed, also when it repeats, and the end
+ * moves a playlist on.
  */
 import { isBufferingState, type SimpleStatus, type Unsubscribe } from '@/utils/platform/audio';
 
 import type { PlayerContext, Start } from './context';
-import { BADGE_MS } from './deps';
+import { BADGE_MS, PLAYER_OPTIONS } from './deps';
+import type { PlayingClock } from './playingClock';
 import type { TrackPlayerState } from './state';
+
+/**
+ * A repeating track gives no end report: its end shows as a report back near the
+ * start after one within this much of the end (one report interval and a second).
+ */
+const WRAP_WINDOW_MS = (PLAYER_OPTIONS.progressUpdateEventInterval + 1) * 1000;
+
+export interface ReportHooks {
+  clock: PlayingClock;
+  /** The end report of a track: moves a playlist on. */
+  advance(start: Start): void;
+  /** The track has played to its end (without repeating). */
+  ended(start: Start): void;
+}
 
 export interface Reports {
   onSimpleStatus(start: Start, status: SimpleStatus): void;
@@ -16,12 +32,15 @@ export interface Reports {
   unsubscribeBackground(): void;
   /** Cancels a pending hide of the badge. */
   clearBadgeTimer(): void;
+  /** The player seeks: the next report's jump back is no wrap past the end. */
+  noteSeek(): void;
 }
 
-export function createReports(context: PlayerContext, advance: (start: Start) => void): Reports {
-  const { deps, log, update } = context;
+export function createReports(context: PlayerContext, hooks: ReportHooks): Reports {
+  const { deps, log, update, getState } = context;
   let badgeTimer: unknown = null;
   let subscriptions: Unsubscribe[] = [];
+  let seekedSinceReport = false;
 
   const clearBadgeTimer = () => {
     if (badgeTimer !== null) deps.timers.clearTimeout(badgeTimer);
@@ -45,12 +64,6 @@ export function createReports(context: PlayerContext, advance: (start: Start) =>
     hideBadgeLater();
   };
 
-  const markCompleted = (start: Start) => {
-    if (start.trackType !== 'VELUNE' || start.completedMarked) return;
-    start.completedMarked = true;
-    deps.marks.markVeluneCompleted(start.contentId).catch(() => {});
-  };
-
   /** A teaching heard to 90 % of a duration above one second (given in the report's unit). */
   const markListenedAt90 = (
     start: Start,
@@ -62,15 +75,46 @@ export function createReports(context: PlayerContext, advance: (start: Start) =>
     if (duration > oneSecond && position / duration >= 0.9) markListened(start);
   };
 
+  const markCompleted = (start: Start) => {
+    if (start.trackType !== 'VELUNE' || start.completedMarked) return;
+    start.completedMarked = true;
+    deps.marks.markVeluneCompleted(start.contentId).catch(() => {});
+    if (context.isCurrent(start)) update({ sessionComplete: true });
+  };
+
+  const atEnd = (start: Start) => {
+    markCompleted(start);
+    if (!getState().repeat) hooks.ended(start);
+    hooks.advance(start);
+  };
+
+  /** Takes a report's position; a repeating track back at its start has passed its end. */
+  const takePosition = (start: Start, patch: Partial<TrackPlayerState>) => {
+    const before = getState();
+    const wrapped =
+      before.repeat &&
+      !seekedSinceReport &&
+      patch.positionMs !== undefined &&
+      before.durationMs > 1 &&
+      before.positionMs >= before.durationMs - WRAP_WINDOW_MS &&
+      patch.positionMs < before.positionMs &&
+      patch.positionMs <= WRAP_WINDOW_MS;
+    seekedSinceReport = false;
+    update(patch);
+    hooks.clock.sync(true);
+    if (wrapped) markCompleted(start);
+  };
+
   const onSimpleStatus = (start: Start, status: SimpleStatus) => {
     if (!context.isCurrent(start)) return;
     if (!status.isLoaded) {
       update({ isPlaying: false, isBuffering: true });
+      hooks.clock.sync(false);
       return;
     }
     const positionMs = Math.max(0, Math.round(status.positionMillis ?? 0));
     const durationMs = Math.max(1, Math.round(status.durationMillis ?? 1));
-    update({
+    takePosition(start, {
       isPlaying: status.isPlaying,
       isBuffering: status.isBuffering,
       positionMs,
@@ -79,8 +123,7 @@ export function createReports(context: PlayerContext, advance: (start: Start) =>
     markListenedAt90(start, positionMs, durationMs, 1000);
     if (status.didJustFinish) {
       if (start.group === 'teaching') markListened(start);
-      markCompleted(start);
-      advance(start);
+      atEnd(start);
     }
   };
 
@@ -89,12 +132,9 @@ export function createReports(context: PlayerContext, advance: (start: Start) =>
       positionMs: Math.max(0, Math.round(position * 1000)),
     };
     if (duration > 0) patch.durationMs = Math.max(1, Math.round(duration * 1000));
-    update(patch);
+    takePosition(start, patch);
     markListenedAt90(start, position, duration, 1);
-    if (duration > 0 && position >= duration - 1) {
-      markCompleted(start);
-      advance(start);
-    }
+    if (duration > 0 && position >= duration - 1) atEnd(start);
   };
 
   const subscribeBackground = () => {
@@ -108,6 +148,7 @@ export function createReports(context: PlayerContext, advance: (start: Start) =>
       player.addEventListener('playback-state', ({ state: playback }) => {
         if (!reportingStart()) return;
         update({ isPlaying: playback === 'playing', isBuffering: isBufferingState(playback) });
+        hooks.clock.sync(false);
       }),
       player.addEventListener('playback-progress-updated', ({ position, duration }) => {
         const start = reportingStart();
@@ -115,7 +156,9 @@ export function createReports(context: PlayerContext, advance: (start: Start) =>
       }),
       player.addEventListener('playback-queue-ended', () => {
         const start = reportingStart();
-        if (start && start.group === 'teaching') markListened(start);
+        if (!start) return;
+        if (start.group === 'teaching') markListened(start);
+        if (!getState().repeat) hooks.ended(start);
       }),
     ];
   };
@@ -125,5 +168,13 @@ export function createReports(context: PlayerContext, advance: (start: Start) =>
     subscriptions = [];
   };
 
-  return { onSimpleStatus, subscribeBackground, unsubscribeBackground, clearBadgeTimer };
+  return {
+    onSimpleStatus,
+    subscribeBackground,
+    unsubscribeBackground,
+    clearBadgeTimer,
+    noteSeek: () => {
+      seekedSinceReport = true;
+    },
+  };
 }

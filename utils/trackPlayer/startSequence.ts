@@ -68,9 +68,11 @@ export function createStartSequence(
     return path ? meta : null;
   };
 
-  const silencePrevious = async () => {
+  const silencePrevious = async (start: Start) => {
     const player = context.background();
     await context.serial(async () => {
+      // A start left before its turn leaves the player to the next one.
+      if (start.cancelled) return;
       if (player) {
         try {
           await player.reset();
@@ -111,7 +113,7 @@ export function createStartSequence(
 
   return async (start) => {
     log('[track:init] start', start.trackId, start.trackType);
-    const player = await silencePrevious();
+    const player = await silencePrevious(start);
     if (start.cancelled) {
       log('[track:init] cancelled after reset, bailing');
       return;
