@@ -106,6 +106,8 @@ interface Harness {
   holdCacheLookup(trackId: string): () => void;
   /** Holds the background player's add of the named track id until released. */
   holdAdd(trackId: string): () => void;
+  /** The offline lookups in the order they began: "meta {trackId}" and "copy {trackId}". */
+  lookups: string[];
   /** Another player on the same back ends and stores, as the next screen gets. */
   anotherPlayer(): TrackPlayerController;
 }
@@ -132,6 +134,7 @@ function setup(options: { background?: boolean; store?: Record<string, string> }
     fetchSimpleTrackById: async (id) => (await held(id), records.simple[id] ?? null),
   };
   const lookupHolds = new Map<string, Promise<void>>();
+  const lookups: string[] = [];
   const deps: TrackPlayerDeps = {
     backends: () => ({
       background: options.background === false ? null : (bg as BackgroundPlayer),
@@ -140,12 +143,19 @@ function setup(options: { background?: boolean; store?: Record<string, string> }
     repository,
     cache: {
       getCachedAudioPath: async (trackId, audioUrl) => {
+        lookups.push(`copy ${trackId}`);
         await lookupHolds.get(trackId);
         return getCachedAudioPath(trackId, audioUrl);
       },
       cacheAudioInBackground,
     },
-    meta: { getTrackMeta, saveTrackMeta },
+    meta: {
+      getTrackMeta: (trackId) => {
+        lookups.push(`meta ${trackId}`);
+        return getTrackMeta(trackId);
+      },
+      saveTrackMeta,
+    },
     marks: { markVeluneCompleted, markVeluneListened },
     replaceRoute: (route) => routes.push(route),
     now: () => clock.now,
@@ -187,6 +197,7 @@ function setup(options: { background?: boolean; store?: Record<string, string> }
       };
       return () => gate.resolve();
     },
+    lookups,
     anotherPlayer: () => createTrackPlayerController(deps),
   };
 }
@@ -347,6 +358,28 @@ describe('cached start', () => {
     expect(h.bg.calls.filter((call) => call.startsWith('add'))).toHaveLength(1);
     expect(h.fs.downloads).toEqual([]);
     expect((await getTrackMeta('s-1-simple'))?.title).toBe('Track s-1');
+  });
+
+  test('looks for the stored record and the copy while the player resets, and for the copy only once', async () => {
+    const h = setup();
+    await withCopy(h, 'm-1-rise', storedMeta);
+    const gate = deferred();
+    const reset = h.bg.reset;
+    h.bg.reset = async () => {
+      await gate.promise;
+      return reset();
+    };
+    h.player.open({ trackId: 'm-1-rise' });
+    await flush(40);
+    expect(h.lookups).toEqual(['meta m-1-rise', 'copy m-1-rise']);
+    expect(h.bg.queue).toEqual([]);
+    gate.resolve();
+    await h.player.whenStarted();
+    await flush(40);
+    expect(h.bg.queue.map((track) => track.url)).toEqual([
+      'file:///cache/audio-cache/m-1-rise.m4a',
+    ]);
+    expect(h.lookups).toEqual(['meta m-1-rise', 'copy m-1-rise']);
   });
 
   test('a record without an address keeps the copy playing and the stored title', async () => {

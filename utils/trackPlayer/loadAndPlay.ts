@@ -7,11 +7,18 @@ import { isAlreadySetUpError, type SimpleStatus } from '@/utils/platform/audio';
 import { errorText, type PlayerContext, type Start } from './context';
 import { PLAYER_OPTIONS, TRACK_ARTIST } from './deps';
 
+export interface LoadOptions {
+  /** Loops the track; the repeat setting when not given. */
+  looping?: boolean;
+  /** The copy on the device, when the caller has just found it. */
+  copyPath?: string;
+}
+
 export type LoadAndPlay = (
   start: Start,
   address: string,
   title: string,
-  looping?: boolean,
+  options?: LoadOptions,
 ) => Promise<void>;
 
 export function createLoadAndPlay(
@@ -92,24 +99,26 @@ export function createLoadAndPlay(
     }
   };
 
-  return (start, address, title, looping) =>
+  /** The copy on the device, or null; a failed lookup counts as no copy. */
+  const findCopy = async (start: Start, address: string, known?: string) => {
+    if (known) return known;
+    try {
+      return await deps.cache.getCachedAudioPath(start.trackId, address);
+    } catch {
+      return null;
+    }
+  };
+
+  return (start, address, title, options = {}) =>
     context.serial(async () => {
       if (start.cancelled) {
         log('[loadAndPlay] superseded before it began, skipped:', start.trackId);
         return;
       }
-      const loop = looping ?? context.getState().repeat;
-      let source = address;
-      let fromCache = false;
-      try {
-        const cached = await deps.cache.getCachedAudioPath(start.trackId, address);
-        if (cached) {
-          source = cached;
-          fromCache = true;
-        }
-      } catch {
-        // A failed lookup counts as no copy.
-      }
+      const loop = options.looping ?? context.getState().repeat;
+      const copy = await findCopy(start, address, options.copyPath);
+      const fromCache = copy !== null;
+      const source = copy ?? address;
       if (start.cancelled) {
         log('[loadAndPlay] superseded during the lookup, skipped:', start.trackId);
         return;

@@ -9,6 +9,12 @@ import type { LoadAndPlay } from './loadAndPlay';
 import type { TrackPlayerState } from './state';
 import { cancelledAfterFetchLine, fetchTrackRecord } from './trackRecord';
 
+interface CachedStart {
+  meta: TrackMeta;
+  /** The copy on the device, found once and handed to the load. */
+  path: string;
+}
+
 export function createStartSequence(
   context: PlayerContext,
   loadAndPlay: LoadAndPlay,
@@ -45,12 +51,9 @@ export function createStartSequence(
         })
         .catch(() => {});
       if (!hadCachedStart) {
-        await loadAndPlay(
-          start,
-          address,
-          title,
-          start.group === 'simple' ? record?.loop === true : undefined,
-        );
+        await loadAndPlay(start, address, title, {
+          looping: start.group === 'simple' ? record?.loop === true : undefined,
+        });
       }
     } else if (!hadCachedStart) {
       log('[track:init] no audio for', start.trackId);
@@ -59,13 +62,14 @@ export function createStartSequence(
     if (context.isCurrent(start)) update({ loading: false });
   };
 
-  const resolveOfflineFallback = async (start: Start): Promise<TrackMeta | null> => {
+  /** The stored record whose copy is on the device, with the copy's path; never fails. */
+  const resolveOfflineFallback = async (start: Start): Promise<CachedStart | null> => {
     const meta = await deps.meta.getTrackMeta(start.trackId).catch(() => null);
     if (!meta || !meta.audioUrl) return null;
     const path = await deps.cache
       .getCachedAudioPath(start.trackId, meta.audioUrl)
       .catch(() => null);
-    return path ? meta : null;
+    return path ? { meta, path } : null;
   };
 
   const silencePrevious = async (start: Start) => {
@@ -89,7 +93,7 @@ export function createStartSequence(
     return player;
   };
 
-  const playCached = async (start: Start, cached: TrackMeta) => {
+  const playCached = async (start: Start, { meta: cached, path }: CachedStart) => {
     log('[track:init] cached start', start.trackId);
     const patch: Partial<TrackPlayerState> = {
       title: cached.title,
@@ -99,12 +103,10 @@ export function createStartSequence(
     };
     if (start.group === 'simple') patch.repeat = cached.loop;
     update(patch);
-    await loadAndPlay(
-      start,
-      cached.audioUrl,
-      cached.title,
-      start.group === 'simple' ? cached.loop : undefined,
-    );
+    await loadAndPlay(start, cached.audioUrl, cached.title, {
+      looping: start.group === 'simple' ? cached.loop : undefined,
+      copyPath: path,
+    });
     if (context.isCurrent(start)) update({ loading: false });
     fetchFresh(start, true).catch((error) => {
       log('[track:init] background refresh ERROR:', errorText(error));
@@ -113,6 +115,8 @@ export function createStartSequence(
 
   return async (start) => {
     log('[track:init] start', start.trackId, start.trackType);
+    // The offline lookups touch no player, so they run while the player resets.
+    const offline = resolveOfflineFallback(start);
     const player = await silencePrevious(start);
     if (start.cancelled) {
       log('[track:init] cancelled after reset, bailing');
@@ -125,7 +129,7 @@ export function createStartSequence(
         .catch(() => {});
     update({ notes: null });
 
-    const cached = await resolveOfflineFallback(start);
+    const cached = await offline;
     if (start.cancelled) {
       log('[track:init] cancelled after offline lookup, bailing');
       return;
