@@ -102,13 +102,7 @@ module.exports = defineConfig([
   },
   {
     // Still to be split along their seams.
-    files: [
-      'utils/content/repository.ts',
-      'utils/home/homeController.ts',
-      'utils/howTo/howToPlayer.ts',
-      'utils/platform/adapters/backgroundPlayer.web.ts',
-      'utils/trackPlayer/controller.ts',
-    ],
+    files: ['utils/content/repository.ts', 'utils/home/homeController.ts'],
     rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
   },
 ]);

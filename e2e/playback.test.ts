@@ -104,6 +104,19 @@ describe('playback in the browser', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 
+  test.each(['light', 'dark'] as const)(
+    'at the end of the session the player says so and "Back to Home" returns Home (%s)',
+    async (colorScheme) => {
+      const session = await suite.open({ colorScheme, storage: { hasOnboarded: 'true' } });
+      const { page, baseUrl } = session;
+      await page.goto(`${baseUrl}/track?trackId=manifestation-1-velune`);
+      await page.getByText('Session complete', { exact: true }).waitFor();
+      await session.screenshot(`track-session-complete-${colorScheme}`);
+      await page.getByRole('button', { name: 'Back to Home', exact: true }).click();
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+    },
+  );
+
   test('after a reload with the backend stopped, the track starts from its offline copy', async () => {
     const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;

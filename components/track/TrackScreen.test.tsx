@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/test/audio';
@@ -202,5 +203,33 @@ describe('TrackScreen', () => {
     expect(screen.getByText('3:20')).toBeTruthy();
     await act(() => bg.emit('playback-state', { state: 'buffering' }));
     expect(screen.getByText('...')).toBeTruthy();
+  });
+
+  test('the clock moves on with the playing time between reports', async () => {
+    await renderTrack({ trackId: 'm-1-rise' });
+    await settle();
+    await act(() => {
+      bg.emit('playback-state', { state: 'playing' });
+      bg.emit('playback-progress-updated', { position: 0, duration: 200 });
+    });
+    expect(screen.getAllByText('0:00')).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(3100);
+    });
+    expect(screen.getByText('0:03')).toBeTruthy();
+  });
+
+  test('at the end of the VELUNE session: "Session complete" under the title and "Back to Home"', async () => {
+    const dismissTo = jest.spyOn(router, 'dismissTo').mockImplementation(() => {});
+    await renderTrack({ trackId: 'm-1-velune' });
+    await settle();
+    await act(() => bg.emit('playback-progress-updated', { position: 99, duration: 200 }));
+    expect(screen.queryByText('Session complete')).toBeNull();
+    expect(button('Back to Home')).toBeNull();
+    await act(() => bg.emit('playback-progress-updated', { position: 200, duration: 200 }));
+    expect(screen.getByText('Session complete')).toBeTruthy();
+    await fireEvent.press(button('Back to Home')!);
+    expect(dismissTo).toHaveBeenCalledWith('/');
+    dismissTo.mockRestore();
   });
 });

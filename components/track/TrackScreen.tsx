@@ -25,7 +25,7 @@ function isSingleTrackType(type: string): boolean {
 
 /** The player screen: one scrolling page over a full-screen gradient. */
 export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
-  const { state, player } = useTrackPlayer(params, createPlayer);
+  const { state, player, backToHome } = useTrackPlayer(params, createPlayer);
   const insets = useSafeAreaInsets();
   const [tappingOpen, setTappingOpen] = useState(false);
   const palette = paletteFor(state.trackType);
@@ -52,6 +52,30 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
         ) : (
           <TypeTitle word={type} title={state.title} palette={palette} />
         )}
+
+        {state.sessionComplete ? (
+          <View style={styles.complete}>
+            <View style={styles.completeLine}>
+              <Ionicons name="checkmark-circle" size={20} color={palette.text} />
+              <Text
+                accessibilityRole="header"
+                style={[styles.completeText, { color: palette.text }]}
+              >
+                Session complete
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back to Home"
+              onPress={backToHome}
+              style={[styles.homeButton, { backgroundColor: palette.playButton }]}
+            >
+              <Text style={[styles.homeButtonText, { color: palette.playSymbol }]}>
+                Back to Home
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
 
         {state.listenedBadgeVisible ? (
           <View style={[styles.badge, { backgroundColor: palette.highlight }]}>
@@ -174,6 +198,16 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   badgeText: { fontSize: 14, fontWeight: '700' },
+  complete: { marginTop: 14, gap: 12 },
+  completeLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  completeText: { fontSize: 18, fontWeight: '800' },
+  homeButton: {
+    alignSelf: 'flex-start',
+    borderRadius: 22,
+    paddingHorizontal: 22,
+    paddingVertical: 11,
+  },
+  homeButtonText: { fontSize: 16, fontWeight: '800' },
   card: { borderRadius: 20, borderWidth: 1, padding: 18, marginTop: 18 },
   cardHeading: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5, marginBottom: 8 },
   body: { fontSize: 16, lineHeight: 24 },

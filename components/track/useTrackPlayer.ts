@@ -15,6 +15,7 @@ export type TrackPlayerFactory = (
 ) => TrackPlayerController;
 
 const replaceRoute = (route: TrackRoute) => router.replace(route);
+const backToHome = () => router.dismissTo('/');
 
 /**
  * One track player per open screen: opened with the route parameters, opened again
@@ -23,7 +24,7 @@ const replaceRoute = (route: TrackRoute) => router.replace(route);
 export function useTrackPlayer(
   params: TrackRouteParams,
   createPlayer: TrackPlayerFactory = createAppTrackPlayer,
-): { state: TrackPlayerState; player: TrackPlayerController } {
+): { state: TrackPlayerState; player: TrackPlayerController; backToHome: () => void } {
   const [player] = useState(() => createPlayer(replaceRoute));
   const state = useSyncExternalStore(player.subscribe, player.getState, player.getState);
   const trackId = firstParam(params.trackId);
@@ -36,5 +37,5 @@ export function useTrackPlayer(
 
   useEffect(() => () => player.close(), [player]);
 
-  return { state, player };
+  return { state, player, backToHome };
 }

@@ -25,10 +25,12 @@ import {
   PLAYER_OPTIONS,
   createTrackPlayerController,
   type TrackPlayerController,
+  type TrackPlayerDeps,
   type TrackRepository,
   type TrackRoute,
 } from './controller';
 import { derivePlaylistPosition } from './playlist';
+import { displayedPositionMs } from './state';
 
 const CDN = 'https://cdn.test';
 
@@ -100,6 +102,14 @@ interface Harness {
   clock: { now: number };
   /** Holds fetches of the named content ids until released. */
   holdFetch(id: string): () => void;
+  /** Holds the offline-copy lookups of the named track id until released. */
+  holdCacheLookup(trackId: string): () => void;
+  /** Holds the background player's add of the named track id until released. */
+  holdAdd(trackId: string): () => void;
+  /** The offline lookups in the order they began: "meta {trackId}" and "copy {trackId}". */
+  lookups: string[];
+  /** Another player on the same back ends and stores, as the next screen gets. */
+  anotherPlayer(): TrackPlayerController;
 }
 
 function setup(options: { background?: boolean; store?: Record<string, string> } = {}): Harness {
@@ -123,14 +133,29 @@ function setup(options: { background?: boolean; store?: Record<string, string> }
     fetchSolvinaLiveCallById: async (id) => (await held(id), records.calls[id] ?? null),
     fetchSimpleTrackById: async (id) => (await held(id), records.simple[id] ?? null),
   };
-  const player = createTrackPlayerController({
+  const lookupHolds = new Map<string, Promise<void>>();
+  const lookups: string[] = [];
+  const deps: TrackPlayerDeps = {
     backends: () => ({
       background: options.background === false ? null : (bg as BackgroundPlayer),
       simple,
     }),
     repository,
-    cache: { getCachedAudioPath, cacheAudioInBackground },
-    meta: { getTrackMeta, saveTrackMeta },
+    cache: {
+      getCachedAudioPath: async (trackId, audioUrl) => {
+        lookups.push(`copy ${trackId}`);
+        await lookupHolds.get(trackId);
+        return getCachedAudioPath(trackId, audioUrl);
+      },
+      cacheAudioInBackground,
+    },
+    meta: {
+      getTrackMeta: (trackId) => {
+        lookups.push(`meta ${trackId}`);
+        return getTrackMeta(trackId);
+      },
+      saveTrackMeta,
+    },
     marks: { markVeluneCompleted, markVeluneListened },
     replaceRoute: (route) => routes.push(route),
     now: () => clock.now,
@@ -141,7 +166,8 @@ function setup(options: { background?: boolean; store?: Record<string, string> }
       clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
     },
     log: (...args) => logs.push(args.map(String).join(' ')),
-  });
+  };
+  const player = createTrackPlayerController(deps);
   return {
     player,
     bg,
@@ -157,6 +183,22 @@ function setup(options: { background?: boolean; store?: Record<string, string> }
       holds.set(id, gate.promise);
       return () => gate.resolve();
     },
+    holdCacheLookup(trackId) {
+      const gate = deferred();
+      lookupHolds.set(trackId, gate.promise);
+      return () => gate.resolve();
+    },
+    holdAdd(trackId) {
+      const gate = deferred();
+      const add = bg.add;
+      bg.add = async (track) => {
+        if (track.id === trackId) await gate.promise;
+        return add(track);
+      };
+      return () => gate.resolve();
+    },
+    lookups,
+    anotherPlayer: () => createTrackPlayerController(deps),
   };
 }
 
@@ -318,6 +360,28 @@ describe('cached start', () => {
     expect((await getTrackMeta('s-1-simple'))?.title).toBe('Track s-1');
   });
 
+  test('looks for the stored record and the copy while the player resets, and for the copy only once', async () => {
+    const h = setup();
+    await withCopy(h, 'm-1-rise', storedMeta);
+    const gate = deferred();
+    const reset = h.bg.reset;
+    h.bg.reset = async () => {
+      await gate.promise;
+      return reset();
+    };
+    h.player.open({ trackId: 'm-1-rise' });
+    await flush(40);
+    expect(h.lookups).toEqual(['meta m-1-rise', 'copy m-1-rise']);
+    expect(h.bg.queue).toEqual([]);
+    gate.resolve();
+    await h.player.whenStarted();
+    await flush(40);
+    expect(h.bg.queue.map((track) => track.url)).toEqual([
+      'file:///cache/audio-cache/m-1-rise.m4a',
+    ]);
+    expect(h.lookups).toEqual(['meta m-1-rise', 'copy m-1-rise']);
+  });
+
   test('a record without an address keeps the copy playing and the stored title', async () => {
     const h = setup();
     await withCopy(h, 'silent-rest', { ...storedMeta, tappingScript: 'Stored tapping' });
@@ -414,6 +478,72 @@ describe('listening marks', () => {
     expect(await getCompletedVeluneIds()).toEqual(['m-1']);
     expect(await getListenedVeluneIds()).toEqual([]);
     expect(h.player.getState().listenedBadgeVisible).toBe(false);
+  });
+
+  describe('a VELUNE session with repeat on is completed at its first end, though it loops', () => {
+    test.each([
+      ['reported in the last second', [99.5], false],
+      ['wrapped between two reports', [96, 1], false],
+      ['wrapped after a pause near the end', [97, 'pause', 'play', 2], false],
+      ['seeked back by the player itself', [97, 'seek', 0.5], true],
+    ] as const)('on the background player: %s', async (_name, steps, stillOpen) => {
+      const h = setup();
+      await openAndSettle(h, { trackId: 'm-1-velune', playlistIds: 'm-1,m-2', playlistIndex: '0' });
+      await h.player.toggleRepeat();
+      h.bg.emit('playback-state', { state: 'playing' });
+      progress(h, 90, 100);
+      for (const step of steps) {
+        h.clock.now += 5000;
+        if (step === 'pause') h.bg.emit('playback-state', { state: 'paused' });
+        else if (step === 'play') h.bg.emit('playback-state', { state: 'playing' });
+        else if (step === 'seek') await h.player.seekTo(0);
+        else progress(h, step, 100);
+      }
+      await flush();
+      expect(await getCompletedVeluneIds()).toEqual(stillOpen ? [] : ['m-1']);
+      expect(h.player.getState().sessionComplete).toBe(!stillOpen);
+      expect(h.routes).toEqual([]);
+    });
+
+    test('on the simple player', async () => {
+      const h = setup({ background: false });
+      await openAndSettle(h, { trackId: 'm-1-velune' });
+      await h.player.toggleRepeat();
+      const sound = h.simple.sounds[0];
+      sound.report({ positionMillis: 99600, durationMillis: 100000 });
+      h.clock.now += 500;
+      sound.report({ positionMillis: 100, durationMillis: 100000 });
+      await flush();
+      expect(await getCompletedVeluneIds()).toEqual(['m-1']);
+    });
+
+    test('a looping RISE writes no marks and a repeating teaching only its listened mark', async () => {
+      const h = setup();
+      await openAndSettle(h, { trackId: 'm-1-rise' });
+      await h.player.toggleRepeat();
+      progress(h, 98, 100);
+      h.clock.now += 5000;
+      progress(h, 3, 100);
+      await openAndSettle(h, { trackId: 'o-1-mteaching' });
+      progress(h, 98, 100);
+      h.clock.now += 5000;
+      progress(h, 3, 100);
+      await flush();
+      expect(await getCompletedVeluneIds()).toEqual([]);
+      expect(await getListenedVeluneIds()).toEqual(['o-1']);
+      expect(h.player.getState().sessionComplete).toBe(false);
+    });
+  });
+
+  test('the session is complete only once the VELUNE ends, and only for this start', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-velune' });
+    progress(h, 98, 100);
+    expect(h.player.getState().sessionComplete).toBe(false);
+    progress(h, 100, 100);
+    expect(h.player.getState().sessionComplete).toBe(true);
+    await openAndSettle(h, { trackId: 'm-1-velune' });
+    expect(h.player.getState().sessionComplete).toBe(false);
   });
 
   test.each([['m-1-rise'], ['m-1-rest'], ['s-2-simple']])('%s writes no marks', async (trackId) => {
@@ -587,6 +717,57 @@ describe('seeking', () => {
   });
 });
 
+describe('the shown position between reports', () => {
+  const shown = (h: Harness) => displayedPositionMs(h.player.getState());
+  const elapse = (h: Harness, ms: number) => {
+    h.clock.now += ms;
+    jest.advanceTimersByTime(ms);
+  };
+
+  test('advances with the playing time, stops with a pause, and a report or a seek sets it anew', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    h.bg.emit('playback-state', { state: 'playing' });
+    progress(h, 10, 100);
+    elapse(h, 2600);
+    expect(shown(h)).toBe(12600);
+    expect(h.player.getState().positionMs).toBe(10000);
+
+    h.bg.emit('playback-state', { state: 'paused' });
+    elapse(h, 4000);
+    expect(shown(h)).toBe(12600);
+
+    h.bg.emit('playback-state', { state: 'playing' });
+    elapse(h, 1000);
+    expect(shown(h)).toBe(13600);
+    progress(h, 13, 100);
+    expect(shown(h)).toBe(13000);
+
+    await h.player.seekTo(50000);
+    expect(shown(h)).toBe(50000);
+    elapse(h, 1000);
+    expect(shown(h)).toBe(51000);
+    // The skips go from what is shown.
+    await h.player.skipForward();
+    expect(h.bg.calls.at(-1)).toBe('seekTo 66');
+  });
+
+  test('buffering holds it, it never passes the duration, and closing stops the clock', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    h.bg.emit('playback-state', { state: 'playing' });
+    progress(h, 98, 100);
+    h.bg.emit('playback-state', { state: 'buffering' });
+    elapse(h, 1500);
+    expect(shown(h)).toBe(98000);
+    h.bg.emit('playback-state', { state: 'playing' });
+    elapse(h, 5000);
+    expect(shown(h)).toBe(100000);
+    h.player.close();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('repeat', () => {
   test('on the background player: repeat mode track and off', async () => {
     const h = setup();
@@ -699,6 +880,46 @@ describe('sleep timer', () => {
     expect(h.simple.sounds[0].calls).not.toContain('pause');
   });
 
+  test.each([
+    ['the background player', true],
+    ['the simple player', false],
+  ])(
+    'on %s the countdown stops when the track ends, and goes on while it repeats',
+    async (_name, background) => {
+      const h = setup({ background });
+      const end = () => {
+        if (background) {
+          progress(h, 100, 100);
+          h.bg.emit('playback-queue-ended', undefined);
+        } else {
+          h.simple.sounds[0].report({
+            didJustFinish: true,
+            positionMillis: 5000,
+            durationMillis: 5000,
+          });
+        }
+      };
+      await openAndSettle(h, { trackId: 'm-1-rest' });
+      await h.player.toggleRepeat();
+      h.player.startSleepTimer(15);
+      end();
+      h.clock.now += 60000;
+      jest.advanceTimersByTime(1000);
+      expect(h.player.getState().sleepRemainingMs).toBe(840000);
+
+      await h.player.toggleRepeat();
+      end();
+      await flush();
+      expect(h.player.getState().sleepRemainingMs).toBeNull();
+      h.clock.now += 900000;
+      jest.advanceTimersByTime(60000);
+      await flush();
+      const calls = background ? h.bg.calls : h.simple.sounds[0].calls;
+      expect(calls).not.toContain('pause');
+      expect(background ? h.bg.volume : h.simple.sounds[0].volume).toBe(1);
+    },
+  );
+
   test('only REST opens the choices', async () => {
     const h = setup();
     await openAndSettle(h, { trackId: 'm-1-rise' });
@@ -732,23 +953,49 @@ describe('track changes and clean-up', () => {
 
   test('a load under way when the track changes finishes before the next reset', async () => {
     const h = setup();
-    const gate = deferred();
-    const add = h.bg.add;
-    h.bg.add = async (track) => {
-      if (track.id === 'm-1-rise') await gate.promise;
-      return add(track);
-    };
+    const release = h.holdAdd('m-1-rise');
     h.player.open({ trackId: 'm-1-rise' });
     await flush(40);
     h.player.open({ trackId: 'm-2-rise' });
     await flush(40);
-    gate.resolve();
+    release();
     await h.player.whenStarted();
     await flush(40);
     const order = h.bg.calls.filter((call) => call === 'reset' || call.startsWith('add'));
     expect(order).toEqual(['reset', 'add m-1-rise', 'reset', 'add m-2-rise']);
     expect(h.bg.queue.map((track) => track.id)).toEqual(['m-2-rise']);
   });
+
+  test.each([
+    ['looking for its offline copy', 'lookup'],
+    ['adding its track', 'add'],
+  ] as const)(
+    'a closed player still %s leaves the background player to the next screen',
+    async (_name, slowStep) => {
+      const h = setup();
+      const release = slowStep === 'lookup' ? h.holdCacheLookup('m-1-rise') : h.holdAdd('m-1-rise');
+      h.player.open({ trackId: 'm-1-rise' });
+      await flush(40);
+      h.player.close();
+      const next = h.anotherPlayer();
+      next.open({ trackId: 'm-2-rise' });
+      await flush(40);
+      release();
+      await next.whenStarted();
+      await flush(40);
+      const sinceLastReset = h.bg.calls.slice(h.bg.calls.lastIndexOf('reset'));
+      expect(sinceLastReset).toEqual([
+        'reset',
+        'setupPlayer',
+        'updateOptions',
+        'add m-2-rise',
+        'setRepeatMode off',
+        'play',
+      ]);
+      expect(h.bg.queue.map((track) => track.id)).toEqual(['m-2-rise']);
+      expect(next.getState()).toMatchObject({ trackId: 'm-2-rise', loading: false });
+    },
+  );
 
   test.each([
     ['a teaching', 't-1-teaching', '[track:init] cancelled after teaching fetch, bailing'],

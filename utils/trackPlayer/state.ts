@@ -17,7 +17,10 @@ export interface TrackPlayerState {
   notes: string | null;
   isPlaying: boolean;
   isBuffering: boolean;
+  /** The position last reported by the back end. */
   positionMs: number;
+  /** What the clock and bar show: the last report carried on by the playing time since. */
+  shownPositionMs: number;
   /** Never below 1. */
   durationMs: number;
   repeat: boolean;
@@ -28,6 +31,8 @@ export interface TrackPlayerState {
   upNext: UpNext | null;
   sleepRemainingMs: number | null;
   sleepPickerOpen: boolean;
+  /** The VELUNE session of this start has played to its end. */
+  sessionComplete: boolean;
 }
 
 export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
@@ -42,6 +47,7 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   isPlaying: false,
   isBuffering: false,
   positionMs: 0,
+  shownPositionMs: 0,
   durationMs: 1,
   repeat: false,
   scrubbing: false,
@@ -51,6 +57,12 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   upNext: null,
   sleepRemainingMs: null,
   sleepPickerOpen: false,
+  sessionComplete: false,
 };
 
-export { displayedPositionMs } from './scrubbing';
+/** The position the bar and clock show: the finger's while dragging, else the playing one. */
+export function displayedPositionMs(
+  state: Pick<TrackPlayerState, 'scrubbing' | 'scrubPositionMs' | 'shownPositionMs'>,
+): number {
+  return state.scrubbing ? state.scrubPositionMs : state.shownPositionMs;
+}

@@ -13,9 +13,37 @@ import {
 
 import { EventHub } from './eventHub';
 import { releasePlayableSource, resolvePlayableSource } from './playableSource';
+import {
+  installSessionActions,
+  showSessionPosition,
+  showSessionState,
+  showSessionTrack,
+} from './webMediaSession';
 
-function mediaSession(): MediaSession | null {
-  return typeof navigator !== 'undefined' && navigator.mediaSession ? navigator.mediaSession : null;
+function durationOf(element: HTMLAudioElement): number {
+  return Number.isFinite(element.duration) && element.duration > 0 ? element.duration : 0;
+}
+
+/** The progress report every interval while the audio plays. */
+function createProgressTimer(report: () => void) {
+  let intervalMs = 5000;
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const progress = {
+    stop() {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    },
+    start() {
+      progress.stop();
+      timer = setInterval(report, intervalMs);
+    },
+    /** A running timer goes on at the new interval. */
+    setInterval(ms: number) {
+      intervalMs = ms;
+      if (timer !== null) progress.start();
+    },
+  };
+  return progress;
 }
 
 export function createBackgroundPlayer(): BackgroundPlayer {
@@ -24,23 +52,14 @@ export function createBackgroundPlayer(): BackgroundPlayer {
   let setUp = false;
   let hasTrack = false;
   let resolvedSource: string | null = null;
-  let progressIntervalMs = 5000;
-  let progressTimer: ReturnType<typeof setInterval> | null = null;
   let lastState: BackgroundPlaybackState = 'none';
   let service: (() => void) | null = null;
   let actionsInstalled = false;
 
-  const durationOf = (element: HTMLAudioElement) =>
-    Number.isFinite(element.duration) && element.duration > 0 ? element.duration : 0;
-
   const setState = (state: BackgroundPlaybackState) => {
     if (state === lastState) return;
     lastState = state;
-    const session = mediaSession();
-    if (session) {
-      session.playbackState =
-        state === 'playing' ? 'playing' : state === 'none' ? 'none' : 'paused';
-    }
+    showSessionState(state);
     hub.emit('playback-state', { state });
   };
 
@@ -49,55 +68,13 @@ export function createBackgroundPlayer(): BackgroundPlayer {
     const duration = durationOf(audio);
     const at = position ?? audio.currentTime;
     hub.emit('playback-progress-updated', { position: at, duration });
-    const session = mediaSession();
-    if (session && duration > 0 && typeof session.setPositionState === 'function') {
-      try {
-        session.setPositionState({
-          duration,
-          position: Math.min(Math.max(at, 0), duration),
-          playbackRate: audio.playbackRate || 1,
-        });
-      } catch {
-        // Position state is informative only.
-      }
-    }
+    showSessionPosition(duration, at, audio.playbackRate);
   };
 
-  const stopProgress = () => {
-    if (progressTimer !== null) clearInterval(progressTimer);
-    progressTimer = null;
-  };
-
-  const startProgress = () => {
-    stopProgress();
-    progressTimer = setInterval(() => reportProgress(), progressIntervalMs);
-  };
+  const progress = createProgressTimer(() => reportProgress());
 
   const installActions = () => {
-    const session = mediaSession();
-    if (!session || actionsInstalled) return;
-    actionsInstalled = true;
-    const set = (action: MediaSessionAction, handler: MediaSessionActionHandler) => {
-      try {
-        session.setActionHandler(action, handler);
-      } catch {
-        // The browser does not support this action.
-      }
-    };
-    set('play', () => hub.emit('remote-play', undefined));
-    set('pause', () => hub.emit('remote-pause', undefined));
-    set('stop', () => hub.emit('remote-stop', undefined));
-    set('seekforward', (details) =>
-      hub.emit('remote-jump-forward', { interval: details.seekOffset ?? undefined }),
-    );
-    set('seekbackward', (details) =>
-      hub.emit('remote-jump-backward', { interval: details.seekOffset ?? undefined }),
-    );
-    set('seekto', (details) => {
-      if (typeof details.seekTime === 'number') {
-        hub.emit('remote-seek', { position: details.seekTime });
-      }
-    });
+    if (!actionsInstalled) actionsInstalled = installSessionActions(hub);
   };
 
   const ensureAudio = (): HTMLAudioElement => {
@@ -112,16 +89,16 @@ export function createBackgroundPlayer(): BackgroundPlayer {
     });
     element.addEventListener('playing', () => {
       setState('playing');
-      startProgress();
+      progress.start();
     });
     element.addEventListener('pause', () => {
-      stopProgress();
+      progress.stop();
       if (hasTrack && !element.ended) setState('paused');
     });
     element.addEventListener('loadedmetadata', () => reportProgress());
     element.addEventListener('seeked', () => reportProgress());
     element.addEventListener('ended', () => {
-      stopProgress();
+      progress.stop();
       if (!hasTrack || element.loop) return;
       // The end always gets a report at the full duration, so that listeners
       // relying on the last second of the track see it.
@@ -153,18 +130,16 @@ export function createBackgroundPlayer(): BackgroundPlayer {
       ensureAudio();
     },
     async updateOptions(options) {
-      progressIntervalMs = Math.max(250, options.progressUpdateEventInterval * 1000);
-      if (progressTimer !== null) startProgress();
+      progress.setInterval(Math.max(250, options.progressUpdateEventInterval * 1000));
     },
     async reset() {
-      stopProgress();
+      progress.stop();
       hasTrack = false;
       if (audio) {
         audio.loop = false;
         clearSource(audio);
       }
-      const session = mediaSession();
-      if (session) session.metadata = null;
+      showSessionTrack(null);
       setState('none');
     },
     async add(track) {
@@ -175,10 +150,7 @@ export function createBackgroundPlayer(): BackgroundPlayer {
       hasTrack = true;
       element.src = source;
       element.load();
-      const session = mediaSession();
-      if (session && typeof MediaMetadata !== 'undefined') {
-        session.metadata = new MediaMetadata({ title: track.title, artist: track.artist });
-      }
+      showSessionTrack(track);
     },
     async setRepeatMode(mode) {
       ensureAudio().loop = mode === 'track';

@@ -1,0 +1,80 @@
+/**
+ * What the parts of one track player share: its state and listeners, the start
+ * that is current, the simple player's sound and the queue its player calls run in.
+ */
+import type { BackgroundPlayer, SimpleSound } from '@/utils/platform/audio';
+
+import type { TrackGroup, TrackPlayerDeps } from './deps';
+import { inTurn } from './playerTurns';
+import type { PlaylistPosition } from './playlist';
+import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
+
+/** One start of a track: its own flags, cancelled when the player moves on or closes. */
+export interface Start {
+  trackId: string;
+  contentId: string;
+  trackType: string;
+  group: TrackGroup;
+  playlist: PlaylistPosition;
+  cancelled: boolean;
+  completedMarked: boolean;
+  listenedMarked: boolean;
+  advanced: boolean;
+  /** This start's track is in the background player (its reports are this track's). */
+  trackAdded: boolean;
+}
+
+export interface PlayerContext {
+  readonly deps: TrackPlayerDeps;
+  log(...args: unknown[]): void;
+  getState(): TrackPlayerState;
+  update(patch: Partial<TrackPlayerState>): void;
+  subscribe(listener: () => void): () => void;
+  /** The start the player is on; null once closed. */
+  current: Start | null;
+  /** The simple player's sound, when that back end is in use. */
+  sound: SimpleSound | null;
+  background(): BackgroundPlayer | null;
+  isCurrent(start: Start): boolean;
+  /** Runs loads and resets of the back end one after another, across players too. */
+  serial<T>(task: () => Promise<T>): Promise<T>;
+}
+
+export function errorText(error: unknown): unknown {
+  return error instanceof Error ? error.message : error;
+}
+
+export function text(value: string | null | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function createPlayerContext(deps: TrackPlayerDeps): PlayerContext {
+  let state: TrackPlayerState = INITIAL_TRACK_PLAYER_STATE;
+  const listeners = new Set<() => void>();
+
+  const context: PlayerContext = {
+    deps,
+    log: deps.log,
+    getState: () => state,
+    update(patch) {
+      state = { ...state, ...patch };
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    current: null,
+    sound: null,
+    background: () => deps.backends().background,
+    isCurrent: (start) => context.current === start && !start.cancelled,
+    // A load under way when the track changes finishes before the next start's reset.
+    serial<T>(task: () => Promise<T>): Promise<T> {
+      const backends = deps.backends();
+      return inTurn(backends.background ?? backends.simple, task);
+    },
+  };
+  return context;
+}

@@ -1,0 +1,71 @@
+/** What the track player is given from outside, its fixed figures and the kinds of track it knows. */
+import type { ContentRepository } from '@/utils/content/repository';
+import { isTeachingGroup } from '@/utils/content/trackId';
+import type { AudioBackends, BackgroundPlayerOptions } from '@/utils/platform/audio';
+import type { TrackMeta } from '@/utils/records/durations';
+
+export const TRACK_ARTIST = 'VELUNE';
+export const SKIP_MS = 15000;
+export const BADGE_MS = 3000;
+export const SLEEP_TICK_MS = 1000;
+export const FADE_MS = 10000;
+export const SLEEP_CHOICES_MINUTES = [15, 30, 45, 60] as const;
+
+export const PLAYER_OPTIONS: BackgroundPlayerOptions = {
+  capabilities: ['play', 'pause', 'seekTo'],
+  compactCapabilities: ['play', 'pause'],
+  progressUpdateEventInterval: 5,
+  appKilledBehavior: 'pausePlayback',
+};
+
+export type TrackRepository = Pick<
+  ContentRepository,
+  | 'fetchVeluneById'
+  | 'fetchSolvinaTeachingById'
+  | 'fetchOrmantaTeachingById'
+  | 'fetchSolvinaLiveCallById'
+  | 'fetchSimpleTrackById'
+>;
+
+export interface TrackRoute {
+  pathname: '/track';
+  params: { trackId: string; playlistType: string; playlistIds: string; playlistIndex: string };
+}
+
+export interface Timers {
+  setTimeout(handler: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(handler: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+export interface TrackPlayerDeps {
+  backends: () => AudioBackends;
+  repository: TrackRepository;
+  cache: {
+    getCachedAudioPath(trackId: string, audioUrl: string): Promise<string | null>;
+    cacheAudioInBackground(trackId: string, audioUrl: string): Promise<void>;
+  };
+  meta: {
+    getTrackMeta(trackId: string): Promise<TrackMeta | null>;
+    saveTrackMeta(trackId: string, meta: TrackMeta): Promise<void>;
+  };
+  marks: {
+    markVeluneCompleted(contentId: string): Promise<void>;
+    markVeluneListened(contentId: string): Promise<void>;
+  };
+  /** Replaces the current route with another player route. */
+  replaceRoute(route: TrackRoute): void;
+  now(): number;
+  timers: Timers;
+  log(...args: unknown[]): void;
+}
+
+export type TrackGroup = 'velune' | 'teaching' | 'simple';
+
+/** Any type the app does not know goes down the velune path. */
+export function groupOf(trackType: string): TrackGroup {
+  if (isTeachingGroup(trackType)) return 'teaching';
+  if (trackType === 'SIMPLE') return 'simple';
+  return 'velune';
+}

@@ -1,0 +1,132 @@
+/**
+ * Loading a track into the back end in use and playing it: from the offline copy
+ * when there is one, else streaming while a copy is saved in the background.
+ */
+import { isAlreadySetUpError, type SimpleStatus } from '@/utils/platform/audio';
+
+import { errorText, type PlayerContext, type Start } from './context';
+import { PLAYER_OPTIONS, TRACK_ARTIST } from './deps';
+
+export interface LoadOptions {
+  /** Loops the track; the repeat setting when not given. */
+  looping?: boolean;
+  /** The copy on the device, when the caller has just found it. */
+  copyPath?: string;
+}
+
+export type LoadAndPlay = (
+  start: Start,
+  address: string,
+  title: string,
+  options?: LoadOptions,
+) => Promise<void>;
+
+export function createLoadAndPlay(
+  context: PlayerContext,
+  onSimpleStatus: (start: Start, status: SimpleStatus) => void,
+): LoadAndPlay {
+  const { deps, log, update } = context;
+
+  const startCaching = (start: Start, address: string) => {
+    if (context.isCurrent(start)) update({ savingForOffline: true });
+    deps.cache
+      .cacheAudioInBackground(start.trackId, address)
+      .catch(() => {})
+      .then(() => {
+        if (context.current === start) update({ savingForOffline: false });
+      });
+  };
+
+  /** False when the load failed (it is logged). */
+  const loadIntoBackground = async (start: Start, source: string, title: string, loop: boolean) => {
+    const player = context.background();
+    if (!player) return false;
+    // Each step first makes sure that the player has not moved on or closed: the
+    // background player then belongs to the next start.
+    const left = () => {
+      if (start.cancelled) log('[loadAndPlay] superseded, stopped:', start.trackId);
+      return start.cancelled;
+    };
+    try {
+      await player.setupPlayer();
+    } catch (error) {
+      if (!isAlreadySetUpError(error)) log('[loadAndPlay] setup ERROR:', errorText(error));
+    }
+    try {
+      if (left()) return false;
+      await player.updateOptions(PLAYER_OPTIONS);
+      if (left()) return false;
+      await player.add({ id: start.trackId, url: source, title, artist: TRACK_ARTIST });
+      start.trackAdded = true;
+      if (left()) return false;
+      await player.setRepeatMode(loop ? 'track' : 'off');
+      if (left()) return false;
+      await player.play();
+      return true;
+    } catch (error) {
+      log('[loadAndPlay] ERROR:', errorText(error));
+      return false;
+    }
+  };
+
+  /** False when the load failed (it is logged) or the start was left while it ran. */
+  const loadIntoSimple = async (start: Start, source: string, loop: boolean) => {
+    const simple = deps.backends().simple;
+    try {
+      if (context.sound) {
+        const old = context.sound;
+        context.sound = null;
+        await old.unload().catch(() => {});
+      }
+      await simple.setAudioMode();
+      const created = await simple.createSound(
+        source,
+        { shouldPlay: true, isLooping: loop },
+        (status) => {
+          if (context.sound === created) onSimpleStatus(start, status);
+        },
+      );
+      if (start.cancelled) {
+        // The player moved on or closed while the sound loaded: release it at once.
+        await created.unload().catch(() => {});
+        return false;
+      }
+      context.sound = created;
+      return true;
+    } catch (error) {
+      log('[loadAndPlay] ERROR:', errorText(error));
+      return false;
+    }
+  };
+
+  /** The copy on the device, or null; a failed lookup counts as no copy. */
+  const findCopy = async (start: Start, address: string, known?: string) => {
+    if (known) return known;
+    try {
+      return await deps.cache.getCachedAudioPath(start.trackId, address);
+    } catch {
+      return null;
+    }
+  };
+
+  return (start, address, title, options = {}) =>
+    context.serial(async () => {
+      if (start.cancelled) {
+        log('[loadAndPlay] superseded before it began, skipped:', start.trackId);
+        return;
+      }
+      const loop = options.looping ?? context.getState().repeat;
+      const copy = await findCopy(start, address, options.copyPath);
+      const fromCache = copy !== null;
+      const source = copy ?? address;
+      if (start.cancelled) {
+        log('[loadAndPlay] superseded during the lookup, skipped:', start.trackId);
+        return;
+      }
+      log('[loadAndPlay]', start.trackId, fromCache ? 'from the offline copy' : 'streaming');
+      const loaded = context.background()
+        ? await loadIntoBackground(start, source, title, loop)
+        : await loadIntoSimple(start, source, loop);
+      if (loaded && !fromCache) startCaching(start, address);
+    });
+}

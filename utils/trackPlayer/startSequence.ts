@@ -1,0 +1,140 @@
+/**
+ * The start sequence of one track: silence what played before, start from the
+ * offline copy when there is one, and fetch the track's details afresh.
+ */
+import type { TrackMeta } from '@/utils/records/durations';
+
+import { errorText, type PlayerContext, type Start } from './context';
+import type { LoadAndPlay } from './loadAndPlay';
+import type { TrackPlayerState } from './state';
+import { cancelledAfterFetchLine, fetchTrackRecord } from './trackRecord';
+
+interface CachedStart {
+  meta: TrackMeta;
+  /** The copy on the device, found once and handed to the load. */
+  path: string;
+}
+
+export function createStartSequence(
+  context: PlayerContext,
+  loadAndPlay: LoadAndPlay,
+): (start: Start) => Promise<void> {
+  const { deps, log, update } = context;
+
+  const fetchFresh = async (start: Start, hadCachedStart: boolean) => {
+    log('[track:init] fetching', start.group, 'record', start.contentId);
+    const record = await fetchTrackRecord(deps.repository, start);
+    if (start.cancelled) {
+      log(cancelledAfterFetchLine(start.group));
+      return;
+    }
+    const address = record?.address ?? '';
+    const title = record?.title ?? '';
+    if (address !== '') {
+      const patch: Partial<TrackPlayerState> = {
+        title,
+        audioUrl: address,
+        tappingScript: start.group === 'velune' ? (record?.tappingScript ?? null) : null,
+        notes: start.group === 'velune' ? null : (record?.notes ?? null),
+      };
+      // After a cached start the playing audio keeps its repeat setting, so the
+      // shown setting stays with it.
+      if (start.group === 'simple' && !hadCachedStart) patch.repeat = record?.loop === true;
+      update(patch);
+      await deps.meta
+        .saveTrackMeta(start.trackId, {
+          title,
+          audioUrl: address,
+          tappingScript: start.group === 'velune' ? (record?.tappingScript ?? null) : null,
+          notesPrompt: start.group === 'velune' ? null : (record?.notes ?? null),
+          loop: start.group === 'simple' ? record?.loop === true : false,
+        })
+        .catch(() => {});
+      if (!hadCachedStart) {
+        await loadAndPlay(start, address, title, {
+          looping: start.group === 'simple' ? record?.loop === true : undefined,
+        });
+      }
+    } else if (!hadCachedStart) {
+      log('[track:init] no audio for', start.trackId);
+      update({ title: '', audioUrl: '', tappingScript: null });
+    }
+    if (context.isCurrent(start)) update({ loading: false });
+  };
+
+  /** The stored record whose copy is on the device, with the copy's path; never fails. */
+  const resolveOfflineFallback = async (start: Start): Promise<CachedStart | null> => {
+    const meta = await deps.meta.getTrackMeta(start.trackId).catch(() => null);
+    if (!meta || !meta.audioUrl) return null;
+    const path = await deps.cache
+      .getCachedAudioPath(start.trackId, meta.audioUrl)
+      .catch(() => null);
+    return path ? { meta, path } : null;
+  };
+
+  const silencePrevious = async (start: Start) => {
+    const player = context.background();
+    await context.serial(async () => {
+      // A start left before its turn leaves the player to the next one.
+      if (start.cancelled) return;
+      if (player) {
+        try {
+          await player.reset();
+        } catch (error) {
+          log('[track:init] reset ERROR:', errorText(error));
+        }
+      } else if (context.sound) {
+        const old = context.sound;
+        context.sound = null;
+        await old.stop().catch(() => {});
+        await old.unload().catch(() => {});
+      }
+    });
+    return player;
+  };
+
+  const playCached = async (start: Start, { meta: cached, path }: CachedStart) => {
+    log('[track:init] cached start', start.trackId);
+    const patch: Partial<TrackPlayerState> = {
+      title: cached.title,
+      audioUrl: cached.audioUrl,
+      tappingScript: start.group === 'velune' ? cached.tappingScript : null,
+      notes: start.group === 'velune' ? null : cached.notesPrompt,
+    };
+    if (start.group === 'simple') patch.repeat = cached.loop;
+    update(patch);
+    await loadAndPlay(start, cached.audioUrl, cached.title, {
+      looping: start.group === 'simple' ? cached.loop : undefined,
+      copyPath: path,
+    });
+    if (context.isCurrent(start)) update({ loading: false });
+    fetchFresh(start, true).catch((error) => {
+      log('[track:init] background refresh ERROR:', errorText(error));
+    });
+  };
+
+  return async (start) => {
+    log('[track:init] start', start.trackId, start.trackType);
+    // The offline lookups touch no player, so they run while the player resets.
+    const offline = resolveOfflineFallback(start);
+    const player = await silencePrevious(start);
+    if (start.cancelled) {
+      log('[track:init] cancelled after reset, bailing');
+      return;
+    }
+    if (!player)
+      await deps
+        .backends()
+        .simple.setAudioMode()
+        .catch(() => {});
+    update({ notes: null });
+
+    const cached = await offline;
+    if (start.cancelled) {
+      log('[track:init] cancelled after offline lookup, bailing');
+      return;
+    }
+    if (cached) await playCached(start, cached);
+    else await fetchFresh(start, false);
+  };
+}

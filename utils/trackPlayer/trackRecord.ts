@@ -1,0 +1,82 @@
+/** The fresh record of a track: fetched by the kind of track, reduced to what the player keeps. */
+import type { LiveCall, SimpleTrack, Teaching, Velune } from '@/utils/content/types';
+
+import { text } from './context';
+import type { TrackGroup, TrackRepository } from './deps';
+
+export interface FreshRecord {
+  title: string;
+  address: string;
+  tappingScript: string | null;
+  notes: string | null;
+  loop: boolean;
+}
+
+export interface TrackKind {
+  contentId: string;
+  trackType: string;
+  group: TrackGroup;
+}
+
+async function fetchTeachingRecord(
+  repository: TrackRepository,
+  kind: TrackKind,
+): Promise<FreshRecord | null> {
+  let record: Teaching | LiveCall | null;
+  if (kind.trackType === 'TEACHING') {
+    record = await repository.fetchSolvinaTeachingById(kind.contentId);
+  } else if (kind.trackType === 'MTEACHING') {
+    record = await repository.fetchOrmantaTeachingById(kind.contentId);
+  } else {
+    record = await repository.fetchSolvinaLiveCallById(kind.contentId);
+  }
+  if (!record) return null;
+  return {
+    title: text(record.title),
+    address: text(record.audioUrl),
+    tappingScript: null,
+    notes: record.notesPrompt ?? null,
+    loop: false,
+  };
+}
+
+export async function fetchTrackRecord(
+  repository: TrackRepository,
+  kind: TrackKind,
+): Promise<FreshRecord | null> {
+  if (kind.group === 'teaching') return fetchTeachingRecord(repository, kind);
+  if (kind.group === 'simple') {
+    const record: SimpleTrack | null = await repository.fetchSimpleTrackById(kind.contentId);
+    if (!record) return null;
+    return {
+      title: text(record.title),
+      address: text(record.audioUrl),
+      tappingScript: null,
+      notes: record.notes ?? null,
+      loop: record.loop === true,
+    };
+  }
+  const record: Velune | null = await repository.fetchVeluneById(kind.contentId);
+  if (!record) return null;
+  const address =
+    kind.trackType === 'VELUNE'
+      ? record.veluneUrl
+      : kind.trackType === 'RISE'
+        ? record.riseUrl
+        : record.restUrl;
+  return {
+    title: text(record.title),
+    address: text(address),
+    tappingScript: record.tappingScript ?? null,
+    notes: null,
+    loop: false,
+  };
+}
+
+export function cancelledAfterFetchLine(group: TrackGroup): string {
+  return group === 'teaching'
+    ? '[track:init] cancelled after teaching fetch, bailing'
+    : group === 'simple'
+      ? '[track:init] cancelled after simple track fetch, bailing'
+      : '[track:init] cancelled after fetch, bailing';
+}
