@@ -104,6 +104,19 @@ describe('playback in the browser', () => {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
   });
 
+  test('with Repeat on, the session keeps playing and is still marked completed at its first end', async () => {
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    await page.goto(`${baseUrl}/track?trackId=manifestation-1-velune`);
+    await page.getByText('I Always Get What I Want', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Repeat' }).click();
+    await waitForStore(page, 'completedVeluneIds', (value) =>
+      (value ?? '').includes('manifestation-1'),
+    );
+    expect(await readStoreJson(page, 'completedVeluneIds')).toEqual(['manifestation-1']);
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+  });
+
   test.each(['light', 'dark'] as const)(
     'at the end of the session the player says so and "Back to Home" returns Home (%s)',
     async (colorScheme) => {

@@ -37,6 +37,10 @@ function createProgressTimer(report: () => void) {
       progress.stop();
       timer = setInterval(report, intervalMs);
     },
+    /** Starts the reports unless they run already (a loop's restart must not reset them). */
+    keepRunning() {
+      if (timer === null) progress.start();
+    },
     /** A running timer goes on at the new interval. */
     setInterval(ms: number) {
       intervalMs = ms;
@@ -89,7 +93,7 @@ export function createBackgroundPlayer(): BackgroundPlayer {
     });
     element.addEventListener('playing', () => {
       setState('playing');
-      progress.start();
+      progress.keepRunning();
     });
     element.addEventListener('pause', () => {
       progress.stop();
