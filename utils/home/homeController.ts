@@ -254,10 +254,13 @@ export function createHomeController(deps: HomeDeps) {
     await privateLoad;
   }
 
-  /** The load run each time the screen gains focus; the returned function cancels it. */
-  function focus(): () => void {
-    let cancelled = false;
-    const isCancelled = () => cancelled;
+  /**
+   * The load run each time the screen gains focus; it stops once the returned function is
+   * called or `isCurrent` turns false.
+   */
+  function focus(isCurrent: () => boolean = () => true): () => void {
+    let stopped = false;
+    const isCancelled = () => stopped || !isCurrent();
     void (async () => {
       const [progress, habitLog, startDates, visited] = await readMany([
         STORAGE_KEYS.veluneProgress,
@@ -265,7 +268,7 @@ export function createHomeController(deps: HomeDeps) {
         STORAGE_KEYS.veluneStartDates,
         STORAGE_KEYS.hasVisitedLibrary,
       ]);
-      if (cancelled) return;
+      if (isCancelled()) return;
       dispatch({
         type: 'storedValuesRead',
         values: {
@@ -277,7 +280,7 @@ export function createHomeController(deps: HomeDeps) {
       });
 
       const stored = await readText(ACTIVE_WEEK_STORAGE_KEY);
-      if (cancelled) return;
+      if (isCancelled()) return;
       let id = '';
       if (stored) {
         id = translateActiveId(stored);
@@ -289,13 +292,13 @@ export function createHomeController(deps: HomeDeps) {
         id ? deps.fetchVeluneById(id).catch(() => null) : Promise.resolve(null),
         loadPrivateVelunes(isCancelled),
       ]);
-      if (cancelled) return;
+      if (isCancelled()) return;
       dispatch({ type: 'veluneFetched', id, velune });
     })().catch((failure: unknown) => {
       console.log('Failed to load data', describe(failure));
     });
     return () => {
-      cancelled = true;
+      stopped = true;
     };
   }
 

@@ -1,0 +1,117 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { readText, STORAGE_KEYS, writeText } from '@/utils/platform/store';
+import {
+  createPrivateVeluneStore,
+  removePrivateCode,
+  type PrivateVeluneEntry,
+  type PrivateVeluneState,
+} from '@/utils/records/privateVelunes';
+
+import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { INVALID_CODE_MESSAGE } from './PrivateVelunesCard';
+
+const NO_PRIVATE_VELUNES: PrivateVeluneState = { privateVelunes: [], activeId: null };
+
+/** The Profile tab's state: the name, the private velunes and the access-code entry. */
+export function useProfileScreen() {
+  const router = useRouter();
+  const [store] = useState(createPrivateVeluneStore);
+
+  const [savedName, setSavedName] = useState('');
+  const [nameText, setNameText] = useState('');
+  const [privateState, setPrivateState] = useState<PrivateVeluneState>(NO_PRIVATE_VELUNES);
+  const [enteringCode, setEnteringCode] = useState(false);
+  const [codeText, setCodeText] = useState('');
+  const [codeError, setCodeError] = useState('');
+
+  const load = useCallback(
+    (visit: LoadVisit) => {
+      void readText(STORAGE_KEYS.userName).then((name) => {
+        if (!visit.isCurrent() || !name) return;
+        setSavedName(name);
+        setNameText(name);
+      });
+      return store
+        .load()
+        .then(visit.keep(setPrivateState))
+        .catch(() => {});
+    },
+    [store],
+  );
+  useScreenLoad(load);
+
+  const saveName = () => {
+    const name = nameText.trim();
+    if (!name) return;
+    void writeText(STORAGE_KEYS.userName, name);
+    setSavedName(name);
+    setNameText(name);
+    Keyboard.dismiss();
+  };
+
+  const submitCode = async () => {
+    const code = codeText.trim();
+    if (!code) return;
+    Keyboard.dismiss();
+    setCodeError('');
+    let found: PrivateVeluneEntry[];
+    try {
+      found = await store.registerCode(code);
+    } catch {
+      // The device store failed; nothing was stored and nothing is shown.
+      return;
+    }
+    if (found.length === 0) {
+      setCodeError(INVALID_CODE_MESSAGE);
+      return;
+    }
+    setPrivateState(store.getState());
+    setEnteringCode(false);
+    setCodeText('');
+    router.replace('/');
+  };
+
+  const selectPrivate = async (entry: PrivateVeluneEntry) => {
+    try {
+      setPrivateState(await store.selectPrivateVelune(entry.id, entry.title));
+    } catch {
+      return;
+    }
+    router.replace('/');
+  };
+
+  const enterNewCode = async () => {
+    await removePrivateCode(store);
+    setPrivateState(store.getState());
+    setCodeText('');
+    setCodeError('');
+    setEnteringCode(true);
+  };
+
+  return {
+    savedName,
+    nameText,
+    setNameText,
+    saveName,
+    privateState,
+    enteringCode,
+    codeText,
+    codeError,
+    changeCode: (text: string) => {
+      setCodeText(text);
+      setCodeError('');
+    },
+    submitCode: () => void submitCode(),
+    cancelCode: () => {
+      setEnteringCode(false);
+      setCodeText('');
+      setCodeError('');
+    },
+    startCodeEntry: () => setEnteringCode(true),
+    enterNewCode: () => void enterNewCode(),
+    selectPrivate: (entry: PrivateVeluneEntry) => void selectPrivate(entry),
+  };
+}
