@@ -2,13 +2,14 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { readText, STORAGE_KEYS, writeText } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/platform/store';
 import {
   createPrivateVeluneStore,
   removePrivateCode,
   type PrivateVeluneEntry,
   type PrivateVeluneState,
 } from '@/utils/records/privateVelunes';
+import { readStored, writeStored } from '@/utils/records/storedValues';
 
 import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
 import { INVALID_CODE_MESSAGE } from './PrivateVelunesCard';
@@ -29,7 +30,7 @@ export function useProfileScreen() {
 
   const load = useCallback(
     (visit: LoadVisit) => {
-      void readText(STORAGE_KEYS.userName).then((name) => {
+      void readStored(STORAGE_KEYS.userName).then((name) => {
         if (!visit.isCurrent() || !name) return;
         setSavedName(name);
         setNameText(name);
@@ -46,7 +47,7 @@ export function useProfileScreen() {
   const saveName = () => {
     const name = nameText.trim();
     if (!name) return;
-    void writeText(STORAGE_KEYS.userName, name);
+    void writeStored(STORAGE_KEYS.userName, name);
     setSavedName(name);
     setNameText(name);
     Keyboard.dismiss();

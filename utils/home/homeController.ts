@@ -10,25 +10,22 @@ import type { HabitKind, HabitLog, Velune } from '@/utils/content/types';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
   STORAGE_KEYS,
-  getKeyValueStore,
-  isFlagSet,
-  parseMap,
   readMany,
-  readText,
   removeMany,
-  writeJson,
-  writeText,
 } from '@/utils/platform/store';
 import {
   clearHabitToday,
   mapLegacyVeluneId,
   markHabitToday,
   markVeluneCompleted,
-  parseHabitLog,
-  parseProgressMap,
-  parseStartDates,
   rollOverAll,
 } from '@/utils/records/progress';
+import {
+  parseStored,
+  readStored,
+  readTextsStrict,
+  writeStored,
+} from '@/utils/records/storedValues';
 import { getTodayKey } from '@/utils/shared/dates';
 
 import { makeEvidenceEntry } from './evidence';
@@ -93,22 +90,23 @@ const TASK_KINDS: Record<TaskField, HabitKind> = {
   restChecked: 'rest',
 };
 
+// A key that is not stored changes nothing on the screen; one that is stored replaces its copy.
 function storedProgress(text: string | null): StoredValues['progressMap'] {
-  return text === null ? undefined : rollOverAll(parseProgressMap(parseMap(text)));
+  return text === null ? undefined : rollOverAll(parseStored(STORAGE_KEYS.veluneProgress, text));
 }
 
 function storedHabitLog(text: string | null): StoredValues['habitLog'] {
-  return text === null ? undefined : parseHabitLog(parseMap(text));
+  return text === null ? undefined : parseStored(STORAGE_KEYS.habitLog, text);
 }
 
 function storedStartDates(text: string | null): StoredValues['startDates'] {
-  return text === null ? undefined : parseStartDates(parseMap(text));
+  return text === null ? undefined : parseStored(STORAGE_KEYS.veluneStartDates, text);
 }
 
 /** Translates a stored active id and migrates a legacy one in the store (not awaited). */
 function translateActiveId(stored: string): string {
   const id = mapLegacyVeluneId(stored);
-  if (id !== stored) void writeText(ACTIVE_WEEK_STORAGE_KEY, id);
+  if (id !== stored) void writeStored(ACTIVE_WEEK_STORAGE_KEY, id);
   return id;
 }
 
@@ -158,7 +156,7 @@ export function createHomeController(deps: HomeDeps) {
     // Written only once loaded, and only when the map itself changed: a first load that could
     // not read the store must not overwrite what is stored with an empty map.
     if (next.loaded && next.progressMap !== previous.progressMap) {
-      void writeJson(STORAGE_KEYS.veluneProgress, next.progressMap).then((written) => {
+      void writeStored(STORAGE_KEYS.veluneProgress, next.progressMap).then((written) => {
         if (!written) console.log('Failed to save progress');
       });
     }
@@ -237,7 +235,7 @@ export function createHomeController(deps: HomeDeps) {
     const privateLoad = loadPrivateVelunes();
     const values: StoredValues = {};
     try {
-      const [active, progress, startDates, habitLog] = await getKeyValueStore().multiGet([
+      const [active, progress, startDates, habitLog] = await readTextsStrict([
         ACTIVE_WEEK_STORAGE_KEY,
         STORAGE_KEYS.veluneProgress,
         STORAGE_KEYS.veluneStartDates,
@@ -275,11 +273,11 @@ export function createHomeController(deps: HomeDeps) {
           progressMap: storedProgress(progress),
           habitLog: storedHabitLog(habitLog),
           startDates: storedStartDates(startDates),
-          visitedLibrary: isFlagSet(visited),
+          visitedLibrary: parseStored(STORAGE_KEYS.hasVisitedLibrary, visited),
         },
       });
 
-      const stored = await readText(ACTIVE_WEEK_STORAGE_KEY);
+      const stored = await readStored(ACTIVE_WEEK_STORAGE_KEY);
       if (isCancelled()) return;
       let id = '';
       if (stored) {
@@ -323,7 +321,7 @@ export function createHomeController(deps: HomeDeps) {
     if (!getActiveStartDate(state)) {
       const today = getTodayKey();
       dispatch({ type: 'startDateSet', id, date: today });
-      void writeJson(STORAGE_KEYS.veluneStartDates, state.startDates);
+      void writeStored(STORAGE_KEYS.veluneStartDates, state.startDates);
       deps.scheduleVeluneStartReminder(id, today).catch((failure: unknown) => {
         console.log('scheduleVeluneStartReminder error:', describe(failure));
       });

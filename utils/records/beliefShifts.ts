@@ -3,10 +3,9 @@
  * after rating, with the shift between them. Read from the progress records and start dates the
  * device already keeps; nothing is stored or sent.
  */
-import { STORAGE_KEYS, readMap } from '@/utils/platform/store';
 import type { DateKey } from '@/utils/shared/dates';
 
-import { getProgressMap, parseStartDates, type ProgressMap } from './progress';
+import { getProgressMap, getStartDates, type ProgressMap } from './progress';
 
 export interface BeliefShift {
   veluneId: string;
@@ -43,11 +42,8 @@ export function listBeliefShifts(
 
 /** The device's belief shifts from its stored records; empty when there are none or on failure. */
 export async function getBeliefShifts(): Promise<BeliefShift[]> {
-  const [progress, startDates] = await Promise.all([
-    getProgressMap(),
-    readMap(STORAGE_KEYS.veluneStartDates),
-  ]);
-  return listBeliefShifts(progress, parseStartDates(startDates));
+  const [progress, startDates] = await Promise.all([getProgressMap(), getStartDates()]);
+  return listBeliefShifts(progress, startDates);
 }
 
 /** "+5", "0", "-2". */
