@@ -105,7 +105,6 @@ module.exports = defineConfig([
     files: [
       'backend/rest.ts',
       'utils/content/repository.ts',
-      'utils/home/homeController.ts',
       'utils/howTo/howToPlayer.ts',
       'utils/platform/adapters/backgroundPlayer.web.ts',
       'utils/trackPlayer/controller.ts',
