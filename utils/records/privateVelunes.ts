@@ -9,13 +9,12 @@
 import { fetchPrivateVelunesByCode, type ContentRepository } from '@/utils/content/repository';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
-  readMany,
   removeMany,
   STORAGE_KEYS,
   writeMany,
 } from '@/utils/platform/store';
 
-import { parseStored, readStoredStrict, storedPair } from './storedValues';
+import { parseStored, readStoredStrict, readTextsStrict, storedPair } from './storedValues';
 
 export interface PrivateVeluneEntry {
   id: string;
@@ -80,16 +79,24 @@ export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): Pri
   }
 
   async function load(): Promise<PrivateVeluneState> {
-    // A failed read gives no values, which leaves the state as it is.
-    const [listText, code, storedId, storedTitle, activeId] = await readMany([
-      STORAGE_KEYS.privateVelunes,
-      STORAGE_KEYS.privateClientCode,
-      STORAGE_KEYS.privateVeluneId,
-      STORAGE_KEYS.privateVeluneTitle,
-      ACTIVE_WEEK_STORAGE_KEY,
-    ]);
+    let texts: (string | null)[];
+    try {
+      texts = await readTextsStrict([
+        STORAGE_KEYS.privateVelunes,
+        STORAGE_KEYS.privateClientCode,
+        STORAGE_KEYS.privateVeluneId,
+        STORAGE_KEYS.privateVeluneTitle,
+        ACTIVE_WEEK_STORAGE_KEY,
+      ]);
+    } catch {
+      // A failed read tells nothing: the state stays as it is.
+      return snapshot();
+    }
+    const [listText, code, storedId, storedTitle, activeId] = texts;
 
-    let list: PrivateVeluneEntry[] | null = null;
+    // Nothing stored means no private velunes, also when a list was shown before: the code
+    // may have been removed on another screen.
+    let list: PrivateVeluneEntry[] = [];
     if (listText !== null) {
       // A stored text that is not a list leaves the state as it is.
       const parsed = parseStored(STORAGE_KEYS.privateVelunes, listText);
@@ -107,10 +114,7 @@ export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): Pri
       }
     }
 
-    state = {
-      privateVelunes: list ?? state.privateVelunes,
-      activeId: activeId ?? state.activeId,
-    };
+    state = { privateVelunes: list, activeId: activeId ?? state.activeId };
     return snapshot();
   }
 
