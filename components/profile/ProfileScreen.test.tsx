@@ -191,6 +191,38 @@ describe('private velunes', () => {
   });
 });
 
+describe('when the device store fails', () => {
+  const SAVE_FAILED = "Couldn't save on this device. Please try again.";
+
+  test('"Unlock" with a valid code says so under the box and stays in code entry', async () => {
+    const store = await renderProfile();
+    await fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
+    jest.spyOn(store, 'multiSet').mockRejectedValue(new Error('disk'));
+    await fireEvent.changeText(codeBox(), 'DEMO-2026');
+    await press('Unlock');
+    expect(await screen.findByRole('alert')).toHaveTextContent(SAVE_FAILED);
+    expect(codeBox()).toBeTruthy();
+    expect(screen.queryByText('Home screen')).toBeNull();
+    // Typing clears it like the code error.
+    await fireEvent.changeText(codeBox(), 'DEMO-2027');
+    expect(screen.queryByText(SAVE_FAILED)).toBeNull();
+  });
+
+  test('picking a private velune says so in the card and stays on Profile', async () => {
+    const store = await renderProfile({
+      privateVelunes: JSON.stringify([VOICE, SLOW]),
+      activeMoneyWeekId: VOICE.id,
+    });
+    const row = await screen.findByRole('button', { name: SLOW.title });
+    jest.spyOn(store, 'multiSet').mockRejectedValue(new Error('disk'));
+    await fireEvent.press(row);
+    expect(await screen.findByRole('alert')).toHaveTextContent(SAVE_FAILED);
+    expect(screen.queryByText('Home screen')).toBeNull();
+    expect(store.snapshot().activeMoneyWeekId).toBe(VOICE.id);
+    expect(screen.getByRole('button', { name: `${VOICE.title}, Active` })).toBeTruthy();
+  });
+});
+
 describe('downloaded audio', () => {
   function captureBoxes() {
     const boxes: { title: string; message?: string; buttons?: readonly MessageBoxButton[] }[] = [];

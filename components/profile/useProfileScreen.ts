@@ -12,7 +12,7 @@ import {
 import { readStored, writeStored } from '@/utils/records/storedValues';
 
 import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
-import { INVALID_CODE_MESSAGE } from './PrivateVelunesCard';
+import { INVALID_CODE_MESSAGE, SAVE_FAILED_MESSAGE } from './PrivateVelunesCard';
 
 const NO_PRIVATE_VELUNES: PrivateVeluneState = { privateVelunes: [], activeId: null };
 
@@ -62,7 +62,8 @@ export function useProfileScreen() {
     try {
       found = await store.registerCode(code);
     } catch {
-      // The device store failed; nothing was stored and nothing is shown.
+      // The device store failed: nothing was stored, and the user is told so.
+      setCodeError(SAVE_FAILED_MESSAGE);
       return;
     }
     if (found.length === 0) {
@@ -76,9 +77,11 @@ export function useProfileScreen() {
   };
 
   const selectPrivate = async (entry: PrivateVeluneEntry) => {
+    setCodeError('');
     try {
       setPrivateState(await store.selectPrivateVelune(entry.id, entry.title));
     } catch {
+      setCodeError(SAVE_FAILED_MESSAGE);
       return;
     }
     router.replace('/');
@@ -111,7 +114,10 @@ export function useProfileScreen() {
       setCodeText('');
       setCodeError('');
     },
-    startCodeEntry: () => setEnteringCode(true),
+    startCodeEntry: () => {
+      setCodeError('');
+      setEnteringCode(true);
+    },
     enterNewCode: () => void enterNewCode(),
     selectPrivate: (entry: PrivateVeluneEntry) => void selectPrivate(entry),
   };
