@@ -7,6 +7,7 @@ import { makeVelune } from '@/test/records';
 import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/test/store';
 import { fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
+import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -79,6 +80,7 @@ afterEach(() => {
   jest.clearAllMocks();
   jest.useRealTimers();
   resetClock();
+  setMessageBoxPort(null);
 });
 
 test('a fresh install shows the chooser, which leads to the Library', async () => {
@@ -206,7 +208,9 @@ describe('celebration', () => {
   });
 });
 
-test('"Reset Progress" clears ticks, ratings, evidence, start dates and dots; the velune stays', async () => {
+test('"Reset Progress" asks first; "Reset" clears ticks, ratings, evidence, start dates and dots; the velune stays', async () => {
+  const boxes: { title: string; message?: string; buttons?: readonly MessageBoxButton[] }[] = [];
+  setMessageBoxPort((title, message, buttons) => boxes.push({ title, message, buttons }));
   const store = await renderHome({
     activeMoneyWeekId: 'open',
     veluneProgress: JSON.stringify({
@@ -229,6 +233,23 @@ test('"Reset Progress" clears ticks, ratings, evidence, start dates and dots; th
 
   await press('Reset Progress');
 
+  expect(boxes).toHaveLength(1);
+  expect(boxes[0].title).toBe("Reset this VELUNE's progress?");
+  expect(boxes[0].message).toBe(
+    'Your ratings, evidence and calendar for this VELUNE will be cleared.',
+  );
+  const [cancel, reset] = boxes[0].buttons ?? [];
+  expect([cancel.text, cancel.style, reset.text, reset.style]).toEqual([
+    'Cancel',
+    'cancel',
+    'Reset',
+    'destructive',
+  ]);
+  await act(async () => cancel.onPress?.());
+  expect(screen.getByText('4/10')).toBeTruthy();
+  expect(store.snapshot().habitLog).toBeDefined();
+
+  await act(async () => reset.onPress?.());
   await screen.findByText('0 pieces of evidence logged');
   expect(box('Listen to RISE').props.accessibilityState).toMatchObject({ checked: false });
   expect(screen.getByText('Tap to rate')).toBeTruthy();

@@ -137,7 +137,7 @@ export function HomeScreen() {
             onSelect={home.selectPrivateVelune}
           />
           <ProgramsSection onOpen={home.navigate} />
-          <ResetProgressButton onPress={home.resetProgress} />
+          <ResetProgressButton onPress={home.confirmResetProgress} />
         </ScrollView>
       </KeyboardAvoidingView>
     );

@@ -1,5 +1,6 @@
 /** The operations behind Home's controls. */
 import type { HabitKind } from '@/utils/content/types';
+import { showMessageBox } from '@/utils/platform/messageBox';
 import { STORAGE_KEYS, removeMany } from '@/utils/platform/store';
 import { clearHabitToday, markHabitToday, markVeluneCompleted } from '@/utils/records/progress';
 import { writeStored } from '@/utils/records/storedValues';
@@ -110,6 +111,18 @@ export function createHomeOperations(ctx: HomeContext) {
     ]).then(() => ctx.dispatch({ type: 'progressReset' }));
   }
 
+  /** "Reset Progress": asks first, since the ratings, evidence and calendar cannot come back. */
+  function confirmResetProgress(): void {
+    showMessageBox(
+      "Reset this VELUNE's progress?",
+      'Your ratings, evidence and calendar for this VELUNE will be cleared.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Reset', style: 'destructive', onPress: resetProgress },
+      ],
+    );
+  }
+
   return {
     pressStart,
     startVelune,
@@ -120,5 +133,6 @@ export function createHomeOperations(ctx: HomeContext) {
     addEvidence,
     selectPrivateVelune,
     resetProgress,
+    confirmResetProgress,
   };
 }
