@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { makeVelune } from '@/test/records';
+import { getModal } from '@/test/screen';
 import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/test/store';
 import { fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
@@ -142,6 +143,35 @@ describe('"Start VELUNE"', () => {
     await press('Now start your VELUNE');
     expect(await screen.findByText('Playing open-velune')).toBeTruthy();
     scrollTo.mockRestore();
+  });
+
+  test('the picker closes without choosing on a tap outside it or on system back / Escape', async () => {
+    const store = await renderHome({ activeMoneyWeekId: 'open' });
+    await screen.findByText('OPEN');
+    const title = 'How true does "OPEN is true for me." feel?';
+
+    await press('Before: Tap to rate');
+    expect(screen.getByText(title)).toBeTruthy();
+    await press('Close the rating');
+    expect(screen.queryByText(title)).toBeNull();
+
+    // Android's back button and Escape on the web ask the modal to close.
+    await press('Rate again on March 17');
+    expect(screen.getByText('How true does "OPEN is true for me." feel now?')).toBeTruthy();
+    await act(async () => getModal().props.onRequestClose());
+    expect(screen.queryByText(/^How true does/)).toBeNull();
+
+    expect(screen.getByText('Tap to rate')).toBeTruthy();
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(stored(store, 'veluneProgress')).toBeUndefined();
+  });
+
+  test('the rating boxes are labelled "Before" and "After" as written', async () => {
+    await renderHome({ activeMoneyWeekId: 'open' });
+    await screen.findByText('OPEN');
+    for (const label of ['Before', 'After']) {
+      expect(StyleSheet.flatten(screen.getByText(label).props.style).textTransform).toBeUndefined();
+    }
   });
 
   test('with a before-rating it opens the player with "{id}-velune"', async () => {

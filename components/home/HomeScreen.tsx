@@ -128,6 +128,7 @@ export function HomeScreen() {
             onOpenBefore={() => home.dispatch({ type: 'pickerOpened', rating: 'before' })}
             onOpenAfter={() => home.dispatch({ type: 'pickerOpened', rating: 'after' })}
             onChoose={home.chooseRating}
+            onClosePicker={() => home.dispatch({ type: 'pickerClosed' })}
             onStartNow={home.startVelune}
             onLayoutY={onTrackerLayout}
           />
