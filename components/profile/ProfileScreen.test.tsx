@@ -98,6 +98,26 @@ describe('name', () => {
   });
 });
 
+describe('name length', () => {
+  const LONG = 'Maximiliana Konstantinopoulou-Wetherby the Third';
+
+  test('a longer stored name is shown cut to 40 characters', async () => {
+    await renderProfile({ userName: LONG });
+    expect(await screen.findByText(`Hi ${LONG.slice(0, 40)}!`)).toBeTruthy();
+    expect(nameBox().props.value).toBe(LONG.slice(0, 40));
+  });
+
+  test('the name box takes at most 40 characters, and a longer text is saved cut', async () => {
+    const store = await renderProfile();
+    await screen.findByText('Hi there!');
+    expect(nameBox().props.maxLength).toBe(40);
+    await fireEvent.changeText(nameBox(), LONG);
+    await press('Save');
+    expect(screen.getByText(`Hi ${LONG.slice(0, 40)}!`)).toBeTruthy();
+    await waitFor(() => expect(store.snapshot().userName).toBe(LONG.slice(0, 40)));
+  });
+});
+
 describe('private velunes', () => {
   test('a wrong code shows the error, typing clears it, and Cancel returns to the invitation', async () => {
     const store = await renderProfile();

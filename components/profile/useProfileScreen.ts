@@ -9,7 +9,7 @@ import {
   type PrivateVeluneEntry,
   type PrivateVeluneState,
 } from '@/utils/records/privateVelunes';
-import { readStored, writeStored } from '@/utils/records/storedValues';
+import { capName, readStored, writeStored } from '@/utils/records/storedValues';
 
 import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
 import { INVALID_CODE_MESSAGE, SAVE_FAILED_MESSAGE } from './PrivateVelunesCard';
@@ -45,7 +45,7 @@ export function useProfileScreen() {
   useScreenLoad(load);
 
   const saveName = () => {
-    const name = nameText.trim();
+    const name = capName(nameText.trim()).trim();
     if (!name) return;
     void writeStored(STORAGE_KEYS.userName, name);
     setSavedName(name);

@@ -13,6 +13,7 @@ import type {
 } from '@/utils/content/types';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
+  checkedTextValue,
   flagValue,
   getKeyValueStore,
   idListValue,
@@ -127,11 +128,29 @@ function readTrackMeta(value: unknown): TrackMeta | null {
   };
 }
 
+/**
+ * The form of the device ids this app makes: base-36 milliseconds, a hyphen and the base-36
+ * digits of a random fraction, in lower case and of a bounded length. Any other stored text is
+ * not taken for an id, so a fresh one replaces it.
+ */
+export const DEVICE_ID_FORM = /^[0-9a-z]{1,11}-[0-9a-z]{1,20}$/;
+
+/** The longest name kept: longer texts are cut where they are typed and where they are read. */
+export const NAME_MAX_LENGTH = 40;
+
+/** The text cut to `NAME_MAX_LENGTH` characters (whole characters, not halves of a pair). */
+export function capName(text: string): string {
+  const characters = Array.from(text);
+  return characters.length <= NAME_MAX_LENGTH
+    ? text
+    : characters.slice(0, NAME_MAX_LENGTH).join('');
+}
+
 // ---- the table ------------------------------------------------------------------------------
 
 export const STORED_VALUES = {
   [STORAGE_KEYS.hasOnboarded]: flagValue,
-  [STORAGE_KEYS.userName]: textValue,
+  [STORAGE_KEYS.userName]: { ...textValue, parse: capName },
   [STORAGE_KEYS.hasVisitedLibrary]: flagValue,
   [ACTIVE_WEEK_STORAGE_KEY]: textValue,
   [STORAGE_KEYS.veluneProgress]: mapValue(parseProgressMap),
@@ -145,7 +164,7 @@ export const STORED_VALUES = {
   [STORAGE_KEYS.privateVeluneId]: textValue,
   [STORAGE_KEYS.privateVeluneTitle]: textValue,
   [STORAGE_KEYS.dismissedAnnouncementId]: textValue,
-  [STORAGE_KEYS.deviceId]: textValue,
+  [STORAGE_KEYS.deviceId]: checkedTextValue((text) => DEVICE_ID_FORM.test(text)),
   [STORAGE_KEYS.expoPushToken]: textValue,
   [STORAGE_KEYS.hiddenRiseTrackIds]: idListValue,
   [STORAGE_KEYS.hiddenRestTrackIds]: idListValue,
