@@ -6,6 +6,7 @@ import { showMessageBox } from '@/utils/platform/messageBox';
 import { clearAudioCache } from '@/utils/records/audioCache';
 
 import { useAppColors } from '../theme';
+import { BeliefShiftsCard } from './BeliefShiftsCard';
 import { NameCard } from './NameCard';
 import { PrivateVelunesCard } from './PrivateVelunesCard';
 import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
@@ -64,6 +65,8 @@ export function ProfileScreen() {
           onEnterNewCode={profile.enterNewCode}
           onSelect={profile.selectPrivate}
         />
+
+        <BeliefShiftsCard shifts={profile.beliefShifts} />
 
         <ProfileCard label="NEW TO VELUNE?">
           <Text style={[profileStyles.body, { color: colors.text }]}>

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { STORAGE_KEYS } from '@/utils/platform/store';
+import { getTitledBeliefShifts, type TitledBeliefShift } from '@/utils/records/beliefShifts';
 import {
   createPrivateVeluneStore,
   removePrivateCode,
@@ -27,6 +28,7 @@ export function useProfileScreen() {
   const [enteringCode, setEnteringCode] = useState(false);
   const [codeText, setCodeText] = useState('');
   const [codeError, setCodeError] = useState('');
+  const [beliefShifts, setBeliefShifts] = useState<TitledBeliefShift[]>([]);
 
   const load = useCallback(
     (visit: LoadVisit) => {
@@ -35,6 +37,9 @@ export function useProfileScreen() {
         setSavedName(name);
         setNameText(name);
       });
+      getTitledBeliefShifts()
+        .then(visit.keep(setBeliefShifts))
+        .catch(() => {});
       return store
         .load()
         .then(visit.keep(setPrivateState))
@@ -96,6 +101,7 @@ export function useProfileScreen() {
   };
 
   return {
+    beliefShifts,
     savedName,
     nameText,
     setNameText,

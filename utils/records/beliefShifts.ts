@@ -3,6 +3,7 @@
  * after rating, with the shift between them. Read from the progress records and start dates the
  * device already keeps; nothing is stored or sent.
  */
+import { fetchVeluneById, type ContentRepository } from '@/utils/content/repository';
 import type { DateKey } from '@/utils/shared/dates';
 
 import { getProgressMap, getStartDates, type ProgressMap } from './progress';
@@ -49,4 +50,30 @@ export async function getBeliefShifts(): Promise<BeliefShift[]> {
 /** "+5", "0", "-2". */
 export function formatShift(shift: number): string {
   return shift > 0 ? `+${shift}` : String(shift);
+}
+
+export interface TitledBeliefShift extends BeliefShift {
+  /** The velune's title, or its id when the velune cannot be read. */
+  title: string;
+}
+
+/**
+ * The device's belief shifts with their velunes' titles, read through the repository (which
+ * also finds private velunes by id). A velune that cannot be read keeps its id as title.
+ */
+export async function getTitledBeliefShifts(
+  repository: Pick<ContentRepository, 'fetchVeluneById'> = { fetchVeluneById },
+): Promise<TitledBeliefShift[]> {
+  const shifts = await getBeliefShifts();
+  return Promise.all(
+    shifts.map(async (shift) => {
+      const velune = await repository.fetchVeluneById(shift.veluneId).catch(() => null);
+      return { ...shift, title: velune?.title || shift.veluneId };
+    }),
+  );
+}
+
+/** "Before 3 → After 8" */
+export function shiftRangeText(shift: Pick<BeliefShift, 'before' | 'after'>): string {
+  return `Before ${shift.before} → After ${shift.after}`;
 }
