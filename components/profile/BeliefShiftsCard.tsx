@@ -56,6 +56,7 @@ function ShiftChart({ shifts }: { shifts: readonly TitledBeliefShift[] }) {
       })}
       <View style={styles.scale}>
         <Text style={[styles.scaleText, { color: colors.textMuted }]}>1</Text>
+        <Text style={[styles.scaleText, { color: colors.textMuted }]}>○ Before · ● After</Text>
         <Text style={[styles.scaleText, { color: colors.textMuted }]}>10</Text>
       </View>
     </View>
