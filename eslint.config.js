@@ -102,7 +102,7 @@ module.exports = defineConfig([
   },
   {
     // Still to be split along their seams.
-    files: ['utils/content/repository.ts', 'utils/home/homeController.ts'],
+    files: ['utils/content/repository.ts'],
     rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
   },
 ]);

@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,25 +8,24 @@ import {
 } from '@/utils/content/announcements';
 
 import { useAppColors } from './theme';
+import { useScreenLoad, type LoadVisit } from './useScreenLoad';
 
 /** The newest announcement at the top of a screen, until the user closes it. */
 export function AnnouncementBanner() {
   const colors = useAppColors();
   const [shown, setShown] = useState<Announcement | null>(null);
 
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
+  // Refreshed each time the hosting screen gains focus.
+  const load = useCallback(
+    (visit: LoadVisit) =>
       loadAnnouncementToShow()
         .then((announcement) => {
-          if (focused && announcement) setShown(announcement);
+          if (visit.isCurrent() && announcement) setShown(announcement);
         })
-        .catch(() => {});
-      return () => {
-        focused = false;
-      };
-    }, []),
+        .catch(() => {}),
+    [],
   );
+  useScreenLoad(load);
 
   if (!shown) return null;
 

@@ -73,7 +73,15 @@ describe('Home in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Start VELUNE' }).waitFor();
 
-    // The after-rating may be given on the first day.
+    // The after-rating may be given on the first day. Escape closes the picker unchosen.
+    await page.getByRole('button', { name: /^Rate again on / }).click();
+    await page.getByText(/feel now\?$/).waitFor();
+    // Escape counts once the picker has faded in and become the active dialog.
+    await page.getByRole('dialog').waitFor();
+    await session.screenshot('home-rating-picker');
+    await page.keyboard.press('Escape');
+    await page.getByText(/feel now\?$/).waitFor({ state: 'detached' });
+    expect(await page.getByText('?', { exact: true }).count()).toBe(1);
     await page.getByRole('button', { name: /^Rate again on / }).click();
     await page.getByRole('button', { name: 'Rate 8', exact: true }).click();
     await page.getByText('8/10').waitFor();
@@ -107,6 +115,14 @@ describe('Home in the browser', () => {
       },
     ]);
     expect(rows[0]).toMatchObject({ belief: expect.stringMatching(/\S/) });
+
+    // With both ratings given, Profile shows the shift.
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByText('YOUR BELIEF SHIFTS').scrollIntoViewIfNeeded();
+    await page.getByText('Before 3 → After 8').waitFor();
+    await page.getByText('+5', { exact: true }).waitFor();
+    await page.getByLabel(`${TITLE}: before 3, after 8, shift +5`).waitFor();
+    await session.screenshot('profile-belief-shift-light');
   });
 
   test('dark mode: the main page collapsed and expanded, and the chooser on a fresh profile', async () => {

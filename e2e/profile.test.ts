@@ -3,6 +3,30 @@ import { readStore, useBrowserSuite } from './harness';
 describe('Profile and Coming Soon in the browser', () => {
   const suite = useBrowserSuite();
 
+  test('dark mode: the belief shifts card lists two rated velunes with their chart', async () => {
+    const session = await suite.open({
+      colorScheme: 'dark',
+      storage: {
+        hasOnboarded: 'true',
+        veluneProgress: JSON.stringify({
+          'manifestation-1': { beforeRating: 3, afterRating: 8 },
+          'calm-creator': { beforeRating: 6, afterRating: 4 },
+        }),
+        veluneStartDates: JSON.stringify({ 'manifestation-1': '2026-11-02' }),
+      },
+    });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/profile');
+    await page.getByText('YOUR BELIEF SHIFTS').scrollIntoViewIfNeeded();
+    await page.getByText('I Always Get What I Want', { exact: true }).waitFor();
+    await page.getByText('Calm Creator', { exact: true }).waitFor();
+    await page.getByText('Before 6 → After 4').waitFor();
+    await page.getByText('-2', { exact: true }).waitFor();
+    await page.getByRole('img', { name: /^Chart of your belief shifts/ }).waitFor();
+    await page.getByRole('img', { name: /^Chart of your belief shifts/ }).scrollIntoViewIfNeeded();
+    await session.screenshot('profile-belief-shifts-dark');
+  });
+
   test('the demo access code unlocks its velunes and lands on Home; a saved name greets', async () => {
     const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;

@@ -1,5 +1,5 @@
 /** Test helpers: a fresh in-memory store and a fixed "today". */
-import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
+import { createMemoryStore, setKeyValueStore, type KeyValueStore } from '@/utils/platform/store';
 import { setClock } from '@/utils/shared/dates';
 
 export function useMemoryStore(initial: Record<string, string> = {}) {
@@ -19,3 +19,12 @@ export function setToday(dateKey: string, time = '12:00:00'): void {
 export function resetClock(): void {
   setClock(null);
 }
+
+/** A store whose every operation fails, as a broken device store would. */
+export const failingStore: KeyValueStore = {
+  getItem: () => Promise.reject(new Error('disk')),
+  setItem: () => Promise.reject(new Error('disk')),
+  multiGet: () => Promise.reject(new Error('disk')),
+  multiSet: () => Promise.reject(new Error('disk')),
+  multiRemove: () => Promise.reject(new Error('disk')),
+};

@@ -1,17 +1,7 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import {
-  buildRequestMailto,
-  currentMonth,
-  releaseDaySet,
-  shiftMonth,
-  type CalendarMonth,
-} from '@/utils/comingSoon/comingSoonCalendar';
-import { fetchUpcomingVelunes } from '@/utils/content/repository';
-import type { Velune } from '@/utils/content/types';
+import { buildRequestMailto } from '@/utils/comingSoon/comingSoonCalendar';
 import { openLink } from '@/utils/platform/links';
 import { getSettings } from '@/utils/platform/settings';
 import { getTodayKey } from '@/utils/shared/dates';
@@ -19,34 +9,7 @@ import { getTodayKey } from '@/utils/shared/dates';
 import { useAppColors } from '../theme';
 import { MonthCalendar } from './MonthCalendar';
 import { NothingScheduledCard, UpcomingVeluneCard } from './UpcomingVeluneCard';
-
-/** The upcoming velunes, reloaded each time the screen gains focus. */
-function useUpcomingVelunes(): { upcoming: Velune[]; loading: boolean } {
-  const [upcoming, setUpcoming] = useState<Velune[]>([]);
-  const [loading, setLoading] = useState(true);
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      fetchUpcomingVelunes()
-        .then((list) => {
-          if (focused) setUpcoming(list);
-        })
-        .catch((error: unknown) => {
-          console.log(
-            'fetchUpcomingVelunes error:',
-            error instanceof Error ? error.message : error,
-          );
-        })
-        .finally(() => {
-          if (focused) setLoading(false);
-        });
-      return () => {
-        focused = false;
-      };
-    }, []),
-  );
-  return { upcoming, loading };
-}
+import { useComingSoonScreen } from './useComingSoonScreen';
 
 function openRequestEmail(): void {
   // With no mail app the link cannot open; that is left silent.
@@ -55,9 +18,8 @@ function openRequestEmail(): void {
 
 export function ComingSoonScreen() {
   const colors = useAppColors();
-  const { upcoming, loading } = useUpcomingVelunes();
-  const [month, setMonth] = useState<CalendarMonth>(currentMonth);
-  const releaseDays = useMemo(() => releaseDaySet(upcoming), [upcoming]);
+  const { upcoming, loading, month, releaseDays, showPreviousMonth, showNextMonth } =
+    useComingSoonScreen();
 
   return (
     <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -85,8 +47,8 @@ export function ComingSoonScreen() {
           month={month}
           releaseDays={releaseDays}
           todayKey={getTodayKey()}
-          onPrevious={() => setMonth((shown) => shiftMonth(shown, -1))}
-          onNext={() => setMonth((shown) => shiftMonth(shown, 1))}
+          onPrevious={showPreviousMonth}
+          onNext={showNextMonth}
         />
 
         <Text style={[styles.section, { color: colors.textMuted }]}>UP NEXT</Text>

@@ -1,15 +1,7 @@
-import { Stack, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Velune } from '@/utils/content/types';
-import {
-  isVeluneSaved,
-  loadVeluneDescription,
-  setAsMyVelune,
-  setVeluneSaved,
-} from '@/utils/library/libraryLoaders';
 import { SET_ACTIVE_BUTTON } from '@/utils/library/libraryRules';
 
 import { BackButton } from '../BackButton';
@@ -17,55 +9,12 @@ import { EmptyCard } from '../library/ContentListLayout';
 import { StarToggle } from '../library/StarToggle';
 import { useAppColors } from '../theme';
 import { DescriptionCard } from './DescriptionCard';
+import { useVeluneDescriptionScreen } from './useVeluneDescriptionScreen';
 
 /** What one velune works on, its save star and "Set as my VELUNE". */
 export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
-  const router = useRouter();
   const colors = useAppColors();
-  const [velune, setVelune] = useState<Velune | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [saved, setSaved] = useState(false);
-
-  // Read when the screen opens and whenever the id changes; late answers are dropped.
-  useEffect(() => {
-    let current = true;
-    loadVeluneDescription(veluneId)
-      .then((found) => {
-        if (current) setVelune(found);
-      })
-      .catch((error: unknown) =>
-        console.log(
-          'VeluneDescriptionScreen load error:',
-          error instanceof Error ? error.message : error,
-        ),
-      )
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    isVeluneSaved(veluneId)
-      .then((isSaved) => {
-        if (current) setSaved(isSaved);
-      })
-      .catch(() => {
-        if (current) setSaved(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [veluneId]);
-
-  const toggleStar = () => {
-    const wasSaved = saved;
-    setSaved(!wasSaved);
-    void setVeluneSaved(veluneId, !wasSaved);
-  };
-
-  const choose = () => {
-    // Return to the tab group beneath the list screens instead of stacking a second one.
-    setAsMyVelune(veluneId, () => router.dismissTo('/')).catch((error: unknown) =>
-      console.log('setAsMyVelune error:', error instanceof Error ? error.message : error),
-    );
-  };
+  const { velune, loading, saved, toggleStar, choose } = useVeluneDescriptionScreen(veluneId);
 
   return (
     <SafeAreaView

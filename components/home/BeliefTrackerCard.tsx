@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors } from '@/components/theme';
 
@@ -6,57 +6,72 @@ import { CardTitle, HomeCard, PillButton } from './HomeParts';
 
 const RATINGS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
-/** The 1–10 picker laid over the tracker card; it closes when a number is chosen. */
+/**
+ * The 1–10 picker over a dimmed page. Choosing a number closes it; so do a tap outside it, the
+ * system back button and Escape on the web, which write nothing.
+ */
 function RatingPicker({
   belief,
   kind,
   current,
   onChoose,
+  onClose,
 }: {
   belief: string;
   kind: 'before' | 'after';
   current: number | null;
   onChoose: (value: number) => void;
+  onClose: () => void;
 }) {
   const colors = useAppColors();
   return (
-    <View
-      accessibilityViewIsModal
-      style={[styles.picker, { backgroundColor: colors.card, borderColor: colors.accent }]}
-    >
-      <Text style={[styles.pickerTitle, { color: colors.text }]}>
-        {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
-      </Text>
-      <Text style={[styles.pickerSubtitle, { color: colors.textMuted }]}>
-        1 = Not at all true • 10 = Very true
-      </Text>
-      <View style={styles.numbers}>
-        {RATINGS.map((value) => {
-          const selected = value === current;
-          return (
-            <Pressable
-              key={value}
-              accessibilityRole="button"
-              accessibilityLabel={`Rate ${value}`}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => onChoose(value)}
-              style={[
-                styles.number,
-                { borderColor: colors.accent },
-                selected && { backgroundColor: colors.accent },
-              ]}
-            >
-              <Text
-                style={[styles.numberText, { color: selected ? colors.onAccent : colors.accent }]}
-              >
-                {value}
-              </Text>
-            </Pressable>
-          );
-        })}
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View accessibilityViewIsModal style={styles.backdrop}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close the rating"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.picker, { backgroundColor: colors.card, borderColor: colors.accent }]}>
+          <Text style={[styles.pickerTitle, { color: colors.text }]}>
+            {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
+          </Text>
+          <Text style={[styles.pickerSubtitle, { color: colors.textMuted }]}>
+            1 = Not at all true • 10 = Very true
+          </Text>
+          <View style={styles.numbers}>
+            {RATINGS.map((value) => {
+              const selected = value === current;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Rate ${value}`}
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                  onPress={() => onChoose(value)}
+                  style={[
+                    styles.number,
+                    { borderColor: colors.accent },
+                    selected && { backgroundColor: colors.accent },
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.numberText,
+                      { color: selected ? colors.onAccent : colors.accent },
+                    ]}
+                  >
+                    {value}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -72,6 +87,7 @@ export function BeliefTrackerCard({
   onOpenBefore,
   onOpenAfter,
   onChoose,
+  onClosePicker,
   onStartNow,
   onLayoutY,
 }: {
@@ -85,6 +101,7 @@ export function BeliefTrackerCard({
   onOpenBefore: () => void;
   onOpenAfter: () => void;
   onChoose: (kind: 'before' | 'after', value: number) => void;
+  onClosePicker: () => void;
   onStartNow: () => void;
   onLayoutY: (y: number) => void;
 }) {
@@ -146,6 +163,7 @@ export function BeliefTrackerCard({
           kind={beforePickerOpen ? 'before' : 'after'}
           current={beforePickerOpen ? beforeRating : afterRating}
           onChoose={(value) => onChoose(beforePickerOpen ? 'before' : 'after', value)}
+          onClose={onClosePicker}
         />
       ) : null}
     </HomeCard>
@@ -163,15 +181,20 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  boxLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
+  boxLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
   boxValue: { fontSize: 20, fontWeight: '900', marginTop: 4 },
   arrow: { fontSize: 22, fontWeight: '900', marginHorizontal: 10 },
   rateAgain: { marginTop: 14 },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
   picker: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
-    right: 8,
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
     borderRadius: 18,
     borderWidth: 2,
     padding: 16,

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { makeVelune } from '@/test/records';
+import { getModal } from '@/test/screen';
 import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/test/store';
 import { fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
+import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -79,6 +81,7 @@ afterEach(() => {
   jest.clearAllMocks();
   jest.useRealTimers();
   resetClock();
+  setMessageBoxPort(null);
 });
 
 test('a fresh install shows the chooser, which leads to the Library', async () => {
@@ -140,6 +143,35 @@ describe('"Start VELUNE"', () => {
     await press('Now start your VELUNE');
     expect(await screen.findByText('Playing open-velune')).toBeTruthy();
     scrollTo.mockRestore();
+  });
+
+  test('the picker closes without choosing on a tap outside it or on system back / Escape', async () => {
+    const store = await renderHome({ activeMoneyWeekId: 'open' });
+    await screen.findByText('OPEN');
+    const title = 'How true does "OPEN is true for me." feel?';
+
+    await press('Before: Tap to rate');
+    expect(screen.getByText(title)).toBeTruthy();
+    await press('Close the rating');
+    expect(screen.queryByText(title)).toBeNull();
+
+    // Android's back button and Escape on the web ask the modal to close.
+    await press('Rate again on March 17');
+    expect(screen.getByText('How true does "OPEN is true for me." feel now?')).toBeTruthy();
+    await act(async () => getModal().props.onRequestClose());
+    expect(screen.queryByText(/^How true does/)).toBeNull();
+
+    expect(screen.getByText('Tap to rate')).toBeTruthy();
+    expect(screen.getByText('?')).toBeTruthy();
+    expect(stored(store, 'veluneProgress')).toBeUndefined();
+  });
+
+  test('the rating boxes are labelled "Before" and "After" as written', async () => {
+    await renderHome({ activeMoneyWeekId: 'open' });
+    await screen.findByText('OPEN');
+    for (const label of ['Before', 'After']) {
+      expect(StyleSheet.flatten(screen.getByText(label).props.style).textTransform).toBeUndefined();
+    }
   });
 
   test('with a before-rating it opens the player with "{id}-velune"', async () => {
@@ -206,7 +238,9 @@ describe('celebration', () => {
   });
 });
 
-test('"Reset Progress" clears ticks, ratings, evidence, start dates and dots; the velune stays', async () => {
+test('"Reset Progress" asks first; "Reset" clears ticks, ratings, evidence, start dates and dots; the velune stays', async () => {
+  const boxes: { title: string; message?: string; buttons?: readonly MessageBoxButton[] }[] = [];
+  setMessageBoxPort((title, message, buttons) => boxes.push({ title, message, buttons }));
   const store = await renderHome({
     activeMoneyWeekId: 'open',
     veluneProgress: JSON.stringify({
@@ -229,6 +263,23 @@ test('"Reset Progress" clears ticks, ratings, evidence, start dates and dots; th
 
   await press('Reset Progress');
 
+  expect(boxes).toHaveLength(1);
+  expect(boxes[0].title).toBe("Reset this VELUNE's progress?");
+  expect(boxes[0].message).toBe(
+    'Your ratings, evidence and calendar for this VELUNE will be cleared.',
+  );
+  const [cancel, reset] = boxes[0].buttons ?? [];
+  expect([cancel.text, cancel.style, reset.text, reset.style]).toEqual([
+    'Cancel',
+    'cancel',
+    'Reset',
+    'destructive',
+  ]);
+  await act(async () => cancel.onPress?.());
+  expect(screen.getByText('4/10')).toBeTruthy();
+  expect(store.snapshot().habitLog).toBeDefined();
+
+  await act(async () => reset.onPress?.());
   await screen.findByText('0 pieces of evidence logged');
   expect(box('Listen to RISE').props.accessibilityState).toMatchObject({ checked: false });
   expect(screen.getByText('Tap to rate')).toBeTruthy();

@@ -128,6 +128,7 @@ export function HomeScreen() {
             onOpenBefore={() => home.dispatch({ type: 'pickerOpened', rating: 'before' })}
             onOpenAfter={() => home.dispatch({ type: 'pickerOpened', rating: 'after' })}
             onChoose={home.chooseRating}
+            onClosePicker={() => home.dispatch({ type: 'pickerClosed' })}
             onStartNow={home.startVelune}
             onLayoutY={onTrackerLayout}
           />
@@ -137,7 +138,7 @@ export function HomeScreen() {
             onSelect={home.selectPrivateVelune}
           />
           <ProgramsSection onOpen={home.navigate} />
-          <ResetProgressButton onPress={home.resetProgress} />
+          <ResetProgressButton onPress={home.confirmResetProgress} />
         </ScrollView>
       </KeyboardAvoidingView>
     );

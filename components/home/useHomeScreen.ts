@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, type ScrollViewInstance } from 'react-native';
 
@@ -11,6 +11,8 @@ import {
 } from '@/utils/home/reminders';
 import { syncBeliefRating } from '@/utils/records/beliefRatings';
 import { createPrivateVeluneStore } from '@/utils/records/privateVelunes';
+
+import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
 
 /** The evidence field's top is brought this far below the top of the visible area. */
 export const EVIDENCE_FIELD_OFFSET = 200;
@@ -52,7 +54,8 @@ export function useHomeScreen() {
     void home.start();
   }, [home]);
 
-  useFocusEffect(useCallback(() => home.focus(), [home]));
+  // Home keeps its own "loaded" flag; the focus load only needs its results dropped on blur.
+  useScreenLoad(useCallback((visit: LoadVisit) => void home.focus(visit.isCurrent), [home]));
 
   const scrollToEvidenceField = useCallback(() => {
     const top = evidenceCardY.current + evidenceFieldY.current;

@@ -1,15 +1,10 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Velune } from '@/utils/content/types';
-import { startLibraryLoad } from '@/utils/library/libraryLoaders';
 import {
-  buildCategoryTiles,
   categoryListHref,
   EXPLORE_ROWS,
-  filterCategoryTiles,
   PROGRAM_CARDS,
   savedCardSubtitle,
   trackListHref,
@@ -27,6 +22,7 @@ import {
   SearchBox,
   SectionLabel,
 } from './LibrarySections';
+import { useLibraryScreen } from './useLibraryScreen';
 
 const NEWEST_CARD_SHARE = 0.62;
 
@@ -35,24 +31,7 @@ export function LibraryScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const { width } = useWindowDimensions();
-  const [search, setSearch] = useState('');
-  const [newest, setNewest] = useState<Velune[]>([]);
-  const [hasCompleted, setHasCompleted] = useState(false);
-  const [savedCount, setSavedCount] = useState(0);
-  const [counts, setCounts] = useState<Record<string, number>>({});
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      startLibraryLoad({ setHasCompleted, setSavedCount, setNewest, setCounts }, () => current);
-      return () => {
-        current = false;
-      };
-    }, []),
-  );
-
-  const tiles = useMemo(() => buildCategoryTiles(counts), [counts]);
-  const shownTiles = useMemo(() => filterCategoryTiles(tiles, search), [tiles, search]);
+  const { search, setSearch, newest, hasCompleted, savedCount, shownTiles } = useLibraryScreen();
 
   return (
     <SafeAreaView

@@ -1,8 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 
-import type { SimpleTrack } from '@/utils/content/types';
-import { loadLibraryTracks, requestTrackDurations } from '@/utils/library/libraryLoaders';
 import {
   isAvailable,
   simpleTrackId,
@@ -13,42 +10,17 @@ import { formatDuration } from '@/utils/records/durations';
 
 import { ContentListLayout } from './ContentListLayout';
 import { TrackRow } from './ListRows';
+import { useLibraryTracksScreen } from './useLibraryTracksScreen';
 
 /** The audio tracks of one library collection, with their lengths once known. */
 export function LibraryTracksScreen({ category, label }: { category: string; label: string }) {
   const router = useRouter();
-  const [tracks, setTracks] = useState<SimpleTrack[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [durations, setDurations] = useState<Readonly<Record<string, number>>>({});
-
-  // Loaded when the screen opens and when the collection changes, not on every focus.
-  useEffect(() => {
-    let current = true;
-    loadLibraryTracks(category)
-      .then((list) => {
-        if (!current) return;
-        setTracks(list);
-        setLoading(false);
-        requestTrackDurations(list, (trackId, seconds) => {
-          if (current) setDurations((known) => ({ ...known, [trackId]: seconds }));
-        });
-      })
-      .catch((error: unknown) => {
-        console.log(
-          'LibraryTracksScreen load error:',
-          error instanceof Error ? error.message : error,
-        );
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [category]);
+  const { tracks, durations, showSpinner } = useLibraryTracksScreen(category);
 
   return (
     <ContentListLayout
       heading={label || TRACK_LIST_DEFAULT_HEADING}
-      showSpinner={loading}
+      showSpinner={showSpinner}
       items={tracks}
       extraData={durations}
       keyExtractor={(track) => track.id}

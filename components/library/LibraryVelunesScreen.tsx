@@ -1,70 +1,20 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
 
-import type { Velune } from '@/utils/content/types';
-import {
-  loadCategoryVelunes,
-  loadSavedIdSet,
-  setVeluneSaved,
-} from '@/utils/library/libraryLoaders';
 import { CATEGORY_LIST_DEFAULT_HEADING, isAvailable } from '@/utils/library/libraryRules';
 
 import { ContentListLayout } from './ContentListLayout';
 import { VeluneRow } from './ListRows';
+import { useLibraryVelunesScreen } from './useLibraryVelunesScreen';
 
 /** The velunes of one category, available or not, each with its save star. */
 export function LibraryVelunesScreen({ category, label }: { category: string; label: string }) {
   const router = useRouter();
-  const [velunes, setVelunes] = useState<Velune[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(new Set());
-
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      setLoading(true);
-      loadCategoryVelunes(category)
-        .then((list) => {
-          if (current) setVelunes(list);
-        })
-        .catch((error: unknown) =>
-          console.log(
-            'LibraryVelunesScreen load error:',
-            error instanceof Error ? error.message : error,
-          ),
-        )
-        .finally(() => {
-          if (!current) return;
-          setLoading(false);
-          setLoadedOnce(true);
-        });
-      loadSavedIdSet()
-        .then((ids) => {
-          if (current) setSavedIds(ids);
-        })
-        .catch(() => {});
-      return () => {
-        current = false;
-      };
-    }, [category]),
-  );
-
-  const toggleStar = (id: string) => {
-    const wasSaved = savedIds.has(id);
-    setSavedIds((ids) => {
-      const next = new Set(ids);
-      if (wasSaved) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-    void setVeluneSaved(id, !wasSaved);
-  };
+  const { velunes, savedIds, showSpinner, toggleStar } = useLibraryVelunesScreen(category);
 
   return (
     <ContentListLayout
       heading={label || CATEGORY_LIST_DEFAULT_HEADING}
-      showSpinner={loading && !loadedOnce}
+      showSpinner={showSpinner}
       items={velunes}
       extraData={savedIds}
       keyExtractor={(velune) => velune.id}

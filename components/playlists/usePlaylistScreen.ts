@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { PlaylistKind, Velune } from '@/utils/content/types';
@@ -15,41 +15,30 @@ import {
   unhideTrack,
 } from '@/utils/playlists/playlists';
 
+import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
+
 /** The state and operations of a playlist screen. */
 export function usePlaylistScreen(kind: PlaylistKind) {
   const router = useRouter();
   const [allTracks, setAllTracks] = useState<Velune[]>([]);
   const [hiddenIds, setHiddenIds] = useState<ReadonlySet<string>>(new Set());
   const [currentIndex, setCurrentIndex] = useState<number | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadedOnce, setLoadedOnce] = useState(false);
   const [modalOpen, setModalOpen] = useState(false);
 
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      setLoading(true);
+  const load = useCallback(
+    (visit: LoadVisit) =>
       loadPlaylist(kind)
         .then((loaded) => {
-          if (!focused) return;
+          if (!visit.isCurrent()) return;
           const hidden = new Set(loaded.hiddenIds);
           setAllTracks(loaded.allTracks);
           setHiddenIds(hidden);
           setCurrentIndex((index) => checkCurrentIndex(index, loaded.allTracks, hidden));
         })
-        .catch((error: unknown) =>
-          console.log('PlaylistScreen load error:', error instanceof Error ? error.message : error),
-        )
-        .finally(() => {
-          if (!focused) return;
-          setLoading(false);
-          setLoadedOnce(true);
-        });
-      return () => {
-        focused = false;
-      };
-    }, [kind]),
+        .catch(logLoadFailure('PlaylistScreen load error:')),
+    [kind],
   );
+  const { loading } = useScreenLoad(load);
 
   const view = useMemo(
     () => playlistView(allTracks, hiddenIds, currentIndex),
@@ -87,8 +76,8 @@ export function usePlaylistScreen(kind: PlaylistKind) {
   return {
     view,
     currentIndex,
-    showSpinner: loading && !loadedOnce,
-    loaded: loadedOnce,
+    showSpinner: loading,
+    loaded: !loading,
     modalOpen,
     openModal: () => setModalOpen(true),
     closeModal: () => setModalOpen(false),

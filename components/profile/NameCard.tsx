@@ -1,5 +1,7 @@
 import { TextInput, View, StyleSheet } from 'react-native';
 
+import { NAME_MAX_LENGTH } from '@/utils/records/storedValues';
+
 import { useAppColors } from '../theme';
 import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
 
@@ -25,6 +27,7 @@ export function NameCard({
           accessibilityLabel="Your name"
           value={nameText}
           onChangeText={onChangeText}
+          maxLength={NAME_MAX_LENGTH}
           placeholder="Enter your name..."
           placeholderTextColor={colors.textMuted}
           returnKeyType="done"

@@ -6,11 +6,21 @@ import { useAppColors } from '../theme';
 import { ProfileButton, ProfileCard, ProfileLink, profileStyles } from './ProfileCard';
 
 export const INVALID_CODE_MESSAGE = 'Invalid access code. Please try again.';
+export const SAVE_FAILED_MESSAGE = "Couldn't save on this device. Please try again.";
 
 function countLine(count: number): string {
   return count === 1
     ? 'Your private VELUNE:'
     : `You have ${count} private VELUNEs. Tap one to make it active.`;
+}
+
+/** The card's error line: a wrong code, or a store that could not save. */
+function ErrorLine({ text }: { text: string }) {
+  return (
+    <Text accessibilityRole="alert" style={styles.error}>
+      {text}
+    </Text>
+  );
 }
 
 /**
@@ -78,6 +88,7 @@ export function PrivateVelunesCard({
               </Pressable>
             );
           })}
+          {!enteringCode && codeError ? <ErrorLine text={codeError} /> : null}
           {enteringCode ? null : (
             <ProfileLink title="Enter a new access code" onPress={onEnterNewCode} />
           )}
@@ -99,11 +110,7 @@ export function PrivateVelunesCard({
             onSubmitEditing={onSubmitCode}
             style={[profileStyles.input, { color: colors.text, borderColor: colors.cardBorder }]}
           />
-          {codeError ? (
-            <Text accessibilityRole="alert" style={styles.error}>
-              {codeError}
-            </Text>
-          ) : null}
+          {codeError ? <ErrorLine text={codeError} /> : null}
           <View style={styles.buttons}>
             <ProfileButton title="Cancel" variant="outline" onPress={onCancelCode} />
             <ProfileButton title="Unlock" onPress={onSubmitCode} />

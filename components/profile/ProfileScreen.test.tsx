@@ -4,19 +4,23 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useMemoryStore as installMemoryStore } from '@/test/store';
-import { fetchPrivateVelunesByCode } from '@/utils/content/repository';
+import { fetchPrivateVelunesByCode, fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 import { clearAudioCache } from '@/utils/records/audioCache';
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/utils/content/repository', () => ({ fetchPrivateVelunesByCode: jest.fn() }));
+jest.mock('@/utils/content/repository', () => ({
+  fetchPrivateVelunesByCode: jest.fn(),
+  fetchVeluneById: jest.fn(),
+}));
 jest.mock('@/utils/records/audioCache', () => ({ clearAudioCache: jest.fn() }));
 
 const fetchByCode = fetchPrivateVelunesByCode as jest.MockedFunction<
   typeof fetchPrivateVelunesByCode
 >;
+const fetchById = fetchVeluneById as jest.MockedFunction<typeof fetchVeluneById>;
 const clearCache = clearAudioCache as jest.MockedFunction<typeof clearAudioCache>;
 
 const VOICE = { id: 'pv-voice', title: 'My Voice Matters' };
@@ -95,6 +99,26 @@ describe('name', () => {
     await fireEvent.changeText(nameBox(), 'Zoey');
     await fireEvent(nameBox(), 'submitEditing');
     expect(screen.getByText('Hi Zoey!')).toBeTruthy();
+  });
+});
+
+describe('name length', () => {
+  const LONG = 'Maximiliana Konstantinopoulou-Wetherby the Third';
+
+  test('a longer stored name is shown cut to 40 characters', async () => {
+    await renderProfile({ userName: LONG });
+    expect(await screen.findByText(`Hi ${LONG.slice(0, 40)}!`)).toBeTruthy();
+    expect(nameBox().props.value).toBe(LONG.slice(0, 40));
+  });
+
+  test('the name box takes at most 40 characters, and a longer text is saved cut', async () => {
+    const store = await renderProfile();
+    await screen.findByText('Hi there!');
+    expect(nameBox().props.maxLength).toBe(40);
+    await fireEvent.changeText(nameBox(), LONG);
+    await press('Save');
+    expect(screen.getByText(`Hi ${LONG.slice(0, 40)}!`)).toBeTruthy();
+    await waitFor(() => expect(store.snapshot().userName).toBe(LONG.slice(0, 40)));
   });
 });
 
@@ -188,6 +212,99 @@ describe('private velunes', () => {
     const stored = store.snapshot();
     expect(PRIVATE_KEYS.filter((key) => key in stored)).toEqual([]);
     expect(stored.activeMoneyWeekId).toBe(VOICE.id);
+  });
+});
+
+describe('when the device store fails', () => {
+  const SAVE_FAILED = "Couldn't save on this device. Please try again.";
+
+  test('"Unlock" with a valid code says so under the box and stays in code entry', async () => {
+    const store = await renderProfile();
+    await fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
+    jest.spyOn(store, 'multiSet').mockRejectedValue(new Error('disk'));
+    await fireEvent.changeText(codeBox(), 'DEMO-2026');
+    await press('Unlock');
+    expect(await screen.findByRole('alert')).toHaveTextContent(SAVE_FAILED);
+    expect(codeBox()).toBeTruthy();
+    expect(screen.queryByText('Home screen')).toBeNull();
+    // Typing clears it like the code error.
+    await fireEvent.changeText(codeBox(), 'DEMO-2027');
+    expect(screen.queryByText(SAVE_FAILED)).toBeNull();
+  });
+
+  test('picking a private velune says so in the card and stays on Profile', async () => {
+    const store = await renderProfile({
+      privateVelunes: JSON.stringify([VOICE, SLOW]),
+      activeMoneyWeekId: VOICE.id,
+    });
+    const row = await screen.findByRole('button', { name: SLOW.title });
+    jest.spyOn(store, 'multiSet').mockRejectedValue(new Error('disk'));
+    await fireEvent.press(row);
+    expect(await screen.findByRole('alert')).toHaveTextContent(SAVE_FAILED);
+    expect(screen.queryByText('Home screen')).toBeNull();
+    expect(store.snapshot().activeMoneyWeekId).toBe(VOICE.id);
+    expect(screen.getByRole('button', { name: `${VOICE.title}, Active` })).toBeTruthy();
+  });
+});
+
+describe('belief shifts', () => {
+  const TITLES: Record<string, string> = { open: 'I Am Open', [VOICE.id]: VOICE.title };
+  const rated = (beforeRating: number | null, afterRating: number | null) => ({
+    beforeRating,
+    afterRating,
+  });
+
+  beforeEach(() => {
+    fetchById.mockImplementation(async (id: string) =>
+      TITLES[id] ? ({ id, title: TITLES[id] } as Velune) : null,
+    );
+  });
+
+  test('no card until a velune has both ratings', async () => {
+    await renderProfile({
+      veluneProgress: JSON.stringify({ open: rated(3, null), receive: rated(null, 6) }),
+    });
+    await screen.findByText('Hi there!');
+    await act(async () => {});
+    expect(screen.queryByText('YOUR BELIEF SHIFTS')).toBeNull();
+  });
+
+  test('each rated velune with its title, ratings and shift, newest first, and a chart', async () => {
+    await renderProfile({
+      veluneProgress: JSON.stringify({
+        open: rated(3, 8),
+        [VOICE.id]: rated(6, 4),
+        receive: rated(5, null),
+        gone: rated(2, 2),
+      }),
+      veluneStartDates: JSON.stringify({ open: '2026-11-02', [VOICE.id]: '2026-12-01' }),
+    });
+    await screen.findByText('YOUR BELIEF SHIFTS');
+    const rows = ['My Voice Matters', 'I Am Open', 'gone'].map((title) => screen.getByText(title));
+    expect(rows).toHaveLength(3);
+    expect(screen.getByText('Before 3 → After 8')).toBeTruthy();
+    expect(screen.getByText('+5')).toBeTruthy();
+    expect(screen.getByText('-2')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    const labels = screen
+      .getAllByLabelText(/: before \d+, after \d+, shift /)
+      .map((node) => node.props.accessibilityLabel);
+    expect(labels).toEqual([
+      'My Voice Matters: before 6, after 4, shift -2',
+      'I Am Open: before 3, after 8, shift +5',
+      'gone: before 2, after 2, shift 0',
+    ]);
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe(
+      'Chart of your belief shifts on a scale of 1 to 10. My Voice Matters: 6 to 4; I Am Open: 3 to 8; gone: 2 to 2',
+    );
+  });
+
+  test('one rated velune shows without a chart', async () => {
+    await renderProfile({ veluneProgress: JSON.stringify({ open: rated(4, 9) }) });
+    await screen.findByText('YOUR BELIEF SHIFTS');
+    expect(screen.getByText('Before 4 → After 9')).toBeTruthy();
+    expect(screen.getByText('+5')).toBeTruthy();
+    expect(screen.queryByRole('image')).toBeNull();
   });
 });
 

@@ -1,10 +1,7 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
 
 import {
   audioTrackId,
-  loadAudioList,
-  requestAudioDurations,
   type AudioListMember,
   type AudioRecord,
 } from '@/utils/programs/programLists';
@@ -12,48 +9,25 @@ import { formatDuration } from '@/utils/records/durations';
 
 import { ProgramListLayout } from './ProgramListLayout';
 import { AudioRow } from './ProgramRows';
-import { useMounted } from './useMounted';
+import { useAudioListScreen } from './useAudioListScreen';
 import { EmptyCard } from '../library/ContentListLayout';
 
 /** A program's teachings or call recordings, with listened marks and lengths once known. */
 export function AudioListScreen<T extends AudioRecord>({ member }: { member: AudioListMember<T> }) {
   const router = useRouter();
-  const mounted = useMounted();
-  const [records, setRecords] = useState<T[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [durations, setDurations] = useState<Readonly<Record<string, number>>>({});
-  const [listenedIds, setListenedIds] = useState<ReadonlySet<string>>(new Set());
-
-  // Reloaded on every focus, so a record heard in the player shows its mark on return.
-  useFocusEffect(
-    useCallback(() => {
-      void loadAudioList(member).then((result) => {
-        if (!mounted.current) return;
-        if (result) {
-          setRecords(result.records);
-          setListenedIds(result.listenedIds);
-          requestAudioDurations(member, result.records, (recordId, seconds) => {
-            if (mounted.current) setDurations((known) => ({ ...known, [recordId]: seconds }));
-          });
-        }
-        setLoading(false);
-      });
-    }, [member, mounted]),
-  );
+  const { records, listenedIds, durationOf, showSpinner } = useAudioListScreen(member);
 
   return (
     <ProgramListLayout
       heading={member.heading}
       subheading={member.subheading}
-      showSpinner={loading}
+      showSpinner={showSpinner}
     >
       {records.length === 0 ? (
         <EmptyCard icon="headset-outline" title="Coming Soon" text={member.emptyText} />
       ) : (
         records.map((record, index) => {
-          const seconds = Object.prototype.hasOwnProperty.call(durations, record.id)
-            ? durations[record.id]
-            : undefined;
+          const seconds = durationOf(record.id);
           return (
             <AudioRow
               key={`${record.id}-${index}`}

@@ -306,6 +306,11 @@ describe('WeekScreen', () => {
     ]);
   });
 
+  test('a repeated weekId is read as its first value', async () => {
+    await renderAt('/week?weekId=week-4&weekId=week-2');
+    expect(await screen.findByText('COMPOUND')).toBeTruthy();
+  });
+
   test('a week track opens the player with its built-in id', async () => {
     const router = await renderAt('/week?weekId=manifestation-1');
     await screen.findByText('Choose a track');

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { findWeek } from '@/data/weeks';
+import { firstParam } from '@/utils/shared/routeParams';
 
 import { useAppColors } from '../theme';
 
@@ -12,7 +13,9 @@ export function WeekScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const { weekId } = useLocalSearchParams<{ weekId?: string | string[] }>();
-  const week = useMemo(() => findWeek(weekId), [weekId]);
+  // A parameter given more than once counts by its first value.
+  const id = firstParam(weekId);
+  const week = useMemo(() => findWeek(id), [id]);
   return (
     <SafeAreaView
       edges={['top', 'left', 'right']}

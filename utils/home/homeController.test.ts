@@ -1,7 +1,8 @@
 import { makeVelune } from '@/test/records';
 import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/test/store';
 import type { Velune } from '@/utils/content/types';
-import { createPrivateVeluneStore } from '@/utils/records/privateVelunes';
+import { removeMany } from '@/utils/platform/store';
+import { createPrivateVeluneStore, PRIVATE_CODE_KEYS } from '@/utils/records/privateVelunes';
 
 import { createHomeController, type HomeDeps, type HomeView } from './homeController';
 import { getActiveProgress, showsChooser } from './homeState';
@@ -114,6 +115,28 @@ describe('loading', () => {
     await open();
     expect(home.getState().activeId).toBe('open');
     expect(stored('activeMoneyWeekId')).toBe('open');
+  });
+
+  test('after the code was removed elsewhere, the next focus lists no private velunes', async () => {
+    const { home, open, store } = setup({
+      activeMoneyWeekId: 'pv-1',
+      privateClientCode: 'DEMO-2026',
+      privateVelunes: JSON.stringify([{ id: 'pv-1', title: 'First' }]),
+      privateVeluneId: 'pv-1',
+      privateVeluneTitle: 'First',
+    });
+    const cancel = await open();
+    expect(home.getState().privateVelunes).toEqual([{ id: 'pv-1', title: 'First' }]);
+    cancel();
+
+    // Profile removes the four keys of the code while Home is in the background.
+    await removeMany(PRIVATE_CODE_KEYS);
+    home.focus();
+    await flush();
+    expect(home.getState().privateVelunes).toEqual([]);
+    // The private velune that was active stays active, and nothing brings it back.
+    expect(home.getState().activeId).toBe('pv-1');
+    expect(store.snapshot().privateVeluneId).toBeUndefined();
   });
 
   test("yesterday's ticks are rolled over, ratings and evidence stay, and the map is written back", async () => {

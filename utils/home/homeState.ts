@@ -75,6 +75,7 @@ export type HomeAction =
   | { type: 'startDateSet'; id: string; date: DateKey }
   | { type: 'pendingStartSet'; pending: boolean }
   | { type: 'pickerOpened'; rating: RatingType }
+  | { type: 'pickerClosed' }
   | { type: 'ratingChosen'; rating: RatingType; value: number }
   | { type: 'evidenceInputOpened' }
   | { type: 'evidenceInputCancelled' }
@@ -160,6 +161,8 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
       return action.rating === 'before'
         ? { ...state, beforePickerOpen: true, afterPickerOpen: false }
         : { ...state, afterPickerOpen: true, beforePickerOpen: false };
+    case 'pickerClosed':
+      return { ...state, beforePickerOpen: false, afterPickerOpen: false };
     case 'ratingChosen': {
       const field = action.rating === 'before' ? 'beforeRating' : 'afterRating';
       const existing = state.progressMap[state.activeId];

@@ -8,7 +8,8 @@ import type { HabitLog, VeluneProgress } from '@/utils/content/types';
 import { getBackendClient, type BackendClient } from '@/utils/platform/backend';
 import { getNotificationsPort, type NotificationRequest } from '@/utils/platform/notifications';
 import { getSettings } from '@/utils/platform/settings';
-import { STORAGE_KEYS, writeText } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/platform/store';
+import { writeStored } from '@/utils/records/storedValues';
 import {
   WEEKDAY_NAMES,
   addDays,
@@ -172,7 +173,7 @@ export async function registerPushToken(
     if (!projectId) return;
     const token = await getNotificationsPort().getPushToken(projectId);
     if (!token) return;
-    if (!(await writeText(STORAGE_KEYS.expoPushToken, token))) return;
+    if (!(await writeStored(STORAGE_KEYS.expoPushToken, token))) return;
     const { error } = await client.from('push_tokens').insert({ expo_push_token: token });
     if (error && error.code !== DUPLICATE_KEY) {
       console.log('registerPushToken insert error:', error.message);

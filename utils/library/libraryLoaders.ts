@@ -12,7 +12,7 @@ import {
 } from '@/utils/content/repository';
 import type { SimpleTrack, Velune } from '@/utils/content/types';
 import { showMessageBox } from '@/utils/platform/messageBox';
-import { STORAGE_KEYS, writeText } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
 import {
   getCompletedVeluneIds,
@@ -22,6 +22,7 @@ import {
   setActiveVeluneId,
   unsaveVelune,
 } from '@/utils/records/progress';
+import { writeStored } from '@/utils/records/storedValues';
 
 import {
   isAvailable,
@@ -57,7 +58,7 @@ export function startLibraryLoad(sink: LibrarySink, isCurrent: () => boolean): v
   getSavedVeluneIds()
     .then((ids) => isCurrent() && sink.setSavedCount(ids.length))
     .catch(() => isCurrent() && sink.setSavedCount(0));
-  writeText(STORAGE_KEYS.hasVisitedLibrary, 'true').catch(() => false);
+  writeStored(STORAGE_KEYS.hasVisitedLibrary, true).catch(() => false);
   clearVeluneCache();
   fetchNewestVelunes(NEWEST_VELUNE_COUNT)
     .then((list) => isCurrent() && sink.setNewest(list))

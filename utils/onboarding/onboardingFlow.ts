@@ -1,7 +1,8 @@
 /** The first-run introduction: page moves, the disclaimer acknowledgement and finishing. */
 import type { Href } from 'expo-router';
 
-import { STORAGE_KEYS, writeText } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/platform/store';
+import { writeStored } from '@/utils/records/storedValues';
 
 export const ONBOARDING_PAGE_COUNT = 4;
 /** The page holding the disclaimer, which can be left forwards only once it is acknowledged. */
@@ -53,7 +54,7 @@ export async function finishOnboarding(
     replace(TABS_PREVIEW_ROUTE);
     return true;
   }
-  const written = await writeText(STORAGE_KEYS.hasOnboarded, 'true');
+  const written = await writeStored(STORAGE_KEYS.hasOnboarded, true);
   if (written) replace(TABS_ROUTE);
   return written;
 }

@@ -1,3 +1,5 @@
+import { failingStore } from '@/test/store';
+
 import {
   ACTIVE_WEEK_STORAGE_KEY,
   STORAGE_KEYS,
@@ -15,16 +17,7 @@ import {
   trackMetaKey,
   writeJson,
   writeText,
-  type KeyValueStore,
 } from './store';
-
-const failingStore: KeyValueStore = {
-  getItem: () => Promise.reject(new Error('disk')),
-  setItem: () => Promise.reject(new Error('disk')),
-  multiGet: () => Promise.reject(new Error('disk')),
-  multiSet: () => Promise.reject(new Error('disk')),
-  multiRemove: () => Promise.reject(new Error('disk')),
-};
 
 afterEach(() => setKeyValueStore(createMemoryStore()));
 

@@ -4,40 +4,29 @@
  */
 import { fetchVeluneById } from '@/utils/content/repository';
 import type { PlaylistKind, Velune } from '@/utils/content/types';
-import {
-  getKeyValueStore,
-  inTurn,
-  parseIdList,
-  parseJson,
-  STORAGE_KEYS,
-  writeJson,
-} from '@/utils/platform/store';
+import { inTurn, STORAGE_KEYS } from '@/utils/platform/store';
 import {
   getActiveVeluneId,
   getCompletedVeluneIds,
   markHabitDoneForToday,
 } from '@/utils/records/progress';
+import { readStoredStrict, writeStored } from '@/utils/records/storedValues';
 
 export type { PlaylistKind } from '@/utils/content/types';
 
-const ORDER_KEYS: Readonly<Record<PlaylistKind, string>> = {
+const ORDER_KEYS = {
   rise: STORAGE_KEYS.riseTrackOrder,
   rest: STORAGE_KEYS.restTrackOrder,
-};
+} as const satisfies Record<PlaylistKind, string>;
 
-const HIDDEN_KEYS: Readonly<Record<PlaylistKind, string>> = {
+const HIDDEN_KEYS = {
   rise: STORAGE_KEYS.hiddenRiseTrackIds,
   rest: STORAGE_KEYS.hiddenRestTrackIds,
-};
-
-/** The stored text of a key; throws when the store cannot be read. */
-async function readRaw(key: string): Promise<string | null> {
-  return getKeyValueStore().getItem(key);
-}
+} as const satisfies Record<PlaylistKind, string>;
 
 export async function getHiddenTrackIds(kind: PlaylistKind): Promise<string[]> {
   try {
-    return parseIdList(await readRaw(HIDDEN_KEYS[kind]));
+    return await readStoredStrict(HIDDEN_KEYS[kind]);
   } catch {
     return [];
   }
@@ -49,13 +38,13 @@ function changeHiddenIds(kind: PlaylistKind, change: (ids: string[]) => string[]
   return inTurn(key, async () => {
     let ids: string[];
     try {
-      ids = parseIdList(await readRaw(key));
+      ids = await readStoredStrict(key);
     } catch {
       // Writing over a list that could not be read would lose it.
       return;
     }
     const next = change(ids);
-    if (next) await writeJson(key, next);
+    if (next) await writeStored(key, next);
   }).catch(() => {});
 }
 
@@ -72,16 +61,14 @@ export function unhideTrack(kind: PlaylistKind, id: string): Promise<void> {
 /** The saved order of the kind; none when missing or unreadable. */
 export async function getPlaylistOrder(kind: PlaylistKind): Promise<string[] | null> {
   try {
-    const value = parseJson(await readRaw(ORDER_KEYS[kind]));
-    if (!Array.isArray(value)) return null;
-    return value.filter((id): id is string => typeof id === 'string');
+    return await readStoredStrict(ORDER_KEYS[kind]);
   } catch {
     return null;
   }
 }
 
 export async function savePlaylistOrder(kind: PlaylistKind, ids: readonly string[]): Promise<void> {
-  await writeJson(ORDER_KEYS[kind], ids);
+  await writeStored(ORDER_KEYS[kind], [...ids]);
 }
 
 /**

@@ -12,13 +12,14 @@ import {
 } from '@/utils/content/repository';
 import { buildTrackId, type TrackKind } from '@/utils/content/trackId';
 import type { LiveCall, Teaching, Velune } from '@/utils/content/types';
-import { ACTIVE_WEEK_STORAGE_KEY, readText } from '@/utils/platform/store';
+import { ACTIVE_WEEK_STORAGE_KEY } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
 import {
   getListenedVeluneIds,
   mapLegacyVeluneId,
   setActiveVeluneId,
 } from '@/utils/records/progress';
+import { readStored } from '@/utils/records/storedValues';
 import { MONTH_NAMES, parseDateKeyParts } from '@/utils/shared/dates';
 
 function message(error: unknown): string {
@@ -139,7 +140,10 @@ export interface VeluneListLoad {
  */
 export async function loadVeluneList(member: VeluneListMember): Promise<VeluneListLoad | null> {
   try {
-    const [stored, velunes] = await Promise.all([readText(ACTIVE_WEEK_STORAGE_KEY), member.load()]);
+    const [stored, velunes] = await Promise.all([
+      readStored(ACTIVE_WEEK_STORAGE_KEY),
+      member.load(),
+    ]);
     return { activeId: stored ? member.mapActiveId(stored) : null, velunes };
   } catch (error) {
     console.log('loadVeluneList error:', message(error));

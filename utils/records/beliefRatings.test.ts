@@ -73,6 +73,27 @@ describe('device id', () => {
     expect(await getDeviceId()).toBe(first);
   });
 
+  test.each([
+    ['oversized', `${'a'.repeat(8)}-${'b'.repeat(200)}`],
+    ['in capitals', 'LX3K9Q2A-4FZYO82MV'],
+    ['without its hyphen', 'lx3k9q2a4fzyo82mv'],
+    ['with foreign characters', 'lx3k9q2a-4fzy o82'],
+  ])('a stored id %s is replaced by a fresh one of the app’s form', async (_, stored) => {
+    const store = useMemoryStore({ deviceId: stored });
+    const id = await getDeviceId();
+    expect(id).not.toBe(stored);
+    expect(id).toMatch(/^[0-9a-z]{1,11}-[0-9a-z]{1,20}$/);
+    expect(store.snapshot().deviceId).toBe(id);
+  });
+
+  test('a stored id of the app’s form is kept, also one made by an earlier version', async () => {
+    const made = makeDeviceId();
+    useMemoryStore({ deviceId: made });
+    expect(await getDeviceId()).toBe(made);
+    useMemoryStore({ deviceId: 'lx3k9q2a-0' });
+    expect(await getDeviceId()).toBe('lx3k9q2a-0');
+  });
+
   test('a failed write abandons the id', async () => {
     const store = createMemoryStore();
     setKeyValueStore({ ...store, setItem: async () => Promise.reject(new Error('disk full')) });

@@ -4,7 +4,7 @@
  * Also the "Rate again on ..." date labels.
  */
 import { getBackendClient, type BackendClient } from '@/utils/platform/backend';
-import { STORAGE_KEYS, readText, writeText } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/platform/store';
 import {
   MONTH_NAMES,
   addDays,
@@ -13,6 +13,8 @@ import {
   parseDateKeyParts,
   type DateKey,
 } from '@/utils/shared/dates';
+
+import { readStored, writeStored } from './storedValues';
 
 export type RatingType = 'before' | 'after';
 
@@ -24,12 +26,16 @@ export function makeDeviceId(random: () => number = Math.random, at: number = no
   return `${at.toString(36)}-${digits || '0'}`;
 }
 
-/** The stored device id; made and stored first when missing. Rejects when it cannot be stored. */
+/**
+ * The stored device id; made and stored first when missing or not of the form made here (the
+ * backend refuses oversized ids, which would lose every later rating). Rejects when it cannot
+ * be stored.
+ */
 export async function getDeviceId(): Promise<string> {
-  const stored = await readText(STORAGE_KEYS.deviceId);
+  const stored = await readStored(STORAGE_KEYS.deviceId);
   if (stored) return stored;
   const id = makeDeviceId();
-  if (!(await writeText(STORAGE_KEYS.deviceId, id))) {
+  if (!(await writeStored(STORAGE_KEYS.deviceId, id))) {
     throw new Error('could not store the device id');
   }
   return id;

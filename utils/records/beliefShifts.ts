@@ -3,10 +3,10 @@
  * after rating, with the shift between them. Read from the progress records and start dates the
  * device already keeps; nothing is stored or sent.
  */
-import { STORAGE_KEYS, readMap } from '@/utils/platform/store';
+import { fetchVeluneById, type ContentRepository } from '@/utils/content/repository';
 import type { DateKey } from '@/utils/shared/dates';
 
-import { getProgressMap, parseStartDates, type ProgressMap } from './progress';
+import { getProgressMap, getStartDates, type ProgressMap } from './progress';
 
 export interface BeliefShift {
   veluneId: string;
@@ -43,14 +43,37 @@ export function listBeliefShifts(
 
 /** The device's belief shifts from its stored records; empty when there are none or on failure. */
 export async function getBeliefShifts(): Promise<BeliefShift[]> {
-  const [progress, startDates] = await Promise.all([
-    getProgressMap(),
-    readMap(STORAGE_KEYS.veluneStartDates),
-  ]);
-  return listBeliefShifts(progress, parseStartDates(startDates));
+  const [progress, startDates] = await Promise.all([getProgressMap(), getStartDates()]);
+  return listBeliefShifts(progress, startDates);
 }
 
 /** "+5", "0", "-2". */
 export function formatShift(shift: number): string {
   return shift > 0 ? `+${shift}` : String(shift);
+}
+
+export interface TitledBeliefShift extends BeliefShift {
+  /** The velune's title, or its id when the velune cannot be read. */
+  title: string;
+}
+
+/**
+ * The device's belief shifts with their velunes' titles, read through the repository (which
+ * also finds private velunes by id). A velune that cannot be read keeps its id as title.
+ */
+export async function getTitledBeliefShifts(
+  repository: Pick<ContentRepository, 'fetchVeluneById'> = { fetchVeluneById },
+): Promise<TitledBeliefShift[]> {
+  const shifts = await getBeliefShifts();
+  return Promise.all(
+    shifts.map(async (shift) => {
+      const velune = await repository.fetchVeluneById(shift.veluneId).catch(() => null);
+      return { ...shift, title: velune?.title || shift.veluneId };
+    }),
+  );
+}
+
+/** "Before 3 → After 8" */
+export function shiftRangeText(shift: Pick<BeliefShift, 'before' | 'after'>): string {
+  return `Before ${shift.before} → After ${shift.after}`;
 }

@@ -4,17 +4,9 @@
  * offline start.
  */
 import { getSimplePlayer } from '@/utils/platform/audio';
-import {
-  isPlainObject,
-  parseJson,
-  readText,
-  trackDurationFailedAtKey,
-  trackDurationSecKey,
-  trackMetaKey,
-  writeJson,
-  writeText,
-} from '@/utils/platform/store';
 import { nowMs } from '@/utils/shared/dates';
+
+import { readTrackValue, writeTrackValue } from './storedValues';
 
 export const MEASUREMENT_BACKOFF_MS = 3600000;
 
@@ -28,12 +20,6 @@ export interface TrackMeta {
 
 /** Measurements under way, keyed by track id. */
 const inFlight = new Map<string, Promise<number | null>>();
-
-function wholeSeconds(text: string | null): number | null {
-  if (text === null || !/^\s*-?\d+/.test(text)) return null;
-  const value = parseInt(text, 10);
-  return Number.isFinite(value) ? value : null;
-}
 
 /** Loads the address into the simple player without playing it; whole seconds, or null. */
 export async function probeDuration(audioUrl: string): Promise<number | null> {
@@ -61,8 +47,8 @@ export async function probeDuration(audioUrl: string): Promise<number | null> {
 
 async function measure(trackId: string, audioUrl: string): Promise<number | null> {
   const result = await probeDuration(audioUrl);
-  if (result !== null) await writeText(trackDurationSecKey(trackId), String(result));
-  else await writeText(trackDurationFailedAtKey(trackId), String(nowMs()));
+  if (result !== null) await writeTrackValue('trackDurationSec', trackId, result);
+  else await writeTrackValue('trackDurationFailedAt', trackId, nowMs());
   return result;
 }
 
@@ -71,10 +57,10 @@ export async function getTrackDuration(
   trackId: string,
   audioUrl?: string | null,
 ): Promise<number | null> {
-  const stored = wholeSeconds(await readText(trackDurationSecKey(trackId)));
+  const stored = await readTrackValue('trackDurationSec', trackId);
   if (stored !== null) return stored;
   if (!audioUrl) return null;
-  const failedAt = wholeSeconds(await readText(trackDurationFailedAtKey(trackId)));
+  const failedAt = await readTrackValue('trackDurationFailedAt', trackId);
   if (failedAt !== null && nowMs() - failedAt < MEASUREMENT_BACKOFF_MS) return null;
   const running = inFlight.get(trackId);
   if (running) return running;
@@ -109,21 +95,9 @@ export function formatRemain(ms: number): string {
 }
 
 export async function saveTrackMeta(trackId: string, meta: TrackMeta): Promise<void> {
-  await writeJson(trackMetaKey(trackId), meta);
+  await writeTrackValue('trackMeta', trackId, meta);
 }
 
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-export async function getTrackMeta(trackId: string): Promise<TrackMeta | null> {
-  const value = parseJson(await readText(trackMetaKey(trackId)));
-  if (!isPlainObject(value) || typeof value.audioUrl !== 'string') return null;
-  return {
-    title: typeof value.title === 'string' ? value.title : '',
-    audioUrl: value.audioUrl,
-    tappingScript: textOrNull(value.tappingScript),
-    notesPrompt: textOrNull(value.notesPrompt),
-    loop: value.loop === true,
-  };
+export function getTrackMeta(trackId: string): Promise<TrackMeta | null> {
+  return readTrackValue('trackMeta', trackId);
 }

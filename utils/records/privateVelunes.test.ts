@@ -195,6 +195,21 @@ describe('load', () => {
     expect(repository.fetchPrivateVelunesByCode).toHaveBeenCalledTimes(1);
   });
 
+  test('once every private key is gone, a load empties the list', async () => {
+    const memory = useMemoryStore({
+      privateClientCode: CODE,
+      privateVelunes: JSON.stringify([VOICE]),
+      activeMoneyWeekId: VOICE.id,
+    });
+    const store = createPrivateVeluneStore({ repository: fakeRepository({ [CODE]: [VOICE] }) });
+    expect((await store.load()).privateVelunes).toEqual([VOICE]);
+    // Another screen's store removes the code.
+    await removePrivateCode(createPrivateVeluneStore());
+    expect(memory.snapshot()).toEqual({ activeMoneyWeekId: VOICE.id });
+
+    expect(await store.load()).toEqual({ privateVelunes: [], activeId: VOICE.id });
+  });
+
   test('a failed read leaves the state unchanged', async () => {
     const { flags } = flakyStore({
       privateVelunes: JSON.stringify([VOICE]),

@@ -9,14 +9,12 @@
 import { fetchPrivateVelunesByCode, type ContentRepository } from '@/utils/content/repository';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
-  getKeyValueStore,
-  isPlainObject,
-  parseJson,
-  readMany,
   removeMany,
   STORAGE_KEYS,
   writeMany,
 } from '@/utils/platform/store';
+
+import { parseStored, readStoredStrict, readTextsStrict, storedPair } from './storedValues';
 
 export interface PrivateVeluneEntry {
   id: string;
@@ -59,18 +57,6 @@ export const PRIVATE_CODE_KEYS = [
   STORAGE_KEYS.privateVeluneTitle,
 ] as const;
 
-/** A stored list of {id, title}; undefined when the text is not a list at all. */
-export function parsePrivateVeluneList(text: string): PrivateVeluneEntry[] | undefined {
-  const value = parseJson(text);
-  if (!Array.isArray(value)) return undefined;
-  const entries: PrivateVeluneEntry[] = [];
-  for (const item of value) {
-    if (!isPlainObject(item) || typeof item.id !== 'string' || item.id === '') continue;
-    entries.push({ id: item.id, title: typeof item.title === 'string' ? item.title : '' });
-  }
-  return entries;
-}
-
 function toEntries(velunes: readonly { id: string; title: string }[]): PrivateVeluneEntry[] {
   return velunes.map(({ id, title }) => ({ id, title: title ?? '' }));
 }
@@ -93,18 +79,27 @@ export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): Pri
   }
 
   async function load(): Promise<PrivateVeluneState> {
-    // A failed read gives no values, which leaves the state as it is.
-    const [listText, code, storedId, storedTitle, activeId] = await readMany([
-      STORAGE_KEYS.privateVelunes,
-      STORAGE_KEYS.privateClientCode,
-      STORAGE_KEYS.privateVeluneId,
-      STORAGE_KEYS.privateVeluneTitle,
-      ACTIVE_WEEK_STORAGE_KEY,
-    ]);
+    let texts: (string | null)[];
+    try {
+      texts = await readTextsStrict([
+        STORAGE_KEYS.privateVelunes,
+        STORAGE_KEYS.privateClientCode,
+        STORAGE_KEYS.privateVeluneId,
+        STORAGE_KEYS.privateVeluneTitle,
+        ACTIVE_WEEK_STORAGE_KEY,
+      ]);
+    } catch {
+      // A failed read tells nothing: the state stays as it is.
+      return snapshot();
+    }
+    const [listText, code, storedId, storedTitle, activeId] = texts;
 
-    let list: PrivateVeluneEntry[] | null = null;
+    // Nothing stored means no private velunes, also when a list was shown before: the code
+    // may have been removed on another screen.
+    let list: PrivateVeluneEntry[] = [];
     if (listText !== null) {
-      const parsed = parsePrivateVeluneList(listText);
+      // A stored text that is not a list leaves the state as it is.
+      const parsed = parseStored(STORAGE_KEYS.privateVelunes, listText);
       if (!parsed) return snapshot();
       list = parsed;
     } else if (storedId !== null && storedTitle !== null) {
@@ -115,22 +110,19 @@ export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): Pri
       const fetched = await lookUp(code);
       if (fetched.length > 0) {
         list = fetched;
-        void writeMany([[STORAGE_KEYS.privateVelunes, JSON.stringify(fetched)]]);
+        void writeMany([storedPair(STORAGE_KEYS.privateVelunes, fetched)]);
       }
     }
 
-    state = {
-      privateVelunes: list ?? state.privateVelunes,
-      activeId: activeId ?? state.activeId,
-    };
+    state = { privateVelunes: list, activeId: activeId ?? state.activeId };
     return snapshot();
   }
 
   async function selectPrivateVelune(id: string, title: string): Promise<PrivateVeluneState> {
     const written = await writeMany([
-      [ACTIVE_WEEK_STORAGE_KEY, id],
-      [STORAGE_KEYS.privateVeluneId, id],
-      [STORAGE_KEYS.privateVeluneTitle, title],
+      storedPair(ACTIVE_WEEK_STORAGE_KEY, id),
+      storedPair(STORAGE_KEYS.privateVeluneId, id),
+      storedPair(STORAGE_KEYS.privateVeluneTitle, title),
     ]);
     if (!written) throw new Error('Could not store the selected private velune');
     state = { ...state, activeId: id };
@@ -144,19 +136,18 @@ export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): Pri
 
     // Unlike the other reads, a failure here must not pass for "no active velune": that would
     // replace the user's active velune.
-    const active = await getKeyValueStore().getItem(ACTIVE_WEEK_STORAGE_KEY);
-    const hasActive = active !== null && active !== undefined && active !== '';
+    const hasActive = (await readStoredStrict(ACTIVE_WEEK_STORAGE_KEY)) !== null;
 
     const pairs: [string, string][] = [
-      [STORAGE_KEYS.privateClientCode, trimmed],
-      [STORAGE_KEYS.privateVelunes, JSON.stringify(list)],
+      storedPair(STORAGE_KEYS.privateClientCode, trimmed),
+      storedPair(STORAGE_KEYS.privateVelunes, list),
     ];
     const first = list[0];
     if (!hasActive) {
       pairs.push(
-        [ACTIVE_WEEK_STORAGE_KEY, first.id],
-        [STORAGE_KEYS.privateVeluneId, first.id],
-        [STORAGE_KEYS.privateVeluneTitle, first.title],
+        storedPair(ACTIVE_WEEK_STORAGE_KEY, first.id),
+        storedPair(STORAGE_KEYS.privateVeluneId, first.id),
+        storedPair(STORAGE_KEYS.privateVeluneTitle, first.title),
       );
     }
     if (!(await writeMany(pairs))) throw new Error('Could not store the access code');

@@ -3,27 +3,20 @@
  * rollover, the per-day habit log, start dates, the active velune and the
  * completed / saved / listened id lists. Nothing here fails towards the caller.
  */
-import type {
-  EvidenceEntry,
-  HabitDay,
-  HabitKind,
-  HabitLog,
-  VeluneProgress,
-} from '@/utils/content/types';
-import {
-  ACTIVE_WEEK_STORAGE_KEY,
-  STORAGE_KEYS,
-  inTurn,
-  isPlainObject,
-  readIdList,
-  readMap,
-  readText,
-  writeJson,
-  writeText,
-} from '@/utils/platform/store';
-import { getTodayKey, isDateKey, type DateKey } from '@/utils/shared/dates';
+import type { HabitDay, HabitKind, HabitLog, VeluneProgress } from '@/utils/content/types';
+import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, inTurn } from '@/utils/platform/store';
+import { getTodayKey, type DateKey } from '@/utils/shared/dates';
+
+import { readStored, writeStored, type ProgressMap } from './storedValues';
 
 export { getTodayKey } from '@/utils/shared/dates';
+export {
+  normalizeProgress,
+  parseHabitLog,
+  parseProgressMap,
+  parseStartDates,
+  type ProgressMap,
+} from './storedValues';
 
 export const LEGACY_WEEK_ID_MAP: Readonly<Record<string, string>> = {
   'week-1': 'inevitable',
@@ -32,8 +25,6 @@ export const LEGACY_WEEK_ID_MAP: Readonly<Record<string, string>> = {
   'week-4': 'compound',
   'week-5': 'overflow',
 };
-
-const HABIT_KINDS: readonly HabitKind[] = ['rise', 'rest', 'evidence', 'velune'];
 
 export function makeEmptyProgress(focusDate: DateKey = getTodayKey()): VeluneProgress {
   return {
@@ -44,37 +35,6 @@ export function makeEmptyProgress(focusDate: DateKey = getTodayKey()): VelunePro
     afterRating: null,
     focusDate,
     evidenceEntries: [],
-  };
-}
-
-function readRating(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 10
-    ? value
-    : null;
-}
-
-function readEntries(value: unknown): EvidenceEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is EvidenceEntry =>
-      isPlainObject(entry) &&
-      typeof entry.id === 'string' &&
-      typeof entry.text === 'string' &&
-      entry.text !== '',
-  );
-}
-
-/** A stored record with its missing fields filled in (flags no, ratings none, no entries). */
-export function normalizeProgress(value: unknown): VeluneProgress {
-  const record = isPlainObject(value) ? value : {};
-  return {
-    riseChecked: record.riseChecked === true,
-    evidenceChecked: record.evidenceChecked === true,
-    restChecked: record.restChecked === true,
-    beforeRating: readRating(record.beforeRating),
-    afterRating: readRating(record.afterRating),
-    focusDate: isDateKey(record.focusDate) ? record.focusDate : null,
-    evidenceEntries: readEntries(record.evidenceEntries),
   };
 }
 
@@ -90,43 +50,22 @@ export function rollOver(progress: VeluneProgress, today: DateKey = getTodayKey(
   };
 }
 
-export type ProgressMap = Record<string, VeluneProgress>;
-
-export function parseProgressMap(raw: Record<string, unknown>): ProgressMap {
-  const map: ProgressMap = {};
-  for (const [id, value] of Object.entries(raw)) map[id] = normalizeProgress(value);
-  return map;
-}
-
 export function rollOverAll(map: ProgressMap, today: DateKey = getTodayKey()): ProgressMap {
   const next: ProgressMap = {};
   for (const [id, progress] of Object.entries(map)) next[id] = rollOver(progress, today);
   return next;
 }
 
-export async function getProgressMap(): Promise<ProgressMap> {
-  return parseProgressMap(await readMap(STORAGE_KEYS.veluneProgress));
+export function getProgressMap(): Promise<ProgressMap> {
+  return readStored(STORAGE_KEYS.veluneProgress);
 }
 
-export function parseHabitLog(raw: Record<string, unknown>): HabitLog {
-  const log: HabitLog = {};
-  for (const [day, value] of Object.entries(raw)) {
-    if (!isPlainObject(value)) continue;
-    const kinds: HabitDay = {};
-    for (const kind of HABIT_KINDS) if (value[kind] === true) kinds[kind] = true;
-    log[day] = kinds;
-  }
-  return log;
+export function getHabitLog(): Promise<HabitLog> {
+  return readStored(STORAGE_KEYS.habitLog);
 }
 
-export async function getHabitLog(): Promise<HabitLog> {
-  return parseHabitLog(await readMap(STORAGE_KEYS.habitLog));
-}
-
-export function parseStartDates(raw: Record<string, unknown>): Record<string, DateKey> {
-  const dates: Record<string, DateKey> = {};
-  for (const [id, value] of Object.entries(raw)) if (isDateKey(value)) dates[id] = value;
-  return dates;
+export function getStartDates(): Promise<Record<string, DateKey>> {
+  return readStored(STORAGE_KEYS.veluneStartDates);
 }
 
 /** Marks a RISE or REST as done today, in the velune's progress and in the habit log. */
@@ -146,7 +85,7 @@ export async function markHabitDoneForToday(
         restChecked: kind === 'rest' ? true : current.restChecked,
         focusDate: today,
       };
-      await writeJson(STORAGE_KEYS.veluneProgress, map);
+      await writeStored(STORAGE_KEYS.veluneProgress, map);
     });
   } catch {
     // The habit log below is still marked.
@@ -155,7 +94,7 @@ export async function markHabitDoneForToday(
     await inTurn(STORAGE_KEYS.habitLog, async () => {
       const log = await getHabitLog();
       log[today] = { ...(log[today] ?? {}), [kind]: true };
-      await writeJson(STORAGE_KEYS.habitLog, log);
+      await writeStored(STORAGE_KEYS.habitLog, log);
     });
   } catch {
     // Ignored: the tick simply is not remembered.
@@ -168,7 +107,7 @@ export function markHabitToday(kind: HabitKind): Promise<HabitLog> {
     const today = getTodayKey();
     const log = await getHabitLog();
     log[today] = { ...(log[today] ?? {}), [kind]: true };
-    if (!(await writeJson(STORAGE_KEYS.habitLog, log))) {
+    if (!(await writeStored(STORAGE_KEYS.habitLog, log))) {
       console.log('markHabitToday write error:', kind);
     }
     return log;
@@ -185,17 +124,22 @@ export function clearHabitToday(kind: HabitKind): Promise<HabitLog> {
     const next: HabitDay = { ...day };
     delete next[kind];
     log[today] = next;
-    await writeJson(STORAGE_KEYS.habitLog, log);
+    await writeStored(STORAGE_KEYS.habitLog, log);
     return log;
   });
 }
 
-function appendIfAbsent(key: string, id: string): Promise<void> {
+type IdListKey =
+  | typeof STORAGE_KEYS.completedVeluneIds
+  | typeof STORAGE_KEYS.savedVeluneIds
+  | typeof STORAGE_KEYS.listenedVeluneIds;
+
+function appendIfAbsent(key: IdListKey, id: string): Promise<void> {
   return inTurn(key, async () => {
-    const list = await readIdList(key);
+    const list = await readStored(key);
     if (list.includes(id)) return;
     list.push(id);
-    await writeJson(key, list);
+    await writeStored(key, list);
   });
 }
 
@@ -204,11 +148,11 @@ export async function markVeluneCompleted(veluneId: string): Promise<void> {
 }
 
 export function getCompletedVeluneIds(): Promise<string[]> {
-  return readIdList(STORAGE_KEYS.completedVeluneIds);
+  return readStored(STORAGE_KEYS.completedVeluneIds);
 }
 
 export function getSavedVeluneIds(): Promise<string[]> {
-  return readIdList(STORAGE_KEYS.savedVeluneIds);
+  return readStored(STORAGE_KEYS.savedVeluneIds);
 }
 
 /** Puts the id first in the saved list unless it is already there. Returns the list. */
@@ -217,7 +161,7 @@ export function saveVelune(veluneId: string): Promise<string[]> {
     const list = await getSavedVeluneIds();
     if (list.includes(veluneId)) return list;
     const next = [veluneId, ...list];
-    await writeJson(STORAGE_KEYS.savedVeluneIds, next);
+    await writeStored(STORAGE_KEYS.savedVeluneIds, next);
     return next;
   });
 }
@@ -226,7 +170,7 @@ export function saveVelune(veluneId: string): Promise<string[]> {
 export function unsaveVelune(veluneId: string): Promise<string[]> {
   return inTurn(STORAGE_KEYS.savedVeluneIds, async () => {
     const next = (await getSavedVeluneIds()).filter((id) => id !== veluneId);
-    await writeJson(STORAGE_KEYS.savedVeluneIds, next);
+    await writeStored(STORAGE_KEYS.savedVeluneIds, next);
     return next;
   });
 }
@@ -236,7 +180,7 @@ export async function markVeluneListened(contentId: string): Promise<void> {
 }
 
 export function getListenedVeluneIds(): Promise<string[]> {
-  return readIdList(STORAGE_KEYS.listenedVeluneIds);
+  return readStored(STORAGE_KEYS.listenedVeluneIds);
 }
 
 /** Translates a stored active id through the legacy week map. */
@@ -248,7 +192,7 @@ export function mapLegacyVeluneId(stored: string): string {
 
 /** The active velune: `stored` as found in the store, `id` after the legacy mapping; none when unset. */
 export async function readActiveVelune(): Promise<{ id: string; stored: string } | null> {
-  const stored = await readText(ACTIVE_WEEK_STORAGE_KEY);
+  const stored = await readStored(ACTIVE_WEEK_STORAGE_KEY);
   if (!stored) return null;
   return { id: mapLegacyVeluneId(stored), stored };
 }
@@ -258,5 +202,5 @@ export async function getActiveVeluneId(): Promise<string | null> {
 }
 
 export async function setActiveVeluneId(veluneId: string): Promise<boolean> {
-  return writeText(ACTIVE_WEEK_STORAGE_KEY, veluneId);
+  return writeStored(ACTIVE_WEEK_STORAGE_KEY, veluneId);
 }

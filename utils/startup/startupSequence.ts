@@ -5,7 +5,8 @@
  */
 import type { Href } from 'expo-router';
 
-import { STORAGE_KEYS, getKeyValueStore, readText } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/platform/store';
+import { readStored, readStoredStrict } from '@/utils/records/storedValues';
 
 export interface VersionGateResult {
   blocked: boolean;
@@ -29,14 +30,14 @@ export interface StartupHandlers {
 
 /** Unless the flag is exactly "true", the user has not finished onboarding. */
 export async function runOnboardingRedirect(replace: (path: Href) => void): Promise<void> {
-  let value: string | null;
+  let onboarded: boolean;
   try {
-    // Read the store directly: a failed read must not count as "not onboarded".
-    value = await getKeyValueStore().getItem(STORAGE_KEYS.hasOnboarded);
+    // A failed read must not count as "not onboarded".
+    onboarded = await readStoredStrict(STORAGE_KEYS.hasOnboarded);
   } catch {
     return;
   }
-  if (value !== 'true') replace('/onboarding');
+  if (!onboarded) replace('/onboarding');
 }
 
 export async function runRemindersAndPushToken(ops: StartupOperations): Promise<void> {
@@ -48,7 +49,7 @@ export async function runRemindersAndPushToken(ops: StartupOperations): Promise<
     return;
   }
   if (!permitted) return;
-  const userName = await readText(STORAGE_KEYS.userName);
+  const userName = await readStored(STORAGE_KEYS.userName);
   // Registration starts as soon as scheduling has started; the two run interleaved.
   const scheduling = Promise.resolve()
     .then(() => ops.scheduleDailyNotifications?.(userName))

@@ -1,0 +1,38 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import {
+  currentMonth,
+  releaseDaySet,
+  shiftMonth,
+  type CalendarMonth,
+} from '@/utils/comingSoon/comingSoonCalendar';
+import { fetchUpcomingVelunes } from '@/utils/content/repository';
+import type { Velune } from '@/utils/content/types';
+
+import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
+
+/** The Coming Soon tab's state: the upcoming velunes, reloaded on every focus, and the month shown. */
+export function useComingSoonScreen() {
+  const [upcoming, setUpcoming] = useState<Velune[]>([]);
+  const [month, setMonth] = useState<CalendarMonth>(currentMonth);
+
+  const load = useCallback(
+    (visit: LoadVisit) =>
+      fetchUpcomingVelunes()
+        .then(visit.keep(setUpcoming))
+        .catch(logLoadFailure('fetchUpcomingVelunes error:')),
+    [],
+  );
+  const { loading } = useScreenLoad(load);
+
+  const releaseDays = useMemo(() => releaseDaySet(upcoming), [upcoming]);
+
+  return {
+    upcoming,
+    loading,
+    month,
+    releaseDays,
+    showPreviousMonth: () => setMonth((shown) => shiftMonth(shown, -1)),
+    showNextMonth: () => setMonth((shown) => shiftMonth(shown, 1)),
+  };
+}

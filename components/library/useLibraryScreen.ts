@@ -1,0 +1,27 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import type { Velune } from '@/utils/content/types';
+import { startLibraryLoad } from '@/utils/library/libraryLoaders';
+import { buildCategoryTiles, filterCategoryTiles } from '@/utils/library/libraryRules';
+
+import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
+
+/** The Library tab's state: its six loads, restarted on every focus, and the search text. */
+export function useLibraryScreen() {
+  const [search, setSearch] = useState('');
+  const [newest, setNewest] = useState<Velune[]>([]);
+  const [hasCompleted, setHasCompleted] = useState(false);
+  const [savedCount, setSavedCount] = useState(0);
+  const [counts, setCounts] = useState<Record<string, number>>({});
+
+  // No loading indicator: each result shows as it arrives.
+  const load = useCallback((visit: LoadVisit) => {
+    startLibraryLoad({ setHasCompleted, setSavedCount, setNewest, setCounts }, visit.isCurrent);
+  }, []);
+  useScreenLoad(load);
+
+  const tiles = useMemo(() => buildCategoryTiles(counts), [counts]);
+  const shownTiles = useMemo(() => filterCategoryTiles(tiles, search), [tiles, search]);
+
+  return { search, setSearch, newest, hasCompleted, savedCount, shownTiles };
+}

@@ -1,0 +1,115 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatShift, shiftRangeText, type TitledBeliefShift } from '@/utils/records/beliefShifts';
+
+import { useAppColors } from '../theme';
+import { ProfileCard, profileStyles } from './ProfileCard';
+
+const SCALE_STEPS = 9;
+
+/** Where a rating of 1–10 sits along the chart's track, as a share of its width. */
+const position = (rating: number) => `${((rating - 1) / SCALE_STEPS) * 100}%` as const;
+
+function describeShift(shift: TitledBeliefShift): string {
+  return `${shift.title}: before ${shift.before}, after ${shift.after}, shift ${formatShift(shift.shift)}`;
+}
+
+/** Each velune's move on the 1–10 scale: a bar from the before-rating to the after-rating. */
+function ShiftChart({ shifts }: { shifts: readonly TitledBeliefShift[] }) {
+  const colors = useAppColors();
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`Chart of your belief shifts on a scale of 1 to 10. ${shifts
+        .map((shift) => `${shift.title}: ${shift.before} to ${shift.after}`)
+        .join('; ')}`}
+      style={styles.chart}
+    >
+      {shifts.map((shift) => {
+        const low = Math.min(shift.before, shift.after);
+        const high = Math.max(shift.before, shift.after);
+        return (
+          <View key={shift.veluneId} style={[styles.track, { backgroundColor: colors.accentSoft }]}>
+            <View
+              style={[
+                styles.span,
+                {
+                  left: position(low),
+                  width: `${((high - low) / SCALE_STEPS) * 100}%`,
+                  backgroundColor: colors.accent,
+                },
+              ]}
+            />
+            <View
+              style={[
+                styles.dot,
+                { left: position(shift.before), borderColor: colors.accent },
+                { backgroundColor: colors.card },
+              ]}
+            />
+            <View
+              style={[styles.dot, { left: position(shift.after), backgroundColor: colors.accent }]}
+            />
+          </View>
+        );
+      })}
+      <View style={styles.scale}>
+        <Text style={[styles.scaleText, { color: colors.textMuted }]}>1</Text>
+        <Text style={[styles.scaleText, { color: colors.textMuted }]}>○ Before · ● After</Text>
+        <Text style={[styles.scaleText, { color: colors.textMuted }]}>10</Text>
+      </View>
+    </View>
+  );
+}
+
+/** "YOUR BELIEF SHIFTS": every velune rated both before and after on this device, newest first. */
+export function BeliefShiftsCard({ shifts }: { shifts: readonly TitledBeliefShift[] }) {
+  const colors = useAppColors();
+  if (shifts.length === 0) return null;
+  return (
+    <ProfileCard label="YOUR BELIEF SHIFTS">
+      {shifts.map((shift) => (
+        <View
+          key={shift.veluneId}
+          accessible
+          accessibilityLabel={describeShift(shift)}
+          style={styles.row}
+        >
+          <View style={styles.texts}>
+            <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+              {shift.title}
+            </Text>
+            <Text style={[profileStyles.body, { color: colors.textMuted }]}>
+              {shiftRangeText(shift)}
+            </Text>
+          </View>
+          <Text style={[styles.shift, { color: colors.accent }]}>{formatShift(shift.shift)}</Text>
+        </View>
+      ))}
+      {shifts.length >= 2 ? <ShiftChart shifts={shifts} /> : null}
+    </ProfileCard>
+  );
+}
+
+const DOT = 14;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 16, fontWeight: '700' },
+  shift: { fontSize: 22, fontWeight: '900' },
+  chart: { gap: 14, paddingTop: 6, paddingHorizontal: DOT / 2 },
+  track: { height: 6, borderRadius: 3, justifyContent: 'center' },
+  span: { position: 'absolute', height: 6, borderRadius: 3 },
+  dot: {
+    position: 'absolute',
+    width: DOT,
+    height: DOT,
+    marginLeft: -DOT / 2,
+    borderRadius: DOT / 2,
+    borderWidth: 2,
+  },
+  scale: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: -DOT / 2 },
+  scaleText: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,130 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { STORAGE_KEYS } from '@/utils/platform/store';
+import { getTitledBeliefShifts, type TitledBeliefShift } from '@/utils/records/beliefShifts';
+import {
+  createPrivateVeluneStore,
+  removePrivateCode,
+  type PrivateVeluneEntry,
+  type PrivateVeluneState,
+} from '@/utils/records/privateVelunes';
+import { capName, readStored, writeStored } from '@/utils/records/storedValues';
+
+import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { INVALID_CODE_MESSAGE, SAVE_FAILED_MESSAGE } from './PrivateVelunesCard';
+
+const NO_PRIVATE_VELUNES: PrivateVeluneState = { privateVelunes: [], activeId: null };
+
+/** The Profile tab's state: the name, the private velunes and the access-code entry. */
+export function useProfileScreen() {
+  const router = useRouter();
+  const [store] = useState(createPrivateVeluneStore);
+
+  const [savedName, setSavedName] = useState('');
+  const [nameText, setNameText] = useState('');
+  const [privateState, setPrivateState] = useState<PrivateVeluneState>(NO_PRIVATE_VELUNES);
+  const [enteringCode, setEnteringCode] = useState(false);
+  const [codeText, setCodeText] = useState('');
+  const [codeError, setCodeError] = useState('');
+  const [beliefShifts, setBeliefShifts] = useState<TitledBeliefShift[]>([]);
+
+  const load = useCallback(
+    (visit: LoadVisit) => {
+      void readStored(STORAGE_KEYS.userName).then((name) => {
+        if (!visit.isCurrent() || !name) return;
+        setSavedName(name);
+        setNameText(name);
+      });
+      getTitledBeliefShifts()
+        .then(visit.keep(setBeliefShifts))
+        .catch(() => {});
+      return store
+        .load()
+        .then(visit.keep(setPrivateState))
+        .catch(() => {});
+    },
+    [store],
+  );
+  useScreenLoad(load);
+
+  const saveName = () => {
+    const name = capName(nameText.trim()).trim();
+    if (!name) return;
+    void writeStored(STORAGE_KEYS.userName, name);
+    setSavedName(name);
+    setNameText(name);
+    Keyboard.dismiss();
+  };
+
+  const submitCode = async () => {
+    const code = codeText.trim();
+    if (!code) return;
+    Keyboard.dismiss();
+    setCodeError('');
+    let found: PrivateVeluneEntry[];
+    try {
+      found = await store.registerCode(code);
+    } catch {
+      // The device store failed: nothing was stored, and the user is told so.
+      setCodeError(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    if (found.length === 0) {
+      setCodeError(INVALID_CODE_MESSAGE);
+      return;
+    }
+    setPrivateState(store.getState());
+    setEnteringCode(false);
+    setCodeText('');
+    router.replace('/');
+  };
+
+  const selectPrivate = async (entry: PrivateVeluneEntry) => {
+    setCodeError('');
+    try {
+      setPrivateState(await store.selectPrivateVelune(entry.id, entry.title));
+    } catch {
+      setCodeError(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    router.replace('/');
+  };
+
+  const enterNewCode = async () => {
+    await removePrivateCode(store);
+    setPrivateState(store.getState());
+    setCodeText('');
+    setCodeError('');
+    setEnteringCode(true);
+  };
+
+  return {
+    beliefShifts,
+    savedName,
+    nameText,
+    setNameText,
+    saveName,
+    privateState,
+    enteringCode,
+    codeText,
+    codeError,
+    changeCode: (text: string) => {
+      setCodeText(text);
+      setCodeError('');
+    },
+    submitCode: () => void submitCode(),
+    cancelCode: () => {
+      setEnteringCode(false);
+      setCodeText('');
+      setCodeError('');
+    },
+    startCodeEntry: () => {
+      setCodeError('');
+      setEnteringCode(true);
+    },
+    enterNewCode: () => void enterNewCode(),
+    selectPrivate: (entry: PrivateVeluneEntry) => void selectPrivate(entry),
+  };
+}

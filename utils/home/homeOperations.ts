@@ -1,0 +1,138 @@
+/** The operations behind Home's controls. */
+import type { HabitKind } from '@/utils/content/types';
+import { showMessageBox } from '@/utils/platform/messageBox';
+import { STORAGE_KEYS, removeMany } from '@/utils/platform/store';
+import { clearHabitToday, markHabitToday, markVeluneCompleted } from '@/utils/records/progress';
+import { writeStored } from '@/utils/records/storedValues';
+import { getTodayKey } from '@/utils/shared/dates';
+
+import { makeEvidenceEntry } from './evidence';
+import type { HomeContext } from './homeController';
+import {
+  canStartAtOnce,
+  getActiveProgress,
+  getActiveStartDate,
+  type RatingType,
+} from './homeState';
+import { describeFailure } from './homeStore';
+
+type TaskField = 'riseChecked' | 'evidenceChecked' | 'restChecked';
+
+const TASK_KINDS: Record<TaskField, HabitKind> = {
+  riseChecked: 'rise',
+  evidenceChecked: 'evidence',
+  restChecked: 'rest',
+};
+
+export function createHomeOperations(ctx: HomeContext) {
+  /** The store runs habit changes of the log one after another, so answers arrive in order. */
+  function updateHabit(kind: HabitKind, set: boolean): void {
+    (set ? markHabitToday(kind) : clearHabitToday(kind))
+      .then((log) => ctx.dispatch({ type: 'habitLogSet', log }))
+      .catch(() => {});
+  }
+
+  function selectPrivateVelune(id: string, title: string): void {
+    ctx.deps.privateStore.selectPrivateVelune(id, title).catch(() => {});
+    ctx.dispatch({ type: 'activeIdSet', id });
+  }
+
+  /** `doStartVelune` */
+  function startVelune(): void {
+    ctx.dispatch({ type: 'pendingStartSet', pending: false });
+    const id = ctx.getState().activeId;
+    if (!getActiveStartDate(ctx.getState())) {
+      const today = getTodayKey();
+      ctx.dispatch({ type: 'startDateSet', id, date: today });
+      void writeStored(STORAGE_KEYS.veluneStartDates, ctx.getState().startDates);
+      ctx.deps.scheduleVeluneStartReminder(id, today).catch((failure: unknown) => {
+        console.log('scheduleVeluneStartReminder error:', describeFailure(failure));
+      });
+    }
+    updateHabit('velune', true);
+    ctx.view().openTrack(`${id}-velune`);
+  }
+
+  /** "Start VELUNE": straight to the player once started or rated, else ask for a rating. */
+  function pressStart(): void {
+    if (canStartAtOnce(ctx.getState())) {
+      startVelune();
+      return;
+    }
+    ctx.dispatch({ type: 'pendingStartSet', pending: true });
+    ctx.view().scrollToTracker();
+  }
+
+  function playRise(): void {
+    const id = ctx.getState().activeId;
+    ctx.dispatch({ type: 'progressPatched', patch: { riseChecked: true } });
+    updateHabit('rise', true);
+    markVeluneCompleted(id).catch(() => {});
+    ctx.view().openTrack(`${id}-rise`);
+  }
+
+  function playRest(): void {
+    const id = ctx.getState().activeId;
+    ctx.dispatch({ type: 'progressPatched', patch: { restChecked: true } });
+    updateHabit('rest', true);
+    ctx.view().openTrack(`${id}-rest`);
+  }
+
+  function toggleTask(field: TaskField): void {
+    ctx.dispatch({ type: 'taskToggled', field });
+    updateHabit(TASK_KINDS[field], getActiveProgress(ctx.getState())[field]);
+  }
+
+  function chooseRating(type: RatingType, value: number): void {
+    ctx.dispatch({ type: 'ratingChosen', rating: type, value });
+    void ctx.deps.syncBeliefRating(
+      ctx.getState().activeId,
+      ctx.getState().velune?.belief ?? '',
+      type,
+      value,
+    );
+  }
+
+  /** `handleAddEvidence` */
+  function addEvidence(): void {
+    ctx.view().dismissKeyboard();
+    const entry = makeEvidenceEntry(ctx.getState().evidenceText);
+    if (!entry) return;
+    ctx.dispatch({ type: 'evidenceAdded', entry });
+    updateHabit('evidence', true);
+  }
+
+  /** "Reset Progress": removes the three practice keys at once and empties the copies. */
+  function resetProgress(): void {
+    void removeMany([
+      STORAGE_KEYS.habitLog,
+      STORAGE_KEYS.veluneProgress,
+      STORAGE_KEYS.veluneStartDates,
+    ]).then(() => ctx.dispatch({ type: 'progressReset' }));
+  }
+
+  /** "Reset Progress": asks first, since the ratings, evidence and calendar cannot come back. */
+  function confirmResetProgress(): void {
+    showMessageBox(
+      "Reset this VELUNE's progress?",
+      'Your ratings, evidence and calendar for this VELUNE will be cleared.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Reset', style: 'destructive', onPress: resetProgress },
+      ],
+    );
+  }
+
+  return {
+    pressStart,
+    startVelune,
+    playRise,
+    playRest,
+    toggleTask,
+    chooseRating,
+    addEvidence,
+    selectPrivateVelune,
+    resetProgress,
+    confirmResetProgress,
+  };
+}

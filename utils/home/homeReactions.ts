@@ -1,0 +1,88 @@
+/**
+ * Home's reactions to state changes: persisting the progress map, fetching the active velune,
+ * the automatic private selection, rescheduling the re-rating reminder and starting the
+ * celebration.
+ */
+import { STORAGE_KEYS } from '@/utils/platform/store';
+import { writeStored } from '@/utils/records/storedValues';
+
+import type { HomeContext } from './homeController';
+import { allTasksDone, getActiveProgress, getActiveStartDate, type HomeState } from './homeState';
+import { describeFailure } from './homeStore';
+
+export function createHomeReactions(
+  ctx: HomeContext,
+  selectPrivateVelune: (id: string, title: string) => void,
+) {
+  /** The all-done value last seen since loading; none until the first evaluation. */
+  let lastAllDone: boolean | null = null;
+
+  function react(previous: HomeState, next: HomeState): void {
+    const justLoaded = next.loaded && !previous.loaded;
+
+    // Written only once loaded, and only when the map itself changed: a first load that could
+    // not read the store must not overwrite what is stored with an empty map.
+    if (next.loaded && next.progressMap !== previous.progressMap) {
+      void writeStored(STORAGE_KEYS.veluneProgress, next.progressMap).then((written) => {
+        if (!written) console.log('Failed to save progress');
+      });
+    }
+
+    if (next.activeId !== previous.activeId && next.activeId !== '') {
+      void fetchActiveVelune(next.activeId);
+    }
+
+    if (next.loaded && next.activeId === '' && next.privateVelunes.length > 0) {
+      const first = next.privateVelunes[0];
+      selectPrivateVelune(first.id, first.title);
+    }
+
+    if (
+      next.loaded &&
+      (justLoaded ||
+        next.habitLog !== previous.habitLog ||
+        next.progressMap !== previous.progressMap ||
+        next.startDates !== previous.startDates ||
+        next.activeId !== previous.activeId)
+    ) {
+      rescheduleReRating(next);
+    }
+
+    if (next.loaded) {
+      const done = allTasksDone(getActiveProgress(next));
+      const before = lastAllDone;
+      lastAllDone = done;
+      if (before === false && done) ctx.dispatch({ type: 'celebrationStarted' });
+    }
+  }
+
+  async function fetchActiveVelune(id: string): Promise<void> {
+    try {
+      const velune = await ctx.deps.fetchVeluneById(id);
+      ctx.dispatch({ type: 'veluneFetched', id, velune });
+    } catch (failure) {
+      console.log('Failed to fetch velune', describeFailure(failure));
+    }
+  }
+
+  function rescheduleReRating(current: HomeState): void {
+    const startDate = getActiveStartDate(current);
+    if (!current.activeId || !startDate) return;
+    const counts = ctx.deps.getReRatingCounts(
+      current.habitLog,
+      startDate,
+      current.progressMap[current.activeId],
+    );
+    ctx.deps
+      .scheduleReRatingReminder(
+        current.activeId,
+        startDate,
+        counts.riseCount,
+        counts.restCount,
+        counts.evidenceCount,
+      )
+      .catch(() => {});
+  }
+
+  return react;
+}

@@ -1,0 +1,97 @@
+import { failingStore, useMemoryStore } from '@/test/store';
+import {
+  ACTIVE_WEEK_STORAGE_KEY,
+  createMemoryStore,
+  setKeyValueStore,
+  STORAGE_KEYS,
+} from '@/utils/platform/store';
+
+import {
+  parseStored,
+  readStored,
+  readStoredMany,
+  readStoredStrict,
+  readTrackValue,
+  STORED_VALUES,
+  writeStored,
+  writeTrackValue,
+  type StoredKey,
+} from './storedValues';
+
+afterEach(() => setKeyValueStore(createMemoryStore()));
+
+test('every fixed key has exactly one entry in the table', () => {
+  expect(Object.keys(STORED_VALUES).sort()).toEqual(Object.values(STORAGE_KEYS).sort());
+});
+
+describe('written forms are those earlier installs wrote, and read back', () => {
+  const progress = {
+    a: {
+      riseChecked: true,
+      evidenceChecked: false,
+      restChecked: false,
+      beforeRating: 3,
+      afterRating: null,
+      focusDate: '2026-12-22',
+      evidenceEntries: [{ id: '1', text: 'seen' }],
+    },
+  };
+  const cases: [StoredKey, unknown, string][] = [
+    [STORAGE_KEYS.hasOnboarded, true, 'true'],
+    [STORAGE_KEYS.userName, 'Ann', 'Ann'],
+    [ACTIVE_WEEK_STORAGE_KEY, 'open', 'open'],
+    [STORAGE_KEYS.savedVeluneIds, ['b', 'a'], '["b","a"]'],
+    [STORAGE_KEYS.veluneStartDates, { a: '2026-12-01' }, '{"a":"2026-12-01"}'],
+    [STORAGE_KEYS.habitLog, { '2026-12-01': { rise: true } }, '{"2026-12-01":{"rise":true}}'],
+    [STORAGE_KEYS.veluneProgress, progress, JSON.stringify(progress)],
+    [STORAGE_KEYS.privateVelunes, [{ id: 'p', title: 'P' }], '[{"id":"p","title":"P"}]'],
+    [STORAGE_KEYS.riseTrackOrder, ['x', 'y'], '["x","y"]'],
+  ];
+  test.each(cases)('%s', async (key, value, text) => {
+    const store = useMemoryStore();
+    await writeStored(key, value as never);
+    expect(store.snapshot()[key]).toBe(text);
+    expect(await readStored(key)).toEqual(value);
+  });
+
+  test('per-track values', async () => {
+    const store = useMemoryStore();
+    await writeTrackValue('trackDurationSec', 'a-simple', 187);
+    expect(store.snapshot()['trackDurationSec:a-simple']).toBe('187');
+    expect(await readTrackValue('trackDurationSec', 'a-simple')).toBe(187);
+    expect(await readTrackValue('trackMeta', 'a-simple')).toBeNull();
+  });
+});
+
+describe('defaults', () => {
+  test.each([
+    ['missing', null],
+    ['empty', ''],
+    ['unparsable', '{not json'],
+    ['of another shape', '"text"'],
+  ])('text that is %s reads as the empty default of its kind', (_, text) => {
+    expect(parseStored(STORAGE_KEYS.completedVeluneIds, text)).toEqual([]);
+    expect(parseStored(STORAGE_KEYS.habitLog, text)).toEqual({});
+    expect(parseStored(STORAGE_KEYS.hasVisitedLibrary, text)).toBe(false);
+    expect(parseStored(STORAGE_KEYS.restTrackOrder, text)).toBeNull();
+    expect(parseStored(STORAGE_KEYS.privateVelunes, text)).toBeNull();
+  });
+
+  test('each read gives a fresh default, so changing one does not change the next', async () => {
+    useMemoryStore();
+    (await readStored(STORAGE_KEYS.savedVeluneIds)).push('leaked');
+    (await readStored(STORAGE_KEYS.habitLog))['2026-12-22'] = { rise: true };
+    expect(await readStored(STORAGE_KEYS.savedVeluneIds)).toEqual([]);
+    expect(await readStored(STORAGE_KEYS.habitLog)).toEqual({});
+  });
+
+  test('a failed read gives the defaults, except for the strict read, which rejects', async () => {
+    setKeyValueStore(failingStore);
+    expect(await readStored(STORAGE_KEYS.userName)).toBeNull();
+    expect(
+      await readStoredMany([STORAGE_KEYS.hasOnboarded, STORAGE_KEYS.listenedVeluneIds]),
+    ).toEqual([false, []]);
+    await expect(readStoredStrict(STORAGE_KEYS.hasOnboarded)).rejects.toThrow('disk');
+    expect(await writeStored(STORAGE_KEYS.userName, 'Ann')).toBe(false);
+  });
+});
