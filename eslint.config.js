@@ -104,7 +104,6 @@ module.exports = defineConfig([
     // Still to be split along their seams.
     files: [
       'backend/rest.ts',
-      'utils/content/repository.ts',
       'utils/home/homeController.ts',
       'utils/howTo/howToPlayer.ts',
       'utils/platform/adapters/backgroundPlayer.web.ts',
