@@ -65,7 +65,11 @@ export interface TrackPlayerDeps {
   cache: {
     getCachedAudioPath(trackId: string, audioUrl: string): Promise<string | null>;
     cacheAudioInBackground(trackId: string, audioUrl: string): Promise<void>;
+    /** Deletes a saved copy that failed to load. */
+    removeCachedAudio?(trackId: string, audioUrl: string): Promise<void>;
   };
+  /** Whether the backend could not be reached on the last try (no streaming then). */
+  isOffline?(): boolean;
   meta: {
     getTrackMeta(trackId: string): Promise<TrackMeta | null>;
     saveTrackMeta(trackId: string, meta: TrackMeta): Promise<void>;
@@ -103,6 +107,8 @@ interface Start {
   advanced: boolean;
   /** This start's track is in the background player (its reports are this track's). */
   trackAdded: boolean;
+  /** What plays from the saved copy, to stream instead should the copy fail to load. */
+  fromCopy: { address: string; title: string; loop: boolean } | null;
 }
 
 interface FreshRecord {
@@ -262,7 +268,12 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       current && !current.cancelled && current.trackAdded ? current : null;
     subscriptions = [
       player.addEventListener('playback-state', ({ state: playback }) => {
-        if (!reportingStart()) return;
+        const start = reportingStart();
+        if (!start) return;
+        if (playback === 'error' && start.fromCopy) {
+          void serial(() => streamInstead(start));
+          return;
+        }
         update({ isPlaying: playback === 'playing', isBuffering: isBufferingState(playback) });
       }),
       player.addEventListener('playback-progress-updated', ({ position, duration }) => {
@@ -310,71 +321,99 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       });
   };
 
+  /** The saved copy failed to load: it is deleted and the track streams instead. */
+  const streamInstead = async (start: Start) => {
+    const copy = start.fromCopy;
+    if (!copy || start.cancelled) return;
+    start.fromCopy = null;
+    log('[loadAndPlay] the saved copy failed to load, streaming instead:', start.trackId);
+    await deps.cache.removeCachedAudio?.(start.trackId, copy.address).catch(() => {});
+    await loadSource(start, copy.address, copy.title, copy.loop, false);
+  };
+
   const loadAndPlay = (start: Start, address: string, title: string, looping?: boolean) =>
     serial(async () => {
       if (start.cancelled) {
         log('[loadAndPlay] superseded before it began, skipped:', start.trackId);
         return;
       }
-      const loop = looping ?? state.repeat;
-      let source = address;
-      let fromCache = false;
-      try {
-        const cached = await deps.cache.getCachedAudioPath(start.trackId, address);
-        if (cached) {
-          source = cached;
-          fromCache = true;
-        }
-      } catch {
-        // A failed lookup counts as no copy.
-      }
-      log('[loadAndPlay]', start.trackId, fromCache ? 'from the offline copy' : 'streaming');
-      const player = background();
-      if (player) {
-        try {
-          await player.setupPlayer();
-        } catch (error) {
-          if (!isAlreadySetUpError(error)) log('[loadAndPlay] setup ERROR:', errorText(error));
-        }
-        try {
-          await player.updateOptions(PLAYER_OPTIONS);
-          await player.add({ id: start.trackId, url: source, title, artist: TRACK_ARTIST });
-          start.trackAdded = true;
-          await player.setRepeatMode(loop ? 'track' : 'off');
-          await player.play();
-        } catch (error) {
-          log('[loadAndPlay] ERROR:', errorText(error));
-          return;
-        }
-      } else {
-        const simple = deps.backends().simple;
-        try {
-          if (sound) {
-            const old = sound;
-            sound = null;
-            await old.unload().catch(() => {});
-          }
-          await simple.setAudioMode();
-          const created = await simple.createSound(
-            source,
-            { shouldPlay: true, isLooping: loop },
-            (status) => {
-              if (sound === created) onSimpleStatus(start, status);
-            },
-          );
-          if (start.cancelled) {
-            // The player moved on or closed while the sound loaded: release it at once.
-            await created.unload().catch(() => {});
-            return;
-          }
-          sound = created;
-        } catch (error) {
-          log('[loadAndPlay] ERROR:', errorText(error));
-          return;
-        }
-      }
-      if (!fromCache) startCaching(start, address);
+      await loadSource(start, address, title, looping ?? state.repeat, true);
     });
+
+  const loadSource = async (
+    start: Start,
+    address: string,
+    title: string,
+    loop: boolean,
+    useCopy: boolean,
+  ): Promise<void> => {
+    let source = address;
+    let fromCache = false;
+    try {
+      const cached = useCopy ? await deps.cache.getCachedAudioPath(start.trackId, address) : null;
+      if (cached) {
+        source = cached;
+        fromCache = true;
+      }
+    } catch {
+      // A failed lookup counts as no copy.
+    }
+    if (!fromCache && deps.isOffline?.()) {
+      // Streaming cannot work without a connection: say so at once instead of waiting.
+      log('[loadAndPlay] offline and not saved on this device:', start.trackId);
+      if (isCurrent(start)) update({ offline: true, loading: false });
+      return;
+    }
+    start.fromCopy = fromCache ? { address, title, loop } : null;
+    log('[loadAndPlay]', start.trackId, fromCache ? 'from the offline copy' : 'streaming');
+    const player = background();
+    if (player) {
+      try {
+        await player.setupPlayer();
+      } catch (error) {
+        if (!isAlreadySetUpError(error)) log('[loadAndPlay] setup ERROR:', errorText(error));
+      }
+      try {
+        await player.updateOptions(PLAYER_OPTIONS);
+        await player.add({ id: start.trackId, url: source, title, artist: TRACK_ARTIST });
+        start.trackAdded = true;
+        await player.setRepeatMode(loop ? 'track' : 'off');
+        await player.play();
+      } catch (error) {
+        if (fromCache) return streamInstead(start);
+        log('[loadAndPlay] ERROR:', errorText(error));
+        return;
+      }
+    } else {
+      const simple = deps.backends().simple;
+      try {
+        if (sound) {
+          const old = sound;
+          sound = null;
+          await old.unload().catch(() => {});
+        }
+        await simple.setAudioMode();
+        const created = await simple.createSound(
+          source,
+          { shouldPlay: true, isLooping: loop },
+          (status) => {
+            if (sound === created) onSimpleStatus(start, status);
+          },
+        );
+        if (start.cancelled) {
+          // The player moved on or closed while the sound loaded: release it at once.
+          await created.unload().catch(() => {});
+          return;
+        }
+        sound = created;
+      } catch (error) {
+        if (fromCache) return streamInstead(start);
+        log('[loadAndPlay] ERROR:', errorText(error));
+        return;
+      }
+    }
+    if (!fromCache) startCaching(start, address);
+  };
 
   // ---- the start sequence ------------------------------------------------------
 
@@ -472,7 +511,12 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       }
     } else if (!hadCachedStart) {
       log('[track:init] no audio for', start.trackId);
-      update({ title: '', audioUrl: '', tappingScript: null });
+      update({
+        title: '',
+        audioUrl: '',
+        tappingScript: null,
+        offline: deps.isOffline?.() === true,
+      });
     }
     if (isCurrent(start)) update({ loading: false });
   };
@@ -665,6 +709,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
         listenedMarked: false,
         advanced: false,
         trackAdded: false,
+        fromCopy: null,
       };
       current = start;
       // Everything starts afresh but the repeat setting and the up-next card, which carry over.

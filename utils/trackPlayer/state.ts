@@ -28,6 +28,8 @@ export interface TrackPlayerState {
   upNext: UpNext | null;
   sleepRemainingMs: number | null;
   sleepPickerOpen: boolean;
+  /** The backend cannot be reached and the track is not saved on the device. */
+  offline: boolean;
 }
 
 export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
@@ -51,6 +53,7 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   upNext: null,
   sleepRemainingMs: null,
   sleepPickerOpen: false,
+  offline: false,
 };
 
 export { displayedPositionMs } from './scrubbing';
