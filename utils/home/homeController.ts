@@ -48,6 +48,10 @@ import {
 
 export interface HomeDeps {
   fetchVeluneById(id: string): Promise<Velune | null>;
+  /** The velune as saved on the device, shown at once while the real read runs. */
+  savedVeluneById?(id: string): Promise<Velune | null>;
+  /** Saves the active velune's week on the device in the background. */
+  downloadWeek?(velune: Velune): void;
   clearVeluneCache(): void;
   privateStore: {
     load(): Promise<{ privateVelunes: PrivateVeluneItem[] }>;
@@ -285,12 +289,25 @@ export function createHomeController(deps: HomeDeps) {
       }
 
       deps.clearVeluneCache();
+      let fetched = false;
+      if (id && deps.savedVeluneById) {
+        deps
+          .savedVeluneById(id)
+          .then((saved) => {
+            if (saved && !fetched && !cancelled)
+              dispatch({ type: 'veluneFetched', id, velune: saved });
+          })
+          .catch(() => {});
+      }
       const [velune] = await Promise.all([
         id ? deps.fetchVeluneById(id).catch(() => null) : Promise.resolve(null),
         loadPrivateVelunes(isCancelled),
       ]);
+      fetched = true;
       if (cancelled) return;
+      // A failed read already answers with the saved copy, so this one stands.
       dispatch({ type: 'veluneFetched', id, velune });
+      if (velune) deps.downloadWeek?.(velune);
     })().catch((failure: unknown) => {
       console.log('Failed to load data', describe(failure));
     });
