@@ -16,6 +16,7 @@ import {
 } from '@/utils/library/libraryRules';
 import { showMessageBox } from '@/utils/platform/messageBox';
 
+import { OfflineNotice } from '../OfflineNotice';
 import { useAppColors } from '../theme';
 import {
   CategoryGrid,
@@ -39,7 +40,7 @@ export function LibraryScreen() {
   const [newest, setNewest] = useState<Velune[]>([]);
   const [hasCompleted, setHasCompleted] = useState(false);
   const [savedCount, setSavedCount] = useState(0);
-  const [counts, setCounts] = useState<Record<string, number>>({});
+  const [counts, setCounts] = useState<Record<string, number> | null>(null);
 
   useFocusEffect(
     useCallback(() => {
@@ -51,7 +52,7 @@ export function LibraryScreen() {
     }, []),
   );
 
-  const tiles = useMemo(() => buildCategoryTiles(counts), [counts]);
+  const tiles = useMemo(() => buildCategoryTiles(counts ?? {}), [counts]);
   const shownTiles = useMemo(() => filterCategoryTiles(tiles, search), [tiles, search]);
 
   return (
@@ -63,6 +64,7 @@ export function LibraryScreen() {
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           Library
         </Text>
+        <OfflineNotice />
 
         {newest.length > 0 ? (
           <>
@@ -96,6 +98,7 @@ export function LibraryScreen() {
         <SectionLabel text="VELUNE CATEGORIES" />
         <CategoryGrid
           tiles={shownTiles}
+          loading={counts === null}
           onPress={(tile) => {
             if (tile.available) router.push(categoryListHref(tile));
             else

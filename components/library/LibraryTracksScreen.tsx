@@ -20,6 +20,7 @@ export function LibraryTracksScreen({ category, label }: { category: string; lab
   const [tracks, setTracks] = useState<SimpleTrack[]>([]);
   const [loading, setLoading] = useState(true);
   const [durations, setDurations] = useState<Readonly<Record<string, number>>>({});
+  const [attempt, setAttempt] = useState(0);
 
   // Loaded when the screen opens and when the collection changes, not on every focus.
   useEffect(() => {
@@ -43,11 +44,12 @@ export function LibraryTracksScreen({ category, label }: { category: string; lab
     return () => {
       current = false;
     };
-  }, [category]);
+  }, [category, attempt]);
 
   return (
     <ContentListLayout
       heading={label || TRACK_LIST_DEFAULT_HEADING}
+      onRetry={() => setAttempt((n) => n + 1)}
       showSpinner={loading}
       items={tracks}
       extraData={durations}

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import type { Velune } from '@/utils/content/types';
 import {
   loadCategoryVelunes,
+  loadSavedCategoryVelunes,
   loadSavedIdSet,
   setVeluneSaved,
 } from '@/utils/library/libraryLoaders';
@@ -19,13 +20,26 @@ export function LibraryVelunesScreen({ category, label }: { category: string; la
   const [loading, setLoading] = useState(true);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(new Set());
+  const [attempt, setAttempt] = useState(0);
 
   useFocusEffect(
     useCallback(() => {
       let current = true;
+      let fresh = false;
       setLoading(true);
+      // The saved list shows at once; the backend's answer replaces it. A retry comes from the
+      // offline state, where nothing was saved.
+      const retry = attempt > 0;
+      (retry ? Promise.reject(new Error('retry')) : loadSavedCategoryVelunes(category))
+        .then((list) => {
+          if (!current || fresh) return;
+          setVelunes(list);
+          setLoadedOnce(true);
+        })
+        .catch(() => {});
       loadCategoryVelunes(category)
         .then((list) => {
+          fresh = true;
           if (current) setVelunes(list);
         })
         .catch((error: unknown) =>
@@ -47,7 +61,7 @@ export function LibraryVelunesScreen({ category, label }: { category: string; la
       return () => {
         current = false;
       };
-    }, [category]),
+    }, [category, attempt]),
   );
 
   const toggleStar = (id: string) => {
@@ -64,6 +78,7 @@ export function LibraryVelunesScreen({ category, label }: { category: string; la
   return (
     <ContentListLayout
       heading={label || CATEGORY_LIST_DEFAULT_HEADING}
+      onRetry={() => setAttempt((n) => n + 1)}
       showSpinner={loading && !loadedOnce}
       items={velunes}
       extraData={savedIds}
