@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
+import { OfflineNotice } from '@/components/OfflineNotice';
 import { useAppColors } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
 import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
@@ -86,6 +87,7 @@ export function HomeScreen() {
         >
           {banner}
           <VeluneHeader style={styles.header} />
+          <OfflineNotice />
           <FeaturedCard
             title={velune?.title ?? ''}
             belief={belief}

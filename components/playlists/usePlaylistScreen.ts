@@ -7,6 +7,7 @@ import {
   currentIndexAfterRestore,
   hideTrack,
   loadPlaylist,
+  type LoadedPlaylist,
   markPlaylistHabit,
   playlistTrackParams,
   playlistView,
@@ -28,14 +29,26 @@ export function usePlaylistScreen(kind: PlaylistKind) {
   useFocusEffect(
     useCallback(() => {
       let focused = true;
+      let fresh = false;
       setLoading(true);
+      const show = (loaded: LoadedPlaylist) => {
+        const hidden = new Set(loaded.hiddenIds);
+        setAllTracks(loaded.allTracks);
+        setHiddenIds(hidden);
+        setCurrentIndex((index) => checkCurrentIndex(index, loaded.allTracks, hidden));
+      };
+      // The tracks saved on the device show at once; the backend's answer replaces them.
+      loadPlaylist(kind, true)
+        .then((loaded) => {
+          if (!focused || fresh || loaded.allTracks.length === 0) return;
+          show(loaded);
+          setLoadedOnce(true);
+        })
+        .catch(() => {});
       loadPlaylist(kind)
         .then((loaded) => {
-          if (!focused) return;
-          const hidden = new Set(loaded.hiddenIds);
-          setAllTracks(loaded.allTracks);
-          setHiddenIds(hidden);
-          setCurrentIndex((index) => checkCurrentIndex(index, loaded.allTracks, hidden));
+          fresh = true;
+          if (focused) show(loaded);
         })
         .catch((error: unknown) =>
           console.log('PlaylistScreen load error:', error instanceof Error ? error.message : error),
