@@ -87,7 +87,7 @@ export function HomeScreen() {
         >
           {banner}
           <VeluneHeader style={styles.header} />
-          <OfflineNotice />
+          <OfflineNotice style={styles.notice} />
           <FeaturedCard
             title={velune?.title ?? ''}
             belief={belief}
@@ -154,6 +154,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  notice: { marginBottom: 12 },
   fill: { flex: 1 },
   content: { paddingHorizontal: 18, paddingBottom: 130 },
   header: { marginBottom: 18 },

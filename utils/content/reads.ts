@@ -59,8 +59,10 @@ function isOutcome(value: QueryResult | ReadOutcome<never>): value is ReadOutcom
   return 'ok' in value;
 }
 
-/** A list read of one request. */
-export async function readRows(query: () => PromiseLike<QueryResult>): Promise<ReadOutcome<Row[]>> {
+/** The rows of one answer, or why there are none. */
+async function runRows(
+  query: () => PromiseLike<QueryResult>,
+): Promise<ReadOutcome<{ rows: Row[]; count: number | null }>> {
   const result = await run(query);
   if (isOutcome(result)) return result;
   if (result.error) return { ok: false, message: messageOf(result.error), unreachable: false };
@@ -71,7 +73,14 @@ export async function readRows(query: () => PromiseLike<QueryResult>): Promise<R
       unreachable: false,
     };
   }
-  return { ok: true, value: result.data as Row[] };
+  const count = typeof result.count === 'number' ? result.count : null;
+  return { ok: true, value: { rows: result.data as Row[], count } };
+}
+
+/** A list read of one request. */
+export async function readRows(query: () => PromiseLike<QueryResult>): Promise<ReadOutcome<Row[]>> {
+  const outcome = await runRows(query);
+  return outcome.ok ? { ok: true, value: outcome.value.rows } : outcome;
 }
 
 /**
@@ -84,21 +93,13 @@ export async function readAllRows(
   const rows: Row[] = [];
   for (let index = 0; index < MAX_PAGES; index += 1) {
     const from = rows.length;
-    const result = await run(() => page(from, from + PAGE_SIZE - 1));
-    if (isOutcome(result)) return result;
-    if (result.error) return { ok: false, message: messageOf(result.error), unreachable: false };
-    if (!Array.isArray(result.data)) {
-      return {
-        ok: false,
-        message: 'The backend answered without a list of rows',
-        unreachable: false,
-      };
-    }
-    rows.push(...(result.data as Row[]));
-    const total = typeof result.count === 'number' ? result.count : null;
+    const outcome = await runRows(() => page(from, from + PAGE_SIZE - 1));
+    if (!outcome.ok) return outcome;
+    const { rows: pageRows, count: total } = outcome.value;
+    rows.push(...pageRows);
     const done =
-      result.data.length === 0 ||
-      (total !== null ? rows.length >= total : result.data.length < PAGE_SIZE);
+      pageRows.length === 0 ||
+      (total !== null ? rows.length >= total : pageRows.length < PAGE_SIZE);
     if (done) return { ok: true, value: rows };
   }
   return { ok: false, message: 'The backend kept announcing more rows', unreachable: false };
