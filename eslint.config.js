@@ -100,9 +100,4 @@ module.exports = defineConfig([
       'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }],
     },
   },
-  {
-    // Still to be split along their seams.
-    files: ['utils/content/repository.ts'],
-    rules: { 'max-lines': 'off', 'max-lines-per-function': 'off' },
-  },
 ]);

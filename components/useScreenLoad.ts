@@ -7,6 +7,8 @@ export interface LoadVisit {
   isCurrent(): boolean;
   /** `apply`, called only while the run is current. */
   keep<T>(apply: (value: T) => void): (value: T) => void;
+  /** The screen has something to show (a saved copy, say): the spinner may go before the end. */
+  ready(): void;
 }
 
 /** A load's failure as one console line with the screen's prefix. */
@@ -59,6 +61,9 @@ export function useScreenLoad(
         isCurrent,
         keep: (apply) => (value) => {
           if (isCurrent()) apply(value);
+        },
+        ready: () => {
+          if (isCurrent()) setLoading(false);
         },
       };
       let result: Promise<unknown> | void;

@@ -49,6 +49,17 @@ export default async function globalSetup(): Promise<void> {
   if (result.status !== 0) {
     throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  const worker = spawnSync(
+    process.execPath,
+    [path.join(ROOT, 'scripts', 'service-worker.mjs'), DIST],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  );
+  if (worker.status !== 0) {
+    throw new Error(`service worker build failed:\n${worker.stdout}\n${worker.stderr}`);
+  }
   writeFileSync(BUILD_INFO, JSON.stringify({ backendPort }));
   process.env.E2E_BACKEND_PORT = String(backendPort);
 }

@@ -122,7 +122,12 @@ const INERT_AS_HIDDEN = `(() => {
 
 /** Opens the web export in a fresh browser profile at phone size. */
 export async function openApp(
-  options: { colorScheme?: 'light' | 'dark'; storage?: Record<string, string> } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    storage?: Record<string, string>;
+    /** The export's service worker runs only where a test asks for it. */
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<BrowserSession> {
   const server = await startStaticServer(DIST);
   const browser = await chromium.launch({
@@ -143,6 +148,7 @@ export async function openApp(
     deviceScaleFactor: 2,
     colorScheme: options.colorScheme ?? 'light',
     hasTouch: false,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.storage) {
     // Passed as source text: the test transpiler must not touch code that runs in the page.

@@ -7,6 +7,7 @@ import type {
   BackgroundPlayerOptions,
   BackgroundTrack,
   CacheFileSystem,
+  DownloadAnswer,
   RepeatMode,
   SimplePlayer,
   SimpleSound,
@@ -40,8 +41,16 @@ export interface FakeFileSystem extends CacheFileSystem {
   files: Map<string, string>;
   dirs: Set<string>;
   downloads: string[];
-  /** How the next downloads answer: "ok" writes the file, "fail" rejects, a deferred waits. */
-  downloadPlan: ((url: string, toPath: string) => Promise<void>) | null;
+  /**
+   * How the next downloads answer: by default an audio file is written; a plan may reject, wait,
+   * or return another answer (its `body` is what gets written).
+   */
+  downloadPlan:
+    | ((
+        url: string,
+        toPath: string,
+      ) => Promise<void | (Partial<DownloadAnswer> & { body?: string })>)
+    | null;
 }
 
 export function createFakeFileSystem(root: string | null = 'file:///cache/'): FakeFileSystem {
@@ -60,12 +69,19 @@ export function createFakeFileSystem(root: string | null = 'file:///cache/'): Fa
     async exists(path) {
       return files.has(path) || dirs.has(path.endsWith('/') ? path : `${path}/`);
     },
-    async downloadToFile(url, toPath) {
+    async download(url, toPath) {
       fs.downloads.push(url);
       if (!dirs.has(parentOf(toPath))) throw new Error(`no directory for ${toPath}`);
-      if (fs.downloadPlan) await fs.downloadPlan(url, toPath);
-      files.set(toPath, `copy of ${url}`);
-      return toPath;
+      const planned = fs.downloadPlan ? await fs.downloadPlan(url, toPath) : undefined;
+      const body = planned?.body ?? `copy of ${url}`;
+      files.set(toPath, body);
+      return {
+        status: 200,
+        contentType: 'audio/mpeg',
+        announcedBytes: body.length,
+        writtenBytes: body.length,
+        ...planned,
+      };
     },
     async move(from, to) {
       const content = files.get(from);
@@ -80,6 +96,19 @@ export function createFakeFileSystem(root: string | null = 'file:///cache/'): Fa
       files.delete(path);
       for (const file of [...files.keys()]) if (file.startsWith(dir)) files.delete(file);
       for (const d of [...dirs]) if (d.startsWith(dir)) dirs.delete(d);
+    },
+    async readText(path) {
+      return files.get(path) ?? null;
+    },
+    async writeText(path, text) {
+      if (!dirs.has(parentOf(path))) throw new Error(`no directory for ${path}`);
+      files.set(path, text);
+    },
+    async usedBytes(dirPath) {
+      const dir = dirPath.endsWith('/') ? dirPath : `${dirPath}/`;
+      let total = 0;
+      for (const [name, content] of files) if (name.startsWith(dir)) total += content.length;
+      return total;
     },
   };
   return fs;

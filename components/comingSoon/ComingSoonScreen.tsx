@@ -6,6 +6,7 @@ import { openLink } from '@/utils/platform/links';
 import { getSettings } from '@/utils/platform/settings';
 import { getTodayKey } from '@/utils/shared/dates';
 
+import { OfflineNotice } from '../OfflineNotice';
 import { useAppColors } from '../theme';
 import { MonthCalendar } from './MonthCalendar';
 import { NothingScheduledCard, UpcomingVeluneCard } from './UpcomingVeluneCard';
@@ -27,6 +28,7 @@ export function ComingSoonScreen() {
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           Coming Soon
         </Text>
+        <OfflineNotice />
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>
           New VELUNES are always dropping. Here&apos;s what&apos;s coming up...
         </Text>

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
+import { OfflineNotice } from '@/components/OfflineNotice';
 import { useAppColors } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
 import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
@@ -86,6 +87,7 @@ export function HomeScreen() {
         >
           {banner}
           <VeluneHeader style={styles.header} />
+          <OfflineNotice style={styles.notice} />
           <FeaturedCard
             title={velune?.title ?? ''}
             belief={belief}
@@ -153,6 +155,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  notice: { marginBottom: 12 },
   fill: { flex: 1 },
   content: { paddingHorizontal: 18, paddingBottom: 130 },
   header: { marginBottom: 18 },

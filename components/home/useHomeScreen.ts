@@ -2,6 +2,8 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, type ScrollViewInstance } from 'react-native';
 
+import { isBackendUnreachable } from '@/utils/content/connectivity';
+import { deviceContent } from '@/utils/content/deviceContent';
 import { clearVeluneCache, fetchVeluneById } from '@/utils/content/repository';
 import { createHomeController, type HomeController } from '@/utils/home/homeController';
 import {
@@ -11,6 +13,7 @@ import {
 } from '@/utils/home/reminders';
 import { syncBeliefRating } from '@/utils/records/beliefRatings';
 import { createPrivateVeluneStore } from '@/utils/records/privateVelunes';
+import { downloadWeekInBackground } from '@/utils/records/weekDownload';
 
 import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
 
@@ -20,6 +23,10 @@ export const EVIDENCE_FIELD_OFFSET = 200;
 function makeController(): HomeController {
   return createHomeController({
     fetchVeluneById,
+    savedVeluneById: (id) => deviceContent.fetchVeluneById(id),
+    downloadWeek: (velune) => {
+      if (!isBackendUnreachable()) void downloadWeekInBackground(velune);
+    },
     clearVeluneCache,
     privateStore: createPrivateVeluneStore(),
     scheduleVeluneStartReminder,

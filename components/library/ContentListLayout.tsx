@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../BackButton';
+import { OfflineEmptyState, OfflineNotice, useBackendUnreachable } from '../OfflineNotice';
 import { useAppColors, type AppColors } from '../theme';
 
 export interface EmptyState {
@@ -68,6 +69,7 @@ export function ContentListLayout<T>({
   renderItem,
   empty,
   extraData,
+  onRetry,
 }: {
   heading: string;
   showSpinner: boolean;
@@ -76,14 +78,18 @@ export function ContentListLayout<T>({
   renderItem: (item: T, index: number) => ReactElement;
   empty: EmptyState;
   extraData?: unknown;
+  /** Loads again; offered when the list is empty because the backend cannot be reached. */
+  onRetry?: () => void;
 }) {
   const colors = useAppColors();
+  const offline = useBackendUnreachable();
   const header = (
     <View style={styles.header}>
       <BackButton />
       <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
         {heading}
       </Text>
+      {items.length > 0 ? <OfflineNotice /> : null}
     </View>
   );
   return (
@@ -109,7 +115,9 @@ export function ContentListLayout<T>({
           renderItem={({ item, index }) => renderItem(item, index)}
           extraData={extraData}
           ListHeaderComponent={header}
-          ListEmptyComponent={<EmptyCard {...empty} />}
+          ListEmptyComponent={
+            offline && onRetry ? <OfflineEmptyState onRetry={onRetry} /> : <EmptyCard {...empty} />
+          }
           contentContainerStyle={styles.pad}
           ItemSeparatorComponent={Separator}
         />

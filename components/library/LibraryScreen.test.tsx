@@ -86,11 +86,20 @@ describe('LibraryScreen', () => {
     expect(router.getSearchParams()).toEqual({ category: 'body', label: 'BODY & HEALTH' });
   });
 
-  test('before the counts arrive every tile says "Coming Soon" and a tap shows the box', async () => {
+  test('before the counts arrive the tiles hold their place, neither "Coming Soon" nor tappable', async () => {
     useMemoryStore();
-    mocked.fetchAvailableCategoryCounts.mockReturnValue(new Promise(() => {}));
+    let answer!: (counts: Record<string, number>) => void;
+    mocked.fetchAvailableCategoryCounts.mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
     await renderLibrary();
     await screen.findByText('VELUNE CATEGORIES');
+    expect(screen.queryAllByText('Coming Soon')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'MANIFESTATION, loading' })).toBeTruthy();
+    await fireEvent.press(tile('manifestation'));
+    expect(boxes).toEqual([]);
+    // Once the answer says a collection is empty it is "Coming Soon".
+    await act(async () => answer({}));
     expect(screen.getAllByText('Coming Soon')).toHaveLength(7);
     await fireEvent.press(tile('manifestation'));
     expect(boxes.map((box) => box[0])).toEqual(['Coming Soon']);

@@ -11,6 +11,7 @@ import {
 } from '@/utils/library/libraryRules';
 import { showMessageBox } from '@/utils/platform/messageBox';
 
+import { OfflineNotice } from '../OfflineNotice';
 import { useAppColors } from '../theme';
 import {
   CategoryGrid,
@@ -31,7 +32,8 @@ export function LibraryScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const { width } = useWindowDimensions();
-  const { search, setSearch, newest, hasCompleted, savedCount, shownTiles } = useLibraryScreen();
+  const { search, setSearch, newest, hasCompleted, savedCount, shownTiles, countsLoading } =
+    useLibraryScreen();
 
   return (
     <SafeAreaView
@@ -42,6 +44,7 @@ export function LibraryScreen() {
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           Library
         </Text>
+        <OfflineNotice />
 
         {newest.length > 0 ? (
           <>
@@ -75,6 +78,7 @@ export function LibraryScreen() {
         <SectionLabel text="VELUNE CATEGORIES" />
         <CategoryGrid
           tiles={shownTiles}
+          loading={countsLoading}
           onPress={(tile) => {
             if (tile.available) router.push(categoryListHref(tile));
             else

@@ -142,9 +142,12 @@ export function PlaylistCards({ onOpen }: { onOpen: (kind: 'rise' | 'rest') => v
 export function CategoryGrid({
   tiles,
   onPress,
+  loading = false,
 }: {
   tiles: readonly CategoryTile[];
   onPress: (tile: CategoryTile) => void;
+  /** Until the first counts arrive the tiles hold their place without a count or badge. */
+  loading?: boolean;
 }) {
   const colors = useAppColors();
   return (
@@ -153,16 +156,20 @@ export function CategoryGrid({
         <Pressable
           key={tile.key}
           accessibilityRole="button"
-          accessibilityLabel={`${tile.label}, ${tile.subtitle}`}
+          accessibilityLabel={
+            loading ? `${tile.label}, loading` : `${tile.label}, ${tile.subtitle}`
+          }
+          accessibilityState={{ busy: loading }}
+          disabled={loading}
           onPress={() => onPress(tile)}
           testID={`category-${tile.key}`}
           style={[
             styles.tile,
             { backgroundColor: colors.card, borderColor: colors.cardBorder },
-            !tile.available && styles.dimmed,
+            !loading && !tile.available && styles.dimmed,
           ]}
         >
-          {tile.available ? null : (
+          {loading || tile.available ? null : (
             <View style={styles.soonBadge}>
               <Pill text="Soon" />
             </View>
@@ -175,7 +182,9 @@ export function CategoryGrid({
           >
             {tile.label}
           </Text>
-          <Text style={[styles.tileSubtitle, { color: colors.accent }]}>{tile.subtitle}</Text>
+          <Text style={[styles.tileSubtitle, { color: colors.accent }]}>
+            {loading ? ' ' : tile.subtitle}
+          </Text>
         </Pressable>
       ))}
     </View>

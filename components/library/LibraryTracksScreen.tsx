@@ -15,11 +15,12 @@ import { useLibraryTracksScreen } from './useLibraryTracksScreen';
 /** The audio tracks of one library collection, with their lengths once known. */
 export function LibraryTracksScreen({ category, label }: { category: string; label: string }) {
   const router = useRouter();
-  const { tracks, durations, showSpinner } = useLibraryTracksScreen(category);
+  const { tracks, durations, showSpinner, retry } = useLibraryTracksScreen(category);
 
   return (
     <ContentListLayout
       heading={label || TRACK_LIST_DEFAULT_HEADING}
+      onRetry={retry}
       showSpinner={showSpinner}
       items={tracks}
       extraData={durations}

@@ -9,11 +9,12 @@ import { useLibraryVelunesScreen } from './useLibraryVelunesScreen';
 /** The velunes of one category, available or not, each with its save star. */
 export function LibraryVelunesScreen({ category, label }: { category: string; label: string }) {
   const router = useRouter();
-  const { velunes, savedIds, showSpinner, toggleStar } = useLibraryVelunesScreen(category);
+  const { velunes, savedIds, showSpinner, toggleStar, retry } = useLibraryVelunesScreen(category);
 
   return (
     <ContentListLayout
       heading={label || CATEGORY_LIST_DEFAULT_HEADING}
+      onRetry={retry}
       showSpinner={showSpinner}
       items={velunes}
       extraData={savedIds}

@@ -12,7 +12,7 @@ export function useLibraryScreen() {
   const [newest, setNewest] = useState<Velune[]>([]);
   const [hasCompleted, setHasCompleted] = useState(false);
   const [savedCount, setSavedCount] = useState(0);
-  const [counts, setCounts] = useState<Record<string, number>>({});
+  const [counts, setCounts] = useState<Record<string, number> | null>(null);
 
   // No loading indicator: each result shows as it arrives.
   const load = useCallback((visit: LoadVisit) => {
@@ -20,8 +20,16 @@ export function useLibraryScreen() {
   }, []);
   useScreenLoad(load);
 
-  const tiles = useMemo(() => buildCategoryTiles(counts), [counts]);
+  const tiles = useMemo(() => buildCategoryTiles(counts ?? {}), [counts]);
   const shownTiles = useMemo(() => filterCategoryTiles(tiles, search), [tiles, search]);
 
-  return { search, setSearch, newest, hasCompleted, savedCount, shownTiles };
+  return {
+    search,
+    setSearch,
+    newest,
+    hasCompleted,
+    savedCount,
+    shownTiles,
+    countsLoading: counts === null,
+  };
 }

@@ -9,6 +9,7 @@ import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad'
 export function useLibraryTracksScreen(category: string) {
   const [tracks, setTracks] = useState<SimpleTrack[]>([]);
   const [durations, setDurations] = useState<Readonly<Record<string, number>>>({});
+  const [attempt, setAttempt] = useState(0);
 
   const load = useCallback(
     (visit: LoadVisit) =>
@@ -21,10 +22,12 @@ export function useLibraryTracksScreen(category: string) {
           });
         })
         .catch(logLoadFailure('LibraryTracksScreen load error:')),
-    [category],
+    // A new attempt (Try again) loads anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [category, attempt],
   );
   // Loaded when the screen opens and when the collection changes, not on every focus.
   const { loading } = useScreenLoad(load, { reload: 'open' });
 
-  return { tracks, durations, showSpinner: loading };
+  return { tracks, durations, showSpinner: loading, retry: () => setAttempt((n) => n + 1) };
 }

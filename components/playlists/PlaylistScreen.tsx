@@ -14,6 +14,7 @@ import { CaughtUpFooter, NowPlayingCard, QueueRow, SectionRow } from './Playlist
 import { ReorderableList } from './ReorderableList';
 import { usePlaylistScreen } from './usePlaylistScreen';
 import { EmptyCard } from '../library/ContentListLayout';
+import { OfflineNotice } from '../OfflineNotice';
 
 /** The RISE or REST playlist: the completed velunes' daily tracks, in the user's order. */
 export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
@@ -58,6 +59,7 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
   const listHeader = (
     <View>
       {header}
+      <OfflineNotice style={styles.notice} />
       {view.visible.length === 0 ? (
         <EmptyPlaylistCard kind={kind} palette={palette} />
       ) : (
@@ -159,6 +161,7 @@ function EmptyPlaylistCard({ kind, palette }: { kind: PlaylistKind; palette: Pla
 }
 
 const styles = StyleSheet.create({
+  notice: { marginBottom: 12 },
   root: { flex: 1 },
   tag: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
   tagText: { fontSize: 12, fontWeight: '800', letterSpacing: 2 },

@@ -7,6 +7,7 @@ import {
   currentIndexAfterRestore,
   hideTrack,
   loadPlaylist,
+  type LoadedPlaylist,
   markPlaylistHabit,
   playlistTrackParams,
   playlistView,
@@ -26,16 +27,29 @@ export function usePlaylistScreen(kind: PlaylistKind) {
   const [modalOpen, setModalOpen] = useState(false);
 
   const load = useCallback(
-    (visit: LoadVisit) =>
-      loadPlaylist(kind)
+    (visit: LoadVisit) => {
+      let fresh = false;
+      const show = (loaded: LoadedPlaylist) => {
+        const hidden = new Set(loaded.hiddenIds);
+        setAllTracks(loaded.allTracks);
+        setHiddenIds(hidden);
+        setCurrentIndex((index) => checkCurrentIndex(index, loaded.allTracks, hidden));
+      };
+      // The tracks saved on the device show at once; the backend's answer replaces them.
+      loadPlaylist(kind, true)
         .then((loaded) => {
-          if (!visit.isCurrent()) return;
-          const hidden = new Set(loaded.hiddenIds);
-          setAllTracks(loaded.allTracks);
-          setHiddenIds(hidden);
-          setCurrentIndex((index) => checkCurrentIndex(index, loaded.allTracks, hidden));
+          if (!visit.isCurrent() || fresh || loaded.allTracks.length === 0) return;
+          show(loaded);
+          visit.ready();
         })
-        .catch(logLoadFailure('PlaylistScreen load error:')),
+        .catch(() => {});
+      return loadPlaylist(kind)
+        .then((loaded) => {
+          fresh = true;
+          if (visit.isCurrent()) show(loaded);
+        })
+        .catch(logLoadFailure('PlaylistScreen load error:'));
+    },
     [kind],
   );
   const { loading } = useScreenLoad(load);

@@ -7,7 +7,7 @@ import { useMemoryStore as installMemoryStore } from '@/test/store';
 import { fetchPrivateVelunesByCode, fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
-import { clearAudioCache } from '@/utils/records/audioCache';
+import { clearAudioCache, getAudioCacheBytes } from '@/utils/records/audioCache';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -15,13 +15,18 @@ jest.mock('@/utils/content/repository', () => ({
   fetchPrivateVelunesByCode: jest.fn(),
   fetchVeluneById: jest.fn(),
 }));
-jest.mock('@/utils/records/audioCache', () => ({ clearAudioCache: jest.fn() }));
+jest.mock('@/utils/records/audioCache', () => ({
+  ...jest.requireActual('@/utils/records/audioCache'),
+  clearAudioCache: jest.fn(),
+  getAudioCacheBytes: jest.fn(async () => 0),
+}));
 
 const fetchByCode = fetchPrivateVelunesByCode as jest.MockedFunction<
   typeof fetchPrivateVelunesByCode
 >;
 const fetchById = fetchVeluneById as jest.MockedFunction<typeof fetchVeluneById>;
 const clearCache = clearAudioCache as jest.MockedFunction<typeof clearAudioCache>;
+const usedBytes = jest.mocked(getAudioCacheBytes);
 
 const VOICE = { id: 'pv-voice', title: 'My Voice Matters' };
 const SLOW = { id: 'pv-slow', title: 'Safe to Slow Down' };
@@ -348,6 +353,21 @@ describe('downloaded audio', () => {
       message: 'Downloaded audio has been cleared.',
     });
     expect(boxes[1].buttons).toHaveLength(1);
+  });
+
+  test('the card shows the space the saved audio takes, and the figure after clearing', async () => {
+    const boxes = captureBoxes();
+    let used = 12_400_000;
+    usedBytes.mockImplementation(async () => used);
+    clearCache.mockImplementation(async () => {
+      used = 0;
+    });
+    await renderProfile();
+    await screen.findByText('12.4 MB saved on this device');
+    await press('Clear downloaded audio');
+    await act(async () => boxes[0].buttons![1].onPress?.());
+    await screen.findByText('0.0 MB saved on this device');
+    expect(screen.queryByText('12.4 MB saved on this device')).toBeNull();
   });
 });
 

@@ -2,36 +2,13 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showMessageBox } from '@/utils/platform/messageBox';
-import { clearAudioCache } from '@/utils/records/audioCache';
-
 import { useAppColors } from '../theme';
 import { BeliefShiftsCard } from './BeliefShiftsCard';
+import { DownloadedAudioCard } from './DownloadedAudioCard';
 import { NameCard } from './NameCard';
 import { PrivateVelunesCard } from './PrivateVelunesCard';
 import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
 import { useProfileScreen } from './useProfileScreen';
-
-function confirmClearAudio(): void {
-  showMessageBox(
-    'Clear downloaded audio?',
-    "Tracks you've already played will be removed from this device and will stream fresh next time you play them.",
-    [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Clear',
-        style: 'destructive',
-        onPress: () => {
-          void clearAudioCache()
-            .catch(() => {})
-            .then(() =>
-              showMessageBox('Done', 'Downloaded audio has been cleared.', [{ text: 'OK' }]),
-            );
-        },
-      },
-    ],
-  );
-}
 
 export function ProfileScreen() {
   const colors = useAppColors();
@@ -75,17 +52,7 @@ export function ProfileScreen() {
           <ProfileButton title="How VELUNE Works" onPress={() => router.push('/how-to-velune')} />
         </ProfileCard>
 
-        <ProfileCard label="DOWNLOADED AUDIO">
-          <Text style={[profileStyles.body, { color: colors.text }]}>
-            Tracks you&apos;ve played are saved on this device so they don&apos;t have to
-            re-download next time.
-          </Text>
-          <ProfileButton
-            title="Clear downloaded audio"
-            variant="outline"
-            onPress={confirmClearAudio}
-          />
-        </ProfileCard>
+        <DownloadedAudioCard />
       </ScrollView>
     </SafeAreaView>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../BackButton';
+import { OfflineNotice } from '../OfflineNotice';
 import { useAppColors } from '../theme';
 
 /**
@@ -48,7 +49,10 @@ export function ProgramListLayout({
             style={styles.spinner}
           />
         ) : (
-          <View style={styles.body}>{children}</View>
+          <View style={styles.body}>
+            <OfflineNotice />
+            {children}
+          </View>
         )}
       </ScrollView>
     </SafeAreaView>

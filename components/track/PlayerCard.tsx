@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OFFLINE_TRACK_TEXT } from '@/utils/content/connectivity';
 import { formatRemain, formatTime } from '@/utils/records/durations';
 import {
   SLEEP_CHOICES_MINUTES,
@@ -20,12 +21,21 @@ export interface PlayerCardProps {
   palette: TrackPalette;
 }
 
+function OfflineCard({ style, color }: { style: object[]; color: string }) {
+  return (
+    <View style={style}>
+      <Text style={[styles.comingSoonLine, { color }]}>{OFFLINE_TRACK_TEXT}</Text>
+    </View>
+  );
+}
+
 /** The player card: a spinner while looking, the controls once there is audio, else "Coming Soon". */
 export function PlayerCard({ state, player, palette }: PlayerCardProps) {
   const cardStyle = [
     styles.card,
     { backgroundColor: palette.card, borderColor: palette.cardBorder },
   ];
+  if (state.offline) return <OfflineCard style={cardStyle} color={palette.text} />;
   if (state.audioUrl === '') {
     if (state.loading) {
       return (

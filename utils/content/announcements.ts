@@ -5,33 +5,52 @@
 import { getBackendClient, type BackendClient } from '@/utils/platform/backend';
 import { getKeyValueStore, STORAGE_KEYS, writeText } from '@/utils/platform/store';
 
+import { readRows } from './reads';
+import { getSavedContent, type SavedContentStore } from './savedContent';
+
 export interface Announcement {
   id: string;
   title: string;
   body: string;
 }
 
-/** The newest announcement by creation time; none when the table is empty or the read fails. */
+const SAVED_KEY = 'announcements:newest';
+
+function isAnnouncement(value: unknown): value is Announcement {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Announcement).id === 'string' &&
+    typeof (value as Announcement).title === 'string' &&
+    typeof (value as Announcement).body === 'string'
+  );
+}
+
+/**
+ * The newest announcement by creation time; none when the table is empty. When the read fails
+ * the one saved from the last good answer stands in.
+ */
 export async function fetchNewestAnnouncement(
   client: BackendClient = getBackendClient(),
+  saved: SavedContentStore = getSavedContent(),
 ): Promise<Announcement | null> {
-  try {
-    const { data, error } = await client
+  const outcome = await readRows(() =>
+    client
       .from('announcements')
       .select('id, title, body')
       .order('created_at', { ascending: false })
-      .limit(1);
-    if (error || !Array.isArray(data) || data.length === 0) return null;
-    const row = data[0] as Record<string, unknown>;
-    if (row.id === null || row.id === undefined) return null;
-    return {
-      id: String(row.id),
-      title: typeof row.title === 'string' ? row.title : '',
-      body: typeof row.body === 'string' ? row.body : '',
-    };
-  } catch {
-    return null;
-  }
+      .limit(1),
+  );
+  if (!outcome.ok) return saved.read(SAVED_KEY, isAnnouncement).catch(() => null);
+  const row = outcome.value[0];
+  if (!row || row.id === null || row.id === undefined) return null;
+  const announcement = {
+    id: String(row.id),
+    title: typeof row.title === 'string' ? row.title : '',
+    body: typeof row.body === 'string' ? row.body : '',
+  };
+  void saved.write(SAVED_KEY, announcement);
+  return announcement;
 }
 
 /** Whether the newest announcement is one the user has not closed. */

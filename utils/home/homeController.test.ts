@@ -67,6 +67,43 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+describe('the saved copy and the week on the device', () => {
+  test('the saved velune shows at once, the real answer replaces it, then the week downloads', async () => {
+    let answer!: (value: Velune) => void;
+    const downloadWeek = jest.fn();
+    const { home, open } = setup(
+      { activeMoneyWeekId: 'open' },
+      {
+        fetchVeluneById: () => new Promise<Velune>((resolve) => (answer = resolve)),
+        savedVeluneById: async (id) => velune(id, 'Saved belief'),
+        downloadWeek,
+      },
+    );
+    await open();
+    expect(home.getState().velune).toMatchObject({ id: 'open', belief: 'Saved belief' });
+    expect(downloadWeek).not.toHaveBeenCalled();
+    answer(velune('open', 'Fresh belief'));
+    await flush();
+    expect(home.getState().velune).toMatchObject({ belief: 'Fresh belief' });
+    expect(downloadWeek).toHaveBeenCalledWith(expect.objectContaining({ id: 'open' }));
+  });
+
+  test('a saved copy that arrives after the real answer is not shown', async () => {
+    let saved!: (value: Velune) => void;
+    const { home, open } = setup(
+      { activeMoneyWeekId: 'open' },
+      {
+        fetchVeluneById: async (id) => velune(id, 'Fresh belief'),
+        savedVeluneById: () => new Promise<Velune>((resolve) => (saved = resolve)),
+      },
+    );
+    await open();
+    saved(velune('open', 'Saved belief'));
+    await flush();
+    expect(home.getState().velune).toMatchObject({ belief: 'Fresh belief' });
+  });
+});
+
 describe('loading', () => {
   test('a fresh install shows the chooser and writes nothing', async () => {
     const { home, open, store } = setup();

@@ -23,6 +23,10 @@ import {
 
 export interface HomeDeps {
   fetchVeluneById(id: string): Promise<Velune | null>;
+  /** The velune as saved on the device, shown at once while the real read runs. */
+  savedVeluneById?(id: string): Promise<Velune | null>;
+  /** Saves the active velune's week on the device in the background. */
+  downloadWeek?(velune: Velune): void;
   clearVeluneCache(): void;
   privateStore: {
     load(): Promise<{ privateVelunes: PrivateVeluneItem[] }>;

@@ -82,12 +82,25 @@ export function createHomeLoads(ctx: HomeContext) {
       }
 
       ctx.deps.clearVeluneCache();
+      let fetched = false;
+      const { savedVeluneById } = ctx.deps;
+      if (id && savedVeluneById) {
+        savedVeluneById(id)
+          .then((saved) => {
+            if (saved && !fetched && !isCancelled())
+              ctx.dispatch({ type: 'veluneFetched', id, velune: saved });
+          })
+          .catch(() => {});
+      }
       const [velune] = await Promise.all([
         id ? ctx.deps.fetchVeluneById(id).catch(() => null) : Promise.resolve(null),
         loadPrivateVelunes(isCancelled),
       ]);
+      fetched = true;
       if (isCancelled()) return;
+      // A failed read already answers with the saved copy, so this one stands.
       ctx.dispatch({ type: 'veluneFetched', id, velune });
+      if (velune) ctx.deps.downloadWeek?.(velune);
     })().catch((failure: unknown) => {
       console.log('Failed to load data', describeFailure(failure));
     });

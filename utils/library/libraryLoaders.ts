@@ -2,6 +2,7 @@
  * What the Library, its lists and the velune description read and write: each loader goes
  * through the content repository and the practice records, and absorbs what they throw.
  */
+import { deviceContent } from '@/utils/content/deviceContent';
 import {
   clearVeluneCache,
   fetchAvailableCategoryCounts,
@@ -60,11 +61,28 @@ export function startLibraryLoad(sink: LibrarySink, isCurrent: () => boolean): v
     .catch(() => isCurrent() && sink.setSavedCount(0));
   writeStored(STORAGE_KEYS.hasVisitedLibrary, true).catch(() => false);
   clearVeluneCache();
+  // What the device saved shows at once, until the backend's answer replaces it.
+  let freshNewest = false;
+  let freshCounts = false;
+  deviceContent
+    .fetchNewestVelunes(NEWEST_VELUNE_COUNT)
+    .then((list) => isCurrent() && !freshNewest && sink.setNewest(list))
+    .catch(() => {});
+  deviceContent
+    .fetchAvailableCategoryCounts()
+    .then((counts) => isCurrent() && !freshCounts && sink.setCounts(counts))
+    .catch(() => {});
   fetchNewestVelunes(NEWEST_VELUNE_COUNT)
-    .then((list) => isCurrent() && sink.setNewest(list))
+    .then((list) => {
+      freshNewest = true;
+      if (isCurrent()) sink.setNewest(list);
+    })
     .catch((error: unknown) => console.log('LibraryScreen newest error:', message(error)));
   fetchAvailableCategoryCounts()
-    .then((counts) => isCurrent() && sink.setCounts(counts))
+    .then((counts) => {
+      freshCounts = true;
+      if (isCurrent()) sink.setCounts(counts);
+    })
     .catch((error: unknown) => console.log('LibraryScreen counts error:', message(error)));
 }
 
@@ -72,6 +90,11 @@ export function startLibraryLoad(sink: LibrarySink, isCurrent: () => boolean): v
 export async function loadCategoryVelunes(category: string): Promise<Velune[]> {
   clearVeluneCache();
   return selectCategoryVelunes(await fetchVelunes(), category);
+}
+
+/** The velunes of one category as saved on the device; rejects when nothing is saved. */
+export async function loadSavedCategoryVelunes(category: string): Promise<Velune[]> {
+  return selectCategoryVelunes(await deviceContent.fetchVelunes(), category);
 }
 
 /** The saved velunes in saved order, from whatever the velune cache holds. */

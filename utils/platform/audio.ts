@@ -169,11 +169,32 @@ export interface CacheFileSystem {
   /** Creates the directory and any missing parents; an existing one is no failure. */
   ensureDir(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
-  /** Downloads the address into the file at `toPath`; resolves with the file's path, or null. */
-  downloadToFile(url: string, toPath: string): Promise<string | null>;
+  /**
+   * Downloads the address into the file at `toPath` and tells what the answer was. A non-2xx
+   * answer may leave no file; the caller decides whether what was written is kept.
+   */
+  download(url: string, toPath: string): Promise<DownloadAnswer>;
   move(from: string, to: string): Promise<void>;
   /** Deletes a file or a directory with everything in it. */
   deleteRecursive(path: string): Promise<void>;
+  /** The text of a file, or null when there is none. */
+  readText(path: string): Promise<string | null>;
+  /** Writes a text file, replacing one that exists; the directory must exist. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Bytes held by the files under a directory (0 when it does not exist). */
+  usedBytes(dirPath: string): Promise<number>;
+}
+
+/** What a download's answer said, and what it wrote. */
+export interface DownloadAnswer {
+  /** The HTTP status. */
+  status: number;
+  /** The Content-Type header, or null. */
+  contentType: string | null;
+  /** The Content-Length header as a number, or null when it was absent or unreadable. */
+  announcedBytes: number | null;
+  /** Bytes written to the file. */
+  writtenBytes: number;
 }
 
 // ---------------------------------------------------------------------------

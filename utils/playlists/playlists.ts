@@ -2,6 +2,7 @@
  * The RISE and REST playlists: the user's order and hidden tracks per kind, the merge of a saved
  * order with the current tracks, the load of a playlist and the pure steps its screen takes.
  */
+import { deviceContent } from '@/utils/content/deviceContent';
 import { fetchVeluneById } from '@/utils/content/repository';
 import type { PlaylistKind, Velune } from '@/utils/content/types';
 import { inTurn, STORAGE_KEYS } from '@/utils/platform/store';
@@ -109,13 +110,19 @@ export interface LoadedPlaylist {
 }
 
 /** The completed velunes that have this kind's audio, in the saved order, and the hidden ids. */
-export async function loadPlaylist(kind: PlaylistKind): Promise<LoadedPlaylist> {
+export async function loadPlaylist(
+  kind: PlaylistKind,
+  /** Read the velunes from what the device saved (rejects when nothing is). */
+  fromDevice = false,
+): Promise<LoadedPlaylist> {
   const [completed, hiddenIds, order] = await Promise.all([
     getCompletedVeluneIds(),
     getHiddenTrackIds(kind),
     getPlaylistOrder(kind),
   ]);
-  const records = await Promise.all(completed.map((id) => fetchVeluneById(id)));
+  // One read of the velunes serves every id: the reads in flight are shared.
+  const read = fromDevice ? deviceContent.fetchVeluneById : fetchVeluneById;
+  const records = await Promise.all(completed.map((id) => read(id)));
   const kept = records.filter(
     (velune): velune is Velune => velune !== null && hasPlaylistAudio(velune, kind),
   );

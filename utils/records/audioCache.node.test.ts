@@ -6,8 +6,11 @@ import {
   cacheAudioInBackground,
   clearAudioCache,
   extensionFromUrl,
+  formatSavedSpace,
+  getAudioCacheBytes,
   getCachedAudioPath,
   isDownloadInFlight,
+  removeCachedAudio,
   sanitize,
 } from './audioCache';
 
@@ -114,6 +117,74 @@ describe('downloading a copy', () => {
     expect(names).toHaveLength(1);
     expect(names[0].startsWith(TEMP)).toBe(true);
     expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBeNull();
+  });
+});
+
+describe('trusting a download', () => {
+  const PORTAL = '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>';
+
+  test.each([
+    [
+      'a captive portal page answered with 200',
+      { contentType: 'text/html; charset=utf-8', body: PORTAL },
+    ],
+    ['a 404', { status: 404, contentType: 'text/plain' }],
+    ['a redirect page', { status: 302, contentType: 'audio/mpeg' }],
+    ['a JSON error', { contentType: 'application/json' }],
+    ['no content type', { contentType: null }],
+    ['fewer bytes than announced', { announcedBytes: 5000, body: 'cut short' }],
+    ['an empty body', { body: '', announcedBytes: null }],
+  ])('%s is not kept, and the next play tries again', async (_name, answer) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fs.downloadPlan = async () => answer;
+    await cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBeNull();
+    // The temporary file goes too.
+    expect([...fs.files.keys()]).toEqual([]);
+    expect(log).toHaveBeenCalledWith(
+      '[audioCache] download refused:',
+      'a-rise',
+      expect.any(String),
+    );
+    log.mockRestore();
+    fs.downloadPlan = null;
+    await cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).not.toBeNull();
+  });
+
+  test.each([
+    ['audio with its length', { contentType: 'audio/wav' }],
+    ['a generic binary type', { contentType: 'application/octet-stream' }],
+    ['audio without an announced length', { contentType: 'audio/mpeg', announcedBytes: null }],
+    ['a 206 of the whole file', { status: 206, contentType: 'Audio/MP4' }],
+  ])('%s is kept', async (_name, answer) => {
+    fs.downloadPlan = async () => answer;
+    await cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBe(`${FINAL}a-rise.mp3`);
+  });
+});
+
+describe('a copy that fails to load', () => {
+  test('is deleted, so the next play streams the track and saves it again', async () => {
+    await cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    await cacheAudioInBackground('b-rest', 'https://x.test/b.mp3');
+    await removeCachedAudio('a-rise', 'https://x.test/a.mp3');
+    expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBeNull();
+    expect(await getCachedAudioPath('b-rest', 'https://x.test/b.mp3')).not.toBeNull();
+    await expect(removeCachedAudio('a-rise', 'https://x.test/a.mp3')).resolves.toBeUndefined();
+  });
+});
+
+describe('space used', () => {
+  test('counts the finished copies, and nothing once cleared', async () => {
+    fs.downloadPlan = async () => ({ body: 'x'.repeat(1_240_000) });
+    await cacheAudioInBackground('a-rise', 'https://x.test/a.mp3');
+    fs.downloadPlan = async () => ({ body: 'y'.repeat(11_160_000) });
+    await cacheAudioInBackground('b-rest', 'https://x.test/b.mp3');
+    fs.files.set(`${TEMP}left-over.mp3`, 'partial download');
+    expect(formatSavedSpace(await getAudioCacheBytes())).toBe('12.4 MB saved on this device');
+    await clearAudioCache();
+    expect(formatSavedSpace(await getAudioCacheBytes())).toBe('0.0 MB saved on this device');
   });
 });
 

@@ -1,9 +1,16 @@
 /**
  * Offline copies of streamed tracks under the app's cache directory: one final file
  * per track id, written only by a move out of the temporary directory, so a lookup
- * never finds a half-written copy.
+ * never finds a half-written copy. A download is kept only when its answer can be
+ * trusted: a 2xx status, an audio (or generic binary) content type and, where the
+ * answer announced a length, exactly that many bytes. A captive portal's HTML page
+ * answered with 200 is thus never taken for the track.
  */
-import { getCacheFileSystem, type CacheFileSystem } from '@/utils/platform/audio';
+import {
+  getCacheFileSystem,
+  type CacheFileSystem,
+  type DownloadAnswer,
+} from '@/utils/platform/audio';
 import { nowMs } from '@/utils/shared/dates';
 
 export const FINAL_DIR_NAME = 'audio-cache/';
@@ -73,13 +80,67 @@ export async function cacheAudioInBackground(trackId: string, audioUrl: string):
     if (await fs.exists(finalPath)) return;
     const ext = extensionFromUrl(audioUrl);
     const tempPath = `${dirs.tempDir}${sanitize(trackId)}-${nowMs()}${ext}`;
-    const downloaded = await fs.downloadToFile(audioUrl, tempPath);
-    if (downloaded) await fs.move(downloaded, finalPath);
+    const answer = await fs.download(audioUrl, tempPath);
+    if (isTrustedAudio(answer)) {
+      await fs.move(tempPath, finalPath);
+    } else {
+      console.log('[audioCache] download refused:', trackId, describeAnswer(answer));
+      await fs.deleteRecursive(tempPath).catch(() => {});
+    }
   } catch {
     // A failed download leaves no final file; the next streamed play tries again.
   } finally {
     inFlight.delete(trackId);
   }
+}
+
+const GENERIC_BINARY_TYPES = new Set(['application/octet-stream', 'binary/octet-stream']);
+
+/** Whether a download's answer is the track: 2xx, audio or generic binary, the length announced. */
+export function isTrustedAudio(answer: DownloadAnswer): boolean {
+  if (answer.status < 200 || answer.status > 299) return false;
+  const type = (answer.contentType ?? '').split(';')[0].trim().toLowerCase();
+  if (!type.startsWith('audio/') && !GENERIC_BINARY_TYPES.has(type)) return false;
+  if (answer.writtenBytes <= 0) return false;
+  return answer.announcedBytes === null || answer.announcedBytes === answer.writtenBytes;
+}
+
+function describeAnswer(answer: DownloadAnswer): string {
+  return `status ${answer.status}, ${answer.contentType ?? 'no content type'}, ${answer.writtenBytes} of ${answer.announcedBytes ?? 'unannounced'} bytes`;
+}
+
+/**
+ * Deletes the finished copy of a track (one that failed to load), so the next play streams it
+ * and saves it again. Never fails to its caller.
+ */
+export async function removeCachedAudio(trackId: string, audioUrl: string): Promise<void> {
+  try {
+    const fs = getCacheFileSystem();
+    const dirs = fs ? directories(fs) : null;
+    if (!fs || !dirs) return;
+    const path = dirs.finalDir + finalFileName(trackId, audioUrl);
+    if (await fs.exists(path)) await fs.deleteRecursive(path);
+  } catch {
+    // Ignored: the copy stays, and the next load fails over to streaming again.
+  }
+}
+
+/** Bytes held by the finished copies; 0 when there are none or the cache is disabled. */
+export async function getAudioCacheBytes(): Promise<number> {
+  try {
+    const fs = getCacheFileSystem();
+    const dirs = fs ? directories(fs) : null;
+    if (!fs || !dirs) return 0;
+    return await fs.usedBytes(dirs.finalDir);
+  } catch {
+    return 0;
+  }
+}
+
+/** "12.4 MB saved on this device": the space used, in megabytes with one decimal. */
+export function formatSavedSpace(bytes: number): string {
+  const megabytes = Math.max(0, bytes) / (1000 * 1000);
+  return `${megabytes.toFixed(1)} MB saved on this device`;
 }
 
 /** Deletes both cache directories with everything in them; never fails to its caller. */

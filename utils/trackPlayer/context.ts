@@ -22,6 +22,8 @@ export interface Start {
   advanced: boolean;
   /** This start's track is in the background player (its reports are this track's). */
   trackAdded: boolean;
+  /** What plays from the saved copy, to stream instead should the copy fail to load. */
+  fromCopy: { address: string; title: string; loop: boolean } | null;
 }
 
 export interface PlayerContext {

@@ -55,6 +55,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     ended: () => {
       if (getState().sleepRemainingMs !== null) sleep.cancelSleepTimer();
     },
+    copyFailed: (start) => void loadAndPlay.streamInstead(start),
   });
   const loadAndPlay = createLoadAndPlay(context, reports.onSimpleStatus);
   const runStart = createStartSequence(context, loadAndPlay);
@@ -106,6 +107,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       listenedMarked: false,
       advanced: false,
       trackAdded: false,
+      fromCopy: null,
     };
     context.current = start;
     const state = getState();

@@ -45,7 +45,11 @@ export interface TrackPlayerDeps {
   cache: {
     getCachedAudioPath(trackId: string, audioUrl: string): Promise<string | null>;
     cacheAudioInBackground(trackId: string, audioUrl: string): Promise<void>;
+    /** Deletes a saved copy that failed to load. */
+    removeCachedAudio?(trackId: string, audioUrl: string): Promise<void>;
   };
+  /** Whether the backend could not be reached on the last try (no streaming then). */
+  isOffline?(): boolean;
   meta: {
     getTrackMeta(trackId: string): Promise<TrackMeta | null>;
     saveTrackMeta(trackId: string, meta: TrackMeta): Promise<void>;

@@ -1,7 +1,12 @@
 /** The track player and its default dependencies: the installed back ends and the app's stores. */
+import { isBackendUnreachable } from '@/utils/content/connectivity';
 import { contentRepository } from '@/utils/content/repository';
 import { getAudioBackends } from '@/utils/platform/audio';
-import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
+import {
+  cacheAudioInBackground,
+  getCachedAudioPath,
+  removeCachedAudio,
+} from '@/utils/records/audioCache';
 import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
 import { markVeluneCompleted, markVeluneListened } from '@/utils/records/progress';
 import { nowMs } from '@/utils/shared/dates';
@@ -21,7 +26,8 @@ export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void
   return {
     backends: getAudioBackends,
     repository: contentRepository,
-    cache: { getCachedAudioPath, cacheAudioInBackground },
+    cache: { getCachedAudioPath, cacheAudioInBackground, removeCachedAudio },
+    isOffline: isBackendUnreachable,
     meta: { getTrackMeta, saveTrackMeta },
     marks: { markVeluneCompleted, markVeluneListened },
     replaceRoute,

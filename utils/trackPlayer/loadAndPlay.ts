@@ -14,12 +14,11 @@ export interface LoadOptions {
   copyPath?: string;
 }
 
-export type LoadAndPlay = (
-  start: Start,
-  address: string,
-  title: string,
-  options?: LoadOptions,
-) => Promise<void>;
+export interface LoadAndPlay {
+  (start: Start, address: string, title: string, options?: LoadOptions): Promise<void>;
+  /** The saved copy failed to load: it is deleted and the track streams instead. */
+  streamInstead(start: Start): Promise<void>;
+}
 
 export function createLoadAndPlay(
   context: PlayerContext,
@@ -109,7 +108,40 @@ export function createLoadAndPlay(
     }
   };
 
-  return (start, address, title, options = {}) =>
+  const loadSource = async (
+    start: Start,
+    address: string,
+    title: string,
+    loop: boolean,
+    copyPath: string | null,
+  ): Promise<void> => {
+    const fromCache = copyPath !== null;
+    if (!fromCache && deps.isOffline?.()) {
+      // Streaming cannot work without a connection: say so at once instead of waiting.
+      log('[loadAndPlay] offline and not saved on this device:', start.trackId);
+      if (context.isCurrent(start)) update({ offline: true, loading: false });
+      return;
+    }
+    start.fromCopy = fromCache ? { address, title, loop } : null;
+    log('[loadAndPlay]', start.trackId, fromCache ? 'from the offline copy' : 'streaming');
+    const source = copyPath ?? address;
+    const loaded = context.background()
+      ? await loadIntoBackground(start, source, title, loop)
+      : await loadIntoSimple(start, source, loop);
+    if (!loaded && fromCache && !start.cancelled) return streamInstead(start);
+    if (loaded && !fromCache) startCaching(start, address);
+  };
+
+  const streamInstead = async (start: Start) => {
+    const copy = start.fromCopy;
+    if (!copy || start.cancelled) return;
+    start.fromCopy = null;
+    log('[loadAndPlay] the saved copy failed to load, streaming instead:', start.trackId);
+    await deps.cache.removeCachedAudio?.(start.trackId, copy.address).catch(() => {});
+    await loadSource(start, copy.address, copy.title, copy.loop, null);
+  };
+
+  const load = (start: Start, address: string, title: string, options: LoadOptions = {}) =>
     context.serial(async () => {
       if (start.cancelled) {
         log('[loadAndPlay] superseded before it began, skipped:', start.trackId);
@@ -117,16 +149,14 @@ export function createLoadAndPlay(
       }
       const loop = options.looping ?? context.getState().repeat;
       const copy = await findCopy(start, address, options.copyPath);
-      const fromCache = copy !== null;
-      const source = copy ?? address;
       if (start.cancelled) {
         log('[loadAndPlay] superseded during the lookup, skipped:', start.trackId);
         return;
       }
-      log('[loadAndPlay]', start.trackId, fromCache ? 'from the offline copy' : 'streaming');
-      const loaded = context.background()
-        ? await loadIntoBackground(start, source, title, loop)
-        : await loadIntoSimple(start, source, loop);
-      if (loaded && !fromCache) startCaching(start, address);
+      await loadSource(start, address, title, loop, copy);
     });
+
+  return Object.assign(load, {
+    streamInstead: (start: Start) => context.serial(() => streamInstead(start)),
+  });
 }

@@ -23,6 +23,8 @@ export interface ReportHooks {
   advance(start: Start): void;
   /** The track has played to its end (without repeating). */
   ended(start: Start): void;
+  /** The saved copy the start plays from failed to load. */
+  copyFailed(start: Start): void;
 }
 
 export interface Reports {
@@ -146,7 +148,12 @@ export function createReports(context: PlayerContext, hooks: ReportHooks): Repor
     };
     subscriptions = [
       player.addEventListener('playback-state', ({ state: playback }) => {
-        if (!reportingStart()) return;
+        const start = reportingStart();
+        if (!start) return;
+        if (playback === 'error' && start.fromCopy) {
+          hooks.copyFailed(start);
+          return;
+        }
         update({ isPlaying: playback === 'playing', isBuffering: isBufferingState(playback) });
         hooks.clock.sync(false);
       }),

@@ -57,7 +57,12 @@ export function createStartSequence(
       }
     } else if (!hadCachedStart) {
       log('[track:init] no audio for', start.trackId);
-      update({ title: '', audioUrl: '', tappingScript: null });
+      update({
+        title: '',
+        audioUrl: '',
+        tappingScript: null,
+        offline: deps.isOffline?.() === true,
+      });
     }
     if (context.isCurrent(start)) update({ loading: false });
   };

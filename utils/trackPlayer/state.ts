@@ -33,6 +33,8 @@ export interface TrackPlayerState {
   sleepPickerOpen: boolean;
   /** The VELUNE session of this start has played to its end. */
   sessionComplete: boolean;
+  /** The backend cannot be reached and the track is not saved on the device. */
+  offline: boolean;
 }
 
 export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
@@ -58,6 +60,7 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   sleepRemainingMs: null,
   sleepPickerOpen: false,
   sessionComplete: false,
+  offline: false,
 };
 
 /** The position the bar and clock show: the finger's while dragging, else the playing one. */

@@ -17,6 +17,7 @@ import { lightImpact } from './haptics';
 import { openWithSystem } from './linking';
 import { alertMessageBox } from './messageBox';
 import { notificationsAdapter } from './notifications';
+import { registerServiceWorker } from './serviceWorker';
 import { expoSimplePlayer } from './simplePlayer';
 import { platformUpdates } from './updates';
 
@@ -35,3 +36,4 @@ setCacheFileSystem(createCacheFileSystem());
 setUpdatesPort(platformUpdates);
 setAppStatePort(platformAppState);
 setNotificationsPort(notificationsAdapter);
+registerServiceWorker();

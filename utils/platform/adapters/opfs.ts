@@ -111,3 +111,38 @@ export async function opfsDelete(path: string): Promise<void> {
   const dir = await directoryOf(pieces, false);
   await dir.removeEntry(name, { recursive: true });
 }
+
+export async function opfsReadText(path: string): Promise<string | null> {
+  try {
+    return await (await opfsRead(path)).text();
+  } catch (error) {
+    if (isNotFound(error)) return null;
+    throw error;
+  }
+}
+
+/** Bytes of every file under a directory; a missing directory holds none. */
+export async function opfsUsedBytes(path: string): Promise<number> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await directoryOf(segments(path), false);
+  } catch (error) {
+    if (isNotFound(error)) return 0;
+    throw error;
+  }
+  return sizeOf(dir);
+}
+
+async function sizeOf(dir: FileSystemDirectoryHandle): Promise<number> {
+  let total = 0;
+  const entries = (
+    dir as FileSystemDirectoryHandle & {
+      values(): AsyncIterable<FileSystemFileHandle | FileSystemDirectoryHandle>;
+    }
+  ).values();
+  for await (const entry of entries) {
+    if (entry.kind === 'file') total += (await (entry as FileSystemFileHandle).getFile()).size;
+    else total += await sizeOf(entry as FileSystemDirectoryHandle);
+  }
+  return total;
+}

@@ -1,0 +1,87 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  isBackendUnreachable,
+  OFFLINE_EMPTY_TEXT,
+  OFFLINE_NOTICE,
+  subscribeConnectivity,
+  TRY_AGAIN,
+} from '@/utils/content/connectivity';
+
+import { useAppColors } from './theme';
+
+/** Whether the backend could not be reached on the last try; follows every read. */
+export function useBackendUnreachable(): boolean {
+  return useSyncExternalStore(subscribeConnectivity, isBackendUnreachable, isBackendUnreachable);
+}
+
+/** A small line over content that comes from the device while the backend cannot be reached. */
+export function OfflineNotice({ style }: { style?: StyleProp<ViewStyle> }) {
+  const colors = useAppColors();
+  const offline = useBackendUnreachable();
+  if (!offline) return null;
+  return (
+    <View
+      accessibilityRole="text"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.notice,
+        { backgroundColor: colors.card, borderColor: colors.cardBorder },
+        style,
+      ]}
+    >
+      <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} />
+      <Text style={[styles.noticeText, { color: colors.textMuted }]}>{OFFLINE_NOTICE}</Text>
+    </View>
+  );
+}
+
+/** What a list with nothing saved shows while the backend cannot be reached. */
+export function OfflineEmptyState({ onRetry }: { onRetry: () => void }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.empty, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+      <Ionicons name="cloud-offline-outline" size={36} color={colors.accent} />
+      <Text style={[styles.emptyText, { color: colors.text }]}>{OFFLINE_EMPTY_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={TRY_AGAIN}
+        onPress={onRetry}
+        style={({ pressed }) => [
+          styles.button,
+          { borderColor: colors.accent },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.buttonText, { color: colors.accent }]}>{TRY_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  noticeText: { fontSize: 13, lineHeight: 18, flexShrink: 1 },
+  empty: {
+    alignItems: 'center',
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingVertical: 28,
+    paddingHorizontal: 20,
+    gap: 12,
+  },
+  emptyText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  button: { borderWidth: 1.5, borderRadius: 999, paddingVertical: 10, paddingHorizontal: 22 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,180 @@
+import { createServer, type Server, type Socket } from 'node:net';
+
+import type { Page } from 'playwright-core';
+
+import { shown, useBrowserSuite, waitForStore } from './harness';
+
+const VELUNE = {
+  id: 'manifestation-1',
+  title: 'I Always Get What I Want',
+  belief: 'I always get what I want.',
+};
+const OFFLINE_NOTICE = "You're offline. Showing what's saved on this device.";
+const NOT_SAVED = "This track isn't saved on this device yet. Connect to the internet to play it.";
+
+/** Names of the finished audio copies in the origin-private file system. */
+async function savedAudio(page: Page): Promise<string[]> {
+  // Passed as source text: the test transpiler must not touch code that runs in the page.
+  return page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const dir = await root.getDirectoryHandle('audio-cache');
+      const names = [];
+      for await (const name of dir.keys()) names.push(name);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  })()`);
+}
+
+async function waitForSaved(page: Page, name: string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (!(await savedAudio(page)).includes(name)) {
+    if (Date.now() > deadline) throw new Error(`${name} was never saved`);
+    await page.waitForTimeout(200);
+  }
+}
+
+/** A backend that accepts every connection on the port and never answers. */
+async function hangOn(port: number): Promise<() => Promise<void>> {
+  const sockets: Socket[] = [];
+  const server: Server = createServer((socket) => sockets.push(socket));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return () =>
+    new Promise<void>((resolve) => {
+      for (const socket of sockets) socket.destroy();
+      server.close(() => resolve());
+    });
+}
+
+/** Waits until no busy indicator is left on screen, for at most `ms`. */
+async function noSpinnerWithin(page: Page, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const spinning = await page.getByLabel('Loading').filter({ visible: true }).count();
+    if (spinning === 0) return;
+    if (Date.now() > deadline) throw new Error(`${spinning} spinner(s) still showing`);
+    await page.waitForTimeout(200);
+  }
+}
+
+describe('offline', () => {
+  const suite = useBrowserSuite();
+
+  test('a practised velune stays usable once the backend is gone, and with a hanging one', async () => {
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    const button = (name: string | RegExp) =>
+      shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+
+    // REST never gets a trusted copy while online, so it is not saved on the device.
+    await page.route('**/audio/short/rest.wav', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }),
+    );
+
+    // Online: choose, rate, play the session and RISE.
+    await page.goto(`${baseUrl}/`);
+    await button('Go to Library').click();
+    await button(/^MANIFESTATION, \d+ VELUNES?$/).click();
+    await button(VELUNE.title).click();
+    await button('Set as my VELUNE').click();
+    await shown(page.getByText('Day 1 of 7')).waitFor();
+    await button('Start VELUNE').click();
+    await button(/Tap to rate/).click();
+    await button('Rate 4').click();
+    await button('Now start your VELUNE').click();
+    await page.waitForURL(/\/track\?/);
+    await waitForStore(page, 'completedVeluneIds', (value) => (value ?? '').includes(VELUNE.id));
+    await waitForSaved(page, `${VELUNE.id}-velune.wav`);
+    await button('Back').click();
+    await button('Play RISE').click();
+    await page.waitForURL(/\/track\?/);
+    await waitForSaved(page, `${VELUNE.id}-rise.wav`);
+    await button('Back').click();
+    await shown(page.getByRole('tab', { name: 'Library' })).click();
+    await shown(page.getByText('YOUR PLAYLISTS')).waitFor();
+    expect(await savedAudio(page)).not.toContain(`${VELUNE.id}-rest.wav`);
+
+    // The backend goes away.
+    await suite.stopBackend();
+    await page.goto(`${baseUrl}/`);
+    await shown(page.getByText(VELUNE.title)).waitFor();
+    await shown(page.getByText(VELUNE.belief)).waitFor();
+    await shown(page.getByText(OFFLINE_NOTICE)).waitFor();
+    await noSpinnerWithin(page, 1000);
+    await session.screenshot('offline-home');
+
+    await shown(page.getByRole('tab', { name: 'Library' })).click();
+    await button(/^MANIFESTATION, \d+ VELUNES?$/).waitFor();
+    await button(/^BODY & HEALTH, \d+ VELUNES?$/).waitFor();
+    await session.screenshot('offline-library');
+
+    await button('RISE PLAYLIST').click();
+    await button(`Play ${VELUNE.title}`).click();
+    await page.waitForURL(/\/track\?/);
+    // The saved RISE plays.
+    await button('Pause').waitFor();
+    await button('Back').click();
+    await page.waitForURL(/\/playlist-rise/);
+
+    // The REST that was never saved says so quickly.
+    await page.goto(`${baseUrl}/track?trackId=${VELUNE.id}-rest`);
+    const began = Date.now();
+    await shown(page.getByText(NOT_SAVED)).waitFor({ timeout: 3000 });
+    expect(Date.now() - began).toBeLessThan(3000);
+    await session.screenshot('offline-track-not-saved');
+
+    // A backend that accepts and never answers: no spinner is left after 8 s.
+    const stopHanging = await hangOn(Number(process.env.E2E_BACKEND_PORT));
+    try {
+      for (const path of ['/', '/explore', '/library-velunes?category=body', '/playlist-rise']) {
+        await page.goto(`${baseUrl}${path}`);
+        await noSpinnerWithin(page, 8000);
+      }
+      await shown(page.getByText(VELUNE.title)).waitFor();
+    } finally {
+      await stopHanging();
+      await suite.startBackend();
+    }
+  });
+
+  test('a list with nothing saved says the device is offline and offers to try again', async () => {
+    await suite.stopBackend();
+    const session = await suite.open({ storage: { hasOnboarded: 'true' }, colorScheme: 'dark' });
+    const { page, baseUrl } = session;
+    await page.goto(`${baseUrl}/library-velunes?category=body`);
+    await shown(page.getByText("You're offline. Connect to the internet to load this.")).waitFor();
+    await session.screenshot('offline-empty-list-dark');
+    await suite.startBackend();
+    await shown(page.getByRole('button', { name: 'Try again' })).click();
+    await shown(page.getByRole('button', { name: 'At Home in My Body' })).waitFor();
+    expect(await page.getByText(/You're offline/).count()).toBe(0);
+  });
+
+  test('after one visit the web app opens with no network at all', async () => {
+    const session = await suite.open({
+      storage: { hasOnboarded: 'true' },
+      serviceWorkers: 'allow',
+    });
+    const { page, baseUrl, context } = session;
+    await page.goto(`${baseUrl}/`);
+    await shown(page.getByText('Choose Your VELUNE')).waitFor();
+    // The worker has taken the page over once its precache is complete.
+    await page.evaluate(`(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      }
+    })()`);
+    await context.setOffline(true);
+    await page.reload();
+    await shown(page.getByText('Choose Your VELUNE')).waitFor();
+    await page.goto(`${baseUrl}/explore`);
+    await shown(page.getByRole('heading', { name: 'Library' })).waitFor();
+    await session.screenshot('offline-shell');
+    await context.setOffline(false);
+  });
+});

@@ -1,0 +1,279 @@
+import { createServer, type Server, type Socket } from 'node:net';
+
+import { startTestBackend, type TestBackend } from '@/backend/testing';
+import { createFakeFileSystem, type FakeFileSystem } from '@/test/audio';
+import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
+
+import { isBackendUnreachable, reportBackendReachable } from './connectivity';
+import { createContentRepository, type ContentRepository } from './createRepository';
+import { NothingSavedError } from './remembered';
+import {
+  createSavedContentStore,
+  SAVED_CONTENT_DIR,
+  savedFileName,
+  type SavedContentStore,
+} from './savedContent';
+
+jest.mock('@/utils/platform/settings', () => ({
+  getSettings: () => ({ backendUrl: 'http://127.0.0.1:9', publishableKey: 'unused' }),
+}));
+
+jest.setTimeout(60000);
+
+const VOICE_ID = 'pv-3f9c1a7e52d84b06a1e7c4d2';
+const CONTENT_DIR = `file:///cache/${SAVED_CONTENT_DIR}`;
+
+let backend: TestBackend;
+let requests: string[];
+let fs: FakeFileSystem;
+let saved: SavedContentStore;
+
+function client(url: string, timeoutMs?: number): BackendClient {
+  return createBackendClient({
+    url,
+    key: backend.publishableKey,
+    timeoutMs,
+    fetch: (input, init) => {
+      requests.push(String(input));
+      return fetch(input, init);
+    },
+  });
+}
+
+function repository(url = backend.url, timeoutMs?: number): ContentRepository {
+  return createContentRepository(() => client(url, timeoutMs), { saved, log: () => {} });
+}
+
+/** Every read the screens make, with a short name. */
+const READS: [string, (repo: ContentRepository) => Promise<unknown>][] = [
+  ['velunes', (repo) => repo.fetchVelunes()],
+  ['upcoming', (repo) => repo.fetchUpcomingVelunes()],
+  ['newest', (repo) => repo.fetchNewestVelunes(4)],
+  ['counts', (repo) => repo.fetchAvailableCategoryCounts()],
+  ['ormanta velunes', (repo) => repo.fetchOrmantaVelunes()],
+  ['solvina teachings', (repo) => repo.fetchSolvinaTeachings()],
+  ['live calls', (repo) => repo.fetchSolvinaLiveCalls()],
+  ['ormanta teachings', (repo) => repo.fetchOrmantaTeachings()],
+  ['music', (repo) => repo.fetchSimpleTracks('music')],
+  ['explainer', (repo) => repo.fetchHowToVeluneContent()],
+  ['velune by id', (repo) => repo.fetchVeluneById('manifestation-1')],
+  ['private velune by id', (repo) => repo.fetchVeluneById(VOICE_ID)],
+  ['private velunes by code', (repo) => repo.fetchPrivateVelunesByCode('DEMO-2026')],
+  ['teaching by id', (repo) => repo.fetchSolvinaTeachingById('solvina-teaching-1')],
+  ['live call by id', (repo) => repo.fetchSolvinaLiveCallById('solvina-call-2026-12-10')],
+  ['ormanta teaching by id', (repo) => repo.fetchOrmantaTeachingById('ormanta-teaching-1')],
+  ['track by id', (repo) => repo.fetchSimpleTrackById('music-calm-loop')],
+];
+
+/** All reads at once, as the screens make them. */
+function readAll(repo: ContentRepository): Promise<unknown[]> {
+  return Promise.all(READS.map(([, read]) => read(repo)));
+}
+
+const velunesReads = () => requests.filter((url) => /\/velunes\?/.test(url)).length;
+
+async function closedPort(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** A backend that accepts every connection and never answers. */
+async function hangingBackend(): Promise<{ url: string; close(): Promise<void> }> {
+  const sockets: Socket[] = [];
+  const server: Server = createServer((socket) => sockets.push(socket));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(() => backend?.stop());
+
+beforeEach(() => {
+  requests = [];
+  fs = createFakeFileSystem();
+  saved = createSavedContentStore(() => fs);
+  reportBackendReachable(true);
+});
+
+describe('a backend that is stopped', () => {
+  test('every read returns the last good answer saved on the device, within a second', async () => {
+    // One after another, so each by-id read finds the velune list already cached.
+    const online: unknown[] = [];
+    for (const [, read] of READS) online.push(await read(repository()));
+    expect(online.every((answer) => answer !== null)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A new run of the app: only the files are left.
+    saved.forgetMemory();
+    const offline = repository(await closedPort());
+    const began = Date.now();
+    expect(await readAll(offline)).toEqual(online);
+    expect(Date.now() - began).toBeLessThan(1000);
+    expect(isBackendUnreachable()).toBe(true);
+  });
+
+  test('with nothing saved the reads give their empty results, one retry each at most', async () => {
+    const offline = repository(await closedPort());
+    expect(await offline.fetchVelunes()).toEqual([]);
+    expect(requests.filter((url) => url.includes('/velunes'))).toHaveLength(2);
+    requests = [];
+    // The private table is not asked when the public read got no answer.
+    expect(await offline.fetchVeluneById(VOICE_ID)).toBeNull();
+    expect(requests.some((url) => url.includes('private_velunes'))).toBe(false);
+    expect(await offline.fetchHowToVeluneContent()).toBeNull();
+    expect(await offline.fetchSimpleTrackById('music-calm-loop')).toBeNull();
+  });
+
+  test('an answer is never retried, and the backend counts as reachable', async () => {
+    const wrongKey = createContentRepository(
+      () =>
+        createBackendClient({
+          url: backend.url,
+          key: 'not-a-key',
+          fetch: (input, init) => {
+            requests.push(String(input));
+            return fetch(input, init);
+          },
+        }),
+      { saved, log: () => {} },
+    );
+    reportBackendReachable(false);
+    expect(await wrongKey.fetchVelunes()).toEqual([]);
+    expect(requests).toHaveLength(1);
+    expect(isBackendUnreachable()).toBe(false);
+  });
+
+  test('a failed answer (no read permission) also returns the saved copy', async () => {
+    const online = await repository().fetchSolvinaTeachings();
+    await backend.sql('revoke select on solvina_teachings from anon');
+    try {
+      expect(await repository().fetchSolvinaTeachings()).toEqual(online);
+    } finally {
+      await backend.sql('grant select on solvina_teachings to anon');
+    }
+  });
+});
+
+describe('a backend that accepts and never answers', () => {
+  let hanging: { url: string; close(): Promise<void> };
+  beforeEach(async () => {
+    hanging = await hangingBackend();
+  });
+  afterEach(() => hanging.close());
+
+  test('the default time limit ends a read within 6 s, without a retry', async () => {
+    const began = Date.now();
+    expect(await repository(hanging.url).fetchVelunes()).toEqual([]);
+    expect(Date.now() - began).toBeLessThan(6000);
+    expect(requests).toHaveLength(1);
+    expect(isBackendUnreachable()).toBe(true);
+  });
+
+  test('a timed-out read returns the saved copy', async () => {
+    const online = await readAll(repository());
+    const offline = await readAll(repository(hanging.url, 200));
+    expect(offline).toEqual(online);
+  });
+});
+
+describe('saved copies', () => {
+  const velunesFile = `${CONTENT_DIR}${savedFileName('velunes')}`;
+
+  test('are versioned files of the answer', async () => {
+    const velunes = await repository().fetchVelunes();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const file = JSON.parse(fs.files.get(velunesFile) as string);
+    expect(file).toMatchObject({ format: 1, key: 'velunes', data: velunes });
+  });
+
+  test.each([
+    ['text that does not parse', '{"format":1,"key":"vel'],
+    ['another format', JSON.stringify({ format: 99, key: 'velunes', data: [] })],
+    ['another key', JSON.stringify({ format: 1, key: 'upcoming_velunes', data: [] })],
+    ['a list of the wrong shape', JSON.stringify({ format: 1, key: 'velunes', data: [{ n: 1 }] })],
+    ['no list at all', JSON.stringify({ format: 1, key: 'velunes', data: 'x' })],
+  ])('with %s is dropped, never a crash', async (_name, text) => {
+    fs.dirs.add(CONTENT_DIR);
+    fs.files.set(velunesFile, text);
+    const offline = repository(await closedPort());
+    expect(await offline.fetchVelunes()).toEqual([]);
+    expect(fs.files.has(velunesFile)).toBe(false);
+  });
+
+  test('the device-only reads give what is saved, and say so when nothing is', async () => {
+    const device = createContentRepository(() => client(backend.url), {
+      saved,
+      deviceOnly: true,
+    });
+    await expect(device.fetchVelunes()).rejects.toBeInstanceOf(NothingSavedError);
+    await expect(device.fetchVeluneById('manifestation-1')).rejects.toBeInstanceOf(
+      NothingSavedError,
+    );
+    const newest = await repository().fetchNewestVelunes(4);
+    await repository().fetchVeluneById(VOICE_ID);
+    expect(await device.fetchNewestVelunes(4)).toEqual(newest);
+    expect(await device.fetchVeluneById(VOICE_ID)).toMatchObject({ category: 'private' });
+    expect(await device.fetchVeluneById('no-such-velune')).toBeNull();
+    expect(requests.filter((url) => url.startsWith(backend.url))).toHaveLength(3);
+  });
+});
+
+describe('reads in flight', () => {
+  test("the Library's two reads and the playlists' many by-id reads share one read", async () => {
+    const repo = repository();
+    await Promise.all([repo.fetchNewestVelunes(4), repo.fetchAvailableCategoryCounts()]);
+    expect(velunesReads()).toBe(1);
+    repo.clearVeluneCache();
+    const ids = ['manifestation-1', 'love-finds-me', 'inevitable', 'open', 'receive', 'compound'];
+    const found = await Promise.all([...ids, ...ids].map((id) => repo.fetchVeluneById(id)));
+    expect(found.map((velune) => velune?.id)).toEqual([...ids, ...ids]);
+    expect(velunesReads()).toBe(2);
+  });
+
+  test('a call after clearing the cache does not take a read started before it', async () => {
+    const repo = repository();
+    const before = repo.fetchVelunes();
+    repo.clearVeluneCache();
+    const after = repo.fetchVelunes();
+    await Promise.all([before, after]);
+    expect(velunesReads()).toBe(2);
+  });
+});
+
+describe('a catalogue beyond the row cap', () => {
+  afterAll(() => backend.sql("delete from velunes where id like 'bulk-%'"));
+
+  test('every row arrives, in week order', async () => {
+    await backend.sql(`
+      insert into velunes (id, title, category, week_number, is_available, created_at)
+      select 'bulk-' || n, 'Bulk ' || n, case when n % 2 = 0 then 'books' else 'general' end,
+        case when n % 7 = 0 then null else n % 5 end, true, '2020-01-01'::timestamptz
+      from generate_series(1, 2200) as n`);
+    const [{ total }] = await backend.sql<{ total: number }>(
+      'select count(*)::int as total from velunes',
+    );
+    const repo = repository();
+    const velunes = await repo.fetchVelunes();
+    expect(velunes).toHaveLength(total);
+    expect(new Set(velunes.map((velune) => velune.id)).size).toBe(total);
+    const weeks = velunes.map((velune) => velune.weekNumber ?? Infinity);
+    expect(weeks).toEqual([...weeks].sort((a, b) => a - b));
+    expect(await repo.fetchVeluneById('bulk-2199')).toMatchObject({ title: 'Bulk 2199' });
+    const counts = await repo.fetchAvailableCategoryCounts();
+    expect(counts.books).toBe(1100);
+    expect(velunesReads()).toBe(3);
+  });
+});

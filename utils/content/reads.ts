@@ -1,0 +1,121 @@
+/**
+ * Running one read against the backend and telling how it went: the rows, or a failure that
+ * says whether the backend answered at all. Lists are read page by page, so a table longer
+ * than the backend's row cap (1000 rows on hosted projects) arrives whole.
+ */
+import { reportBackendReachable } from './connectivity';
+import type { Row } from './rows';
+
+export interface QueryResult {
+  data: unknown;
+  error: { message: string } | null;
+  count?: number | null;
+  /** 0 when no answer came (refused, dropped, timed out). */
+  status?: number;
+}
+
+export type ReadOutcome<T> =
+  | { ok: true; value: T }
+  | { ok: false; message: string; /** No answer came from the backend. */ unreachable: boolean };
+
+/** Rows per page; pages go on until the announced total has arrived. */
+export const PAGE_SIZE = 1000;
+/** A guard against a backend that keeps announcing more rows than it sends. */
+const MAX_PAGES = 200;
+
+export function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    return String((error as { message: unknown }).message);
+  }
+  return String(error);
+}
+
+function failure(error: unknown, unreachable: boolean): ReadOutcome<never> {
+  reportBackendReachable(!unreachable);
+  return { ok: false, message: messageOf(error), unreachable };
+}
+
+async function run(
+  query: () => PromiseLike<QueryResult>,
+): Promise<QueryResult | ReadOutcome<never>> {
+  try {
+    const result = await query();
+    const status = result.status ?? 200;
+    // The client turns a request that got no answer into an error of status 0, and a 2xx answer
+    // that is not the backend's JSON (a captive portal's page) into an error of that status.
+    if (result.error && (status === 0 || (status >= 200 && status <= 299))) {
+      return failure(result.error, true);
+    }
+    reportBackendReachable(true);
+    return result;
+  } catch (error) {
+    // A fetch that throws outright (no answer at all).
+    return failure(error, true);
+  }
+}
+
+function isOutcome(value: QueryResult | ReadOutcome<never>): value is ReadOutcome<never> {
+  return 'ok' in value;
+}
+
+/** The rows of one answer, or why there are none. */
+async function runRows(
+  query: () => PromiseLike<QueryResult>,
+): Promise<ReadOutcome<{ rows: Row[]; count: number | null }>> {
+  const result = await run(query);
+  if (isOutcome(result)) return result;
+  if (result.error) return { ok: false, message: messageOf(result.error), unreachable: false };
+  if (!Array.isArray(result.data)) {
+    return {
+      ok: false,
+      message: 'The backend answered without a list of rows',
+      unreachable: false,
+    };
+  }
+  const count = typeof result.count === 'number' ? result.count : null;
+  return { ok: true, value: { rows: result.data as Row[], count } };
+}
+
+/** A list read of one request. */
+export async function readRows(query: () => PromiseLike<QueryResult>): Promise<ReadOutcome<Row[]>> {
+  const outcome = await runRows(query);
+  return outcome.ok ? { ok: true, value: outcome.value.rows } : outcome;
+}
+
+/**
+ * A list read in pages: `page(from, to)` asks for rows from..to (inclusive) with the exact
+ * count. Reading stops once the count has arrived, or at a short page when no count came.
+ */
+export async function readAllRows(
+  page: (from: number, to: number) => PromiseLike<QueryResult>,
+): Promise<ReadOutcome<Row[]>> {
+  const rows: Row[] = [];
+  for (let index = 0; index < MAX_PAGES; index += 1) {
+    const from = rows.length;
+    const outcome = await runRows(() => page(from, from + PAGE_SIZE - 1));
+    if (!outcome.ok) return outcome;
+    const { rows: pageRows, count: total } = outcome.value;
+    rows.push(...pageRows);
+    const done =
+      pageRows.length === 0 ||
+      (total !== null ? rows.length >= total : pageRows.length < PAGE_SIZE);
+    if (done) return { ok: true, value: rows };
+  }
+  return { ok: false, message: 'The backend kept announcing more rows', unreachable: false };
+}
+
+/** A one-row read: the row, or a failure (also when no single row came back). */
+export async function readOne(
+  query: () => PromiseLike<QueryResult>,
+): Promise<ReadOutcome<Row | null>> {
+  const result = await run(query);
+  if (isOutcome(result)) return result;
+  const { data, error } = result;
+  // "Not exactly one row" is the backend's true answer: there is no such record.
+  if (error && (error as { code?: string }).code === 'PGRST116') return { ok: true, value: null };
+  if (error) return { ok: false, message: messageOf(error), unreachable: false };
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    return { ok: true, value: null };
+  return { ok: true, value: data as Row };
+}

@@ -1,0 +1,2 @@
+/** Devices carry the app in their install: there is no service worker to register. */
+export function registerServiceWorker(): void {}
