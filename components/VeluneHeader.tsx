@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppColors } from './theme';
+import { TYPE, useAppColors } from './theme';
 import { ORB_HEIGHT, ORB_WIDTH, VeluneOrb } from './VeluneOrb';
 
 export const VELUNE_TAGLINE = 'Stop consuming. Start veluning.';
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     marginLeft: -ORB_WIDTH / 2,
   },
   wordmark: {
-    fontSize: 40,
+    fontSize: TYPE.hero,
     lineHeight: WORDMARK_LINE,
     fontWeight: '800',
     letterSpacing: 6,
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   },
   tagline: {
     marginTop: 38,
-    fontSize: 15,
+    fontSize: TYPE.body,
     fontStyle: 'italic',
     fontWeight: '500',
     letterSpacing: 0.3,

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
-import { useAppColors } from '@/components/theme';
+import { SPACE, useAppColors } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
 import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
 import { getActiveProgress, getActiveStartDate, showsChooser } from '@/utils/home/homeState';
@@ -153,6 +153,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 18, paddingBottom: 130 },
-  header: { marginBottom: 18 },
+  content: { paddingHorizontal: SPACE[4.5], paddingBottom: 130 },
+  header: { marginBottom: SPACE[4.5] },
 });

@@ -16,7 +16,7 @@ import {
 } from '@/utils/library/libraryRules';
 import { showMessageBox } from '@/utils/platform/messageBox';
 
-import { useAppColors } from '../theme';
+import { SPACE, TYPE, useAppColors } from '../theme';
 import {
   CategoryGrid,
   ExploreRows,
@@ -117,6 +117,6 @@ export function LibraryScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 48, gap: 14 },
-  title: { fontSize: 34, fontWeight: '800' },
+  content: { padding: SPACE[5], paddingBottom: SPACE[12], gap: SPACE[3.5] },
+  title: { fontSize: TYPE.display2, fontWeight: '800' },
 });

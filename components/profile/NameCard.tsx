@@ -1,6 +1,6 @@
 import { TextInput, View, StyleSheet } from 'react-native';
 
-import { useAppColors } from '../theme';
+import { SPACE, useAppColors } from '../theme';
 import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
 
 /** The user's first name: a text box and "Save" while the trimmed text is new. */
@@ -42,6 +42,6 @@ export function NameCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE[2.5] },
   input: { flex: 1 },
 });

@@ -13,7 +13,7 @@ import {
   type PrivateVeluneState,
 } from '@/utils/records/privateVelunes';
 
-import { useAppColors } from '../theme';
+import { SPACE, TYPE, useAppColors } from '../theme';
 import { NameCard } from './NameCard';
 import { INVALID_CODE_MESSAGE, PrivateVelunesCard } from './PrivateVelunesCard';
 import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
@@ -181,6 +181,6 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, gap: 16 },
-  greeting: { fontSize: 30, fontWeight: '800', marginTop: 6 },
+  content: { padding: SPACE[5], paddingBottom: SPACE[10], gap: SPACE[4] },
+  greeting: { fontSize: TYPE.large1, fontWeight: '800', marginTop: SPACE[1.5] },
 });

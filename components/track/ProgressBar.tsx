@@ -2,6 +2,7 @@ import type Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { RADIUS } from '@/components/theme';
 import type { TrackPlayerController } from '@/utils/trackPlayer';
 
 type SliderComponent = typeof Slider;
@@ -102,6 +103,6 @@ export function PlainBar({ positionMs, durationMs, player, tint, track }: Progre
 const styles = StyleSheet.create({
   slider: { width: '100%', height: 40 },
   plainHit: { height: 40, justifyContent: 'center' },
-  plainTrack: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  plainFill: { height: 6, borderRadius: 3 },
+  plainTrack: { height: 6, borderRadius: RADIUS.dot, overflow: 'hidden' },
+  plainFill: { height: 6, borderRadius: RADIUS.dot },
 });
