@@ -122,7 +122,12 @@ const INERT_AS_HIDDEN = `(() => {
 
 /** Opens the web export in a fresh browser profile at phone size. */
 export async function openApp(
-  options: { colorScheme?: 'light' | 'dark'; storage?: Record<string, string> } = {},
+  options: {
+    colorScheme?: 'light' | 'dark';
+    storage?: Record<string, string>;
+    /** A touch screen instead of a mouse. */
+    hasTouch?: boolean;
+  } = {},
 ): Promise<BrowserSession> {
   const server = await startStaticServer(DIST);
   const browser = await chromium.launch({
@@ -142,7 +147,7 @@ export async function openApp(
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     colorScheme: options.colorScheme ?? 'light',
-    hasTouch: false,
+    hasTouch: options.hasTouch ?? false,
   });
   if (options.storage) {
     // Passed as source text: the test transpiler must not touch code that runs in the page.
