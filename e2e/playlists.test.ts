@@ -27,8 +27,10 @@ async function pointerInput(page: Page, pointer: Pointer) {
     };
   }
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   return {
     down: (x: number, y: number) => touch('touchStart', [{ x, y }]),
     move: (x: number, y: number) => touch('touchMove', [{ x, y }]),

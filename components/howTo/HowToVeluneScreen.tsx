@@ -141,9 +141,12 @@ function AudioCard({
             track={colors.cardBorder}
           />
           <View style={styles.timeRow}>
+            <Text style={[styles.time, { color: colors.textMuted }]}>{formatTime(position)}</Text>
             <Text style={[styles.time, { color: colors.textMuted }]}>
-              {`${formatTime(position)} / ${formatTime(state.durationMs)}`}
+              {formatTime(state.durationMs)}
             </Text>
+          </View>
+          <View style={styles.speedRow}>
             <View style={styles.speeds}>
               {HOW_TO_RATES.map((rate) => {
                 const selected = state.rate === rate;
@@ -203,7 +206,8 @@ const styles = StyleSheet.create({
   },
   playGlyph: { marginLeft: 3 },
   trackTitle: { fontSize: TYPE.lead, fontWeight: '700' },
-  timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE[1.5] },
+  speedRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACE[2] },
   time: { fontSize: TYPE.footnote, fontVariant: ['tabular-nums'] },
   speeds: { flexDirection: 'row', gap: SPACE[2] },
   speed: {

@@ -42,7 +42,7 @@ export function NewestRow({
           style={[styles.newestCard, { width: cardWidth, backgroundColor: colors.accent }]}
         >
           <View style={styles.newBadge}>
-            <Text style={[styles.newBadgeText, { color: colors.accent }]}>NEW</Text>
+            <Text style={styles.newBadgeText}>NEW</Text>
           </View>
           <Text numberOfLines={3} style={[styles.newestTitle, { color: colors.onAccent }]}>
             {velune.title}
@@ -63,7 +63,7 @@ export function SearchBox({
   const colors = useAppColors();
   return (
     <View style={[styles.search, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
-      <Text style={styles.searchGlyph}>🔍</Text>
+      <Ionicons name="search" size={18} color={colors.textMuted} />
       <TextInput
         accessibilityLabel="Search collections"
         placeholder="Search collections..."
@@ -265,7 +265,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[2],
     paddingVertical: 3,
   },
-  newBadgeText: { fontSize: TYPE.micro, fontWeight: '900', letterSpacing: 0.8 },
+  // The badge is white in both schemes: the deep pink reads on it.
+  newBadgeText: {
+    color: PALETTE.raspberry,
+    fontSize: TYPE.micro,
+    fontWeight: '900',
+    letterSpacing: 0.8,
+  },
   newestTitle: { fontSize: TYPE.subtitle, fontWeight: '800', lineHeight: 24 },
   search: {
     flexDirection: 'row',
@@ -275,7 +281,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[3],
     gap: SPACE[2],
   },
-  searchGlyph: { fontSize: TYPE.callout },
   searchInput: { flex: 1, fontSize: TYPE.callout, paddingVertical: SPACE[3] },
   rowCard: {
     flexDirection: 'row',

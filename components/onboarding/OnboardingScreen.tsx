@@ -44,7 +44,7 @@ export function OnboardingScreen({ preview }: { preview: boolean }) {
         {dots}
         {page === 0 ? (
           <>
-            <VeluneHeader style={styles.header} />
+            <VeluneHeader wordmark="belowOrb" style={styles.header} />
             <Text accessibilityRole="header" style={titleStyle}>
               {WELCOME_TITLE}
             </Text>
@@ -57,7 +57,7 @@ export function OnboardingScreen({ preview }: { preview: boolean }) {
         ) : null}
         {page === 1 ? (
           <>
-            <VeluneHeader style={styles.header} />
+            <VeluneHeader wordmark="belowOrb" style={styles.header} />
             <Text accessibilityRole="header" style={titleStyle}>
               {HOW_IT_WORKS_TITLE}
             </Text>
