@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   body: { fontSize: TYPE.callout, lineHeight: 23, color: PALETTE.mauveDeep, textAlign: 'center' },
   button: {
     marginTop: SPACE[5.5],
-    backgroundColor: PALETTE.pink,
+    backgroundColor: PALETTE.raspberry,
     borderRadius: RADIUS.pill,
     paddingVertical: SPACE[3.5],
     paddingHorizontal: SPACE[8],

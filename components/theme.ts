@@ -4,6 +4,12 @@ import { useColorScheme } from 'react-native';
 export const PALETTE = {
   pink: '#ff4f9a',
   pinkDeep: '#e0387f',
+  /** Pink deep enough for text on white and white text on it (4.5:1 and more). */
+  raspberry: '#c81e63',
+  raspberryDeep: '#b0195a',
+  raspberryMid: '#bd1c5f',
+  /** Pink light enough for text on the dark cards. */
+  pinkBright: '#ff5ea3',
   pinkMid: '#ff7fb4',
   pinkGlow: '#ff8cc0',
   pinkLight: '#ffa9cc',
@@ -121,7 +127,7 @@ export const LIGHT_COLORS: AppColors = {
   cardBorder: PALETTE.petalBorder,
   text: PALETTE.plum,
   textMuted: PALETTE.mauve,
-  accent: PALETTE.pink,
+  accent: PALETTE.raspberry,
   accentSoft: PALETTE.blush,
   onAccent: PALETTE.white,
   tabBar: alpha(PALETTE.white, 0.92),
@@ -135,9 +141,9 @@ export const DARK_COLORS: AppColors = {
   cardBorder: PALETTE.nightBorder,
   text: PALETTE.moon,
   textMuted: PALETTE.mauveLight,
-  accent: PALETTE.pink,
+  accent: PALETTE.pinkBright,
   accentSoft: PALETTE.nightSoft,
-  onAccent: PALETTE.white,
+  onAccent: PALETTE.plum,
   tabBar: alpha(PALETTE.white, 0.92),
   shadow: PALETTE.pink,
 };

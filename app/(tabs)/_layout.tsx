@@ -5,7 +5,7 @@ import { HapticTab } from '@/components/HapticTab';
 import { IconSymbol } from '@/components/IconSymbol';
 import { alpha, PALETTE, SPACE, TYPE } from '@/components/theme';
 
-const TAB_ACTIVE_COLOR = PALETTE.pink;
+const TAB_ACTIVE_COLOR = PALETTE.raspberry;
 const TAB_INACTIVE_COLOR = PALETTE.mauve;
 
 function TabIcon({ name, color, focused }: { name: string; color: ColorValue; focused: boolean }) {

@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     elevation: 12,
   },
-  yay: { fontSize: TYPE.banner, fontWeight: '900', color: PALETTE.pink, letterSpacing: 2 },
+  yay: { fontSize: TYPE.banner, fontWeight: '900', color: PALETTE.raspberry, letterSpacing: 2 },
   did: { fontSize: TYPE.title2, fontWeight: '800', color: PALETTE.plum, marginTop: SPACE[1] },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 /** The rounded card every section of Home sits on. */
 export function HomeCard({
@@ -47,7 +47,8 @@ export function HomeCard({
 }
 
 export function Eyebrow({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.eyebrow, style]}>{children}</Text>;
+  const colors = useAppColors();
+  return <Text style={[styles.eyebrow, { color: colors.accent }, style]}>{children}</Text>;
 }
 
 export function CardTitle({ children }: { children: ReactNode }) {
@@ -105,7 +106,6 @@ const styles = StyleSheet.create({
   },
   cardHighlighted: { borderWidth: 3, shadowOpacity: 0.3 },
   eyebrow: {
-    color: PALETTE.pink,
     fontSize: TYPE.caption,
     fontWeight: '800',
     letterSpacing: 1.6,

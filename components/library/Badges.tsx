@@ -14,7 +14,7 @@ export function Pill({ text, solid = false }: { text: string; solid?: boolean })
           : { backgroundColor: colors.accentSoft, borderColor: colors.cardBorder },
       ]}
     >
-      <Text style={[styles.text, { color: solid ? colors.onAccent : colors.accent }]}>{text}</Text>
+      <Text style={[styles.text, { color: solid ? colors.onAccent : colors.text }]}>{text}</Text>
     </View>
   );
 }

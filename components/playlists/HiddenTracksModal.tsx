@@ -34,7 +34,7 @@ export const LIGHT_HIDDEN_MODAL_THEME: HiddenModalTheme = {
   rowBg: PALETTE.petal,
   rowBorder: PALETTE.petalBorder,
   rowTitleColor: PALETTE.plum,
-  restoreColor: PALETTE.pink,
+  restoreColor: PALETTE.raspberry,
   closeColor: PALETTE.mauve,
 };
 

@@ -22,16 +22,16 @@ export interface PlaylistPalette {
   modalTheme: HiddenModalTheme;
 }
 
-/** RISE: bright pink with near-white cards. */
+/** RISE: deep pink with near-white cards. */
 export const RISE_PALETTE: PlaylistPalette = {
-  gradient: [PALETTE.pink, PALETTE.pinkMid, PALETTE.pinkPale],
+  gradient: [PALETTE.raspberryDeep, PALETTE.raspberryMid, PALETTE.raspberry],
   text: PALETTE.white,
-  textMuted: alpha(PALETTE.white, 0.88),
+  textMuted: alpha(PALETTE.white, 0.92),
   card: alpha(PALETTE.white, 0.94),
   cardBorder: alpha(PALETTE.white, 0.7),
   cardText: PALETTE.plum,
   cardTextMuted: PALETTE.mauve,
-  accent: PALETTE.pink,
+  accent: PALETTE.raspberry,
   onAccent: PALETTE.white,
   modalTheme: LIGHT_HIDDEN_MODAL_THEME,
 };
@@ -46,7 +46,7 @@ export const REST_PALETTE: PlaylistPalette = {
   cardText: NIGHT_SKY.text,
   cardTextMuted: alpha(PALETTE.moon, 0.6),
   accent: PALETTE.pink,
-  onAccent: PALETTE.white,
+  onAccent: PALETTE.plum,
   modalTheme: DARK_HIDDEN_MODAL_THEME,
 };
 

@@ -97,6 +97,7 @@ export function AudioRow({
         accessible
         accessibilityLabel={`${title}, Coming Soon`}
         accessibilityState={{ disabled: true }}
+        aria-disabled
         style={[
           styles.row,
           styles.disabled,
@@ -155,7 +156,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[4],
     gap: SPACE[3],
   },
-  faded: { opacity: 0.8 },
+  // Faded, not below the contrast minimum of its texts.
+  faded: { opacity: 0.92 },
   disabled: { opacity: 0.45 },
   main: { flex: 1, gap: SPACE[1] },
   week: { fontSize: TYPE.caption, fontWeight: '700', letterSpacing: 0.8 },

@@ -15,16 +15,16 @@ export interface TrackPalette {
 
 /** The bright palette of every track but REST. */
 export const DAY_PALETTE: TrackPalette = {
-  gradient: [PALETTE.pink, PALETTE.pinkMid, PALETTE.pinkLight],
+  gradient: [PALETTE.raspberryDeep, PALETTE.raspberryMid, PALETTE.raspberry],
   text: PALETTE.white,
-  textMuted: alpha(PALETTE.white, 0.85),
+  textMuted: alpha(PALETTE.white, 0.92),
   accent: PALETTE.white,
-  card: alpha(PALETTE.white, 0.18),
+  card: alpha(PALETTE.plum, 0.12),
   cardBorder: alpha(PALETTE.white, 0.35),
   playButton: PALETTE.white,
-  playSymbol: PALETTE.pink,
+  playSymbol: PALETTE.raspberry,
   barTrack: alpha(PALETTE.white, 0.4),
-  highlight: alpha(PALETTE.white, 0.32),
+  highlight: alpha(PALETTE.plum, 0.25),
 };
 
 /** REST's night palette. */
