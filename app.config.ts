@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Brand colours, the same as BRAND and the backgrounds in components/theme.ts (that module needs
+// Brand colours, the same as PALETTE.pink and the backgrounds in components/theme.ts (that module needs
 // React Native, which the build configuration cannot load).
 const BRAND_PINK = '#ff4f9a';
 const LIGHT_BACKGROUND = '#fff6fa';

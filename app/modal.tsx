@@ -1,7 +1,7 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '@/components/theme';
+import { SPACE, TYPE, useAppColors } from '@/components/theme';
 
 export default function ModalScreen() {
   const colors = useAppColors();
@@ -18,7 +18,7 @@ export default function ModalScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 22, fontWeight: '700' },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 16 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE[5] },
+  title: { fontSize: TYPE.title2, fontWeight: '700' },
+  link: { marginTop: 15, paddingVertical: 15, fontSize: TYPE.callout },
 });

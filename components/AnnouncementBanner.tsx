@@ -7,7 +7,7 @@ import {
   type Announcement,
 } from '@/utils/content/announcements';
 
-import { useAppColors } from './theme';
+import { useAppColors, RADIUS, SPACE, TYPE } from './theme';
 import { useScreenLoad, type LoadVisit } from './useScreenLoad';
 
 /** The newest announcement at the top of a screen, until the user closes it. */
@@ -62,16 +62,16 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    borderRadius: 14,
+    borderRadius: RADIUS.md,
     borderWidth: 1,
-    paddingVertical: 12,
-    paddingLeft: 16,
-    paddingRight: 8,
-    marginBottom: 16,
+    paddingVertical: SPACE[3],
+    paddingLeft: SPACE[4],
+    paddingRight: SPACE[2],
+    marginBottom: SPACE[4],
   },
-  texts: { flex: 1, gap: 4 },
-  title: { fontSize: 15, fontWeight: '700' },
-  body: { fontSize: 14, lineHeight: 20 },
-  close: { paddingHorizontal: 8, paddingVertical: 2 },
-  closeGlyph: { fontSize: 22, lineHeight: 24, fontWeight: '600' },
+  texts: { flex: 1, gap: SPACE[1] },
+  title: { fontSize: TYPE.body, fontWeight: '700' },
+  body: { fontSize: TYPE.small, lineHeight: 20 },
+  close: { paddingHorizontal: SPACE[2], paddingVertical: SPACE[0.5] },
+  closeGlyph: { fontSize: TYPE.title2, lineHeight: 24, fontWeight: '600' },
 });

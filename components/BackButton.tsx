@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppColors } from './theme';
+import { SPACE, TYPE, useAppColors } from './theme';
 
 /** Pops the screen, or returns to the tabs when there is nothing to pop. */
 function useGoBack(): () => void {
@@ -54,13 +54,13 @@ export function GradientBackButton({ color }: { color: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-start', paddingVertical: 8, paddingRight: 12 },
-  text: { fontSize: 16, fontWeight: '600' },
+  button: { alignSelf: 'flex-start', paddingVertical: SPACE[2], paddingRight: SPACE[3] },
+  text: { fontSize: TYPE.callout, fontWeight: '600' },
   gradientButton: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    paddingVertical: 8,
+    paddingVertical: SPACE[2],
   },
-  gradientText: { marginLeft: 2 },
+  gradientText: { marginLeft: SPACE[0.5] },
 });

@@ -4,7 +4,7 @@ import MarkdownDisplay, { type RenderRules } from 'react-native-markdown-display
 
 import { isOpenableLink, openLink } from '@/utils/platform/links';
 
-import { useAppColors, type AppColors } from './theme';
+import { type AppColors, SPACE, useAppColors } from './theme';
 
 export interface MarkdownProps {
   /** The Markdown source. */
@@ -61,22 +61,26 @@ function markdownStyles(colors: AppColors, fontSize: number) {
   const text = { color: colors.text, fontSize, lineHeight: Math.round(fontSize * 1.5) };
   return StyleSheet.create({
     body: text,
-    paragraph: { marginTop: 0, marginBottom: 10 },
+    paragraph: { marginTop: 0, marginBottom: SPACE[2.5] },
     strong: { fontWeight: '700' },
     em: { fontStyle: 'italic' },
-    heading1: { ...text, fontSize: fontSize + 8, fontWeight: '800', marginBottom: 8 },
-    heading2: { ...text, fontSize: fontSize + 5, fontWeight: '800', marginBottom: 8 },
-    heading3: { ...text, fontSize: fontSize + 2, fontWeight: '700', marginBottom: 6 },
-    bullet_list: { marginBottom: 8 },
-    ordered_list: { marginBottom: 8 },
-    list_item: { marginBottom: 4 },
-    bullet_list_icon: { color: colors.accent, marginRight: 8 },
-    ordered_list_icon: { color: colors.accent, marginRight: 8 },
+    heading1: { ...text, fontSize: fontSize + 8, fontWeight: '800', marginBottom: SPACE[2] },
+    heading2: { ...text, fontSize: fontSize + 5, fontWeight: '800', marginBottom: SPACE[2] },
+    heading3: { ...text, fontSize: fontSize + 2, fontWeight: '700', marginBottom: SPACE[1.5] },
+    bullet_list: { marginBottom: SPACE[2] },
+    ordered_list: { marginBottom: SPACE[2] },
+    list_item: { marginBottom: SPACE[1] },
+    bullet_list_icon: { color: colors.accent, marginRight: SPACE[2] },
+    ordered_list_icon: { color: colors.accent, marginRight: SPACE[2] },
     link: { color: colors.accent, textDecorationLine: 'underline' },
     blocklink: { color: colors.accent },
-    blockquote: { backgroundColor: colors.accentSoft, borderColor: colors.accent, padding: 8 },
+    blockquote: {
+      backgroundColor: colors.accentSoft,
+      borderColor: colors.accent,
+      padding: SPACE[2],
+    },
     code_inline: { backgroundColor: colors.accentSoft, color: colors.text },
-    hr: { backgroundColor: colors.cardBorder, height: 1, marginVertical: 8 },
+    hr: { backgroundColor: colors.cardBorder, height: 1, marginVertical: SPACE[2] },
   });
 }
 

@@ -3,7 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 
-import { useAppColors } from './theme';
+import { alpha, PALETTE, RADIUS, SPACE, TYPE, useAppColors } from './theme';
 
 interface PendingBox {
   id: number;
@@ -13,7 +13,7 @@ interface PendingBox {
 }
 
 const DEFAULT_BUTTONS: readonly MessageBoxButton[] = [{ text: 'OK' }];
-const DESTRUCTIVE_COLOR = '#d93a3a';
+const DESTRUCTIVE_COLOR = PALETTE.danger;
 
 /**
  * The in-app message box of the web, where the platform's own does nothing. While mounted
@@ -127,31 +127,31 @@ export function MessageBoxHost({ enabled = Platform.OS === 'web' }: { enabled?: 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(20, 8, 15, 0.55)',
+    backgroundColor: alpha(PALETTE.ink, 0.55),
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE[6],
   },
   box: {
     width: '100%',
     maxWidth: 360,
-    borderRadius: 18,
+    borderRadius: RADIUS.lg,
     borderWidth: 1,
-    padding: 20,
-    gap: 10,
+    padding: SPACE[5],
+    gap: SPACE[2.5],
   },
-  title: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  message: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  title: { fontSize: TYPE.lead, fontWeight: '800', textAlign: 'center' },
+  message: { fontSize: TYPE.body, lineHeight: 21, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: SPACE[2.5], marginTop: SPACE[2] },
   buttonsStacked: { flexDirection: 'column' },
   button: {
     minHeight: 44,
-    borderRadius: 12,
+    borderRadius: RADIUS.sm,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACE[3],
   },
   buttonSideBySide: { flex: 1 },
-  buttonText: { fontSize: 16 },
+  buttonText: { fontSize: TYPE.callout },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BRAND } from './theme';
+import { alpha, PALETTE, RADIUS, SPACE } from './theme';
 
 const TAPPING_POINTS_PICTURE = require('@/assets/tapping-points.png');
 
@@ -41,7 +41,7 @@ export function TappingPointsModal({
             onPress={onClose}
             style={styles.close}
           >
-            <Ionicons name="close" size={20} color={BRAND.mauve} />
+            <Ionicons name="close" size={20} color={PALETTE.mauve} />
           </Pressable>
           <Image
             source={TAPPING_POINTS_PICTURE}
@@ -59,13 +59,13 @@ export function TappingPointsModal({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(43,20,34,0.72)',
+    backgroundColor: alpha(PALETTE.plum, 0.72),
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 22,
+    backgroundColor: PALETTE.white,
+    borderRadius: RADIUS.panel,
     paddingVertical: CARD_PADDING,
     alignItems: 'center',
     overflow: 'hidden',
@@ -74,12 +74,12 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     borderWidth: 1.5,
-    borderColor: BRAND.mauve,
+    borderColor: PALETTE.mauve,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: CARD_PADDING,
-    marginBottom: 4,
+    marginBottom: SPACE[1],
   },
 });

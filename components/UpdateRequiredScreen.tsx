@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLink } from '@/utils/platform/links';
 
-import { BRAND } from './theme';
+import { PALETTE, RADIUS, SPACE, TYPE } from './theme';
 
 /** Shown in place of the whole app when this version may no longer be used. */
 export function UpdateRequiredScreen({ updateUrl }: { updateUrl: string | null }) {
   return (
-    <LinearGradient colors={['#ff8cc0', BRAND.pink]} style={styles.fill}>
+    <LinearGradient colors={[PALETTE.pinkGlow, PALETTE.pink]} style={styles.fill}>
       <View style={styles.card}>
         <Text style={styles.heading} accessibilityRole="header">
           Update Required
@@ -34,23 +34,28 @@ export function UpdateRequiredScreen({ updateUrl }: { updateUrl: string | null }
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE[6] },
   card: {
-    backgroundColor: '#ffffff',
-    borderRadius: 24,
-    padding: 28,
+    backgroundColor: PALETTE.white,
+    borderRadius: RADIUS.sheet,
+    padding: SPACE[7],
     maxWidth: 420,
     width: '100%',
     alignItems: 'center',
   },
-  heading: { fontSize: 24, fontWeight: '800', color: '#2b1422', marginBottom: 12 },
-  body: { fontSize: 16, lineHeight: 23, color: '#5a3a4c', textAlign: 'center' },
-  button: {
-    marginTop: 22,
-    backgroundColor: BRAND.pink,
-    borderRadius: 999,
-    paddingVertical: 14,
-    paddingHorizontal: 32,
+  heading: {
+    fontSize: TYPE.title1,
+    fontWeight: '800',
+    color: PALETTE.plum,
+    marginBottom: SPACE[3],
   },
-  buttonText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
+  body: { fontSize: TYPE.callout, lineHeight: 23, color: PALETTE.mauveDeep, textAlign: 'center' },
+  button: {
+    marginTop: SPACE[5.5],
+    backgroundColor: PALETTE.raspberry,
+    borderRadius: RADIUS.pill,
+    paddingVertical: SPACE[3.5],
+    paddingHorizontal: SPACE[8],
+  },
+  buttonText: { color: PALETTE.white, fontWeight: '700', fontSize: TYPE.callout },
 });

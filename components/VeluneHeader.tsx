@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppColors } from './theme';
+import { SPACE, TYPE, useAppColors } from './theme';
 import { ORB_HEIGHT, ORB_WIDTH, VeluneOrb } from './VeluneOrb';
 
 export const VELUNE_TAGLINE = 'Stop consuming. Start veluning.';
@@ -9,23 +9,29 @@ export const VELUNE_TAGLINE = 'Stop consuming. Start veluning.';
 const ORB_OVERHANG = 6;
 
 /**
- * The brand header of Home and the onboarding: the orb glowing over the top of
- * the header, the wordmark drawn above it and the tagline below.
+ * The brand header of Home and the onboarding: the orb glowing over the top of the header with
+ * the wordmark drawn on it (`wordmark="onOrb"`, Home) or below it (`"belowOrb"`, the onboarding),
+ * then the tagline.
  */
 export function VeluneHeader({
   showTagline = true,
+  wordmark = 'onOrb',
   style,
 }: {
   showTagline?: boolean;
+  wordmark?: 'onOrb' | 'belowOrb';
   style?: StyleProp<ViewStyle>;
 }) {
   const colors = useAppColors();
+  const below = wordmark === 'belowOrb';
   return (
-    <View style={[styles.header, style]}>
-      <VeluneOrb style={styles.orb} />
+    <View style={[below ? styles.headerStacked : styles.header, style]}>
+      <VeluneOrb style={below ? styles.orbStacked : styles.orb} />
       <Text style={[styles.wordmark, { color: colors.text }]}>VELUNE</Text>
       {showTagline ? (
-        <Text style={[styles.tagline, { color: colors.textMuted }]}>{VELUNE_TAGLINE}</Text>
+        <Text style={[styles.tagline, below && styles.taglineStacked, { color: colors.textMuted }]}>
+          {VELUNE_TAGLINE}
+        </Text>
       ) : null}
     </View>
   );
@@ -41,6 +47,8 @@ const styles = StyleSheet.create({
     minHeight: ORB_HEIGHT - ORB_OVERHANG,
     paddingTop: WORDMARK_TOP,
   },
+  headerStacked: { alignItems: 'center' },
+  orbStacked: { marginTop: -ORB_OVERHANG },
   orb: {
     position: 'absolute',
     top: -ORB_OVERHANG,
@@ -48,7 +56,7 @@ const styles = StyleSheet.create({
     marginLeft: -ORB_WIDTH / 2,
   },
   wordmark: {
-    fontSize: 40,
+    fontSize: TYPE.hero,
     lineHeight: WORDMARK_LINE,
     fontWeight: '800',
     letterSpacing: 6,
@@ -58,10 +66,11 @@ const styles = StyleSheet.create({
   },
   tagline: {
     marginTop: 38,
-    fontSize: 15,
+    fontSize: TYPE.body,
     fontStyle: 'italic',
     fontWeight: '500',
     letterSpacing: 0.3,
     zIndex: 1,
   },
+  taglineStacked: { marginTop: SPACE[1.5] },
 });

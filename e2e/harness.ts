@@ -127,6 +127,8 @@ export async function openApp(
     storage?: Record<string, string>;
     /** The export's service worker runs only where a test asks for it. */
     serviceWorkers?: 'allow' | 'block';
+    /** A touch screen instead of a mouse. */
+    hasTouch?: boolean;
   } = {},
 ): Promise<BrowserSession> {
   const server = await startStaticServer(DIST);
@@ -147,7 +149,7 @@ export async function openApp(
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     colorScheme: options.colorScheme ?? 'light',
-    hasTouch: false,
+    hasTouch: options.hasTouch ?? false,
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.storage) {

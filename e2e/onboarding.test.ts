@@ -13,6 +13,10 @@ describe('onboarding in the browser', () => {
       await page.getByText('Welcome', { exact: true }).waitFor();
       await page.getByText('Stop consuming. Start veluning.').waitFor();
       await session.screenshot(`onboarding-welcome-${colorScheme}`);
+      // The wordmark is drawn below the orb, not on it.
+      const orb = await page.getByTestId('velune-orb').filter({ visible: true }).boundingBox();
+      const wordmark = await page.getByText('VELUNE', { exact: true }).boundingBox();
+      expect(wordmark!.y).toBeGreaterThanOrEqual(orb!.y + orb!.height * 0.9);
 
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByText('Step 5: Track your evidence and wins inside!').waitFor();

@@ -1,13 +1,44 @@
+import type { Page } from 'playwright-core';
+
 import { readStoreJson, useBrowserSuite } from './harness';
 
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
 const SECOND = { id: 'love-finds-me', title: 'Love Finds Me Easily' };
+const THIRD = { id: 'worthy-of-wishes', title: 'Worthy of My Wishes' };
 
 const STORAGE = {
   hasOnboarded: 'true',
   completedVeluneIds: JSON.stringify([FIRST.id, SECOND.id]),
   activeMoneyWeekId: FIRST.id,
 };
+
+type Pointer = 'mouse' | 'touch';
+
+/** Presses, moves and lifts one finger or the mouse button at page coordinates. */
+async function pointerInput(page: Page, pointer: Pointer) {
+  if (pointer === 'mouse') {
+    return {
+      down: async (x: number, y: number) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      move: (x: number, y: number) => page.mouse.move(x, y),
+      up: () => page.mouse.up(),
+    };
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  return {
+    down: (x: number, y: number) => touch('touchStart', [{ x, y }]),
+    move: (x: number, y: number) => touch('touchMove', [{ x, y }]),
+    up: () => touch('touchEnd', []),
+  };
+}
+
+const idOf = (title: string) => [FIRST, SECOND, THIRD].find((track) => track.title === title)?.id;
 
 describe('RISE and REST playlists in the browser', () => {
   const suite = useBrowserSuite();
@@ -61,6 +92,93 @@ describe('RISE and REST playlists in the browser', () => {
     await page.getByText("You're all caught up").waitFor();
     await session.screenshot('playlist-rise-now-playing');
   });
+
+  /** Presses the row's handle, holds it past the hold time, moves in small steps and lets go. */
+  const drag = async (pointer: Pointer, title: string, rows: number) => {
+    const page = suite.session.page;
+    const handle = await button(`Reorder ${title}`).boundingBox();
+    const row = await button(`Play ${title}`).boundingBox();
+    if (!handle || !row) throw new Error(`no row for ${title}`);
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    // A row and the gap beneath it, so the pointer ends on the middle of the row it lands on.
+    const distance = rows * (row.height + 10 + 24);
+    const input = await pointerInput(page, pointer);
+    await input.down(x, y);
+    await page.waitForTimeout(450);
+    for (let step = 1; step <= 12; step++) {
+      await input.move(x, y + (distance * step) / 12);
+      await page.waitForTimeout(30);
+    }
+    await input.up();
+  };
+  const order = async () => {
+    const titles = await suite.session.page
+      .getByRole('button', { name: /^Play / })
+      .filter({ visible: true })
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    return titles.map((label) => label?.replace(/^Play /, ''));
+  };
+
+  /** The order once it stops changing (the dropped row settles after the release). */
+  const settledOrder = async () => {
+    await suite.session.page.waitForTimeout(300);
+    return order();
+  };
+
+  test.each(['mouse', 'touch'] as const)(
+    'a held handle drags a track down and up by %s; the order is saved',
+    async (pointer) => {
+      const session = await suite.open({
+        hasTouch: pointer === 'touch',
+        storage: {
+          ...STORAGE,
+          completedVeluneIds: JSON.stringify([FIRST.id, SECOND.id, THIRD.id]),
+        },
+      });
+      const { page, baseUrl } = session;
+      await page.goto(baseUrl + '/playlist-rise');
+      await page.getByText('3 tracks · Dirored Oredida').waitFor();
+      const before = await order();
+      expect(before).toHaveLength(3);
+
+      await drag(pointer, before[0]!, 2);
+      expect(await settledOrder()).toEqual([before[1], before[2], before[0]]);
+      expect(await stored('riseTrackOrder')).toEqual(
+        [before[1], before[2], before[0]].map((title) => idOf(title!)),
+      );
+
+      await drag(pointer, before[0]!, -1);
+      expect(await settledOrder()).toEqual([before[1], before[0], before[2]]);
+      expect(await stored('riseTrackOrder')).toEqual(
+        [before[1], before[0], before[2]].map((title) => idOf(title!)),
+      );
+      await session.screenshot(`playlist-rise-reordered-${pointer}`);
+    },
+  );
+
+  test.each([
+    ['straight back', false],
+    ['after the player moved on to the next track', true],
+  ])(
+    "the browser's back button from the player keeps the now-playing card: %s",
+    async (_, moveOn) => {
+      const session = await suite.open({ storage: STORAGE });
+      const { page, baseUrl } = session;
+      await page.goto(baseUrl + '/playlist-rise');
+      await button(`Play ${SECOND.title}`).click();
+      await page.waitForURL(/\/track\?/);
+      if (moveOn) {
+        await button(`Up next: ${FIRST.title}`).click();
+        await page.waitForURL(/playlistIndex=0/);
+      }
+      await button('Back').waitFor();
+      await page.goBack();
+      await page.waitForURL(/\/playlist-rise$/);
+      await button(`Play ${SECOND.title} again`).waitFor();
+      await page.getByText("You're all caught up").waitFor();
+    },
+  );
 
   test.each(['light', 'dark'] as const)('the REST playlist, %s', async (colorScheme) => {
     const session = await suite.open({

@@ -1,3 +1,6 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
 import { openApp, startBackend, type BrowserSession, type LocalBackend } from './harness';
 
 /** Every route, opened directly, with a velune active and one completed and saved. */
@@ -52,6 +55,25 @@ const UNLABELLED_CONTROLS = `(() => {
   return found;
 })()`;
 
+/** The serious and critical accessibility faults axe finds on the page, one line per element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // The controls' labels are the app's fixed interface texts (a row is named by what pressing it
+  // does, e.g. "Play <title>"); whether they repeat all of the visible text is left out here.
+  // Controls that cannot be used (locked weeks) are exempt from the contrast minimum.
+  const results = await new AxeBuilder({ page })
+    .exclude('[aria-disabled="true"]')
+    .disableRules(['label-content-name-mismatch'])
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id}: ${node.failureSummary?.split('\n').slice(1).join(' ').trim()} (${node.html.slice(0, 120)})`,
+      ),
+    );
+}
+
 const STORAGE = {
   hasOnboarded: 'true',
   hasVisitedLibrary: 'true',
@@ -83,6 +105,58 @@ describe.each(['light', 'dark'] as const)('every screen in %s mode', (colorSchem
     await page.waitForTimeout(600);
     await session.screenshot(`tour-${colorScheme}-${name}`);
     expect(await page.evaluate(UNLABELLED_CONTROLS)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+  });
+});
+
+describe('the player by keyboard', () => {
+  let backend: LocalBackend;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    backend = await startBackend();
+    session = await openApp({ storage: STORAGE });
+  });
+
+  afterAll(async () => {
+    await session?.close();
+    await backend?.stop();
+  });
+
+  test('Tab reaches the position slider, which shows a ring, tells its value and moves by arrow keys', async () => {
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/track?trackId=manifestation-1-rise');
+    const slider = page
+      .getByRole('slider', { name: 'Playback position' })
+      .filter({ visible: true });
+    await slider.waitFor();
+    await page.waitForFunction(() => {
+      const bar = [...document.querySelectorAll('[role=slider]')].find(
+        (e) => e.getAttribute('aria-valuemax') !== '0',
+      );
+      return Boolean(bar);
+    });
+    for (let tab = 0; tab < 12; tab++) {
+      await page.keyboard.press('Tab');
+      if (await slider.evaluate((e) => e === document.activeElement)) break;
+    }
+    expect(await slider.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await slider.evaluate((e) => getComputedStyle(e).outlineStyle)).not.toBe('none');
+    expect(await slider.getAttribute('aria-valuenow')).toBe('0');
+    const max = Number(await slider.getAttribute('aria-valuemax'));
+    const valueIs = (now: number) =>
+      page.waitForFunction(
+        (expected) => document.activeElement?.getAttribute('aria-valuenow') === expected,
+        String(now),
+      );
+    // One step is five seconds, up to the end of the track.
+    await page.keyboard.press('ArrowRight');
+    await valueIs(Math.min(5, max));
+    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^0:0\d of 0:\d\d$/);
+    await page.keyboard.press('ArrowLeft');
+    await valueIs(0);
+    await session.screenshot('tour-keyboard-slider');
     expect(session.pageErrors).toEqual([]);
   });
 });

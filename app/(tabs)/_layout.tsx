@@ -3,10 +3,10 @@ import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { HapticTab } from '@/components/HapticTab';
 import { IconSymbol } from '@/components/IconSymbol';
-import { BRAND } from '@/components/theme';
+import { alpha, PALETTE, SPACE, TYPE } from '@/components/theme';
 
-const TAB_ACTIVE_COLOR = BRAND.pink;
-const TAB_INACTIVE_COLOR = BRAND.mauve;
+const TAB_ACTIVE_COLOR = PALETTE.raspberry;
+const TAB_INACTIVE_COLOR = PALETTE.mauve;
 
 function TabIcon({ name, color, focused }: { name: string; color: ColorValue; focused: boolean }) {
   return (
@@ -81,20 +81,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  capsuleFocused: { backgroundColor: BRAND.blush },
-  label: { fontSize: 11, fontWeight: '600' },
+  capsuleFocused: { backgroundColor: PALETTE.blush },
+  label: { fontSize: TYPE.micro, fontWeight: '600' },
   bar: {
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: alpha(PALETTE.white, 0.92),
     borderTopWidth: 0,
     ...Platform.select({
       web: {
-        boxShadow: '0px -4px 18px rgba(255, 79, 154, 0.18)',
+        boxShadow: `0px -4px 18px ${alpha(PALETTE.pink, 0.18)}`,
         height: 66,
-        paddingTop: 6,
-        paddingBottom: 8,
+        paddingTop: SPACE[1.5],
+        paddingBottom: SPACE[2],
       },
       default: {
-        shadowColor: BRAND.pink,
+        shadowColor: PALETTE.pink,
         shadowOffset: { width: 0, height: -4 },
         shadowOpacity: 0.18,
         shadowRadius: 12,

@@ -7,7 +7,7 @@ import { getSettings } from '@/utils/platform/settings';
 import { getTodayKey } from '@/utils/shared/dates';
 
 import { OfflineNotice } from '../OfflineNotice';
-import { useAppColors } from '../theme';
+import { useAppColors, RADIUS, SPACE, TYPE } from '../theme';
 import { MonthCalendar } from './MonthCalendar';
 import { NothingScheduledCard, UpcomingVeluneCard } from './UpcomingVeluneCard';
 import { useComingSoonScreen } from './useComingSoonScreen';
@@ -70,17 +70,17 @@ export function ComingSoonScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, gap: 14 },
-  title: { fontSize: 30, fontWeight: '800', marginTop: 6 },
-  subtitle: { fontSize: 16, lineHeight: 22, marginTop: -6 },
+  content: { padding: SPACE[5], paddingBottom: SPACE[10], gap: SPACE[3.5] },
+  title: { fontSize: TYPE.large1, fontWeight: '800', marginTop: SPACE[1.5] },
+  subtitle: { fontSize: TYPE.callout, lineHeight: 22, marginTop: -6 },
   requestButton: {
     alignSelf: 'flex-start',
-    borderRadius: 999,
+    borderRadius: RADIUS.pill,
     paddingVertical: 11,
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACE[5],
   },
   pressed: { opacity: 0.8 },
-  requestText: { fontSize: 15, fontWeight: '700' },
-  section: { fontSize: 13, fontWeight: '800', letterSpacing: 1.5, marginTop: 8 },
-  list: { gap: 12 },
+  requestText: { fontSize: TYPE.body, fontWeight: '700' },
+  section: { fontSize: TYPE.footnote, fontWeight: '800', letterSpacing: 1.5, marginTop: SPACE[2] },
+  list: { gap: SPACE[3] },
 });

@@ -7,7 +7,7 @@ import {
   type CalendarMonth,
 } from '@/utils/comingSoon/comingSoonCalendar';
 
-import { BRAND, useAppColors } from '../theme';
+import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** A month of days, Sunday first, with a dot under each release day and today highlighted. */
 export function MonthCalendar({
@@ -86,7 +86,7 @@ export function MonthCalendar({
                   </Text>
                 </View>
                 <View
-                  style={[styles.dot, isRelease && { backgroundColor: BRAND.pink }]}
+                  style={[styles.dot, isRelease && { backgroundColor: PALETTE.pink }]}
                   testID={isRelease ? `dot-${cell.dateKey}` : undefined}
                 />
               </View>
@@ -99,27 +99,33 @@ export function MonthCalendar({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 22, borderWidth: 1, padding: 14, gap: 4 },
+  card: { borderRadius: RADIUS.panel, borderWidth: 1, padding: SPACE[3.5], gap: SPACE[1] },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 6,
+    marginBottom: SPACE[1.5],
   },
   arrow: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center' },
-  arrowText: { fontSize: 28, fontWeight: '600', lineHeight: 32 },
-  monthLabel: { fontSize: 17, fontWeight: '700' },
+  arrowText: { fontSize: TYPE.large2, fontWeight: '600', lineHeight: 32 },
+  monthLabel: { fontSize: TYPE.headline, fontWeight: '700' },
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 3 },
-  weekday: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  weekday: { fontSize: TYPE.caption, fontWeight: '700', textAlign: 'center' },
   dayBubble: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayText: { fontSize: 15 },
+  dayText: { fontSize: TYPE.body },
   todayText: { fontWeight: '800' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 2, backgroundColor: 'transparent' },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: RADIUS.dot,
+    marginTop: SPACE[0.5],
+    backgroundColor: 'transparent',
+  },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatReleaseLabel } from '@/utils/comingSoon/comingSoonCalendar';
 import type { Velune } from '@/utils/content/types';
 
-import { useAppColors } from '../theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** One upcoming velune: its release date badge, category, title and teaser. Not a control. */
 export function UpcomingVeluneCard({ velune }: { velune: Velune }) {
@@ -54,22 +54,22 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 14,
-    borderRadius: 18,
+    gap: SPACE[3.5],
+    borderRadius: RADIUS.lg,
     borderWidth: 1,
-    padding: 14,
+    padding: SPACE[3.5],
   },
-  empty: { flexDirection: 'column', gap: 6, alignItems: 'stretch' },
+  empty: { flexDirection: 'column', gap: SPACE[1.5], alignItems: 'stretch' },
   badge: {
     minWidth: 62,
-    borderRadius: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
+    borderRadius: RADIUS.sm,
+    paddingVertical: SPACE[2],
+    paddingHorizontal: SPACE[2],
     alignItems: 'center',
   },
-  badgeText: { fontSize: 14, fontWeight: '800' },
+  badgeText: { fontSize: TYPE.small, fontWeight: '800' },
   body: { flex: 1, gap: 3 },
-  category: { fontSize: 11, fontWeight: '700', letterSpacing: 1 },
-  title: { fontSize: 17, fontWeight: '700' },
-  teaser: { fontSize: 14, lineHeight: 20 },
+  category: { fontSize: TYPE.micro, fontWeight: '700', letterSpacing: 1 },
+  title: { fontSize: TYPE.headline, fontWeight: '700' },
+  teaser: { fontSize: TYPE.small, lineHeight: 20 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Markdown } from '../Markdown';
-import { useAppColors } from '../theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** A labelled card with Markdown text, or "Coming soon." when the text is empty. */
 export function DescriptionCard({ label, markdown }: { label: string; markdown: string }) {
@@ -21,7 +21,7 @@ export function DescriptionCard({ label, markdown }: { label: string; markdown: 
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 18, borderWidth: 1, padding: 18, gap: 10 },
-  label: { fontSize: 13, fontWeight: '900', letterSpacing: 1.2 },
-  placeholder: { fontSize: 16, fontStyle: 'italic' },
+  card: { borderRadius: RADIUS.lg, borderWidth: 1, padding: SPACE[4.5], gap: SPACE[2.5] },
+  label: { fontSize: TYPE.footnote, fontWeight: '900', letterSpacing: 1.2 },
+  placeholder: { fontSize: TYPE.callout, fontStyle: 'italic' },
 });

@@ -7,7 +7,7 @@ import { SET_ACTIVE_BUTTON } from '@/utils/library/libraryRules';
 import { BackButton } from '../BackButton';
 import { EmptyCard } from '../library/ContentListLayout';
 import { StarToggle } from '../library/StarToggle';
-import { useAppColors } from '../theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { DescriptionCard } from './DescriptionCard';
 import { useVeluneDescriptionScreen } from './useVeluneDescriptionScreen';
 
@@ -69,16 +69,16 @@ export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 48, gap: 16 },
-  spinner: { marginTop: 40 },
-  headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  title: { flex: 1, fontSize: 28, fontWeight: '800', lineHeight: 34 },
+  content: { padding: SPACE[5], paddingBottom: SPACE[12], gap: SPACE[4] },
+  spinner: { marginTop: SPACE[10] },
+  headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE[3] },
+  title: { flex: 1, fontSize: TYPE.large2, fontWeight: '800', lineHeight: 34 },
   button: {
     minHeight: 54,
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 4,
+    marginTop: SPACE[1],
   },
-  buttonText: { fontSize: 17, fontWeight: '800' },
+  buttonText: { fontSize: TYPE.headline, fontWeight: '800' },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
-import { useAppColors } from '@/components/theme';
+import { SPACE, TYPE, useAppColors } from '@/components/theme';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { buildEvidenceRows } from '@/utils/home/evidence';
 
@@ -52,13 +52,19 @@ export function AllEvidencePage({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 18, paddingBottom: 120 },
-  title: { fontSize: 20, fontWeight: '800', marginTop: 8 },
-  subtitle: { fontSize: 14, marginTop: 4, marginBottom: 8 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 14, marginBottom: 6 },
+  content: { paddingHorizontal: SPACE[4.5], paddingBottom: 120 },
+  title: { fontSize: TYPE.title3, fontWeight: '800', marginTop: SPACE[2] },
+  subtitle: { fontSize: TYPE.small, marginTop: SPACE[1], marginBottom: SPACE[2] },
+  divider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE[2],
+    marginTop: SPACE[3.5],
+    marginBottom: SPACE[1.5],
+  },
   line: { flex: 1, height: 1 },
-  dividerText: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6 },
-  entry: { flexDirection: 'row', paddingVertical: 6 },
-  position: { width: 28, fontSize: 15, fontWeight: '800' },
-  entryText: { flex: 1, fontSize: 15, lineHeight: 21 },
+  dividerText: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 0.6 },
+  entry: { flexDirection: 'row', paddingVertical: SPACE[1.5] },
+  position: { width: 28, fontSize: TYPE.body, fontWeight: '800' },
+  entryText: { flex: 1, fontSize: TYPE.body, lineHeight: 21 },
 });

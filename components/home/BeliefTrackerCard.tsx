@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '@/components/theme';
+import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 import { CardTitle, HomeCard, PillButton } from './HomeParts';
 
@@ -171,49 +171,54 @@ export function BeliefTrackerCard({
 }
 
 const styles = StyleSheet.create({
-  prompt: { fontSize: 15, fontWeight: '800', marginBottom: 8 },
-  body: { fontSize: 15, lineHeight: 21 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  prompt: { fontSize: TYPE.body, fontWeight: '800', marginBottom: SPACE[2] },
+  body: { fontSize: TYPE.body, lineHeight: 21 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE[3.5] },
   box: {
     flex: 1,
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     borderWidth: 2,
-    paddingVertical: 12,
+    paddingVertical: SPACE[3],
     alignItems: 'center',
   },
-  boxLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
-  boxValue: { fontSize: 20, fontWeight: '900', marginTop: 4 },
-  arrow: { fontSize: 22, fontWeight: '900', marginHorizontal: 10 },
-  rateAgain: { marginTop: 14 },
+  boxLabel: { fontSize: TYPE.caption, fontWeight: '700', letterSpacing: 0.8 },
+  boxValue: { fontSize: TYPE.title3, fontWeight: '900', marginTop: SPACE[1] },
+  arrow: { fontSize: TYPE.title2, fontWeight: '900', marginHorizontal: SPACE[2.5] },
+  rateAgain: { marginTop: SPACE[3.5] },
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACE[6],
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   picker: {
     width: '100%',
     maxWidth: 420,
     alignSelf: 'center',
-    borderRadius: 18,
+    borderRadius: RADIUS.lg,
     borderWidth: 2,
-    padding: 16,
-    shadowColor: '#000',
+    padding: SPACE[4],
+    shadowColor: PALETTE.black,
     shadowOpacity: 0.2,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
-  pickerTitle: { fontSize: 17, fontWeight: '800', textAlign: 'center' },
-  pickerSubtitle: { fontSize: 13, textAlign: 'center', marginTop: 6, marginBottom: 12 },
-  numbers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  pickerTitle: { fontSize: TYPE.headline, fontWeight: '800', textAlign: 'center' },
+  pickerSubtitle: {
+    fontSize: TYPE.footnote,
+    textAlign: 'center',
+    marginTop: SPACE[1.5],
+    marginBottom: SPACE[3],
+  },
+  numbers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: SPACE[2] },
   number: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: RADIUS.xl,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { fontSize: 16, fontWeight: '800' },
+  numberText: { fontSize: TYPE.callout, fontWeight: '800' },
 });

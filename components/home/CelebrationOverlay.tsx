@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { alpha, PALETTE, RADIUS, SPACE, TYPE } from '@/components/theme';
 import {
   CELEBRATION_TIMING as T,
   makeConfettiPieces,
@@ -88,20 +89,20 @@ export function CelebrationOverlay({ run }: { run: number }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { backgroundColor: 'rgba(43,20,34,0.45)', zIndex: 50, elevation: 50 },
+  overlay: { backgroundColor: alpha(PALETTE.plum, 0.45), zIndex: 50, elevation: 50 },
   piece: { position: 'absolute', top: 0, borderRadius: 2 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bubble: {
     alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 28,
+    backgroundColor: PALETTE.white,
+    borderRadius: RADIUS.hero,
     paddingHorizontal: 36,
-    paddingVertical: 22,
-    shadowColor: '#ff4f9a',
+    paddingVertical: SPACE[5.5],
+    shadowColor: PALETTE.pink,
     shadowOpacity: 0.5,
     shadowRadius: 24,
     elevation: 12,
   },
-  yay: { fontSize: 60, fontWeight: '900', color: '#ff4f9a', letterSpacing: 2 },
-  did: { fontSize: 22, fontWeight: '800', color: '#2b1422', marginTop: 4 },
+  yay: { fontSize: TYPE.banner, fontWeight: '900', color: PALETTE.raspberry, letterSpacing: 2 },
+  did: { fontSize: TYPE.title2, fontWeight: '800', color: PALETTE.plum, marginTop: SPACE[1] },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '@/components/theme';
+import { SPACE, TYPE, useAppColors } from '@/components/theme';
 import type { VeluneProgress } from '@/utils/content/types';
 
 import { CardTitle, HomeCard } from './HomeParts';
@@ -63,7 +63,7 @@ export function ChecklistCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE[2] },
   box: {
     width: 26,
     height: 26,
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: SPACE[3],
   },
-  tick: { fontSize: 16, fontWeight: '900', lineHeight: 18 },
-  label: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  tick: { fontSize: TYPE.callout, fontWeight: '900', lineHeight: 18 },
+  label: { fontSize: TYPE.callout, fontWeight: '600', flexShrink: 1 },
   labelDone: { textDecorationLine: 'line-through' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppColors } from '@/components/theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { evidenceCountLabel, recentEvidence } from '@/utils/home/evidence';
 
@@ -109,23 +109,28 @@ export function EvidenceCard({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: '900', letterSpacing: 1, marginBottom: 10 },
-  body: { fontSize: 15, lineHeight: 21, marginBottom: 6 },
+  heading: {
+    fontSize: TYPE.headline,
+    fontWeight: '900',
+    letterSpacing: 1,
+    marginBottom: SPACE[2.5],
+  },
+  body: { fontSize: TYPE.body, lineHeight: 21, marginBottom: SPACE[1.5] },
   bold: { fontWeight: '800' },
-  examples: { marginBottom: 8 },
-  example: { fontSize: 14, fontStyle: 'italic', lineHeight: 20 },
-  count: { fontSize: 14, fontWeight: '700', marginVertical: 6 },
-  entry: { borderRadius: 12, borderWidth: 1, padding: 10, marginBottom: 8 },
-  entryText: { fontSize: 15, lineHeight: 20 },
+  examples: { marginBottom: SPACE[2] },
+  example: { fontSize: TYPE.small, fontStyle: 'italic', lineHeight: 20 },
+  count: { fontSize: TYPE.small, fontWeight: '700', marginVertical: SPACE[1.5] },
+  entry: { borderRadius: RADIUS.sm, borderWidth: 1, padding: SPACE[2.5], marginBottom: SPACE[2] },
+  entryText: { fontSize: TYPE.body, lineHeight: 20 },
   input: {
     minHeight: 90,
-    borderRadius: 14,
+    borderRadius: RADIUS.md,
     borderWidth: 2,
-    padding: 12,
-    fontSize: 15,
+    padding: SPACE[3],
+    fontSize: TYPE.body,
     textAlignVertical: 'top',
-    marginTop: 6,
+    marginTop: SPACE[1.5],
   },
-  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  row: { flexDirection: 'row', gap: SPACE[2.5], marginTop: SPACE[2.5] },
   half: { flex: 1 },
 });

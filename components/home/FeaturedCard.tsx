@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '@/components/theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 import { Eyebrow, HomeCard, PillButton } from './HomeParts';
 
@@ -45,17 +45,17 @@ export function FeaturedCard({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 26, fontWeight: '900', letterSpacing: 0.5 },
-  belief: { fontSize: 16, fontStyle: 'italic', marginTop: 6, lineHeight: 22 },
+  title: { fontSize: TYPE.large3, fontWeight: '900', letterSpacing: 0.5 },
+  belief: { fontSize: TYPE.callout, fontStyle: 'italic', marginTop: SPACE[1.5], lineHeight: 22 },
   dayPill: {
     alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 12,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: SPACE[3],
     paddingVertical: 5,
-    marginTop: 12,
+    marginTop: SPACE[3],
   },
-  dayText: { fontSize: 13, fontWeight: '800' },
-  start: { marginTop: 16 },
-  row: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  dayText: { fontSize: TYPE.footnote, fontWeight: '800' },
+  start: { marginTop: SPACE[4] },
+  row: { flexDirection: 'row', gap: SPACE[2.5], marginTop: SPACE[2.5] },
   half: { flex: 1 },
 });

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BRAND, useAppColors } from '@/components/theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 /** The rounded card every section of Home sits on. */
 export function HomeCard({
@@ -47,7 +47,8 @@ export function HomeCard({
 }
 
 export function Eyebrow({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.eyebrow, style]}>{children}</Text>;
+  const colors = useAppColors();
+  return <Text style={[styles.eyebrow, { color: colors.accent }, style]}>{children}</Text>;
 }
 
 export function CardTitle({ children }: { children: ReactNode }) {
@@ -94,10 +95,10 @@ export function PillButton({
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 22,
+    borderRadius: RADIUS.panel,
     borderWidth: 1,
-    padding: 18,
-    marginBottom: 16,
+    padding: SPACE[4.5],
+    marginBottom: SPACE[4],
     shadowOpacity: 0.08,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
@@ -105,21 +106,20 @@ const styles = StyleSheet.create({
   },
   cardHighlighted: { borderWidth: 3, shadowOpacity: 0.3 },
   eyebrow: {
-    color: BRAND.pink,
-    fontSize: 12,
+    fontSize: TYPE.caption,
     fontWeight: '800',
     letterSpacing: 1.6,
-    marginBottom: 8,
+    marginBottom: SPACE[2],
   },
-  cardTitle: { fontSize: 19, fontWeight: '800', marginBottom: 10 },
+  cardTitle: { fontSize: TYPE.subtitle, fontWeight: '800', marginBottom: SPACE[2.5] },
   pill: {
-    borderRadius: 999,
+    borderRadius: RADIUS.pill,
     borderWidth: 2,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: SPACE[3],
+    paddingHorizontal: SPACE[2],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { fontSize: 14, fontWeight: '800', letterSpacing: 0.3, textAlign: 'center' },
+  pillText: { fontSize: TYPE.small, fontWeight: '800', letterSpacing: 0.3, textAlign: 'center' },
   pressed: { opacity: 0.75 },
 });

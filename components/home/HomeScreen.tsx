@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
 import { OfflineNotice } from '@/components/OfflineNotice';
-import { useAppColors } from '@/components/theme';
+import { useAppColors, SPACE } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
 import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
 import { getActiveProgress, getActiveStartDate, showsChooser } from '@/utils/home/homeState';
@@ -157,6 +157,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   notice: { marginBottom: 12 },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 18, paddingBottom: 130 },
-  header: { marginBottom: 18 },
+  content: { paddingHorizontal: SPACE[4.5], paddingBottom: 130 },
+  header: { marginBottom: SPACE[4.5] },
 });

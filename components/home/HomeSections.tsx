@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '@/components/theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import type { PrivateVeluneItem } from '@/utils/home/homeState';
 
 import { Eyebrow, HomeCard, PillButton } from './HomeParts';
@@ -132,28 +132,33 @@ export function ResetProgressButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 8 },
-  label: { fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 10 },
-  title: { fontSize: 18, fontWeight: '800', flexShrink: 1 },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { fontSize: 12, fontWeight: '800' },
-  programs: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  section: { marginTop: SPACE[2] },
+  label: { fontSize: TYPE.micro, fontWeight: '800', letterSpacing: 1.4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE[1], gap: SPACE[2.5] },
+  title: { fontSize: TYPE.lead, fontWeight: '800', flexShrink: 1 },
+  badge: { borderRadius: RADIUS.pill, paddingHorizontal: SPACE[2.5], paddingVertical: 3 },
+  badgeText: { fontSize: TYPE.caption, fontWeight: '800' },
+  programs: { flexDirection: 'row', gap: SPACE[3], marginBottom: SPACE[4] },
   program: {
     flex: 1,
-    borderRadius: 20,
+    borderRadius: RADIUS.xl,
     borderWidth: 1,
     paddingVertical: 26,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  programTitle: { fontSize: 15, fontWeight: '900', letterSpacing: 1.2 },
-  chooser: { marginTop: 8, alignItems: 'center' },
-  chooserTitle: { fontSize: 24, fontWeight: '900', textAlign: 'center' },
-  chooserBody: { fontSize: 15, lineHeight: 22, textAlign: 'center', marginTop: 10 },
-  chooserButton: { alignSelf: 'stretch', marginTop: 18 },
-  link: { marginTop: 14, paddingVertical: 4 },
-  linkText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
-  reset: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16, marginTop: 4 },
-  resetText: { fontSize: 13, textDecorationLine: 'underline' },
+  programTitle: { fontSize: TYPE.body, fontWeight: '900', letterSpacing: 1.2 },
+  chooser: { marginTop: SPACE[2], alignItems: 'center' },
+  chooserTitle: { fontSize: TYPE.title1, fontWeight: '900', textAlign: 'center' },
+  chooserBody: { fontSize: TYPE.body, lineHeight: 22, textAlign: 'center', marginTop: SPACE[2.5] },
+  chooserButton: { alignSelf: 'stretch', marginTop: SPACE[4.5] },
+  link: { marginTop: SPACE[3.5], paddingVertical: SPACE[1] },
+  linkText: { fontSize: TYPE.small, fontWeight: '700', textDecorationLine: 'underline' },
+  reset: {
+    alignSelf: 'center',
+    paddingVertical: SPACE[2.5],
+    paddingHorizontal: SPACE[4],
+    marginTop: SPACE[1],
+  },
+  resetText: { fontSize: TYPE.footnote, textDecorationLine: 'underline' },
 });

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppColors } from '@/components/theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import type { HabitLog } from '@/utils/content/types';
 import {
   CALENDAR_KINDS,
@@ -162,24 +162,34 @@ export function StreakCalendar({
 
 const styles = StyleSheet.create({
   week: { flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center', paddingVertical: 4 },
-  letter: { fontSize: 12, fontWeight: '800', textAlign: 'center' },
+  cell: { flex: 1, alignItems: 'center', paddingVertical: SPACE[1] },
+  letter: { fontSize: TYPE.caption, fontWeight: '800', textAlign: 'center' },
   dayCircle: {
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: RADIUS.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dayNumber: { fontSize: 14, fontWeight: '600' },
+  dayNumber: { fontSize: TYPE.small, fontWeight: '600' },
   todayNumber: { fontWeight: '900' },
-  dots: { flexDirection: 'row', gap: 2, marginTop: 3, height: DOT },
+  dots: { flexDirection: 'row', gap: SPACE[0.5], marginTop: 3, height: DOT },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   expanded: { height: 270 },
-  monthLabel: { fontSize: 14, fontWeight: '800', marginTop: 10, marginBottom: 4 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginTop: 10 },
+  monthLabel: {
+    fontSize: TYPE.small,
+    fontWeight: '800',
+    marginTop: SPACE[2.5],
+    marginBottom: SPACE[1],
+  },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE[3.5], marginTop: SPACE[2.5] },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  legendText: { fontSize: 12, fontWeight: '700' },
-  hintButton: { alignSelf: 'center', marginTop: 10, paddingVertical: 4, paddingHorizontal: 12 },
-  hint: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  legendText: { fontSize: TYPE.caption, fontWeight: '700' },
+  hintButton: {
+    alignSelf: 'center',
+    marginTop: SPACE[2.5],
+    paddingVertical: SPACE[1],
+    paddingHorizontal: SPACE[3],
+  },
+  hint: { fontSize: TYPE.footnote, fontWeight: '700', textAlign: 'center' },
 });

@@ -68,7 +68,9 @@ describe('HowToVeluneScreen', () => {
     await act(() => background.emit('playback-state', { state: 'playing' }));
     await act(() => background.emit('playback-progress-updated', { position: 65, duration: 95 }));
     expect(button('Pause')).toBeTruthy();
-    expect(screen.getByText('1:05 / 1:35')).toBeTruthy();
+    // Position on the left, duration on the right, as on the player.
+    expect(screen.getByText('1:05')).toBeTruthy();
+    expect(screen.getByText('1:35')).toBeTruthy();
 
     await act(async () => await fireEvent.press(button('2x')));
     expect(button('2x').props.accessibilityState).toMatchObject({ selected: true });
@@ -90,7 +92,7 @@ describe('HowToVeluneScreen', () => {
     expect(background.calls).toEqual(['reset']);
     await act(() => router.back());
     await act(flush);
-    expect(screen.getByText('0:00 / 0:00')).toBeTruthy();
+    expect(screen.getAllByText('0:00')).toHaveLength(2);
     expect(button('2x').props.accessibilityState).toMatchObject({ selected: false });
   });
 });

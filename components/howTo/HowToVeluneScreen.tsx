@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { Markdown } from '@/components/Markdown';
-import { useAppColors, type AppColors } from '@/components/theme';
+import { type AppColors, PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { ProgressBar } from '@/components/track/ProgressBar';
 import {
   HOW_TO_RATES,
@@ -26,7 +26,9 @@ export function HowToVeluneScreen({ createPlayer }: { createPlayer?: () => HowTo
   const colors = useAppColors();
   const { state, player } = useHowToPlayer(createPlayer);
   const gradient: [string, string] =
-    colors.scheme === 'dark' ? ['#2c1022', colors.background] : ['#ffe1ee', '#fff6fa'];
+    colors.scheme === 'dark'
+      ? [PALETTE.plumGlow, colors.background]
+      : [PALETTE.blush, PALETTE.petal];
 
   return (
     <View style={styles.fill}>
@@ -139,9 +141,12 @@ function AudioCard({
             track={colors.cardBorder}
           />
           <View style={styles.timeRow}>
+            <Text style={[styles.time, { color: colors.textMuted }]}>{formatTime(position)}</Text>
             <Text style={[styles.time, { color: colors.textMuted }]}>
-              {`${formatTime(position)} / ${formatTime(state.durationMs)}`}
+              {formatTime(state.durationMs)}
             </Text>
+          </View>
+          <View style={styles.speedRow}>
             <View style={styles.speeds}>
               {HOW_TO_RATES.map((rate) => {
                 const selected = state.rate === rate;
@@ -179,14 +184,19 @@ function AudioCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 22, paddingBottom: 40 },
-  heading: { fontSize: 30, fontWeight: '800', marginTop: 8 },
-  intro: { fontSize: 16, lineHeight: 23, marginTop: 6 },
-  spinner: { marginTop: 40 },
-  card: { borderRadius: 20, borderWidth: 1, padding: 18, marginTop: 20 },
-  cardHeading: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5, marginBottom: 12 },
-  body: { fontSize: 15, lineHeight: 22 },
-  playRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 8 },
+  content: { paddingHorizontal: SPACE[5.5], paddingBottom: SPACE[10] },
+  heading: { fontSize: TYPE.large1, fontWeight: '800', marginTop: SPACE[2] },
+  intro: { fontSize: TYPE.callout, lineHeight: 23, marginTop: SPACE[1.5] },
+  spinner: { marginTop: SPACE[10] },
+  card: { borderRadius: RADIUS.xl, borderWidth: 1, padding: SPACE[4.5], marginTop: SPACE[5] },
+  cardHeading: {
+    fontSize: TYPE.caption,
+    fontWeight: '800',
+    letterSpacing: 1.5,
+    marginBottom: SPACE[3],
+  },
+  body: { fontSize: TYPE.body, lineHeight: 22 },
+  playRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE[3.5], marginBottom: SPACE[2] },
   playButton: {
     width: PLAY_SIZE,
     height: PLAY_SIZE,
@@ -195,10 +205,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playGlyph: { marginLeft: 3 },
-  trackTitle: { fontSize: 18, fontWeight: '700' },
-  timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { fontSize: 13, fontVariant: ['tabular-nums'] },
-  speeds: { flexDirection: 'row', gap: 8 },
-  speed: { borderWidth: 1.5, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
-  speedText: { fontSize: 13, fontWeight: '800' },
+  trackTitle: { fontSize: TYPE.lead, fontWeight: '700' },
+  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE[1.5] },
+  speedRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACE[2] },
+  time: { fontSize: TYPE.footnote, fontVariant: ['tabular-nums'] },
+  speeds: { flexDirection: 'row', gap: SPACE[2] },
+  speed: {
+    borderWidth: 1.5,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE[3],
+    paddingVertical: 5,
+  },
+  speedText: { fontSize: TYPE.footnote, fontWeight: '800' },
 });

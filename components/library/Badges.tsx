@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '../theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** A small pill such as "Coming Soon", "Soon" or "NEW". */
 export function Pill({ text, solid = false }: { text: string; solid?: boolean }) {
@@ -14,7 +14,7 @@ export function Pill({ text, solid = false }: { text: string; solid?: boolean })
           : { backgroundColor: colors.accentSoft, borderColor: colors.cardBorder },
       ]}
     >
-      <Text style={[styles.text, { color: solid ? colors.onAccent : colors.accent }]}>{text}</Text>
+      <Text style={[styles.text, { color: solid ? colors.onAccent : colors.text }]}>{text}</Text>
     </View>
   );
 }
@@ -22,11 +22,11 @@ export function Pill({ text, solid = false }: { text: string; solid?: boolean })
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE[2],
     paddingVertical: 3,
-    borderRadius: 999,
+    borderRadius: RADIUS.pill,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'transparent',
   },
-  text: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+  text: { fontSize: TYPE.micro, fontWeight: '800', letterSpacing: 0.6 },
 });

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../BackButton';
 import { OfflineEmptyState, OfflineNotice, useBackendUnreachable } from '../OfflineNotice';
-import { useAppColors, type AppColors } from '../theme';
+import { useAppColors, type AppColors, RADIUS, SPACE, TYPE } from '../theme';
 
 export interface EmptyState {
   icon?: ComponentProps<typeof Ionicons>['name'];
@@ -132,19 +132,19 @@ function Separator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pad: { padding: 20, paddingBottom: 40 },
-  header: { marginBottom: 16, gap: 6 },
-  heading: { fontSize: 28, fontWeight: '800', letterSpacing: 0.5 },
-  spinner: { marginTop: 40 },
+  pad: { padding: SPACE[5], paddingBottom: SPACE[10] },
+  header: { marginBottom: SPACE[4], gap: SPACE[1.5] },
+  heading: { fontSize: TYPE.large2, fontWeight: '800', letterSpacing: 0.5 },
+  spinner: { marginTop: SPACE[10] },
   separator: { height: 10 },
   empty: {
     alignItems: 'center',
-    borderRadius: 18,
+    borderRadius: RADIUS.lg,
     borderWidth: 1,
-    paddingVertical: 32,
-    paddingHorizontal: 20,
-    gap: 8,
+    paddingVertical: SPACE[8],
+    paddingHorizontal: SPACE[5],
+    gap: SPACE[2],
   },
-  emptyTitle: { fontSize: 20, fontWeight: '800' },
-  emptyText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  emptyTitle: { fontSize: TYPE.title3, fontWeight: '800' },
+  emptyText: { fontSize: TYPE.body, lineHeight: 21, textAlign: 'center' },
 });

@@ -138,6 +138,8 @@ describe('LibraryScreen', () => {
     await renderLibrary();
     await screen.findByText('1 VELUNE');
     const search = screen.getByPlaceholderText('Search collections...');
+    // The magnifier is an icon: an emoji shows as an empty box where no emoji font is installed.
+    expect(screen.queryByText(/\p{Extended_Pictographic}/u)).toBeNull();
 
     await fireEvent.changeText(search, '&');
     expect(screen.getByText('BODY & HEALTH')).toBeTruthy();

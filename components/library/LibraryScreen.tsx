@@ -12,7 +12,7 @@ import {
 import { showMessageBox } from '@/utils/platform/messageBox';
 
 import { OfflineNotice } from '../OfflineNotice';
-import { useAppColors } from '../theme';
+import { useAppColors, SPACE, TYPE } from '../theme';
 import {
   CategoryGrid,
   ExploreRows,
@@ -100,6 +100,6 @@ export function LibraryScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 48, gap: 14 },
-  title: { fontSize: 34, fontWeight: '800' },
+  content: { padding: SPACE[5], paddingBottom: SPACE[12], gap: SPACE[3.5] },
+  title: { fontSize: TYPE.display2, fontWeight: '800' },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { Velune } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
-import { useAppColors } from '../theme';
+import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
 
 export function SectionLabel({ text }: { text: string }) {
@@ -42,7 +42,7 @@ export function NewestRow({
           style={[styles.newestCard, { width: cardWidth, backgroundColor: colors.accent }]}
         >
           <View style={styles.newBadge}>
-            <Text style={[styles.newBadgeText, { color: colors.accent }]}>NEW</Text>
+            <Text style={styles.newBadgeText}>NEW</Text>
           </View>
           <Text numberOfLines={3} style={[styles.newestTitle, { color: colors.onAccent }]}>
             {velune.title}
@@ -63,7 +63,7 @@ export function SearchBox({
   const colors = useAppColors();
   return (
     <View style={[styles.search, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
-      <Text style={styles.searchGlyph}>🔍</Text>
+      <Ionicons name="search" size={18} color={colors.textMuted} />
       <TextInput
         accessibilityLabel="Search collections"
         placeholder="Search collections..."
@@ -252,72 +252,94 @@ export function ProgramCards({
 }
 
 const styles = StyleSheet.create({
-  sectionLabel: { fontSize: 13, fontWeight: '800', letterSpacing: 1.2, marginTop: 8 },
+  sectionLabel: {
+    fontSize: TYPE.footnote,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    marginTop: SPACE[2],
+  },
   bleed: { marginHorizontal: -20 },
-  newestRow: { paddingHorizontal: 20, gap: 12 },
+  newestRow: { paddingHorizontal: SPACE[5], gap: SPACE[3] },
   newestCard: {
     minHeight: 130,
-    borderRadius: 20,
-    padding: 16,
-    gap: 10,
+    borderRadius: RADIUS.xl,
+    padding: SPACE[4],
+    gap: SPACE[2.5],
     justifyContent: 'space-between',
   },
   newBadge: {
     alignSelf: 'flex-start',
-    backgroundColor: '#ffffff',
-    borderRadius: 999,
-    paddingHorizontal: 8,
+    backgroundColor: PALETTE.white,
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: SPACE[2],
     paddingVertical: 3,
   },
-  newBadgeText: { fontSize: 11, fontWeight: '900', letterSpacing: 0.8 },
-  newestTitle: { fontSize: 19, fontWeight: '800', lineHeight: 24 },
+  // The badge is white in both schemes: the deep pink reads on it.
+  newBadgeText: {
+    color: PALETTE.raspberry,
+    fontSize: TYPE.micro,
+    fontWeight: '900',
+    letterSpacing: 0.8,
+  },
+  newestTitle: { fontSize: TYPE.subtitle, fontWeight: '800', lineHeight: 24 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
+    borderRadius: RADIUS.md,
     borderWidth: 1,
-    paddingHorizontal: 12,
-    gap: 8,
+    paddingHorizontal: SPACE[3],
+    gap: SPACE[2],
   },
-  searchGlyph: { fontSize: 16 },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 12 },
+  searchInput: { flex: 1, fontSize: TYPE.callout, paddingVertical: SPACE[3] },
   rowCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     borderWidth: 1,
-    padding: 14,
-    gap: 12,
+    padding: SPACE[3.5],
+    gap: SPACE[3],
   },
   iconCircle: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: RADIUS.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontSize: 16, fontWeight: '800', letterSpacing: 0.4 },
-  rowSubtitle: { fontSize: 13, fontWeight: '500' },
-  pair: { flexDirection: 'row', gap: 12 },
-  halfCard: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 14, gap: 8, minHeight: 86 },
+  rowText: { flex: 1, gap: SPACE[0.5] },
+  rowTitle: { fontSize: TYPE.callout, fontWeight: '800', letterSpacing: 0.4 },
+  rowSubtitle: { fontSize: TYPE.footnote, fontWeight: '500' },
+  pair: { flexDirection: 'row', gap: SPACE[3] },
+  halfCard: {
+    flex: 1,
+    borderRadius: RADIUS.card,
+    borderWidth: 1,
+    padding: SPACE[3.5],
+    gap: SPACE[2],
+    minHeight: 86,
+  },
   programCard: { borderWidth: 0, justifyContent: 'flex-end' },
-  smallLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  smallLabel: { fontSize: 11, fontWeight: '900', letterSpacing: 1 },
-  halfTitle: { fontSize: 15, fontWeight: '800', letterSpacing: 0.4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  smallLabelRow: { flexDirection: 'row', alignItems: 'center', gap: SPACE[1] },
+  smallLabel: { fontSize: TYPE.micro, fontWeight: '900', letterSpacing: 1 },
+  halfTitle: { fontSize: TYPE.body, fontWeight: '800', letterSpacing: 0.4 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: SPACE[3],
+  },
   tile: {
     width: '48%',
     minHeight: 96,
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     borderWidth: 1,
-    padding: 14,
+    padding: SPACE[3.5],
     justifyContent: 'flex-end',
-    gap: 6,
+    gap: SPACE[1.5],
   },
   dimmed: { opacity: 0.45 },
   soonBadge: { position: 'absolute', top: 8, right: 8 },
-  tileLabel: { fontSize: 15, fontWeight: '800', letterSpacing: 0.3 },
-  tileSubtitle: { fontSize: 12, fontWeight: '700' },
-  stack: { gap: 10 },
+  tileLabel: { fontSize: TYPE.body, fontWeight: '800', letterSpacing: 0.3 },
+  tileSubtitle: { fontSize: TYPE.caption, fontWeight: '700' },
+  stack: { gap: SPACE[2.5] },
 });

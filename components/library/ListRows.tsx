@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '../theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
 import { StarToggle } from './StarToggle';
 
@@ -94,16 +94,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     borderWidth: 1,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingVertical: SPACE[3.5],
+    paddingHorizontal: SPACE[4],
+    gap: SPACE[3],
   },
-  main: { flex: 1, gap: 6 },
+  main: { flex: 1, gap: SPACE[1.5] },
   dimmed: { opacity: 0.45 },
-  title: { fontSize: 17, fontWeight: '700' },
-  duration: { fontSize: 13, fontWeight: '600' },
+  title: { fontSize: TYPE.headline, fontWeight: '700' },
+  duration: { fontSize: TYPE.footnote, fontWeight: '600' },
   badge: {
     width: 34,
     height: 34,
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 15, fontWeight: '800' },
+  badgeText: { fontSize: TYPE.body, fontWeight: '800' },
 });

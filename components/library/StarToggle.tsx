@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useAppColors } from '../theme';
+import { SPACE, useAppColors } from '../theme';
 
 /** The save star: filled when saved. Its label says what a tap will do. */
 export function StarToggle({
@@ -32,5 +32,5 @@ export function StarToggle({
 }
 
 const styles = StyleSheet.create({
-  star: { padding: 4 },
+  star: { padding: SPACE[1] },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '@/components/theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 import { ACKNOWLEDGE_LABEL } from './texts';
 
@@ -34,11 +34,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 12,
-    borderRadius: 16,
+    gap: SPACE[3],
+    borderRadius: RADIUS.card,
     borderWidth: 1,
-    padding: 14,
-    marginTop: 20,
+    padding: SPACE[3.5],
+    marginTop: SPACE[5],
   },
   box: {
     width: 24,
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 1,
   },
-  tick: { fontSize: 16, fontWeight: '900', lineHeight: 18 },
-  label: { flex: 1, fontSize: 15, lineHeight: 22, fontWeight: '600' },
+  tick: { fontSize: TYPE.callout, fontWeight: '900', lineHeight: 18 },
+  label: { flex: 1, fontSize: TYPE.body, lineHeight: 22, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '@/components/theme';
+import { alpha, PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 import { BACK_LABEL, FINISH_LABEL, NEXT_LABEL } from './texts';
 
@@ -68,28 +68,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 16,
-    paddingHorizontal: 24,
-    paddingTop: 12,
-    paddingBottom: 16,
+    gap: SPACE[4],
+    paddingHorizontal: SPACE[6],
+    paddingTop: SPACE[3],
+    paddingBottom: SPACE[4],
   },
   spacer: { width: BACK_WIDTH },
   back: {
     width: BACK_WIDTH,
-    paddingVertical: 14,
-    borderRadius: 28,
+    paddingVertical: SPACE[3.5],
+    borderRadius: RADIUS.hero,
     borderWidth: 1.5,
     alignItems: 'center',
   },
-  backText: { fontSize: 16, fontWeight: '700' },
+  backText: { fontSize: TYPE.callout, fontWeight: '700' },
   next: {
     flex: 1,
     maxWidth: 240,
     paddingVertical: 15,
-    borderRadius: 28,
+    borderRadius: RADIUS.hero,
     alignItems: 'center',
   },
-  nextShadow: { boxShadow: '0px 6px 16px rgba(255,79,154,0.38)' },
-  nextText: { fontSize: 17, fontWeight: '800', letterSpacing: 0.3 },
+  nextShadow: { boxShadow: `0px 6px 16px ${alpha(PALETTE.pink, 0.38)}` },
+  nextText: { fontSize: TYPE.headline, fontWeight: '800', letterSpacing: 0.3 },
   paleText: { opacity: 0.6 },
 });

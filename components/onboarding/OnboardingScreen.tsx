@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppColors } from '@/components/theme';
+import { PALETTE, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
 import { ONBOARDING_PAGE_COUNT } from '@/utils/onboarding/onboardingFlow';
 
@@ -44,7 +44,7 @@ export function OnboardingScreen({ preview }: { preview: boolean }) {
         {dots}
         {page === 0 ? (
           <>
-            <VeluneHeader style={styles.header} />
+            <VeluneHeader wordmark="belowOrb" style={styles.header} />
             <Text accessibilityRole="header" style={titleStyle}>
               {WELCOME_TITLE}
             </Text>
@@ -57,7 +57,7 @@ export function OnboardingScreen({ preview }: { preview: boolean }) {
         ) : null}
         {page === 1 ? (
           <>
-            <VeluneHeader style={styles.header} />
+            <VeluneHeader wordmark="belowOrb" style={styles.header} />
             <Text accessibilityRole="header" style={titleStyle}>
               {HOW_IT_WORKS_TITLE}
             </Text>
@@ -93,7 +93,9 @@ export function OnboardingScreen({ preview }: { preview: boolean }) {
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <LinearGradient
         colors={
-          colors.scheme === 'dark' ? ['#2c1022', colors.background] : ['#ffe4f0', colors.background]
+          colors.scheme === 'dark'
+            ? [PALETTE.plumGlow, colors.background]
+            : [PALETTE.blushLight, colors.background]
         }
         style={StyleSheet.absoluteFill}
       />
@@ -113,14 +115,14 @@ export function OnboardingScreen({ preview }: { preview: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 },
-  fixedDots: { paddingTop: 16 },
-  header: { marginTop: 28 },
-  title: { fontSize: 28, fontWeight: '800', marginTop: 12, marginBottom: 4 },
-  disclaimerTitle: { marginTop: 28, letterSpacing: 1 },
-  body: { fontSize: 17, lineHeight: 26 },
-  paragraph: { marginTop: 14 },
-  steps: { marginTop: 10, gap: 8 },
+  scroll: { paddingHorizontal: SPACE[6], paddingTop: SPACE[4], paddingBottom: SPACE[6] },
+  fixedDots: { paddingTop: SPACE[4] },
+  header: { marginTop: SPACE[7] },
+  title: { fontSize: TYPE.large2, fontWeight: '800', marginTop: SPACE[3], marginBottom: SPACE[1] },
+  disclaimerTitle: { marginTop: SPACE[7], letterSpacing: 1 },
+  body: { fontSize: TYPE.headline, lineHeight: 26 },
+  paragraph: { marginTop: SPACE[3.5] },
+  steps: { marginTop: SPACE[2.5], gap: SPACE[2] },
   step: { fontWeight: '600' },
-  disclaimer: { marginTop: 14, fontSize: 16, lineHeight: 25 },
+  disclaimer: { marginTop: SPACE[3.5], fontSize: TYPE.callout, lineHeight: 25 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppColors } from '@/components/theme';
+import { SPACE, useAppColors } from '@/components/theme';
 
 /** One dot per page; the current page's dot is drawn as a wide pill. */
 export function PageDots({ count, current }: { count: number; current: number }) {
@@ -30,7 +30,7 @@ export function PageDots({ count, current }: { count: number; current: number })
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: SPACE[2] },
   dot: { width: 8, height: 8, borderRadius: 4 },
   current: { width: 28 },
 });

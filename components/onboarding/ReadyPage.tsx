@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { BRAND, useAppColors } from '@/components/theme';
+import { PALETTE, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 import { READY_LINE, READY_TITLE } from './texts';
 
@@ -19,7 +19,14 @@ const BURSTS: readonly { left: DimensionValue; top: DimensionValue }[] = [
   { left: '50%', top: '80%' },
 ];
 
-const PARTICLE_COLOURS = [BRAND.pink, '#ffc94d', '#c79ae6', BRAND.pinkDeep, '#7fd1c7', '#ffb3d1'];
+const PARTICLE_COLOURS = [
+  PALETTE.pink,
+  PALETTE.gold,
+  PALETTE.lilac,
+  PALETTE.pinkDeep,
+  PALETTE.mint,
+  PALETTE.pinkSoft,
+];
 
 /** Each burst's ten particles leave its centre evenly spread round the circle. */
 const PARTICLES = Array.from({ length: PARTICLES_PER_BURST }, (_, index) => {
@@ -208,7 +215,7 @@ export function ReadyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE[7] },
   particle: {
     position: 'absolute',
     width: PARTICLE_SIZE,
@@ -218,10 +225,10 @@ const styles = StyleSheet.create({
     marginTop: -PARTICLE_SIZE / 2,
   },
   twinkle: { position: 'absolute' },
-  title: { fontSize: 38, lineHeight: 46, fontWeight: '900', textAlign: 'center' },
+  title: { fontSize: TYPE.display1, lineHeight: 46, fontWeight: '900', textAlign: 'center' },
   line: {
-    marginTop: 18,
-    fontSize: 19,
+    marginTop: SPACE[4.5],
+    fontSize: TYPE.subtitle,
     lineHeight: 27,
     fontStyle: 'italic',
     textAlign: 'center',

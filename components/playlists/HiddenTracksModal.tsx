@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { BRAND } from '../theme';
+import { alpha, PALETTE, RADIUS, SPACE, TYPE } from '../theme';
 
 export interface HiddenModalTheme {
   overlayBg: string;
@@ -26,30 +26,30 @@ export interface HiddenModalTheme {
 
 /** White card, dark plum text: the RISE playlist's. */
 export const LIGHT_HIDDEN_MODAL_THEME: HiddenModalTheme = {
-  overlayBg: 'rgba(43,20,34,0.55)',
-  cardBg: '#ffffff',
-  cardBorder: '#f6d5e4',
-  titleColor: '#2b1422',
-  subtitleColor: BRAND.mauve,
-  rowBg: '#fff6fa',
-  rowBorder: '#f6d5e4',
-  rowTitleColor: '#2b1422',
-  restoreColor: BRAND.pink,
-  closeColor: BRAND.mauve,
+  overlayBg: alpha(PALETTE.plum, 0.55),
+  cardBg: PALETTE.white,
+  cardBorder: PALETTE.petalBorder,
+  titleColor: PALETTE.plum,
+  subtitleColor: PALETTE.mauve,
+  rowBg: PALETTE.petal,
+  rowBorder: PALETTE.petalBorder,
+  rowTitleColor: PALETTE.plum,
+  restoreColor: PALETTE.raspberry,
+  closeColor: PALETTE.mauve,
 };
 
 /** Dark plum card, white text: the REST playlist's. */
 export const DARK_HIDDEN_MODAL_THEME: HiddenModalTheme = {
-  overlayBg: 'rgba(0,0,0,0.7)',
-  cardBg: '#241520',
-  cardBorder: '#3a2231',
-  titleColor: '#ffffff',
-  subtitleColor: 'rgba(255,255,255,0.65)',
-  rowBg: 'rgba(255,255,255,0.06)',
-  rowBorder: 'rgba(255,255,255,0.12)',
-  rowTitleColor: '#ffffff',
-  restoreColor: BRAND.pink,
-  closeColor: 'rgba(255,255,255,0.8)',
+  overlayBg: alpha(PALETTE.black, 0.7),
+  cardBg: PALETTE.nightCard,
+  cardBorder: PALETTE.nightBorder,
+  titleColor: PALETTE.white,
+  subtitleColor: alpha(PALETTE.white, 0.65),
+  rowBg: alpha(PALETTE.white, 0.06),
+  rowBorder: alpha(PALETTE.white, 0.12),
+  rowTitleColor: PALETTE.white,
+  restoreColor: PALETTE.pink,
+  closeColor: alpha(PALETTE.white, 0.8),
 };
 
 const CARD_MARGIN = 24;
@@ -136,23 +136,28 @@ export function HiddenTracksModal({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { borderRadius: 22, borderWidth: 1, padding: 20, gap: 10 },
-  title: { fontSize: 20, fontWeight: '800' },
-  subtitle: { fontSize: 14, lineHeight: 20 },
+  card: { borderRadius: RADIUS.panel, borderWidth: 1, padding: SPACE[5], gap: SPACE[2.5] },
+  title: { fontSize: TYPE.title3, fontWeight: '800' },
+  subtitle: { fontSize: TYPE.small, lineHeight: 20 },
   list: { flexGrow: 0, flexShrink: 1 },
-  listContent: { gap: 8, paddingVertical: 4 },
+  listContent: { gap: SPACE[2], paddingVertical: SPACE[1] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
+    borderRadius: RADIUS.md,
     borderWidth: 1,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    gap: 10,
+    paddingVertical: SPACE[3],
+    paddingHorizontal: SPACE[3.5],
+    gap: SPACE[2.5],
   },
-  rowTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
-  restore: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  restoreText: { fontSize: 14, fontWeight: '800' },
-  close: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 20, marginTop: 4 },
-  closeText: { fontSize: 15, fontWeight: '700' },
+  rowTitle: { flex: 1, fontSize: TYPE.body, fontWeight: '700' },
+  restore: { flexDirection: 'row', alignItems: 'center', gap: SPACE[1] },
+  restoreText: { fontSize: TYPE.small, fontWeight: '800' },
+  close: {
+    alignSelf: 'center',
+    paddingVertical: SPACE[2],
+    paddingHorizontal: SPACE[5],
+    marginTop: SPACE[1],
+  },
+  closeText: { fontSize: TYPE.body, fontWeight: '700' },
 });

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RADIUS, SPACE, TYPE } from '@/components/theme';
+
 import type { PlaylistPalette } from './palette';
 import type { DragHandleProps } from './ReorderableList';
 
@@ -167,19 +169,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     borderWidth: 1,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    gap: 12,
+    paddingVertical: SPACE[3],
+    paddingHorizontal: SPACE[3.5],
+    gap: SPACE[3],
   },
-  queueRow: { marginBottom: 10, paddingRight: 8 },
+  queueRow: { marginBottom: SPACE[2.5], paddingRight: SPACE[2] },
   nowPlayingCard: { borderWidth: 2 },
   dragging: { opacity: 0.9, transform: [{ scale: 1.02 }] },
-  playArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  playArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE[3] },
   main: { flex: 1, gap: 3 },
-  title: { fontSize: 16, fontWeight: '700' },
-  word: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
+  title: { fontSize: TYPE.callout, fontWeight: '700' },
+  word: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 1.5 },
   badge: {
     width: 30,
     height: 30,
@@ -187,26 +189,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 14, fontWeight: '800' },
-  control: { padding: 6 },
-  nowPlaying: { gap: 10, marginBottom: 22 },
-  label: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  labelText: { fontSize: 13, fontWeight: '800', letterSpacing: 1.5 },
-  equaliser: { flexDirection: 'row', alignItems: 'flex-end', gap: 2, height: 14 },
+  badgeText: { fontSize: TYPE.small, fontWeight: '800' },
+  control: { padding: SPACE[1.5] },
+  nowPlaying: { gap: SPACE[2.5], marginBottom: SPACE[5.5] },
+  label: { flexDirection: 'row', alignItems: 'center', gap: SPACE[2] },
+  labelText: { fontSize: TYPE.footnote, fontWeight: '800', letterSpacing: 1.5 },
+  equaliser: { flexDirection: 'row', alignItems: 'flex-end', gap: SPACE[0.5], height: 14 },
   bar: { width: 3, borderRadius: 1.5 },
   section: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 10,
+    marginBottom: SPACE[2.5],
   },
-  sectionCount: { fontSize: 13, fontWeight: '700' },
+  sectionCount: { fontSize: TYPE.footnote, fontWeight: '700' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 24,
+    gap: SPACE[2],
+    paddingVertical: SPACE[6],
   },
-  footerText: { fontSize: 15, fontWeight: '700' },
+  footerText: { fontSize: TYPE.body, fontWeight: '700' },
 });

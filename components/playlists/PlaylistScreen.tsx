@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SPACE, TYPE } from '@/components/theme';
 import type { PlaylistKind, Velune } from '@/utils/content/types';
 import { PLAYLIST_TEXTS, trackCountText } from '@/utils/playlists/playlists';
 
@@ -88,7 +89,7 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
   const contentStyle = {
     paddingTop: insets.top + 8,
     paddingBottom: insets.bottom + 40,
-    paddingHorizontal: 20,
+    paddingHorizontal: SPACE[5],
   };
 
   return (
@@ -163,14 +164,14 @@ function EmptyPlaylistCard({ kind, palette }: { kind: PlaylistKind; palette: Pla
 const styles = StyleSheet.create({
   notice: { marginBottom: 12 },
   root: { flex: 1 },
-  tag: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
-  tagText: { fontSize: 12, fontWeight: '800', letterSpacing: 2 },
-  title: { fontSize: 40, fontWeight: '900', letterSpacing: 2, marginTop: 4 },
-  description: { fontSize: 15, lineHeight: 21, marginTop: 6 },
-  countLine: { fontSize: 14, fontWeight: '700', marginTop: 10 },
-  hiddenLink: { alignSelf: 'flex-start', marginTop: 6, paddingVertical: 2 },
-  hiddenLinkText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
-  spinner: { marginTop: 40 },
-  listTop: { marginTop: 24 },
-  emptyCard: { marginTop: 24 },
+  tag: { flexDirection: 'row', alignItems: 'center', gap: SPACE[1.5], marginTop: SPACE[3.5] },
+  tagText: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 2 },
+  title: { fontSize: TYPE.hero, fontWeight: '900', letterSpacing: 2, marginTop: SPACE[1] },
+  description: { fontSize: TYPE.body, lineHeight: 21, marginTop: SPACE[1.5] },
+  countLine: { fontSize: TYPE.small, fontWeight: '700', marginTop: SPACE[2.5] },
+  hiddenLink: { alignSelf: 'flex-start', marginTop: SPACE[1.5], paddingVertical: SPACE[0.5] },
+  hiddenLinkText: { fontSize: TYPE.small, fontWeight: '700', textDecorationLine: 'underline' },
+  spinner: { marginTop: SPACE[10] },
+  listTop: { marginTop: SPACE[6] },
+  emptyCard: { marginTop: SPACE[6] },
 });

@@ -1,6 +1,6 @@
 import type { PlaylistKind } from '@/utils/content/types';
 
-import { BRAND, NIGHT_SKY } from '../theme';
+import { alpha, NIGHT_SKY, PALETTE } from '../theme';
 import {
   DARK_HIDDEN_MODAL_THEME,
   LIGHT_HIDDEN_MODAL_THEME,
@@ -22,17 +22,17 @@ export interface PlaylistPalette {
   modalTheme: HiddenModalTheme;
 }
 
-/** RISE: bright pink with near-white cards. */
+/** RISE: deep pink with near-white cards. */
 export const RISE_PALETTE: PlaylistPalette = {
-  gradient: [BRAND.pink, '#ff7fb4', '#ffc2dc'],
-  text: '#ffffff',
-  textMuted: 'rgba(255,255,255,0.88)',
-  card: 'rgba(255,255,255,0.94)',
-  cardBorder: 'rgba(255,255,255,0.7)',
-  cardText: '#2b1422',
-  cardTextMuted: BRAND.mauve,
-  accent: BRAND.pink,
-  onAccent: '#ffffff',
+  gradient: [PALETTE.raspberryDeep, PALETTE.raspberryMid, PALETTE.raspberry],
+  text: PALETTE.white,
+  textMuted: alpha(PALETTE.white, 0.92),
+  card: alpha(PALETTE.white, 0.94),
+  cardBorder: alpha(PALETTE.white, 0.7),
+  cardText: PALETTE.plum,
+  cardTextMuted: PALETTE.mauve,
+  accent: PALETTE.raspberry,
+  onAccent: PALETTE.white,
   modalTheme: LIGHT_HIDDEN_MODAL_THEME,
 };
 
@@ -40,13 +40,13 @@ export const RISE_PALETTE: PlaylistPalette = {
 export const REST_PALETTE: PlaylistPalette = {
   gradient: NIGHT_SKY.gradient,
   text: NIGHT_SKY.text,
-  textMuted: 'rgba(251,238,244,0.65)',
-  card: 'rgba(255,255,255,0.06)',
-  cardBorder: 'rgba(255,255,255,0.1)',
+  textMuted: alpha(PALETTE.moon, 0.65),
+  card: alpha(PALETTE.white, 0.06),
+  cardBorder: alpha(PALETTE.white, 0.1),
   cardText: NIGHT_SKY.text,
-  cardTextMuted: 'rgba(251,238,244,0.6)',
-  accent: BRAND.pink,
-  onAccent: '#ffffff',
+  cardTextMuted: alpha(PALETTE.moon, 0.6),
+  accent: PALETTE.pink,
+  onAccent: PALETTE.plum,
   modalTheme: DARK_HIDDEN_MODAL_THEME,
 };
 

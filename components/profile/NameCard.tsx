@@ -2,7 +2,7 @@ import { TextInput, View, StyleSheet } from 'react-native';
 
 import { NAME_MAX_LENGTH } from '@/utils/records/storedValues';
 
-import { useAppColors } from '../theme';
+import { useAppColors, SPACE } from '../theme';
 import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
 
 /** The user's first name: a text box and "Save" while the trimmed text is new. */
@@ -45,6 +45,6 @@ export function NameCard({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE[2.5] },
   input: { flex: 1 },
 });

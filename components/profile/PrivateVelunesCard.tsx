@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PrivateVeluneEntry } from '@/utils/records/privateVelunes';
 
-import { useAppColors } from '../theme';
+import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { ProfileButton, ProfileCard, ProfileLink, profileStyles } from './ProfileCard';
 
 export const INVALID_CODE_MESSAGE = 'Invalid access code. Please try again.';
@@ -127,21 +127,21 @@ export function PrivateVelunesCard({
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
+  list: { gap: SPACE[2.5] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: SPACE[2.5],
     borderWidth: 1.5,
-    borderRadius: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    borderRadius: RADIUS.md,
+    paddingVertical: SPACE[3],
+    paddingHorizontal: SPACE[3.5],
   },
   pressed: { opacity: 0.8 },
-  rowTitle: { flex: 1, fontSize: 16, fontWeight: '700' },
-  badge: { borderRadius: 999, paddingVertical: 3, paddingHorizontal: 10 },
-  badgeText: { fontSize: 12, fontWeight: '800' },
-  entry: { gap: 10 },
-  error: { color: '#d93a3a', fontSize: 14, fontWeight: '600' },
-  buttons: { flexDirection: 'row', gap: 10 },
+  rowTitle: { flex: 1, fontSize: TYPE.callout, fontWeight: '700' },
+  badge: { borderRadius: RADIUS.pill, paddingVertical: 3, paddingHorizontal: SPACE[2.5] },
+  badgeText: { fontSize: TYPE.caption, fontWeight: '800' },
+  entry: { gap: SPACE[2.5] },
+  error: { color: PALETTE.danger, fontSize: TYPE.small, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: SPACE[2.5] },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '../theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** A labelled card of the Profile tab. */
 export function ProfileCard({ label, children }: { label: string; children: ReactNode }) {
@@ -63,28 +63,28 @@ export function ProfileLink({ title, onPress }: { title: string; onPress(): void
 }
 
 export const profileStyles = StyleSheet.create({
-  body: { fontSize: 15, lineHeight: 21 },
+  body: { fontSize: TYPE.body, lineHeight: 21 },
   input: {
     borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE[3.5],
+    paddingVertical: SPACE[3],
+    fontSize: TYPE.callout,
   },
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 22, borderWidth: 1, padding: 18, gap: 12 },
-  label: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
+  card: { borderRadius: RADIUS.panel, borderWidth: 1, padding: SPACE[4.5], gap: SPACE[3] },
+  label: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 1.5 },
   button: {
     alignSelf: 'flex-start',
-    borderRadius: 999,
+    borderRadius: RADIUS.pill,
     borderWidth: 1.5,
     paddingVertical: 11,
-    paddingHorizontal: 22,
+    paddingHorizontal: SPACE[5.5],
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
-  link: { alignSelf: 'flex-start', paddingVertical: 4 },
-  linkText: { fontSize: 15, fontWeight: '600', textDecorationLine: 'underline' },
+  buttonText: { fontSize: TYPE.body, fontWeight: '700' },
+  link: { alignSelf: 'flex-start', paddingVertical: SPACE[1] },
+  linkText: { fontSize: TYPE.body, fontWeight: '600', textDecorationLine: 'underline' },
 });

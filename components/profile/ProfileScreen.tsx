@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../theme';
 import { BeliefShiftsCard } from './BeliefShiftsCard';
 import { DownloadedAudioCard } from './DownloadedAudioCard';
+import { useAppColors, SPACE, TYPE } from '../theme';
 import { NameCard } from './NameCard';
 import { PrivateVelunesCard } from './PrivateVelunesCard';
 import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
@@ -60,6 +60,6 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40, gap: 16 },
-  greeting: { fontSize: 30, fontWeight: '800', marginTop: 6 },
+  content: { padding: SPACE[5], paddingBottom: SPACE[10], gap: SPACE[4] },
+  greeting: { fontSize: TYPE.large1, fontWeight: '800', marginTop: SPACE[1.5] },
 });

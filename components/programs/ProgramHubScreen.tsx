@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProgramHub } from '@/utils/programs/programLists';
 
-import { useAppColors } from '../theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { ProgramListLayout } from './ProgramListLayout';
 
 /** A program's hub: its name and one card per list, each always enabled. */
@@ -36,13 +36,13 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 18,
+    borderRadius: RADIUS.lg,
     borderWidth: 1,
-    paddingVertical: 22,
-    paddingHorizontal: 20,
-    marginBottom: 4,
+    paddingVertical: SPACE[5.5],
+    paddingHorizontal: SPACE[5],
+    marginBottom: SPACE[1],
   },
-  texts: { flex: 1, gap: 4 },
-  label: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  title: { fontSize: 22, fontWeight: '800', letterSpacing: 0.5 },
+  texts: { flex: 1, gap: SPACE[1] },
+  label: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 1.2 },
+  title: { fontSize: TYPE.title2, fontWeight: '800', letterSpacing: 0.5 },
 });

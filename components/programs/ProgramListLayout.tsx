@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '../BackButton';
 import { OfflineNotice } from '../OfflineNotice';
-import { useAppColors } from '../theme';
+import { useAppColors, SPACE, TYPE } from '../theme';
 
 /**
  * The page every program screen shares: "← Back", a heading, an optional subheading naming the
@@ -61,11 +61,11 @@ export function ProgramListLayout({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pad: { padding: 20, paddingBottom: 40 },
-  titles: { marginTop: 6, marginBottom: 20, gap: 4 },
+  pad: { padding: SPACE[5], paddingBottom: SPACE[10] },
+  titles: { marginTop: SPACE[1.5], marginBottom: SPACE[5], gap: SPACE[1] },
   centred: { alignItems: 'center' },
-  heading: { fontSize: 28, fontWeight: '800', letterSpacing: 0.5 },
-  subheading: { fontSize: 13, fontWeight: '800', letterSpacing: 1.4 },
-  spinner: { marginTop: 40 },
-  body: { gap: 10 },
+  heading: { fontSize: TYPE.large2, fontWeight: '800', letterSpacing: 0.5 },
+  subheading: { fontSize: TYPE.footnote, fontWeight: '800', letterSpacing: 1.4 },
+  spinner: { marginTop: SPACE[10] },
+  body: { gap: SPACE[2.5] },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VeluneRowState } from '@/utils/programs/programLists';
 
 import { Pill } from '../library/Badges';
-import { useAppColors } from '../theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** A program's velune of one week: its number, title and status; disabled rows ignore taps. */
 export function WeekVeluneRow({
@@ -97,6 +97,7 @@ export function AudioRow({
         accessible
         accessibilityLabel={`${title}, Coming Soon`}
         accessibilityState={{ disabled: true }}
+        aria-disabled
         style={[
           styles.row,
           styles.disabled,
@@ -149,26 +150,27 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 16,
+    borderRadius: RADIUS.card,
     borderWidth: 1,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingVertical: SPACE[3.5],
+    paddingHorizontal: SPACE[4],
+    gap: SPACE[3],
   },
-  faded: { opacity: 0.8 },
+  // Faded, not below the contrast minimum of its texts.
+  faded: { opacity: 0.92 },
   disabled: { opacity: 0.45 },
-  main: { flex: 1, gap: 4 },
-  week: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
-  title: { fontSize: 17, fontWeight: '700' },
-  duration: { fontSize: 13, fontWeight: '600' },
+  main: { flex: 1, gap: SPACE[1] },
+  week: { fontSize: TYPE.caption, fontWeight: '700', letterSpacing: 0.8 },
+  title: { fontSize: TYPE.headline, fontWeight: '700' },
+  duration: { fontSize: TYPE.footnote, fontWeight: '600' },
   badge: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: RADIUS.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   wideBadge: { width: 52, height: 52, borderRadius: 26 },
-  badgeText: { fontSize: 15, fontWeight: '800' },
-  wideBadgeText: { fontSize: 12, fontWeight: '800', textAlign: 'center' },
+  badgeText: { fontSize: TYPE.body, fontWeight: '800' },
+  wideBadgeText: { fontSize: TYPE.caption, fontWeight: '800', textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { findWeek } from '@/data/weeks';
 import { firstParam } from '@/utils/shared/routeParams';
 
-import { useAppColors } from '../theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** The three tracks of one built-in week, each opened in the player by its own id. */
 export function WeekScreen() {
@@ -46,10 +46,16 @@ export function WeekScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pad: { padding: 20, paddingTop: 32, gap: 12 },
-  title: { fontSize: 32, fontWeight: '800', letterSpacing: 0.5 },
-  lead: { fontSize: 16, marginBottom: 8 },
-  card: { borderRadius: 16, borderWidth: 1, paddingVertical: 18, paddingHorizontal: 18, gap: 4 },
-  type: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
-  trackTitle: { fontSize: 18, fontWeight: '700' },
+  pad: { padding: SPACE[5], paddingTop: SPACE[8], gap: SPACE[3] },
+  title: { fontSize: TYPE.display3, fontWeight: '800', letterSpacing: 0.5 },
+  lead: { fontSize: TYPE.callout, marginBottom: SPACE[2] },
+  card: {
+    borderRadius: RADIUS.card,
+    borderWidth: 1,
+    paddingVertical: SPACE[4.5],
+    paddingHorizontal: SPACE[4.5],
+    gap: SPACE[1],
+  },
+  type: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 1.2 },
+  trackTitle: { fontSize: TYPE.lead, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PALETTE, RADIUS, SPACE, TYPE } from '@/components/theme';
 import { OFFLINE_TRACK_TEXT } from '@/utils/content/connectivity';
 import { formatRemain, formatTime } from '@/utils/records/durations';
 import {
@@ -183,23 +184,23 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 24,
+    borderRadius: RADIUS.sheet,
     borderWidth: 1,
-    paddingHorizontal: 20,
-    paddingVertical: 22,
-    marginTop: 24,
+    paddingHorizontal: SPACE[5],
+    paddingVertical: SPACE[5.5],
+    marginTop: SPACE[6],
     minHeight: 120,
     justifyContent: 'center',
   },
-  comingSoon: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  comingSoonLine: { fontSize: 15, textAlign: 'center', marginTop: 8, lineHeight: 21 },
-  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
-  time: { fontSize: 13, fontVariant: ['tabular-nums'] },
+  comingSoon: { fontSize: TYPE.title2, fontWeight: '800', textAlign: 'center' },
+  comingSoonLine: { fontSize: TYPE.body, textAlign: 'center', marginTop: SPACE[2], lineHeight: 21 },
+  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE[0.5] },
+  time: { fontSize: TYPE.footnote, fontVariant: ['tabular-nums'] },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 18,
+    marginTop: SPACE[4.5],
   },
   place: {
     width: PLACE_SIZE,
@@ -209,43 +210,43 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  skipLabel: { fontSize: 13, fontWeight: '700', marginHorizontal: 1 },
+  skipLabel: { fontSize: TYPE.footnote, fontWeight: '700', marginHorizontal: 1 },
   playButton: {
     width: 78,
     height: 78,
     borderRadius: 39,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: PALETTE.black,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  playNudge: { marginLeft: 4 },
-  buffering: { fontSize: 26, fontWeight: '800' },
-  sleepChoices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 18 },
+  playNudge: { marginLeft: SPACE[1] },
+  buffering: { fontSize: TYPE.large3, fontWeight: '800' },
+  sleepChoices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE[4.5] },
   sleepChoice: {
     borderWidth: 1,
-    borderRadius: 16,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
+    borderRadius: RADIUS.card,
+    paddingVertical: SPACE[2],
+    paddingHorizontal: SPACE[3.5],
   },
-  sleepChoiceText: { fontSize: 15, fontWeight: '700' },
+  sleepChoiceText: { fontSize: TYPE.body, fontWeight: '700' },
   sleepRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    marginTop: 18,
+    gap: SPACE[2],
+    marginTop: SPACE[4.5],
   },
-  sleepText: { fontSize: 15, fontWeight: '600' },
+  sleepText: { fontSize: TYPE.body, fontWeight: '600' },
   savingRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    marginTop: 14,
+    gap: SPACE[1.5],
+    marginTop: SPACE[3.5],
   },
-  savingText: { fontSize: 12 },
+  savingText: { fontSize: TYPE.caption },
 });

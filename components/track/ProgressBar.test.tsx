@@ -52,3 +52,37 @@ describe('the plain bar without a slider', () => {
     expect(screen.getByTestId('plain-bar-fill')).toHaveStyle({ width });
   });
 });
+
+describe('the bar for the keyboard and screen readers', () => {
+  test.each([true, false])('exposes its value and steps by 5 s (plain bar: %s)', async (plain) => {
+    const player = {
+      scrubStart: jest.fn(),
+      scrubMove: jest.fn(),
+      scrubEnd: jest.fn(async () => {}),
+      handleFallbackScrub: jest.fn(async () => {}),
+    };
+    await render(
+      <ProgressBar
+        positionMs={62000}
+        durationMs={64000}
+        player={player}
+        tint="#fff"
+        track="#000"
+        forcePlainBar={plain}
+      />,
+    );
+    const bar = screen.getByLabelText('Playback position');
+    expect(bar.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 64,
+      'aria-valuenow': 62,
+      'aria-valuetext': '1:02 of 1:04',
+    });
+    const key = (name: string) => ({ nativeEvent: { key: name }, preventDefault: () => {} });
+    await fireEvent(bar, 'keyDown', key('ArrowLeft'));
+    await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await fireEvent(bar, 'keyDown', key('Tab'));
+    expect(player.scrubEnd.mock.calls).toEqual([[57000], [64000]]);
+    expect(player.scrubStart).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,7 +1,15 @@
 import type Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type ViewProps,
+} from 'react-native';
 
+import { RADIUS } from '@/components/theme';
+import { formatTime } from '@/utils/records/durations';
 import type { TrackPlayerController } from '@/utils/trackPlayer';
 
 type SliderComponent = typeof Slider;
@@ -31,6 +39,50 @@ export interface ProgressBarProps {
   forcePlainBar?: boolean;
 }
 
+type KeyDownEvent = Parameters<NonNullable<ViewProps['onKeyDown']>>[0];
+const ARROW_STEPS: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
+/** How far one arrow key or one increment moves the position. */
+export const KEY_STEP_MS = 5000;
+
+/**
+ * What makes the bar an adjustable control for the keyboard and screen readers: its value
+ * in seconds and as clock text, a place in the tab order, the arrow keys and the increment and
+ * decrement actions, each moving by a step and seeking at once.
+ */
+function adjustableProps({ positionMs, durationMs, player }: ProgressBarProps) {
+  const seekBy = (deltaMs: number) => {
+    const to = Math.min(durationMs, Math.max(0, positionMs + deltaMs));
+    player.scrubStart();
+    void player.scrubEnd(to);
+  };
+  return {
+    focusable: true,
+    'aria-valuemin': 0,
+    'aria-valuemax': Math.round(durationMs / 1000),
+    'aria-valuenow': Math.round(positionMs / 1000),
+    'aria-valuetext': `${formatTime(positionMs)} of ${formatTime(durationMs)}`,
+    accessibilityActions: [
+      { name: 'increment', label: 'Forward' },
+      { name: 'decrement', label: 'Back' },
+    ],
+    onAccessibilityAction: (event: AccessibilityActionEvent) =>
+      seekBy(event.nativeEvent.actionName === 'decrement' ? -KEY_STEP_MS : KEY_STEP_MS),
+    onKeyDown: (event: KeyDownEvent) => {
+      const key = (event.nativeEvent as { key?: string }).key ?? '';
+      const step = ARROW_STEPS[key];
+      if (!step) return;
+      event.preventDefault();
+      seekBy(step * KEY_STEP_MS);
+    },
+  };
+}
+
 /** The draggable progress bar; a plain touch bar stands in where no slider exists. */
 export function ProgressBar({
   positionMs,
@@ -54,6 +106,7 @@ export function ProgressBar({
         onSlidingStart={() => player.scrubStart()}
         onValueChange={(value) => player.scrubMove(value)}
         onSlidingComplete={(value) => void player.scrubEnd(value)}
+        {...adjustableProps({ positionMs, durationMs, player, tint, track })}
       />
     );
   }
@@ -79,6 +132,7 @@ export function PlainBar({ positionMs, durationMs, player, tint, track }: Progre
     <View
       accessibilityRole="adjustable"
       accessibilityLabel="Playback position"
+      {...adjustableProps({ positionMs, durationMs, player, tint, track })}
       style={styles.plainHit}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => true}
@@ -102,6 +156,6 @@ export function PlainBar({ positionMs, durationMs, player, tint, track }: Progre
 const styles = StyleSheet.create({
   slider: { width: '100%', height: 40 },
   plainHit: { height: 40, justifyContent: 'center' },
-  plainTrack: { height: 6, borderRadius: 3, overflow: 'hidden' },
-  plainFill: { height: 6, borderRadius: 3 },
+  plainTrack: { height: 6, borderRadius: RADIUS.dot, overflow: 'hidden' },
+  plainFill: { height: 6, borderRadius: RADIUS.dot },
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackButton } from '@/components/BackButton';
 import { TappingPointsModal } from '@/components/TappingPointsModal';
+import { RADIUS, SPACE, TYPE } from '@/components/theme';
 import { isTeachingGroup } from '@/utils/content/trackId';
 import type { TrackRouteParams } from '@/utils/trackPlayer';
 
@@ -182,40 +183,55 @@ function Card({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { paddingHorizontal: 22 },
-  nowPlaying: { fontSize: 12, fontWeight: '700', letterSpacing: 2, marginTop: 18 },
-  singleTitle: { fontSize: 26, fontWeight: '800', marginTop: 8 },
-  typeWord: { fontSize: 56, fontWeight: '900', letterSpacing: 2, marginTop: 4 },
-  subtitle: { fontSize: 18, fontWeight: '600', marginTop: 2 },
+  content: { paddingHorizontal: SPACE[5.5] },
+  nowPlaying: {
+    fontSize: TYPE.caption,
+    fontWeight: '700',
+    letterSpacing: 2,
+    marginTop: SPACE[4.5],
+  },
+  singleTitle: { fontSize: TYPE.large3, fontWeight: '800', marginTop: SPACE[2] },
+  typeWord: { fontSize: TYPE.poster, fontWeight: '900', letterSpacing: 2, marginTop: SPACE[1] },
+  subtitle: { fontSize: TYPE.lead, fontWeight: '600', marginTop: SPACE[0.5] },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginTop: 14,
+    gap: SPACE[1.5],
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACE[3],
+    paddingVertical: SPACE[1.5],
+    marginTop: SPACE[3.5],
   },
-  badgeText: { fontSize: 14, fontWeight: '700' },
-  complete: { marginTop: 14, gap: 12 },
-  completeLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  completeText: { fontSize: 18, fontWeight: '800' },
+  badgeText: { fontSize: TYPE.small, fontWeight: '700' },
+  complete: { marginTop: SPACE[3.5], gap: SPACE[3] },
+  completeLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE[2] },
+  completeText: { fontSize: TYPE.lead, fontWeight: '800' },
   homeButton: {
     alignSelf: 'flex-start',
     borderRadius: 22,
-    paddingHorizontal: 22,
+    paddingHorizontal: SPACE[5.5],
     paddingVertical: 11,
   },
-  homeButtonText: { fontSize: 16, fontWeight: '800' },
-  card: { borderRadius: 20, borderWidth: 1, padding: 18, marginTop: 18 },
-  cardHeading: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5, marginBottom: 8 },
-  body: { fontSize: 16, lineHeight: 24 },
-  tapping: { marginTop: 22 },
-  tappingButton: { borderRadius: 26, paddingVertical: 14, alignItems: 'center' },
-  tappingButtonText: { fontSize: 17, fontWeight: '800' },
-  oneTime: { fontSize: 13, textAlign: 'center', marginTop: 8, fontStyle: 'italic' },
-  upNext: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  homeButtonText: { fontSize: TYPE.callout, fontWeight: '800' },
+  card: { borderRadius: RADIUS.xl, borderWidth: 1, padding: SPACE[4.5], marginTop: SPACE[4.5] },
+  cardHeading: {
+    fontSize: TYPE.caption,
+    fontWeight: '800',
+    letterSpacing: 1.5,
+    marginBottom: SPACE[2],
+  },
+  body: { fontSize: TYPE.callout, lineHeight: 24 },
+  tapping: { marginTop: SPACE[5.5] },
+  tappingButton: { borderRadius: 26, paddingVertical: SPACE[3.5], alignItems: 'center' },
+  tappingButtonText: { fontSize: TYPE.headline, fontWeight: '800' },
+  oneTime: {
+    fontSize: TYPE.footnote,
+    textAlign: 'center',
+    marginTop: SPACE[2],
+    fontStyle: 'italic',
+  },
+  upNext: { flexDirection: 'row', alignItems: 'center', gap: SPACE[3] },
   upNextText: { flex: 1 },
-  upNextTitle: { fontSize: 17, fontWeight: '700' },
+  upNextTitle: { fontSize: TYPE.headline, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { BRAND, NIGHT_SKY } from '@/components/theme';
+import { alpha, NIGHT_SKY, PALETTE } from '@/components/theme';
 
 export interface TrackPalette {
   gradient: [string, string, ...string[]];
@@ -15,30 +15,30 @@ export interface TrackPalette {
 
 /** The bright palette of every track but REST. */
 export const DAY_PALETTE: TrackPalette = {
-  gradient: [BRAND.pink, '#ff7fb4', '#ffa9cc'],
-  text: '#ffffff',
-  textMuted: 'rgba(255,255,255,0.85)',
-  accent: '#ffffff',
-  card: 'rgba(255,255,255,0.18)',
-  cardBorder: 'rgba(255,255,255,0.35)',
-  playButton: '#ffffff',
-  playSymbol: BRAND.pink,
-  barTrack: 'rgba(255,255,255,0.4)',
-  highlight: 'rgba(255,255,255,0.32)',
+  gradient: [PALETTE.raspberryDeep, PALETTE.raspberryMid, PALETTE.raspberry],
+  text: PALETTE.white,
+  textMuted: alpha(PALETTE.white, 0.92),
+  accent: PALETTE.white,
+  card: alpha(PALETTE.plum, 0.12),
+  cardBorder: alpha(PALETTE.white, 0.35),
+  playButton: PALETTE.white,
+  playSymbol: PALETTE.raspberry,
+  barTrack: alpha(PALETTE.white, 0.4),
+  highlight: alpha(PALETTE.plum, 0.25),
 };
 
 /** REST's night palette. */
 export const NIGHT_PALETTE: TrackPalette = {
   gradient: NIGHT_SKY.gradient,
   text: NIGHT_SKY.text,
-  textMuted: 'rgba(251,238,244,0.6)',
-  accent: BRAND.pink,
-  card: 'rgba(255,79,154,0.08)',
-  cardBorder: 'rgba(255,79,154,0.25)',
-  playButton: BRAND.pink,
-  playSymbol: '#ffffff',
-  barTrack: 'rgba(251,238,244,0.2)',
-  highlight: 'rgba(255,79,154,0.28)',
+  textMuted: alpha(PALETTE.moon, 0.6),
+  accent: PALETTE.pink,
+  card: alpha(PALETTE.pink, 0.08),
+  cardBorder: alpha(PALETTE.pink, 0.25),
+  playButton: PALETTE.pink,
+  playSymbol: PALETTE.white,
+  barTrack: alpha(PALETTE.moon, 0.2),
+  highlight: alpha(PALETTE.pink, 0.28),
 };
 
 export function paletteFor(trackType: string): TrackPalette {

@@ -1,0 +1,84 @@
+import { PLAYLIST_PALETTES } from './playlists/palette';
+import { DARK_COLORS, LIGHT_COLORS } from './theme';
+import { DAY_PALETTE, NIGHT_PALETTE } from './track/palette';
+
+type Rgba = [number, number, number, number];
+
+function parse(colour: string): Rgba {
+  const rgba = colour.match(/^rgba\((\d+),(\d+),(\d+),([0-9.]+)\)$/);
+  if (rgba) return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), Number(rgba[4])];
+  const value = parseInt(colour.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255, 1];
+}
+
+/** `top` painted over the opaque `below`. */
+function over(top: string, below: Rgba): Rgba {
+  const [r, g, b, a] = parse(top);
+  return [r * a + below[0] * (1 - a), g * a + below[1] * (1 - a), b * a + below[2] * (1 - a), 1];
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+function contrast(text: string, background: Rgba): number {
+  const a = luminance(over(text, background));
+  const b = luminance(background);
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+// Body text needs 4.5:1 against whatever lies beneath it.
+const BODY = 4.5;
+
+describe('text contrast', () => {
+  test.each([
+    ['light', LIGHT_COLORS],
+    ['dark', DARK_COLORS],
+  ] as const)('%s scheme: texts on the background, the cards and the accent', (_, colors) => {
+    const grounds = [colors.background, colors.card].map((colour) => parse(colour));
+    for (const ground of grounds) {
+      for (const text of [colors.text, colors.textMuted, colors.accent]) {
+        expect(contrast(text, ground)).toBeGreaterThanOrEqual(BODY);
+      }
+    }
+    expect(contrast(colors.accent, parse(colors.accentSoft))).toBeGreaterThanOrEqual(BODY);
+    expect(contrast(colors.onAccent, parse(colors.accent))).toBeGreaterThanOrEqual(BODY);
+  });
+
+  // Gradients are out of reach of the browser check: every stop is checked here.
+  test.each([
+    ['day player', DAY_PALETTE, DAY_PALETTE.text, DAY_PALETTE.text],
+    ['night player', NIGHT_PALETTE, NIGHT_PALETTE.text, NIGHT_PALETTE.text],
+    ['RISE playlist', PLAYLIST_PALETTES.rise, PLAYLIST_PALETTES.rise.cardText, null],
+    ['REST playlist', PLAYLIST_PALETTES.rest, PLAYLIST_PALETTES.rest.cardText, null],
+  ] as const)(
+    '%s: texts on every gradient stop and on its cards',
+    (_, palette, cardText, highlightText) => {
+      for (const stop of palette.gradient.map((colour) => parse(colour))) {
+        expect(contrast(palette.text, stop)).toBeGreaterThanOrEqual(BODY);
+        expect(contrast(palette.textMuted, stop)).toBeGreaterThanOrEqual(BODY);
+        const card = over(palette.card, stop);
+        expect(contrast(cardText, card)).toBeGreaterThanOrEqual(BODY);
+        if (highlightText)
+          expect(contrast(highlightText, over(palette.highlight, stop))).toBeGreaterThanOrEqual(
+            BODY,
+          );
+      }
+    },
+  );
+
+  test.each([
+    ['RISE', PLAYLIST_PALETTES.rise],
+    ['REST', PLAYLIST_PALETTES.rest],
+  ] as const)('%s playlist: number badges and muted card texts', (_, palette) => {
+    for (const stop of palette.gradient.map((colour) => parse(colour))) {
+      const card = over(palette.card, stop);
+      expect(contrast(palette.cardTextMuted, card)).toBeGreaterThanOrEqual(BODY);
+      expect(contrast(palette.onAccent, parse(palette.accent))).toBeGreaterThanOrEqual(BODY);
+    }
+  });
+});
