@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack, useRouter } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Animated, Pressable, Text } from 'react-native';
