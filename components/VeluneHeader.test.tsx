@@ -13,7 +13,7 @@ function HeaderScreen() {
   return (
     <>
       <VeluneHeader />
-      <Pressable accessibilityRole="button" onPress={() => navigation.push('/other')}>
+      <Pressable accessibilityRole="button" onPress={() => navigation.push('/modal')}>
         <Text>Open other</Text>
       </Pressable>
     </>
@@ -25,7 +25,7 @@ async function renderHeader() {
     {
       _layout: () => <Stack />,
       index: HeaderScreen,
-      other: () => <Text>Other screen</Text>,
+      modal: () => <Text>Other screen</Text>,
     },
     { initialUrl: '/' },
   );
