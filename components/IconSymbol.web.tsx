@@ -1,23 +1,13 @@
 import { createElement } from 'react';
-import { StyleSheet, View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp } from 'react-native';
 
 import { GLYPH_PATHS } from './iconOutlines';
-import { glyphForSymbol } from './iconSymbolMap';
+import { glyphForSymbol, type IconSymbolProps } from './iconSymbolMap';
 
 export { glyphForSymbol, ICON_SYMBOL_MAP, type IconSymbolName } from './iconSymbolMap';
 
 /** Draws a symbol's Material Icons glyph as an inline SVG outline (nothing outside the table). */
-export function IconSymbol({
-  name,
-  color,
-  size = 24,
-  style,
-}: {
-  name: string;
-  color: ColorValue;
-  size?: number;
-  style?: StyleProp<TextStyle>;
-}) {
+export function IconSymbol({ name, color, size = 24, style }: IconSymbolProps) {
   const glyph = glyphForSymbol(name);
   const path = glyph ? GLYPH_PATHS[glyph] : undefined;
   if (!path) return null;

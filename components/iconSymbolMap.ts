@@ -1,5 +1,6 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -20,4 +21,12 @@ export function glyphForSymbol(name: string): MaterialIconName | null {
   return Object.prototype.hasOwnProperty.call(ICON_SYMBOL_MAP, name)
     ? ICON_SYMBOL_MAP[name as IconSymbolName]
     : null;
+}
+
+/** What IconSymbol takes: a symbol name, a colour, a size (24 when left out) and a style. */
+export interface IconSymbolProps {
+  name: string;
+  color: ColorValue;
+  size?: number;
+  style?: StyleProp<TextStyle>;
 }

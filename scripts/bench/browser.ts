@@ -2,9 +2,6 @@
  * Chromium for the benchmark: a fresh profile per run at phone size, probes injected before any
  * page script runs (first text, audio start) and Chrome's own counters over CDP.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import {
   chromium,
   type Browser,
@@ -13,32 +10,15 @@ import {
   type Page,
 } from 'playwright-core';
 
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/harness';
 
-export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    const candidate = found.stdout.trim();
-    if (found.status === 0 && candidate) return candidate;
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 

@@ -6,7 +6,6 @@
  * Not part of npm test: it takes several minutes and its figures depend on the machine.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -24,23 +23,12 @@ import {
 } from './scenarios';
 import { seedLibrary } from './seed';
 import { startTestBackend } from '../../backend/testing';
+import { freePort } from '../../e2e/globalSetup';
 import { startStaticServer } from '../../e2e/staticServer';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const LINK = { mbps: 9, latencyMs: 70 };
 const SIZES = [20, 2000] as const;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const log = (text: string) => console.error(`[bench] ${text}`);
 

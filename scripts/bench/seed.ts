@@ -4,16 +4,7 @@
  * spread over the categories, one in six unavailable with a release date.
  */
 import type { TestBackend } from '../../backend/testing';
-
-export const LIBRARY_CATEGORIES = [
-  'manifestation',
-  'body',
-  'relationships',
-  'money-business',
-  'general',
-  'books',
-  '90-day-challenge',
-];
+import { LIBRARY_CATEGORIES } from '../../utils/content/types';
 
 const TEMPLATE_ID = 'manifestation-1';
 
