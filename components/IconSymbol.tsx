@@ -1,39 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { glyphForSymbol, type IconSymbolProps } from './iconSymbolMap';
 
-/** Symbol-style names and the Material Icons glyph each one draws. */
-export const ICON_SYMBOL_MAP = {
-  'house.fill': 'home',
-  'paperplane.fill': 'send',
-  'chevron.left.forwardslash.chevron.right': 'code',
-  'chevron.right': 'chevron-right',
-  'square.grid.2x2.fill': 'grid-view',
-  'person.fill': 'person',
-  calendar: 'calendar-today',
-} as const satisfies Record<string, MaterialIconName>;
+export { glyphForSymbol, ICON_SYMBOL_MAP, type IconSymbolName } from './iconSymbolMap';
 
-export type IconSymbolName = keyof typeof ICON_SYMBOL_MAP;
-
-export function glyphForSymbol(name: string): MaterialIconName | null {
-  return Object.prototype.hasOwnProperty.call(ICON_SYMBOL_MAP, name)
-    ? ICON_SYMBOL_MAP[name as IconSymbolName]
-    : null;
-}
-
-export function IconSymbol({
-  name,
-  color,
-  size = 24,
-  style,
-}: {
-  name: string;
-  color: ColorValue;
-  size?: number;
-  style?: StyleProp<TextStyle>;
-}) {
+/** Draws the Material Icons glyph of a symbol name (nothing for a name outside the table). */
+export function IconSymbol({ name, color, size = 24, style }: IconSymbolProps) {
   const glyph = glyphForSymbol(name);
   if (!glyph) return null;
   return <MaterialIcons name={glyph} color={color as string} size={size} style={style} />;

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { ARTIFACTS, BUILD_INFO, DIST, ROOT } from './paths';
 
-function freePort(): Promise<number> {
+/** A port that was free a moment ago. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

@@ -16,7 +16,7 @@ import { readSettings } from '../backend/settings';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting && existsSync(fromSetting)) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
@@ -26,6 +26,17 @@ function findChromium(): string {
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
+
+/** Chromium's flags for every run here: quiet, no GPU, audio allowed to start on its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
 
 export interface LocalBackend {
   url: string;
@@ -135,15 +146,7 @@ export async function openApp(
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
