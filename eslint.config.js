@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 const ADAPTERS = 'utils/platform/adapters/**';
-const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'jest.setup.js'];
+const TESTS = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'test/**',
+  'e2e/**',
+  'scripts/bench/**',
+  'jest.setup.js',
+];
 
 // Platform libraries may only be imported by the adapters; logic and screens go through ports.
 const PLATFORM_LIBRARIES = {

@@ -1,7 +1,11 @@
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { describePostgres, postgresTestServer, startPostgresTestBackend } from './pg/testServer';
-import { startTestBackend, type TestBackend } from './testing';
+import { startTestBackend, type TestBackend } from '@/test/backend';
+import {
+  describePostgres,
+  postgresTestServer,
+  startPostgresTestBackend,
+} from '@/test/postgresBackend';
 
 jest.setTimeout(60000);
 

@@ -3,7 +3,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { startTestBackend, type TestBackend } from './testing';
+import { startTestBackend, type TestBackend } from '@/test/backend';
 
 jest.setTimeout(60000);
 

@@ -8,7 +8,7 @@
  * line containing "ready" and the URL once requests are accepted; SIGINT or SIGTERM stop it. A data
  * directory in use by another backend makes it exit with status 1 and a message naming both.
  *
- * Started by backend/testing.ts with an IPC channel and BACKEND_IPC=1, it also reports readiness
+ * Started by test/backend.ts with an IPC channel and BACKEND_IPC=1, it also reports readiness
  * and answers SQL requests over that channel (never over the network).
  */
 import { DataDirLockedError } from './lock';

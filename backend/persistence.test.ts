@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { startTestBackend, type TestBackend } from './testing';
+import { startTestBackend, type TestBackend } from '@/test/backend';
 
 jest.setTimeout(120000);
 

@@ -1,6 +1,6 @@
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { startTestBackend, type TestBackend } from './testing';
+import { startTestBackend, type TestBackend } from '@/test/backend';
 
 jest.setTimeout(60000);
 

@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 
+import { startTestBackend, type TestBackend } from '@/test/backend';
+
 import { parseRange, resolveObjectPath, STORAGE_ROOT } from './storage';
-import { startTestBackend, type TestBackend } from './testing';
 
 jest.setTimeout(60000);
 

@@ -9,7 +9,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type TestBackend } from '@/test/backend';
+
 import { insertRatings, pair, type RatingRow } from './fixtures';
 
 const ROOT = path.resolve(__dirname, '..', '..');

@@ -4,7 +4,8 @@
  */
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { startTestBackend, type TestBackend } from '../testing';
+import { startTestBackend, type TestBackend } from '@/test/backend';
+
 import { insertRatings, pair, type RatingRow } from './fixtures';
 
 let backend: TestBackend;

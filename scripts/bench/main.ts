@@ -22,9 +22,9 @@ import {
   type Site,
 } from './scenarios';
 import { seedLibrary } from './seed';
-import { startTestBackend } from '../../backend/testing';
 import { freePort } from '../../e2e/globalSetup';
 import { startStaticServer } from '../../e2e/staticServer';
+import { startTestBackend } from '../../test/backend';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
 const LINK = { mbps: 9, latencyMs: 70 };

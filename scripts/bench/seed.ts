@@ -3,7 +3,7 @@
  * `count` copies of a seeded velune (same texts and audio, so each row is as large as a real one),
  * spread over the categories, one in six unavailable with a release date.
  */
-import type { TestBackend } from '../../backend/testing';
+import type { TestBackend } from '../../test/backend';
 import { LIBRARY_CATEGORIES } from '../../utils/content/types';
 
 const TEMPLATE_ID = 'manifestation-1';

@@ -1,7 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
-import { startTestBackend, type TestBackend } from '@/backend/testing';
 import { createFakeFileSystem, type FakeFileSystem } from '@/test/audio';
+import { startTestBackend, type TestBackend } from '@/test/backend';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
 
 import { isBackendUnreachable, reportBackendReachable } from './connectivity';

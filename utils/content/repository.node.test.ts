@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 
-import { startTestBackend, type TestBackend } from '@/backend/testing';
+import { startTestBackend, type TestBackend } from '@/test/backend';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
 
 import { createContentRepository, type ContentRepository } from './repository';

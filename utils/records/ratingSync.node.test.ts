@@ -1,5 +1,5 @@
 /** Ratings and push tokens sent to the local backend pass its access rules as the app sends them. */
-import { startTestBackend, type TestBackend } from '@/backend/testing';
+import { startTestBackend, type TestBackend } from '@/test/backend';
 import { useMemoryStore } from '@/test/store';
 import { registerPushToken } from '@/utils/home/reminders';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';

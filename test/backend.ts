@@ -13,7 +13,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { DEFAULT_PUBLISHABLE_KEY, DEFAULT_SECRET_KEY } from './settings';
+import { DEFAULT_PUBLISHABLE_KEY, DEFAULT_SECRET_KEY } from '../backend/settings';
 
 export interface TestBackend {
   /** The backend's origin, e.g. http://127.0.0.1:41234; the REST API is at `${url}/rest/v1`. */

@@ -12,11 +12,11 @@ import path from 'node:path';
 
 import { Client } from 'pg';
 
-import { startTestBackend, type TestBackend } from '../testing';
-import { dropPostgresDatabase, preparePostgresDatabase } from './prepare';
+import { startTestBackend, type TestBackend } from './backend';
+import { dropPostgresDatabase, preparePostgresDatabase } from '../backend/pg/prepare';
 
 const DEFAULT_URL = 'postgres://postgres@127.0.0.1:54329/postgres';
-const ENSURE_SCRIPT = path.join(__dirname, 'ensure-postgres.sh');
+const ENSURE_SCRIPT = path.join(__dirname, '..', 'backend', 'pg', 'ensure-postgres.sh');
 
 async function reachable(url: string): Promise<string | null> {
   const client = new Client({ connectionString: url, connectionTimeoutMillis: 3000 });
