@@ -12,6 +12,9 @@ import { registerProcessServices, startupOperations } from '@/utils/startup/star
 
 registerProcessServices();
 
+/** How long after the start the player's route is loaded ahead of its first use. */
+const PLAYER_ROUTE_WARM_MS = 1000;
+
 export const unstable_settings = {
   anchor: '(tabs)',
 };
@@ -28,6 +31,15 @@ export default function RootLayout() {
     });
     // The start-up tasks run once per process.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The player opens from every screen. Loading its route soon after the first screen means a
+  // tap on a track shows the player at once, instead of waiting for its code on the web.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      import('./track').catch(() => {});
+    }, PLAYER_ROUTE_WARM_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   return (
