@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 import { CardTitle, HomeCard, PillButton } from './HomeParts';
@@ -124,7 +125,10 @@ export function BeliefTrackerCard({
             beforeRating === null ? 'Before: Tap to rate' : `Before: ${beforeRating}/10`
           }
           onPress={onOpenBefore}
-          style={[styles.box, { borderColor: colors.accent, backgroundColor: colors.accentSoft }]}
+          style={pressedStyle([
+            styles.box,
+            { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+          ])}
         >
           <Text style={[styles.boxLabel, { color: colors.textMuted }]}>Before</Text>
           <Text style={[styles.boxValue, { color: colors.accent }]}>

@@ -10,11 +10,13 @@ import {
 import { StyleSheet, Text } from 'react-native';
 
 import { makeVelune } from '@/test/records';
+import { flatStyle, holdPress, cancelPress } from '@/test/screen';
 import { useMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import { setMessageBoxPort } from '@/utils/platform/messageBox';
 import { markVeluneCompleted } from '@/utils/records/progress';
 
+import { PRESS } from '../theme';
 import { LibraryScreen } from './LibraryScreen';
 
 jest.mock('@/utils/content/repository', () => ({
@@ -24,6 +26,7 @@ jest.mock('@/utils/content/repository', () => ({
 }));
 
 const mocked = jest.mocked(content);
+const PRESSED = { opacity: PRESS.opacity, transform: [{ scale: PRESS.scale }] };
 
 function velune(id: string, title: string) {
   return makeVelune({ id, title, createdAt: '2026-12-01T00:00:00Z' });
@@ -196,5 +199,31 @@ describe('LibraryScreen', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/'));
     await fireEvent.press(screen.getByRole('button', { name: 'THE ORMANTA, Private Program' }));
     await waitFor(() => expect(router.getPathname()).toBe('/ormanta'));
+  });
+
+  test('every card, tile and row shows the pressed look under a finger', async () => {
+    useMemoryStore({ savedVeluneIds: '["a"]' });
+    mocked.fetchAvailableCategoryCounts.mockResolvedValue({ manifestation: 1 });
+    mocked.fetchNewestVelunes.mockResolvedValue([velune('n1', 'One')]);
+    await markVeluneCompleted('a');
+    await renderLibrary();
+    await screen.findByText('NEW');
+    await screen.findByText('RISE PLAYLIST');
+    const names = [
+      'New: One',
+      'MY FUTURE VELUNES, 1 saved',
+      'RISE PLAYLIST',
+      'MANIFESTATION, 1 VELUNE',
+      'PEP TALKS FROM ZAVI',
+      'THE ORMANTA, Private Program',
+    ];
+    for (const name of names) {
+      const card = screen.getByRole('button', { name });
+      expect(flatStyle(card).transform).toBeUndefined();
+      await holdPress(card);
+      expect([name, flatStyle(card)]).toEqual([name, expect.objectContaining(PRESSED)]);
+      await cancelPress(card);
+      await waitFor(() => expect(flatStyle(card).transform).toBeUndefined());
+    }
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { Velune } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
+import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
 
@@ -39,7 +40,10 @@ export function NewestRow({
           accessibilityRole="button"
           accessibilityLabel={`New: ${velune.title}`}
           onPress={() => onOpen(velune)}
-          style={[styles.newestCard, { width: cardWidth, backgroundColor: colors.accent }]}
+          style={pressedStyle([
+            styles.newestCard,
+            { width: cardWidth, backgroundColor: colors.accent },
+          ])}
         >
           <View style={styles.newBadge}>
             <Text style={styles.newBadgeText}>NEW</Text>
@@ -90,7 +94,10 @@ export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () =
       accessibilityRole="button"
       accessibilityLabel={`MY FUTURE VELUNES, ${subtitle}`}
       onPress={onOpen}
-      style={[styles.rowCard, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+      style={pressedStyle([
+        styles.rowCard,
+        { backgroundColor: colors.card, borderColor: colors.cardBorder },
+      ])}
     >
       <View style={[styles.iconCircle, { backgroundColor: colors.accentSoft }]}>
         <Ionicons name="star" size={22} color={colors.accent} />
@@ -123,10 +130,10 @@ export function PlaylistCards({ onOpen }: { onOpen: (kind: 'rise' | 'rest') => v
           accessibilityRole="button"
           accessibilityLabel={card.title}
           onPress={() => onOpen(card.kind)}
-          style={[
+          style={pressedStyle([
             styles.halfCard,
             { backgroundColor: colors.card, borderColor: colors.cardBorder },
-          ]}
+          ])}
         >
           <View style={styles.smallLabelRow}>
             <Ionicons name={card.icon} size={16} color={colors.accent} />
@@ -163,11 +170,11 @@ export function CategoryGrid({
           disabled={loading}
           onPress={() => onPress(tile)}
           testID={`category-${tile.key}`}
-          style={[
+          style={pressedStyle([
             styles.tile,
             { backgroundColor: colors.card, borderColor: colors.cardBorder },
             !loading && !tile.available && styles.dimmed,
-          ]}
+          ])}
         >
           {loading || tile.available ? null : (
             <View style={styles.soonBadge}>
@@ -207,7 +214,10 @@ export function ExploreRows({
           accessibilityRole="button"
           accessibilityLabel={row.subtitle ? `${row.label}, ${row.subtitle}` : row.label}
           onPress={() => onOpen(row)}
-          style={[styles.rowCard, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+          style={pressedStyle([
+            styles.rowCard,
+            { backgroundColor: colors.card, borderColor: colors.cardBorder },
+          ])}
         >
           <View style={[styles.iconCircle, { backgroundColor: colors.accentSoft }]}>
             <Ionicons name={row.icon} size={22} color={colors.accent} />
@@ -241,7 +251,11 @@ export function ProgramCards({
           accessibilityRole="button"
           accessibilityLabel={`${card.title}, ${card.subtitle}`}
           onPress={() => onOpen(card)}
-          style={[styles.halfCard, styles.programCard, { backgroundColor: colors.text }]}
+          style={pressedStyle([
+            styles.halfCard,
+            styles.programCard,
+            { backgroundColor: colors.text },
+          ])}
         >
           <Text style={[styles.halfTitle, { color: colors.background }]}>{card.title}</Text>
           <Text style={[styles.rowSubtitle, { color: colors.accent }]}>{card.subtitle}</Text>
