@@ -127,6 +127,30 @@ describe('LibraryScreen', () => {
     expect(router.getSearchParams()).toEqual({ veluneId: 'n3' });
   });
 
+  test('until the newest answer arrives its row keeps its place', async () => {
+    useMemoryStore();
+    let answer!: (list: ReturnType<typeof velune>[]) => void;
+    mocked.fetchNewestVelunes.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderLibrary();
+    await screen.findByText('VELUNE CATEGORIES');
+    expect(screen.getByText('NEWEST VELUNES')).toBeTruthy();
+    expect(screen.getByLabelText('Loading the newest VELUNEs')).toBeTruthy();
+    await act(async () => answer([velune('n1', 'One')]));
+    expect(screen.getByRole('button', { name: 'New: One' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading the newest VELUNEs')).toBeNull();
+  });
+
+  test('a failed newest answer leaves no newest row', async () => {
+    useMemoryStore();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mocked.fetchNewestVelunes.mockRejectedValue(new Error('offline'));
+    await renderLibrary();
+    await screen.findByText('VELUNE CATEGORIES');
+    await waitFor(() => expect(screen.queryByLabelText('Loading the newest VELUNEs')).toBeNull());
+    expect(screen.queryByText('NEWEST VELUNES')).toBeNull();
+    log.mockRestore();
+  });
+
   test('without newest velunes there is no newest section', async () => {
     useMemoryStore();
     await renderLibrary();

@@ -57,6 +57,26 @@ export function NewestRow({
   );
 }
 
+/** The newest row's place while its answer is on the way: two cards' outlines, not tappable. */
+export function NewestPlaceholder({ cardWidth }: { cardWidth: number }) {
+  const colors = useAppColors();
+  return (
+    <View
+      accessible
+      accessibilityLabel="Loading the newest VELUNEs"
+      accessibilityState={{ busy: true }}
+      style={[styles.bleed, styles.newestRow, styles.newestPlaceholder]}
+    >
+      {[0, 1].map((index) => (
+        <View
+          key={index}
+          style={[styles.newestCard, { width: cardWidth, backgroundColor: colors.accentSoft }]}
+        />
+      ))}
+    </View>
+  );
+}
+
 export function SearchBox({
   value,
   onChange,
@@ -274,6 +294,7 @@ const styles = StyleSheet.create({
   },
   bleed: { marginHorizontal: -20 },
   newestRow: { paddingHorizontal: SPACE[5], gap: SPACE[3] },
+  newestPlaceholder: { flexDirection: 'row', overflow: 'hidden' },
   newestCard: {
     minHeight: 130,
     borderRadius: RADIUS.xl,
