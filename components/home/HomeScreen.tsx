@@ -164,7 +164,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  notice: { marginBottom: 12 },
+  notice: { marginBottom: SPACE[3] },
   fill: { flex: 1 },
   content: { paddingHorizontal: SPACE[4.5], paddingBottom: 130 },
   header: { marginBottom: SPACE[4.5] },

@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   completeText: { fontSize: TYPE.lead, fontWeight: '800' },
   homeButton: {
     alignSelf: 'flex-start',
-    borderRadius: 22,
+    borderRadius: RADIUS.panel,
     paddingHorizontal: SPACE[5.5],
     paddingVertical: 11,
   },
