@@ -1,7 +1,7 @@
 import type { Href } from 'expo-router';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useMemoryStore } from '@/test/store';
 import { createBackendClient, setBackendClient } from '@/utils/platform/backend';
@@ -172,4 +172,22 @@ test('an answer that arrives after the screen lost focus is dropped', async () =
   expect(screen.queryByText(NEWEST.title)).toBeNull();
   await act(async () => backend.release());
   expect(screen.getByText(NEWEST.title)).toBeTruthy();
+});
+
+test('while the first answer is on its way the banner keeps its place, as tall as a banner', async () => {
+  useMemoryStore();
+  const backend = fakeBackend();
+  backend.rows = [NEWEST];
+  backend.hold = true;
+  await renderHome();
+  const held = await screen.findByLabelText('Loading announcement');
+  const reserved = StyleSheet.flatten(held.props.style).minHeight;
+  expect(reserved).toBeGreaterThan(0);
+
+  await act(async () => backend.release());
+  expect(await screen.findByText('New this week')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading announcement')).toBeNull();
+  expect(StyleSheet.flatten(screen.getByTestId('announcement').props.style).minHeight).toBe(
+    reserved,
+  );
 });

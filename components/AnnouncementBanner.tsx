@@ -25,8 +25,23 @@ export function AnnouncementBanner() {
         .catch(() => {}),
     [],
   );
-  useScreenLoad(load);
+  const { loading } = useScreenLoad(load);
 
+  // Until the first answer the banner's place is held, so nothing below moves down on arrival.
+  if (loading && !shown) {
+    return (
+      <View
+        accessible
+        accessibilityLabel="Loading announcement"
+        accessibilityState={{ busy: true }}
+        style={[
+          styles.banner,
+          styles.held,
+          { backgroundColor: colors.accentSoft, borderColor: colors.cardBorder },
+        ]}
+      />
+    );
+  }
   if (!shown) return null;
 
   const close = () => {
@@ -36,6 +51,7 @@ export function AnnouncementBanner() {
 
   return (
     <View
+      testID="announcement"
       style={[
         styles.banner,
         { backgroundColor: colors.accentSoft, borderColor: colors.cardBorder },
@@ -58,8 +74,13 @@ export function AnnouncementBanner() {
   );
 }
 
+const TITLE_LINE = 20;
+const BODY_LINE = 20;
+
 const styles = StyleSheet.create({
   banner: {
+    // A title line and a body line at the least.
+    minHeight: SPACE[3] * 2 + TITLE_LINE + SPACE[1] + BODY_LINE,
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderRadius: RADIUS.md,
@@ -70,8 +91,9 @@ const styles = StyleSheet.create({
     marginBottom: SPACE[4],
   },
   texts: { flex: 1, gap: SPACE[1] },
-  title: { fontSize: TYPE.body, fontWeight: '700' },
-  body: { fontSize: TYPE.small, lineHeight: 20 },
+  title: { fontSize: TYPE.body, fontWeight: '700', lineHeight: TITLE_LINE },
+  body: { fontSize: TYPE.small, lineHeight: BODY_LINE },
+  held: { opacity: 0.5 },
   close: { paddingHorizontal: SPACE[2], paddingVertical: SPACE[0.5] },
   closeGlyph: { fontSize: TYPE.title2, lineHeight: 24, fontWeight: '600' },
 });

@@ -10,7 +10,7 @@ import {
   TRY_AGAIN,
 } from '@/utils/content/connectivity';
 
-import { useAppColors } from './theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from './theme';
 
 /** Whether the backend could not be reached on the last try; follows every read. */
 export function useBackendUnreachable(): boolean {
@@ -65,23 +65,28 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: SPACE[2],
     borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    borderRadius: RADIUS.sm,
+    paddingVertical: SPACE[2],
+    paddingHorizontal: SPACE[3],
   },
-  noticeText: { fontSize: 13, lineHeight: 18, flexShrink: 1 },
+  noticeText: { fontSize: TYPE.footnote, lineHeight: 18, flexShrink: 1 },
   empty: {
     alignItems: 'center',
-    borderRadius: 18,
+    borderRadius: RADIUS.lg,
     borderWidth: 1,
-    paddingVertical: 28,
-    paddingHorizontal: 20,
-    gap: 12,
+    paddingVertical: SPACE[7],
+    paddingHorizontal: SPACE[5],
+    gap: SPACE[3],
   },
-  emptyText: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  button: { borderWidth: 1.5, borderRadius: 999, paddingVertical: 10, paddingHorizontal: 22 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  emptyText: { fontSize: TYPE.body, lineHeight: 21, textAlign: 'center' },
+  button: {
+    borderWidth: 1.5,
+    borderRadius: RADIUS.pill,
+    paddingVertical: SPACE[2.5],
+    paddingHorizontal: SPACE[5.5],
+  },
+  buttonText: { fontSize: TYPE.body, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

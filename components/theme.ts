@@ -106,6 +106,12 @@ export const RADIUS = {
   pill: 999,
 } as const;
 
+/** How a tappable card, tile or row answers a finger or a click: it fades a little and sinks. */
+export const PRESS = {
+  opacity: 0.8,
+  scale: 0.98,
+} as const;
+
 export interface AppColors {
   scheme: 'light' | 'dark';
   background: string;

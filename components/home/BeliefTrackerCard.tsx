@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Placeholder } from '@/components/Placeholder';
+import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 import { CardTitle, HomeCard, PillButton } from './HomeParts';
@@ -77,6 +79,7 @@ function RatingPicker({
 
 /** "Belief Shift Tracker": the before and after ratings of the active velune's belief. */
 export function BeliefTrackerCard({
+  loading = false,
   belief,
   beforeRating,
   afterRating,
@@ -91,6 +94,8 @@ export function BeliefTrackerCard({
   onStartNow,
   onLayoutY,
 }: {
+  /** The velune's texts are still on their way: bars hold their place. */
+  loading?: boolean;
   belief: string;
   beforeRating: number | null;
   afterRating: number | null;
@@ -114,9 +119,13 @@ export function BeliefTrackerCard({
           Rate how true this feels right now — then start your VELUNE below.
         </Text>
       ) : null}
-      <Text style={[styles.body, { color: colors.text }]}>
-        {`Rate how true "${belief}" feels before beginning, then rate it again 7 days after completing this VELUNE.`}
-      </Text>
+      {loading ? (
+        <Placeholder label="Loading the belief" bars={TRACKER_BARS} />
+      ) : (
+        <Text style={[styles.body, { color: colors.text }]}>
+          {`Rate how true "${belief}" feels before beginning, then rate it again 7 days after completing this VELUNE.`}
+        </Text>
+      )}
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
@@ -124,7 +133,10 @@ export function BeliefTrackerCard({
             beforeRating === null ? 'Before: Tap to rate' : `Before: ${beforeRating}/10`
           }
           onPress={onOpenBefore}
-          style={[styles.box, { borderColor: colors.accent, backgroundColor: colors.accentSoft }]}
+          style={pressedStyle([
+            styles.box,
+            { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+          ])}
         >
           <Text style={[styles.boxLabel, { color: colors.textMuted }]}>Before</Text>
           <Text style={[styles.boxValue, { color: colors.accent }]}>
@@ -169,6 +181,13 @@ export function BeliefTrackerCard({
     </HomeCard>
   );
 }
+
+/** The three lines of the sentence naming the belief. */
+const TRACKER_BARS = [
+  { width: '95%', height: 21 },
+  { width: '90%', height: 21 },
+  { width: '60%', height: 21 },
+] as const;
 
 const styles = StyleSheet.create({
   prompt: { fontSize: TYPE.body, fontWeight: '800', marginBottom: SPACE[2] },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedStyle } from '@/components/pressedStyle';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
 import type { VeluneProgress } from '@/utils/content/types';
 
@@ -35,7 +36,7 @@ export function ChecklistCard({
             accessibilityState={{ checked }}
             aria-checked={checked}
             onPress={() => onToggle(field)}
-            style={styles.row}
+            style={pressedStyle(styles.row)}
           >
             <View
               style={[

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Placeholder } from '@/components/Placeholder';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { evidenceCountLabel, recentEvidence } from '@/utils/home/evidence';
@@ -8,6 +9,7 @@ import { HomeCard, PillButton } from './HomeParts';
 
 /** "PROOF & WINNING STREAK": the prompt, two examples, the last entries and the input. */
 export function EvidenceCard({
+  loading = false,
   belief,
   prompt,
   examples,
@@ -23,6 +25,8 @@ export function EvidenceCard({
   onCardLayout,
   onFieldLayout,
 }: {
+  /** The velune's texts are still on their way: bars hold their place. */
+  loading?: boolean;
   belief: string;
   prompt: string;
   examples: [string, string];
@@ -42,18 +46,24 @@ export function EvidenceCard({
   return (
     <HomeCard testID="evidence-card" onLayoutY={onCardLayout}>
       <Text style={[styles.heading, { color: colors.accent }]}>PROOF & WINNING STREAK</Text>
-      <Text style={[styles.body, { color: colors.text }]}>
-        {'Weekly belief: '}
-        <Text style={styles.bold}>{belief}</Text>
-      </Text>
-      <Text style={[styles.body, { color: colors.text }]}>{prompt}</Text>
-      <View style={styles.examples}>
-        {examples.map((example, index) => (
-          <Text key={index} style={[styles.example, { color: colors.textMuted }]}>
-            {`- ${example}`}
+      {loading ? (
+        <Placeholder label="Loading the weekly belief" bars={EVIDENCE_BARS} />
+      ) : (
+        <>
+          <Text style={[styles.body, { color: colors.text }]}>
+            {'Weekly belief: '}
+            <Text style={styles.bold}>{belief}</Text>
           </Text>
-        ))}
-      </View>
+          <Text style={[styles.body, { color: colors.text }]}>{prompt}</Text>
+          <View style={styles.examples}>
+            {examples.map((example, index) => (
+              <Text key={index} style={[styles.example, { color: colors.textMuted }]}>
+                {`- ${example}`}
+              </Text>
+            ))}
+          </View>
+        </>
+      )}
       <Text style={[styles.count, { color: colors.accent }]}>
         {evidenceCountLabel(entries.length)}
       </Text>
@@ -107,6 +117,14 @@ export function EvidenceCard({
     </HomeCard>
   );
 }
+
+/** The belief, the prompt and the two examples, line by line. */
+const EVIDENCE_BARS = [
+  { width: '80%', height: 21 + SPACE[1.5] },
+  { width: '90%', height: 21 + SPACE[1.5] },
+  { width: '55%', height: 20 },
+  { width: '50%', height: 20 + SPACE[2] },
+] as const;
 
 const styles = StyleSheet.create({
   heading: {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Placeholder } from '@/components/Placeholder';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 import { Eyebrow, HomeCard, PillButton } from './HomeParts';
@@ -12,7 +13,10 @@ export function FeaturedCard({
   onStart,
   onPlayRise,
   onPlayRest,
+  loading = false,
 }: {
+  /** The velune's texts are still on their way: bars hold their place. */
+  loading?: boolean;
   title: string;
   belief: string;
   dayNumber: number;
@@ -24,8 +28,16 @@ export function FeaturedCard({
   return (
     <HomeCard>
       <Eyebrow>{"THIS WEEK'S VELUNE"}</Eyebrow>
-      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-      {belief ? <Text style={[styles.belief, { color: colors.textMuted }]}>{belief}</Text> : null}
+      {loading ? (
+        <Placeholder label="Loading your VELUNE" bars={FEATURED_BARS} />
+      ) : (
+        <>
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          {belief ? (
+            <Text style={[styles.belief, { color: colors.textMuted }]}>{belief}</Text>
+          ) : null}
+        </>
+      )}
       <View style={[styles.dayPill, { backgroundColor: colors.accentSoft }]}>
         <Text style={[styles.dayText, { color: colors.accent }]}>{`Day ${dayNumber} of 7`}</Text>
       </View>
@@ -44,9 +56,21 @@ export function FeaturedCard({
   );
 }
 
+const BELIEF_LINE = 22;
+/** A title line and a belief line, the shape of the usual card. */
+const FEATURED_BARS = [
+  { width: '70%', height: 34 },
+  { width: '85%', height: BELIEF_LINE + SPACE[1.5] },
+] as const;
+
 const styles = StyleSheet.create({
   title: { fontSize: TYPE.large3, fontWeight: '900', letterSpacing: 0.5 },
-  belief: { fontSize: TYPE.callout, fontStyle: 'italic', marginTop: SPACE[1.5], lineHeight: 22 },
+  belief: {
+    fontSize: TYPE.callout,
+    fontStyle: 'italic',
+    marginTop: SPACE[1.5],
+    lineHeight: BELIEF_LINE,
+  },
   dayPill: {
     alignSelf: 'flex-start',
     borderRadius: RADIUS.pill,

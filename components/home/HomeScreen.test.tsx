@@ -339,3 +339,20 @@ test('evidence: the field scrolls 200 below the top, saving ticks the task and l
   expect(screen.getByText('Start VELUNE')).toBeTruthy();
   scrollTo.mockRestore();
 });
+
+test('until the active velune arrives its cards show placeholders, never empty texts or bare dashes', async () => {
+  let answer!: (velune: Velune | null) => void;
+  fetchVelune.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  await renderHome({ activeMoneyWeekId: 'open' });
+  expect(await screen.findByLabelText('Loading your VELUNE')).toBeTruthy();
+  expect(screen.getByText('Day 1 of 7')).toBeTruthy();
+  // Nothing that reads as content with the velune's texts left out.
+  const blanks = [/^-\s*$/, /^- -$/, /""/, /^Weekly belief:\s*$/];
+  for (const blank of blanks) expect(screen.queryAllByText(blank)).toEqual([]);
+
+  await act(async () => answer(CATALOGUE.open));
+  expect(await screen.findByText('OPEN')).toBeTruthy();
+  expect(screen.getByText('- A kind word')).toBeTruthy();
+  expect(screen.queryByLabelText('Loading your VELUNE')).toBeNull();
+  expect(screen.queryByLabelText(/^Loading/)).toBeNull();
+});

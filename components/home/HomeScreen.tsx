@@ -8,7 +8,12 @@ import { OfflineNotice } from '@/components/OfflineNotice';
 import { useAppColors, SPACE } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
 import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
-import { getActiveProgress, getActiveStartDate, showsChooser } from '@/utils/home/homeState';
+import {
+  awaitsVelune,
+  getActiveProgress,
+  getActiveStartDate,
+  showsChooser,
+} from '@/utils/home/homeState';
 import { getFutureDateLabel, getReRateDateLabel } from '@/utils/records/beliefRatings';
 import { firstParam } from '@/utils/shared/routeParams';
 
@@ -48,6 +53,7 @@ export function HomeScreen() {
   const belief = velune?.belief ?? '';
   const progress = getActiveProgress(state);
   const startDate = getActiveStartDate(state);
+  const loading = awaitsVelune(state);
   const banner = state.visitedLibrary ? <AnnouncementBanner /> : null;
 
   let page;
@@ -89,6 +95,7 @@ export function HomeScreen() {
           <VeluneHeader style={styles.header} />
           <OfflineNotice style={styles.notice} />
           <FeaturedCard
+            loading={loading}
             title={velune?.title ?? ''}
             belief={belief}
             dayNumber={getVeluneDay(startDate)}
@@ -98,6 +105,7 @@ export function HomeScreen() {
           />
           <ChecklistCard progress={progress} onToggle={home.toggleTask} />
           <EvidenceCard
+            loading={loading}
             belief={belief}
             prompt={velune?.evidencePrompt ?? ''}
             examples={[velune?.exampleEvidence[0] ?? '', velune?.exampleEvidence[1] ?? '']}
@@ -120,6 +128,7 @@ export function HomeScreen() {
             onToggle={() => home.dispatch({ type: 'calendarToggled' })}
           />
           <BeliefTrackerCard
+            loading={loading}
             belief={belief}
             beforeRating={progress.beforeRating}
             afterRating={progress.afterRating}
@@ -155,7 +164,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  notice: { marginBottom: 12 },
+  notice: { marginBottom: SPACE[3] },
   fill: { flex: 1 },
   content: { paddingHorizontal: SPACE[4.5], paddingBottom: 130 },
   header: { marginBottom: SPACE[4.5] },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import type { PrivateVeluneItem } from '@/utils/home/homeState';
 
@@ -31,6 +32,7 @@ export function PrivateVelunesSection({
             accessibilityState={{ selected: active }}
             aria-selected={active}
             onPress={() => onSelect(id, title)}
+            style={pressedStyle()}
           >
             <HomeCard
               highlighted={active}
@@ -70,11 +72,10 @@ export function ProgramsSection({ onOpen }: { onOpen: (path: '/ormanta' | '/solv
             accessibilityRole="button"
             accessibilityLabel={title}
             onPress={() => onOpen(path)}
-            style={({ pressed }) => [
+            style={pressedStyle([
               styles.program,
               { backgroundColor: colors.card, borderColor: colors.cardBorder },
-              pressed && { opacity: 0.75 },
-            ]}
+            ])}
           >
             <Text style={[styles.programTitle, { color: colors.accent }]}>{title}</Text>
           </Pressable>

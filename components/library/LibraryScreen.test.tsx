@@ -10,11 +10,13 @@ import {
 import { StyleSheet, Text } from 'react-native';
 
 import { makeVelune } from '@/test/records';
+import { flatStyle, holdPress, cancelPress } from '@/test/screen';
 import { useMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import { setMessageBoxPort } from '@/utils/platform/messageBox';
 import { markVeluneCompleted } from '@/utils/records/progress';
 
+import { PRESS } from '../theme';
 import { LibraryScreen } from './LibraryScreen';
 
 jest.mock('@/utils/content/repository', () => ({
@@ -24,6 +26,7 @@ jest.mock('@/utils/content/repository', () => ({
 }));
 
 const mocked = jest.mocked(content);
+const PRESSED = { opacity: PRESS.opacity, transform: [{ scale: PRESS.scale }] };
 
 function velune(id: string, title: string) {
   return makeVelune({ id, title, createdAt: '2026-12-01T00:00:00Z' });
@@ -124,6 +127,30 @@ describe('LibraryScreen', () => {
     expect(router.getSearchParams()).toEqual({ veluneId: 'n3' });
   });
 
+  test('until the newest answer arrives its row keeps its place', async () => {
+    useMemoryStore();
+    let answer!: (list: ReturnType<typeof velune>[]) => void;
+    mocked.fetchNewestVelunes.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderLibrary();
+    await screen.findByText('VELUNE CATEGORIES');
+    expect(screen.getByText('NEWEST VELUNES')).toBeTruthy();
+    expect(screen.getByLabelText('Loading the newest VELUNEs')).toBeTruthy();
+    await act(async () => answer([velune('n1', 'One')]));
+    expect(screen.getByRole('button', { name: 'New: One' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading the newest VELUNEs')).toBeNull();
+  });
+
+  test('a failed newest answer leaves no newest row', async () => {
+    useMemoryStore();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mocked.fetchNewestVelunes.mockRejectedValue(new Error('offline'));
+    await renderLibrary();
+    await screen.findByText('VELUNE CATEGORIES');
+    await waitFor(() => expect(screen.queryByLabelText('Loading the newest VELUNEs')).toBeNull());
+    expect(screen.queryByText('NEWEST VELUNES')).toBeNull();
+    log.mockRestore();
+  });
+
   test('without newest velunes there is no newest section', async () => {
     useMemoryStore();
     await renderLibrary();
@@ -196,5 +223,31 @@ describe('LibraryScreen', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/'));
     await fireEvent.press(screen.getByRole('button', { name: 'THE ORMANTA, Private Program' }));
     await waitFor(() => expect(router.getPathname()).toBe('/ormanta'));
+  });
+
+  test('every card, tile and row shows the pressed look under a finger', async () => {
+    useMemoryStore({ savedVeluneIds: '["a"]' });
+    mocked.fetchAvailableCategoryCounts.mockResolvedValue({ manifestation: 1 });
+    mocked.fetchNewestVelunes.mockResolvedValue([velune('n1', 'One')]);
+    await markVeluneCompleted('a');
+    await renderLibrary();
+    await screen.findByText('NEW');
+    await screen.findByText('RISE PLAYLIST');
+    const names = [
+      'New: One',
+      'MY FUTURE VELUNES, 1 saved',
+      'RISE PLAYLIST',
+      'MANIFESTATION, 1 VELUNE',
+      'PEP TALKS FROM ZAVI',
+      'THE ORMANTA, Private Program',
+    ];
+    for (const name of names) {
+      const card = screen.getByRole('button', { name });
+      expect(flatStyle(card).transform).toBeUndefined();
+      await holdPress(card);
+      expect([name, flatStyle(card)]).toEqual([name, expect.objectContaining(PRESSED)]);
+      await cancelPress(card);
+      await waitFor(() => expect(flatStyle(card).transform).toBeUndefined());
+    }
   });
 });

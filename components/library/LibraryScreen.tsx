@@ -16,6 +16,7 @@ import { useAppColors, SPACE, TYPE } from '../theme';
 import {
   CategoryGrid,
   ExploreRows,
+  NewestPlaceholder,
   NewestRow,
   PlaylistCards,
   ProgramCards,
@@ -46,7 +47,12 @@ export function LibraryScreen() {
         </Text>
         <OfflineNotice />
 
-        {newest.length > 0 ? (
+        {newest === null ? (
+          <>
+            <SectionLabel text="NEWEST VELUNES" />
+            <NewestPlaceholder cardWidth={Math.round(width * NEWEST_CARD_SHARE)} />
+          </>
+        ) : newest.length > 0 ? (
           <>
             <SectionLabel text="NEWEST VELUNES" />
             <NewestRow

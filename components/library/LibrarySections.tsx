@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { Velune } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
+import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
 
@@ -39,7 +40,10 @@ export function NewestRow({
           accessibilityRole="button"
           accessibilityLabel={`New: ${velune.title}`}
           onPress={() => onOpen(velune)}
-          style={[styles.newestCard, { width: cardWidth, backgroundColor: colors.accent }]}
+          style={pressedStyle([
+            styles.newestCard,
+            { width: cardWidth, backgroundColor: colors.accent },
+          ])}
         >
           <View style={styles.newBadge}>
             <Text style={styles.newBadgeText}>NEW</Text>
@@ -50,6 +54,26 @@ export function NewestRow({
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+/** The newest row's place while its answer is on the way: two cards' outlines, not tappable. */
+export function NewestPlaceholder({ cardWidth }: { cardWidth: number }) {
+  const colors = useAppColors();
+  return (
+    <View
+      accessible
+      accessibilityLabel="Loading the newest VELUNEs"
+      accessibilityState={{ busy: true }}
+      style={[styles.bleed, styles.newestRow, styles.newestPlaceholder]}
+    >
+      {[0, 1].map((index) => (
+        <View
+          key={index}
+          style={[styles.newestCard, { width: cardWidth, backgroundColor: colors.accentSoft }]}
+        />
+      ))}
+    </View>
   );
 }
 
@@ -90,7 +114,10 @@ export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () =
       accessibilityRole="button"
       accessibilityLabel={`MY FUTURE VELUNES, ${subtitle}`}
       onPress={onOpen}
-      style={[styles.rowCard, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+      style={pressedStyle([
+        styles.rowCard,
+        { backgroundColor: colors.card, borderColor: colors.cardBorder },
+      ])}
     >
       <View style={[styles.iconCircle, { backgroundColor: colors.accentSoft }]}>
         <Ionicons name="star" size={22} color={colors.accent} />
@@ -123,10 +150,10 @@ export function PlaylistCards({ onOpen }: { onOpen: (kind: 'rise' | 'rest') => v
           accessibilityRole="button"
           accessibilityLabel={card.title}
           onPress={() => onOpen(card.kind)}
-          style={[
+          style={pressedStyle([
             styles.halfCard,
             { backgroundColor: colors.card, borderColor: colors.cardBorder },
-          ]}
+          ])}
         >
           <View style={styles.smallLabelRow}>
             <Ionicons name={card.icon} size={16} color={colors.accent} />
@@ -163,11 +190,11 @@ export function CategoryGrid({
           disabled={loading}
           onPress={() => onPress(tile)}
           testID={`category-${tile.key}`}
-          style={[
+          style={pressedStyle([
             styles.tile,
             { backgroundColor: colors.card, borderColor: colors.cardBorder },
             !loading && !tile.available && styles.dimmed,
-          ]}
+          ])}
         >
           {loading || tile.available ? null : (
             <View style={styles.soonBadge}>
@@ -207,7 +234,10 @@ export function ExploreRows({
           accessibilityRole="button"
           accessibilityLabel={row.subtitle ? `${row.label}, ${row.subtitle}` : row.label}
           onPress={() => onOpen(row)}
-          style={[styles.rowCard, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+          style={pressedStyle([
+            styles.rowCard,
+            { backgroundColor: colors.card, borderColor: colors.cardBorder },
+          ])}
         >
           <View style={[styles.iconCircle, { backgroundColor: colors.accentSoft }]}>
             <Ionicons name={row.icon} size={22} color={colors.accent} />
@@ -241,7 +271,11 @@ export function ProgramCards({
           accessibilityRole="button"
           accessibilityLabel={`${card.title}, ${card.subtitle}`}
           onPress={() => onOpen(card)}
-          style={[styles.halfCard, styles.programCard, { backgroundColor: colors.text }]}
+          style={pressedStyle([
+            styles.halfCard,
+            styles.programCard,
+            { backgroundColor: colors.text },
+          ])}
         >
           <Text style={[styles.halfTitle, { color: colors.background }]}>{card.title}</Text>
           <Text style={[styles.rowSubtitle, { color: colors.accent }]}>{card.subtitle}</Text>
@@ -260,6 +294,7 @@ const styles = StyleSheet.create({
   },
   bleed: { marginHorizontal: -20 },
   newestRow: { paddingHorizontal: SPACE[5], gap: SPACE[3] },
+  newestPlaceholder: { flexDirection: 'row', overflow: 'hidden' },
   newestCard: {
     minHeight: 130,
     borderRadius: RADIUS.xl,

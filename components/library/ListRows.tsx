@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
 import { StarToggle } from './StarToggle';
@@ -28,7 +29,7 @@ export function VeluneRow({
         accessibilityState={{ disabled: !available }}
         disabled={!available}
         onPress={onOpen}
-        style={[styles.main, !available && styles.dimmed]}
+        style={pressedStyle([styles.main, !available && styles.dimmed])}
       >
         <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
           {title}
@@ -62,7 +63,10 @@ export function TrackRow({
       accessibilityState={{ disabled: !available }}
       disabled={!available}
       onPress={onPlay}
-      style={[styles.row, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+      style={pressedStyle([
+        styles.row,
+        { backgroundColor: colors.card, borderColor: colors.cardBorder },
+      ])}
     >
       <View
         style={[styles.badge, { backgroundColor: available ? colors.accent : colors.accentSoft }]}

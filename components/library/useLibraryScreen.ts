@@ -9,14 +9,19 @@ import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
 /** The Library tab's state: its six loads, restarted on every focus, and the search text. */
 export function useLibraryScreen() {
   const [search, setSearch] = useState('');
-  const [newest, setNewest] = useState<Velune[]>([]);
+  /** `null` until something answered: the newest row holds its place meanwhile. */
+  const [newest, setNewest] = useState<Velune[] | null>(null);
   const [hasCompleted, setHasCompleted] = useState(false);
   const [savedCount, setSavedCount] = useState(0);
   const [counts, setCounts] = useState<Record<string, number> | null>(null);
 
   // No loading indicator: each result shows as it arrives.
   const load = useCallback((visit: LoadVisit) => {
-    startLibraryLoad({ setHasCompleted, setSavedCount, setNewest, setCounts }, visit.isCurrent);
+    const newestEnded = () => setNewest((shown) => shown ?? []);
+    startLibraryLoad(
+      { setHasCompleted, setSavedCount, setNewest, setCounts, newestEnded },
+      visit.isCurrent,
+    );
   }, []);
   useScreenLoad(load);
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
 
 import type { PlaylistPalette } from './palette';
@@ -49,11 +50,11 @@ export function NowPlayingCard({
         accessibilityRole="button"
         accessibilityLabel={`Play ${title} again`}
         onPress={onPlay}
-        style={[
+        style={pressedStyle([
           styles.row,
           styles.nowPlayingCard,
           { backgroundColor: palette.card, borderColor: palette.accent },
-        ]}
+        ])}
       >
         <NumberBadge number={number} palette={palette} />
         <Ionicons name="play" size={18} color={palette.accent} />
@@ -121,7 +122,7 @@ export function QueueRow({
         accessibilityState={{ disabled: dragging }}
         disabled={dragging}
         onPress={onPlay}
-        style={styles.playArea}
+        style={pressedStyle(styles.playArea)}
       >
         <NumberBadge number={number} palette={palette} />
         <View style={styles.main}>

@@ -162,7 +162,7 @@ function EmptyPlaylistCard({ kind, palette }: { kind: PlaylistKind; palette: Pla
 }
 
 const styles = StyleSheet.create({
-  notice: { marginBottom: 12 },
+  notice: { marginBottom: SPACE[3] },
   root: { flex: 1 },
   tag: { flexDirection: 'row', alignItems: 'center', gap: SPACE[1.5], marginTop: SPACE[3.5] },
   tagText: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 2 },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatShift, shiftRangeText, type TitledBeliefShift } from '@/utils/records/beliefShifts';
 
-import { useAppColors } from '../theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { ProfileCard, profileStyles } from './ProfileCard';
 
 const SCALE_STEPS = 9;
@@ -95,13 +95,13 @@ export function BeliefShiftsCard({ shifts }: { shifts: readonly TitledBeliefShif
 const DOT = 14;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '700' },
-  shift: { fontSize: 22, fontWeight: '900' },
-  chart: { gap: 14, paddingTop: 6, paddingHorizontal: DOT / 2 },
-  track: { height: 6, borderRadius: 3, justifyContent: 'center' },
-  span: { position: 'absolute', height: 6, borderRadius: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE[3] },
+  texts: { flex: 1, gap: SPACE[0.5] },
+  title: { fontSize: TYPE.callout, fontWeight: '700' },
+  shift: { fontSize: TYPE.title2, fontWeight: '900' },
+  chart: { gap: SPACE[3.5], paddingTop: SPACE[1.5], paddingHorizontal: DOT / 2 },
+  track: { height: 6, borderRadius: RADIUS.dot, justifyContent: 'center' },
+  span: { position: 'absolute', height: 6, borderRadius: RADIUS.dot },
   dot: {
     position: 'absolute',
     width: DOT,
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
   },
   scale: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: -DOT / 2 },
-  scaleText: { fontSize: 12, fontWeight: '600' },
+  scaleText: { fontSize: TYPE.caption, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PrivateVeluneEntry } from '@/utils/records/privateVelunes';
 
+import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { ProfileButton, ProfileCard, ProfileLink, profileStyles } from './ProfileCard';
 
@@ -70,12 +71,11 @@ export function PrivateVelunesCard({
                 accessibilityLabel={active ? `${entry.title}, Active` : entry.title}
                 accessibilityState={{ selected: active }}
                 onPress={() => onSelect(entry)}
-                style={({ pressed }) => [
+                style={pressedStyle([
                   styles.row,
                   { borderColor: active ? colors.accent : colors.cardBorder },
                   active && { backgroundColor: colors.accentSoft },
-                  pressed && styles.pressed,
-                ]}
+                ])}
               >
                 <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
                   {entry.title}
@@ -137,7 +137,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE[3],
     paddingHorizontal: SPACE[3.5],
   },
-  pressed: { opacity: 0.8 },
   rowTitle: { flex: 1, fontSize: TYPE.callout, fontWeight: '700' },
   badge: { borderRadius: RADIUS.pill, paddingVertical: 3, paddingHorizontal: SPACE[2.5] },
   badgeText: { fontSize: TYPE.caption, fontWeight: '800' },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProgramHub } from '@/utils/programs/programLists';
 
+import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { ProgramListLayout } from './ProgramListLayout';
 
@@ -19,7 +20,10 @@ export function ProgramHubScreen({ hub }: { hub: ProgramHub }) {
           accessibilityRole="button"
           accessibilityLabel={`${card.label}, ${card.title}`}
           onPress={() => router.push(card.href)}
-          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+          style={pressedStyle([
+            styles.card,
+            { backgroundColor: colors.card, borderColor: colors.cardBorder },
+          ])}
         >
           <View style={styles.texts}>
             <Text style={[styles.label, { color: colors.accent }]}>{card.label}</Text>

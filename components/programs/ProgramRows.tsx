@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VeluneRowState } from '@/utils/programs/programLists';
 
 import { Pill } from '../library/Badges';
+import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** A program's velune of one week: its number, title and status; disabled rows ignore taps. */
@@ -25,14 +26,14 @@ export function WeekVeluneRow({
       accessibilityState={{ disabled: state.disabled, selected: state.active }}
       disabled={state.disabled}
       onPress={onPick}
-      style={[
+      style={pressedStyle([
         styles.row,
         {
           backgroundColor: colors.card,
           borderColor: state.active ? colors.accent : colors.cardBorder,
         },
         state.active ? null : state.disabled ? styles.disabled : styles.faded,
-      ]}
+      ])}
     >
       <View
         style={[
@@ -119,7 +120,10 @@ export function AudioRow({
       accessibilityRole="button"
       accessibilityLabel={listened ? `Play ${title}, listened` : `Play ${title}`}
       onPress={onPlay}
-      style={[styles.row, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+      style={pressedStyle([
+        styles.row,
+        { backgroundColor: colors.card, borderColor: colors.cardBorder },
+      ])}
     >
       {badgeView}
       <View style={styles.main}>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { findWeek } from '@/data/weeks';
 import { firstParam } from '@/utils/shared/routeParams';
 
+import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** The three tracks of one built-in week, each opened in the player by its own id. */
@@ -33,7 +34,10 @@ export function WeekScreen() {
             accessibilityRole="button"
             accessibilityLabel={`${track.type}, ${track.title}`}
             onPress={() => router.push({ pathname: '/track', params: { trackId: track.id } })}
-            style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+            style={pressedStyle([
+              styles.card,
+              { backgroundColor: colors.card, borderColor: colors.cardBorder },
+            ])}
           >
             <Text style={[styles.type, { color: colors.accent }]}>{track.type}</Text>
             <Text style={[styles.trackTitle, { color: colors.text }]}>{track.title}</Text>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackButton } from '@/components/BackButton';
+import { pressedStyle } from '@/components/pressedStyle';
 import { TappingPointsModal } from '@/components/TappingPointsModal';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
 import { isTeachingGroup } from '@/utils/content/trackId';
@@ -121,11 +122,11 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
             accessibilityRole="button"
             accessibilityLabel={`Up next: ${state.upNext.title}`}
             onPress={() => player.playUpNext()}
-            style={[
+            style={pressedStyle([
               styles.card,
               styles.upNext,
               { backgroundColor: palette.card, borderColor: palette.cardBorder },
-            ]}
+            ])}
           >
             <View style={styles.upNextText}>
               <Text style={[styles.cardHeading, { color: palette.textMuted }]}>UP NEXT</Text>
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
   completeText: { fontSize: TYPE.lead, fontWeight: '800' },
   homeButton: {
     alignSelf: 'flex-start',
-    borderRadius: 22,
+    borderRadius: RADIUS.panel,
     paddingHorizontal: SPACE[5.5],
     paddingVertical: 11,
   },

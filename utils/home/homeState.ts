@@ -18,6 +18,8 @@ export interface HomeState {
   velune: Velune | null;
   /** The first load from the store has ended (successfully or not). */
   loaded: boolean;
+  /** A fetch of the active velune has answered (with a velune or with nothing). */
+  veluneSettled: boolean;
   progressMap: ProgressMap;
   startDates: Record<string, DateKey>;
   habitLog: HabitLog;
@@ -39,6 +41,7 @@ export const initialHomeState: HomeState = {
   activeId: '',
   velune: null,
   loaded: false,
+  veluneSettled: false,
   progressMap: {},
   startDates: {},
   habitLog: {},
@@ -105,6 +108,11 @@ export function canStartAtOnce(state: HomeState): boolean {
   return getActiveStartDate(state) !== null || getActiveProgress(state).beforeRating !== null;
 }
 
+/** The active velune's texts are still on their way: its cards show placeholders. */
+export function awaitsVelune(state: HomeState): boolean {
+  return state.velune === null && !state.veluneSettled;
+}
+
 /** The chooser shows once loaded when no velune is active, or when asked for by the route. */
 export function showsChooser(state: HomeState, preview: string | undefined): boolean {
   return state.loaded && (state.activeId === '' || preview === '1');
@@ -142,7 +150,9 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
       return applyStored(state, action.values);
     case 'veluneFetched':
       // A velune fetched for an id that is no longer active is dropped.
-      return action.id === state.activeId ? { ...state, velune: action.velune } : state;
+      return action.id === state.activeId
+        ? { ...state, velune: action.velune, veluneSettled: true }
+        : state;
     case 'privateVelunesLoaded':
       return { ...state, privateVelunes: action.list };
     case 'activeIdSet':

@@ -45,6 +45,8 @@ export interface LibrarySink {
   setHasCompleted(value: boolean): void;
   setSavedCount(value: number): void;
   setNewest(value: Velune[]): void;
+  /** The backend's newest answer has ended, with a list or with a failure. */
+  newestEnded?(): void;
   setCounts(value: Record<string, number>): void;
 }
 
@@ -77,7 +79,8 @@ export function startLibraryLoad(sink: LibrarySink, isCurrent: () => boolean): v
       freshNewest = true;
       if (isCurrent()) sink.setNewest(list);
     })
-    .catch((error: unknown) => console.log('LibraryScreen newest error:', message(error)));
+    .catch((error: unknown) => console.log('LibraryScreen newest error:', message(error)))
+    .finally(() => isCurrent() && sink.newestEnded?.());
   fetchAvailableCategoryCounts()
     .then((counts) => {
       freshCounts = true;
