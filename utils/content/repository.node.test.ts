@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 
 import { startTestBackend, type TestBackend } from '@/test/backend';
+import { makeVelune } from '@/test/records';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
 
 import { createContentRepository, type ContentRepository } from './repository';
@@ -178,26 +179,9 @@ describe('single records', () => {
     await backend.sql(
       "insert into velunes (id, title, category, is_available, created_at) values ('bare', 'Bare', 'general', true, null)",
     );
-    expect(await newRepository().fetchVeluneById('bare')).toEqual({
-      id: 'bare',
-      title: 'Bare',
-      category: 'general',
-      belief: '',
-      evidencePrompt: '',
-      exampleEvidence: ['', ''],
-      veluneUrl: '',
-      riseUrl: '',
-      restUrl: '',
-      weekNumber: null,
-      isAvailable: true,
-      tappingScript: null,
-      beliefClearing: '',
-      beliefInstalling: '',
-      intro: '',
-      createdAt: null,
-      releaseDate: null,
-      teaser: null,
-    });
+    expect(await newRepository().fetchVeluneById('bare')).toEqual(
+      makeVelune({ id: 'bare', title: 'Bare', category: 'general' }),
+    );
   });
 });
 
