@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 
 import { startTestBackend, type TestBackend } from '@/test/backend';
+import { recordingClient } from '@/test/clients';
 import { makeVelune } from '@/test/records';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
 
@@ -23,15 +24,9 @@ let requests: string[];
 let logSpy: jest.SpyInstance;
 
 function countingClient(url = backend.url, retry?: boolean): BackendClient {
-  return createBackendClient({
-    url,
-    key: backend.publishableKey,
-    retry,
-    fetch: (input, init) => {
-      requests.push(String(input));
-      return fetch(input, init);
-    },
-  });
+  return recordingClient({ url, key: backend.publishableKey, retry }, (address) =>
+    requests.push(address),
+  );
 }
 
 function newRepository(client: BackendClient = countingClient()): ContentRepository {
