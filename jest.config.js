@@ -1,19 +1,18 @@
 /** Unit and screen tests (jest-expo), and node-side tests of the local backend. */
+
+/** What no project runs: dependencies, the browser tests and the web build. */
+const IGNORED = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'];
+
+/** The `@/` alias of tsconfig.json. */
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
 const appProject = {
   displayName: 'app',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
-  testPathIgnorePatterns: [
-    '/node_modules/',
-    '<rootDir>/backend/',
-    '<rootDir>/e2e/',
-    '\\.node\\.test\\.ts$',
-    '<rootDir>/dist/',
-  ],
+  testPathIgnorePatterns: [...IGNORED, '<rootDir>/backend/', '\\.node\\.test\\.ts$'],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  moduleNameMapper: {
-    '^@/(.*)$': '<rootDir>/$1',
-  },
+  moduleNameMapper,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-markdown-display|@supabase/.*|standard-navigation)',
   ],
@@ -24,15 +23,11 @@ const nodeProject = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
   testPathIgnorePatterns: [
-    '/node_modules/',
-    '<rootDir>/e2e/',
-    '<rootDir>/dist/',
+    ...IGNORED,
     // The native build checks run on their own (jest.native.config.js).
     '<rootDir>/scripts/native-build\\.node\\.test\\.ts$',
   ],
-  moduleNameMapper: {
-    '^@/(.*)$': '<rootDir>/$1',
-  },
+  moduleNameMapper,
   transform: {
     '^.+\\.[jt]sx?$': [
       'babel-jest',

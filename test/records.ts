@@ -30,15 +30,21 @@ export function makeVelune(overrides: Partial<Velune> = {}): Velune {
   };
 }
 
-/** An available teaching with audio and no order number or notes prompt. */
-export function makeTeaching(overrides: Partial<Teaching> = {}): Teaching {
-  const id = overrides.id ?? 'teaching-1';
+/** The id, title and audio every audio record starts from, available. */
+function audioBasics(id: string, titlePrefix: string) {
   return {
     id,
-    title: `Teaching ${id}`,
+    title: `${titlePrefix} ${id}`,
     audioUrl: `https://audio.example/${id}.mp3`,
-    orderNum: null,
     isAvailable: true,
+  };
+}
+
+/** An available teaching with audio and no order number or notes prompt. */
+export function makeTeaching(overrides: Partial<Teaching> = {}): Teaching {
+  return {
+    ...audioBasics(overrides.id ?? 'teaching-1', 'Teaching'),
+    orderNum: null,
     notesPrompt: null,
     ...overrides,
   };
@@ -46,12 +52,8 @@ export function makeTeaching(overrides: Partial<Teaching> = {}): Teaching {
 
 /** An available live call recording with audio and no date or notes prompt. */
 export function makeLiveCall(overrides: Partial<LiveCall> = {}): LiveCall {
-  const id = overrides.id ?? 'call-1';
   return {
-    id,
-    title: `Call ${id}`,
-    audioUrl: `https://audio.example/${id}.mp3`,
-    isAvailable: true,
+    ...audioBasics(overrides.id ?? 'call-1', 'Call'),
     notesPrompt: null,
     callDate: null,
     ...overrides,
@@ -60,14 +62,10 @@ export function makeLiveCall(overrides: Partial<LiveCall> = {}): LiveCall {
 
 /** An available, non-looping music track with audio and no order number or notes. */
 export function makeSimpleTrack(overrides: Partial<SimpleTrack> = {}): SimpleTrack {
-  const id = overrides.id ?? 'track-1';
   return {
-    id,
-    title: `Track ${id}`,
+    ...audioBasics(overrides.id ?? 'track-1', 'Track'),
     category: 'music',
-    audioUrl: `https://audio.example/${id}.mp3`,
     orderNum: null,
-    isAvailable: true,
     loop: false,
     notes: null,
     ...overrides,

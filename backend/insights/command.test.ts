@@ -10,6 +10,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startTestBackend, type TestBackend } from '@/test/backend';
+import { alphaRatings, DELTA_RATINGS } from '@/test/insightRatings';
 
 import { insertRatings, pair, type RatingRow } from './fixtures';
 
@@ -19,21 +20,12 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 let backend: TestBackend;
 let dir: string;
 
-// alpha: five pairs, shifts 4, 1, 0, 5, 0 (mean +2.00, interval -0.91 to +4.91), four distinct
-// pairs; d1 re-rated both ways, d6 and d7 unpaired. beta: one pair. delta: 40 pairs, 7 distinct.
+// alpha: mean +2.00, interval -0.91 to +4.91, four distinct pairs, a belief to escape. beta: one
+// pair. delta: 40 pairs, 7 distinct.
 const RATINGS: RatingRow[] = [
-  { device: 'd1', velune: 'alpha', type: 'before', rating: 9, minute: 0 },
-  { device: 'd1', velune: 'alpha', type: 'before', rating: 2, minute: 5, belief: 'I am <safe>' },
-  { device: 'd1', velune: 'alpha', type: 'after', rating: 3, minute: 6 },
-  { device: 'd1', velune: 'alpha', type: 'after', rating: 6, minute: 900 },
-  ...pair('d2', 'alpha', 4, 5),
-  ...pair('d3', 'alpha', 5, 5),
-  ...pair('d4', 'alpha', 3, 8),
-  ...pair('d5', 'alpha', 5, 5),
-  { device: 'd6', velune: 'alpha', type: 'before', rating: 7, minute: 1 },
-  { device: 'd7', velune: 'alpha', type: 'after', rating: 10, minute: 2 },
+  ...alphaRatings('I am <safe>'),
   ...pair('d1', 'beta', 6, 3),
-  ...Array.from({ length: 40 }, (_, i) => pair(`e${i}`, 'delta', 3, 3 + (i % 7) - 2, i)).flat(),
+  ...DELTA_RATINGS,
 ];
 
 interface Run {

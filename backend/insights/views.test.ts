@@ -5,7 +5,9 @@
 import { PostgrestClient } from '@supabase/postgrest-js';
 
 import { startTestBackend, type TestBackend } from '@/test/backend';
+import { alphaRatings, DELTA_RATINGS } from '@/test/insightRatings';
 
+import type { SummaryRow } from './data';
 import { insertRatings, pair, type RatingRow } from './fixtures';
 
 let backend: TestBackend;
@@ -16,20 +18,7 @@ function client(key: string): PostgrestClient {
   });
 }
 
-// alpha: five pairs with shifts 4, 1, 0, 5, 0; two of them share the pair 5 → 5. Device d1
-// rated twice each way (only the latest counts); d6 has only a before, d7 only an after.
-const ALPHA: RatingRow[] = [
-  { device: 'd1', velune: 'alpha', type: 'before', rating: 9, minute: 0, belief: 'Old text' },
-  { device: 'd1', velune: 'alpha', type: 'before', rating: 2, minute: 5, belief: 'I am safe' },
-  { device: 'd1', velune: 'alpha', type: 'after', rating: 3, minute: 6 },
-  { device: 'd1', velune: 'alpha', type: 'after', rating: 6, minute: 900 },
-  ...pair('d2', 'alpha', 4, 5),
-  ...pair('d3', 'alpha', 5, 5),
-  ...pair('d4', 'alpha', 3, 8),
-  ...pair('d5', 'alpha', 5, 5),
-  { device: 'd6', velune: 'alpha', type: 'before', rating: 7, minute: 1 },
-  { device: 'd7', velune: 'alpha', type: 'after', rating: 10, minute: 2 },
-];
+const ALPHA = alphaRatings('I am safe');
 
 // beta: one pair (no interval) from a device that also rated alpha, and one unpaired before.
 const BETA: RatingRow[] = [
@@ -43,28 +32,9 @@ const GAMMA: RatingRow[] = [
   { device: 'd2', velune: 'gamma', type: 'after', rating: 7, minute: 0 },
 ];
 
-// delta: 40 pairs, beyond the tabulated t quantiles; shifts (i mod 7) − 2.
-const DELTA: RatingRow[] = Array.from({ length: 40 }, (_, i) =>
-  pair(`e${i}`, 'delta', 3, 3 + (i % 7) - 2, i),
-).flat();
-
-interface SummaryRow {
-  week_id: string;
-  belief: string;
-  devices_before: number;
-  devices_after: number;
-  devices_paired: number;
-  mean_before: number | null;
-  mean_after: number | null;
-  mean_shift: number | null;
-  shift_sd: number | null;
-  mean_shift_ci_low: number | null;
-  mean_shift_ci_high: number | null;
-}
-
 beforeAll(async () => {
   backend = await startTestBackend();
-  await insertRatings(backend.sql, [...ALPHA, ...BETA, ...GAMMA, ...DELTA]);
+  await insertRatings(backend.sql, [...ALPHA, ...BETA, ...GAMMA, ...DELTA_RATINGS]);
 });
 afterAll(() => backend.stop());
 

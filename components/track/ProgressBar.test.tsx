@@ -5,7 +5,7 @@ import { ProgressBar } from './ProgressBar';
 /** A layout event as the native side sends it (handlers may call `persist`). */
 const layoutEvent = (layout: object) => ({ nativeEvent: { layout }, persist: () => {} });
 
-async function renderPlainBar(positionMs: number, durationMs: number) {
+async function renderBar(positionMs: number, durationMs: number, forcePlainBar = true) {
   const player = {
     scrubStart: jest.fn(),
     scrubMove: jest.fn(),
@@ -19,7 +19,7 @@ async function renderPlainBar(positionMs: number, durationMs: number) {
       player={player}
       tint="#fff"
       track="#000"
-      forcePlainBar
+      forcePlainBar={forcePlainBar}
     />,
   );
   return player;
@@ -29,7 +29,7 @@ const touchAt = (locationX: number) => ({ nativeEvent: { locationX } });
 
 describe('the plain bar without a slider', () => {
   test('a touch, a drag and the lift report the fraction of the bar, seeking only on the lift', async () => {
-    const player = await renderPlainBar(0, 200000);
+    const player = await renderBar(0, 200000);
     const bar = screen.getByLabelText('Playback position');
     await fireEvent(bar, 'layout', layoutEvent({ width: 200 }));
     await fireEvent(bar, 'responderGrant', touchAt(50));
@@ -48,29 +48,14 @@ describe('the plain bar without a slider', () => {
     [66500, 100000, '67%'],
     [5, 1, '100%'],
   ] as const)('position %d of %d fills %s', async (positionMs, durationMs, width) => {
-    await renderPlainBar(positionMs, durationMs);
+    await renderBar(positionMs, durationMs);
     expect(screen.getByTestId('plain-bar-fill')).toHaveStyle({ width });
   });
 });
 
 describe('the bar for the keyboard and screen readers', () => {
   test.each([true, false])('exposes its value and steps by 5 s (plain bar: %s)', async (plain) => {
-    const player = {
-      scrubStart: jest.fn(),
-      scrubMove: jest.fn(),
-      scrubEnd: jest.fn(async () => {}),
-      handleFallbackScrub: jest.fn(async () => {}),
-    };
-    await render(
-      <ProgressBar
-        positionMs={62000}
-        durationMs={64000}
-        player={player}
-        tint="#fff"
-        track="#000"
-        forcePlainBar={plain}
-      />,
-    );
+    const player = await renderBar(62000, 64000, plain);
     const bar = screen.getByLabelText('Playback position');
     expect(bar.props).toMatchObject({
       'aria-valuemin': 0,

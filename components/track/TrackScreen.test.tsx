@@ -9,6 +9,7 @@ import { setCacheFileSystem } from '@/utils/platform/audio';
 import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
 import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
 import { createTrackPlayerController, type TrackRepository } from '@/utils/trackPlayer/controller';
+import { GLOBAL_TIMERS } from '@/utils/trackPlayer/deps';
 import type { TrackRouteParams } from '@/utils/trackPlayer/playlist';
 
 import { TrackScreen } from './TrackScreen';
@@ -73,12 +74,7 @@ async function renderTrack(params: TrackRouteParams) {
       marks: { markVeluneCompleted: async () => {}, markVeluneListened: async () => {} },
       replaceRoute: () => {},
       now: () => Date.now(),
-      timers: {
-        setTimeout: (handler, ms) => setTimeout(handler, ms),
-        clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-        setInterval: (handler, ms) => setInterval(handler, ms),
-        clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-      },
+      timers: GLOBAL_TIMERS,
       log: () => {},
     });
   return await render(

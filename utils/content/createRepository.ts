@@ -221,6 +221,30 @@ function createTableReads(table: Table, remembered: Remembered) {
     return value;
   }
 
+  /** A teachings table, Solvina's or Ormanta's: the list in order and the records by id. */
+  function teachingsOf(name: string, logPrefix: string, map: (row: Row) => Teaching) {
+    return {
+      list: (): Promise<Teaching[]> =>
+        listOf(
+          name,
+          logPrefix,
+          () => table(name).select(COLUMNS.teachings).order('order_num', NULLS_LAST),
+          map,
+        ),
+      byId: (id: string): Promise<Teaching | null> => recordOf(name, id, COLUMNS.teachings, map),
+    };
+  }
+  const solvina = teachingsOf(
+    'solvina_teachings',
+    'fetchSolvinaTeachings error:',
+    teachingRowToTeaching,
+  );
+  const ormanta = teachingsOf(
+    'ormanta_teachings',
+    'fetchOrmantaTeachings error:',
+    moneyTeachingRowToTeaching,
+  );
+
   async function fetchHowToVeluneContent(): Promise<HowToVeluneContent | null> {
     const { value } = await remembered.answer(
       'how_to_velune_content',
@@ -251,15 +275,8 @@ function createTableReads(table: Table, remembered: Remembered) {
             .order('release_date', { ascending: true }),
         rowToVelune,
       ),
-    fetchSolvinaTeachings: (): Promise<Teaching[]> =>
-      listOf(
-        'solvina_teachings',
-        'fetchSolvinaTeachings error:',
-        () => table('solvina_teachings').select(COLUMNS.teachings).order('order_num', NULLS_LAST),
-        teachingRowToTeaching,
-      ),
-    fetchSolvinaTeachingById: (id: string): Promise<Teaching | null> =>
-      recordOf('solvina_teachings', id, COLUMNS.teachings, teachingRowToTeaching),
+    fetchSolvinaTeachings: solvina.list,
+    fetchSolvinaTeachingById: solvina.byId,
     fetchSolvinaLiveCalls: (): Promise<LiveCall[]> =>
       listOf(
         'solvina_live_calls',
@@ -272,15 +289,8 @@ function createTableReads(table: Table, remembered: Remembered) {
       ),
     fetchSolvinaLiveCallById: (id: string): Promise<LiveCall | null> =>
       recordOf('solvina_live_calls', id, COLUMNS.liveCalls, liveCallRowToLiveCall),
-    fetchOrmantaTeachings: (): Promise<Teaching[]> =>
-      listOf(
-        'ormanta_teachings',
-        'fetchOrmantaTeachings error:',
-        () => table('ormanta_teachings').select(COLUMNS.teachings).order('order_num', NULLS_LAST),
-        moneyTeachingRowToTeaching,
-      ),
-    fetchOrmantaTeachingById: (id: string): Promise<Teaching | null> =>
-      recordOf('ormanta_teachings', id, COLUMNS.teachings, moneyTeachingRowToTeaching),
+    fetchOrmantaTeachings: ormanta.list,
+    fetchOrmantaTeachingById: ormanta.byId,
     fetchSimpleTracks: (category: string): Promise<SimpleTrack[]> =>
       listOf(
         `simple_tracks:${category}`,

@@ -2,6 +2,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 
 import { createFakeFileSystem, type FakeFileSystem } from '@/test/audio';
 import { startTestBackend, type TestBackend } from '@/test/backend';
+import { recordingClient } from '@/test/clients';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
 
 import { isBackendUnreachable, reportBackendReachable } from './connectivity';
@@ -29,15 +30,9 @@ let fs: FakeFileSystem;
 let saved: SavedContentStore;
 
 function client(url: string, timeoutMs?: number): BackendClient {
-  return createBackendClient({
-    url,
-    key: backend.publishableKey,
-    timeoutMs,
-    fetch: (input, init) => {
-      requests.push(String(input));
-      return fetch(input, init);
-    },
-  });
+  return recordingClient({ url, key: backend.publishableKey, timeoutMs }, (address) =>
+    requests.push(address),
+  );
 }
 
 function repository(url = backend.url, timeoutMs?: number): ContentRepository {

@@ -1,6 +1,8 @@
 import { createServer } from 'node:net';
 
 import { startTestBackend, type TestBackend } from '@/test/backend';
+import { recordingClient } from '@/test/clients';
+import { makeVelune } from '@/test/records';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
 
 import { createContentRepository, type ContentRepository } from './repository';
@@ -22,15 +24,9 @@ let requests: string[];
 let logSpy: jest.SpyInstance;
 
 function countingClient(url = backend.url, retry?: boolean): BackendClient {
-  return createBackendClient({
-    url,
-    key: backend.publishableKey,
-    retry,
-    fetch: (input, init) => {
-      requests.push(String(input));
-      return fetch(input, init);
-    },
-  });
+  return recordingClient({ url, key: backend.publishableKey, retry }, (address) =>
+    requests.push(address),
+  );
 }
 
 function newRepository(client: BackendClient = countingClient()): ContentRepository {
@@ -178,26 +174,9 @@ describe('single records', () => {
     await backend.sql(
       "insert into velunes (id, title, category, is_available, created_at) values ('bare', 'Bare', 'general', true, null)",
     );
-    expect(await newRepository().fetchVeluneById('bare')).toEqual({
-      id: 'bare',
-      title: 'Bare',
-      category: 'general',
-      belief: '',
-      evidencePrompt: '',
-      exampleEvidence: ['', ''],
-      veluneUrl: '',
-      riseUrl: '',
-      restUrl: '',
-      weekNumber: null,
-      isAvailable: true,
-      tappingScript: null,
-      beliefClearing: '',
-      beliefInstalling: '',
-      intro: '',
-      createdAt: null,
-      releaseDate: null,
-      teaser: null,
-    });
+    expect(await newRepository().fetchVeluneById('bare')).toEqual(
+      makeVelune({ id: 'bare', title: 'Bare', category: 'general' }),
+    );
   });
 });
 

@@ -9,16 +9,6 @@ import { createContentRepository, type ContentRepository } from './createReposit
 import { getSavedContent } from './savedContent';
 
 export { createContentRepository, type ContentRepository } from './createRepository';
-export {
-  howToRowToContent,
-  liveCallRowToLiveCall,
-  moneyTeachingRowToTeaching,
-  privateRowToVelune,
-  rowToVelune,
-  simpleTrackRowToTrack,
-  teachingRowToTeaching,
-  type Row,
-} from './rows';
 export { countAvailableByCategory, selectNewestVelunes, selectOrmantaVelunes } from './selectors';
 
 /** The app's repository, over the app's backend client. */

@@ -18,24 +18,31 @@ function textOrEmpty(row: Row, column: string): string {
   return value === undefined || value === null ? '' : (value as string);
 }
 
-/** A row of `velunes`: missing texts read as "". */
-export function rowToVelune(row: Row): Velune {
+type TextReader = (row: Row, column: string) => string | null;
+
+/** The fields both velune tables have; `text` reads the texts and audio addresses. */
+function commonVeluneFields(row: Row, text: TextReader) {
   return {
     id: row.id as string,
     title: row.title as string,
-    category: row.category as string,
-    belief: textOrEmpty(row, 'belief'),
-    evidencePrompt: textOrEmpty(row, 'evidence_prompt'),
+    belief: text(row, 'belief'),
+    evidencePrompt: text(row, 'evidence_prompt'),
     exampleEvidence: [
-      textOrEmpty(row, 'example_evidence_1'),
-      textOrEmpty(row, 'example_evidence_2'),
-    ],
-    veluneUrl: textOrEmpty(row, 'velune_url'),
-    riseUrl: textOrEmpty(row, 'rise_url'),
-    restUrl: textOrEmpty(row, 'rest_url'),
-    weekNumber: stored<number>(row, 'week_number'),
+      text(row, 'example_evidence_1'),
+      text(row, 'example_evidence_2'),
+    ] as Velune['exampleEvidence'],
+    veluneUrl: text(row, 'velune_url'),
+    riseUrl: text(row, 'rise_url'),
+    restUrl: text(row, 'rest_url'),
     isAvailable: stored<boolean>(row, 'is_available'),
     tappingScript: stored<string>(row, 'tapping_script'),
+  };
+}
+
+/** The program and library fields of a public row; a private row has none of these columns. */
+function programFields(row: Row) {
+  return {
+    weekNumber: stored<number>(row, 'week_number'),
     beliefClearing: textOrEmpty(row, 'belief_clearing'),
     beliefInstalling: textOrEmpty(row, 'belief_installing'),
     intro: textOrEmpty(row, 'intro'),
@@ -45,41 +52,42 @@ export function rowToVelune(row: Row): Velune {
   };
 }
 
-/** A row of `private_velunes`: values as stored, category "private", no program or library fields. */
+/** A row of `velunes`: missing texts read as "". */
+export function rowToVelune(row: Row): Velune {
+  return {
+    ...commonVeluneFields(row, textOrEmpty),
+    category: row.category as string,
+    ...programFields(row),
+  };
+}
+
+/**
+ * A row of `private_velunes`: values as stored, category "private", and the program and library
+ * fields as a public row without those columns gives them (null, or "" for the texts).
+ */
 export function privateRowToVelune(row: Row): Velune {
+  return {
+    ...commonVeluneFields(row, stored),
+    category: 'private',
+    ...programFields({}),
+  };
+}
+
+/** The fields every audio record has; `audioColumn` holds its audio address. */
+function audioFields(row: Row, audioColumn: string) {
   return {
     id: row.id as string,
     title: row.title as string,
-    category: 'private',
-    belief: stored<string>(row, 'belief'),
-    evidencePrompt: stored<string>(row, 'evidence_prompt'),
-    exampleEvidence: [
-      stored<string>(row, 'example_evidence_1'),
-      stored<string>(row, 'example_evidence_2'),
-    ],
-    veluneUrl: stored<string>(row, 'velune_url'),
-    riseUrl: stored<string>(row, 'rise_url'),
-    restUrl: stored<string>(row, 'rest_url'),
-    weekNumber: null,
+    audioUrl: stored<string>(row, audioColumn),
     isAvailable: stored<boolean>(row, 'is_available'),
-    tappingScript: stored<string>(row, 'tapping_script'),
-    beliefClearing: '',
-    beliefInstalling: '',
-    intro: '',
-    createdAt: null,
-    releaseDate: null,
-    teaser: null,
   };
 }
 
 /** A row of `solvina_teachings`. */
 export function teachingRowToTeaching(row: Row): Teaching {
   return {
-    id: row.id as string,
-    title: row.title as string,
-    audioUrl: stored<string>(row, 'teaching_url'),
+    ...audioFields(row, 'teaching_url'),
     orderNum: stored<number>(row, 'order_num'),
-    isAvailable: stored<boolean>(row, 'is_available'),
     notesPrompt: stored<string>(row, 'notes_prompt'),
   };
 }
@@ -91,10 +99,7 @@ export function moneyTeachingRowToTeaching(row: Row): Teaching {
 
 export function liveCallRowToLiveCall(row: Row): LiveCall {
   return {
-    id: row.id as string,
-    title: row.title as string,
-    audioUrl: stored<string>(row, 'call_url'),
-    isAvailable: stored<boolean>(row, 'is_available'),
+    ...audioFields(row, 'call_url'),
     notesPrompt: stored<string>(row, 'notes_prompt'),
     callDate: stored<string>(row, 'call_date'),
   };
@@ -102,12 +107,9 @@ export function liveCallRowToLiveCall(row: Row): LiveCall {
 
 export function simpleTrackRowToTrack(row: Row): SimpleTrack {
   return {
-    id: row.id as string,
-    title: row.title as string,
+    ...audioFields(row, 'audio_url'),
     category: row.category as string,
-    audioUrl: stored<string>(row, 'audio_url'),
     orderNum: stored<number>(row, 'order_num'),
-    isAvailable: stored<boolean>(row, 'is_available'),
     loop: stored<boolean>(row, 'loop'),
     notes: stored<string>(row, 'notes'),
   };

@@ -199,16 +199,27 @@ export function callDateLabel(callDate: string | null): string {
   return `${MONTH_NAMES[parts.month - 1].slice(0, 3)} ${parts.day}`;
 }
 
-const TEACHINGS_EMPTY = "Audio teachings will appear here when they're available.";
+/** A program's audio teachings, numbered by their order. */
+function teachingsList(
+  subheading: string,
+  load: () => Promise<Teaching[]>,
+  kind: AudioListMember['kind'],
+): AudioListMember<Teaching> {
+  return {
+    heading: 'AUDIO TEACHINGS',
+    subheading,
+    load,
+    kind,
+    badge: teachingBadge,
+    emptyText: "Audio teachings will appear here when they're available.",
+  };
+}
 
-export const SOLVINA_TEACHINGS: AudioListMember<Teaching> = {
-  heading: 'AUDIO TEACHINGS',
-  subheading: 'SOLVINA',
-  load: () => fetchSolvinaTeachings(),
-  kind: 'teaching',
-  badge: teachingBadge,
-  emptyText: TEACHINGS_EMPTY,
-};
+export const SOLVINA_TEACHINGS = teachingsList(
+  'SOLVINA',
+  () => fetchSolvinaTeachings(),
+  'teaching',
+);
 
 export const SOLVINA_LIVE_CALLS: AudioListMember<LiveCall> = {
   heading: 'LIVE CALLS',
@@ -219,14 +230,11 @@ export const SOLVINA_LIVE_CALLS: AudioListMember<LiveCall> = {
   emptyText: "Live call recordings will appear here when they're available.",
 };
 
-export const ORMANTA_TEACHINGS: AudioListMember<Teaching> = {
-  heading: 'AUDIO TEACHINGS',
-  subheading: 'THE ORMANTA',
-  load: () => fetchOrmantaTeachings(),
-  kind: 'mteaching',
-  badge: teachingBadge,
-  emptyText: TEACHINGS_EMPTY,
-};
+export const ORMANTA_TEACHINGS = teachingsList(
+  'THE ORMANTA',
+  () => fetchOrmantaTeachings(),
+  'mteaching',
+);
 
 export function audioTrackId(member: Pick<AudioListMember, 'kind'>, recordId: string): string {
   return buildTrackId(recordId, member.kind);

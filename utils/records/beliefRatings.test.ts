@@ -1,3 +1,4 @@
+import { unreachableClient } from '@/test/clients';
 import { resetClock, setToday, useMemoryStore } from '@/test/store';
 import { createBackendClient } from '@/utils/platform/backend';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
@@ -124,19 +125,7 @@ describe('syncBeliefRating', () => {
       () => stubClient(400, { code: '23514', message: 'check violated' }).client,
       'check violated',
     ],
-    [
-      'a network failure',
-      () =>
-        createBackendClient({
-          url: 'http://backend.test',
-          key: 'key',
-          retry: false,
-          fetch: (async () => {
-            throw new TypeError('Network request failed');
-          }) as unknown as typeof fetch,
-        }),
-      'Network request failed',
-    ],
+    ['a network failure', unreachableClient, 'Network request failed'],
   ])('%s is logged with the prefix and not thrown', async (_name, makeClient, message) => {
     useMemoryStore({ deviceId: 'abc-123' });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

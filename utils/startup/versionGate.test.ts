@@ -1,3 +1,4 @@
+import { unreachableClient } from '@/test/clients';
 import { resetClock, setToday } from '@/test/store';
 import { createBackendClient, setBackendClient } from '@/utils/platform/backend';
 import { getSettings } from '@/utils/platform/settings';
@@ -123,16 +124,7 @@ describe('checkMinVersionGate', () => {
   });
 
   test('a network failure does not block', async () => {
-    setBackendClient(
-      createBackendClient({
-        url: 'http://backend.test',
-        key: 'key',
-        retry: false,
-        fetch: (async () => {
-          throw new TypeError('Network request failed');
-        }) as unknown as typeof fetch,
-      }),
-    );
+    setBackendClient(unreachableClient());
     await expect(checkMinVersionGate()).resolves.toEqual({ blocked: false, updateUrl: null });
   });
 });

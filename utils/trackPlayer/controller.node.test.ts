@@ -29,6 +29,7 @@ import {
   type TrackRepository,
   type TrackRoute,
 } from './controller';
+import { GLOBAL_TIMERS } from './deps';
 import { derivePlaylistPosition } from './playlist';
 import { displayedPositionMs } from './state';
 
@@ -159,12 +160,7 @@ function setup(options: { background?: boolean; store?: Record<string, string> }
     marks: { markVeluneCompleted, markVeluneListened },
     replaceRoute: (route) => routes.push(route),
     now: () => clock.now,
-    timers: {
-      setTimeout: (handler, ms) => setTimeout(handler, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      setInterval: (handler, ms) => setInterval(handler, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    timers: GLOBAL_TIMERS,
     log: (...args) => logs.push(args.map(String).join(' ')),
   };
   const player = createTrackPlayerController(deps);

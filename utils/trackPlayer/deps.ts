@@ -39,6 +39,14 @@ export interface Timers {
   clearInterval(handle: unknown): void;
 }
 
+/** The running environment's timers, looked up at each call (so that fake timers take over). */
+export const GLOBAL_TIMERS: Timers = {
+  setTimeout: (handler, ms) => setTimeout(handler, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setInterval: (handler, ms) => setInterval(handler, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
 export interface TrackPlayerDeps {
   backends: () => AudioBackends;
   repository: TrackRepository;

@@ -17,6 +17,7 @@ import {
   type TrackPlayerDeps,
   type TrackRoute,
 } from './controller';
+import { GLOBAL_TIMERS } from './deps';
 
 export * from './controller';
 export * from './playlist';
@@ -32,12 +33,7 @@ export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void
     marks: { markVeluneCompleted, markVeluneListened },
     replaceRoute,
     now: nowMs,
-    timers: {
-      setTimeout: (handler, ms) => setTimeout(handler, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      setInterval: (handler, ms) => setInterval(handler, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    timers: GLOBAL_TIMERS,
     log: (...args) => console.log(...args),
   };
 }

@@ -19,6 +19,7 @@ import {
 import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
 
 import { createTrackPlayerController, type TrackPlayerController } from './controller';
+import { GLOBAL_TIMERS } from './deps';
 
 const RISE_URL = 'https://cdn.test/calm/rise.wav';
 const REST_URL = 'https://cdn.test/calm/rest.wav';
@@ -66,12 +67,7 @@ function setup(options: { background?: boolean; record?: Velune | null } = {}): 
     marks: { markVeluneCompleted: async () => {}, markVeluneListened: async () => {} },
     replaceRoute: () => {},
     now: () => 1_000_000,
-    timers: {
-      setTimeout: (handler, ms) => setTimeout(handler, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      setInterval: (handler, ms) => setInterval(handler, ms),
-      clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    timers: GLOBAL_TIMERS,
     log: (...args) => logs.push(args.map(String).join(' ')),
   });
   return { player, bg, simple, fs, logs, offline };

@@ -18,6 +18,21 @@ export interface TrackKind {
   group: TrackGroup;
 }
 
+/** The record of a track, its title and address read as text, missing extras as null. */
+function freshRecord(
+  title: string | null,
+  address: string | null,
+  extras: Partial<Pick<FreshRecord, 'tappingScript' | 'notes' | 'loop'>> = {},
+): FreshRecord {
+  return {
+    title: text(title),
+    address: text(address),
+    tappingScript: extras.tappingScript ?? null,
+    notes: extras.notes ?? null,
+    loop: extras.loop ?? false,
+  };
+}
+
 async function fetchTeachingRecord(
   repository: TrackRepository,
   kind: TrackKind,
@@ -31,13 +46,7 @@ async function fetchTeachingRecord(
     record = await repository.fetchSolvinaLiveCallById(kind.contentId);
   }
   if (!record) return null;
-  return {
-    title: text(record.title),
-    address: text(record.audioUrl),
-    tappingScript: null,
-    notes: record.notesPrompt ?? null,
-    loop: false,
-  };
+  return freshRecord(record.title, record.audioUrl, { notes: record.notesPrompt });
 }
 
 export async function fetchTrackRecord(
@@ -48,13 +57,10 @@ export async function fetchTrackRecord(
   if (kind.group === 'simple') {
     const record: SimpleTrack | null = await repository.fetchSimpleTrackById(kind.contentId);
     if (!record) return null;
-    return {
-      title: text(record.title),
-      address: text(record.audioUrl),
-      tappingScript: null,
-      notes: record.notes ?? null,
+    return freshRecord(record.title, record.audioUrl, {
+      notes: record.notes,
       loop: record.loop === true,
-    };
+    });
   }
   const record: Velune | null = await repository.fetchVeluneById(kind.contentId);
   if (!record) return null;
@@ -64,13 +70,7 @@ export async function fetchTrackRecord(
       : kind.trackType === 'RISE'
         ? record.riseUrl
         : record.restUrl;
-  return {
-    title: text(record.title),
-    address: text(address),
-    tappingScript: record.tappingScript ?? null,
-    notes: null,
-    loop: false,
-  };
+  return freshRecord(record.title, address, { tappingScript: record.tappingScript });
 }
 
 export function cancelledAfterFetchLine(group: TrackGroup): string {

@@ -15,12 +15,11 @@ import {
   AlreadySetUpError,
   type BackgroundPlaybackState,
   type BackgroundPlayer,
-  type BackgroundPlayerEvents,
   type PlayerCapability,
 } from '@/utils/platform/audio';
 import { DEFAULT_JUMP_SECONDS } from '@/utils/trackPlayer/playbackService';
 
-import { EventHub } from './eventHub';
+import { createPlayerEvents } from './playerEvents';
 
 const STATUS_INTERVAL_MS = 250;
 
@@ -33,22 +32,14 @@ function stateOf(status: AudioStatus): BackgroundPlaybackState {
 }
 
 export function createBackgroundPlayer(): BackgroundPlayer {
-  const hub = new EventHub<BackgroundPlayerEvents>();
+  const { hub, setState, members } = createPlayerEvents();
   let player: AudioPlayer | null = null;
   let setUp = false;
   let hasTrack = false;
   let progressIntervalMs = 5000;
   let capabilities: PlayerCapability[] = [];
   let lastProgressAt = 0;
-  let lastState: BackgroundPlaybackState = 'none';
   let finishReported = false;
-  let service: (() => void) | null = null;
-
-  const setState = (state: BackgroundPlaybackState) => {
-    if (state === lastState) return;
-    lastState = state;
-    hub.emit('playback-state', { state });
-  };
 
   const onStatus = (status: AudioStatus) => {
     if (!hasTrack) return;
@@ -164,16 +155,6 @@ export function createBackgroundPlayer(): BackgroundPlayer {
     async getPosition() {
       return player?.currentTime ?? 0;
     },
-    async getPlaybackState() {
-      return lastState;
-    },
-    addEventListener(event, handler) {
-      return hub.on(event, handler);
-    },
-    registerPlaybackService(next) {
-      if (service) return;
-      service = next;
-      next();
-    },
+    ...members,
   };
 }

@@ -4,15 +4,10 @@
  * title and artist. Media Session actions arrive as remote events, which the
  * playback service answers.
  */
-import {
-  AlreadySetUpError,
-  type BackgroundPlaybackState,
-  type BackgroundPlayer,
-  type BackgroundPlayerEvents,
-} from '@/utils/platform/audio';
+import { AlreadySetUpError, type BackgroundPlayer } from '@/utils/platform/audio';
 
-import { EventHub } from './eventHub';
 import { releasePlayableSource, resolvePlayableSource } from './playableSource';
+import { createPlayerEvents } from './playerEvents';
 import {
   installSessionActions,
   showSessionPosition,
@@ -51,21 +46,16 @@ function createProgressTimer(report: () => void) {
 }
 
 export function createBackgroundPlayer(): BackgroundPlayer {
-  const hub = new EventHub<BackgroundPlayerEvents>();
+  const { hub, setState, members } = createPlayerEvents({
+    onState: showSessionState,
+    // The media keys answer once a service is there to act on them.
+    onService: () => installActions(),
+  });
   let audio: HTMLAudioElement | null = null;
   let setUp = false;
   let hasTrack = false;
   let resolvedSource: string | null = null;
-  let lastState: BackgroundPlaybackState = 'none';
-  let service: (() => void) | null = null;
   let actionsInstalled = false;
-
-  const setState = (state: BackgroundPlaybackState) => {
-    if (state === lastState) return;
-    lastState = state;
-    showSessionState(state);
-    hub.emit('playback-state', { state });
-  };
 
   const reportProgress = (position?: number) => {
     if (!audio || !hasTrack) return;
@@ -194,17 +184,6 @@ export function createBackgroundPlayer(): BackgroundPlayer {
     async getPosition() {
       return audio?.currentTime ?? 0;
     },
-    async getPlaybackState() {
-      return lastState;
-    },
-    addEventListener(event, handler) {
-      return hub.on(event, handler);
-    },
-    registerPlaybackService(next) {
-      if (service) return;
-      service = next;
-      installActions();
-      next();
-    },
+    ...members,
   };
 }
