@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import { createBackendClient, setBackendClient } from '@/utils/platform/backend';
 
 import { AnnouncementBanner } from './AnnouncementBanner';
@@ -93,7 +93,7 @@ const close = () => screen.queryByRole('button', { name: 'Close announcement' })
 afterEach(() => setBackendClient(null));
 
 test('an empty table shows no banner', async () => {
-  useMemoryStore();
+  installMemoryStore();
   const backend = fakeBackend();
   await renderHome();
   await act(async () => {});
@@ -103,7 +103,7 @@ test('an empty table shows no banner', async () => {
 });
 
 test('shows the newest announcement; closing it stores its id and hides it for good', async () => {
-  const store = useMemoryStore();
+  const store = installMemoryStore();
   const backend = fakeBackend();
   backend.rows = [NEWEST];
   await renderHome();
@@ -128,7 +128,7 @@ test('shows the newest announcement; closing it stores its id and hides it for g
 });
 
 test('a dismissed newest announcement never shows; a newer one shows on the next focus', async () => {
-  useMemoryStore({ dismissedAnnouncementId: NEWEST.id });
+  installMemoryStore({ dismissedAnnouncementId: NEWEST.id });
   const backend = fakeBackend();
   backend.rows = [NEWEST, { id: 'older', title: 'Older news', body: 'Never shown.' }];
   await renderHome();
@@ -145,7 +145,7 @@ test('a dismissed newest announcement never shows; a newer one shows on the next
 });
 
 test('a backend error keeps what the banner shows and logs nothing', async () => {
-  useMemoryStore();
+  installMemoryStore();
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const backend = fakeBackend();
   backend.rows = [NEWEST];
@@ -159,12 +159,18 @@ test('a backend error keeps what the banner shows and logs nothing', async () =>
   log.mockRestore();
 });
 
-test('an answer that arrives after the screen lost focus is dropped', async () => {
-  useMemoryStore();
+/** Home whose announcement read is held until the test releases it. */
+async function renderHomeWithHeldAnswer() {
+  installMemoryStore();
   const backend = fakeBackend();
   backend.rows = [NEWEST];
   backend.hold = true;
   await renderHome();
+  return backend;
+}
+
+test('an answer that arrives after the screen lost focus is dropped', async () => {
+  const backend = await renderHomeWithHeldAnswer();
   await leave();
   await act(async () => backend.release());
   await comeBack();
@@ -175,11 +181,7 @@ test('an answer that arrives after the screen lost focus is dropped', async () =
 });
 
 test('while the first answer is on its way the banner keeps its place, as tall as a banner', async () => {
-  useMemoryStore();
-  const backend = fakeBackend();
-  backend.rows = [NEWEST];
-  backend.hold = true;
-  await renderHome();
+  const backend = await renderHomeWithHeldAnswer();
   const held = await screen.findByLabelText('Loading announcement');
   const reserved = StyleSheet.flatten(held.props.style).minHeight;
   expect(reserved).toBeGreaterThan(0);

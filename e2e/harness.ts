@@ -220,7 +220,7 @@ export interface BrowserSuite {
  * Wires a describe block: the local backend runs for the whole block (unless `backend` is false),
  * and after each test the page must have thrown nothing; its browser is closed either way.
  */
-export function useBrowserSuite(options: { backend?: boolean } = {}): BrowserSuite {
+export function browserSuite(options: { backend?: boolean } = {}): BrowserSuite {
   let backend: LocalBackend | null = null;
   let session: BrowserSession | null = null;
 

@@ -1,4 +1,4 @@
-import { queryBackend, readStore, readStoreJson, useBrowserSuite } from './harness';
+import { queryBackend, readStore, readStoreJson, browserSuite } from './harness';
 
 const VELUNE_ID = 'manifestation-1';
 const TITLE = 'I Always Get What I Want';
@@ -9,7 +9,7 @@ const ratingRows = () =>
   );
 
 describe('Home in the browser', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   test('rate, start, tick the day, log evidence; the ratings reach the backend', async () => {
     const session = await suite.open({

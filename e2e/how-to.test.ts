@@ -1,4 +1,4 @@
-import { useBrowserSuite, type BrowserSession } from './harness';
+import { browserSuite, type BrowserSession } from './harness';
 
 // Keeps every audio element the page plays, so the test can read its speed and position.
 const RECORD_AUDIO = `(() => {
@@ -47,7 +47,7 @@ async function waitForAudio(
 }
 
 describe('How VELUNE Works in the browser', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   test.each(['light', 'dark'] as const)(
     'plays the explainer at 2x with its pitch kept and shows the written summary (%s)',

@@ -1,10 +1,10 @@
-import { queryBackend, readStore, shown, useBrowserSuite, waitForStore } from './harness';
+import { queryBackend, readStore, shown, browserSuite, waitForStore } from './harness';
 
 const VELUNE_ID = 'manifestation-1';
 const VELUNE_TITLE = 'I Always Get What I Want';
 
 describe('the road of one velune', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   test('a new user chooses, rates, starts and practises a velune, and finds it all after a reload', async () => {
     const session = await suite.open();

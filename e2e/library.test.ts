@@ -1,10 +1,10 @@
-import { readStore, readStoreJson, useBrowserSuite } from './harness';
+import { readStore, readStoreJson, browserSuite } from './harness';
 
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
 const SECOND = { id: 'rested-and-strong', title: 'Rested and Strong' };
 
 describe('Library in the browser', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   const stored = (key: string) => readStore(suite.session.page, key);
 

@@ -2,7 +2,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { shown, useBrowserSuite, waitForStore } from './harness';
+import { shown, browserSuite, waitForStore } from './harness';
 
 const VELUNE = {
   id: 'manifestation-1',
@@ -60,7 +60,7 @@ async function noSpinnerWithin(page: Page, ms: number): Promise<void> {
 }
 
 describe('offline', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   test('a practised velune stays usable once the backend is gone, and with a hanging one', async () => {
     const session = await suite.open({ storage: { hasOnboarded: 'true' } });

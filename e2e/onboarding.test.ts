@@ -1,7 +1,7 @@
-import { readStore, useBrowserSuite } from './harness';
+import { readStore, browserSuite } from './harness';
 
 describe('onboarding in the browser', () => {
-  const suite = useBrowserSuite({ backend: false });
+  const suite = browserSuite({ backend: false });
 
   test.each(['light', 'dark'] as const)(
     'a new user reads the pages, ticks the disclaimer and enters the tabs for good (%s)',

@@ -1,4 +1,4 @@
-import { useBrowserSuite } from './harness';
+import { browserSuite } from './harness';
 
 /** The orb's CSS animations on the page: how many there are and how many are running. */
 const ORB_ANIMATIONS = `(() => {
@@ -16,7 +16,7 @@ interface OrbAnimations {
 }
 
 describe('the orb in the browser', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   test('glows with CSS animations on Home and rests while the Library tab covers Home', async () => {
     const { page, baseUrl } = await suite.open({ storage: { hasOnboarded: 'true' } });

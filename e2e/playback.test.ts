@@ -1,4 +1,4 @@
-import { readStoreJson, useBrowserSuite, waitForStore, type BrowserSession } from './harness';
+import { readStoreJson, browserSuite, waitForStore, type BrowserSession } from './harness';
 
 // Records the Media Session action handlers the app installs, so a test can press a
 // media key by calling them.
@@ -62,7 +62,7 @@ async function cachedFiles(session: BrowserSession): Promise<string[]> {
 }
 
 describe('playback in the browser', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   test('a track plays through the background player with its title in the Media Session; a media-key pause pauses it', async () => {
     const session = await suite.open({ storage: { hasOnboarded: 'true' } });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { readStoreJson, useBrowserSuite } from './harness';
+import { readStoreJson, browserSuite } from './harness';
 
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
 const SECOND = { id: 'love-finds-me', title: 'Love Finds Me Easily' };
@@ -41,7 +41,7 @@ async function pointerInput(page: Page, pointer: Pointer) {
 const idOf = (title: string) => [FIRST, SECOND, THIRD].find((track) => track.title === title)?.id;
 
 describe('RISE and REST playlists in the browser', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   const stored = (key: string) => readStoreJson<any>(suite.session.page, key);
   const button = (name: string) =>

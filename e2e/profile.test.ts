@@ -1,7 +1,7 @@
-import { readStore, useBrowserSuite } from './harness';
+import { readStore, browserSuite } from './harness';
 
 describe('Profile and Coming Soon in the browser', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   test('dark mode: the belief shifts card lists two rated velunes with their chart', async () => {
     const session = await suite.open({

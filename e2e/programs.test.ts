@@ -1,7 +1,7 @@
-import { readStore, shown as visible, useBrowserSuite } from './harness';
+import { readStore, shown as visible, browserSuite } from './harness';
 
 describe('Programs in the browser', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   const stored = (key: string) => readStore(suite.session.page, key);
 

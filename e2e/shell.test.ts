@@ -1,7 +1,7 @@
-import { useBrowserSuite } from './harness';
+import { browserSuite } from './harness';
 
 describe('app shell in the browser', () => {
-  const suite = useBrowserSuite({ backend: false });
+  const suite = browserSuite({ backend: false });
 
   test('an onboarded user sees the four tabs, switches tabs and returns from a pushed route', async () => {
     const session = await suite.open({ storage: { hasOnboarded: 'true' } });

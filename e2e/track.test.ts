@@ -1,7 +1,7 @@
-import { useBrowserSuite } from './harness';
+import { browserSuite } from './harness';
 
 describe('the track player screen in the browser', () => {
-  const suite = useBrowserSuite();
+  const suite = browserSuite();
 
   const open = async (trackId: string, colorScheme: 'light' | 'dark' = 'light') => {
     const session = await suite.open({ colorScheme, storage: { hasOnboarded: 'true' } });

@@ -2,7 +2,7 @@
 import { createMemoryStore, setKeyValueStore, type KeyValueStore } from '@/utils/platform/store';
 import { setClock } from '@/utils/shared/dates';
 
-export function useMemoryStore(initial: Record<string, string> = {}) {
+export function installMemoryStore(initial: Record<string, string> = {}) {
   const store = createMemoryStore(initial);
   setKeyValueStore(store);
   return store;

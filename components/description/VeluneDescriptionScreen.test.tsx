@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import VeluneDescriptionRoute from '@/app/velune-description';
 import { makeVelune } from '@/test/records';
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
@@ -66,7 +66,7 @@ afterEach(() => setMessageBoxPort(null));
 
 describe('VeluneDescriptionScreen', () => {
   test('shows the title, the three Markdown cards and the button, after emptying the cache', async () => {
-    useMemoryStore();
+    installMemoryStore();
     await renderDescription('abc');
     await screen.findByText('Velune abc');
     expect(mocked.clearVeluneCache.mock.invocationCallOrder[0]).toBeLessThan(
@@ -82,7 +82,7 @@ describe('VeluneDescriptionScreen', () => {
   });
 
   test('a private velune has no intro card and both belief cards read "Coming soon."', async () => {
-    useMemoryStore();
+    installMemoryStore();
     await renderDescription(PRIVATE.id);
     await screen.findByText(PRIVATE.title);
     expect(screen.queryByText('INTRO')).toBeNull();
@@ -98,7 +98,7 @@ describe('VeluneDescriptionScreen', () => {
       },
     ],
   ])('%s shows the not-found card without star or button', async (_name, answer) => {
-    useMemoryStore();
+    installMemoryStore();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     mocked.fetchVeluneById.mockImplementation(answer);
     await renderDescription('missing');
@@ -108,7 +108,7 @@ describe('VeluneDescriptionScreen', () => {
   });
 
   test('the star saves the velune first in the list and a second tap removes it', async () => {
-    const store = useMemoryStore({ savedVeluneIds: '["older"]' });
+    const store = installMemoryStore({ savedVeluneIds: '["older"]' });
     await renderDescription('abc');
     await fireEvent.press(await screen.findByRole('button', { name: 'Save Velune abc' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Remove Velune abc from saved' }));
@@ -122,7 +122,7 @@ describe('VeluneDescriptionScreen', () => {
   });
 
   test('a saved velune shows the filled star', async () => {
-    useMemoryStore({ savedVeluneIds: '["abc"]' });
+    installMemoryStore({ savedVeluneIds: '["abc"]' });
     await renderDescription('abc');
     expect(
       await screen.findByRole('button', { name: 'Remove Velune abc from saved' }),
@@ -130,7 +130,7 @@ describe('VeluneDescriptionScreen', () => {
   });
 
   test('with no active velune "Set as my VELUNE" writes it and replaces the screen with Home', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     const router = await renderDescription('abc');
     await screen.findByText('Velune abc');
     await fireEvent.press(setButton());
@@ -142,7 +142,7 @@ describe('VeluneDescriptionScreen', () => {
   });
 
   test('opened over a list, "Set as my VELUNE" returns to Home beneath instead of stacking another', async () => {
-    useMemoryStore();
+    installMemoryStore();
     const router = await renderRouter(
       {
         _layout: () => <Stack />,
@@ -164,7 +164,7 @@ describe('VeluneDescriptionScreen', () => {
   });
 
   test('with another velune active it asks; "Cancel" stays, "Switch" replaces it and goes Home', async () => {
-    const store = useMemoryStore({ activeMoneyWeekId: 'other' });
+    const store = installMemoryStore({ activeMoneyWeekId: 'other' });
     const router = await renderDescription('abc');
     await screen.findByText('Velune abc');
 
@@ -186,7 +186,7 @@ describe('VeluneDescriptionScreen', () => {
   });
 
   test('an answer for an earlier id is dropped when the id changed meanwhile', async () => {
-    useMemoryStore();
+    installMemoryStore();
     let answerFirst: (value: Velune) => void = () => {};
     mocked.fetchVeluneById.mockImplementation((id) =>
       id === 'first'

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { makeVelune } from '@/test/records';
 import { getModal } from '@/test/screen';
-import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/test/store';
+import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';

@@ -11,7 +11,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { makeVelune } from '@/test/records';
 import { flatStyle, holdPress, cancelPress } from '@/test/screen';
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import { setMessageBoxPort } from '@/utils/platform/messageBox';
 import { markVeluneCompleted } from '@/utils/records/progress';
@@ -68,7 +68,7 @@ afterEach(() => setMessageBoxPort(null));
 
 describe('LibraryScreen', () => {
   test('tiles show their counts; an unavailable tile is dimmed, badged and only explains itself', async () => {
-    useMemoryStore();
+    installMemoryStore();
     mocked.fetchAvailableCategoryCounts.mockResolvedValue({ manifestation: 1, body: 2, money: 4 });
     const router = await renderLibrary();
 
@@ -90,7 +90,7 @@ describe('LibraryScreen', () => {
   });
 
   test('before the counts arrive the tiles hold their place, neither "Coming Soon" nor tappable', async () => {
-    useMemoryStore();
+    installMemoryStore();
     let answer!: (counts: Record<string, number>) => void;
     mocked.fetchAvailableCategoryCounts.mockReturnValue(
       new Promise((resolve) => (answer = resolve)),
@@ -109,7 +109,7 @@ describe('LibraryScreen', () => {
   });
 
   test('the newest row shows what the repository gives (asked for four), and a card opens its description', async () => {
-    useMemoryStore();
+    installMemoryStore();
     mocked.fetchNewestVelunes.mockResolvedValue([
       velune('n1', 'One'),
       velune('n2', 'Two'),
@@ -128,7 +128,7 @@ describe('LibraryScreen', () => {
   });
 
   test('until the newest answer arrives its row keeps its place', async () => {
-    useMemoryStore();
+    installMemoryStore();
     let answer!: (list: ReturnType<typeof velune>[]) => void;
     mocked.fetchNewestVelunes.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await renderLibrary();
@@ -141,7 +141,7 @@ describe('LibraryScreen', () => {
   });
 
   test('a failed newest answer leaves no newest row', async () => {
-    useMemoryStore();
+    installMemoryStore();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     mocked.fetchNewestVelunes.mockRejectedValue(new Error('offline'));
     await renderLibrary();
@@ -152,7 +152,7 @@ describe('LibraryScreen', () => {
   });
 
   test('without newest velunes there is no newest section', async () => {
-    useMemoryStore();
+    installMemoryStore();
     await renderLibrary();
     await screen.findByText('VELUNE CATEGORIES');
     await act(async () => {});
@@ -160,7 +160,7 @@ describe('LibraryScreen', () => {
   });
 
   test('the search filters the tiles only; no match keeps the label, explore rows and programs', async () => {
-    useMemoryStore();
+    installMemoryStore();
     mocked.fetchAvailableCategoryCounts.mockResolvedValue({ general: 1 });
     await renderLibrary();
     await screen.findByText('1 VELUNE');
@@ -187,7 +187,7 @@ describe('LibraryScreen', () => {
   });
 
   test('marks the visit, counts saved velunes and shows the playlists from the focus after a first completion', async () => {
-    const store = useMemoryStore({ savedVeluneIds: '["a","b"]' });
+    const store = installMemoryStore({ savedVeluneIds: '["a","b"]' });
     const router = await renderLibrary();
     await screen.findByText('2 saved');
     expect(store.snapshot().hasVisitedLibrary).toBe('true');
@@ -208,7 +208,7 @@ describe('LibraryScreen', () => {
   });
 
   test('explore rows and program cards open their routes', async () => {
-    useMemoryStore();
+    installMemoryStore();
     const router = await renderLibrary();
     await screen.findByText('EXPLORE');
     await fireEvent.press(screen.getByRole('button', { name: 'PEP TALKS FROM ZAVI' }));
@@ -226,7 +226,7 @@ describe('LibraryScreen', () => {
   });
 
   test('every card, tile and row shows the pressed look under a finger', async () => {
-    useMemoryStore({ savedVeluneIds: '["a"]' });
+    installMemoryStore({ savedVeluneIds: '["a"]' });
     mocked.fetchAvailableCategoryCounts.mockResolvedValue({ manifestation: 1 });
     mocked.fetchNewestVelunes.mockResolvedValue([velune('n1', 'One')]);
     await markVeluneCompleted('a');

@@ -6,7 +6,7 @@ import LibraryTracksRoute from '@/app/library-tracks';
 import LibraryVelunesRoute from '@/app/library-velunes';
 import MyFutureVelunesRoute from '@/app/my-future-velunes';
 import { makeSimpleTrack, makeVelune } from '@/test/records';
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import { getTrackDuration } from '@/utils/records/durations';
 
@@ -66,7 +66,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('LibraryVelunesScreen', () => {
   test('lists the category with its label; coming-soon rows are dimmed, do not open, but star', async () => {
-    const store = useMemoryStore({ savedVeluneIds: '["open"]' });
+    const store = installMemoryStore({ savedVeluneIds: '["open"]' });
     mocked.fetchVelunes.mockResolvedValue([
       velune('open', 'body'),
       velune('later', 'body', false),
@@ -100,7 +100,7 @@ describe('LibraryVelunesScreen', () => {
   });
 
   test('without a label the heading is "VELUNES"; an unknown category shows the empty card', async () => {
-    useMemoryStore();
+    installMemoryStore();
     mocked.fetchVelunes.mockResolvedValue([velune('a', 'body')]);
     await renderAt('/library-velunes?category=nothing');
     await screen.findByText('VELUNES');
@@ -111,7 +111,7 @@ describe('LibraryVelunesScreen', () => {
   });
 
   test('a failed read logs and keeps the list shown before', async () => {
-    useMemoryStore();
+    installMemoryStore();
     mocked.fetchVelunes.mockResolvedValueOnce([velune('a', 'body')]);
     await renderAt('/library-velunes?category=body');
     await screen.findByText('Velune a');
@@ -128,7 +128,7 @@ describe('LibraryVelunesScreen', () => {
 
 describe('LibraryTracksScreen', () => {
   test('badges, durations of available tracks only, and a tap opens the player with a "-simple" id', async () => {
-    useMemoryStore();
+    installMemoryStore();
     mocked.fetchSimpleTracks.mockResolvedValue([
       track('first', 1),
       track('second', 2),
@@ -162,7 +162,7 @@ describe('LibraryTracksScreen', () => {
   });
 
   test('loads on opening only, not again on a later focus', async () => {
-    useMemoryStore();
+    installMemoryStore();
     mocked.fetchSimpleTracks.mockResolvedValue([track('first', 1)]);
     await renderAt('/library-tracks?category=music&label=MUSIC');
     await screen.findByText('Track first');
@@ -175,7 +175,7 @@ describe('LibraryTracksScreen', () => {
   });
 
   test('an empty collection shows its empty card', async () => {
-    useMemoryStore();
+    installMemoryStore();
     await renderAt('/library-tracks?category=subliminals&label=SUBLIMINALS');
     expect(
       await screen.findByText("New tracks will appear here when they're available."),
@@ -185,7 +185,7 @@ describe('LibraryTracksScreen', () => {
 
 describe('MyFutureVelunesScreen', () => {
   test('shows saved velunes newest first, skips a removed one and unstars a row at once', async () => {
-    const store = useMemoryStore({ savedVeluneIds: '["B","removed","A"]' });
+    const store = installMemoryStore({ savedVeluneIds: '["B","removed","A"]' });
     mocked.fetchVelunes.mockResolvedValue([velune('A', 'body'), velune('B', 'books', false)]);
     await renderAt('/my-future-velunes');
 
@@ -201,7 +201,7 @@ describe('MyFutureVelunesScreen', () => {
   });
 
   test('with nothing saved it shows the empty card', async () => {
-    useMemoryStore();
+    installMemoryStore();
     await renderAt('/my-future-velunes');
     expect(await screen.findByText('Nothing saved yet')).toBeTruthy();
     expect(screen.getByText('Tap the star on any VELUNE to save it here for later.')).toBeTruthy();

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Animated, Text } from 'react-native';
 
 import OnboardingRoute from '@/app/onboarding';
-import { useMemoryStore as installMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import { createMemoryStore, getKeyValueStore, setKeyValueStore } from '@/utils/platform/store';
 
 /** The tabs, recording what the store held when they first appeared. */

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import PlaylistRestScreen from '@/app/playlist-rest';
 import PlaylistRiseScreen from '@/app/playlist-rise';
 import { makeVelune } from '@/test/records';
-import { resetClock, setToday, useMemoryStore } from '@/test/store';
+import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 
@@ -84,7 +84,7 @@ describe('PlaylistScreen', () => {
   ])(
     '%s without completed velunes shows the empty card and no count line',
     async (url, title, symbol, text) => {
-      useMemoryStore();
+      installMemoryStore();
       await renderAt(url);
       await screen.findByText('Nothing here yet');
       expect(screen.getByRole('header', { name: title })).toBeTruthy();
@@ -103,7 +103,7 @@ describe('PlaylistScreen', () => {
     // "b" has no REST audio and so never shows on REST; "gone" no longer resolves.
     const withoutRest: Record<string, Velune> = { ...records, b: velune('b', '') };
     fetchById.mockImplementation(async (id) => withoutRest[id] ?? null);
-    useMemoryStore({
+    installMemoryStore({
       completedVeluneIds: url === '/playlist-rise' ? '["a","gone"]' : '["a","b","gone"]',
     });
     await renderAt(url);
@@ -113,7 +113,7 @@ describe('PlaylistScreen', () => {
   });
 
   test('playing a track marks the active velune, opens the player and shows it as now playing', async () => {
-    const store = useMemoryStore({
+    const store = installMemoryStore({
       completedVeluneIds: '["a","b","c"]',
       activeMoneyWeekId: 'week-3',
     });
@@ -155,7 +155,7 @@ describe('PlaylistScreen', () => {
   });
 
   test('a reload with fewer visible tracks than the position played shows the whole playlist', async () => {
-    const store = useMemoryStore({ completedVeluneIds: '["a","b","c"]' });
+    const store = installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
     await renderAt('/playlist-rise');
     await screen.findByText('3 tracks · Dirored Oredida');
     await fireEvent.press(screen.getByRole('button', { name: 'Play Velune c' }));
@@ -168,7 +168,7 @@ describe('PlaylistScreen', () => {
   });
 
   test('hiding a row and restoring it through the modal', async () => {
-    const store = useMemoryStore({
+    const store = installMemoryStore({
       completedVeluneIds: '["a","b","c"]',
       hiddenRiseTrackIds: '["not-listed"]',
     });
@@ -198,7 +198,7 @@ describe('PlaylistScreen', () => {
   });
 
   test('with every track hidden the empty card shows beside the restore link', async () => {
-    useMemoryStore({ completedVeluneIds: '["a","b"]', hiddenRestTrackIds: '["b","a"]' });
+    installMemoryStore({ completedVeluneIds: '["a","b"]', hiddenRestTrackIds: '["b","a"]' });
     await renderAt('/playlist-rest');
     await screen.findByText('Nothing here yet');
     expect(screen.getByRole('button', { name: '2 hidden · Restore' })).toBeTruthy();
@@ -211,7 +211,7 @@ describe('PlaylistScreen', () => {
   });
 
   test('restoring a track in front of the one playing keeps that one as now playing', async () => {
-    useMemoryStore({ completedVeluneIds: '["a","b","c"]', hiddenRiseTrackIds: '["a"]' });
+    installMemoryStore({ completedVeluneIds: '["a","b","c"]', hiddenRiseTrackIds: '["a"]' });
     await renderAt('/playlist-rise');
     await screen.findByText('2 tracks · Dirored Oredida');
     await fireEvent.press(screen.getByRole('button', { name: 'Play Velune b' }));
@@ -223,7 +223,7 @@ describe('PlaylistScreen', () => {
   });
 
   test('a drag of the queue reorders only the rows after the one playing and saves the order', async () => {
-    const store = useMemoryStore({
+    const store = installMemoryStore({
       completedVeluneIds: '["a","b","c","d","e"]',
       riseTrackOrder: '["e"]',
       hiddenRiseTrackIds: '["c"]',
@@ -257,7 +257,7 @@ describe('PlaylistScreen', () => {
   });
 
   test('a load that fails leaves the list as it was', async () => {
-    useMemoryStore({ completedVeluneIds: '["a"]' });
+    installMemoryStore({ completedVeluneIds: '["a"]' });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderAt('/playlist-rise');
     await screen.findByText('1 track · Dirored Oredida');

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useMemoryStore as installMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import { fetchPrivateVelunesByCode, fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';

@@ -11,7 +11,7 @@ import SolvinaTeachingsRoute from '@/app/solvina-teachings';
 import SolvinaVelunesRoute from '@/app/solvina-velunes';
 import WeekRoute from '@/app/week';
 import { makeLiveCall, makeTeaching, makeVelune } from '@/test/records';
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
@@ -101,7 +101,7 @@ describe('hubs', () => {
     ['/solvina', 'SOLVINA', 'LISTEN & LEARN, AUDIO TEACHINGS', '/solvina-teachings'],
     ['/solvina', 'SOLVINA', 'RECORDINGS, LIVE CALLS', '/solvina-live-calls'],
   ])('%s (%s): the card %p opens %s and "← Back" returns', async (url, heading, card, to) => {
-    useMemoryStore();
+    installMemoryStore();
     const router = await renderAt(url);
     expect(screen.getByRole('header', { name: heading })).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(url === '/solvina' ? 4 : 3);
@@ -122,7 +122,7 @@ describe('velune lists', () => {
   ];
 
   test('Ormanta reads a legacy active id for display, fades other rows and picks a velune', async () => {
-    const store = useMemoryStore({ activeMoneyWeekId: 'week-3', veluneProgress: '{"x":{}}' });
+    const store = installMemoryStore({ activeMoneyWeekId: 'week-3', veluneProgress: '{"x":{}}' });
     mocked.fetchOrmantaVelunes.mockResolvedValue(ormanta);
     const router = await renderAt('/ormanta-velunes');
 
@@ -152,7 +152,7 @@ describe('velune lists', () => {
   });
 
   test('Solvina keeps its own velunes in week order; an unavailable active one can be picked again', async () => {
-    const store = useMemoryStore({ activeMoneyWeekId: 'solvina-bold' });
+    const store = installMemoryStore({ activeMoneyWeekId: 'solvina-bold' });
     mocked.fetchVelunes.mockResolvedValue([
       velune('solvina-bonus', 'solvina', null, true),
       velune('solvina-bold', 'solvina', 3, false),
@@ -175,7 +175,7 @@ describe('velune lists', () => {
   });
 
   test('with another program active no row is active and unavailable rows are disabled', async () => {
-    useMemoryStore({ activeMoneyWeekId: 'solvina-grounded' });
+    installMemoryStore({ activeMoneyWeekId: 'solvina-grounded' });
     mocked.fetchOrmantaVelunes.mockResolvedValue(ormanta);
     await renderAt('/ormanta-velunes');
     await screen.findByText('OVERFLOW');
@@ -187,7 +187,7 @@ describe('velune lists', () => {
   });
 
   test('an empty list shows only the headings; a failed reload keeps the rows shown', async () => {
-    useMemoryStore();
+    installMemoryStore();
     await renderAt('/solvina-velunes');
     await screen.findByText('YOUR VELUNES');
     await flush();
@@ -217,7 +217,7 @@ describe('velune lists', () => {
 
 describe('audio lists', () => {
   test('Solvina teachings: badges, durations, listened marks refreshed on focus, and play', async () => {
-    const store = useMemoryStore({ listenedVeluneIds: '["t1"]' });
+    const store = installMemoryStore({ listenedVeluneIds: '["t1"]' });
     mocked.fetchSolvinaTeachings.mockResolvedValue([
       teaching('t1', 1),
       teaching('t2', 7),
@@ -252,7 +252,7 @@ describe('audio lists', () => {
   });
 
   test('Solvina live calls: date badges, no numbers, and a "-livecall" id', async () => {
-    useMemoryStore();
+    installMemoryStore();
     mocked.fetchSolvinaLiveCalls.mockResolvedValue([
       call('c3', '2026-12-31'),
       call('c2', '2026-01-07'),
@@ -270,7 +270,7 @@ describe('audio lists', () => {
   });
 
   test('Ormanta teachings open the player under "-mteaching", measured under the same id', async () => {
-    useMemoryStore();
+    installMemoryStore();
     mocked.fetchOrmantaTeachings.mockResolvedValue([teaching('m1', 1)]);
     duration.mockResolvedValue(4);
     const router = await renderAt('/ormanta-teachings');
@@ -287,7 +287,7 @@ describe('audio lists', () => {
     ['/ormanta-teachings', "Audio teachings will appear here when they're available."],
     ['/solvina-live-calls', "Live call recordings will appear here when they're available."],
   ])('%s with nothing to list shows "Coming Soon" and %p', async (url, text) => {
-    useMemoryStore();
+    installMemoryStore();
     await renderAt(url);
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Coming Soon')).toBeTruthy();

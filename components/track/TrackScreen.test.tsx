@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/test/audio';
-import { useMemoryStore as installMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import type { SimpleTrack, Teaching, Velune } from '@/utils/content/types';
 import { setCacheFileSystem } from '@/utils/platform/audio';
 import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';

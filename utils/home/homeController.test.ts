@@ -1,5 +1,5 @@
 import { makeVelune } from '@/test/records';
-import { resetClock, setToday, useMemoryStore as installMemoryStore } from '@/test/store';
+import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import type { Velune } from '@/utils/content/types';
 import { removeMany } from '@/utils/platform/store';
 import { createPrivateVeluneStore, PRIVATE_CODE_KEYS } from '@/utils/records/privateVelunes';

@@ -1,4 +1,4 @@
-import { resetClock, setToday, useMemoryStore } from '@/test/store';
+import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { createBackendClient } from '@/utils/platform/backend';
 import {
   FOREGROUND_PRESENTATION,
@@ -240,7 +240,7 @@ describe('registerPushToken', () => {
   }
 
   test('stores the token and inserts it', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     const { client, inserts } = backend(201, null);
     await registerPushToken(client, 'project-1');
     expect(store.snapshot().expoPushToken).toBe('ExponentPushToken[abc]');
@@ -248,7 +248,7 @@ describe('registerPushToken', () => {
   });
 
   test('a token already registered ("23505") logs nothing', async () => {
-    useMemoryStore();
+    installMemoryStore();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { client } = backend(409, { code: '23505', message: 'duplicate key value' });
     await registerPushToken(client, 'project-1');
@@ -256,7 +256,7 @@ describe('registerPushToken', () => {
   });
 
   test('any other insert error is logged with the prefix', async () => {
-    useMemoryStore();
+    installMemoryStore();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { client } = backend(401, { code: '42501', message: 'permission denied' });
     await registerPushToken(client, 'project-1');
@@ -268,7 +268,7 @@ describe('registerPushToken', () => {
     ['no token issued', 'project-1', null],
   ])('%s: nothing is stored or sent', async (_name, projectId, token) => {
     install(fakePort({ granted: true, token }));
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     const { client, inserts } = backend(201, null);
     await registerPushToken(client, projectId);
     expect(store.snapshot()).toEqual({});
@@ -280,7 +280,7 @@ describe('registerPushToken', () => {
       ...fakePort({ granted: true }),
       getPushToken: async () => Promise.reject(new Error('no network')),
     });
-    useMemoryStore();
+    installMemoryStore();
     const { client, inserts } = backend(201, null);
     await expect(registerPushToken(client, 'project-1')).resolves.toBeUndefined();
     expect(inserts).toEqual([]);

@@ -1,5 +1,5 @@
 import { makeSimpleTrack, makeVelune } from '@/test/records';
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
@@ -83,7 +83,7 @@ describe('startLibraryLoad', () => {
   });
 
   test('hands each result over; a failing backend step logs and leaves the old value', async () => {
-    const store = useMemoryStore({
+    const store = installMemoryStore({
       completedVeluneIds: '["a"]',
       savedVeluneIds: '["x","y"]',
     });
@@ -103,7 +103,7 @@ describe('startLibraryLoad', () => {
   });
 
   test('results that arrive after the screen lost focus are dropped', async () => {
-    useMemoryStore({ completedVeluneIds: '["a"]' });
+    installMemoryStore({ completedVeluneIds: '["a"]' });
     mocked.fetchNewestVelunes.mockResolvedValue([velune('a')]);
     mocked.fetchAvailableCategoryCounts.mockResolvedValue({ body: 2 });
     const screen = sink();
@@ -119,7 +119,7 @@ describe('startLibraryLoad', () => {
 
 describe('loadSavedVelunes', () => {
   test('shows B saved after A above it, and leaves out but keeps a removed velune', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     mocked.fetchVelunes.mockResolvedValue([velune('A'), velune('B')]);
     await saveVelune('removed');
     await saveVelune('A');
@@ -167,7 +167,7 @@ describe('setAsMyVelune', () => {
     ['no velune is active', {}],
     ['this velune is already active', { activeMoneyWeekId: 'abc' }],
   ])('when %s it is written and Home opens without a question', async (_name, initial) => {
-    const store = useMemoryStore(initial);
+    const store = installMemoryStore(initial);
     const goHome = jest.fn();
     await setAsMyVelune('abc', goHome);
     expect(boxes).toEqual([]);
@@ -176,7 +176,7 @@ describe('setAsMyVelune', () => {
   });
 
   test('with another velune active it asks; "Cancel" keeps it, "Switch" replaces it', async () => {
-    const store = useMemoryStore({ activeMoneyWeekId: 'other' });
+    const store = installMemoryStore({ activeMoneyWeekId: 'other' });
     const goHome = jest.fn();
     await setAsMyVelune('abc', goHome);
 

@@ -1,4 +1,4 @@
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 
 import {
@@ -48,7 +48,7 @@ describe('onboarding pages', () => {
 
 describe('finishOnboarding', () => {
   test('writes the flag before it opens the tabs', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     const seen: (string | undefined)[] = [];
     const replace = jest.fn(() => {
       seen.push(store.snapshot().hasOnboarded);
@@ -59,7 +59,7 @@ describe('finishOnboarding', () => {
   });
 
   test('in preview mode writes nothing and opens the tabs in preview', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     const replace = jest.fn();
     await expect(finishOnboarding(true, replace)).resolves.toBe(true);
     expect(replace).toHaveBeenCalledWith('/(tabs)?preview=1');

@@ -1,5 +1,5 @@
 import { makeVelune } from '@/test/records';
-import { resetClock, setToday, useMemoryStore } from '@/test/store';
+import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { createMemoryStore, setKeyValueStore, type KeyValueStore } from '@/utils/platform/store';
@@ -62,7 +62,7 @@ describe('applyOrder', () => {
 
 describe('hidden tracks and saved order in the store', () => {
   test('hiding keeps each id once in the order hidden; restoring removes every occurrence', async () => {
-    const store = useMemoryStore({ hiddenRestTrackIds: '["b","a","b"]' });
+    const store = installMemoryStore({ hiddenRestTrackIds: '["b","a","b"]' });
     await hideTrack('rise', 'x');
     await hideTrack('rise', 'y');
     await hideTrack('rise', 'x');
@@ -75,13 +75,13 @@ describe('hidden tracks and saved order in the store', () => {
   });
 
   test('restoring an id that is not hidden still writes the list back', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     await unhideTrack('rise', 'nothing');
     expect(store.snapshot().hiddenRiseTrackIds).toBe('[]');
   });
 
   test('two hides started together both count', async () => {
-    useMemoryStore();
+    installMemoryStore();
     await Promise.all([hideTrack('rise', 'a'), hideTrack('rise', 'b'), unhideTrack('rise', 'a')]);
     expect(await getHiddenTrackIds('rise')).toEqual(['b']);
   });
@@ -92,13 +92,13 @@ describe('hidden tracks and saved order in the store', () => {
     ['not a list', { hiddenRiseTrackIds: '{"a":1}', riseTrackOrder: '"a"' }, [], null],
     ['a list', { hiddenRiseTrackIds: '["a"]', riseTrackOrder: '["b","a"]' }, ['a'], ['b', 'a']],
   ])('stored values that are %s', async (_name, initial, hidden, order) => {
-    useMemoryStore(initial);
+    installMemoryStore(initial);
     expect(await getHiddenTrackIds('rise')).toEqual(hidden);
     expect(await getPlaylistOrder('rise')).toEqual(order);
   });
 
   test('the order is saved unchanged under its kind', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     await savePlaylistOrder('rest', ['c', 'a']);
     expect(store.snapshot()).toEqual({ restTrackOrder: '["c","a"]' });
     expect(await getPlaylistOrder('rise')).toBeNull();
@@ -133,7 +133,7 @@ describe('loadPlaylist', () => {
   beforeEach(() => fetchById.mockReset());
 
   test('keeps completed velunes with the kind audio, in the saved order, with the hidden ids', async () => {
-    useMemoryStore({
+    installMemoryStore({
       completedVeluneIds: '["a","gone","no-rise","null-rise","b","c"]',
       riseTrackOrder: '["c","a"]',
       hiddenRiseTrackIds: '["b","elsewhere"]',
@@ -238,7 +238,7 @@ describe('markPlaylistHabit', () => {
   afterEach(resetClock);
 
   test('marks the active velune, a legacy id mapped, and the day', async () => {
-    const store = useMemoryStore({ activeMoneyWeekId: 'week-3' });
+    const store = installMemoryStore({ activeMoneyWeekId: 'week-3' });
     await markPlaylistHabit('rest');
     const progress = JSON.parse(store.snapshot().veluneProgress);
     expect(Object.keys(progress)).toEqual(['receive']);
@@ -247,7 +247,7 @@ describe('markPlaylistHabit', () => {
   });
 
   test('without an active velune nothing is written', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     await markPlaylistHabit('rise');
     expect(store.snapshot()).toEqual({});
   });

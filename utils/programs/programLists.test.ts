@@ -1,5 +1,5 @@
 import { makeTeaching, makeVelune } from '@/test/records';
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
@@ -119,7 +119,7 @@ describe('loadVeluneList', () => {
     ['solvina-clear', 'THE ORMANTA', 'solvina-clear', ORMANTA_VELUNES],
     ['', 'THE ORMANTA', null, ORMANTA_VELUNES],
   ])('a stored %p in %s reads as %p', async (stored, _name, activeId, member) => {
-    const store = useMemoryStore(stored ? { activeMoneyWeekId: stored } : {});
+    const store = installMemoryStore(stored ? { activeMoneyWeekId: stored } : {});
     mocked.fetchOrmantaVelunes.mockResolvedValue([]);
     mocked.fetchVelunes.mockResolvedValue([]);
     expect(await loadVeluneList(member)).toEqual({ activeId, velunes: [] });
@@ -128,7 +128,7 @@ describe('loadVeluneList', () => {
   });
 
   test('Solvina reads every velune and keeps its own; Ormanta uses the repository list as is', async () => {
-    useMemoryStore();
+    installMemoryStore();
     const ormanta = [velune('b', 'money', 2), velune('a', 'money', 1)];
     mocked.fetchOrmantaVelunes.mockResolvedValue(ormanta);
     mocked.fetchVelunes.mockResolvedValue([velune('s2', 'solvina', 2), velune('s1', 'solvina', 1)]);
@@ -137,7 +137,7 @@ describe('loadVeluneList', () => {
   });
 
   test('a failed load is logged and gives nothing', async () => {
-    useMemoryStore();
+    installMemoryStore();
     mocked.fetchVelunes.mockRejectedValue(new Error('offline'));
     expect(await loadVeluneList(SOLVINA_VELUNES)).toBeNull();
     expect(console.log).toHaveBeenCalledWith('loadVeluneList error:', 'offline');
@@ -146,7 +146,7 @@ describe('loadVeluneList', () => {
 
 describe('pickVelune', () => {
   test('stores the id over the one before and then goes Home', async () => {
-    const store = useMemoryStore({ activeMoneyWeekId: 'week-2' });
+    const store = installMemoryStore({ activeMoneyWeekId: 'week-2' });
     const goHome = jest.fn(() => expect(store.snapshot().activeMoneyWeekId).toBe('open'));
     expect(await pickVelune('open', goHome)).toBe(true);
     expect(goHome).toHaveBeenCalledTimes(1);
@@ -163,7 +163,7 @@ describe('pickVelune', () => {
 
 describe('audio lists', () => {
   test('load the records and the listened ids together; a thrown failure gives nothing', async () => {
-    useMemoryStore({ listenedVeluneIds: '["t1"]' });
+    installMemoryStore({ listenedVeluneIds: '["t1"]' });
     mocked.fetchSolvinaTeachings.mockResolvedValue([teaching('t1', true)]);
     const result = await loadAudioList(SOLVINA_TEACHINGS);
     expect(result?.records.map((r) => r.id)).toEqual(['t1']);

@@ -1,5 +1,5 @@
 import { unreachableClient } from '@/test/clients';
-import { resetClock, setToday, useMemoryStore } from '@/test/store';
+import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { createBackendClient } from '@/utils/platform/backend';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 
@@ -68,7 +68,7 @@ describe('device id', () => {
   });
 
   test('is made once and then read back', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     const first = await getDeviceId();
     expect(store.snapshot().deviceId).toBe(first);
     expect(await getDeviceId()).toBe(first);
@@ -80,7 +80,7 @@ describe('device id', () => {
     ['without its hyphen', 'lx3k9q2a4fzyo82mv'],
     ['with foreign characters', 'lx3k9q2a-4fzy o82'],
   ])('a stored id %s is replaced by a fresh one of the app’s form', async (_, stored) => {
-    const store = useMemoryStore({ deviceId: stored });
+    const store = installMemoryStore({ deviceId: stored });
     const id = await getDeviceId();
     expect(id).not.toBe(stored);
     expect(id).toMatch(/^[0-9a-z]{1,11}-[0-9a-z]{1,20}$/);
@@ -89,9 +89,9 @@ describe('device id', () => {
 
   test('a stored id of the app’s form is kept, also one made by an earlier version', async () => {
     const made = makeDeviceId();
-    useMemoryStore({ deviceId: made });
+    installMemoryStore({ deviceId: made });
     expect(await getDeviceId()).toBe(made);
-    useMemoryStore({ deviceId: 'lx3k9q2a-0' });
+    installMemoryStore({ deviceId: 'lx3k9q2a-0' });
     expect(await getDeviceId()).toBe('lx3k9q2a-0');
   });
 
@@ -104,7 +104,7 @@ describe('device id', () => {
 
 describe('syncBeliefRating', () => {
   test('inserts exactly the five columns of one row', async () => {
-    useMemoryStore({ deviceId: 'abc-123' });
+    installMemoryStore({ deviceId: 'abc-123' });
     const { client, requests } = stubClient(201, null);
     await syncBeliefRating('open', 'I am open to receive.', 'before', 4, client);
     expect(requests).toHaveLength(1);
@@ -127,7 +127,7 @@ describe('syncBeliefRating', () => {
     ],
     ['a network failure', unreachableClient, 'Network request failed'],
   ])('%s is logged with the prefix and not thrown', async (_name, makeClient, message) => {
-    useMemoryStore({ deviceId: 'abc-123' });
+    installMemoryStore({ deviceId: 'abc-123' });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(syncBeliefRating('open', '', 'after', 9, makeClient())).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);

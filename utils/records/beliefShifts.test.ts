@@ -1,4 +1,4 @@
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 
 import { formatShift, getBeliefShifts, listBeliefShifts } from './beliefShifts';
 import { makeEmptyProgress, type ProgressMap } from './progress';
@@ -54,7 +54,7 @@ describe('listBeliefShifts', () => {
 
 describe('getBeliefShifts', () => {
   it('reads the stored records, filling missing fields, and the start dates', async () => {
-    useMemoryStore({
+    installMemoryStore({
       veluneProgress: JSON.stringify({
         open: { beforeRating: 3, afterRating: 8 },
         receive: { beforeRating: 6, afterRating: 4, riseChecked: true },
@@ -70,7 +70,7 @@ describe('getBeliefShifts', () => {
   });
 
   it('is empty when the records cannot be read', async () => {
-    useMemoryStore({ veluneProgress: '{not json', veluneStartDates: 'nope' });
+    installMemoryStore({ veluneProgress: '{not json', veluneStartDates: 'nope' });
     await expect(getBeliefShifts()).resolves.toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { createFakeSimplePlayer, deferred, flush, type FakeSimplePlayer } from '@/test/audio';
-import { resetClock, setToday, useMemoryStore } from '@/test/store';
+import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { setAudioBackends } from '@/utils/platform/audio';
 
 import {
@@ -44,7 +44,7 @@ describe('time texts', () => {
 
 describe('getTrackDuration', () => {
   test('a stored duration wins and nothing is loaded', async () => {
-    useMemoryStore({
+    installMemoryStore({
       'trackDurationSec:t-teaching': '1325',
       'trackDurationFailedAt:t-teaching': String(Date.now()),
     });
@@ -54,7 +54,7 @@ describe('getTrackDuration', () => {
   });
 
   test('a measurement is rounded to whole seconds, stored, and its sound unloaded', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     expect(await getTrackDuration('t-teaching', 'https://x.test/t.mp3')).toBe(125);
     expect(store.snapshot()['trackDurationSec:t-teaching']).toBe('125');
     expect(simple.sounds[0].options.shouldPlay).toBe(false);
@@ -62,14 +62,14 @@ describe('getTrackDuration', () => {
   });
 
   test('without an address and nothing stored: none, nothing loaded, nothing written', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     expect(await getTrackDuration('t-teaching')).toBeNull();
     expect(simple.sounds).toHaveLength(0);
     expect(store.snapshot()).toEqual({});
   });
 
   test('a failed measurement backs off for exactly one hour', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     simple.loadPlan = async () => {
       throw new Error('offline');
     };
@@ -93,7 +93,7 @@ describe('getTrackDuration', () => {
   });
 
   test('a sound that reports no duration counts as a failure', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     simple.durationFor = () => 0;
     expect(await getTrackDuration('s-simple', 'https://x.test/s.mp3')).toBeNull();
     expect(store.snapshot()['trackDurationFailedAt:s-simple']).toBeDefined();
@@ -101,7 +101,7 @@ describe('getTrackDuration', () => {
   });
 
   test('two requests for the same track share one measurement; other tracks measure on their own', async () => {
-    useMemoryStore();
+    installMemoryStore();
     const gate = deferred();
     simple.loadPlan = () => gate.promise;
     const first = getTrackDuration('a-teaching', 'https://x.test/a.mp3');
@@ -119,7 +119,7 @@ describe('getTrackDuration', () => {
 
 describe('track metadata', () => {
   test('a saved record reads back; unknown fields are ignored', async () => {
-    const store = useMemoryStore({
+    const store = installMemoryStore({
       'trackMeta:x-simple': JSON.stringify({ title: 'Song', audioUrl: 'u', loop: true, extra: 1 }),
     });
     expect(await getTrackMeta('x-simple')).toEqual({
@@ -138,13 +138,13 @@ describe('track metadata', () => {
   test.each([['{not json'], ['[1,2]'], [JSON.stringify({ title: 'no address' })]])(
     'an unreadable record %s reads as none',
     async (raw) => {
-      useMemoryStore({ 'trackMeta:x-rise': raw });
+      installMemoryStore({ 'trackMeta:x-rise': raw });
       expect(await getTrackMeta('x-rise')).toBeNull();
     },
   );
 
   test('a failed write is ignored', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     store.setItem = async () => {
       throw new Error('full');
     };

@@ -1,4 +1,4 @@
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import type { Velune } from '@/utils/content/types';
 import { createMemoryStore, setKeyValueStore, type KeyValueStore } from '@/utils/platform/store';
 
@@ -40,7 +40,7 @@ function flakyStore(initial: Record<string, string> = {}) {
 
 describe('registerCode', () => {
   test('looks the code up without the blanks around it and stores it trimmed', async () => {
-    const memory = useMemoryStore();
+    const memory = installMemoryStore();
     const repository = fakeRepository({ [CODE]: [VOICE, SLOW] });
     const store = createPrivateVeluneStore({ repository });
 
@@ -70,7 +70,7 @@ describe('registerCode', () => {
       },
     ],
   ])('registering with %s', async (_name, initial, activeId, expected) => {
-    const memory = useMemoryStore(initial);
+    const memory = installMemoryStore(initial);
     const store = createPrivateVeluneStore({
       repository: fakeRepository({ [CODE]: [VOICE, SLOW] }),
     });
@@ -90,7 +90,7 @@ describe('registerCode', () => {
     ['an unknown code', false],
     ['a backend failure', true],
   ])('%s gives an empty list and changes nothing', async (_name, fail) => {
-    const memory = useMemoryStore({ privateClientCode: 'OLD-CODE', privateVelunes: '[]' });
+    const memory = installMemoryStore({ privateClientCode: 'OLD-CODE', privateVelunes: '[]' });
     const repository = fakeRepository({ [CODE]: [VOICE] });
     repository.fail = fail;
     const store = createPrivateVeluneStore({ repository });
@@ -123,7 +123,7 @@ describe('registerCode', () => {
 
 describe('selectPrivateVelune', () => {
   test('writes the active key and the private id and title, then sets the active id', async () => {
-    const memory = useMemoryStore({ activeMoneyWeekId: 'manifestation-1' });
+    const memory = installMemoryStore({ activeMoneyWeekId: 'manifestation-1' });
     const store = createPrivateVeluneStore({ repository: fakeRepository() });
 
     expect((await store.selectPrivateVelune(SLOW.id, SLOW.title)).activeId).toBe(SLOW.id);
@@ -147,7 +147,7 @@ describe('selectPrivateVelune', () => {
 
 describe('load', () => {
   test('takes the backend’s list for the stored code and stores it', async () => {
-    const memory = useMemoryStore({
+    const memory = installMemoryStore({
       privateClientCode: CODE,
       privateVelunes: JSON.stringify([VOICE]),
       activeMoneyWeekId: 'week-2',
@@ -166,7 +166,7 @@ describe('load', () => {
     ['the backend fails', true],
   ])('keeps the stored list when %s', async (_name, fail) => {
     const stored = JSON.stringify([VOICE, SLOW]);
-    const memory = useMemoryStore({ privateClientCode: CODE, privateVelunes: stored });
+    const memory = installMemoryStore({ privateClientCode: CODE, privateVelunes: stored });
     const repository = fakeRepository();
     repository.fail = fail;
     const store = createPrivateVeluneStore({ repository });
@@ -176,7 +176,7 @@ describe('load', () => {
   });
 
   test('without a stored list, the last selected id and title make a one-entry list', async () => {
-    useMemoryStore({ privateVeluneId: SLOW.id, privateVeluneTitle: SLOW.title });
+    installMemoryStore({ privateVeluneId: SLOW.id, privateVeluneTitle: SLOW.title });
     const repository = fakeRepository();
     const store = createPrivateVeluneStore({ repository });
 
@@ -185,7 +185,7 @@ describe('load', () => {
   });
 
   test('an unparsable stored list leaves the state unchanged and asks no backend', async () => {
-    const memory = useMemoryStore({ activeMoneyWeekId: VOICE.id });
+    const memory = installMemoryStore({ activeMoneyWeekId: VOICE.id });
     const repository = fakeRepository({ [CODE]: [VOICE, SLOW] });
     const store = createPrivateVeluneStore({ repository });
     await store.registerCode(CODE);
@@ -196,7 +196,7 @@ describe('load', () => {
   });
 
   test('once every private key is gone, a load empties the list', async () => {
-    const memory = useMemoryStore({
+    const memory = installMemoryStore({
       privateClientCode: CODE,
       privateVelunes: JSON.stringify([VOICE]),
       activeMoneyWeekId: VOICE.id,
@@ -224,7 +224,7 @@ describe('load', () => {
 });
 
 test('removing the code forgets the private keys and the list but keeps the active velune', async () => {
-  const memory = useMemoryStore({ activeMoneyWeekId: 'manifestation-1', userName: 'Ada' });
+  const memory = installMemoryStore({ activeMoneyWeekId: 'manifestation-1', userName: 'Ada' });
   const store = createPrivateVeluneStore({ repository: fakeRepository({ [CODE]: [VOICE] }) });
   await store.registerCode(CODE);
   await store.selectPrivateVelune(VOICE.id, VOICE.title);

@@ -1,4 +1,4 @@
-import { resetClock, setToday, useMemoryStore } from '@/test/store';
+import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { createMemoryStore, setKeyValueStore, type KeyValueStore } from '@/utils/platform/store';
 
 import {
@@ -46,7 +46,7 @@ describe('daily rollover', () => {
   });
 
   test('a stored record with missing fields reads with defaults and rolls over', async () => {
-    useMemoryStore({ veluneProgress: JSON.stringify({ a: { beforeRating: 4 } }) });
+    installMemoryStore({ veluneProgress: JSON.stringify({ a: { beforeRating: 4 } }) });
     const map = rollOverAll(await getProgressMap());
     expect(map.a).toEqual({ ...makeEmptyProgress('2026-12-22'), beforeRating: 4 });
   });
@@ -54,7 +54,9 @@ describe('daily rollover', () => {
 
 describe('markHabitDoneForToday', () => {
   test('rest on a velune without a record creates one and marks the habit log', async () => {
-    const store = useMemoryStore({ habitLog: JSON.stringify({ '2026-12-22': { rise: true } }) });
+    const store = installMemoryStore({
+      habitLog: JSON.stringify({ '2026-12-22': { rise: true } }),
+    });
     await markHabitDoneForToday('open', 'rest');
     const stored = store.snapshot();
     expect(JSON.parse(stored.veluneProgress)).toEqual({
@@ -64,7 +66,7 @@ describe('markHabitDoneForToday', () => {
   });
 
   test('rolls the record over before ticking, keeping the rating', async () => {
-    useMemoryStore({
+    installMemoryStore({
       veluneProgress: JSON.stringify({
         a: { ...makeEmptyProgress('2026-12-20'), restChecked: true, beforeRating: 2 },
       }),
@@ -79,7 +81,7 @@ describe('markHabitDoneForToday', () => {
   });
 
   test('an empty velune id changes nothing, not even the habit log', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     await markHabitDoneForToday('', 'rise');
     expect(store.snapshot()).toEqual({});
   });
@@ -101,7 +103,7 @@ describe('markHabitDoneForToday', () => {
 
 describe('habit log for today', () => {
   test('mark keeps the other kinds; clear removes only its kind and keeps an empty day', async () => {
-    useMemoryStore();
+    installMemoryStore();
     await markHabitToday('evidence');
     await markHabitToday('velune');
     expect(await getHabitLog()).toEqual({ '2026-12-22': { evidence: true, velune: true } });
@@ -111,7 +113,7 @@ describe('habit log for today', () => {
   });
 
   test('clearing a kind that is not set writes nothing', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     await clearHabitToday('rise');
     expect(store.snapshot()).toEqual({});
   });
@@ -119,7 +121,7 @@ describe('habit log for today', () => {
 
 describe('id lists', () => {
   test('saving puts new ids first and leaves an already saved id where it is', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     await saveVelune('A');
     await saveVelune('B');
     await saveVelune('A');
@@ -130,7 +132,7 @@ describe('id lists', () => {
   });
 
   test('completed and listened ids append once, in order of first mark', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     for (const id of ['x', 'y', 'x']) await markVeluneCompleted(id);
     for (const id of ['t1', 't1']) await markVeluneListened(id);
     expect(JSON.parse(store.snapshot().completedVeluneIds)).toEqual(['x', 'y']);
@@ -138,7 +140,7 @@ describe('id lists', () => {
   });
 
   test('ids are compared exactly', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     await saveVelune('open');
     await saveVelune('Open');
     await saveVelune(' open');
@@ -156,24 +158,24 @@ describe('active velune', () => {
     ['week-6', 'week-6'],
     ['manifestation-1', 'manifestation-1'],
   ])('stored %s is read as %s', async (stored, id) => {
-    useMemoryStore({ activeMoneyWeekId: stored });
+    installMemoryStore({ activeMoneyWeekId: stored });
     expect(await readActiveVelune()).toEqual({ id, stored });
   });
 
   test.each([[undefined], ['']])('no active velune when the key holds %p', async (value) => {
-    useMemoryStore(value === undefined ? {} : { activeMoneyWeekId: value });
+    installMemoryStore(value === undefined ? {} : { activeMoneyWeekId: value });
     expect(await readActiveVelune()).toBeNull();
   });
 
   test('keys of the object prototype are not legacy ids', async () => {
-    useMemoryStore({ activeMoneyWeekId: 'constructor' });
+    installMemoryStore({ activeMoneyWeekId: 'constructor' });
     expect((await readActiveVelune())?.id).toBe('constructor');
   });
 });
 
 describe('changes of one key made together', () => {
   test('all count: habit marks from Home and from a playlist, and saves of two velunes', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     await Promise.all([
       markHabitToday('evidence'),
       markHabitDoneForToday('open', 'rise'),

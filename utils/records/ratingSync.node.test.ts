@@ -1,6 +1,6 @@
 /** Ratings and push tokens sent to the local backend pass its access rules as the app sends them. */
 import { startTestBackend, type TestBackend } from '@/test/backend';
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import { registerPushToken } from '@/utils/home/reminders';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
 import { setNotificationsPort } from '@/utils/platform/notifications';
@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 test('every rating given is kept as its own row under the device id', async () => {
-  useMemoryStore({ deviceId: 'lq2x9-4fzyo8' });
+  installMemoryStore({ deviceId: 'lq2x9-4fzyo8' });
   const log = jest.spyOn(console, 'log');
   await syncBeliefRating('open', 'I am open to receive.', 'before', 3, client);
   await syncBeliefRating('open', 'I am open to receive.', 'before', 5, client);
@@ -67,7 +67,7 @@ test('a second registration of the same token is answered "23505" and logs nothi
     setForegroundPresentation: () => {},
     getPushToken: async () => 'ExponentPushToken[same-device]',
   });
-  useMemoryStore();
+  installMemoryStore();
   const log = jest.spyOn(console, 'log');
   await registerPushToken(client, 'project-1');
   await registerPushToken(client, 'project-1');

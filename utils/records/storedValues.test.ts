@@ -1,4 +1,4 @@
-import { failingStore, useMemoryStore } from '@/test/store';
+import { failingStore, installMemoryStore } from '@/test/store';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
   createMemoryStore,
@@ -48,14 +48,14 @@ describe('written forms are those earlier installs wrote, and read back', () => 
     [STORAGE_KEYS.riseTrackOrder, ['x', 'y'], '["x","y"]'],
   ];
   test.each(cases)('%s', async (key, value, text) => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     await writeStored(key, value as never);
     expect(store.snapshot()[key]).toBe(text);
     expect(await readStored(key)).toEqual(value);
   });
 
   test('per-track values', async () => {
-    const store = useMemoryStore();
+    const store = installMemoryStore();
     await writeTrackValue('trackDurationSec', 'a-simple', 187);
     expect(store.snapshot()['trackDurationSec:a-simple']).toBe('187');
     expect(await readTrackValue('trackDurationSec', 'a-simple')).toBe(187);
@@ -78,7 +78,7 @@ describe('defaults', () => {
   });
 
   test('each read gives a fresh default, so changing one does not change the next', async () => {
-    useMemoryStore();
+    installMemoryStore();
     (await readStored(STORAGE_KEYS.savedVeluneIds)).push('leaked');
     (await readStored(STORAGE_KEYS.habitLog))['2026-12-22'] = { rise: true };
     expect(await readStored(STORAGE_KEYS.savedVeluneIds)).toEqual([]);

@@ -1,4 +1,4 @@
-import { useMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import { createMemoryStore, setKeyValueStore, type KeyValueStore } from '@/utils/platform/store';
 
 import {
@@ -15,7 +15,7 @@ describe('onboarding redirect', () => {
     [{ hasOnboarded: 'TRUE' }, true],
     [{ hasOnboarded: 'true' }, false],
   ])('stored %p → redirect %s', async (initial, redirects) => {
-    useMemoryStore(initial);
+    installMemoryStore(initial);
     const replace = jest.fn();
     await runOnboardingRedirect(replace);
     expect(replace.mock.calls).toEqual(redirects ? [['/onboarding']] : []);
@@ -35,7 +35,7 @@ describe('onboarding redirect', () => {
 
 describe('reminders and push token', () => {
   test('permitted: schedules with the stored name and registers the token without waiting for scheduling', async () => {
-    useMemoryStore({ userName: 'Maya' });
+    installMemoryStore({ userName: 'Maya' });
     const events: string[] = [];
     let finishScheduling: () => void = () => {};
     const done = runRemindersAndPushToken({
@@ -60,7 +60,7 @@ describe('reminders and push token', () => {
     ['refused', async () => false],
     ['failing', async () => Promise.reject(new Error('denied'))],
   ])('permission %s: neither reminders nor token', async (_, ask) => {
-    useMemoryStore();
+    installMemoryStore();
     const schedule = jest.fn(async () => {});
     const register = jest.fn(async () => {});
     await runRemindersAndPushToken({
@@ -73,7 +73,7 @@ describe('reminders and push token', () => {
   });
 
   test('failures of scheduling and registration are absorbed; no name schedules with none', async () => {
-    useMemoryStore();
+    installMemoryStore();
     const schedule = jest.fn(() => Promise.reject(new Error('x')));
     await expect(
       runRemindersAndPushToken({
@@ -88,7 +88,7 @@ describe('reminders and push token', () => {
 
 describe('start-up tasks', () => {
   test('a failing gate answers not blocked; the watcher is stopped on clean-up', async () => {
-    useMemoryStore({ hasOnboarded: 'true' });
+    installMemoryStore({ hasOnboarded: 'true' });
     const onGateAnswer = jest.fn();
     const stop = jest.fn();
     const cleanUp = startStartupTasks(

@@ -9,7 +9,7 @@ import {
   type FakeSimplePlayer,
 } from '@/test/audio';
 import { makeSimpleTrack, makeTeaching, makeVelune } from '@/test/records';
-import { useMemoryStore as installMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import type { LiveCall, SimpleTrack, Teaching, Velune } from '@/utils/content/types';
 import { setCacheFileSystem, type BackgroundPlayer } from '@/utils/platform/audio';
 import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';

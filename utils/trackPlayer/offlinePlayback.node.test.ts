@@ -8,7 +8,7 @@ import {
   type FakeSimplePlayer,
 } from '@/test/audio';
 import { makeVelune } from '@/test/records';
-import { useMemoryStore as installMemoryStore } from '@/test/store';
+import { installMemoryStore } from '@/test/store';
 import type { Velune } from '@/utils/content/types';
 import { setCacheFileSystem, type BackgroundPlayer } from '@/utils/platform/audio';
 import {
