@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { type HostInstance, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Placeholder } from '@/components/Placeholder';
 import { pressedStyle } from '@/components/pressedStyle';
@@ -8,24 +9,44 @@ import { CardTitle, HomeCard, PillButton } from './HomeParts';
 
 const RATINGS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
+/** Where the tracker card is on the screen. */
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+}
+
 /**
- * The 1–10 picker over a dimmed page. Choosing a number closes it; so do a tap outside it, the
- * system back button and Escape on the web, which write nothing.
+ * The 1–10 picker, an overlay card within the tracker card. Choosing a number closes it; so do
+ * a tap outside it, the system back button and Escape on the web, which write nothing.
  */
 function RatingPicker({
   belief,
   kind,
   current,
+  measureCard,
   onChoose,
   onClose,
 }: {
   belief: string;
   kind: 'before' | 'after';
   current: number | null;
+  /** Reports the tracker card's place on the screen, when it can be measured. */
+  measureCard: (found: (frame: Frame) => void) => void;
   onChoose: (value: number) => void;
   onClose: () => void;
 }) {
   const colors = useAppColors();
+  const [frame, setFrame] = useState<Frame | null>(null);
+  useEffect(() => measureCard(setFrame), [measureCard]);
+  const place = frame
+    ? {
+        position: 'absolute' as const,
+        top: frame.y + SPACE[2],
+        left: frame.x + SPACE[2],
+        width: Math.max(0, frame.width - 2 * SPACE[2]),
+      }
+    : styles.centered;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View accessibilityViewIsModal style={styles.backdrop}>
@@ -35,7 +56,13 @@ function RatingPicker({
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         />
-        <View style={[styles.picker, { backgroundColor: colors.card, borderColor: colors.accent }]}>
+        <View
+          style={[
+            styles.picker,
+            place,
+            { backgroundColor: colors.card, borderColor: colors.accent },
+          ]}
+        >
           <Text style={[styles.pickerTitle, { color: colors.text }]}>
             {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
           </Text>
@@ -111,8 +138,21 @@ export function BeliefTrackerCard({
   onLayoutY: (y: number) => void;
 }) {
   const colors = useAppColors();
+  const cardFrame = useRef<HostInstance>(null);
+  const [measureCard] = useState(() => (found: (frame: Frame) => void) => {
+    cardFrame.current?.measureInWindow((x, y, width) => {
+      if (Number.isFinite(x) && Number.isFinite(y) && width > 0) found({ x, y, width });
+    });
+  });
   return (
     <HomeCard testID="belief-tracker" highlighted={pendingStart} onLayoutY={onLayoutY}>
+      {/* Marks the card's own box, so the picker can lie over it. */}
+      <View
+        ref={cardFrame}
+        collapsable={false}
+        pointerEvents="none"
+        style={StyleSheet.absoluteFill}
+      />
       <CardTitle>Belief Shift Tracker</CardTitle>
       {pendingStart ? (
         <Text style={[styles.prompt, { color: colors.accent }]}>
@@ -174,6 +214,7 @@ export function BeliefTrackerCard({
           belief={belief}
           kind={beforePickerOpen ? 'before' : 'after'}
           current={beforePickerOpen ? beforeRating : afterRating}
+          measureCard={measureCard}
           onChoose={(value) => onChoose(beforePickerOpen ? 'before' : 'after', value)}
           onClose={onClosePicker}
         />
@@ -204,16 +245,10 @@ const styles = StyleSheet.create({
   boxValue: { fontSize: TYPE.title3, fontWeight: '900', marginTop: SPACE[1] },
   arrow: { fontSize: TYPE.title2, fontWeight: '900', marginHorizontal: SPACE[2.5] },
   rateAgain: { marginTop: SPACE[3.5] },
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: SPACE[6],
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
+  backdrop: { flex: 1, justifyContent: 'center', padding: SPACE[6] },
+  /** Where the card could not be measured: in the middle of the screen. */
+  centered: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   picker: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
     borderRadius: RADIUS.lg,
     borderWidth: 2,
     padding: SPACE[4],
