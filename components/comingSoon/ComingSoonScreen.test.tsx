@@ -5,6 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { makeVelune } from '@/test/records';
+import { held } from '@/test/screen';
 import { resetClock, setToday } from '@/test/store';
 import { deviceContent, NothingSavedError } from '@/utils/content/deviceContent';
 import { fetchUpcomingVelunes } from '@/utils/content/repository';
@@ -20,13 +21,6 @@ jest.mock('@/utils/content/deviceContent', () => ({
 }));
 const fetchUpcoming = fetchUpcomingVelunes as jest.MockedFunction<typeof fetchUpcomingVelunes>;
 const fetchSavedUpcoming = jest.mocked(deviceContent.fetchUpcomingVelunes);
-
-/** A promise with its resolve handed out, for an answer that arrives when the test says. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 function velune(id: string, releaseDate: string, extra: Partial<Velune> = {}): Velune {
   return makeVelune({

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import VeluneDescriptionRoute from '@/app/velune-description';
 import { makeVelune } from '@/test/records';
+import { held } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
 import { deviceContent, NothingSavedError } from '@/utils/content/deviceContent';
 import * as content from '@/utils/content/repository';
@@ -70,13 +71,6 @@ beforeEach(() => {
   );
   savedById.mockRejectedValue(new NothingSavedError('velunes'));
 });
-
-/** A promise with its resolve handed out, for an answer that arrives when the test says. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 describe('with a copy saved on the device', () => {
   test('shows the saved velune at once while the backend is slow, then the fresh one', async () => {

@@ -11,6 +11,7 @@ import SolvinaTeachingsRoute from '@/app/solvina-teachings';
 import SolvinaVelunesRoute from '@/app/solvina-velunes';
 import WeekRoute from '@/app/week';
 import { makeLiveCall, makeTeaching, makeVelune } from '@/test/records';
+import { held } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
 import { deviceContent, NothingSavedError } from '@/utils/content/deviceContent';
 import * as content from '@/utils/content/repository';
@@ -308,13 +309,6 @@ describe('audio lists', () => {
     expect(screen.getByText('Coming Soon')).toBeTruthy();
   });
 });
-
-/** A promise with its resolve handed out, for an answer that arrives when the test says. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 describe('a copy saved on the device', () => {
   const cases = [
