@@ -39,3 +39,10 @@ export async function cancelPress(element: Element) {
 export function flatStyle(element: Element) {
   return StyleSheet.flatten(element.props.style) ?? {};
 }
+
+/** A promise with its resolve handed out, for an answer that arrives when the test says. */
+export function held<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}

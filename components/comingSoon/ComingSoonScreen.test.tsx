@@ -5,7 +5,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { makeVelune } from '@/test/records';
+import { held } from '@/test/screen';
 import { resetClock, setToday } from '@/test/store';
+import { deviceContent, NothingSavedError } from '@/utils/content/deviceContent';
 import { fetchUpcomingVelunes } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setLinkOpener } from '@/utils/platform/links';
@@ -13,7 +15,12 @@ import { setLinkOpener } from '@/utils/platform/links';
 import { ComingSoonScreen } from './ComingSoonScreen';
 
 jest.mock('@/utils/content/repository', () => ({ fetchUpcomingVelunes: jest.fn() }));
+jest.mock('@/utils/content/deviceContent', () => ({
+  ...jest.requireActual('@/utils/content/remembered'),
+  deviceContent: { fetchUpcomingVelunes: jest.fn() },
+}));
 const fetchUpcoming = fetchUpcomingVelunes as jest.MockedFunction<typeof fetchUpcomingVelunes>;
+const fetchSavedUpcoming = jest.mocked(deviceContent.fetchUpcomingVelunes);
 
 function velune(id: string, releaseDate: string, extra: Partial<Velune> = {}): Velune {
   return makeVelune({
@@ -39,6 +46,7 @@ describe('ComingSoonScreen', () => {
     resetClock();
     jest.restoreAllMocks();
     fetchUpcoming.mockReset();
+    fetchSavedUpcoming.mockReset();
   });
 
   test('shows dots on release days of the shown month and a card per upcoming velune', async () => {
@@ -113,6 +121,46 @@ describe('ComingSoonScreen', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith('fetchUpcomingVelunes error:', 'offline'));
     expect(screen.getByText('Title b')).toBeTruthy();
     expect(fetchUpcoming).toHaveBeenCalledTimes(3);
+  });
+
+  describe('with a copy saved on the device', () => {
+    test('shows it at once while the backend is slow, then the fresh list', async () => {
+      const fresh = held<Velune[]>();
+      fetchUpcoming.mockReturnValue(fresh.promise);
+      fetchSavedUpcoming.mockResolvedValue([velune('saved', '2027-01-05')]);
+      await renderScreen();
+
+      expect(await screen.findByText('Title saved')).toBeTruthy();
+      expect(screen.getByTestId('dot-2027-01-05')).toBeTruthy();
+      await act(async () => fresh.resolve([velune('fresh', '2027-01-20')]));
+      expect(screen.getByText('Title fresh')).toBeTruthy();
+      expect(screen.queryByText('Title saved')).toBeNull();
+      expect(screen.queryByTestId('dot-2027-01-05')).toBeNull();
+    });
+
+    test('a saved copy that arrives after the fresh list is ignored', async () => {
+      const saved = held<Velune[]>();
+      fetchSavedUpcoming.mockReturnValue(saved.promise);
+      fetchUpcoming.mockResolvedValue([velune('fresh', '2027-01-20')]);
+      await renderScreen();
+      await screen.findByText('Title fresh');
+
+      await act(async () => saved.resolve([velune('saved', '2027-01-05')]));
+      expect(screen.getByText('Title fresh')).toBeTruthy();
+      expect(screen.queryByText('Title saved')).toBeNull();
+    });
+
+    test('with nothing saved the empty card waits for the backend', async () => {
+      const fresh = held<Velune[]>();
+      fetchUpcoming.mockReturnValue(fresh.promise);
+      fetchSavedUpcoming.mockRejectedValue(new NothingSavedError('upcoming_velunes'));
+      await renderScreen();
+      await act(async () => {});
+      expect(screen.queryByText('Nothing scheduled yet')).toBeNull();
+
+      await act(async () => fresh.resolve([velune('fresh', '2027-01-20')]));
+      expect(screen.getByText('Title fresh')).toBeTruthy();
+    });
   });
 
   test('the request button opens the prepared e-mail and ignores a missing mail app', async () => {

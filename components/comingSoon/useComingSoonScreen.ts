@@ -6,7 +6,9 @@ import {
   shiftMonth,
   type CalendarMonth,
 } from '@/utils/comingSoon/comingSoonCalendar';
+import { deviceContent } from '@/utils/content/deviceContent';
 import { fetchUpcomingVelunes } from '@/utils/content/repository';
+import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import type { Velune } from '@/utils/content/types';
 
 import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
@@ -18,9 +20,12 @@ export function useComingSoonScreen() {
 
   const load = useCallback(
     (visit: LoadVisit) =>
-      fetchUpcomingVelunes()
-        .then(visit.keep(setUpcoming))
-        .catch(logLoadFailure('fetchUpcomingVelunes error:')),
+      savedThenFresh(
+        visit,
+        () => deviceContent.fetchUpcomingVelunes(),
+        () => fetchUpcomingVelunes(),
+        setUpcoming,
+      ).catch(logLoadFailure('fetchUpcomingVelunes error:')),
     [],
   );
   const { loading } = useScreenLoad(load);

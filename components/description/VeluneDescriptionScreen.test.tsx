@@ -4,7 +4,9 @@ import { Text } from 'react-native';
 
 import VeluneDescriptionRoute from '@/app/velune-description';
 import { makeVelune } from '@/test/records';
+import { held } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
+import { deviceContent, NothingSavedError } from '@/utils/content/deviceContent';
 import * as content from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
@@ -14,7 +16,13 @@ jest.mock('@/utils/content/repository', () => ({
   fetchVeluneById: jest.fn(),
 }));
 
+jest.mock('@/utils/content/deviceContent', () => ({
+  ...jest.requireActual('@/utils/content/remembered'),
+  deviceContent: { fetchVeluneById: jest.fn() },
+}));
+
 const mocked = jest.mocked(content);
+const savedById = jest.mocked(deviceContent.fetchVeluneById);
 
 function velune(id: string, overrides: Partial<Velune> = {}): Velune {
   return makeVelune({
@@ -61,6 +69,36 @@ beforeEach(() => {
   mocked.fetchVeluneById.mockImplementation(async (id) =>
     id === PRIVATE.id ? PRIVATE : id === 'missing' ? null : velune(id),
   );
+  savedById.mockRejectedValue(new NothingSavedError('velunes'));
+});
+
+describe('with a copy saved on the device', () => {
+  test('shows the saved velune at once while the backend is slow, then the fresh one', async () => {
+    installMemoryStore();
+    const fresh = held<Velune | null>();
+    mocked.fetchVeluneById.mockReturnValue(fresh.promise);
+    savedById.mockResolvedValue(velune('abc', { title: 'Saved title' }));
+    await renderDescription('abc');
+
+    expect(await screen.findByText('Saved title')).toBeTruthy();
+    expect(setButton()).toBeTruthy();
+    await act(async () => fresh.resolve(velune('abc', { title: 'Fresh title' })));
+    expect(screen.getByText('Fresh title')).toBeTruthy();
+    expect(screen.queryByText('Saved title')).toBeNull();
+  });
+
+  test('a saved velune that arrives after the fresh one is ignored', async () => {
+    installMemoryStore();
+    const late = held<Velune | null>();
+    savedById.mockReturnValue(late.promise);
+    mocked.fetchVeluneById.mockResolvedValue(velune('abc', { title: 'Fresh title' }));
+    await renderDescription('abc');
+    await screen.findByText('Fresh title');
+
+    await act(async () => late.resolve(velune('abc', { title: 'Saved title' })));
+    expect(screen.getByText('Fresh title')).toBeTruthy();
+    expect(screen.queryByText('Saved title')).toBeNull();
+  });
 });
 afterEach(() => setMessageBoxPort(null));
 

@@ -1,9 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import type { Velune } from '@/utils/content/types';
 import {
   isVeluneSaved,
+  loadSavedVeluneDescription,
   loadVeluneDescription,
   setAsMyVelune,
   setVeluneSaved,
@@ -22,9 +24,13 @@ export function useVeluneDescriptionScreen(veluneId: string) {
       isVeluneSaved(veluneId)
         .catch(() => false)
         .then(visit.keep(setSaved));
-      return loadVeluneDescription(veluneId)
-        .then(visit.keep(setVelune))
-        .catch(logLoadFailure('VeluneDescriptionScreen load error:'));
+      // The velune saved on the device shows at once; the backend's answer replaces it.
+      return savedThenFresh(
+        visit,
+        () => loadSavedVeluneDescription(veluneId),
+        () => loadVeluneDescription(veluneId),
+        setVelune,
+      ).catch(logLoadFailure('VeluneDescriptionScreen load error:'));
     },
     [veluneId],
   );

@@ -1,7 +1,12 @@
 import { useCallback, useState } from 'react';
 
+import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import type { SimpleTrack } from '@/utils/content/types';
-import { loadLibraryTracks, requestTrackDurations } from '@/utils/library/libraryLoaders';
+import {
+  loadLibraryTracks,
+  loadSavedLibraryTracks,
+  requestTrackDurations,
+} from '@/utils/library/libraryLoaders';
 
 import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
 
@@ -12,18 +17,19 @@ export function useLibraryTracksScreen(category: string) {
   const [attempt, setAttempt] = useState(0);
 
   const load = useCallback(
-    (visit: LoadVisit) =>
-      loadLibraryTracks(category)
-        .then((list) => {
-          if (!visit.isCurrent()) return;
-          setTracks(list);
-          requestTrackDurations(list, (trackId, seconds) => {
-            if (visit.isCurrent()) setDurations((known) => ({ ...known, [trackId]: seconds }));
-          });
-        })
-        .catch(logLoadFailure('LibraryTracksScreen load error:')),
-    // A new attempt (Try again) loads anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    (visit: LoadVisit) => {
+      const show = (list: SimpleTrack[]) => {
+        setTracks(list);
+        requestTrackDurations(list, (trackId, seconds) => {
+          if (visit.isCurrent()) setDurations((known) => ({ ...known, [trackId]: seconds }));
+        });
+      };
+      // The saved tracks show at once; a retry comes from the offline state, where none were.
+      const saved = attempt === 0 ? () => loadSavedLibraryTracks(category) : null;
+      return savedThenFresh(visit, saved, () => loadLibraryTracks(category), show).catch(
+        logLoadFailure('LibraryTracksScreen load error:'),
+      );
+    },
     [category, attempt],
   );
   // Loaded when the screen opens and when the collection changes, not on every focus.

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import type { Velune } from '@/utils/content/types';
 import {
   loadCategoryVelunes,
@@ -18,27 +19,14 @@ export function useLibraryVelunesScreen(category: string) {
 
   const load = useCallback(
     (visit: LoadVisit) => {
-      let fresh = false;
       loadSavedIdSet()
         .then(visit.keep(setSavedIds))
         .catch(() => {});
-      // The saved list shows at once; the backend's answer replaces it. A retry comes from the
-      // offline state, where nothing was saved.
-      if (attempt === 0) {
-        loadSavedCategoryVelunes(category)
-          .then((list) => {
-            if (!visit.isCurrent() || fresh) return;
-            setVelunes(list);
-            visit.ready();
-          })
-          .catch(() => {});
-      }
-      return loadCategoryVelunes(category)
-        .then((list) => {
-          fresh = true;
-          if (visit.isCurrent()) setVelunes(list);
-        })
-        .catch(logLoadFailure('LibraryVelunesScreen load error:'));
+      // A retry comes from the offline state, where nothing was saved.
+      const saved = attempt === 0 ? () => loadSavedCategoryVelunes(category) : null;
+      return savedThenFresh(visit, saved, () => loadCategoryVelunes(category), setVelunes).catch(
+        logLoadFailure('LibraryVelunesScreen load error:'),
+      );
     },
     [category, attempt],
   );

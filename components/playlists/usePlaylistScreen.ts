@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
+import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import type { PlaylistKind, Velune } from '@/utils/content/types';
 import {
   checkCurrentIndex,
@@ -28,7 +29,6 @@ export function usePlaylistScreen(kind: PlaylistKind) {
 
   const load = useCallback(
     (visit: LoadVisit) => {
-      let fresh = false;
       const show = (loaded: LoadedPlaylist) => {
         const hidden = new Set(loaded.hiddenIds);
         setAllTracks(loaded.allTracks);
@@ -36,19 +36,13 @@ export function usePlaylistScreen(kind: PlaylistKind) {
         setCurrentIndex((index) => checkCurrentIndex(index, loaded.allTracks, hidden));
       };
       // The tracks saved on the device show at once; the backend's answer replaces them.
-      loadPlaylist(kind, true)
-        .then((loaded) => {
-          if (!visit.isCurrent() || fresh || loaded.allTracks.length === 0) return;
-          show(loaded);
-          visit.ready();
-        })
-        .catch(() => {});
-      return loadPlaylist(kind)
-        .then((loaded) => {
-          fresh = true;
-          if (visit.isCurrent()) show(loaded);
-        })
-        .catch(logLoadFailure('PlaylistScreen load error:'));
+      const saved = async () => {
+        const loaded = await loadPlaylist(kind, true);
+        return loaded.allTracks.length > 0 ? loaded : null;
+      };
+      return savedThenFresh(visit, saved, () => loadPlaylist(kind), show).catch(
+        logLoadFailure('PlaylistScreen load error:'),
+      );
     },
     [kind],
   );

@@ -11,7 +11,9 @@ import SolvinaTeachingsRoute from '@/app/solvina-teachings';
 import SolvinaVelunesRoute from '@/app/solvina-velunes';
 import WeekRoute from '@/app/week';
 import { makeLiveCall, makeTeaching, makeVelune } from '@/test/records';
+import { held } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
+import { deviceContent, NothingSavedError } from '@/utils/content/deviceContent';
 import * as content from '@/utils/content/repository';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
@@ -23,12 +25,23 @@ jest.mock('@/utils/content/repository', () => ({
   fetchSolvinaTeachings: jest.fn(),
   fetchVelunes: jest.fn(),
 }));
+jest.mock('@/utils/content/deviceContent', () => ({
+  ...jest.requireActual('@/utils/content/remembered'),
+  deviceContent: {
+    fetchOrmantaTeachings: jest.fn(),
+    fetchOrmantaVelunes: jest.fn(),
+    fetchSolvinaLiveCalls: jest.fn(),
+    fetchSolvinaTeachings: jest.fn(),
+    fetchVelunes: jest.fn(),
+  },
+}));
 jest.mock('@/utils/records/durations', () => ({
   ...jest.requireActual('@/utils/records/durations'),
   getTrackDuration: jest.fn(),
 }));
 
 const mocked = jest.mocked(content);
+const saved = jest.mocked(deviceContent);
 const duration = jest.mocked(getTrackDuration);
 
 function velune(id: string, category: string, weekNumber: number | null, isAvailable: boolean) {
@@ -89,6 +102,9 @@ beforeEach(() => {
   mocked.fetchSolvinaLiveCalls.mockResolvedValue([]);
   mocked.fetchSolvinaTeachings.mockResolvedValue([]);
   mocked.fetchVelunes.mockResolvedValue([]);
+  for (const read of Object.values(saved)) {
+    (read as jest.Mock).mockRejectedValue(new NothingSavedError('test'));
+  }
   duration.mockResolvedValue(null);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -292,6 +308,60 @@ describe('audio lists', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Coming Soon')).toBeTruthy();
   });
+});
+
+describe('a copy saved on the device', () => {
+  const cases = [
+    {
+      url: '/ormanta-velunes',
+      read: 'fetchOrmantaVelunes',
+      old: [velune('inevitable', 'money', 1, true)],
+      fresh: [velune('overflow', 'money', 5, true)],
+      oldRow: 'Week 1, INEVITABLE, Available',
+      freshRow: 'Week 5, OVERFLOW, Available',
+    },
+    {
+      url: '/solvina-teachings',
+      read: 'fetchSolvinaTeachings',
+      old: [teaching('t1', 1)],
+      fresh: [teaching('t2', 2)],
+      oldRow: 'Play Teaching t1',
+      freshRow: 'Play Teaching t2',
+    },
+  ] as const;
+
+  test.each(cases)(
+    '$url shows it at once while the backend is slow, then the fresh list',
+    async ({ url, read, old, fresh, oldRow, freshRow }) => {
+      installMemoryStore();
+      const answer = held<never[]>();
+      mocked[read].mockReturnValue(answer.promise);
+      saved[read].mockResolvedValue(old as never);
+      await renderAt(url);
+
+      expect(await screen.findByRole('button', { name: oldRow })).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      await act(async () => answer.resolve(fresh as never));
+      expect(screen.getByRole('button', { name: freshRow })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: oldRow })).toBeNull();
+    },
+  );
+
+  test.each(cases)(
+    '$url ignores a saved copy that arrives after the fresh list',
+    async ({ url, read, old, fresh, oldRow, freshRow }) => {
+      installMemoryStore();
+      const late = held<never[]>();
+      saved[read].mockReturnValue(late.promise);
+      mocked[read].mockResolvedValue(fresh as never);
+      await renderAt(url);
+      await screen.findByRole('button', { name: freshRow });
+
+      await act(async () => late.resolve(old as never));
+      expect(screen.getByRole('button', { name: freshRow })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: oldRow })).toBeNull();
+    },
+  );
 });
 
 describe('WeekScreen', () => {

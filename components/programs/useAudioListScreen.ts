@@ -1,9 +1,11 @@
 import { useCallback, useState } from 'react';
 
+import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import {
   loadAudioList,
   requestAudioDurations,
   type AudioListMember,
+  type AudioListState,
   type AudioRecord,
 } from '@/utils/programs/programLists';
 
@@ -20,15 +22,23 @@ export function useAudioListScreen<T extends AudioRecord>(member: AudioListMembe
   const [listenedIds, setListenedIds] = useState<ReadonlySet<string>>(new Set());
 
   const load = useCallback(
-    (visit: LoadVisit) =>
-      loadAudioList(member).then((result) => {
-        if (!visit.isCurrent() || !result) return;
+    (visit: LoadVisit) => {
+      // The records saved on the device show at once; the backend's answer replaces them.
+      const show = (result: AudioListState<T> | null) => {
+        if (!result) return;
         setRecords(result.records);
         setListenedIds(result.listenedIds);
         requestAudioDurations(member, result.records, (recordId, seconds) => {
           if (visit.isCurrent()) setDurations((known) => ({ ...known, [recordId]: seconds }));
         });
-      }),
+      };
+      return savedThenFresh(
+        visit,
+        () => loadAudioList(member, true),
+        () => loadAudioList(member),
+        show,
+      );
+    },
     [member],
   );
   const { loading } = useScreenLoad(load, { dropAfter: 'close' });

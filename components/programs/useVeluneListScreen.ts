@@ -1,7 +1,12 @@
 import { useCallback, useState } from 'react';
 
+import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import type { Velune } from '@/utils/content/types';
-import { loadVeluneList, type VeluneListMember } from '@/utils/programs/programLists';
+import {
+  loadVeluneList,
+  type VeluneListLoad,
+  type VeluneListMember,
+} from '@/utils/programs/programLists';
 
 import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
 
@@ -14,12 +19,20 @@ export function useVeluneListScreen(member: VeluneListMember) {
   const [velunes, setVelunes] = useState<Velune[]>([]);
 
   const load = useCallback(
-    (visit: LoadVisit) =>
-      loadVeluneList(member).then((result) => {
-        if (!visit.isCurrent() || !result) return;
+    (visit: LoadVisit) => {
+      // The list saved on the device shows at once; the backend's answer replaces it.
+      const show = (result: VeluneListLoad | null) => {
+        if (!result) return;
         if (result.activeId !== null) setActiveId(result.activeId);
         setVelunes(result.velunes);
-      }),
+      };
+      return savedThenFresh(
+        visit,
+        () => loadVeluneList(member, true),
+        () => loadVeluneList(member),
+        show,
+      );
+    },
     [member],
   );
   const { loading } = useScreenLoad(load, { dropAfter: 'close' });

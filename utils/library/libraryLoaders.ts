@@ -122,6 +122,11 @@ export function loadLibraryTracks(category: string): Promise<SimpleTrack[]> {
   return fetchSimpleTracks(category);
 }
 
+/** A collection's tracks as saved on the device; rejects when nothing is saved. */
+export function loadSavedLibraryTracks(category: string): Promise<SimpleTrack[]> {
+  return deviceContent.fetchSimpleTracks(category);
+}
+
 /**
  * Asks for the duration of every available track, side by side; each answer in whole seconds
  * is reported under the track's id as it arrives.
@@ -144,6 +149,11 @@ export function requestTrackDurations(
 export async function loadVeluneDescription(veluneId: string): Promise<Velune | null> {
   clearVeluneCache();
   return (await fetchVeluneById(veluneId)) ?? null;
+}
+
+/** The description's velune as saved on the device; rejects when nothing is saved. */
+export async function loadSavedVeluneDescription(veluneId: string): Promise<Velune | null> {
+  return await deviceContent.fetchVeluneById(veluneId);
 }
 
 export async function isVeluneSaved(veluneId: string): Promise<boolean> {

@@ -3,12 +3,14 @@
  * audio lists of teachings and live-call recordings. Each screen is one member of a family,
  * described by a plain record; the rules the rows follow are free functions.
  */
+import { deviceContent } from '@/utils/content/deviceContent';
 import {
   fetchOrmantaTeachings,
   fetchOrmantaVelunes,
   fetchSolvinaLiveCalls,
   fetchSolvinaTeachings,
   fetchVelunes,
+  type ContentRepository,
 } from '@/utils/content/repository';
 import { buildTrackId, type TrackKind } from '@/utils/content/trackId';
 import type { LiveCall, Teaching, Velune } from '@/utils/content/types';
@@ -24,6 +26,32 @@ import { MONTH_NAMES, parseDateKeyParts } from '@/utils/shared/dates';
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The content reads the lists make, answered by the backend or by the device. */
+export type ListReads = Pick<
+  ContentRepository,
+  | 'fetchVelunes'
+  | 'fetchOrmantaVelunes'
+  | 'fetchSolvinaTeachings'
+  | 'fetchSolvinaLiveCalls'
+  | 'fetchOrmantaTeachings'
+>;
+
+const BACKEND_READS: ListReads = {
+  fetchVelunes: () => fetchVelunes(),
+  fetchOrmantaVelunes: () => fetchOrmantaVelunes(),
+  fetchSolvinaTeachings: () => fetchSolvinaTeachings(),
+  fetchSolvinaLiveCalls: () => fetchSolvinaLiveCalls(),
+  fetchOrmantaTeachings: () => fetchOrmantaTeachings(),
+};
+
+/**
+ * The reads of one load: the backend's (failures logged), or what the device saved (rejects
+ * quietly when nothing is).
+ */
+function listReads(fromDevice: boolean): ListReads {
+  return fromDevice ? deviceContent : BACKEND_READS;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -74,7 +102,7 @@ export interface VeluneListMember {
   heading: string;
   subheading: string;
   /** The member's velunes in the order they are listed. */
-  load: () => Promise<Velune[]>;
+  load: (content: ListReads) => Promise<Velune[]>;
   /** How a stored active id is read for display (the stored value is left as it is). */
   mapActiveId: (stored: string) => string;
 }
@@ -90,7 +118,7 @@ export function selectSolvinaVelunes(velunes: readonly Velune[]): Velune[] {
 export const SOLVINA_VELUNES: VeluneListMember = {
   heading: 'YOUR VELUNES',
   subheading: 'SOLVINA',
-  load: async () => selectSolvinaVelunes(await fetchVelunes()),
+  load: async (content) => selectSolvinaVelunes(await content.fetchVelunes()),
   mapActiveId: (stored) => stored,
 };
 
@@ -98,7 +126,7 @@ export const ORMANTA_VELUNES: VeluneListMember = {
   heading: 'YOUR VELUNES',
   subheading: 'THE ORMANTA',
   // Already filtered to category "money" and sorted by week by the repository.
-  load: () => fetchOrmantaVelunes(),
+  load: (content) => content.fetchOrmantaVelunes(),
   mapActiveId: mapLegacyVeluneId,
 };
 
@@ -138,15 +166,19 @@ export interface VeluneListLoad {
  * One load of a velune list: the stored active id and the member's velunes, read side by side.
  * Any failure is logged and gives null, so the screen keeps what it shows.
  */
-export async function loadVeluneList(member: VeluneListMember): Promise<VeluneListLoad | null> {
+export async function loadVeluneList(
+  member: VeluneListMember,
+  /** Read the velunes from what the device saved (null when nothing is, and no log). */
+  fromDevice = false,
+): Promise<VeluneListLoad | null> {
   try {
     const [stored, velunes] = await Promise.all([
       readStored(ACTIVE_WEEK_STORAGE_KEY),
-      member.load(),
+      member.load(listReads(fromDevice)),
     ]);
     return { activeId: stored ? member.mapActiveId(stored) : null, velunes };
   } catch (error) {
-    console.log('loadVeluneList error:', message(error));
+    if (!fromDevice) console.log('loadVeluneList error:', message(error));
     return null;
   }
 }
@@ -176,7 +208,7 @@ export type AudioRecord = Pick<Teaching | LiveCall, 'id' | 'title' | 'audioUrl' 
 export interface AudioListMember<T extends AudioRecord = AudioRecord> {
   heading: string;
   subheading: string;
-  load: () => Promise<T[]>;
+  load: (content: ListReads) => Promise<T[]>;
   /** The kind the player is opened with, written after the record's id. */
   kind: Extract<TrackKind, 'teaching' | 'mteaching' | 'livecall'>;
   /** The text of a row's left badge. */
@@ -202,7 +234,7 @@ export function callDateLabel(callDate: string | null): string {
 /** A program's audio teachings, numbered by their order. */
 function teachingsList(
   subheading: string,
-  load: () => Promise<Teaching[]>,
+  load: AudioListMember<Teaching>['load'],
   kind: AudioListMember['kind'],
 ): AudioListMember<Teaching> {
   return {
@@ -217,14 +249,14 @@ function teachingsList(
 
 export const SOLVINA_TEACHINGS = teachingsList(
   'SOLVINA',
-  () => fetchSolvinaTeachings(),
+  (content) => content.fetchSolvinaTeachings(),
   'teaching',
 );
 
 export const SOLVINA_LIVE_CALLS: AudioListMember<LiveCall> = {
   heading: 'LIVE CALLS',
   subheading: 'SOLVINA',
-  load: () => fetchSolvinaLiveCalls(),
+  load: (content) => content.fetchSolvinaLiveCalls(),
   kind: 'livecall',
   badge: (call) => callDateLabel(call.callDate),
   emptyText: "Live call recordings will appear here when they're available.",
@@ -232,7 +264,7 @@ export const SOLVINA_LIVE_CALLS: AudioListMember<LiveCall> = {
 
 export const ORMANTA_TEACHINGS = teachingsList(
   'THE ORMANTA',
-  () => fetchOrmantaTeachings(),
+  (content) => content.fetchOrmantaTeachings(),
   'mteaching',
 );
 
@@ -248,12 +280,17 @@ export interface AudioListState<T> {
 /** One load of an audio list: its records and the listened ids, read side by side. */
 export async function loadAudioList<T extends AudioRecord>(
   member: AudioListMember<T>,
+  /** Read the records from what the device saved (null when nothing is, and no log). */
+  fromDevice = false,
 ): Promise<AudioListState<T> | null> {
   try {
-    const [records, listened] = await Promise.all([member.load(), getListenedVeluneIds()]);
+    const [records, listened] = await Promise.all([
+      member.load(listReads(fromDevice)),
+      getListenedVeluneIds(),
+    ]);
     return { records, listenedIds: new Set(listened) };
   } catch (error) {
-    console.log('loadAudioList error:', message(error));
+    if (!fromDevice) console.log('loadAudioList error:', message(error));
     return null;
   }
 }
