@@ -11,6 +11,7 @@ import {
   fetchVeluneById,
   fetchVelunes,
 } from '@/utils/content/repository';
+import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import type { SimpleTrack, Velune } from '@/utils/content/types';
 import { showMessageBox } from '@/utils/platform/messageBox';
 import { STORAGE_KEYS } from '@/utils/platform/store';
@@ -64,29 +65,21 @@ export function startLibraryLoad(sink: LibrarySink, isCurrent: () => boolean): v
   writeStored(STORAGE_KEYS.hasVisitedLibrary, true).catch(() => false);
   clearVeluneCache();
   // What the device saved shows at once, until the backend's answer replaces it.
-  let freshNewest = false;
-  let freshCounts = false;
-  deviceContent
-    .fetchNewestVelunes(NEWEST_VELUNE_COUNT)
-    .then((list) => isCurrent() && !freshNewest && sink.setNewest(list))
-    .catch(() => {});
-  deviceContent
-    .fetchAvailableCategoryCounts()
-    .then((counts) => isCurrent() && !freshCounts && sink.setCounts(counts))
-    .catch(() => {});
-  fetchNewestVelunes(NEWEST_VELUNE_COUNT)
-    .then((list) => {
-      freshNewest = true;
-      if (isCurrent()) sink.setNewest(list);
-    })
+  const visit = { isCurrent, ready: () => {} };
+  savedThenFresh(
+    visit,
+    () => deviceContent.fetchNewestVelunes(NEWEST_VELUNE_COUNT),
+    () => fetchNewestVelunes(NEWEST_VELUNE_COUNT),
+    sink.setNewest,
+  )
     .catch((error: unknown) => console.log('LibraryScreen newest error:', message(error)))
     .finally(() => isCurrent() && sink.newestEnded?.());
-  fetchAvailableCategoryCounts()
-    .then((counts) => {
-      freshCounts = true;
-      if (isCurrent()) sink.setCounts(counts);
-    })
-    .catch((error: unknown) => console.log('LibraryScreen counts error:', message(error)));
+  savedThenFresh(
+    visit,
+    () => deviceContent.fetchAvailableCategoryCounts(),
+    fetchAvailableCategoryCounts,
+    sink.setCounts,
+  ).catch((error: unknown) => console.log('LibraryScreen counts error:', message(error)));
 }
 
 /** The velunes of one category, read afresh from the backend. */
