@@ -7,6 +7,7 @@
  * created next to it, so two starts after a crash cannot both win.
  */
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, statSync, writeSync } from 'node:fs';
+import path from 'node:path';
 
 export class DataDirLockedError extends Error {
   constructor(
@@ -89,6 +90,8 @@ const heldHere = new Set<string>();
 export function lockDataDir(dir: string): DataDirLock {
   const file = `${dir}.lock`;
   if (heldHere.has(file)) throw new DataDirLockedError(dir, process.pid);
+  // The lock sits beside the directory, whose parent (such as .local) may not exist yet.
+  mkdirSync(path.dirname(file), { recursive: true });
   for (let attempt = 0; attempt < 50; attempt++) {
     if (tryCreate(file)) return heldLock(file);
     const holder = readHolder(file);

@@ -9,17 +9,19 @@ import { startTestBackend, type TestBackend } from '@/test/backend';
 
 jest.setTimeout(120000);
 
+let root: string;
 let dataDir: string;
 let running: TestBackend | undefined;
 
 beforeAll(() => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'velune-backend-'));
+  root = mkdtempSync(path.join(tmpdir(), 'velune-backend-'));
+  // As in a fresh clone: neither the data directory nor the folder around it exists yet.
+  dataDir = path.join(root, '.local', 'backend');
 });
 
 afterAll(async () => {
   await running?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
-  rmSync(`${dataDir}.lock`, { force: true });
+  rmSync(root, { recursive: true, force: true });
 });
 
 async function start(): Promise<TestBackend> {
