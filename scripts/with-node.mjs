@@ -4,6 +4,8 @@
 // so npm and every tool the command starts run on it. With a current Node.js nothing extra happens.
 //
 //   node scripts/with-node.mjs <command> [args...]
+//   node scripts/with-node.mjs '<command line>'   (one argument with spaces: run by the shell,
+//                                                  so a package script may chain with &&)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
@@ -69,7 +71,10 @@ function main() {
     env.PATH = `${bin}${delimiter}${env.PATH ?? ''}`;
   }
 
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  const asLine = args.length === 0 && /\s/.test(command);
+  const result = asLine
+    ? spawnSync(command, { stdio: 'inherit', env, shell: true })
+    : spawnSync(command, args, { stdio: 'inherit', env });
   if (result.error) {
     console.error(result.error.message);
     return 1;
