@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/components/motion';
 import { alpha, PALETTE, RADIUS, SPACE, TYPE } from '@/components/theme';
 import {
   CELEBRATION_TIMING as T,
@@ -25,14 +26,18 @@ export function CelebrationOverlay({ run }: { run: number }) {
     opacity.setValue(0);
     falls.forEach((fall) => fall.setValue(T.fallFrom));
     const showing = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: T.fadeInMs, useNativeDriver: true }),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: T.fadeInMs,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
       ...pieces.map((piece, index) =>
         Animated.sequence([
           Animated.delay(piece.delayMs),
           Animated.timing(falls[index], {
             toValue: T.fallTo,
             duration: piece.durationMs,
-            useNativeDriver: true,
+            useNativeDriver: NATIVE_DRIVER,
           }),
         ]),
       ),
@@ -43,7 +48,7 @@ export function CelebrationOverlay({ run }: { run: number }) {
       fadeOut = Animated.timing(opacity, {
         toValue: 0,
         duration: T.fadeOutMs,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       });
       fadeOut.start(({ finished }) => {
         if (finished) setEndedRun(run);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/components/motion';
 import { PALETTE, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 import { READY_LINE, READY_TITLE } from './texts';
@@ -79,16 +80,20 @@ export function ReadyPage() {
             toValue: 1,
             duration: BURST_DURATION_MS,
             easing: Easing.out(Easing.cubic),
-            useNativeDriver: true,
+            useNativeDriver: NATIVE_DRIVER,
           }),
         ),
       ),
-      Animated.timing(values.titleOpacity, { toValue: 1, duration: 600, useNativeDriver: true }),
+      Animated.timing(values.titleOpacity, {
+        toValue: 1,
+        duration: 600,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
       Animated.spring(values.titleScale, {
         toValue: 1,
         friction: 4,
         tension: 60,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     ]);
     const twinkling = Animated.parallel(
@@ -99,12 +104,12 @@ export function ReadyPage() {
             Animated.timing(value, {
               toValue: 1,
               duration: TWINKLES[index].halfPeriod,
-              useNativeDriver: true,
+              useNativeDriver: NATIVE_DRIVER,
             }),
             Animated.timing(value, {
               toValue: 0,
               duration: TWINKLES[index].halfPeriod,
-              useNativeDriver: true,
+              useNativeDriver: NATIVE_DRIVER,
             }),
           ]),
         ),
