@@ -12,6 +12,8 @@ import { registerProcessServices, startupOperations } from '@/utils/startup/star
 
 registerProcessServices();
 
+export { AppErrorBoundary as ErrorBoundary } from '@/components/AppErrorBoundary';
+
 /** How long after the start the player's route is loaded ahead of its first use. */
 const PLAYER_ROUTE_WARM_MS = 1000;
 

@@ -1,4 +1,4 @@
-import { browserSuite } from './harness';
+import { browserSuite, shown } from './harness';
 
 describe('app shell in the browser', () => {
   const suite = browserSuite({ backend: false });
@@ -23,6 +23,34 @@ describe('app shell in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a screen whose code is gone after a new version reloads the page once, then offers Try again', async () => {
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    // As after a new version is published: the open page asks for a file the site no longer has.
+    let gone = true;
+    let asked = 0;
+    await page.route(/\/_expo\/static\/js\/web\/coming-soon-[0-9a-f]+\.js$/, (route) => {
+      asked += 1;
+      return gone ? route.fulfill({ status: 404, body: 'Not found' }) : route.continue();
+    });
+    const loads: string[] = [];
+    page.on('load', () => loads.push(new URL(page.url()).pathname));
+    await page.goto(baseUrl + '/');
+    await shown(page.getByRole('tab', { name: 'Coming Soon' })).click();
+
+    // The first failure reloads the page at the screen's address; failing again right away, the
+    // page shows a notice instead of reloading again (or going blank).
+    await shown(page.getByText('Something went wrong')).waitFor();
+    expect(loads).toEqual(['/', '/coming-soon']);
+    expect(asked).toBe(2);
+    await session.screenshot('shell-code-missing');
+
+    gone = false;
+    await shown(page.getByRole('button', { name: 'Try again' })).click();
+    await shown(page.getByRole('heading', { name: 'Coming Soon' })).waitFor();
+    expect(loads).toEqual(['/', '/coming-soon', '/coming-soon']);
   });
 
   test('a new user lands on onboarding', async () => {

@@ -1,0 +1,26 @@
+import type { PageReloader } from '../pageReload';
+
+/** Kept for the tab's life only, so a page that cannot load its code is reloaded once, not forever. */
+const LAST_RELOAD_KEY = 'velune.replacedCodeReloadAt';
+
+export const pageReloader: PageReloader = {
+  lastReloadAt() {
+    try {
+      const value = Number(window.sessionStorage.getItem(LAST_RELOAD_KEY));
+      return Number.isFinite(value) && value > 0 ? value : null;
+    } catch {
+      return null;
+    }
+  },
+  canReload() {
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
+  },
+  reload(at) {
+    try {
+      window.sessionStorage.setItem(LAST_RELOAD_KEY, String(at));
+    } catch {
+      // Without session storage the reload still happens; the next failure shows its message.
+    }
+    window.location.reload();
+  },
+};

@@ -1,0 +1,22 @@
+/**
+ * Reloading the page the app runs in, so that code a new version has replaced is fetched afresh.
+ * Only the browser has a page to reload; elsewhere no reloader is installed.
+ */
+export interface PageReloader {
+  /** When this tab last reloaded for replaced code (ms since the epoch), or null. */
+  lastReloadAt(): number | null;
+  /** Whether a reload would reach the app's files (the browser is not offline). */
+  canReload(): boolean;
+  /** Notes `at` as the last reload, then reloads the page. */
+  reload(at: number): void;
+}
+
+let reloader: PageReloader | null = null;
+
+export function setPageReloader(next: PageReloader | null): void {
+  reloader = next;
+}
+
+export function getPageReloader(): PageReloader | null {
+  return reloader;
+}
