@@ -2,10 +2,12 @@ import '@/utils/platform/adapters/install';
 
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { WEB_MAX_WIDTH } from '@/components/appWidth';
 import { MessageBoxHost } from '@/components/MessageBoxHost';
 import { SystemStatusBar } from '@/components/SystemStatusBar';
+import { useAppColors } from '@/components/theme';
 import { UpdateRequiredScreen } from '@/components/UpdateRequiredScreen';
 import { startStartupTasks, type VersionGateResult } from '@/utils/startup/startupSequence';
 import { registerProcessServices, startupOperations } from '@/utils/startup/startupTasks';
@@ -23,6 +25,7 @@ export const unstable_settings = {
 
 export default function RootLayout() {
   const colorScheme = useColorScheme();
+  const colors = useAppColors();
   const router = useRouter();
   const [gate, setGate] = useState<VersionGateResult | null>(null);
 
@@ -45,25 +48,35 @@ export default function RootLayout() {
   }, []);
 
   return (
-    <View style={styles.root}>
-      <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
-        {gate?.blocked ? (
-          <UpdateRequiredScreen updateUrl={gate.updateUrl} />
-        ) : (
-          <Stack>
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen name="onboarding" options={{ headerShown: false }} />
-            <Stack.Screen name="track" options={{ headerShown: false }} />
-            <Stack.Screen name="ormanta" options={{ headerShown: false }} />
-            <Stack.Screen name="week" options={{ headerShown: false }} />
-            <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
-          </Stack>
-        )}
-        <MessageBoxHost />
-        <SystemStatusBar />
-      </ThemeProvider>
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <View style={styles.root}>
+        <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+          {gate?.blocked ? (
+            <UpdateRequiredScreen updateUrl={gate.updateUrl} />
+          ) : (
+            <Stack>
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="onboarding" options={{ headerShown: false }} />
+              <Stack.Screen name="track" options={{ headerShown: false }} />
+              <Stack.Screen name="ormanta" options={{ headerShown: false }} />
+              <Stack.Screen name="week" options={{ headerShown: false }} />
+              <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+            </Stack>
+          )}
+          <MessageBoxHost />
+          <SystemStatusBar />
+        </ThemeProvider>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  root: {
+    flex: 1,
+    width: '100%',
+    alignSelf: 'center',
+    ...(Platform.OS === 'web' ? { maxWidth: WEB_MAX_WIDTH } : null),
+  },
+});

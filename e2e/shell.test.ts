@@ -53,6 +53,19 @@ describe('app shell in the browser', () => {
     expect(loads).toEqual(['/', '/coming-soon', '/coming-soon']);
   });
 
+  test("in a wide window the app keeps a phone's column in the middle", async () => {
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto(baseUrl + '/');
+    const home = await shown(page.getByRole('tab', { name: 'Home' })).boundingBox();
+    const profile = await shown(page.getByRole('tab', { name: 'Profile' })).boundingBox();
+    // A column of 640 px centred in 1280 px runs from 320 to 960.
+    expect(home!.x).toBeGreaterThanOrEqual(320);
+    expect(profile!.x + profile!.width).toBeLessThanOrEqual(960);
+    await session.screenshot('shell-wide');
+  });
+
   test('a new user lands on onboarding', async () => {
     const session = await suite.open();
     await session.page.goto(session.baseUrl + '/');

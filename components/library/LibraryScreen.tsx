@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -11,6 +11,7 @@ import {
 } from '@/utils/library/libraryRules';
 import { showMessageBox } from '@/utils/platform/messageBox';
 
+import { useAppWidth } from '../appWidth';
 import { OfflineNotice } from '../OfflineNotice';
 import { useAppColors, SPACE, TYPE } from '../theme';
 import {
@@ -32,7 +33,7 @@ const NEWEST_CARD_SHARE = 0.62;
 export function LibraryScreen() {
   const router = useRouter();
   const colors = useAppColors();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const { search, setSearch, newest, hasCompleted, savedCount, shownTiles, countsLoading } =
     useLibraryScreen();
 
