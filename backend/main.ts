@@ -90,9 +90,22 @@ async function main(): Promise<void> {
   }
 }
 
+/** One line for the failures a developer can fix by hand; the whole error for anything else. */
+function startFailure(error: unknown): string | null {
+  if (error instanceof DataDirLockedError) return error.message;
+  const { code, address, port } = error as { code?: string; address?: string; port?: number };
+  if (code === 'EADDRINUSE') {
+    return (
+      `${address}:${port} is already in use (is another backend running?); ` +
+      'stop it or choose another BACKEND_PORT'
+    );
+  }
+  return null;
+}
+
 main().catch((error: unknown) => {
-  if (error instanceof DataDirLockedError)
-    console.error(`[backend] failed to start: ${error.message}`);
+  const line = startFailure(error);
+  if (line) console.error(`[backend] failed to start: ${line}`);
   else console.error('[backend] failed to start:', error);
   process.exit(1);
 });

@@ -97,6 +97,18 @@ describe('one backend per data directory', () => {
     await first.stop();
   });
 
+  test('a second backend on a port in use exits non-zero with one line saying so', async () => {
+    const first = await start();
+    const port = new URL(first.url).port;
+    const second = await runMain({ BACKEND_DATA_DIR: 'memory', BACKEND_PORT: port });
+    expect(second.code).not.toBe(0);
+    expect(second.output).toContain(
+      `[backend] failed to start: 127.0.0.1:${port} is already in use (is another backend running?)`,
+    );
+    expect(second.output).not.toMatch(/^\s+at /m);
+    await first.stop();
+  });
+
   test('acknowledged writes survive a killed process, and its lock is taken over', async () => {
     let acknowledged = 0;
     for (let round = 1; round <= 3; round++) {
