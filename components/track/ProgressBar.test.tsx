@@ -65,7 +65,9 @@ describe('the bar for the keyboard and screen readers', () => {
     });
     const key = (name: string) => ({ nativeEvent: { key: name }, preventDefault: () => {} });
     await fireEvent(bar, 'keyDown', key('ArrowLeft'));
-    await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    // A screen reader's action reaches the slider's native view under the slider's own event name.
+    const action = plain ? 'accessibilityAction' : 'RNCSliderAccessibilityAction';
+    await fireEvent(bar, action, { nativeEvent: { actionName: 'increment' } });
     await fireEvent(bar, 'keyDown', key('Tab'));
     expect(player.scrubEnd.mock.calls).toEqual([[57000], [64000]]);
     expect(player.scrubStart).toHaveBeenCalledTimes(2);
