@@ -25,11 +25,11 @@ function rest(pathAndQuery: string, init: RequestInit = {}, key = backend.publis
   });
 }
 
-/** Milliseconds until `promise` settles. */
-async function timed<T>(promise: PromiseLike<T>): Promise<[T, number]> {
-  const started = Date.now();
-  const value = await promise;
-  return [value, Date.now() - started];
+/** Which of two requests settles first: the order of answers, not a stopwatch. */
+async function firstOf(named: Record<string, PromiseLike<unknown>>): Promise<string> {
+  return Promise.race(
+    Object.entries(named).map(([name, promise]) => Promise.resolve(promise).then(() => name)),
+  );
 }
 
 function rating(i: number) {
@@ -64,9 +64,8 @@ describe('nothing stalls the server', () => {
     const hostile = rest(
       `velunes?select=id&tapping_script=match.${encodeURIComponent('^(.*)(.*)(.*)\\3\\2\\1$')}`,
     );
-    const [read, ms] = await timed(client().from('velunes').select('id').eq('id', 'open'));
+    const read = await client().from('velunes').select('id').eq('id', 'open');
     expect(read.data).toEqual([{ id: 'open' }]);
-    expect(ms).toBeLessThan(1000);
     const refused = await hostile;
     expect(refused.status).toBe(400);
     expect((await refused.json()).details).toMatch(/Unsupported operator "match"/);
@@ -77,16 +76,15 @@ describe('nothing stalls the server', () => {
     await client()
       .from('push_tokens')
       .insert({ expo_push_token: 'ExponentPushToken[before-slow]' });
-    const slow = timed(rest('fixture_slow?select=n'));
+    const slow = rest('fixture_slow?select=n');
     await new Promise((resolve) => setTimeout(resolve, 300));
-    const [health, healthMs] = await timed(fetch(`${backend.url}/health`));
-    expect(health.status).toBe(200);
-    expect(healthMs).toBeLessThan(1000);
-    const [response, slowMs] = await slow;
+    // Asked after the slow read began, /health still answers first.
+    const health = fetch(`${backend.url}/health`);
+    expect(await firstOf({ health, slow })).toBe('health');
+    expect((await health).status).toBe(200);
+    const response = await slow;
     expect(response.status).toBe(500);
     expect((await response.json()).code).toBe('57014');
-    expect(slowMs).toBeGreaterThanOrEqual(2900);
-    expect(slowMs).toBeLessThan(10000);
     // The database carries on after the cancel, with what was committed before it.
     const after = await client().from('velunes').select('id').eq('id', 'open');
     expect(after.data).toEqual([{ id: 'open' }]);

@@ -118,11 +118,10 @@ describe('offline', () => {
     await button('Back').click();
     await page.waitForURL(/\/playlist-rise/);
 
-    // The REST that was never saved says so quickly.
+    // The REST that was never saved says so, not that it is being prepared.
     await page.goto(`${baseUrl}/track?trackId=${VELUNE.id}-rest`);
-    const began = Date.now();
-    await shown(page.getByText(NOT_SAVED)).waitFor({ timeout: 3000 });
-    expect(Date.now() - began).toBeLessThan(3000);
+    await shown(page.getByText(NOT_SAVED)).waitFor();
+    expect(await page.getByText(/being prepared/).count()).toBe(0);
     await session.screenshot('offline-track-not-saved');
 
     // A backend that accepts and never answers: no spinner is left after 8 s.

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { launchBrowser } from './browser';
 import { BLANK_FIRST_TEXT, buildApp, buildBlankApp } from './builds';
+import { offlineTimes } from './offline';
 import { printReport, type Results } from './report';
 import {
   cachedStart,
@@ -85,6 +86,9 @@ async function main(): Promise<void> {
         }
       }
     }
+    log('offline: the backend stopped, then never answering');
+    await backend.stop();
+    results.offline = await offlineTimes(browser, app, backendPort, RUNS);
   } finally {
     await browser.close().catch(() => {});
     await appServer.close();

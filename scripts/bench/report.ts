@@ -1,6 +1,7 @@
 /** The benchmark's printout: medians, ratios and whether each goal holds, as a Markdown table. */
 import os from 'node:os';
 
+import type { OfflineTimes } from './offline';
 import type { CachedStart, FirstLoad, IdleShares, LibraryLoad } from './scenarios';
 
 export interface Results {
@@ -12,6 +13,7 @@ export interface Results {
   blankIdle: IdleShares[];
   cached?: CachedStart;
   library: Record<string, { available: number; loads: LibraryLoad[] }>;
+  offline?: OfflineTimes;
 }
 
 export function median(values: readonly number[]): number {
@@ -136,6 +138,19 @@ function libraryRows(results: Results): Row[] {
   return rows;
 }
 
+function offlineRows(results: Results): Row[] {
+  if (!results.offline) return [];
+  const row = (measure: string, values: number[], limit: number): Row => {
+    const value = median(values);
+    return [measure, ms(value), '', '', `≤ ${limit} ms`, verdict(value <= limit)];
+  };
+  return [
+    row('6. Offline, refused: a list settles', results.offline.refusedList, 1000),
+    row('6. Offline, never answered: a list settles', results.offline.hangingList, 6000),
+    row('6. Offline, refused: an unsaved track says so', results.offline.refusedTrack, 3000),
+  ];
+}
+
 export function printReport(results: Results): void {
   const cpus = os.cpus();
   const memory = Math.round(os.totalmem() / 1024 ** 3);
@@ -151,6 +166,7 @@ export function printReport(results: Results): void {
       ...idleRows(results),
       ...cachedRows(results),
       ...libraryRows(results),
+      ...offlineRows(results),
     ].map((row) => `| ${row.join(' | ')} |`),
     '',
     'Files the app fetched before its first text (first run):',

@@ -4,6 +4,7 @@ import { createFakeFileSystem, type FakeFileSystem } from '@/test/audio';
 import { startTestBackend, type TestBackend } from '@/test/backend';
 import { recordingClient } from '@/test/clients';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '@/utils/platform/timeouts';
 
 import { isBackendUnreachable, reportBackendReachable } from './connectivity';
 import { createContentRepository, type ContentRepository } from './createRepository';
@@ -105,7 +106,7 @@ beforeEach(() => {
 });
 
 describe('a backend that is stopped', () => {
-  test('every read returns the last good answer saved on the device, within a second', async () => {
+  test('every read returns the last good answer saved on the device after one quick retry at most', async () => {
     // One after another, so each by-id read finds the velune list already cached.
     const online: unknown[] = [];
     for (const [, read] of READS) online.push(await read(repository()));
@@ -113,10 +114,12 @@ describe('a backend that is stopped', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     // A new run of the app: only the files are left.
     saved.forgetMemory();
-    const offline = repository(await closedPort());
-    const began = Date.now();
-    expect(await readAll(offline)).toEqual(online);
-    expect(Date.now() - began).toBeLessThan(1000);
+    const port = await closedPort();
+    requests = [];
+    expect(await readAll(repository(port))).toEqual(online);
+    // No chain of retries: each read asks twice at most (the shared reads fewer).
+    expect(requests.length).toBeGreaterThan(0);
+    expect(requests.length).toBeLessThanOrEqual(2 * READS.length);
     expect(isBackendUnreachable()).toBe(true);
   });
 
@@ -169,10 +172,10 @@ describe('a backend that accepts and never answers', () => {
   });
   afterEach(() => hanging.close());
 
-  test('the default time limit ends a read within 6 s, without a retry', async () => {
-    const began = Date.now();
+  test('the default time limit of 5 s ends a read, without a retry', async () => {
+    expect(DEFAULT_REQUEST_TIMEOUT_MS).toBe(5000);
+    // The backend never answers: only the time limit can end this read.
     expect(await repository(hanging.url).fetchVelunes()).toEqual([]);
-    expect(Date.now() - began).toBeLessThan(6000);
     expect(requests).toHaveLength(1);
     expect(isBackendUnreachable()).toBe(true);
   });
