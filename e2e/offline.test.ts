@@ -1,8 +1,7 @@
-import { createServer, type Server, type Socket } from 'node:net';
-
 import type { Page } from 'playwright-core';
 
 import { shown, browserSuite, waitForStore } from './harness';
+import { startHangingServer } from '../test/hangingServer';
 
 const VELUNE = {
   id: 'manifestation-1',
@@ -34,18 +33,6 @@ async function waitForSaved(page: Page, name: string): Promise<void> {
     if (Date.now() > deadline) throw new Error(`${name} was never saved`);
     await page.waitForTimeout(200);
   }
-}
-
-/** A backend that accepts every connection on the port and never answers. */
-async function hangOn(port: number): Promise<() => Promise<void>> {
-  const sockets: Socket[] = [];
-  const server: Server = createServer((socket) => sockets.push(socket));
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return () =>
-    new Promise<void>((resolve) => {
-      for (const socket of sockets) socket.destroy();
-      server.close(() => resolve());
-    });
 }
 
 /** Waits until no busy indicator is left on screen, for at most `ms`. */
@@ -125,7 +112,7 @@ describe('offline', () => {
     await session.screenshot('offline-track-not-saved');
 
     // A backend that accepts and never answers: no spinner is left after 8 s.
-    const stopHanging = await hangOn(Number(process.env.E2E_BACKEND_PORT));
+    const hanging = await startHangingServer(Number(process.env.E2E_BACKEND_PORT));
     try {
       for (const path of ['/', '/explore', '/library-velunes?category=body', '/playlist-rise']) {
         await page.goto(`${baseUrl}${path}`);
@@ -133,7 +120,7 @@ describe('offline', () => {
       }
       await shown(page.getByText(VELUNE.title)).waitFor();
     } finally {
-      await stopHanging();
+      await hanging.close();
       await suite.startBackend();
     }
   });

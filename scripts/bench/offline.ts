@@ -3,12 +3,11 @@
  * frame (its heading) to its final state, with the backend's port refusing connections and with
  * a server there that accepts and never answers.
  */
-import { createServer, type Server, type Socket } from 'node:net';
-
 import type { Browser } from 'playwright-core';
 
 import { openPage, waitForText } from './browser';
 import { ONBOARDED, type Site } from './scenarios';
+import { startHangingServer } from '../../test/hangingServer';
 
 const LIST_PATH = '/library-velunes?category=body&label=BODY%20%26%20HEALTH';
 const LIST_HEADING = 'BODY & HEALTH';
@@ -42,18 +41,6 @@ async function settle(browser: Browser, site: Site, path: string, from: string, 
   }
 }
 
-/** A server on `port` that accepts every connection and never answers. */
-async function hangOn(port: number): Promise<() => Promise<void>> {
-  const sockets: Socket[] = [];
-  const server: Server = createServer((socket) => sockets.push(socket));
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return () =>
-    new Promise<void>((resolve) => {
-      for (const socket of sockets) socket.destroy();
-      server.close(() => resolve());
-    });
-}
-
 /** Runs with the backend already stopped, so its port refuses connections. */
 export async function offlineTimes(
   browser: Browser,
@@ -68,13 +55,13 @@ export async function offlineTimes(
       await settle(browser, site, TRACK_PATH, TRACK_HEADING, TRACK_NOT_SAVED),
     );
   }
-  const stopHanging = await hangOn(backendPort);
+  const hanging = await startHangingServer(backendPort);
   try {
     for (let i = 0; i < runs; i += 1) {
       times.hangingList.push(await settle(browser, site, LIST_PATH, LIST_HEADING, LIST_OFFLINE));
     }
   } finally {
-    await stopHanging();
+    await hanging.close();
   }
   return times;
 }

@@ -1,8 +1,9 @@
-import { createServer, type Server, type Socket } from 'node:net';
+import { createServer } from 'node:net';
 
 import { createFakeFileSystem, type FakeFileSystem } from '@/test/audio';
 import { startTestBackend, type TestBackend } from '@/test/backend';
 import { recordingClient } from '@/test/clients';
+import { startHangingServer, type HangingServer } from '@/test/hangingServer';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '@/utils/platform/timeouts';
 
@@ -74,22 +75,6 @@ async function closedPort(): Promise<string> {
   const { port } = server.address() as { port: number };
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
-}
-
-/** A backend that accepts every connection and never answers. */
-async function hangingBackend(): Promise<{ url: string; close(): Promise<void> }> {
-  const sockets: Socket[] = [];
-  const server: Server = createServer((socket) => sockets.push(socket));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
 }
 
 beforeAll(async () => {
@@ -166,9 +151,9 @@ describe('a backend that is stopped', () => {
 });
 
 describe('a backend that accepts and never answers', () => {
-  let hanging: { url: string; close(): Promise<void> };
+  let hanging: HangingServer;
   beforeEach(async () => {
-    hanging = await hangingBackend();
+    hanging = await startHangingServer();
   });
   afterEach(() => hanging.close());
 
