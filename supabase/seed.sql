@@ -544,3 +544,33 @@ Top of head: I speak and I am heard.$tap$
   'http://127.0.0.1:54321/storage/v1/object/public/audio/long/rest.wav',
   true, null
 );
+
+-- ---------------------------------------------------------------------------------------------
+-- Audio lengths in whole seconds, as `npm run durations` reads them from the sample files.
+-- ---------------------------------------------------------------------------------------------
+
+create temporary table seed_audio_lengths (file text primary key, seconds integer not null);
+insert into seed_audio_lengths (file, seconds) values
+('short/session.wav', 4), ('short/rise.wav', 3), ('short/rest.wav', 3),
+('long/session.wav', 48), ('long/rise.wav', 36), ('long/rest.wav', 36),
+('long/teaching.wav', 30), ('music/calm-loop.wav', 16);
+
+update public.velunes v set
+  velune_duration_sec = (select seconds from seed_audio_lengths where v.velune_url like '%/audio/' || file),
+  rise_duration_sec = (select seconds from seed_audio_lengths where v.rise_url like '%/audio/' || file),
+  rest_duration_sec = (select seconds from seed_audio_lengths where v.rest_url like '%/audio/' || file);
+update public.private_velunes v set
+  velune_duration_sec = (select seconds from seed_audio_lengths where v.velune_url like '%/audio/' || file),
+  rise_duration_sec = (select seconds from seed_audio_lengths where v.rise_url like '%/audio/' || file),
+  rest_duration_sec = (select seconds from seed_audio_lengths where v.rest_url like '%/audio/' || file);
+update public.solvina_teachings t set
+  duration_sec = (select seconds from seed_audio_lengths where t.teaching_url like '%/audio/' || file);
+update public.ormanta_teachings t set
+  duration_sec = (select seconds from seed_audio_lengths where t.teaching_url like '%/audio/' || file);
+update public.solvina_live_calls t set
+  duration_sec = (select seconds from seed_audio_lengths where t.call_url like '%/audio/' || file);
+update public.simple_tracks t set
+  duration_sec = (select seconds from seed_audio_lengths where t.audio_url like '%/audio/' || file);
+update public.how_to_velune_content t set
+  duration_sec = (select seconds from seed_audio_lengths where t.audio_url like '%/audio/' || file);
+drop table seed_audio_lengths;

@@ -17,6 +17,9 @@ export function makeVelune(overrides: Partial<Velune> = {}): Velune {
     veluneUrl: '',
     riseUrl: '',
     restUrl: '',
+    veluneDurationSec: null,
+    riseDurationSec: null,
+    restDurationSec: null,
     weekNumber: null,
     isAvailable: true,
     tappingScript: null,
@@ -36,6 +39,7 @@ function audioBasics(id: string, titlePrefix: string) {
     id,
     title: `${titlePrefix} ${id}`,
     audioUrl: `https://audio.example/${id}.mp3`,
+    durationSec: null,
     isAvailable: true,
   };
 }

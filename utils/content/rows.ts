@@ -12,6 +12,12 @@ function stored<T>(row: Row, column: string): T | null {
   return value === undefined ? null : (value as T);
 }
 
+/** A length in whole seconds: a finite number of at least 0, else null. */
+function seconds(row: Row, column: string): number | null {
+  const value = row[column];
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+}
+
 /** The column's text, or "" when missing or null. */
 function textOrEmpty(row: Row, column: string): string {
   const value = row[column];
@@ -34,6 +40,9 @@ function commonVeluneFields(row: Row, text: TextReader) {
     veluneUrl: text(row, 'velune_url'),
     riseUrl: text(row, 'rise_url'),
     restUrl: text(row, 'rest_url'),
+    veluneDurationSec: seconds(row, 'velune_duration_sec'),
+    riseDurationSec: seconds(row, 'rise_duration_sec'),
+    restDurationSec: seconds(row, 'rest_duration_sec'),
     isAvailable: stored<boolean>(row, 'is_available'),
     tappingScript: stored<string>(row, 'tapping_script'),
   };
@@ -79,6 +88,7 @@ function audioFields(row: Row, audioColumn: string) {
     id: row.id as string,
     title: row.title as string,
     audioUrl: stored<string>(row, audioColumn),
+    durationSec: seconds(row, 'duration_sec'),
     isAvailable: stored<boolean>(row, 'is_available'),
   };
 }
@@ -118,6 +128,7 @@ export function simpleTrackRowToTrack(row: Row): SimpleTrack {
 export function howToRowToContent(row: Row): HowToVeluneContent {
   return {
     audioUrl: stored<string>(row, 'audio_url'),
+    durationSec: seconds(row, 'duration_sec'),
     writtenSummary: stored<string>(row, 'written_summary'),
   };
 }
@@ -135,6 +146,9 @@ export const COLUMNS = {
     'velune_url',
     'rise_url',
     'rest_url',
+    'velune_duration_sec',
+    'rise_duration_sec',
+    'rest_duration_sec',
     'week_number',
     'is_available',
     'tapping_script',
@@ -155,11 +169,14 @@ export const COLUMNS = {
     'velune_url',
     'rise_url',
     'rest_url',
+    'velune_duration_sec',
+    'rise_duration_sec',
+    'rest_duration_sec',
     'is_available',
     'tapping_script',
   ].join(','),
-  teachings: 'id,title,teaching_url,order_num,is_available,notes_prompt',
-  liveCalls: 'id,title,call_url,is_available,notes_prompt,call_date',
-  simpleTracks: 'id,title,category,audio_url,order_num,is_available,loop,notes',
-  howTo: 'audio_url,written_summary',
+  teachings: 'id,title,teaching_url,duration_sec,order_num,is_available,notes_prompt',
+  liveCalls: 'id,title,call_url,duration_sec,is_available,notes_prompt,call_date',
+  simpleTracks: 'id,title,category,audio_url,duration_sec,order_num,is_available,loop,notes',
+  howTo: 'audio_url,duration_sec,written_summary',
 } as const;

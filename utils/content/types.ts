@@ -14,6 +14,10 @@ export interface Velune {
   veluneUrl: string | null;
   riseUrl: string | null;
   restUrl: string | null;
+  /** The three audios' lengths in whole seconds, where the row knows them. */
+  veluneDurationSec: number | null;
+  riseDurationSec: number | null;
+  restDurationSec: number | null;
   weekNumber: number | null;
   /** A null is passed on and counts as false wherever it is tested. */
   isAvailable: boolean | null;
@@ -30,6 +34,8 @@ export interface Teaching {
   id: string;
   title: string;
   audioUrl: string | null;
+  /** The audio's length in whole seconds, where the row knows it. */
+  durationSec: number | null;
   orderNum: number | null;
   isAvailable: boolean | null;
   notesPrompt: string | null;
@@ -39,6 +45,7 @@ export interface LiveCall {
   id: string;
   title: string;
   audioUrl: string | null;
+  durationSec: number | null;
   isAvailable: boolean | null;
   notesPrompt: string | null;
   callDate: string | null;
@@ -49,6 +56,7 @@ export interface SimpleTrack {
   title: string;
   category: string;
   audioUrl: string | null;
+  durationSec: number | null;
   orderNum: number | null;
   isAvailable: boolean | null;
   loop: boolean | null;
@@ -57,6 +65,7 @@ export interface SimpleTrack {
 
 export interface HowToVeluneContent {
   audioUrl: string | null;
+  durationSec: number | null;
   writtenSummary: string | null;
 }
 
