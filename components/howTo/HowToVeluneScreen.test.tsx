@@ -13,6 +13,7 @@ jest.mock('@/utils/content/repository', () => ({ fetchHowToVeluneContent: jest.f
 
 const CONTENT: HowToVeluneContent = {
   audioUrl: 'https://cdn.example/how.mp3',
+  durationSec: null,
   writtenSummary: 'A VELUNE is **one belief**, practised for *seven days*.',
 };
 

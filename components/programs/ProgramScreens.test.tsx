@@ -248,9 +248,9 @@ describe('audio lists', () => {
     expect(screen.getByText('SOLVINA')).toBeTruthy();
     expect(['1', '7', '3', '4'].map((n) => screen.getAllByText(n).length)).toEqual([1, 1, 1, 1]);
     expect(duration.mock.calls).toEqual([
-      ['t1-teaching', 'https://audio.example/t1.mp3'],
-      ['t2-teaching', 'https://audio.example/t2.mp3'],
-      ['t3-teaching', 'https://audio.example/t3.mp3'],
+      ['t1-teaching', null],
+      ['t2-teaching', null],
+      ['t3-teaching', null],
     ]);
     expect(screen.getAllByTestId('listened-mark')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Play Teaching t1, listened' })).toBeTruthy();
@@ -292,7 +292,7 @@ describe('audio lists', () => {
     const router = await renderAt('/ormanta-teachings');
     await screen.findByText('0:04');
     expect(screen.getByText('THE ORMANTA')).toBeTruthy();
-    expect(duration).toHaveBeenCalledWith('m1-mteaching', 'https://audio.example/m1.mp3');
+    expect(duration).toHaveBeenCalledWith('m1-mteaching', null);
     await fireEvent.press(screen.getByRole('button', { name: 'Play Teaching m1' }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toEqual({ trackId: 'm1-mteaching' });

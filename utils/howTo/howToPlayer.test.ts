@@ -13,6 +13,7 @@ import { createHowToPlayer, type HowToPlayer } from './howToPlayer';
 
 const CONTENT: HowToVeluneContent = {
   audioUrl: 'https://cdn.example/how.mp3',
+  durationSec: null,
   writtenSummary: '**One belief**, seven days.',
 };
 
@@ -80,7 +81,7 @@ describe('content', () => {
 
   test('without an audio address, play does nothing', async () => {
     const { player, background } = await setup({
-      content: { audioUrl: null, writtenSummary: null },
+      content: { audioUrl: null, durationSec: null, writtenSummary: null },
     });
     await player.togglePlayback();
     expect(background.calls).toEqual([]);

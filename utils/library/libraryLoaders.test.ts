@@ -148,8 +148,8 @@ describe('requestTrackDurations', () => {
     await flush();
 
     expect(duration.mock.calls).toEqual([
-      ['calm-simple', 'https://audio.example/calm.mp3'],
-      ['soft-simple', 'https://audio.example/soft.mp3'],
+      ['calm-simple', null],
+      ['soft-simple', null],
     ]);
     expect(reported.mock.calls).toEqual([['calm', 187]]);
   });

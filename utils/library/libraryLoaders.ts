@@ -121,8 +121,9 @@ export function loadSavedLibraryTracks(category: string): Promise<SimpleTrack[]>
 }
 
 /**
- * Asks for the duration of every available track, side by side; each answer in whole seconds
- * is reported under the track's id as it arrives.
+ * Asks for the duration of every available track, side by side (the row's, else the one
+ * remembered from a play; no audio is loaded); each answer in whole seconds is reported under
+ * the track's id as it arrives.
  */
 export function requestTrackDurations(
   tracks: readonly SimpleTrack[],
@@ -130,7 +131,7 @@ export function requestTrackDurations(
 ): void {
   for (const track of tracks) {
     if (!isAvailable(track)) continue;
-    getTrackDuration(simpleTrackId(track.id), track.audioUrl)
+    getTrackDuration(simpleTrackId(track.id), track.durationSec)
       .then((seconds) => {
         if (typeof seconds === 'number') onDuration(track.id, seconds);
       })

@@ -183,6 +183,12 @@ export interface CacheFileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** Bytes held by the files under a directory (0 when it does not exist). */
   usedBytes(dirPath: string): Promise<number>;
+  /**
+   * Where the platform can keep the bytes the player streams (the web's service worker): the next
+   * request of the player for `url` is also written to `toPath`, and `answer` tells, once the
+   * answer has ended, what it was and wrote. Null when the stream cannot be kept now.
+   */
+  keepStream?(url: string, toPath: string): Promise<{ answer: Promise<DownloadAnswer> } | null>;
 }
 
 /** What a download's answer said, and what it wrote. */

@@ -12,7 +12,6 @@ import {
   readText,
   removeMany,
   setKeyValueStore,
-  trackDurationFailedAtKey,
   trackDurationSecKey,
   trackMetaKey,
   writeJson,
@@ -27,7 +26,6 @@ describe('key names', () => {
     expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(21);
     expect(ACTIVE_WEEK_STORAGE_KEY).toBe('activeMoneyWeekId');
     expect(trackDurationSecKey('a-1-simple')).toBe('trackDurationSec:a-1-simple');
-    expect(trackDurationFailedAtKey('a-simple')).toBe('trackDurationFailedAt:a-simple');
     expect(trackMetaKey('x-rise')).toBe('trackMeta:x-rise');
   });
 });

@@ -41,7 +41,6 @@ export const STORAGE_KEYS = {
 } as const;
 
 export const trackDurationSecKey = (trackId: string) => `trackDurationSec:${trackId}`;
-export const trackDurationFailedAtKey = (trackId: string) => `trackDurationFailedAt:${trackId}`;
 export const trackMetaKey = (trackId: string) => `trackMeta:${trackId}`;
 
 /** A store held in memory: the default until the platform adapter is installed, and for tests. */

@@ -186,7 +186,7 @@ describe('audio lists', () => {
     );
     await Promise.resolve();
     await Promise.resolve();
-    expect(duration).toHaveBeenCalledWith(trackId, 'https://audio.example/one.mp3');
+    expect(duration).toHaveBeenCalledWith(trackId, null);
     expect(found).toEqual([['one', 61]]);
   });
 

@@ -203,7 +203,10 @@ export async function pickVelune(veluneId: string, goHome: () => void): Promise<
 // ---------------------------------------------------------------------------------------------
 
 /** What an audio list needs of a teaching or a live call. */
-export type AudioRecord = Pick<Teaching | LiveCall, 'id' | 'title' | 'audioUrl' | 'isAvailable'>;
+export type AudioRecord = Pick<
+  Teaching | LiveCall,
+  'id' | 'title' | 'audioUrl' | 'durationSec' | 'isAvailable'
+>;
 
 export interface AudioListMember<T extends AudioRecord = AudioRecord> {
   heading: string;
@@ -296,8 +299,9 @@ export async function loadAudioList<T extends AudioRecord>(
 }
 
 /**
- * Asks for the length of every available record, side by side and without waiting; each answer
- * in whole seconds is reported under the record's id as it arrives.
+ * Asks for the length of every available record, side by side and without waiting (the row's, else
+ * the one remembered from a play; no audio is loaded); each answer in whole seconds is reported
+ * under the record's id as it arrives.
  */
 export function requestAudioDurations(
   member: Pick<AudioListMember, 'kind'>,
@@ -306,7 +310,7 @@ export function requestAudioDurations(
 ): void {
   for (const record of records) {
     if (record.isAvailable !== true) continue;
-    getTrackDuration(audioTrackId(member, record.id), record.audioUrl)
+    getTrackDuration(audioTrackId(member, record.id), record.durationSec)
       .then((seconds) => {
         if (typeof seconds === 'number') onDuration(record.id, seconds);
       })

@@ -1,6 +1,6 @@
 import { createFakeFileSystem, deferred, flush, type FakeFileSystem } from '@/test/audio';
 import { resetClock, setToday } from '@/test/store';
-import { setCacheFileSystem } from '@/utils/platform/audio';
+import { setCacheFileSystem, type DownloadAnswer } from '@/utils/platform/audio';
 
 import {
   cacheAudioInBackground,
@@ -10,6 +10,7 @@ import {
   getAudioCacheBytes,
   getCachedAudioPath,
   isDownloadInFlight,
+  keepStreamedCopy,
   removeCachedAudio,
   sanitize,
 } from './audioCache';
@@ -221,5 +222,91 @@ describe('without a cache root', () => {
       throw new Error('io');
     };
     expect(await getCachedAudioPath('a-rise', 'https://x.test/a.mp3')).toBeNull();
+  });
+});
+
+describe('keeping the streamed bytes as the copy', () => {
+  const URL_A = 'https://x.test/a.mp3';
+
+  /** A platform that keeps streams: each answer is what `answers` gives, written on `release`. */
+  function keepingStreams(answer: Partial<DownloadAnswer> & { body?: string } = {}) {
+    const gate = deferred();
+    const kept: string[] = [];
+    fs.keepStream = async (url, toPath) => {
+      kept.push(url);
+      return {
+        answer: gate.promise.then(() => {
+          const body = answer.body ?? `stream of ${url}`;
+          fs.files.set(toPath, body);
+          return {
+            status: 200,
+            contentType: 'audio/mpeg',
+            announcedBytes: body.length,
+            writtenBytes: body.length,
+            ...answer,
+          };
+        }),
+      };
+    };
+    return { kept, release: () => gate.resolve() };
+  }
+
+  test('a trusted answer becomes the copy, and no download runs beside it', async () => {
+    const platform = keepingStreams();
+    const arranged = await keepStreamedCopy('a-simple', URL_A);
+    expect(arranged).not.toBeNull();
+    expect(isDownloadInFlight('a-simple')).toBe(true);
+    await cacheAudioInBackground('a-simple', URL_A);
+    expect(fs.downloads).toEqual([]);
+    platform.release();
+    await arranged?.saved;
+    expect(await getCachedAudioPath('a-simple', URL_A)).toBe(`${FINAL}a-simple.mp3`);
+    expect(fs.files.get(`${FINAL}a-simple.mp3`)).toBe(`stream of ${URL_A}`);
+    expect([...fs.files.keys()].filter((name) => name.startsWith(TEMP))).toEqual([]);
+    expect(isDownloadInFlight('a-simple')).toBe(false);
+  });
+
+  test.each([
+    ['a captive portal page', { contentType: 'text/html' }],
+    ['an error status', { status: 404 }],
+    ['a cut-off answer', { announcedBytes: 999 }],
+    ['an empty answer', { body: '', announcedBytes: null }],
+  ])('%s is refused like a download', async (_case, answer) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const platform = keepingStreams(answer);
+    const arranged = await keepStreamedCopy('a-simple', URL_A);
+    platform.release();
+    await arranged?.saved;
+    expect(await getCachedAudioPath('a-simple', URL_A)).toBeNull();
+    expect([...fs.files.keys()]).toEqual([]);
+    expect(log).toHaveBeenCalledWith(
+      '[audioCache] download refused:',
+      'a-simple',
+      expect.any(String),
+    );
+    log.mockRestore();
+  });
+
+  test('nothing is arranged without such a platform, for a saved track, or one downloading', async () => {
+    expect(await keepStreamedCopy('a-simple', URL_A)).toBeNull();
+    const platform = keepingStreams();
+    await cacheAudioInBackground('b-simple', 'https://x.test/b.mp3');
+    expect(await keepStreamedCopy('b-simple', 'https://x.test/b.mp3')).toBeNull();
+    const gate = deferred();
+    fs.downloadPlan = () => gate.promise;
+    const running = cacheAudioInBackground('c-simple', 'https://x.test/c.mp3');
+    await flush();
+    expect(await keepStreamedCopy('c-simple', 'https://x.test/c.mp3')).toBeNull();
+    gate.resolve();
+    await running;
+    expect(platform.kept).toEqual([]);
+  });
+
+  test('a platform that fails to arrange it counts as none', async () => {
+    fs.keepStream = async () => {
+      throw new Error('no worker');
+    };
+    expect(await keepStreamedCopy('a-simple', URL_A)).toBeNull();
+    expect(isDownloadInFlight('a-simple')).toBe(false);
   });
 });

@@ -62,6 +62,54 @@ export async function getCachedAudioPath(
   }
 }
 
+/**
+ * Arranges that the bytes the player is about to stream become the track's copy, where the
+ * platform can keep a stream (the web's service worker); `saved` resolves when the answer has
+ * ended and its copy was kept or refused by the same rules as a download. Null when the stream
+ * cannot be kept (no such platform, a copy that exists or is being made): the caller downloads
+ * the copy later instead. Never fails to its caller.
+ */
+export async function keepStreamedCopy(
+  trackId: string,
+  audioUrl: string,
+): Promise<{ saved: Promise<void> } | null> {
+  try {
+    const fs = getCacheFileSystem();
+    const dirs = fs ? directories(fs) : null;
+    if (!fs?.keepStream || !dirs || inFlight.has(trackId)) return null;
+    await fs.ensureDir(dirs.finalDir);
+    await fs.ensureDir(dirs.tempDir);
+    const finalPath = dirs.finalDir + finalFileName(trackId, audioUrl);
+    if (await fs.exists(finalPath)) return null;
+    const tempPath = `${dirs.tempDir}${sanitize(trackId)}-${nowMs()}${extensionFromUrl(audioUrl)}`;
+    const kept = await fs.keepStream(audioUrl, tempPath);
+    if (!kept || inFlight.has(trackId)) return null;
+    inFlight.add(trackId);
+    const saved = kept.answer
+      .then((answer) => keepIfTrusted(fs, trackId, answer, tempPath, finalPath))
+      .catch(() => fs.deleteRecursive(tempPath).catch(() => {}))
+      .finally(() => inFlight.delete(trackId));
+    return { saved };
+  } catch {
+    return null;
+  }
+}
+
+async function keepIfTrusted(
+  fs: CacheFileSystem,
+  trackId: string,
+  answer: DownloadAnswer,
+  tempPath: string,
+  finalPath: string,
+): Promise<void> {
+  if (isTrustedAudio(answer)) {
+    await fs.move(tempPath, finalPath);
+    return;
+  }
+  console.log('[audioCache] download refused:', trackId, describeAnswer(answer));
+  await fs.deleteRecursive(tempPath).catch(() => {});
+}
+
 /** Downloads a copy unless one exists or is being made; never fails to its caller. */
 export async function cacheAudioInBackground(trackId: string, audioUrl: string): Promise<void> {
   const fs = getCacheFileSystem();
@@ -81,12 +129,7 @@ export async function cacheAudioInBackground(trackId: string, audioUrl: string):
     const ext = extensionFromUrl(audioUrl);
     const tempPath = `${dirs.tempDir}${sanitize(trackId)}-${nowMs()}${ext}`;
     const answer = await fs.download(audioUrl, tempPath);
-    if (isTrustedAudio(answer)) {
-      await fs.move(tempPath, finalPath);
-    } else {
-      console.log('[audioCache] download refused:', trackId, describeAnswer(answer));
-      await fs.deleteRecursive(tempPath).catch(() => {});
-    }
+    await keepIfTrusted(fs, trackId, answer, tempPath, finalPath);
   } catch {
     // A failed download leaves no final file; the next streamed play tries again.
   } finally {

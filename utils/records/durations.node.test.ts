@@ -1,5 +1,5 @@
-import { createFakeSimplePlayer, deferred, flush, type FakeSimplePlayer } from '@/test/audio';
-import { resetClock, setToday, installMemoryStore } from '@/test/store';
+import { createFakeSimplePlayer, type FakeSimplePlayer } from '@/test/audio';
+import { resetClock, installMemoryStore } from '@/test/store';
 import { setAudioBackends } from '@/utils/platform/audio';
 
 import {
@@ -8,6 +8,7 @@ import {
   formatTime,
   getTrackDuration,
   getTrackMeta,
+  rememberTrackDuration,
   saveTrackMeta,
 } from './durations';
 
@@ -43,77 +44,54 @@ describe('time texts', () => {
 });
 
 describe('getTrackDuration', () => {
-  test('a stored duration wins and nothing is loaded', async () => {
-    installMemoryStore({
-      'trackDurationSec:t-teaching': '1325',
-      'trackDurationFailedAt:t-teaching': String(Date.now()),
-    });
-    expect(await getTrackDuration('t-teaching', 'https://x.test/t.mp3')).toBe(1325);
-    expect(formatDuration(1325)).toBe('22:05');
+  test.each([
+    [
+      "the row's length wins over a remembered one",
+      1325,
+      { 'trackDurationSec:t-teaching': '99' },
+      1325,
+    ],
+    ['a fractional row length is rounded', 61.6, {}, 62],
+    [
+      'without a row length, the remembered one',
+      null,
+      { 'trackDurationSec:t-teaching': '125' },
+      125,
+    ],
+    ['a row length of 0 counts as unknown', 0, { 'trackDurationSec:t-teaching': '125' }, 125],
+    ['neither: none', undefined, {}, null],
+    ['an unreadable remembered value: none', null, { 'trackDurationSec:t-teaching': 'x' }, null],
+  ])('%s', async (_case, row, stored: Record<string, string>, expected) => {
+    const store = installMemoryStore(stored);
+    expect(await getTrackDuration('t-teaching', row)).toBe(expected);
     expect(simple.sounds).toHaveLength(0);
+    expect(store.snapshot()).toEqual(stored);
+  });
+});
+
+describe('rememberTrackDuration', () => {
+  test('the length the player saw is stored rounded, and read back for the lists', async () => {
+    const store = installMemoryStore();
+    await rememberTrackDuration('a-simple', 36.4);
+    expect(store.snapshot()).toEqual({ 'trackDurationSec:a-simple': '36' });
+    expect(await getTrackDuration('a-simple', null)).toBe(36);
   });
 
-  test('a measurement is rounded to whole seconds, stored, and its sound unloaded', async () => {
-    const store = installMemoryStore();
-    expect(await getTrackDuration('t-teaching', 'https://x.test/t.mp3')).toBe(125);
-    expect(store.snapshot()['trackDurationSec:t-teaching']).toBe('125');
-    expect(simple.sounds[0].options.shouldPlay).toBe(false);
-    expect(simple.sounds[0].unloaded).toBe(true);
-  });
+  test.each([[0], [-1], [Number.NaN], [Number.POSITIVE_INFINITY]])(
+    'a length of %p is not stored',
+    async (seconds) => {
+      const store = installMemoryStore();
+      await rememberTrackDuration('a-simple', seconds);
+      expect(store.snapshot()).toEqual({});
+    },
+  );
 
-  test('without an address and nothing stored: none, nothing loaded, nothing written', async () => {
+  test('a failed write is ignored', async () => {
     const store = installMemoryStore();
-    expect(await getTrackDuration('t-teaching')).toBeNull();
-    expect(simple.sounds).toHaveLength(0);
-    expect(store.snapshot()).toEqual({});
-  });
-
-  test('a failed measurement backs off for exactly one hour', async () => {
-    const store = installMemoryStore();
-    simple.loadPlan = async () => {
-      throw new Error('offline');
+    store.setItem = async () => {
+      throw new Error('full');
     };
-    setToday('2026-03-01', '10:00:00');
-    expect(await getTrackDuration('t-livecall', 'https://x.test/t.mp3')).toBeNull();
-    expect(store.snapshot()['trackDurationFailedAt:t-livecall']).toBe(
-      String(new Date(2026, 2, 1, 10, 0, 0).getTime()),
-    );
-
-    let attempts = 0;
-    simple.loadPlan = async () => {
-      attempts += 1;
-    };
-    setToday('2026-03-01', '10:59:59');
-    expect(await getTrackDuration('t-livecall', 'https://x.test/t.mp3')).toBeNull();
-    expect(attempts).toBe(0);
-
-    setToday('2026-03-01', '11:00:00');
-    expect(await getTrackDuration('t-livecall', 'https://x.test/t.mp3')).toBe(125);
-    expect(attempts).toBe(1);
-  });
-
-  test('a sound that reports no duration counts as a failure', async () => {
-    const store = installMemoryStore();
-    simple.durationFor = () => 0;
-    expect(await getTrackDuration('s-simple', 'https://x.test/s.mp3')).toBeNull();
-    expect(store.snapshot()['trackDurationFailedAt:s-simple']).toBeDefined();
-    expect(simple.sounds[0].unloaded).toBe(true);
-  });
-
-  test('two requests for the same track share one measurement; other tracks measure on their own', async () => {
-    installMemoryStore();
-    const gate = deferred();
-    simple.loadPlan = () => gate.promise;
-    const first = getTrackDuration('a-teaching', 'https://x.test/a.mp3');
-    const second = getTrackDuration('a-teaching', 'https://x.test/a.mp3');
-    const other = getTrackDuration('b-teaching', 'https://x.test/b.mp3');
-    await flush();
-    gate.resolve();
-    expect(await Promise.all([first, second, other])).toEqual([125, 125, 125]);
-    expect(simple.sounds.map((sound) => sound.url)).toEqual([
-      'https://x.test/a.mp3',
-      'https://x.test/b.mp3',
-    ]);
+    await expect(rememberTrackDuration('a-simple', 12)).resolves.toBeUndefined();
   });
 });
 

@@ -1,14 +1,9 @@
 /**
- * Track durations (measured once with the simple player and remembered), the
- * minutes-and-seconds texts, and the per-track metadata the player saves for an
- * offline start.
+ * Track durations (from the content row, else the length the player saw and remembered), the
+ * minutes-and-seconds texts, and the per-track metadata the player saves for an offline start.
+ * Nothing here loads audio to measure it.
  */
-import { getSimplePlayer } from '@/utils/platform/audio';
-import { nowMs } from '@/utils/shared/dates';
-
 import { readTrackValue, writeTrackValue } from './storedValues';
-
-export const MEASUREMENT_BACKOFF_MS = 3600000;
 
 export interface TrackMeta {
   title: string;
@@ -18,58 +13,37 @@ export interface TrackMeta {
   loop: boolean;
 }
 
-/** Measurements under way, keyed by track id. */
-const inFlight = new Map<string, Promise<number | null>>();
-
-/** Loads the address into the simple player without playing it; whole seconds, or null. */
-export async function probeDuration(audioUrl: string): Promise<number | null> {
-  let reportedMs = 0;
-  let sound: Awaited<ReturnType<ReturnType<typeof getSimplePlayer>['createSound']>> | null = null;
-  try {
-    sound = await getSimplePlayer().createSound(
-      audioUrl,
-      { shouldPlay: false, isLooping: false },
-      (status) => {
-        if (status.isLoaded && (status.durationMillis ?? 0) > reportedMs) {
-          reportedMs = status.durationMillis ?? 0;
-        }
-      },
-    );
-    const status = await sound.getStatus();
-    const durationMs = Math.max(status.isLoaded ? (status.durationMillis ?? 0) : 0, reportedMs);
-    return durationMs > 0 ? Math.round(durationMs / 1000) : null;
-  } catch {
-    return null;
-  } finally {
-    if (sound) await sound.unload().catch(() => {});
-  }
+/** A length in whole seconds worth showing: a finite number above zero. */
+function knownSeconds(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : null;
 }
 
-async function measure(trackId: string, audioUrl: string): Promise<number | null> {
-  const result = await probeDuration(audioUrl);
-  if (result !== null) await writeTrackValue('trackDurationSec', trackId, result);
-  else await writeTrackValue('trackDurationFailedAt', trackId, nowMs());
-  return result;
-}
-
-/** The track's length in whole seconds, or null; a failed measurement is not retried for an hour. */
+/**
+ * The track's length in whole seconds, or null: the content row's length when it has one, else
+ * the one remembered from an earlier play.
+ */
 export async function getTrackDuration(
   trackId: string,
-  audioUrl?: string | null,
+  rowSeconds?: number | null,
 ): Promise<number | null> {
-  const stored = await readTrackValue('trackDurationSec', trackId);
-  if (stored !== null) return stored;
-  if (!audioUrl) return null;
-  const failedAt = await readTrackValue('trackDurationFailedAt', trackId);
-  if (failedAt !== null && nowMs() - failedAt < MEASUREMENT_BACKOFF_MS) return null;
-  const running = inFlight.get(trackId);
-  if (running) return running;
-  const measurement = measure(trackId, audioUrl).catch(() => null);
-  inFlight.set(trackId, measurement);
+  const fromRow = knownSeconds(rowSeconds);
+  if (fromRow !== null) return fromRow;
+  return knownSeconds(await readTrackValue('trackDurationSec', trackId));
+}
+
+/**
+ * Remembers the length the media reported while the track played (seconds, rounded), for the
+ * lists whose rows have none. Never fails to its caller.
+ */
+export async function rememberTrackDuration(trackId: string, seconds: number): Promise<void> {
+  const value = knownSeconds(seconds);
+  if (value === null) return;
   try {
-    return await measurement;
-  } finally {
-    if (inFlight.get(trackId) === measurement) inFlight.delete(trackId);
+    if ((await readTrackValue('trackDurationSec', trackId)) !== value) {
+      await writeTrackValue('trackDurationSec', trackId, value);
+    }
+  } catch {
+    // Ignored: the list shows no length until a later play remembers it.
   }
 }
 

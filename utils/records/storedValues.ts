@@ -25,7 +25,6 @@ import {
   readText,
   STORAGE_KEYS,
   textValue,
-  trackDurationFailedAtKey,
   trackDurationSecKey,
   trackMetaKey,
   wholeNumberValue,
@@ -175,7 +174,6 @@ export const STORED_VALUES = {
 /** The three families of keys that carry a track id after their name. */
 export const TRACK_VALUES = {
   trackDurationSec: { key: trackDurationSecKey, kind: wholeNumberValue },
-  trackDurationFailedAt: { key: trackDurationFailedAtKey, kind: wholeNumberValue },
   trackMeta: { key: trackMetaKey, kind: jsonValue(readTrackMeta, () => null) },
 } as const;
 

@@ -13,7 +13,12 @@ import { installMemoryStore } from '@/test/store';
 import type { LiveCall, SimpleTrack, Teaching, Velune } from '@/utils/content/types';
 import { setCacheFileSystem, type BackgroundPlayer } from '@/utils/platform/audio';
 import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
-import { getTrackMeta, saveTrackMeta, type TrackMeta } from '@/utils/records/durations';
+import {
+  getTrackMeta,
+  rememberTrackDuration,
+  saveTrackMeta,
+  type TrackMeta,
+} from '@/utils/records/durations';
 import {
   getCompletedVeluneIds,
   getListenedVeluneIds,
@@ -113,7 +118,13 @@ interface Harness {
   anotherPlayer(): TrackPlayerController;
 }
 
-function setup(options: { background?: boolean; store?: Record<string, string> } = {}): Harness {
+function setup(
+  options: {
+    background?: boolean;
+    store?: Record<string, string>;
+    keepStreamedCopy?: TrackPlayerDeps['cache']['keepStreamedCopy'];
+  } = {},
+): Harness {
   const store = installMemoryStore(options.store ?? {});
   const fs = createFakeFileSystem();
   setCacheFileSystem(fs);
@@ -149,6 +160,7 @@ function setup(options: { background?: boolean; store?: Record<string, string> }
         return getCachedAudioPath(trackId, audioUrl);
       },
       cacheAudioInBackground,
+      keepStreamedCopy: options.keepStreamedCopy,
     },
     meta: {
       getTrackMeta: (trackId) => {
@@ -156,6 +168,7 @@ function setup(options: { background?: boolean; store?: Record<string, string> }
         return getTrackMeta(trackId);
       },
       saveTrackMeta,
+      rememberTrackDuration,
     },
     marks: { markVeluneCompleted, markVeluneListened },
     replaceRoute: (route) => routes.push(route),
@@ -274,6 +287,10 @@ describe('fresh start', () => {
         notesPrompt: notes,
         loop: repeat,
       });
+      // The copy waits for the stream to have played 30 s.
+      expect(h.fs.downloads).toEqual([]);
+      progress(h, 30, 100);
+      await flush();
       expect(h.fs.downloads).toEqual([url]);
       expect(await getCachedAudioPath(trackId, url)).not.toBeNull();
       release();
@@ -285,11 +302,84 @@ describe('fresh start', () => {
     const gate = deferred();
     h.fs.downloadPlan = () => gate.promise;
     await openAndSettle(h, { trackId: 'm-1-rise' });
+    expect(h.player.getState().savingForOffline).toBe(false);
+    progress(h, 30, 100);
+    await flush();
     expect(h.player.getState().savingForOffline).toBe(true);
     gate.reject(new Error('network'));
     await flush();
     expect(h.player.getState().savingForOffline).toBe(false);
     expect(await getCachedAudioPath('m-1-rise', `${CDN}/m-1/rise.wav`)).toBeNull();
+  });
+
+  test('a streamed track is fetched once: no copy before 30 s played, none for a start left earlier', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    progress(h, 29.9, 100);
+    await flush();
+    expect(h.fs.downloads).toEqual([]);
+    await openAndSettle(h, { trackId: 'm-1-rest' });
+    progress(h, 45, 100);
+    progress(h, 46, 100);
+    await flush();
+    // Only the start that played past 30 s downloads, and only once.
+    expect(h.fs.downloads).toEqual([`${CDN}/m-1/rest.wav`]);
+  });
+
+  test('with the simple player the copy also waits for 30 s played', async () => {
+    const h = setup({ background: false });
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    const sound = h.simple.sounds[0];
+    sound.report({ isLoaded: true, isPlaying: true, positionMillis: 5000, durationMillis: 36000 });
+    await flush();
+    expect(h.fs.downloads).toEqual([]);
+    sound.report({ isLoaded: true, isPlaying: true, positionMillis: 30000, durationMillis: 36000 });
+    await flush();
+    expect(h.fs.downloads).toEqual([`${CDN}/m-1/rise.wav`]);
+  });
+
+  test('where the platform keeps the streamed bytes, nothing else is downloaded', async () => {
+    const kept = deferred();
+    const asked: string[] = [];
+    const h = setup({
+      keepStreamedCopy: async (trackId, url) => {
+        asked.push(`${trackId} ${url} ${h.bg.queue.length}`);
+        return { saved: kept.promise };
+      },
+    });
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    // Arranged before the player asked for the audio.
+    expect(asked).toEqual([`m-1-rise ${CDN}/m-1/rise.wav 0`]);
+    expect(h.player.getState().savingForOffline).toBe(true);
+    progress(h, 40, 100);
+    kept.resolve();
+    await flush();
+    expect(h.player.getState().savingForOffline).toBe(false);
+    expect(h.fs.downloads).toEqual([]);
+  });
+
+  test('a platform that cannot keep the stream falls back to the download after 30 s', async () => {
+    const h = setup({
+      keepStreamedCopy: async () => {
+        throw new Error('no worker');
+      },
+    });
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    progress(h, 31, 100);
+    await flush();
+    expect(h.fs.downloads).toEqual([`${CDN}/m-1/rise.wav`]);
+  });
+
+  test('the length the media reports is remembered for the lists, once per start', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 's-1-simple' });
+    progress(h, 1, 0);
+    await flush();
+    expect(h.store.snapshot()['trackDurationSec:s-1-simple']).toBeUndefined();
+    progress(h, 2, 187.4);
+    progress(h, 3, 190);
+    await flush();
+    expect(h.store.snapshot()['trackDurationSec:s-1-simple']).toBe('187');
   });
 
   test('a second set-up failing with "already set up" is silent; another set-up failure is logged and the load goes on', async () => {
@@ -944,6 +1034,8 @@ describe('track changes and clean-up', () => {
     expect(h.logs).toContain('[track:effect] trackId changed → m-2-rise');
     expect(h.logs).toContain('[track:cleanup] trackId: m-1-rise');
     expect(h.player.getState()).toMatchObject({ trackId: 'm-3-rise', title: 'Title of m-3' });
+    progress(h, 30, 100);
+    await flush();
     expect(h.fs.downloads).toEqual([`${CDN}/m-3/rise.wav`]);
   });
 

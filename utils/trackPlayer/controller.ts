@@ -56,7 +56,16 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       if (getState().sleepRemainingMs !== null) sleep.cancelSleepTimer();
     },
     copyFailed: (start) => void loadAndPlay.streamInstead(start),
+    played: (start, positionMs, durationMs) => {
+      loadAndPlay.played(start, positionMs);
+      if (durationMs > 0 && !lengthKept.has(start)) {
+        lengthKept.add(start);
+        deps.meta.rememberTrackDuration?.(start.trackId, durationMs / 1000).catch(() => {});
+      }
+    },
   });
+  /** Starts whose length the lists were told of. */
+  const lengthKept = new WeakSet<Start>();
   const loadAndPlay = createLoadAndPlay(context, reports.onSimpleStatus);
   const runStart = createStartSequence(context, loadAndPlay);
   let startDone: Promise<void> = Promise.resolve();

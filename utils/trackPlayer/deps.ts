@@ -53,6 +53,11 @@ export interface TrackPlayerDeps {
   cache: {
     getCachedAudioPath(trackId: string, audioUrl: string): Promise<string | null>;
     cacheAudioInBackground(trackId: string, audioUrl: string): Promise<void>;
+    /**
+     * Where the platform keeps the bytes the player streams (the web's service worker): arranges
+     * that for this track and resolves with the copy's end to wait for, or null where it cannot.
+     */
+    keepStreamedCopy?(trackId: string, audioUrl: string): Promise<{ saved: Promise<void> } | null>;
     /** Deletes a saved copy that failed to load. */
     removeCachedAudio?(trackId: string, audioUrl: string): Promise<void>;
   };
@@ -61,6 +66,8 @@ export interface TrackPlayerDeps {
   meta: {
     getTrackMeta(trackId: string): Promise<TrackMeta | null>;
     saveTrackMeta(trackId: string, meta: TrackMeta): Promise<void>;
+    /** Remembers the length the media reported, for lists whose rows have none. */
+    rememberTrackDuration?(trackId: string, seconds: number): Promise<void>;
   };
   marks: {
     markVeluneCompleted(contentId: string): Promise<void>;

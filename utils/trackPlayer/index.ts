@@ -5,9 +5,10 @@ import { getAudioBackends } from '@/utils/platform/audio';
 import {
   cacheAudioInBackground,
   getCachedAudioPath,
+  keepStreamedCopy,
   removeCachedAudio,
 } from '@/utils/records/audioCache';
-import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
+import { getTrackMeta, rememberTrackDuration, saveTrackMeta } from '@/utils/records/durations';
 import { markVeluneCompleted, markVeluneListened } from '@/utils/records/progress';
 import { nowMs } from '@/utils/shared/dates';
 
@@ -27,9 +28,9 @@ export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void
   return {
     backends: getAudioBackends,
     repository: contentRepository,
-    cache: { getCachedAudioPath, cacheAudioInBackground, removeCachedAudio },
+    cache: { getCachedAudioPath, cacheAudioInBackground, keepStreamedCopy, removeCachedAudio },
     isOffline: isBackendUnreachable,
-    meta: { getTrackMeta, saveTrackMeta },
+    meta: { getTrackMeta, saveTrackMeta, rememberTrackDuration },
     marks: { markVeluneCompleted, markVeluneListened },
     replaceRoute,
     now: nowMs,

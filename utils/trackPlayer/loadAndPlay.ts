@@ -1,6 +1,8 @@
 /**
- * Loading a track into the back end in use and playing it: from the offline copy
- * when there is one, else streaming while a copy is saved in the background.
+ * Loading a track into the back end in use and playing it: from the offline copy when there is
+ * one, else streaming. A streamed track is fetched once: where the platform keeps the streamed
+ * bytes (the web's service worker) they become the copy; elsewhere the copy is downloaded only
+ * once the track has played for a while, so that it never competes with the start of the stream.
  */
 import { isAlreadySetUpError, type SimpleStatus } from '@/utils/platform/audio';
 
@@ -14,10 +16,15 @@ export interface LoadOptions {
   copyPath?: string;
 }
 
+/** A streamed track played this far gets its copy downloaded. */
+export const COPY_AFTER_MS = 30000;
+
 export interface LoadAndPlay {
   (start: Start, address: string, title: string, options?: LoadOptions): Promise<void>;
   /** The saved copy failed to load: it is deleted and the track streams instead. */
   streamInstead(start: Start): Promise<void>;
+  /** A report's position: a streamed track past `COPY_AFTER_MS` starts its download. */
+  played(start: Start, positionMs: number): void;
 }
 
 export function createLoadAndPlay(
@@ -26,14 +33,34 @@ export function createLoadAndPlay(
 ): LoadAndPlay {
   const { deps, log, update } = context;
 
-  const startCaching = (start: Start, address: string) => {
+  /** Streamed starts whose copy waits for the track to have played `COPY_AFTER_MS`. */
+  const awaitingCopy = new WeakMap<Start, string>();
+
+  const showSaving = (start: Start, saved: Promise<void>) => {
     if (context.isCurrent(start)) update({ savingForOffline: true });
-    deps.cache
-      .cacheAudioInBackground(start.trackId, address)
+    saved
       .catch(() => {})
       .then(() => {
         if (context.current === start) update({ savingForOffline: false });
       });
+  };
+
+  const played = (start: Start, positionMs: number) => {
+    const address = awaitingCopy.get(start);
+    if (address === undefined || positionMs < COPY_AFTER_MS || start.cancelled) return;
+    awaitingCopy.delete(start);
+    showSaving(start, deps.cache.cacheAudioInBackground(start.trackId, address));
+  };
+
+  /** Whether the platform keeps this stream's bytes as the copy; never fails. */
+  const keepStream = async (start: Start, address: string) => {
+    try {
+      const kept = (await deps.cache.keepStreamedCopy?.(start.trackId, address)) ?? null;
+      if (kept) showSaving(start, kept.saved);
+      return kept !== null;
+    } catch {
+      return false;
+    }
   };
 
   /** False when the load failed (it is logged). */
@@ -124,12 +151,13 @@ export function createLoadAndPlay(
     }
     start.fromCopy = fromCache ? { address, title, loop } : null;
     log('[loadAndPlay]', start.trackId, fromCache ? 'from the offline copy' : 'streaming');
+    const streamKept = !fromCache && (await keepStream(start, address));
     const source = copyPath ?? address;
     const loaded = context.background()
       ? await loadIntoBackground(start, source, title, loop)
       : await loadIntoSimple(start, source, loop);
     if (!loaded && fromCache && !start.cancelled) return streamInstead(start);
-    if (loaded && !fromCache) startCaching(start, address);
+    if (loaded && !fromCache && !streamKept) awaitingCopy.set(start, address);
   };
 
   const streamInstead = async (start: Start) => {
@@ -158,5 +186,6 @@ export function createLoadAndPlay(
 
   return Object.assign(load, {
     streamInstead: (start: Start) => context.serial(() => streamInstead(start)),
+    played,
   });
 }

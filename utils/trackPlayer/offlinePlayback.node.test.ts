@@ -137,7 +137,8 @@ describe('a saved copy that fails to load', () => {
     expect(h.logs.filter((line) => line.includes('saved copy failed to load'))).toEqual([
       '[loadAndPlay] the saved copy failed to load, streaming instead: calm-rise',
     ]);
-    // The bad copy is gone: streaming downloads and saves a good one again.
+    // The bad copy is gone: streaming downloads and saves a good one again, once it has played.
+    h.bg.emit('playback-progress-updated', { position: 30, duration: 36 });
     await flush();
     expect(h.fs.downloads).toEqual([RISE_URL, RISE_URL]);
   });

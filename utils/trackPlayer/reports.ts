@@ -25,6 +25,8 @@ export interface ReportHooks {
   ended(start: Start): void;
   /** The saved copy the start plays from failed to load. */
   copyFailed(start: Start): void;
+  /** Every report's position and, when known (above 1), the duration, in milliseconds. */
+  played?(start: Start, positionMs: number, durationMs: number): void;
 }
 
 export interface Reports {
@@ -105,6 +107,8 @@ export function createReports(context: PlayerContext, hooks: ReportHooks): Repor
     update(patch);
     hooks.clock.sync(true);
     if (wrapped) markCompleted(start);
+    const { positionMs, durationMs } = getState();
+    hooks.played?.(start, positionMs, durationMs > 1 ? durationMs : 0);
   };
 
   const onSimpleStatus = (start: Start, status: SimpleStatus) => {
