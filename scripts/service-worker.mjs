@@ -1,31 +1,75 @@
 /**
  * Adds the service worker to a web export: `node scripts/service-worker.mjs [exportDir]`.
  *
- * Workbox precaches the app shell (HTML, JavaScript, styles, fonts, images, the manifest), so
- * after one visit the web app opens with no network at all. Audio is left out: saved tracks
- * live in the origin-private file system. A new export gets a new worker, which takes over as
- * soon as it is installed and drops the old shell; the page already open keeps running the
- * code it loaded, and the next open runs the new version.
+ * Workbox precaches the app shell and Home at once: the page, the scripts it names, the root and
+ * tab layouts' code, Home's code, the icon and the manifest. The rest of the export (the other
+ * routes' code, fonts, images) is kept as the page first fetches it, and fetched into the cache a
+ * minute after the first load (scripts/service-worker/later.js), so after a visit of a minute the
+ * web app opens any route with no network at all. The worker also keeps the bytes of a streamed
+ * track as its saved copy (scripts/service-worker/streamedAudio.js); saved tracks live in the
+ * origin-private file system. A new export gets a new worker, which takes over as soon as it is
+ * installed and drops the old files; the page already open keeps running the code it loaded, and
+ * the next open runs the new version.
  */
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.argv[2] ?? 'dist');
+const parts = path.join(root, 'scripts', 'service-worker');
+
+const ALL_FILES = [
+  '**/*.{html,js,css,json,webmanifest,ico,png,jpg,jpeg,svg,webp,ttf,otf,woff,woff2}',
+];
+const IGNORED = ['sw.js', 'sw-*.js', 'workbox-*.js', '**/*.map', 'metadata.json'];
+/** The shell and Home: what the first text needs. Route chunks are named after their route file. */
+const AT_ONCE = [
+  'index.html',
+  'favicon.ico',
+  'manifest.webmanifest',
+  '_expo/static/js/web/{__common,__expo-metro-runtime,entry,_layout,index}-*.js',
+];
+// Hashed bundle names need no revision of their own.
+const HASHED = /-[0-9a-f]{16,}\.|\.[0-9a-f]{20,}\./;
+
+const { manifestEntries: everything } = await getManifest({
+  globDirectory: dist,
+  globPatterns: ALL_FILES,
+  globIgnores: IGNORED,
+  maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+});
+const { manifestEntries: atOnce } = await getManifest({
+  globDirectory: dist,
+  globPatterns: AT_ONCE,
+  globIgnores: IGNORED,
+  maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+});
+const precached = new Set(atOnce.map((entry) => entry.url));
+const later = everything.map((entry) => entry.url).filter((url) => !precached.has(url));
+// One cache per export, named after what it holds.
+const version = everything.map((entry) => entry.revision ?? entry.url).join('|');
+let hash = 0;
+for (const char of version) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
+const cacheName = `velune-later-${(hash >>> 0).toString(16)}`;
+
+writeFileSync(
+  path.join(dist, 'sw-later.js'),
+  `self.VELUNE_LATER = ${JSON.stringify({ cacheName, files: later.map((url) => `/${url}`) })};\n` +
+    readFileSync(path.join(parts, 'later.js'), 'utf8'),
+);
+copyFileSync(path.join(parts, 'streamedAudio.js'), path.join(dist, 'sw-streamed-audio.js'));
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
-  globPatterns: [
-    '**/*.{html,js,css,json,webmanifest,ico,png,jpg,jpeg,svg,webp,ttf,otf,woff,woff2}',
-  ],
-  globIgnores: ['sw.js', 'workbox-*.js', '**/*.map'],
+  globPatterns: AT_ONCE,
+  globIgnores: IGNORED,
   swDest: path.join(dist, 'sw.js'),
-  // The one bundle is large; every file of the shell must fit.
+  importScripts: ['/sw-streamed-audio.js', '/sw-later.js'],
   maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
-  // Hashed bundle names need no revision of their own.
-  dontCacheBustURLsMatching: /-[0-9a-f]{16,}\.|\.[0-9a-f]{20,}\./,
+  dontCacheBustURLsMatching: HASHED,
   // Every route of the single-page app opens from the precached shell.
   navigateFallback: '/index.html',
   skipWaiting: true,
@@ -37,5 +81,5 @@ const { count, size, warnings } = await generateSW({
 });
 for (const warning of warnings) console.warn(`[service-worker] ${warning}`);
 console.log(
-  `[service-worker] ${path.relative(root, path.join(dist, 'sw.js'))}: ${count} files, ${(size / 1e6).toFixed(1)} MB precached`,
+  `[service-worker] ${path.relative(root, path.join(dist, 'sw.js'))}: ${count} files, ${(size / 1e6).toFixed(2)} MB precached, ${later.length} kept on first use or after a minute`,
 );

@@ -326,6 +326,17 @@ describe('fresh start', () => {
     expect(h.fs.downloads).toEqual([`${CDN}/m-1/rest.wav`]);
   });
 
+  test('a track shorter than 30 s gets its copy once it has played to its last second', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    progress(h, 1, 4);
+    await flush();
+    expect(h.fs.downloads).toEqual([]);
+    progress(h, 3, 4);
+    await flush();
+    expect(h.fs.downloads).toEqual([`${CDN}/m-1/rise.wav`]);
+  });
+
   test('with the simple player the copy also waits for 30 s played', async () => {
     const h = setup({ background: false });
     await openAndSettle(h, { trackId: 'm-1-rise' });

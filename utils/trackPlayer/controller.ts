@@ -57,7 +57,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     },
     copyFailed: (start) => void loadAndPlay.streamInstead(start),
     played: (start, positionMs, durationMs) => {
-      loadAndPlay.played(start, positionMs);
+      loadAndPlay.played(start, positionMs, durationMs);
       if (durationMs > 0 && !lengthKept.has(start)) {
         lengthKept.add(start);
         deps.meta.rememberTrackDuration?.(start.trackId, durationMs / 1000).catch(() => {});

@@ -16,7 +16,7 @@ export interface LoadOptions {
   copyPath?: string;
 }
 
-/** A streamed track played this far gets its copy downloaded. */
+/** A streamed track played this far (or to within a second of its end) gets its copy downloaded. */
 export const COPY_AFTER_MS = 30000;
 
 export interface LoadAndPlay {
@@ -24,7 +24,7 @@ export interface LoadAndPlay {
   /** The saved copy failed to load: it is deleted and the track streams instead. */
   streamInstead(start: Start): Promise<void>;
   /** A report's position: a streamed track past `COPY_AFTER_MS` starts its download. */
-  played(start: Start, positionMs: number): void;
+  played(start: Start, positionMs: number, durationMs: number): void;
 }
 
 export function createLoadAndPlay(
@@ -45,9 +45,10 @@ export function createLoadAndPlay(
       });
   };
 
-  const played = (start: Start, positionMs: number) => {
+  const played = (start: Start, positionMs: number, durationMs: number) => {
     const address = awaitingCopy.get(start);
-    if (address === undefined || positionMs < COPY_AFTER_MS || start.cancelled) return;
+    const far = positionMs >= COPY_AFTER_MS || (durationMs > 0 && positionMs >= durationMs - 1000);
+    if (address === undefined || !far || start.cancelled) return;
     awaitingCopy.delete(start);
     showSaving(start, deps.cache.cacheAudioInBackground(start.trackId, address));
   };

@@ -16,6 +16,11 @@ export function opfsAvailable(): boolean {
   );
 }
 
+/** The names below the root, the file's last. */
+export function opfsSegments(path: string): string[] {
+  return segments(path);
+}
+
 function segments(path: string): string[] {
   if (!isOpfsPath(path)) throw new Error(`Not an origin-private path: ${path}`);
   return path
