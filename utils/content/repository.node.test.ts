@@ -155,10 +155,26 @@ describe('single records', () => {
     },
   );
 
+  test('rows carry the lengths of their audio, and none where the row has no audio', async () => {
+    const repo = newRepository();
+    const tracks = await repo.fetchSimpleTracks('pep-talks');
+    expect(tracks.map((track) => [track.id, track.durationSec])).toEqual([
+      ['pep-talk-morning', 36],
+      ['pep-talk-brave', 3],
+      ['pep-talk-new-year', null],
+      ['pep-talk-before-bed', 36],
+    ]);
+    const velune = await repo.fetchVeluneById('manifestation-1');
+    expect(velune).toMatchObject({ veluneDurationSec: 4, riseDurationSec: 3, restDurationSec: 3 });
+    const [teaching] = await repo.fetchSolvinaTeachings();
+    expect(teaching.durationSec).toBe(30);
+  });
+
   test('the explainer is the one row, and none once the table holds two', async () => {
     const repo = newRepository();
     expect(await repo.fetchHowToVeluneContent()).toEqual({
       audioUrl: expect.stringContaining('/storage/v1/object/public/audio/'),
+      durationSec: 30,
       writtenSummary: expect.stringContaining('**'),
     });
     await backend.sql(

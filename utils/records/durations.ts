@@ -15,7 +15,9 @@ export interface TrackMeta {
 
 /** A length in whole seconds worth showing: a finite number above zero. */
 function knownSeconds(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : null;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0
+    ? Math.round(value)
+    : null;
 }
 
 /**
