@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import MarkdownDisplay, { type RenderRules } from 'react-native-markdown-display';
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { isOpenableLink, openLink } from '@/utils/platform/links';
+import { parseMarkdown, type MarkdownSpan } from '@/utils/shared/markdown';
 
 import { type AppColors, SPACE, useAppColors } from './theme';
 
@@ -19,78 +19,67 @@ function openSafely(url: string): void {
   });
 }
 
-/** Links open only web and e-mail addresses; any other target stays plain text. */
-const LINK_RULES: RenderRules = {
-  link: (node, children, _parents, styles) => {
-    const href: unknown = node.attributes?.href;
-    if (!isOpenableLink(typeof href === 'string' ? href : null)) {
-      return (
-        <Text key={node.key} testID="markdown-plain-link">
-          {children}
-        </Text>
-      );
-    }
-    return (
-      <Text
-        key={node.key}
-        accessibilityRole="link"
-        style={styles.link}
-        onPress={() => openSafely(href as string)}
-      >
-        {children}
-      </Text>
-    );
-  },
-  blocklink: (node, children, _parents, styles) => {
-    const href: unknown = node.attributes?.href;
-    const openable = isOpenableLink(typeof href === 'string' ? href : null);
-    return (
-      <Text
-        key={node.key}
-        accessibilityRole={openable ? 'link' : undefined}
-        style={openable ? styles.blocklink : undefined}
-        onPress={openable ? () => openSafely(href as string) : undefined}
-      >
-        {children}
-      </Text>
-    );
-  },
-};
-
 function markdownStyles(colors: AppColors, fontSize: number) {
   const text = { color: colors.text, fontSize, lineHeight: Math.round(fontSize * 1.5) };
   return StyleSheet.create({
-    body: text,
-    paragraph: { marginTop: 0, marginBottom: SPACE[2.5] },
+    paragraph: { ...text, marginTop: 0, marginBottom: SPACE[2.5] },
     strong: { fontWeight: '700' },
     em: { fontStyle: 'italic' },
     heading1: { ...text, fontSize: fontSize + 8, fontWeight: '800', marginBottom: SPACE[2] },
     heading2: { ...text, fontSize: fontSize + 5, fontWeight: '800', marginBottom: SPACE[2] },
     heading3: { ...text, fontSize: fontSize + 2, fontWeight: '700', marginBottom: SPACE[1.5] },
-    bullet_list: { marginBottom: SPACE[2] },
-    ordered_list: { marginBottom: SPACE[2] },
-    list_item: { marginBottom: SPACE[1] },
-    bullet_list_icon: { color: colors.accent, marginRight: SPACE[2] },
-    ordered_list_icon: { color: colors.accent, marginRight: SPACE[2] },
     link: { color: colors.accent, textDecorationLine: 'underline' },
-    blocklink: { color: colors.accent },
-    blockquote: {
-      backgroundColor: colors.accentSoft,
-      borderColor: colors.accent,
-      padding: SPACE[2],
-    },
-    code_inline: { backgroundColor: colors.accentSoft, color: colors.text },
-    hr: { backgroundColor: colors.cardBorder, height: 1, marginVertical: SPACE[2] },
   });
 }
 
-/** Markdown text in the app's colours: paragraphs, bold, italics, headings and lists. */
+type Styles = ReturnType<typeof markdownStyles>;
+
+/** One span; a link opens only web and e-mail addresses, any other target stays plain text. */
+function Span({ span, styles }: { span: MarkdownSpan; styles: Styles }): ReactNode {
+  const style = [span.bold && styles.strong, span.italic && styles.em];
+  if (span.href === undefined) return <Text style={style}>{span.text}</Text>;
+  const href = span.href;
+  if (!isOpenableLink(href)) {
+    return (
+      <Text style={style} testID="markdown-plain-link">
+        {span.text}
+      </Text>
+    );
+  }
+  return (
+    <Text
+      accessibilityRole="link"
+      style={[...style, styles.link]}
+      onPress={() => openSafely(href)}
+    >
+      {span.text}
+    </Text>
+  );
+}
+
+/** Markdown text in the app's colours: paragraphs, bold, italics, headings and links. */
 export function Markdown({ children, fontSize = 16 }: MarkdownProps) {
   const colors = useAppColors();
-  const style = useMemo(() => markdownStyles(colors, fontSize), [colors, fontSize]);
+  const styles = useMemo(() => markdownStyles(colors, fontSize), [colors, fontSize]);
+  const blocks = useMemo(() => parseMarkdown(children), [children]);
   return (
-    <MarkdownDisplay style={style} rules={LINK_RULES}>
-      {children}
-    </MarkdownDisplay>
+    <View>
+      {blocks.map((block, b) => (
+        <Text
+          key={b}
+          accessibilityRole={block.heading > 0 ? 'header' : undefined}
+          style={block.heading > 0 ? styles[`heading${block.heading}`] : styles.paragraph}
+        >
+          {block.lines.map((line, l) => (
+            <Text key={l}>
+              {l > 0 ? '\n' : null}
+              {line.map((span, s) => (
+                <Span key={s} span={span} styles={styles} />
+              ))}
+            </Text>
+          ))}
+        </Text>
+      ))}
+    </View>
   );
 }
