@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Ionicons } from '@/components/Icons';
 
 import { SPACE, TYPE, useAppColors } from './theme';
 

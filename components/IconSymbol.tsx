@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/Icons';
 
 import { glyphForSymbol, type IconSymbolProps } from './iconSymbolMap';
 

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isOpenableLink, openLink } from '@/utils/platform/links';
-import { parseMarkdown, type MarkdownSpan } from '@/utils/shared/markdown';
+import { parseMarkdown, type MarkdownBlock, type MarkdownSpan } from '@/utils/shared/markdown';
 
 import { type AppColors, SPACE, useAppColors } from './theme';
 
@@ -47,14 +47,17 @@ function Span({ span, styles }: { span: MarkdownSpan; styles: Styles }): ReactNo
     );
   }
   return (
-    <Text
-      accessibilityRole="link"
-      style={[...style, styles.link]}
-      onPress={() => openSafely(href)}
-    >
+    <Text accessibilityRole="link" style={[...style, styles.link]} onPress={() => openSafely(href)}>
       {span.text}
     </Text>
   );
+}
+
+function blockStyle(styles: Styles, heading: MarkdownBlock['heading']) {
+  if (heading === 1) return styles.heading1;
+  if (heading === 2) return styles.heading2;
+  if (heading === 3) return styles.heading3;
+  return styles.paragraph;
 }
 
 /** Markdown text in the app's colours: paragraphs, bold, italics, headings and links. */
@@ -68,7 +71,7 @@ export function Markdown({ children, fontSize = 16 }: MarkdownProps) {
         <Text
           key={b}
           accessibilityRole={block.heading > 0 ? 'header' : undefined}
-          style={block.heading > 0 ? styles[`heading${block.heading}`] : styles.paragraph}
+          style={blockStyle(styles, block.heading)}
         >
           {block.lines.map((line, l) => (
             <Text key={l}>

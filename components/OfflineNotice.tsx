@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Ionicons } from '@/components/Icons';
 import {
   isBackendUnreachable,
   OFFLINE_EMPTY_TEXT,

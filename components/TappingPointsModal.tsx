@@ -1,5 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Ionicons } from '@/components/Icons';
 
 import { alpha, PALETTE, RADIUS, SPACE } from './theme';
 

@@ -1,6 +1,7 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+
+import type { MaterialIcons } from '@/components/Icons';
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
+import { Ionicons } from '@/components/Icons';
 import { Markdown } from '@/components/Markdown';
 import { type AppColors, PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { ProgressBar } from '@/components/track/ProgressBar';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import type { ComponentProps, ReactElement } from 'react';
 import {
@@ -11,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Ionicons } from '@/components/Icons';
 
 import { BackButton } from '../BackButton';
 import { OfflineEmptyState, OfflineNotice, useBackendUnreachable } from '../OfflineNotice';

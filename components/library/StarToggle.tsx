@@ -1,5 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { Ionicons } from '@/components/Icons';
 
 import { SPACE, useAppColors } from '../theme';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Modal,
   Pressable,
@@ -8,6 +7,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { Ionicons } from '@/components/Icons';
 
 import { alpha, PALETTE, RADIUS, SPACE, TYPE } from '../theme';
 

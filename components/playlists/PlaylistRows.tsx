@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/components/Icons';
 import { SPACE, TYPE } from '@/components/theme';
 import type { PlaylistKind, Velune } from '@/utils/content/types';
 import { PLAYLIST_TEXTS, trackCountText } from '@/utils/playlists/playlists';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/Icons';
 import type { ProgramHub } from '@/utils/programs/programLists';
 
 import { pressedStyle } from '../pressedStyle';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/Icons';
 import { PALETTE, RADIUS, SPACE, TYPE } from '@/components/theme';
 import { OFFLINE_TRACK_TEXT } from '@/utils/content/connectivity';
 import { formatRemain, formatTime } from '@/utils/records/durations';

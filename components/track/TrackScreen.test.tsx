@@ -53,7 +53,7 @@ let fs: ReturnType<typeof createFakeFileSystem>;
 async function renderTrack(params: TrackRouteParams) {
   installMemoryStore();
   fs = createFakeFileSystem();
-  // Downloads stay under way, so "Saving for offline..." shows.
+  // Downloads stay under way, so "Saving for offline..." shows once one starts.
   fs.downloadPlan = () => new Promise(() => {});
   setCacheFileSystem(fs);
   bg = createFakeBackgroundPlayer();
@@ -120,6 +120,10 @@ describe('TrackScreen', () => {
     for (const name of ['Repeat', 'Skip back 15 seconds', 'Play', 'Skip forward 15 seconds']) {
       expect(button(name)).toBeTruthy();
     }
+    // The copy is fetched once the stream has played 30 s.
+    expect(screen.queryByText('Saving for offline...')).toBeNull();
+    await act(() => bg.emit('playback-progress-updated', { position: 30, duration: 36 }));
+    await settle();
     expect(screen.getByText('Saving for offline...')).toBeTruthy();
   });
 

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackButton } from '@/components/BackButton';
+import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { TappingPointsModal } from '@/components/TappingPointsModal';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
