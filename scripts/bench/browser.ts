@@ -14,6 +14,14 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/harness';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+export const ONBOARDED = { hasOnboarded: 'true' };
+
+/** Serves one web export: where it is on disk and where the browser reaches it. */
+export interface Site {
+  dist: string;
+  url: string;
+}
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),

@@ -4,7 +4,15 @@
  * checkout's installed packages, so neither build needs the network.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  realpathSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -12,11 +20,16 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 /** The text the blank app's home route shows first. */
 export const BLANK_FIRST_TEXT = 'Welcome home';
 
-function exportWeb(cwd: string, outputDir: string, env: Record<string, string>): void {
+function exportWeb(
+  cwd: string,
+  outputDir: string,
+  env: Record<string, string>,
+  platform: 'web' | 'android' = 'web',
+): void {
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const result = spawnSync(
     process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    [cli, 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
     {
       cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
@@ -25,7 +38,7 @@ function exportWeb(cwd: string, outputDir: string, env: Record<string, string>):
     },
   );
   if (result.status !== 0) {
-    throw new Error(`web export in ${cwd} failed:\n${result.stdout}\n${result.stderr}`);
+    throw new Error(`${platform} export in ${cwd} failed:\n${result.stdout}\n${result.stderr}`);
   }
 }
 
@@ -140,4 +153,33 @@ module.exports = config;
 `,
   );
   exportWeb(appDir, outputDir, { METRO_CACHE_DIR: path.join(workDir, 'metro-cache-blank') });
+}
+
+export interface PhoneBundle {
+  /** Bytes of the Hermes bytecode bundle. */
+  bundle: number;
+  /** Bytes of the assets shipped beside it (fonts, images). */
+  assets: number;
+}
+
+function bytesUnder(dir: string): number {
+  if (!existsSync(dir)) return 0;
+  return readdirSync(dir, { withFileTypes: true }).reduce((sum, entry) => {
+    const full = path.join(dir, entry.name);
+    return sum + (entry.isDirectory() ? bytesUnder(full) : statSync(full).size);
+  }, 0);
+}
+
+/** Exports the app (or the blank app in `appDir`) for Android and weighs the bundle and assets. */
+export function phoneBundle(appDir: string, outputDir: string, workDir: string): PhoneBundle {
+  exportWeb(
+    appDir,
+    outputDir,
+    { METRO_CACHE_DIR: path.join(workDir, `metro-cache-android-${path.basename(outputDir)}`) },
+    'android',
+  );
+  return {
+    bundle: bytesUnder(path.join(outputDir, '_expo', 'static', 'js', 'android')),
+    assets: bytesUnder(path.join(outputDir, 'assets')),
+  };
 }

@@ -1,16 +1,19 @@
 /**
- * The web benchmark: `npm run bench`. Builds the app and a blank Expo Router app, serves both,
- * and measures them side by side in Chromium, alternating runs, printing medians and ratios.
+ * The benchmark: `npm run bench`. Builds the app and a blank Expo Router app (for the web and for
+ * Android), serves both exports as a real host does, and measures them side by side in Chromium,
+ * alternating runs, printing medians and ratios.
  *
- * Settings: BENCH_RUNS (runs per side, default 15), BENCH_KEEP=1 keeps the temporary folder.
- * Not part of npm test: it takes several minutes and its figures depend on the machine.
+ * Settings: BENCH_RUNS (runs per side, default 15; the long-track and catalogue runs use a third
+ * of it, at least 3), BENCH_KEEP=1 keeps the temporary folder.
+ * Not part of npm test: it takes many minutes and its figures depend on the machine.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser } from './browser';
-import { BLANK_FIRST_TEXT, buildApp, buildBlankApp } from './builds';
+import { launchBrowser, type Site } from './browser';
+import { BLANK_FIRST_TEXT, buildApp, buildBlankApp, phoneBundle, ROOT } from './builds';
+import { startAudioServer, startHost } from './host';
 import { offlineTimes } from './offline';
 import { printReport, type Results } from './report';
 import {
@@ -20,18 +23,37 @@ import {
   idleApp,
   idleBlank,
   libraryLoad,
-  type Site,
 } from './scenarios';
-import { seedLibrary } from './seed';
+import { seedLibrary, seedLongTrack } from './seed';
+import { appLinkPlay, bareLinkPlay, categoryRead, firstVisitBytes, trackListAudio } from './wire';
 import { freePort } from '../../e2e/globalSetup';
-import { startStaticServer } from '../../e2e/staticServer';
 import { startTestBackend } from '../../test/backend';
+import { encodeWav } from '../gen-audio';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 15));
+const FEW_RUNS = Math.max(3, Math.round(RUNS / 3));
 const LINK = { mbps: 9, latencyMs: 70 };
-const SIZES = [20, 2000] as const;
+const SLOW_LINK = { mbps: 1.5, latencyMs: 40 };
+const SIZES = [20, 10000] as const;
+const CATEGORY = {
+  key: 'manifestation',
+  path: '/library-velunes?category=manifestation&label=MANIFESTATION',
+};
+/** The seeded catalogue's rows: the template's title, or a generated one. */
+const ROW_PATTERN = 're:^(I Always Get What I Want|I Am .+ \\d+)$';
+/** A 10-minute track of 8 kHz 8-bit audio: 4.8 MB, as a 64 kbps encoding would be. */
+const LONG_SECONDS = 600;
 
 const log = (text: string) => console.error(`[bench] ${text}`);
+
+function longTrack(): Buffer {
+  const rate = 8000;
+  const samples = new Float64Array(LONG_SECONDS * rate);
+  for (let i = 0; i < samples.length; i++) {
+    samples[i] = 0.3 * Math.sin((2 * Math.PI * (220 + (i % 4000) / 40) * i) / rate);
+  }
+  return encodeWav(samples, rate, 8);
+}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'velune-bench-'));
@@ -39,21 +61,35 @@ async function main(): Promise<void> {
   log(`building the app and the blank app in ${work}`);
   buildApp(path.join(work, 'app-dist'), work, backendPort);
   buildBlankApp(path.join(work, 'blank'), path.join(work, 'blank-dist'), work);
+  log('building both for Android');
+  const phone = {
+    app: phoneBundle(ROOT, path.join(work, 'app-android'), work),
+    blank: phoneBundle(path.join(work, 'blank'), path.join(work, 'blank-android'), work),
+  };
 
   const backend = await startTestBackend({ env: { BACKEND_PORT: String(backendPort) } });
-  const appServer = await startStaticServer(path.join(work, 'app-dist'));
-  const blankServer = await startStaticServer(path.join(work, 'blank-dist'));
-  const app: Site = { dist: path.join(work, 'app-dist'), url: appServer.url };
-  const blank: Site = { dist: path.join(work, 'blank-dist'), url: blankServer.url };
+  const appHost = await startHost(path.join(work, 'app-dist'));
+  const blankHost = await startHost(path.join(work, 'blank-dist'));
+  const audio = await startAudioServer({ 'bench-audio/long.wav': longTrack() }, SLOW_LINK);
+  const app: Site = { dist: path.join(work, 'app-dist'), url: appHost.url };
+  const blank: Site = { dist: path.join(work, 'blank-dist'), url: blankHost.url };
   const browser = await launchBrowser();
   const results: Results = {
     runs: RUNS,
+    fewRuns: FEW_RUNS,
     browser: browser.version(),
     appLoads: [],
     blankLoads: [],
     appIdle: [],
     blankIdle: [],
     library: {},
+    categories: {},
+    trackListAudio: [],
+    appLinkPlays: [],
+    bareLinkPlays: [],
+    appVisitBytes: [],
+    blankVisitBytes: [],
+    phone,
   };
   try {
     log('first loads');
@@ -65,15 +101,48 @@ async function main(): Promise<void> {
         else results.blankLoads.push(await firstLoad(browser, blank, BLANK_FIRST_TEXT));
       }
     }
+    log('first visits: bytes in 30 s over 1.5 Mbps');
+    for (let i = 0; i < FEW_RUNS; i += 1) {
+      results.appVisitBytes.push(
+        await firstVisitBytes(browser, appHost, { hasOnboarded: 'true' }, HOME_FIRST_TEXT),
+      );
+      results.blankVisitBytes.push(
+        await firstVisitBytes(browser, blankHost, undefined, BLANK_FIRST_TEXT),
+      );
+    }
     log('idle main thread');
     for (let i = 0; i < RUNS; i += 1) {
       results.appIdle.push(await idleApp(browser, app));
       results.blankIdle.push(await idleBlank(browser, blank, BLANK_FIRST_TEXT));
     }
-    log('cached track start');
+    log('audio: a track list, a first play, the cached start beside a bare element');
+    for (let i = 0; i < FEW_RUNS; i += 1)
+      results.trackListAudio.push(await trackListAudio(browser, app));
     results.cached = await cachedStart(browser, app, RUNS);
-    log('Library with 20 and 2,000 velunes');
-    for (let i = 0; i < RUNS; i += 1) {
+    log('audio: a 10-minute track over 1.5 Mbps beside a bare element');
+    await seedLongTrack(backend, audio.address('bench-audio/long.wav'), LONG_SECONDS);
+    for (let i = 0; i < FEW_RUNS; i += 1) {
+      const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const side of order) {
+        if (side === 'app') {
+          results.appLinkPlays.push(
+            await appLinkPlay(
+              browser,
+              app,
+              audio,
+              '/library-tracks?category=bench&label=BENCH',
+              'The Long Walk Home',
+            ),
+          );
+        } else {
+          results.bareLinkPlays.push(
+            await bareLinkPlay(browser, blankHost, audio.address('bench-audio/long.wav'), audio),
+          );
+        }
+      }
+    }
+    log('Library and a category list with 20 and 10,000 velunes');
+    for (let i = 0; i < FEW_RUNS; i += 1) {
       for (const size of i % 2 === 0 ? SIZES : [...SIZES].reverse()) {
         const available = await seedLibrary(backend, size);
         for (const [name, link] of [
@@ -84,6 +153,9 @@ async function main(): Promise<void> {
           const entry = (results.library[key] ??= { available, loads: [] });
           entry.loads.push(await libraryLoad(browser, app, link));
         }
+        (results.categories[size] ??= []).push(
+          await categoryRead(browser, app, LINK, CATEGORY, ROW_PATTERN),
+        );
       }
     }
     log('offline: the backend stopped, then never answering');
@@ -91,8 +163,9 @@ async function main(): Promise<void> {
     results.offline = await offlineTimes(browser, app, backendPort, RUNS);
   } finally {
     await browser.close().catch(() => {});
-    await appServer.close();
-    await blankServer.close();
+    await appHost.close();
+    await blankHost.close();
+    await audio.close();
     await backend.stop();
     if (process.env.BENCH_KEEP !== '1') rmSync(work, { recursive: true, force: true });
   }

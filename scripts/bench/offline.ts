@@ -5,8 +5,7 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { openPage, waitForText } from './browser';
-import { ONBOARDED, type Site } from './scenarios';
+import { ONBOARDED, openPage, waitForText, type Site } from './browser';
 import { startHangingServer } from '../../test/hangingServer';
 
 const LIST_PATH = '/library-velunes?category=body&label=BODY%20%26%20HEALTH';

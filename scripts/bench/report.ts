@@ -1,11 +1,15 @@
 /** The benchmark's printout: medians, ratios and whether each goal holds, as a Markdown table. */
 import os from 'node:os';
 
+import type { PhoneBundle } from './builds';
 import type { OfflineTimes } from './offline';
 import type { CachedStart, FirstLoad, IdleShares, LibraryLoad } from './scenarios';
+import type { CategoryRead, LinkPlay } from './wire';
 
 export interface Results {
   runs: number;
+  /** Runs per side of the long-track, first-visit and catalogue measures. */
+  fewRuns: number;
   browser: string;
   appLoads: FirstLoad[];
   blankLoads: FirstLoad[];
@@ -13,7 +17,14 @@ export interface Results {
   blankIdle: IdleShares[];
   cached?: CachedStart;
   library: Record<string, { available: number; loads: LibraryLoad[] }>;
+  categories: Record<number, CategoryRead[]>;
   offline?: OfflineTimes;
+  trackListAudio: number[];
+  appLinkPlays: LinkPlay[];
+  bareLinkPlays: LinkPlay[];
+  appVisitBytes: number[];
+  blankVisitBytes: number[];
+  phone: { app: PhoneBundle; blank: PhoneBundle };
 }
 
 export function median(values: readonly number[]): number {
@@ -60,10 +71,25 @@ function loadRows(results: Results): Row[] {
     ];
   };
   return [
-    row('1. JavaScript fetched before the first text (gzip)', 'jsBefore', kb, 1.6),
+    row('1. JavaScript fetched before the first text (gzip)', 'jsBefore', kb, 1.3),
     row('   every file fetched before the first text', 'allBefore', kb),
     row('   JavaScript fetched by 2 s after the first text', 'jsSettled', kb),
-    row('2. First text visible', 'firstText', ms, 1.3),
+    row('2. First text visible', 'firstText', ms, 1.1),
+  ];
+}
+
+function visitRows(results: Results): Row[] {
+  const a = median(results.appVisitBytes);
+  const b = median(results.blankVisitBytes);
+  return [
+    [
+      '2. First visit, bytes fetched in 30 s (1.5 Mbps)',
+      kb(a),
+      kb(b),
+      times(a / b),
+      '≤ 2×',
+      verdict(a / b <= 2),
+    ],
   ];
 }
 
@@ -80,23 +106,52 @@ function idleRows(results: Results): Row[] {
 function cachedRows(results: Results): Row[] {
   if (!results.cached) return [];
   const start = median(results.cached.starts);
+  const bare = median(results.cached.bareStarts);
   const fetches = results.cached.firstPlayFetches;
+  const listBytes = median(results.trackListAudio);
+  const pick = (plays: LinkPlay[], key: keyof LinkPlay) => median(plays.map((play) => play[key]));
+  const linkBytes = pick(results.appLinkPlays, 'bytes') / pick(results.bareLinkPlays, 'bytes');
+  const linkStart = pick(results.appLinkPlays, 'start') / pick(results.bareLinkPlays, 'start');
   return [
     [
-      '4. Cached track: tap → audio advancing',
-      ms(start),
+      '4. Audio fetched by opening a track list',
+      kb(listBytes),
       '',
       '',
-      '≤ 150 ms',
-      verdict(start <= 150),
+      '0 bytes',
+      verdict(listBytes === 0),
     ],
     [
       '4. Audio fetched by a first play, in file lengths',
       `${fetches.toFixed(2)}×`,
       '',
       '',
-      '1×',
-      verdict(fetches <= 1.05),
+      '≤ 1.1×',
+      verdict(fetches <= 1.1),
+    ],
+    [
+      '4. 10-min track, 1.5 Mbps: bytes from the tap to 5 s after a pause at 20 s',
+      kb(pick(results.appLinkPlays, 'bytes')),
+      `${kb(pick(results.bareLinkPlays, 'bytes'))} (bare)`,
+      times(linkBytes),
+      '≤ 1.3×',
+      verdict(linkBytes <= 1.3),
+    ],
+    [
+      '4. 10-min track, 1.5 Mbps: tap → playing',
+      ms(pick(results.appLinkPlays, 'start')),
+      `${ms(pick(results.bareLinkPlays, 'start'))} (bare)`,
+      times(linkStart),
+      '≤ 1.2×',
+      verdict(linkStart <= 1.2),
+    ],
+    [
+      '4. Cached track: tap → audio advancing',
+      ms(start),
+      `${ms(bare)} (bare, same file)`,
+      times(start / bare),
+      '≤ 4× or ≤ 60 ms',
+      verdict(start / bare <= 4 || start <= 60),
     ],
   ];
 }
@@ -109,20 +164,43 @@ function libraryRows(results: Results): Row[] {
     ['link', '9 Mbps / 70 ms'],
   ] as const) {
     const small = shown(`20-${name}`);
-    const large = shown(`2000-${name}`);
+    const large = shown(`10000-${name}`);
     const ratio = large / small;
-    const goal = name === 'link' ? '≤ 2×' : '';
+    const goal = name === 'link' ? '≤ 1.5×' : '';
     rows.push([`5. Library content, 20 velunes, ${label}`, ms(small), '', '', '', '']);
     rows.push([
-      `5. Library content, 2,000 velunes, ${label}`,
+      `5. Library content, 10,000 velunes, ${label}`,
       ms(large),
       '',
       `${times(ratio)} of 20`,
       goal,
-      goal ? verdict(ratio <= 2) : '',
+      goal ? verdict(ratio <= 1.5) : '',
     ]);
   }
-  for (const size of [20, 2000]) {
+  const first = (size: number) =>
+    median((results.categories[size] ?? []).map((read) => read.firstRow));
+  const ratio = first(10000) / first(20);
+  rows.push(['5. Category first row, 20 velunes, 9 Mbps / 70 ms', ms(first(20)), '', '', '', '']);
+  rows.push([
+    '5. Category first row, 10,000 velunes, 9 Mbps / 70 ms',
+    ms(first(10000)),
+    '',
+    `${times(ratio)} of 20`,
+    '≤ 1.5×',
+    verdict(ratio <= 1.5),
+  ]);
+  const large = results.categories[10000] ?? [];
+  const saved = Math.max(0, ...large.map((read) => read.largestSaved));
+  const offline = large.length > 0 && large.every((read) => read.showsOffline);
+  rows.push([
+    '5. Largest saved copy of one read, 10,000 velunes; the list offline',
+    `${kb(saved)}; ${offline ? 'shows' : 'does not show'}`,
+    '',
+    '',
+    '≤ 300 KB; shows',
+    verdict(saved <= 300 * 1024 && offline),
+  ]);
+  for (const size of [20, 10000]) {
     const entry = results.library[`${size}-plain`];
     if (!entry) continue;
     const counted = median(entry.loads.map((l) => l.counted));
@@ -136,6 +214,39 @@ function libraryRows(results: Results): Row[] {
     ]);
   }
   return rows;
+}
+
+function phoneRows(results: Results): Row[] {
+  const { app, blank } = results.phone;
+  const total = (bundle: PhoneBundle) => bundle.bundle + bundle.assets;
+  const ratio = total(app) / total(blank);
+  const extra = app.assets - blank.assets;
+  return [
+    [
+      '7. Phone bundle with its assets (Android, Hermes)',
+      kb(total(app)),
+      kb(total(blank)),
+      times(ratio),
+      '≤ 1.3×',
+      verdict(ratio <= 1.3),
+    ],
+    [
+      '   of it, the bytecode',
+      kb(app.bundle),
+      kb(blank.bundle),
+      times(app.bundle / blank.bundle),
+      '',
+      '',
+    ],
+    [
+      "7. Assets beyond the blank app's",
+      kb(app.assets),
+      kb(blank.assets),
+      `+${kb(extra)}`,
+      '≤ +250 KB',
+      verdict(extra <= 250 * 1024),
+    ],
+  ];
 }
 
 function offlineRows(results: Results): Row[] {
@@ -157,16 +268,18 @@ export function printReport(results: Results): void {
   const lines = [
     `VELUNE web benchmark, ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     `Machine: ${cpus[0]?.model ?? 'unknown CPU'} × ${cpus.length}, ${memory} GB, ${os.type()} ${os.release()}`,
-    `Chromium ${results.browser} (headless), Node ${process.version}; medians of ${results.runs} runs per side`,
+    `Chromium ${results.browser} (headless), Node ${process.version}; medians of ${results.runs} runs per side (${results.fewRuns} for the first visits, the long track and the catalogues)`,
     '',
     '| Measure | VELUNE | Blank app | Ratio | Goal | Holds |',
     '|---|---|---|---|---|---|',
     ...[
       ...loadRows(results),
+      ...visitRows(results),
       ...idleRows(results),
       ...cachedRows(results),
       ...libraryRows(results),
       ...offlineRows(results),
+      ...phoneRows(results),
     ].map((row) => `| ${row.join(' | ')} |`),
     '',
     'Files the app fetched before its first text (first run):',

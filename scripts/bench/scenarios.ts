@@ -14,20 +14,18 @@ import {
   mainThreadShare,
   openPage,
   waitForText,
+  ONBOARDED,
   type BenchPage,
+  type Site,
 } from './browser';
+import { ROOT } from './builds';
+import { audioBytes, bareCachedStarts, controlled } from './wire';
 
 export const HOME_FIRST_TEXT = 'Choose Your VELUNE';
 const LIBRARY_TEXT = 'VELUNE CATEGORIES';
 const NEWEST_TEXT = 'NEWEST VELUNES';
 const COUNT_TEXT = 're:^\\d+ VELUNES?$';
-export const ONBOARDED = { hasOnboarded: 'true' };
-
-/** Serves one web export: where it is on disk and where the browser reaches it. */
-export interface Site {
-  dist: string;
-  url: string;
-}
+export { ONBOARDED, type Site } from './browser';
 
 const COMPRESSIBLE = /\.(js|html|css|json|svg|webmanifest|map)$/;
 const sizeCache = new Map<string, number>();
@@ -136,6 +134,8 @@ export function idleBlank(browser: Browser, site: Site, text: string): Promise<I
 const TRACK_LIST = '/library-tracks?category=pep-talks&label=PEP%20TALKS%20FROM%20ZAVI';
 const TRACK_BUTTON = 'Play Good Morning, Future Self';
 const TRACK_FILE = 'pep-talk-morning';
+/** The seeded file the track plays. */
+const TRACK_AUDIO = 'long/rise.wav';
 
 /** Polls (every 4 ms) for audio that plays past its start; resolves with that time. */
 const WAIT_FOR_AUDIO = `new Promise((resolve, reject) => {
@@ -165,42 +165,32 @@ async function cachedAudioFiles(bench: BenchPage): Promise<string[]> {
 export interface CachedStart {
   /** Milliseconds from the tap on each run's track row to its audio advancing. */
   starts: number[];
+  /** The same for a bare `<audio>` element playing the same saved file. */
+  bareStarts: number[];
   /** Audio bytes the first play fetched, in lengths of the file (1: fetched once). */
   firstPlayFetches: number;
-}
-
-const AUDIO_URL = /\/storage\/v1\/object\//;
-
-/** The whole file's length from one audio answer (a range answer names it after the slash). */
-function fileLength(headers: Record<string, string>): number {
-  const range = /\/(\d+)$/.exec(headers['content-range'] ?? '');
-  return Number(range?.[1] ?? headers['content-length'] ?? 0);
 }
 
 /** Plays a library track once to cache it, then times taps on it from a freshly loaded list. */
 export function cachedStart(browser: Browser, site: Site, runs: number): Promise<CachedStart> {
   return withPage(browser, { storage: ONBOARDED }, async (bench) => {
     const { page } = bench;
-    let fetched = 0;
-    let length = 0;
-    page.on('requestfinished', (request) => {
-      if (!AUDIO_URL.test(request.url())) return;
-      void Promise.all([request.sizes(), request.response()]).then(([sizes, response]) => {
-        fetched += sizes.responseBodySize;
-        if (response) length = Math.max(length, fileLength(response.headers()));
-      });
-    });
     await page.goto(site.url + TRACK_LIST);
+    // The first play as a returning visitor makes it: with the service worker in control.
+    await controlled(page);
+    const fetched = audioBytes(bench.context);
     await page.getByRole('button', { name: TRACK_BUTTON }).click();
     await page.evaluate(WAIT_FOR_AUDIO);
     const deadline = Date.now() + 30000;
-    while (!(await cachedAudioFiles(bench)).some((name) => name.startsWith(TRACK_FILE))) {
+    let saved: string | undefined;
+    while (!(saved = (await cachedAudioFiles(bench)).find((name) => name.startsWith(TRACK_FILE)))) {
       if (Date.now() > deadline) throw new Error('the track was never cached');
       await page.waitForTimeout(200);
     }
     // Let the player finish any request still running after the copy was saved.
     await page.waitForTimeout(1000);
-    const firstPlayFetches = length > 0 ? fetched / length : 0;
+    const length = statSync(path.join(ROOT, 'backend', 'storage', 'audio', TRACK_AUDIO)).size;
+    const firstPlayFetches = (await fetched()) / length;
     const starts: number[] = [];
     for (let i = 0; i < runs; i += 1) {
       await page.goto(site.url + TRACK_LIST);
@@ -213,7 +203,8 @@ export function cachedStart(browser: Browser, site: Site, runs: number): Promise
       const tap = (await page.evaluate('window.__benchTap')) as number;
       starts.push(advancing - tap);
     }
-    return { starts, firstPlayFetches };
+    const bareStarts = await bareCachedStarts(bench, site, saved, runs);
+    return { starts, bareStarts, firstPlayFetches };
   });
 }
 

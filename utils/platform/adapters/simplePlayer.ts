@@ -1,9 +1,14 @@
-/** The simple player on expo-audio: one player per sound, released when the sound is unloaded. */
-import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioStatus } from 'expo-audio';
+/**
+ * The simple player on expo-audio: one player per sound, released when the sound is unloaded.
+ * expo-audio is loaded when the first sound needs it (on the web its code is fetched then).
+ */
+import type { AudioMode, AudioStatus } from 'expo-audio';
 
 import type { SimplePlayer, SimpleSound, SimpleStatus } from '@/utils/platform/audio';
 
 import { releasePlayableSource, resolvePlayableSource } from './playableSource';
+
+const expoAudio = () => import('expo-audio');
 
 const LOAD_TIMEOUT_MS = 20000;
 const STATUS_INTERVAL_MS = 500;
@@ -27,11 +32,15 @@ function toStatus(status: AudioStatus, looping: boolean, finished: boolean): Sim
 export const expoSimplePlayer: SimplePlayer = {
   async setAudioMode() {
     // Only the one field matters; the web's declaration asks for all and its body reads none.
+    const { setAudioModeAsync } = await expoAudio();
     await setAudioModeAsync({ playsInSilentMode: true } as AudioMode);
   },
 
   async createSound(url, options, onStatus) {
-    const source = await resolvePlayableSource(url);
+    const [{ createAudioPlayer }, source] = await Promise.all([
+      expoAudio(),
+      resolvePlayableSource(url),
+    ]);
     const player = createAudioPlayer(source, { updateInterval: STATUS_INTERVAL_MS });
     let released = false;
     let finishReported = false;

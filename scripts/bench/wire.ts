@@ -1,0 +1,281 @@
+/**
+ * What goes over the wire: audio fetched by a track list and by a first play, a long track over a
+ * slow link beside a bare `<audio>` element, a cached start beside a bare element playing the same
+ * saved file, a first visit's bytes in its first 30 s, and the category list of a large catalogue
+ * with its saved copy.
+ */
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import {
+  emulateLink,
+  ONBOARDED,
+  openPage,
+  waitForText,
+  type BenchPage,
+  type Site,
+} from './browser';
+import type { AudioServer, Host } from './host';
+
+const AUDIO = /\/storage\/v1\/object\/|\/bench-audio\//;
+
+/** Audio bytes that reached the network, from the page or its service worker. */
+export function audioBytes(context: BrowserContext): () => Promise<number> {
+  const pending: Promise<number>[] = [];
+  const onRequest = (request: Request) => {
+    if (!AUDIO.test(request.url())) return;
+    pending.push(
+      request
+        .response()
+        .then(async (response) => {
+          if (!response || response.fromServiceWorker()) return 0;
+          await response.finished().catch(() => null);
+          return (await request.sizes()).responseBodySize;
+        })
+        .catch(() => 0),
+    );
+  };
+  context.on('request', onRequest);
+  return async () => (await Promise.all(pending)).reduce((sum, n) => sum + n, 0);
+}
+
+async function withBench<T>(
+  browser: Browser,
+  options: Parameters<typeof openPage>[1],
+  run: (bench: BenchPage) => Promise<T>,
+): Promise<T> {
+  const bench = await openPage(browser, options);
+  try {
+    const result = await run(bench);
+    if (bench.errors.length > 0) throw new Error(`page errors: ${bench.errors.join('\n')}`);
+    return result;
+  } finally {
+    await bench.close();
+  }
+}
+
+export const TRACK_LIST = '/library-tracks?category=pep-talks&label=PEP%20TALKS%20FROM%20ZAVI';
+
+/** Audio bytes fetched by opening a track list and waiting 3 s. */
+export function trackListAudio(browser: Browser, site: Site): Promise<number> {
+  return withBench(browser, { storage: ONBOARDED }, async ({ page, context }) => {
+    const bytes = audioBytes(context);
+    await page.goto(site.url + TRACK_LIST);
+    await page.getByRole('button', { name: 'Play Good Morning, Future Self' }).waitFor();
+    await page.waitForTimeout(3000);
+    return bytes();
+  });
+}
+
+/** Polls for audio that plays past its start; resolves with that time (performance.now()). */
+const WAIT_FOR_AUDIO = `new Promise((resolve, reject) => {
+  const started = performance.now();
+  const poll = () => {
+    if (window.__benchAudioAdvancing()) return resolve(performance.now());
+    if (performance.now() - started > 60000) return reject(new Error('audio never advanced'));
+    setTimeout(poll, 4);
+  };
+  poll();
+})`;
+
+/** A button over the page that plays `source` in a bare element. */
+function barePlayer(sourceScript: string): string {
+  return `(() => {
+    const button = document.createElement('button');
+    button.id = 'bare';
+    button.textContent = 'Play';
+    button.style.cssText = 'position:fixed;top:0;left:0;z-index:99999;font-size:40px';
+    document.body.appendChild(button);
+    button.addEventListener('click', async () => {
+      const audio = new Audio();
+      audio.src = await (${sourceScript})();
+      window.__bareAudio = audio;
+      audio.play();
+    });
+  })()`;
+}
+
+export interface LinkPlay {
+  /** Tap → audio advancing (ms). */
+  start: number;
+  /** Audio bytes the server sent from the tap to 5 s after the pause. */
+  bytes: number;
+}
+
+const PLAY_MS = 20000;
+const AFTER_PAUSE_MS = 5000;
+
+/** The app: tap the long track's row, play 20 s, pause, wait 5 s. */
+export function appLinkPlay(
+  browser: Browser,
+  site: Site,
+  audio: AudioServer,
+  listPath: string,
+  title: string,
+): Promise<LinkPlay> {
+  return withBench(browser, { storage: ONBOARDED }, async ({ page, cdp }) => {
+    await page.goto(site.url + '/');
+    await controlled(page);
+    await page.goto(site.url + listPath);
+    const row = page.getByRole('button', { name: `Play ${title}` });
+    await row.waitFor();
+    await page.waitForTimeout(1500);
+    await emulateLink(cdp, { mbps: 1000, latencyMs: 40 });
+    audio.resetCount();
+    const waiting = page.evaluate(WAIT_FOR_AUDIO) as Promise<number>;
+    await row.click();
+    const advancing = await waiting;
+    const tap = (await page.evaluate('window.__benchTap')) as number;
+    await page.waitForTimeout(PLAY_MS);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.waitForTimeout(AFTER_PAUSE_MS);
+    return { start: advancing - tap, bytes: audio.sentBytes() };
+  });
+}
+
+/** A bare `<audio>` element on a blank page of the host, the same steps. */
+export function bareLinkPlay(browser: Browser, host: Host, url: string, audio: AudioServer) {
+  return withBench(browser, {}, async ({ page, cdp }): Promise<LinkPlay> => {
+    await page.goto(host.url + '/');
+    await page.waitForTimeout(1000);
+    await page.evaluate(barePlayer(`async () => ${JSON.stringify(url)}`));
+    await emulateLink(cdp, { mbps: 1000, latencyMs: 40 });
+    audio.resetCount();
+    const waiting = page.evaluate(WAIT_FOR_AUDIO) as Promise<number>;
+    await page.click('#bare');
+    const advancing = await waiting;
+    const tap = (await page.evaluate('window.__benchTap')) as number;
+    await page.waitForTimeout(PLAY_MS);
+    await page.evaluate('window.__bareAudio.pause()');
+    await page.waitForTimeout(AFTER_PAUSE_MS);
+    return { start: advancing - tap, bytes: audio.sentBytes() };
+  });
+}
+
+/** Waits until the service worker controls the page. */
+export async function controlled(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  })()`);
+}
+
+/** The saved copy of a track in the origin-private file system, as an object URL. */
+const SAVED_FILE_URL = (name: string) => `async () => {
+  const root = await navigator.storage.getDirectory();
+  const dir = await root.getDirectoryHandle('audio-cache');
+  const file = await (await dir.getFileHandle(${JSON.stringify(name)})).getFile();
+  return URL.createObjectURL(file);
+}`;
+
+/** Taps on a bare element playing the app's saved copy of `fileName`, in the app's profile. */
+export async function bareCachedStarts(
+  bench: BenchPage,
+  site: Site,
+  fileName: string,
+  runs: number,
+): Promise<number[]> {
+  const { page } = bench;
+  const starts: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    await page.goto(site.url + '/profile');
+    await page.getByText('Clear downloaded audio').waitFor();
+    await page.evaluate(barePlayer(SAVED_FILE_URL(fileName)));
+    await page.waitForTimeout(300);
+    const waiting = page.evaluate(WAIT_FOR_AUDIO) as Promise<number>;
+    await page.click('#bare');
+    const advancing = await waiting;
+    starts.push(advancing - ((await page.evaluate('window.__benchTap')) as number));
+    await page.evaluate('window.__bareAudio.pause()');
+  }
+  return starts;
+}
+
+/** Bytes a first visit fetched in its first 30 s over 1.5 Mbps: from the host and elsewhere. */
+export function firstVisitBytes(
+  browser: Browser,
+  host: Host,
+  storage: Record<string, string> | undefined,
+  text: string,
+): Promise<number> {
+  return withBench(browser, { storage, texts: [text] }, async ({ page, cdp }) => {
+    await cdp.send('Network.enable');
+    let elsewhere = 0;
+    cdp.on('Network.loadingFinished', (event) => {
+      const url = urls.get(event.requestId) ?? '';
+      if (!url.startsWith(host.url)) elsewhere += event.encodedDataLength;
+    });
+    const urls = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+    await emulateLink(cdp, { mbps: 1.5, latencyMs: 40 });
+    host.resetCount();
+    const started = Date.now();
+    await page.goto(host.url + '/', { waitUntil: 'commit' });
+    await waitForText(page, text, 30000);
+    await page.waitForTimeout(Math.max(0, started + 30000 - Date.now()));
+    return host.sentBytes() + elsewhere;
+  });
+}
+
+export interface CategoryRead {
+  /** Milliseconds from the navigation to the list's first row. */
+  firstRow: number;
+  /** The largest saved copy of one read, in bytes. */
+  largestSaved: number;
+  /** Whether the list shows a row when reopened offline. */
+  showsOffline: boolean;
+}
+
+const SAVED_SIZES = `(async () => {
+  const sizes = [];
+  const walk = async (dir) => {
+    for await (const entry of dir.values()) {
+      if (entry.kind === 'file') sizes.push((await entry.getFile()).size);
+      else await walk(entry);
+    }
+  };
+  try {
+    const root = await navigator.storage.getDirectory();
+    await walk(await root.getDirectoryHandle('content-cache'));
+  } catch (error) {}
+  return sizes;
+})()`;
+
+/** From the Library, taps a category over `link`, times its first row, then reopens it offline. */
+export function categoryRead(
+  browser: Browser,
+  site: Site,
+  link: { mbps: number; latencyMs: number },
+  category: { key: string; path: string },
+  rowPattern: string,
+): Promise<CategoryRead> {
+  return withBench(browser, { storage: ONBOARDED, texts: [rowPattern] }, async (bench) => {
+    const { page, cdp, context } = bench;
+    await page.goto(site.url + '/explore');
+    const tile = page.getByTestId(`category-${category.key}`);
+    await page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
+      `category-${category.key}`,
+      { timeout: 60000 },
+    );
+    await page.waitForTimeout(500);
+    await emulateLink(cdp, link);
+    await tile.click();
+    const shown = await waitForText(page, rowPattern, 60000);
+    const tap = (await page.evaluate('window.__benchTap')) as number;
+    await emulateLink(cdp, null);
+    await page.waitForTimeout(1500);
+    const sizes = (await page.evaluate(SAVED_SIZES)) as number[];
+    await context.setOffline(true);
+    await page.goto(site.url + category.path).catch(() => null);
+    const showsOffline = await waitForText(page, rowPattern, 15000)
+      .then(() => true)
+      .catch(() => false);
+    await context.setOffline(false);
+    return { firstRow: shown - tap, largestSaved: Math.max(0, ...sizes), showsOffline };
+  });
+}
