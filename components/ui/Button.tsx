@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
-
 import { focusRing, interactionOpacity, NO_DEFAULT_OUTLINE, type InteractionState } from './tokens';
 
 export type ButtonVariant = 'filled' | 'outline' | 'plain';

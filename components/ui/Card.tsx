@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '../theme';
-
 import { kitStyles } from './tokens';
 
 export interface CardProps {

@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '../theme';
-
 import {
   focusRing,
   HIT_SLOP,

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { PRESS, RADIUS, SPACE, useAppColors } from '../theme';
-
 import { DISABLED_OPACITY, focusRing, NO_DEFAULT_OUTLINE, type InteractionState } from './tokens';
 
 interface PressableRow {

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
-
 import { focusRing, NO_DEFAULT_OUTLINE } from './tokens';
 
 export interface TextFieldProps extends TextInputProps {
