@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressedStyle } from '@/components/pressedStyle';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Card } from '@/components/ui';
 import type { VeluneProgress } from '@/utils/content/types';
 
-import { CardTitle, HomeCard } from './HomeParts';
+import { CardTitle } from './CardTexts';
 
 type TaskField = 'riseChecked' | 'evidenceChecked' | 'restChecked';
 
@@ -24,7 +25,7 @@ export function ChecklistCard({
 }) {
   const colors = useAppColors();
   return (
-    <HomeCard>
+    <Card spaced>
       <CardTitle>{"Today's Tasks"}</CardTitle>
       {TASKS.map(({ field, label }) => {
         const checked = progress[field];
@@ -59,7 +60,7 @@ export function ChecklistCard({
           </Pressable>
         );
       })}
-    </HomeCard>
+    </Card>
   );
 }
 

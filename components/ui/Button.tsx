@@ -18,6 +18,8 @@ export interface ButtonProps {
   label: string;
   onPress: () => void;
   variant?: ButtonVariant;
+  /** A control that leaves for somewhere else (a mail, a web page) is a link. */
+  role?: 'button' | 'link';
   /** `regular` fills its row (Home's pills); `compact` hugs its text (Profile's buttons). */
   size?: ButtonSize;
   disabled?: boolean;
@@ -34,6 +36,7 @@ export function Button({
   label,
   onPress,
   variant = 'filled',
+  role = 'button',
   size = 'regular',
   disabled = false,
   accessibilityLabel,
@@ -53,8 +56,9 @@ export function Button({
         };
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
+      hitSlop={variant === 'plain' ? 8 : undefined}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
@@ -67,6 +71,7 @@ export function Button({
           styles.base,
           size === 'compact' ? styles.compact : styles.regular,
           frame,
+          variant === 'plain' && styles.plain,
           NO_DEFAULT_OUTLINE,
           focused ? focusRing(colors.accent) : null,
           { opacity: interactionOpacity(state as InteractionState, disabled) },
@@ -104,5 +109,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   compactText: { fontSize: TYPE.body, fontWeight: '700' },
-  plainText: { textDecorationLine: 'underline' },
+  plain: { paddingVertical: SPACE[1], paddingHorizontal: 0, borderWidth: 0 },
+  plainText: { textDecorationLine: 'underline', fontWeight: '600' },
 });
