@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { IconButton } from '@/components/ui';
 
 import { alpha, PALETTE, RADIUS, SPACE } from './theme';
 
@@ -34,15 +36,14 @@ export function TappingPointsModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { width: layout.cardWidth }]}>
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
             accessibilityLabel="Close"
             hitSlop={10}
             onPress={onClose}
             style={styles.close}
           >
             <Ionicons name="close" size={20} color={PALETTE.mauve} />
-          </Pressable>
+          </IconButton>
           <Image
             source={TAPPING_POINTS_PICTURE}
             resizeMode="contain"

@@ -7,7 +7,6 @@ import { Card } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { buildEvidenceRows } from '@/utils/home/evidence';
 
-
 /** Every entry of the journal, oldest first, with a divider where a new day begins. */
 export function AllEvidencePage({
   belief,

@@ -6,7 +6,6 @@ import { Button, Card } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { evidenceCountLabel, recentEvidence } from '@/utils/home/evidence';
 
-
 /** "PROOF & WINNING STREAK": the prompt, two examples, the last entries and the input. */
 export function EvidenceCard({
   loading = false,

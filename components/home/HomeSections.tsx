@@ -35,7 +35,8 @@ export function PrivateVelunesSection({
             onPress={() => onSelect(id, title)}
             style={pressedStyle()}
           >
-            <Card spaced
+            <Card
+              spaced
               highlighted={active}
               style={active ? { backgroundColor: colors.accentSoft } : undefined}
             >

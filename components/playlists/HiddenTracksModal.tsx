@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { IconButton } from '@/components/ui';
+
 import { alpha, PALETTE, RADIUS, SPACE, TYPE } from '../theme';
 
 export interface HiddenModalTheme {
@@ -106,8 +108,7 @@ export function HiddenTracksModal({
                 <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.rowTitleColor }]}>
                   {track.title}
                 </Text>
-                <Pressable
-                  accessibilityRole="button"
+                <IconButton
                   accessibilityLabel={`Restore ${track.title}`}
                   hitSlop={8}
                   onPress={() => onRestore(track.id)}
@@ -115,7 +116,7 @@ export function HiddenTracksModal({
                 >
                   <Ionicons name="add-circle-outline" size={20} color={theme.restoreColor} />
                   <Text style={[styles.restoreText, { color: theme.restoreColor }]}>Restore</Text>
-                </Pressable>
+                </IconButton>
               </View>
             ))}
           </ScrollView>

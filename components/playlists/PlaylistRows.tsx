@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
+import { IconButton } from '@/components/ui';
 
 import type { PlaylistPalette } from './palette';
 import type { DragHandleProps } from './ReorderableList';
@@ -132,15 +133,14 @@ export function QueueRow({
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel={`Hide ${title}`}
         hitSlop={8}
         onPress={onHide}
         style={styles.control}
       >
         <Ionicons name="eye-off-outline" size={20} color={palette.cardTextMuted} />
-      </Pressable>
+      </IconButton>
       <View
         accessible
         accessibilityRole="button"

@@ -91,7 +91,13 @@ export function PrivateVelunesCard({
           })}
           {!enteringCode && codeError ? <ErrorLine text={codeError} /> : null}
           {enteringCode ? null : (
-            <Button variant="plain" size="compact" role="link" label="Enter a new access code" onPress={onEnterNewCode} />
+            <Button
+              variant="plain"
+              size="compact"
+              role="link"
+              label="Enter a new access code"
+              onPress={onEnterNewCode}
+            />
           )}
         </View>
       ) : null}
@@ -103,7 +109,7 @@ export function PrivateVelunesCard({
             value={codeText}
             onChangeText={onChangeCode}
             placeholder="Enter your access code..."
-              autoCapitalize="none"
+            autoCapitalize="none"
             autoCorrect={false}
             autoFocus
             returnKeyType="done"

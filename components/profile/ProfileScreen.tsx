@@ -51,7 +51,11 @@ export function ProfileScreen() {
           <Text style={[profileStyles.body, { color: colors.text }]}>
             A quick refresher on how VELUNE works and how to get the most out of it.
           </Text>
-          <Button size="compact" label="How VELUNE Works" onPress={() => router.push('/how-to-velune')} />
+          <Button
+            size="compact"
+            label="How VELUNE Works"
+            onPress={() => router.push('/how-to-velune')}
+          />
         </Card>
 
         <DownloadedAudioCard />

@@ -23,6 +23,8 @@ export interface IconButtonProps {
   accessibilityLabel: string;
   onPress: () => void;
   disabled?: boolean;
+  /** For a toggle (repeat, save): whether it is on. */
+  selected?: boolean;
   hitSlop?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -34,6 +36,7 @@ export function IconButton({
   accessibilityLabel,
   onPress,
   disabled = false,
+  selected,
   hitSlop = HIT_SLOP,
   style,
   testID,
@@ -43,7 +46,7 @@ export function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
       aria-disabled={disabled}
       disabled={disabled}
       hitSlop={hitSlop}
