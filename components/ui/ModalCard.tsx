@@ -20,6 +20,12 @@ export interface ModalCardProps {
   dismissable?: boolean;
   /** What a screen reader calls the dialog. */
   accessibilityLabel?: string;
+  /** An alert dialog asks for an answer (a message box); a dialog shows something. */
+  role?: 'dialog' | 'alertdialog';
+  /** The dimming behind the card. */
+  backdropColor?: string;
+  /** The space the backdrop keeps around the card. */
+  inset?: number;
   cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -31,6 +37,9 @@ export function ModalCard({
   onClose,
   dismissable = true,
   accessibilityLabel,
+  role = 'dialog',
+  backdropColor = alpha(PALETTE.ink, 0.55),
+  inset = SPACE[6],
   cardStyle,
   testID,
 }: ModalCardProps) {
@@ -43,7 +52,7 @@ export function ModalCard({
       animationType="fade"
       onRequestClose={dismissable ? onClose : () => undefined}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: backdropColor, padding: inset }]}>
         {dismissable ? (
           <Pressable
             accessible={false}
@@ -56,8 +65,8 @@ export function ModalCard({
         <View
           accessibilityViewIsModal
           aria-modal
-          role="dialog"
-          aria-label={accessibilityLabel}
+          role={role}
+          accessibilityLabel={accessibilityLabel}
           testID={testID}
           style={[
             styles.card,
@@ -85,12 +94,6 @@ function useEscapeToClose(active: boolean, onClose: () => void) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: alpha(PALETTE.ink, 0.55),
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACE[6],
-  },
-  card: { width: '100%', maxWidth: 360, borderRadius: RADIUS.lg, borderWidth: 1 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { borderRadius: RADIUS.lg, borderWidth: 1 },
 });
