@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { cancelPress, flatStyle, getModal, holdPress } from '@/test/screen';
 
-import { DARK_COLORS, LIGHT_COLORS } from '../theme';
+import { DARK_COLORS, LIGHT_COLORS, PRESS } from '../theme';
 import { Button, Card, CheckBox, IconButton, ListRowCard, ModalCard, TextField } from './index';
 import { DISABLED_OPACITY, PRESSED_OPACITY } from './tokens';
 
@@ -184,5 +184,40 @@ describe('TextField', () => {
     expect(flatStyle(field).borderColor).toBe(LIGHT_COLORS.accent);
     await fireEvent(field, 'blur', { nativeEvent: {} });
     expect(flatStyle(field).borderColor).toBe(LIGHT_COLORS.cardBorder);
+  });
+});
+
+describe('ListRowCard states', () => {
+  test.each([
+    ['a plain row', undefined, false, 1],
+    ['a faded row', { opacity: 0.92 }, false, 0.92],
+    ['a disabled row', undefined, true, DISABLED_OPACITY],
+  ])('%s sinks from its own opacity while pressed', async (_, style, disabled, base) => {
+    await render(
+      <ListRowCard
+        press={{ onPress: () => {}, accessibilityLabel: 'Week 1', disabled }}
+        style={style}
+      >
+        <Text>Week 1</Text>
+      </ListRowCard>,
+    );
+    const row = screen.getByRole('button', { name: 'Week 1' });
+    expect(flatStyle(row).opacity).toBeCloseTo(base);
+    if (disabled) return;
+    await holdPress(row);
+    expect(flatStyle(row).opacity).toBeCloseTo(base * PRESS.opacity);
+    expect(flatStyle(row).transform).toEqual([{ scale: PRESS.scale }]);
+  });
+
+  test('a row that stands for the current choice says it is selected', async () => {
+    await render(
+      <ListRowCard press={{ onPress: () => {}, accessibilityLabel: 'Week 2', selected: true }}>
+        <Text>Week 2</Text>
+      </ListRowCard>,
+    );
+    expect(screen.getByRole('button', { name: 'Week 2' }).props.accessibilityState).toEqual({
+      disabled: false,
+      selected: true,
+    });
   });
 });
