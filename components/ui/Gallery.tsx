@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ColorSchemeOverride, SPACE, TYPE, useAppColors } from '../theme';
@@ -11,12 +11,14 @@ import { ListRowCard } from './ListRowCard';
 import { ModalCard } from './ModalCard';
 import { TextField } from './TextField';
 
-/** Every part of the kit in every state, once per colour scheme. */
+/** Every part of the kit in every state, once per colour scheme, the device's own first. */
 export function Gallery() {
+  const schemes =
+    useColorScheme() === 'dark' ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
   return (
     <SafeAreaView style={styles.fill} edges={['top']}>
       <ScrollView contentContainerStyle={styles.page}>
-        {(['light', 'dark'] as const).map((scheme) => (
+        {schemes.map((scheme) => (
           <ColorSchemeOverride.Provider key={scheme} value={scheme}>
             <SchemePanel scheme={scheme} />
           </ColorSchemeOverride.Provider>
