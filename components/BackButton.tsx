@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
+import { IconButton } from '@/components/ui';
 
 import { SPACE, TYPE, useAppColors } from './theme';
 
@@ -41,8 +42,7 @@ export function BackButton({
 export function GradientBackButton({ color }: { color: string }) {
   const goBack = useGoBack();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <IconButton
       accessibilityLabel="Back"
       hitSlop={10}
       style={styles.gradientButton}
@@ -50,7 +50,7 @@ export function GradientBackButton({ color }: { color: string }) {
     >
       <Ionicons name="chevron-back" size={22} color={color} />
       <Text style={[styles.text, styles.gradientText, { color }]}>Back</Text>
-    </Pressable>
+    </IconButton>
   );
 }
 
