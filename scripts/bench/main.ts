@@ -35,12 +35,7 @@ const FEW_RUNS = Math.max(3, Math.round(RUNS / 3));
 const LINK = { mbps: 9, latencyMs: 70 };
 const SLOW_LINK = { mbps: 1.5, latencyMs: 40 };
 const SIZES = [20, 10000] as const;
-const CATEGORY = {
-  key: 'manifestation',
-  path: '/library-velunes?category=manifestation&label=MANIFESTATION',
-};
-/** The seeded catalogue's rows: the template's title, or a generated one. */
-const ROW_PATTERN = 're:^(I Always Get What I Want|I Am .+ \\d+)$';
+const CATEGORY_PATH = '/library-velunes?category=manifestation&label=MANIFESTATION';
 /** A 10-minute track of 8 kHz 8-bit audio: 4.8 MB, as a 64 kbps encoding would be. */
 const LONG_SECONDS = 600;
 
@@ -153,8 +148,13 @@ async function main(): Promise<void> {
           const entry = (results.library[key] ??= { available, loads: [] });
           entry.loads.push(await libraryLoad(browser, app, link));
         }
+        // The list's first row, in the list's order.
+        const [first] = await backend.sql<{ title: string }>(
+          `select title from public.velunes where category = 'manifestation'
+           order by week_number nulls last, id limit 1`,
+        );
         (results.categories[size] ??= []).push(
-          await categoryRead(browser, app, LINK, CATEGORY, ROW_PATTERN),
+          await categoryRead(browser, app, LINK, CATEGORY_PATH, first.title),
         );
       }
     }

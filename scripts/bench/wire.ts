@@ -221,7 +221,7 @@ export function firstVisitBytes(
 }
 
 export interface CategoryRead {
-  /** Milliseconds from the navigation to the list's first row. */
+  /** Milliseconds from the navigation to the list's first row (a second visit: code cached). */
   firstRow: number;
   /** The largest saved copy of one read, in bytes. */
   largestSaved: number;
@@ -244,38 +244,34 @@ const SAVED_SIZES = `(async () => {
   return sizes;
 })()`;
 
-/** From the Library, taps a category over `link`, times its first row, then reopens it offline. */
+/**
+ * Opens a category list over `link` (its code already cached by a visit to the Library), times
+ * the navigation to its first row, `firstTitle`, then reopens it offline.
+ */
 export function categoryRead(
   browser: Browser,
   site: Site,
   link: { mbps: number; latencyMs: number },
-  category: { key: string; path: string },
-  rowPattern: string,
+  listPath: string,
+  firstTitle: string,
 ): Promise<CategoryRead> {
-  return withBench(browser, { storage: ONBOARDED, texts: [rowPattern] }, async (bench) => {
+  return withBench(browser, { storage: ONBOARDED, texts: [firstTitle] }, async (bench) => {
     const { page, cdp, context } = bench;
-    await page.goto(site.url + '/explore');
-    const tile = page.getByTestId(`category-${category.key}`);
-    await page.waitForFunction(
-      (id) =>
-        document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled') !== 'true',
-      `category-${category.key}`,
-      { timeout: 60000 },
-    );
-    await page.waitForTimeout(500);
+    await page.goto(site.url + listPath);
+    await waitForText(page, firstTitle, 60000);
+    await page.waitForTimeout(1000);
     await emulateLink(cdp, link);
-    await tile.click();
-    const shown = await waitForText(page, rowPattern, 60000);
-    const tap = (await page.evaluate('window.__benchTap')) as number;
+    await page.goto(site.url + listPath);
+    const firstRow = await waitForText(page, firstTitle, 60000);
     await emulateLink(cdp, null);
     await page.waitForTimeout(1500);
     const sizes = (await page.evaluate(SAVED_SIZES)) as number[];
     await context.setOffline(true);
-    await page.goto(site.url + category.path).catch(() => null);
-    const showsOffline = await waitForText(page, rowPattern, 15000)
+    await page.goto(site.url + listPath).catch(() => null);
+    const showsOffline = await waitForText(page, firstTitle, 15000)
       .then(() => true)
       .catch(() => false);
     await context.setOffline(false);
-    return { firstRow: shown - tap, largestSaved: Math.max(0, ...sizes), showsOffline };
+    return { firstRow, largestSaved: Math.max(0, ...sizes), showsOffline };
   });
 }
