@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { shown, browserSuite, waitForStore } from './harness';
+import { DIST } from './paths';
 import { startHangingServer } from '../test/hangingServer';
 
 const VELUNE = {
@@ -44,6 +48,20 @@ async function noSpinnerWithin(page: Page, ms: number): Promise<void> {
     if (Date.now() > deadline) throw new Error(`${spinning} spinner(s) still showing`);
     await page.waitForTimeout(200);
   }
+}
+
+/** How many files the worker keeps for later (written into sw-later.js by the export). */
+function laterFiles(): number {
+  const source = readFileSync(path.join(DIST, 'sw-later.js'), 'utf8');
+  const list = /^self\.VELUNE_LATER = (.*);$/m.exec(source)?.[1] ?? '{"files":[]}';
+  return (JSON.parse(list) as { files: string[] }).files.length;
+}
+
+async function laterCached(page: Page): Promise<number> {
+  return page.evaluate(`(async () => {
+    const later = (await caches.keys()).find((name) => name.startsWith('velune-later-'));
+    return later ? (await (await caches.open(later)).keys()).length : 0;
+  })()`);
 }
 
 describe('offline', () => {
@@ -138,12 +156,13 @@ describe('offline', () => {
     expect(await page.getByText(/You're offline/).count()).toBe(0);
   });
 
-  test('after one visit the web app opens with no network at all', async () => {
+  test('after a visit of a minute the web app opens with no network at all', async () => {
     const session = await suite.open({
       storage: { hasOnboarded: 'true' },
       serviceWorkers: 'allow',
     });
     const { page, baseUrl, context } = session;
+    await page.clock.install();
     await page.goto(`${baseUrl}/`);
     await shown(page.getByText('Choose Your VELUNE')).waitFor();
     // The worker has taken the page over once its precache is complete.
@@ -155,6 +174,14 @@ describe('offline', () => {
         );
       }
     })()`);
+    // A minute after the first load the worker fetches the rest of the export into its cache.
+    await page.clock.runFor(61000);
+    const files = laterFiles();
+    const deadline = Date.now() + 20000;
+    while ((await laterCached(page)) < files) {
+      if (Date.now() > deadline) throw new Error('the rest of the export was never cached');
+      await page.waitForTimeout(200);
+    }
     await context.setOffline(true);
     await page.reload();
     await shown(page.getByText('Choose Your VELUNE')).waitFor();

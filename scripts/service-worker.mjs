@@ -11,7 +11,7 @@
  * installed and drops the old files; the page already open keeps running the code it loaded, and
  * the next open runs the new version.
  */
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,12 +25,27 @@ const ALL_FILES = [
   '**/*.{html,js,css,json,webmanifest,ico,png,jpg,jpeg,svg,webp,ttf,otf,woff,woff2}',
 ];
 const IGNORED = ['sw.js', 'sw-*.js', 'workbox-*.js', '**/*.map', 'metadata.json'];
-/** The shell and Home: what the first text needs. Route chunks are named after their route file. */
+const WEB_JS = '_expo/static/js/web';
+/**
+ * Home's route chunk: route chunks are named after their route file and listed by the entry
+ * chunk, so Home's is the entry's "index-…" (other "index-…" chunks are packages' code loaded
+ * on first use, such as expo-audio).
+ */
+function homeChunks() {
+  const dir = path.join(dist, WEB_JS);
+  const entry = readdirSync(dir).find((name) => /^entry-[0-9a-f]+\.js$/.test(name));
+  if (!entry) return [];
+  const named = readFileSync(path.join(dir, entry), 'utf8').match(/\bindex-[0-9a-f]{16,}\.js/g);
+  return [...new Set(named ?? [])].map((name) => `${WEB_JS}/${name}`);
+}
+
+/** The shell and Home: what the first text needs. */
 const AT_ONCE = [
   'index.html',
   'favicon.ico',
   'manifest.webmanifest',
-  '_expo/static/js/web/{__common,__expo-metro-runtime,entry,_layout,index}-*.js',
+  `${WEB_JS}/{__common,__expo-metro-runtime,entry,_layout}-*.js`,
+  ...homeChunks(),
 ];
 // Hashed bundle names need no revision of their own.
 const HASHED = /-[0-9a-f]{16,}\.|\.[0-9a-f]{20,}\./;
