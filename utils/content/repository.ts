@@ -31,6 +31,7 @@ export const {
   fetchSimpleTrackById,
   fetchHowToVeluneContent,
   fetchVeluneById,
+  searchVelunes,
   fetchOrmantaVelunes,
   fetchNewestVelunes,
   fetchAvailableCategoryCounts,
