@@ -98,6 +98,17 @@ export function SearchBox({
         autoCapitalize="none"
         style={[styles.searchInput, { color: colors.text }]}
       />
+      {value.length > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search text"
+          hitSlop={8}
+          onPress={() => onChange('')}
+          style={pressedStyle(styles.clear)}
+        >
+          <Ionicons name="close-circle" size={20} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -326,6 +337,7 @@ const styles = StyleSheet.create({
     gap: SPACE[2],
   },
   searchInput: { flex: 1, fontSize: TYPE.callout, paddingVertical: SPACE[3] },
+  clear: { padding: SPACE[1], borderRadius: RADIUS.pill },
   rowCard: {
     flexDirection: 'row',
     alignItems: 'center',
