@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import type { Velune } from '@/utils/content/types';
@@ -10,14 +10,23 @@ import {
   setAsMyVelune,
   setVeluneSaved,
 } from '@/utils/library/libraryLoaders';
+import {
+  includedItems,
+  loadIncludedSeconds,
+  type IncludedSeconds,
+} from '@/utils/library/whatsIncluded';
 
 import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
 
-/** The description screen's state: the velune and its star, read when the screen opens. */
+/**
+ * The description screen's state: the velune, the lengths of its three tracks and its star,
+ * read when the screen opens.
+ */
 export function useVeluneDescriptionScreen(veluneId: string) {
   const router = useRouter();
   const [velune, setVelune] = useState<Velune | null>(null);
   const [saved, setSaved] = useState(false);
+  const [seconds, setSeconds] = useState<IncludedSeconds>({});
 
   const load = useCallback(
     (visit: LoadVisit) => {
@@ -37,6 +46,18 @@ export function useVeluneDescriptionScreen(veluneId: string) {
   // Read when the screen opens and whenever the id changes, not on a later focus.
   const { loading } = useScreenLoad(load, { reload: 'open' });
 
+  useEffect(() => {
+    let current = true;
+    setSeconds({});
+    loadIncludedSeconds(veluneId)
+      .then((found) => current && setSeconds(found))
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [veluneId]);
+  const included = useMemo(() => includedItems(seconds), [seconds]);
+
   const toggleStar = () => {
     const wasSaved = saved;
     setSaved(!wasSaved);
@@ -50,5 +71,5 @@ export function useVeluneDescriptionScreen(veluneId: string) {
     );
   };
 
-  return { velune, loading, saved, toggleStar, choose };
+  return { velune, included, loading, saved, toggleStar, choose };
 }
