@@ -26,7 +26,8 @@ export function useVeluneDescriptionScreen(veluneId: string) {
   const router = useRouter();
   const [velune, setVelune] = useState<Velune | null>(null);
   const [saved, setSaved] = useState(false);
-  const [seconds, setSeconds] = useState<IncludedSeconds>({});
+  /** The lengths found, with the velune they belong to. */
+  const [seconds, setSeconds] = useState<{ id: string; found: IncludedSeconds } | null>(null);
 
   const load = useCallback(
     (visit: LoadVisit) => {
@@ -48,15 +49,17 @@ export function useVeluneDescriptionScreen(veluneId: string) {
 
   useEffect(() => {
     let current = true;
-    setSeconds({});
     loadIncludedSeconds(veluneId)
-      .then((found) => current && setSeconds(found))
+      .then((found) => current && setSeconds({ id: veluneId, found }))
       .catch(() => {});
     return () => {
       current = false;
     };
   }, [veluneId]);
-  const included = useMemo(() => includedItems(seconds), [seconds]);
+  const included = useMemo(
+    () => includedItems(seconds?.id === veluneId ? seconds.found : {}),
+    [seconds, veluneId],
+  );
 
   const toggleStar = () => {
     const wasSaved = saved;
