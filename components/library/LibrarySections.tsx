@@ -285,11 +285,13 @@ export function ProgramCards({
           style={pressedStyle([
             styles.halfCard,
             styles.programCard,
-            { backgroundColor: colors.text },
+            { backgroundColor: colors.programCard },
           ])}
         >
-          <Text style={[styles.halfTitle, { color: colors.background }]}>{card.title}</Text>
-          <Text style={[styles.rowSubtitle, { color: colors.accent }]}>{card.subtitle}</Text>
+          <Text style={[styles.halfTitle, { color: colors.programCardText }]}>{card.title}</Text>
+          <Text style={[styles.rowSubtitle, { color: colors.programCardAccent }]}>
+            {card.subtitle}
+          </Text>
         </Pressable>
       ))}
     </View>
