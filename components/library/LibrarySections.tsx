@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { Velune } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
+import { FOCUS_RING_ON_BOX } from '../focusRing';
 import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
@@ -86,7 +87,10 @@ export function SearchBox({
 }) {
   const colors = useAppColors();
   return (
-    <View style={[styles.search, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+    <View
+      {...FOCUS_RING_ON_BOX}
+      style={[styles.search, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+    >
       <Ionicons name="search" size={18} color={colors.textMuted} />
       <TextInput
         accessibilityLabel="Search collections"
