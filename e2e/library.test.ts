@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { playRowName } from '@/test/names';
+
 import { readStore, readStoreJson, browserSuite, PHONE_VIEWPORT, shown } from './harness';
 
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
@@ -95,7 +97,7 @@ describe('Library in the browser', () => {
     await page.getByText('0:03').waitFor({ timeout: 30000 });
     await session.screenshot('library-tracks');
 
-    await page.getByRole('button', { name: 'Play Thirty Seconds of Brave' }).click();
+    await page.getByRole('button', { name: playRowName('Thirty Seconds of Brave') }).click();
     await page.waitForURL(/\/track\?/);
     expect(new URL(page.url()).searchParams.get('trackId')).toBe('pep-talk-brave-simple');
   });

@@ -1,3 +1,5 @@
+import { playRowName } from '@/test/names';
+
 import { readStore, shown as visible, browserSuite } from './harness';
 
 describe('Programs in the browser', () => {
@@ -18,13 +20,15 @@ describe('Programs in the browser', () => {
 
     await page.getByRole('button', { name: 'WEEKLY PROGRAM, VELUNES' }).click();
     await page.waitForURL(/\/ormanta-velunes$/);
-    await visible(page.getByRole('button', { name: 'Week 3, RECEIVE, Active' })).waitFor();
-    const overflow = visible(page.getByRole('button', { name: 'Week 5, OVERFLOW, Coming Soon' }));
+    await visible(page.getByRole('button', { name: '3, Week 3, RECEIVE, Active' })).waitFor();
+    const overflow = visible(
+      page.getByRole('button', { name: '5, Week 5, OVERFLOW, Coming Soon' }),
+    );
     await overflow.waitFor();
     expect(await overflow.isDisabled()).toBe(true);
     await session.screenshot('ormanta-velunes');
 
-    await visible(page.getByRole('button', { name: 'Week 2, OPEN, Available' })).click();
+    await visible(page.getByRole('button', { name: '2, Week 2, OPEN, Available' })).click();
     await page.waitForURL((url) => url.pathname === '/');
     expect(await stored('activeMoneyWeekId')).toBe('open');
     await page.getByText('Day 1 of 7').filter({ visible: true }).first().waitFor();
@@ -43,7 +47,9 @@ describe('Programs in the browser', () => {
       await page.getByRole('button', { name: 'LISTEN & LEARN, AUDIO TEACHINGS' }).click();
       await page.waitForURL(/\/solvina-teachings$/);
       await visible(
-        page.getByRole('button', { name: 'Play Beliefs Are Just Practised Thoughts, listened' }),
+        page.getByRole('button', {
+          name: playRowName('Beliefs Are Just Practised Thoughts', 'listened, Play'),
+        }),
       ).waitFor();
       await page.getByLabel('Living the New Belief, Coming Soon').waitFor();
       // Every available teaching plays the same thirty-second sample.
@@ -53,7 +59,7 @@ describe('Programs in the browser', () => {
       await session.screenshot(`solvina-teachings-${colorScheme}`);
 
       await visible(
-        page.getByRole('button', { name: 'Play Why Your Nervous System Comes First' }),
+        page.getByRole('button', { name: playRowName('Why Your Nervous System Comes First') }),
       ).click();
       await page.waitForURL(/\/track\?/);
       expect(new URL(page.url()).searchParams.get('trackId')).toBe('solvina-teaching-1-teaching');

@@ -306,7 +306,7 @@ describe('LibraryScreen', () => {
     const names = [
       'New: One',
       'MY FUTURE VELUNES, 1 saved',
-      'RISE PLAYLIST',
+      'RISE, RISE PLAYLIST',
       'MANIFESTATION, 1 VELUNE',
       'PEP TALKS FROM ZAVI',
       'THE ORMANTA, Private Program',

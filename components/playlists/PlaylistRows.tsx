@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlLabel, WORD_GAP } from '@/components/controlText';
 import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
 
@@ -10,7 +11,7 @@ import type { DragHandleProps } from './ReorderableList';
 function NumberBadge({ number, palette }: { number: number; palette: PlaylistPalette }) {
   return (
     <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-      <Text style={[styles.badgeText, { color: palette.onAccent }]}>{number}</Text>
+      <Text style={[styles.badgeText, { color: palette.onAccent }]}>{`${number}${WORD_GAP}`}</Text>
     </View>
   );
 }
@@ -48,7 +49,7 @@ export function NowPlayingCard({
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Play ${title} again`}
+        accessibilityLabel={controlLabel(number, title, word, 'Play again')}
         onPress={onPlay}
         style={pressedStyle([
           styles.row,
@@ -60,7 +61,7 @@ export function NowPlayingCard({
         <Ionicons name="play" size={18} color={palette.accent} />
         <View style={styles.main}>
           <Text numberOfLines={2} style={[styles.title, { color: palette.cardText }]}>
-            {title}
+            {`${title}${WORD_GAP}`}
           </Text>
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
@@ -118,7 +119,7 @@ export function QueueRow({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Play ${title}`}
+        accessibilityLabel={controlLabel(number, title, word, 'Play')}
         accessibilityState={{ disabled: dragging }}
         disabled={dragging}
         onPress={onPlay}
@@ -127,7 +128,7 @@ export function QueueRow({
         <NumberBadge number={number} palette={palette} />
         <View style={styles.main}>
           <Text numberOfLines={1} style={[styles.title, { color: palette.cardText }]}>
-            {title}
+            {`${title}${WORD_GAP}`}
           </Text>
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VeluneRowState } from '@/utils/programs/programLists';
 
+import { controlLabel, WORD_GAP } from '../controlText';
 import { Pill } from '../library/Badges';
 import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
@@ -22,7 +23,7 @@ export function WeekVeluneRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Week ${state.number}, ${title}, ${state.status}`}
+      accessibilityLabel={controlLabel(state.number, `Week ${state.number}`, title, state.status)}
       accessibilityState={{ disabled: state.disabled, selected: state.active }}
       disabled={state.disabled}
       onPress={onPick}
@@ -42,13 +43,15 @@ export function WeekVeluneRow({
         ]}
       >
         <Text style={[styles.badgeText, { color: state.active ? colors.onAccent : strong }]}>
-          {state.number}
+          {`${state.number}${WORD_GAP}`}
         </Text>
       </View>
       <View style={styles.main}>
-        <Text style={[styles.week, { color: colors.textMuted }]}>Week {state.number}</Text>
+        <Text style={[styles.week, { color: colors.textMuted }]}>
+          {`Week ${state.number}${WORD_GAP}`}
+        </Text>
         <Text numberOfLines={2} style={[styles.title, { color: strong }]}>
-          {title}
+          {`${title}${WORD_GAP}`}
         </Text>
       </View>
       <Pill text={state.status} solid={state.active} />
@@ -88,7 +91,7 @@ export function AudioRow({
           { color: available ? colors.onAccent : colors.textMuted },
         ]}
       >
-        {badge}
+        {`${badge}${WORD_GAP}`}
       </Text>
     </View>
   );
@@ -118,7 +121,7 @@ export function AudioRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={listened ? `Play ${title}, listened` : `Play ${title}`}
+      accessibilityLabel={controlLabel(badge, title, duration, listened && 'listened', 'Play')}
       onPress={onPlay}
       style={pressedStyle([
         styles.row,
@@ -140,6 +143,7 @@ export function AudioRow({
               />
             </>
           ) : null}
+          {WORD_GAP}
         </Text>
         {duration ? (
           <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>
