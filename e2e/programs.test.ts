@@ -66,8 +66,9 @@ describe('Programs in the browser', () => {
 
       await page.goto(baseUrl + '/solvina-live-calls');
       await visible(page.getByRole('heading', { name: 'LIVE CALLS' })).waitFor();
-      const labels = await page.getByText(/^(Oct|Nov|Dec|Jan) \d+$/).allTextContents();
-      expect(labels).toEqual(['Jan 14', 'Dec 10', 'Nov 19', 'Oct 29']);
+      // Texts inside a control end with a blank on the web.
+      const labels = await page.getByText(/^(Oct|Nov|Dec|Jan) \d+ ?$/).allTextContents();
+      expect(labels.map((label) => label.trim())).toEqual(['Jan 14', 'Dec 10', 'Nov 19', 'Oct 29']);
       await page.getByLabel('Live Call: New Year Intentions, Coming Soon').waitFor();
       await session.screenshot(`solvina-live-calls-${colorScheme}`);
     },
