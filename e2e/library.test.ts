@@ -143,12 +143,22 @@ describe('Library in the browser', () => {
   });
 
   test('the description keeps its button in view at the top and the bottom, above its last line', async () => {
-    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
+    // Lengths the device learnt earlier for two of the three tracks.
+    const session = await suite.open({
+      storage: {
+        hasOnboarded: 'true',
+        [`trackDurationSec:${FIRST.id}-velune`]: '1334',
+        [`trackDurationSec:${FIRST.id}-rise`]: '185',
+      },
+    });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + `/velune-description?veluneId=${FIRST.id}`);
     const button = shown(page.getByRole('button', { name: 'Set as my VELUNE' }));
     await button.waitFor();
     await page.getByText("What's included").waitFor();
+    await page.getByText('22:14').waitFor();
+    await page.getByText('3:05').waitFor();
+    expect(await page.getByTestId('included-rest').textContent()).toBe('REST—');
     const lastLine = shown(page.getByText(/each night REST lets it settle while you sleep/));
     await lastLine.waitFor();
 
