@@ -58,6 +58,17 @@ export function statementTimeoutError(limitMs: number): ApiError {
   );
 }
 
+/** A table request that waited in the queue for as long as the statement limit. */
+export function queueTimeoutError(limitMs: number): ApiError {
+  return new ApiError(
+    503,
+    'PGRST003',
+    'Timed out waiting for the database',
+    `The request waited ${limitMs} ms behind others without starting`,
+    'Try again after the time in Retry-After.',
+  );
+}
+
 export interface DatabaseErrorLike {
   code: string;
   message: string;

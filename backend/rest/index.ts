@@ -12,6 +12,7 @@ export {
   apiErrorFrom,
   errorResponse,
   QUERY_CANCELED,
+  queueTimeoutError,
   statementTimeoutError,
   statusForSqlState,
   type ErrorBody,
