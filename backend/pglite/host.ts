@@ -57,6 +57,62 @@ function spareWorker(): Worker {
   return worker;
 }
 
+/** Keeps one spare thread ready; `take` hands it over and starts the next one. */
+function spareThreads() {
+  let spare: Worker | null = null;
+  let exited = false;
+  let closed = false;
+  const prepare = () => {
+    if (closed) return;
+    const next = spareWorker();
+    spare = next;
+    exited = false;
+    next.once('exit', () => {
+      if (spare === next) exited = true;
+    });
+  };
+  return {
+    prepare,
+    take(): Worker {
+      const taken = spare && !exited ? spare : spareWorker();
+      spare = null;
+      prepare();
+      return taken;
+    },
+    async close(): Promise<void> {
+      closed = true;
+      const idle = spare;
+      spare = null;
+      await idle?.terminate();
+    },
+  };
+}
+
+/** Asks a thread to close its database (5 s at most), then ends it. */
+async function closeWorker(worker: Worker): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const done = setTimeout(resolve, 5000);
+    worker.on('message', (message: WorkerMessage) => {
+      if (message.type === 'closed') {
+        clearTimeout(done);
+        resolve();
+      }
+    });
+    worker.once('exit', () => {
+      clearTimeout(done);
+      resolve();
+    });
+    worker.postMessage({ type: 'close' } satisfies HostMessage);
+  });
+  await worker.terminate();
+}
+
+/** The 503 of a table request that waited in the queue for as long as the limit. */
+function queueTimeoutResponse(limitMs: number): RestResponse {
+  const seconds = Math.max(1, Math.ceil(limitMs / 1000));
+  return errorResponse(queueTimeoutError(limitMs), { 'retry-after': String(seconds) });
+}
+
 export async function startPgliteEngine(options: PgliteEngineOptions): Promise<DatabaseEngine> {
   const setup: WorkerSetup = {
     dataDir: options.dataDir,
@@ -69,28 +125,10 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
   let nextId = 1;
   let closed = false;
   let worker: Worker;
-  let spare: Worker | null = null;
-  let spareExited = false;
+  const spares = spareThreads();
   let restarting: Promise<void> | null = null;
   /** Threads ended on purpose; their exit is expected. */
   const retired = new WeakSet<Worker>();
-
-  function prepareSpare(): void {
-    if (closed) return;
-    const next = spareWorker();
-    spare = next;
-    spareExited = false;
-    next.once('exit', () => {
-      if (spare === next) spareExited = true;
-    });
-  }
-
-  function takeSpare(): Worker {
-    const taken = spare && !spareExited ? spare : spareWorker();
-    spare = null;
-    prepareSpare();
-    return taken;
-  }
 
   /** Has `next` open the directory and serve; resolves once it is ready. */
   function open(next: Worker, fromSnapshot: boolean): Promise<void> {
@@ -137,7 +175,7 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
     if (restarting) return;
     const old = worker;
     retired.add(old);
-    const next = takeSpare();
+    const next = spares.take();
     restarting = (async () => {
       // The old thread must be gone before another opens its files.
       await old.terminate();
@@ -197,9 +235,7 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
           const at = queue.indexOf(job);
           if (at < 0) return;
           queue.splice(at, 1);
-          const error = queueTimeoutError(options.statementTimeoutMs);
-          const seconds = Math.max(1, Math.ceil(options.statementTimeoutMs / 1000));
-          job.resolve(errorResponse(error, { 'retry-after': String(seconds) }));
+          job.resolve(queueTimeoutResponse(options.statementTimeoutMs));
         }, options.statementTimeoutMs);
       }
       queue.push(job);
@@ -208,7 +244,7 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
   }
 
   await open(spareWorker(), options.fromSnapshot);
-  prepareSpare();
+  spares.prepare();
 
   return {
     rest(request: RestJob) {
@@ -226,24 +262,7 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
       if (current) current.reject(shutdown);
       current = null;
       await restarting?.catch(() => {});
-      const idle = spare;
-      spare = null;
-      const closing = new Promise<void>((resolve) => {
-        const done = setTimeout(resolve, 5000);
-        worker.on('message', (message: WorkerMessage) => {
-          if (message.type === 'closed') {
-            clearTimeout(done);
-            resolve();
-          }
-        });
-        worker.once('exit', () => {
-          clearTimeout(done);
-          resolve();
-        });
-      });
-      worker.postMessage({ type: 'close' } satisfies HostMessage);
-      await Promise.all([closing, idle?.terminate()]);
-      await worker.terminate();
+      await Promise.all([closeWorker(worker), spares.close()]);
     },
   };
 }

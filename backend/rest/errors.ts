@@ -15,6 +15,11 @@ export interface RestResponse {
   status: number;
   headers: Record<string, string>;
   body: string;
+  /**
+   * For reads asked with `countMatches`: how many rows the filters matched, whatever the range
+   * or shape of the answer; missing when the request failed before they were counted. Not sent.
+   */
+  matched?: number;
 }
 
 export class ApiError extends Error {
