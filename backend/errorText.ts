@@ -10,12 +10,13 @@ export function errorText(error: unknown, withStack = true): string {
     return (withStack && error.stack) || error.message || error.name;
   }
   if (typeof error === 'object' && error !== null) {
-    const { message, code, errno } = error as { message?: unknown; code?: unknown; errno?: unknown };
+    const { message, code, errno, name } = error as Record<string, unknown>;
     if (typeof message === 'string' && message) {
       return typeof code === 'string' ? `${message} (${code})` : message;
     }
     if (typeof code === 'string' || typeof errno === 'number') {
-      return `error ${typeof code === 'string' ? code : `errno ${String(errno)}`}`;
+      const what = typeof name === 'string' && name ? name : 'error';
+      return `${what} ${typeof code === 'string' ? code : `errno ${String(errno)}`}`;
     }
     return inspect(error, { depth: 2, breakLength: Infinity });
   }

@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { resolveDataDir } from './dataDir';
 import { REPO_ROOT } from './database';
 import { DEFAULT_STATEMENT_TIMEOUT_MS, type DatabaseEngine } from './engine';
 import { errorText } from './errorText';
@@ -79,7 +80,7 @@ function claimStorage(options: BackendOptions, timeoutMs: number): Storage {
   if (memory) {
     dir = mkdtempSync(path.join(tmpdir(), 'velune-backend-'));
   } else {
-    dir = path.resolve(REPO_ROOT, setting);
+    dir = resolveDataDir(path.resolve(REPO_ROOT, setting));
     lock = lockDataDir(dir);
   }
   return {
