@@ -109,9 +109,9 @@ function describeNewRules(): void {
         .insert({ id, client_code: code, title: 'White space check' });
       expect(status).toBe(400);
       expect(error?.code).toBe('23514');
-      expect(await backend.sql('select 1 from private.private_velunes where id = $1', [id])).toEqual(
-        [],
-      );
+      expect(
+        await backend.sql('select 1 from private.private_velunes where id = $1', [id]),
+      ).toEqual([]);
       // Nor can an update give an existing velune such a code.
       const update = await client({}, backend.secretKey)
         .from('private_velunes')

@@ -11,8 +11,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { resolveDataDir } from './dataDir';
 import { REPO_ROOT } from './database';
+import { resolveDataDir } from './dataDir';
 import { DEFAULT_STATEMENT_TIMEOUT_MS, type DatabaseEngine } from './engine';
 import { errorText } from './errorText';
 import { CORS_HEADERS, isJsonContentType, lowerCaseHeaders, readBody, send } from './http';

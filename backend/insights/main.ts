@@ -6,7 +6,6 @@
 import { writeFileSync } from 'node:fs';
 
 import { errorText } from '../errorText';
-
 import { inconsistentVelunes, readInsights, type PageEvent } from './data';
 import { renderReport } from './report';
 import { readInsightsSettings } from './settings';

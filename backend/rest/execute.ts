@@ -240,7 +240,8 @@ async function answer(
         request.role === 'anon' ? 'set local role anon' : 'set local role service_role',
       );
       let response: RestResponse;
-      if (method === 'GET' || method === 'HEAD') response = await runRead(tx, request, parsed, observed);
+      if (method === 'GET' || method === 'HEAD')
+        response = await runRead(tx, request, parsed, observed);
       else if (method === 'POST') response = await runInsert(tx, request, parsed);
       else response = await runUpdateOrDelete(tx, request, parsed);
       // Thrown to leave the transaction without committing; caught below.

@@ -18,7 +18,8 @@ export function jsonNestingError(body: string): ApiError | null {
   for (let i = 0; i < body.length; i++) {
     const ch = body.charCodeAt(i);
     if (inString) {
-      if (ch === 0x5c) i++; // backslash: skip the escaped character
+      if (ch === 0x5c)
+        i++; // backslash: skip the escaped character
       else if (ch === 0x22) inString = false;
     } else if (ch === 0x22) inString = true;
     else if (ch === 0x5b || ch === 0x7b) {
