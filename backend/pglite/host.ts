@@ -57,7 +57,10 @@ function spareWorker(): Worker {
   return worker;
 }
 
-/** Keeps one spare thread ready; `take` hands it over and starts the next one. */
+/**
+ * Keeps one spare thread ready; `take` hands it over, `prepare` starts the next one (after the
+ * reopen, so that loading its code does not slow the reopen down).
+ */
 function spareThreads() {
   let spare: Worker | null = null;
   let exited = false;
@@ -76,7 +79,6 @@ function spareThreads() {
     take(): Worker {
       const taken = spare && !exited ? spare : spareWorker();
       spare = null;
-      prepare();
       return taken;
     },
     async close(): Promise<void> {
@@ -184,6 +186,7 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
       () => {
         restarting = null;
         pump();
+        spares.prepare();
       },
       (error: Error) => {
         restarting = null;
