@@ -6,6 +6,11 @@ import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 
 import { startTestBackend, type TestBackend } from '@/test/backend';
+import {
+  describePostgres,
+  postgresTestServer,
+  startPostgresTestBackend,
+} from '@/test/postgresBackend';
 
 import { redactHeaders, redactKeys } from './keys';
 
@@ -383,18 +388,24 @@ describe('the queue', () => {
       body: JSON.stringify({ expo_push_token: 'ExponentPushToken[before-queue]' }),
     });
     const first = rest('fixture_slow?select=n');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     // Behind the first, which runs to the limit, and the second, which would as well.
     const second = rest('fixture_slow?select=n');
+    await new Promise((resolve) => setTimeout(resolve, 50));
     const write = rest('push_tokens', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ expo_push_token: 'ExponentPushToken[queued]' }),
     });
     const [a, b, c] = await Promise.all([first, second, write]);
-    expect(a.status).toBe(500);
-    expect((await a.json()).code).toBe('57014');
-    expect([500, 503]).toContain(b.status);
+    // The one that ran was cancelled at the limit; the other may have waited as long.
+    const slow = await Promise.all([a, b].map(async (r) => [r.status, (await r.json()).code]));
+    expect(slow).toContainEqual([500, '57014']);
+    for (const answer of slow)
+      expect([
+        [500, '57014'],
+        [503, 'PGRST003'],
+      ]).toContainEqual(answer);
     expect(c.status).toBe(503);
     expect(Number(c.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(await c.json()).toMatchObject({ code: 'PGRST003' });
@@ -404,5 +415,42 @@ describe('the queue', () => {
     );
     expect(tokens).toEqual([{ expo_push_token: 'ExponentPushToken[before-queue]' }]);
     expect((await rest('velunes?select=id&id=eq.open')).status).toBe(200);
+  });
+});
+
+describePostgres('the queue on a PostgreSQL server', () => {
+  let server: TestBackend;
+  const read = (pathAndQuery: string, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}/rest/v1/${pathAndQuery}`, {
+      headers: { apikey: server.publishableKey, ...headers },
+    });
+
+  beforeAll(async () => {
+    server = await startPostgresTestBackend(await postgresTestServer(), {
+      BACKEND_STATEMENT_TIMEOUT_MS: '1000',
+    });
+    await server.sql(`
+      create view public.fixture_nap as select 1 as n from (select pg_sleep(0.8)) s;
+      grant select on public.fixture_nap to anon;
+    `);
+  });
+
+  afterAll(() => server?.stop());
+
+  test('a request that waited for a connection as long as the limit answers 503', async () => {
+    // Ten connections open and idle first, so that the ten slow reads take them all at once.
+    await Promise.all(Array.from({ length: 10 }, () => read('velunes?select=id&id=eq.open')));
+    // Each holds its connection for two statements of 0.8 s (the read and its count), each
+    // within the limit.
+    const holding = Array.from({ length: 10 }, () =>
+      read('fixture_nap?select=n', { prefer: 'count=exact' }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const queued = await read('velunes?select=id&id=eq.open');
+    expect(queued.status).toBe(503);
+    expect(Number(queued.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await queued.json()).toMatchObject({ code: 'PGRST003' });
+    expect((await Promise.all(holding)).map((r) => r.status)).toEqual(Array(10).fill(200));
+    expect((await read('velunes?select=id&id=eq.open')).status).toBe(200);
   });
 });

@@ -18,7 +18,7 @@ import { errorText } from '../errorText';
 import {
   ApiError,
   errorResponse,
-  queueTimeoutError,
+  queueTimeoutResponse,
   statementTimeoutError,
   type RestResponse,
 } from '../rest';
@@ -107,12 +107,6 @@ async function closeWorker(worker: Worker): Promise<void> {
     worker.postMessage({ type: 'close' } satisfies HostMessage);
   });
   await worker.terminate();
-}
-
-/** The 503 of a table request that waited in the queue for as long as the limit. */
-function queueTimeoutResponse(limitMs: number): RestResponse {
-  const seconds = Math.max(1, Math.ceil(limitMs / 1000));
-  return errorResponse(queueTimeoutError(limitMs), { 'retry-after': String(seconds) });
 }
 
 export async function startPgliteEngine(options: PgliteEngineOptions): Promise<DatabaseEngine> {

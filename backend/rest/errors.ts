@@ -74,6 +74,12 @@ export function queueTimeoutError(limitMs: number): ApiError {
   );
 }
 
+/** The 503 of a table request that waited in the queue for as long as the limit. */
+export function queueTimeoutResponse(limitMs: number): RestResponse {
+  const seconds = Math.max(1, Math.ceil(limitMs / 1000));
+  return errorResponse(queueTimeoutError(limitMs), { 'retry-after': String(seconds) });
+}
+
 export interface DatabaseErrorLike {
   code: string;
   message: string;

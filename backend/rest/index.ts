@@ -14,6 +14,7 @@ export {
   errorResponse,
   QUERY_CANCELED,
   queueTimeoutError,
+  queueTimeoutResponse,
   statementTimeoutError,
   statusForSqlState,
   type ErrorBody,
