@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pressedStyle } from '../pressedStyle';
-import { alpha, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
+import { Button } from '@/components/ui';
+
+import { alpha, SPACE, useAppColors } from '../theme';
 
 /**
  * The height of a bar drawn below the screen (the now-playing bar); it stands between this bar
@@ -33,14 +34,7 @@ export function DescriptionActionBar({ label, onPress }: { label: string; onPres
         },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={pressedStyle([styles.button, { backgroundColor: colors.accent }])}
-      >
-        <Text style={[styles.buttonText, { color: colors.onAccent }]}>{label}</Text>
-      </Pressable>
+      <Button label={label} onPress={onPress} style={styles.button} />
     </View>
   );
 }
@@ -51,11 +45,5 @@ const styles = StyleSheet.create({
     paddingTop: SPACE[3],
     paddingHorizontal: SPACE[5],
   },
-  button: {
-    minHeight: 54,
-    borderRadius: RADIUS.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: TYPE.headline, fontWeight: '800' },
+  button: { minHeight: 54 },
 });

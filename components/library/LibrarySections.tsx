@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { focusRing, IconButton, NO_DEFAULT_OUTLINE } from '@/components/ui';
 import type { Velune } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
 import { controlLabel, WORD_GAP } from '../controlText';
-import { FOCUS_RING_ON_BOX } from '../focusRing';
 import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
@@ -79,6 +80,7 @@ export function NewestPlaceholder({ cardWidth }: { cardWidth: number }) {
   );
 }
 
+/** The search field: the ring of keyboard focus goes round the rounded box, not the input. */
 export function SearchBox({
   value,
   onChange,
@@ -87,10 +89,14 @@ export function SearchBox({
   onChange: (text: string) => void;
 }) {
   const colors = useAppColors();
+  const [focused, setFocused] = useState(false);
   return (
     <View
-      {...FOCUS_RING_ON_BOX}
-      style={[styles.search, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+      style={[
+        styles.search,
+        { backgroundColor: colors.card, borderColor: focused ? colors.accent : colors.cardBorder },
+        focused ? focusRing(colors.accent) : null,
+      ]}
     >
       <Ionicons name="search" size={18} color={colors.textMuted} />
       <TextInput
@@ -99,20 +105,16 @@ export function SearchBox({
         placeholderTextColor={colors.textMuted}
         value={value}
         onChangeText={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.searchInput, { color: colors.text }]}
+        style={[styles.searchInput, { color: colors.text }, NO_DEFAULT_OUTLINE]}
       />
       {value.length > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search text"
-          hitSlop={8}
-          onPress={() => onChange('')}
-          style={pressedStyle(styles.clear)}
-        >
+        <IconButton accessibilityLabel="Clear search text" onPress={() => onChange('')}>
           <Ionicons name="close-circle" size={20} color={colors.textMuted} />
-        </Pressable>
+        </IconButton>
       ) : null}
     </View>
   );
@@ -354,7 +356,6 @@ const styles = StyleSheet.create({
     gap: SPACE[2],
   },
   searchInput: { flex: 1, fontSize: TYPE.callout, paddingVertical: SPACE[3] },
-  clear: { padding: SPACE[1], borderRadius: RADIUS.pill },
   rowCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui';
 import type { VeluneListItem } from '@/utils/content/types';
 import { isAvailable } from '@/utils/library/libraryRules';
 import { noVeluneMatchText } from '@/utils/library/veluneSearch';
 
-import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { SectionLabel } from './LibrarySections';
 import { VeluneRow } from './ListRows';
@@ -60,14 +60,7 @@ export function VeluneSearchResults({
       <Text accessibilityRole="text" style={[styles.emptyText, { color: colors.text }]}>
         {noVeluneMatchText(search)}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Clear search"
-        onPress={onClear}
-        style={pressedStyle([styles.button, { borderColor: colors.accent }])}
-      >
-        <Text style={[styles.buttonText, { color: colors.accent }]}>Clear search</Text>
-      </Pressable>
+      <Button label="Clear search" variant="outline" size="compact" onPress={onClear} />
     </View>
   );
 }
@@ -83,11 +76,4 @@ const styles = StyleSheet.create({
     gap: SPACE[3],
   },
   emptyText: { fontSize: TYPE.callout, fontWeight: '600', textAlign: 'center' },
-  button: {
-    borderWidth: 1.5,
-    borderRadius: RADIUS.pill,
-    paddingVertical: SPACE[2],
-    paddingHorizontal: SPACE[5],
-  },
-  buttonText: { fontSize: TYPE.body, fontWeight: '800' },
 });

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { controlLabel, WORD_GAP } from '@/components/controlText';
 import { pressedStyle } from '@/components/pressedStyle';
-import { RADIUS, SPACE, TYPE } from '@/components/theme';
+import { SPACE, TYPE } from '@/components/theme';
+import { IconButton, ListRowCard } from '@/components/ui';
 
 import type { PlaylistPalette } from './palette';
 import type { DragHandleProps } from './ReorderableList';
@@ -47,15 +48,16 @@ export function NowPlayingCard({
         <EqualiserMark color={palette.text} />
         <Text style={[styles.labelText, { color: palette.text }]}>NOW PLAYING</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={controlLabel(number, title, word, 'Play again')}
-        onPress={onPlay}
-        style={pressedStyle([
+      <ListRowCard
+        press={{
+          onPress: onPlay,
+          accessibilityLabel: controlLabel(number, title, word, 'Play again'),
+        }}
+        style={[
           styles.row,
           styles.nowPlayingCard,
           { backgroundColor: palette.card, borderColor: palette.accent },
-        ])}
+        ]}
       >
         <NumberBadge number={number} palette={palette} />
         <Ionicons name="play" size={18} color={palette.accent} />
@@ -65,7 +67,7 @@ export function NowPlayingCard({
           </Text>
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
-      </Pressable>
+      </ListRowCard>
     </View>
   );
 }
@@ -109,7 +111,7 @@ export function QueueRow({
   handle: DragHandleProps;
 }) {
   return (
-    <View
+    <ListRowCard
       style={[
         styles.row,
         styles.queueRow,
@@ -133,15 +135,14 @@ export function QueueRow({
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel={`Hide ${title}`}
         hitSlop={8}
         onPress={onHide}
         style={styles.control}
       >
         <Ionicons name="eye-off-outline" size={20} color={palette.cardTextMuted} />
-      </Pressable>
+      </IconButton>
       <View
         accessible
         accessibilityRole="button"
@@ -153,7 +154,7 @@ export function QueueRow({
       >
         <Ionicons name="reorder-three" size={24} color={palette.cardTextMuted} />
       </View>
-    </View>
+    </ListRowCard>
   );
 }
 
@@ -168,15 +169,7 @@ export function CaughtUpFooter({ palette }: { palette: PlaylistPalette }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: RADIUS.card,
-    borderWidth: 1,
-    paddingVertical: SPACE[3],
-    paddingHorizontal: SPACE[3.5],
-    gap: SPACE[3],
-  },
+  row: { paddingVertical: SPACE[3], paddingHorizontal: SPACE[3.5] },
   queueRow: { marginBottom: SPACE[2.5], paddingRight: SPACE[2] },
   nowPlayingCard: { borderWidth: 2 },
   dragging: { opacity: 0.9, transform: [{ scale: 1.02 }] },
