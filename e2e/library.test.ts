@@ -109,6 +109,18 @@ describe('Library in the browser', () => {
     await page.getByText('VELUNE CATEGORIES').waitFor();
     const box = page.getByPlaceholder('Search collections...');
 
+    await box.focus();
+    // The ring goes round the rounded field, not the square input inside it.
+    const rings = await box.evaluate((input) => {
+      const field = input.parentElement!;
+      const ring = (element: Element) => getComputedStyle(element).outlineStyle;
+      return {
+        input: ring(input),
+        field: ring(field),
+        radius: getComputedStyle(field).borderRadius,
+      };
+    });
+    expect(rings).toEqual({ input: 'none', field: 'solid', radius: '14px' });
     await box.fill('love');
     await page.getByText('VELUNES', { exact: true }).waitFor();
     // A title match first, then the coming velune whose belief holds the word.
