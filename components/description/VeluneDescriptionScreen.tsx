@@ -5,12 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SET_ACTIVE_BUTTON } from '@/utils/library/libraryRules';
 
 import { BackButton } from '../BackButton';
-import { PublishedShiftLine } from '../PublishedShiftLine';
-import { EmptyCard } from '../library/ContentListLayout';
-import { StarToggle } from '../library/StarToggle';
-import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { DescriptionCard } from './DescriptionCard';
 import { useVeluneDescriptionScreen } from './useVeluneDescriptionScreen';
+import { EmptyCard } from '../library/ContentListLayout';
+import { StarToggle } from '../library/StarToggle';
+import { PublishedShiftLine } from '../PublishedShiftLine';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** What one velune works on, its save star and "Set as my VELUNE". */
 export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {

@@ -43,7 +43,7 @@ export function ProfileScreen() {
           onSelect={profile.selectPrivate}
         />
 
-        <BeliefShiftsCard shifts={profile.beliefShifts} />
+        <BeliefShiftsCard history={profile.beliefHistory} />
 
         <ProfileCard label="NEW TO VELUNE?">
           <Text style={[profileStyles.body, { color: colors.text }]}>
