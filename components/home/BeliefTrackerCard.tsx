@@ -49,7 +49,7 @@ export function RatingScale({
               accessibilityRole="button"
               accessibilityLabel={`Rate ${value}`}
               accessibilityState={{ selected }}
-              aria-selected={selected}
+              aria-pressed={selected}
               onPress={() => onChoose(value)}
               style={[
                 styles.number,
