@@ -97,7 +97,7 @@ export function HomeScreen() {
           {banner}
           <VeluneHeader style={styles.header} />
           <OfflineNotice style={styles.notice} />
-          {week.card ? (
+          {week.card && !loading ? (
             <WeekCompleteCard
               veluneId={state.activeId}
               title={velune?.title ?? ''}
