@@ -2,9 +2,10 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Placeholder } from '@/components/Placeholder';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Button, Card } from '@/components/ui';
 import type { PracticeStep } from '@/utils/home/weekArc';
 
-import { Eyebrow, HomeCard, PillButton } from './HomeParts';
+import { Eyebrow } from './CardTexts';
 
 /** The three buttons in the order they keep when none of them leads. */
 const STEPS: readonly PracticeStep[] = ['start', 'rise', 'rest'];
@@ -40,7 +41,7 @@ export function FeaturedCard({
     rest: onPlayRest,
   };
   return (
-    <HomeCard>
+    <Card spaced>
       <Eyebrow>{"THIS WEEK'S VELUNE"}</Eyebrow>
       {loading ? (
         <Placeholder label="Loading your VELUNE" bars={FEATURED_BARS} />
@@ -61,7 +62,7 @@ export function FeaturedCard({
           <StepButton key={step} step={step} onPress={handlers[step]} style={styles.half} />
         ))}
       </View>
-    </HomeCard>
+    </Card>
   );
 }
 
@@ -83,7 +84,7 @@ function StepButton({
   style: StyleProp<ViewStyle>;
 }) {
   return (
-    <PillButton
+    <Button
       {...STEP_LABELS[step]}
       variant={filled ? 'filled' : 'outline'}
       onPress={onPress}

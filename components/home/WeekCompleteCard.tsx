@@ -3,11 +3,12 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { PublishedShiftLine } from '@/components/PublishedShiftLine';
 import { useRevealEntrance } from '@/components/revealMotion';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Button, Card } from '@/components/ui';
 import { daysPractisedText, revealRangeText, type WeekCard } from '@/utils/home/weekArc';
 import { formatShift } from '@/utils/records/beliefShifts';
 
 import { RatingScale } from './BeliefTrackerCard';
-import { Eyebrow, HomeCard, PillButton } from './HomeParts';
+import { Eyebrow } from './CardTexts';
 
 type Reveal = Extract<WeekCard, { kind: 'reveal' }>;
 
@@ -46,8 +47,8 @@ function RevealBody({
         {daysPractisedText(reveal.daysPractised)}
       </Text>
       <PublishedShiftLine veluneId={veluneId} />
-      <PillButton label="Choose your next VELUNE" onPress={onChooseNext} style={styles.first} />
-      <PillButton
+      <Button label="Choose your next VELUNE" onPress={onChooseNext} style={styles.first} />
+      <Button
         label="Keep practising"
         variant="outline"
         onPress={onKeepPractising}
@@ -80,7 +81,7 @@ export function WeekCompleteCard({
 }) {
   const colors = useAppColors();
   return (
-    <HomeCard testID="week-complete" highlighted>
+    <Card testID="week-complete" highlighted spaced>
       <Eyebrow>WEEK COMPLETE</Eyebrow>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
         {`Your week with ${title} is complete`}
@@ -97,7 +98,7 @@ export function WeekCompleteCard({
           onKeepPractising={onKeepPractising}
         />
       )}
-    </HomeCard>
+    </Card>
   );
 }
 

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/ui';
 import type { BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 import { formatMonthDay } from '@/utils/records/beliefRatings';
 import { formatShift, shiftRangeText, type TitledBeliefShift } from '@/utils/records/beliefShifts';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
-import { ProfileCard, profileStyles } from './ProfileCard';
+import { profileStyles } from './profileStyles';
 
 const SCALE_STEPS = 9;
 
@@ -97,7 +98,7 @@ export function BeliefShiftsCard({ history }: { history: readonly BeliefHistoryE
       : [{ ...entry, after: entry.after, shift: entry.shift }],
   );
   return (
-    <ProfileCard label="YOUR BELIEF SHIFTS">
+    <Card flat label="YOUR BELIEF SHIFTS">
       {history.map((entry) => (
         <View key={entry.veluneId} style={styles.entry}>
           <View accessible accessibilityLabel={describeEntry(entry)} style={styles.row}>
@@ -123,7 +124,7 @@ export function BeliefShiftsCard({ history }: { history: readonly BeliefHistoryE
         </View>
       ))}
       {shifts.length >= 2 ? <ShiftChart shifts={shifts} /> : null}
-    </ProfileCard>
+    </Card>
   );
 }
 
