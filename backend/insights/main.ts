@@ -8,6 +8,7 @@
  */
 import { writeFileSync } from 'node:fs';
 
+import { errorText } from '../errorText';
 import { inconsistentVelunes, readInsights, readSummary, type PageEvent } from './data';
 import { describePublished, publishShifts } from './publish';
 import { renderReport } from './report';
@@ -108,7 +109,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error, false);
   process.stderr.write(`[insights] ${message}\n`);
   process.exitCode = 1;
 });
