@@ -15,6 +15,7 @@ import { setKeyValueStore } from '@/utils/platform/store';
 jest.mock('@/utils/content/repository', () => ({
   clearVeluneCache: jest.fn(),
   fetchVeluneById: jest.fn(),
+  fetchPublishedShift: jest.fn(async () => null),
 }));
 
 jest.mock('@/utils/content/deviceContent', () => ({

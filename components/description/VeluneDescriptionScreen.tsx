@@ -7,6 +7,7 @@ import { SET_ACTIVE_BUTTON } from '@/utils/library/libraryRules';
 import { BackButton } from '../BackButton';
 import { EmptyCard } from '../library/ContentListLayout';
 import { StarToggle } from '../library/StarToggle';
+import { PublishedShiftLine } from '../PublishedShiftLine';
 import { SPACE, TYPE, useAppColors } from '../theme';
 import { DescriptionActionBar } from './DescriptionActionBar';
 import { DescriptionCard } from './DescriptionCard';
@@ -45,6 +46,7 @@ export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
               </Text>
               <StarToggle title={velune.title} saved={saved} onToggle={toggleStar} size={30} />
             </View>
+            <PublishedShiftLine veluneId={velune.id} style={styles.othersShift} />
             <WhatsIncluded items={included} />
             {velune.intro ? <DescriptionCard label="INTRO" markdown={velune.intro} /> : null}
             <DescriptionCard label="THE BELIEFS WE'RE CLEARING" markdown={velune.beliefClearing} />
@@ -69,5 +71,6 @@ const styles = StyleSheet.create({
   content: { padding: SPACE[5], paddingBottom: SPACE[8], gap: SPACE[4] },
   spinner: { marginTop: SPACE[10] },
   headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE[3] },
+  othersShift: { marginTop: 0, fontSize: TYPE.body },
   title: { flex: 1, fontSize: TYPE.large2, fontWeight: '800', lineHeight: 34 },
 });
