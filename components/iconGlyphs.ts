@@ -11,6 +11,7 @@ export const IONICONS_GLYPHS = {
   'chevron-back': 61993,
   'chevron-forward': 62011,
   close: 62026,
+  'close-circle': 62027,
   'cloud-offline-outline': 62043,
   code: 62056,
   'download-outline': 62138,

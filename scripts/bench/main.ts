@@ -1,7 +1,8 @@
 /**
  * The benchmark: `npm run bench`. Builds the app and a blank Expo Router app (for the web and for
  * Android), serves both exports as a real host does, and measures them side by side in Chromium,
- * alternating runs, printing medians and ratios.
+ * alternating runs, printing medians and ratios; then times how fast the local backend serves
+ * again after a cancelled request (./recovery.ts).
  *
  * Settings: BENCH_RUNS (runs per side, default 15; the long-track and catalogue runs use a third
  * of it, at least 3), BENCH_KEEP=1 keeps the temporary folder.
@@ -15,6 +16,7 @@ import { launchBrowser, type Site } from './browser';
 import { BLANK_FIRST_TEXT, buildApp, buildBlankApp, phoneBundle, ROOT } from './builds';
 import { startAudioServer, startHost } from './host';
 import { offlineTimes } from './offline';
+import { recoveryTimes } from './recovery';
 import { printReport, type Results } from './report';
 import {
   cachedStart,
@@ -158,6 +160,8 @@ async function main(): Promise<void> {
         );
       }
     }
+    log('the local backend after a cancelled request');
+    results.recovery = await recoveryTimes(RUNS);
     log('offline: the backend stopped, then never answering');
     await backend.stop();
     results.offline = await offlineTimes(browser, app, backendPort, RUNS);

@@ -3,6 +3,7 @@ import os from 'node:os';
 
 import type { PhoneBundle } from './builds';
 import type { OfflineTimes } from './offline';
+import { RECOVERY_LIMIT_MS, type RecoveryTimes } from './recovery';
 import type { CachedStart, FirstLoad, IdleShares, LibraryLoad } from './scenarios';
 import type { CategoryRead, LinkPlay } from './wire';
 
@@ -25,6 +26,7 @@ export interface Results {
   appVisitBytes: number[];
   blankVisitBytes: number[];
   phone: { app: PhoneBundle; blank: PhoneBundle };
+  recovery?: RecoveryTimes;
 }
 
 export function median(values: readonly number[]): number {
@@ -223,7 +225,7 @@ function phoneRows(results: Results): Row[] {
   const extra = app.assets - blank.assets;
   return [
     [
-      '7. Phone bundle with its assets (Android, Hermes)',
+      '8. Phone bundle with its assets (Android, Hermes)',
       kb(total(app)),
       kb(total(blank)),
       times(ratio),
@@ -262,6 +264,35 @@ function offlineRows(results: Results): Row[] {
   ];
 }
 
+function recoveryRows(results: Results): Row[] {
+  if (!results.recovery) return [];
+  const { atRest, afterCancel, queued } = results.recovery;
+  const after = median(afterCancel);
+  const rest = median(atRest);
+  const slowest = Math.max(...afterCancel);
+  const waited = median(queued);
+  const limit = RECOVERY_LIMIT_MS;
+  return [
+    [
+      '7. Backend: a read right after a cancelled request (beside one at rest)',
+      ms(after),
+      `${ms(rest)} at rest`,
+      times(after / rest),
+      '≤ 500 ms',
+      verdict(after <= 500),
+    ],
+    ['7. Backend: the slowest such read', ms(slowest), '', '', '', ''],
+    [
+      `7. Backend: a request queued behind slow ones gets 503 (limit ${limit} ms)`,
+      ms(waited),
+      '',
+      '',
+      `≈ ${limit} ms`,
+      verdict(waited >= limit && waited <= limit + 200),
+    ],
+  ];
+}
+
 export function printReport(results: Results): void {
   const cpus = os.cpus();
   const memory = Math.round(os.totalmem() / 1024 ** 3);
@@ -280,6 +311,7 @@ export function printReport(results: Results): void {
       ...libraryRows(results),
       ...offlineRows(results),
       ...phoneRows(results),
+      ...recoveryRows(results),
     ].map((row) => `| ${row.join(' | ')} |`),
     '',
     'Files the app fetched before its first text (first run):',
