@@ -10,11 +10,14 @@
  * the origin-private file at `path` (segments below the root, the file last). When the answer
  * has ended the port gets { status, contentType, announcedBytes, writtenBytes }; the page decides
  * whether the copy can be trusted and moves it into place. Any other request (a seek's range, a
- * second play) goes to the network untouched.
+ * second play) goes to the network untouched. A stream the player does not ask for within 15 s
+ * is given up, with an empty answer on the port.
  */
 (() => {
   /** Streams the page asked to keep, by address. */
   const wanted = new Map();
+  /** A stream the player never asked for within this time is given up (the page hears so). */
+  const WANTED_MS = 15000;
 
   self.addEventListener('message', (event) => {
     const data = event.data;
@@ -26,8 +29,14 @@
     }
     const previous = wanted.get(data.url);
     if (previous) previous.port.postMessage(emptyAnswer(0));
-    wanted.set(data.url, { path: data.path.map(String), port });
+    const entry = { path: data.path.map(String), port };
+    wanted.set(data.url, entry);
     port.postMessage({ accepted: true });
+    setTimeout(() => {
+      if (wanted.get(data.url) !== entry) return;
+      wanted.delete(data.url);
+      port.postMessage(emptyAnswer(0));
+    }, WANTED_MS);
   });
 
   function emptyAnswer(status, response) {
