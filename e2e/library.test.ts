@@ -155,7 +155,7 @@ describe('Library in the browser', () => {
   });
 
   test('the description keeps its button in view at the top and the bottom, above its last line', async () => {
-    // Lengths the device learnt earlier for two of the three tracks.
+    // Lengths the device learnt earlier for two of the three tracks; the row's own lengths win.
     const session = await suite.open({
       storage: {
         hasOnboarded: 'true',
@@ -168,9 +168,10 @@ describe('Library in the browser', () => {
     const button = shown(page.getByRole('button', { name: 'Set as my VELUNE' }));
     await button.waitFor();
     await page.getByText("What's included").waitFor();
-    await page.getByText('22:14').waitFor();
-    await page.getByText('3:05').waitFor();
-    expect(await page.getByTestId('included-rest').textContent()).toBe('REST—');
+    await page.getByText('0:04').waitFor();
+    expect(await page.getByText('22:14').count()).toBe(0);
+    expect(await page.getByTestId('included-rise').textContent()).toBe('RISE0:03');
+    expect(await page.getByTestId('included-rest').textContent()).toBe('REST0:03');
     const lastLine = shown(page.getByText(/each night REST lets it settle while you sleep/));
     await lastLine.waitFor();
 

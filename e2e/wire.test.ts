@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { browserSuite, shown } from './harness';
+import { playRowName } from '../test/names';
 
 const AUDIO = /\/storage\/v1\/object\//;
 const TRACK_LIST = '/library-tracks?category=pep-talks&label=PEP%20TALKS%20FROM%20ZAVI';
@@ -80,7 +81,9 @@ describe('lean on the wire', () => {
     const { page, context, baseUrl } = await suite.open({ storage: ONBOARDED });
     const audio = countAudio(context);
     await page.goto(`${baseUrl}${TRACK_LIST}`);
-    await shown(page.getByRole('button', { name: 'Play Good Morning, Future Self' })).waitFor();
+    await shown(
+      page.getByRole('button', { name: playRowName('Good Morning, Future Self') }),
+    ).waitFor();
     await shown(page.getByText('0:36').first()).waitFor();
     await shown(page.getByText('0:03')).waitFor();
     await page.waitForTimeout(1000);
@@ -97,7 +100,9 @@ describe('lean on the wire', () => {
     await controlled(page);
     const audio = countAudio(context);
     await page.goto(`${baseUrl}${TRACK_LIST}`);
-    await shown(page.getByRole('button', { name: 'Play Good Morning, Future Self' })).click();
+    await shown(
+      page.getByRole('button', { name: playRowName('Good Morning, Future Self') }),
+    ).click();
     await playing(page);
     await waitForSaved(page, 'pep-talk-morning-simple.wav');
     await page.waitForTimeout(1000);
@@ -110,7 +115,9 @@ describe('lean on the wire', () => {
 
     await context.setOffline(true);
     await page.goto(`${baseUrl}${TRACK_LIST}`);
-    await shown(page.getByRole('button', { name: 'Play Good Morning, Future Self' })).click();
+    await shown(
+      page.getByRole('button', { name: playRowName('Good Morning, Future Self') }),
+    ).click();
     await playing(page);
     expect(await page.getByText(/isn't saved on this device/).count()).toBe(0);
     await context.setOffline(false);

@@ -20,6 +20,7 @@ import {
 } from './browser';
 import { ROOT } from './builds';
 import { audioBytes, bareCachedStarts, controlled } from './wire';
+import { playRowName } from '../../test/names';
 
 export const HOME_FIRST_TEXT = 'Choose Your VELUNE';
 const LIBRARY_TEXT = 'VELUNE CATEGORIES';
@@ -132,7 +133,7 @@ export function idleBlank(browser: Browser, site: Site, text: string): Promise<I
 }
 
 const TRACK_LIST = '/library-tracks?category=pep-talks&label=PEP%20TALKS%20FROM%20ZAVI';
-const TRACK_BUTTON = 'Play Good Morning, Future Self';
+const TRACK_BUTTON = playRowName('Good Morning, Future Self');
 const TRACK_FILE = 'pep-talk-morning';
 /** The seeded file the track plays. */
 const TRACK_AUDIO = 'long/rise.wav';

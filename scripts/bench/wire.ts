@@ -15,6 +15,7 @@ import {
   type Site,
 } from './browser';
 import type { AudioServer, Host } from './host';
+import { playRowName } from '../../test/names';
 
 const AUDIO = /\/storage\/v1\/object\/|\/bench-audio\//;
 
@@ -60,7 +61,7 @@ export function trackListAudio(browser: Browser, site: Site): Promise<number> {
   return withBench(browser, { storage: ONBOARDED }, async ({ page, context }) => {
     const bytes = audioBytes(context);
     await page.goto(site.url + TRACK_LIST);
-    await page.getByRole('button', { name: 'Play Good Morning, Future Self' }).waitFor();
+    await page.getByRole('button', { name: playRowName('Good Morning, Future Self') }).waitFor();
     await page.waitForTimeout(3000);
     return bytes();
   });
@@ -116,7 +117,7 @@ export function appLinkPlay(
     await page.goto(site.url + '/');
     await controlled(page);
     await page.goto(site.url + listPath);
-    const row = page.getByRole('button', { name: `Play ${title}` });
+    const row = page.getByRole('button', { name: playRowName(title) });
     await row.waitFor();
     await page.waitForTimeout(1500);
     await emulateLink(cdp, { mbps: 1000, latencyMs: 40 });
