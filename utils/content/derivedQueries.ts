@@ -1,0 +1,79 @@
+/**
+ * Queries of what a screen shows, computed from the content reads and the device's records
+ * (a playlist, a program list): the computation runs over the backend's reads for the answer,
+ * and over the saved copies for what shows at once, as every content query does.
+ */
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
+import * as v from 'valibot';
+
+import { savedCopyPersister, type SavedPlace } from './savedCopies';
+import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from './types';
+
+/** The repository's reads. */
+export interface ContentReads {
+  fetchVelunes(): Promise<Velune[]>;
+  fetchUpcomingVelunes(): Promise<Velune[]>;
+  fetchPrivateVeluneById(id: string): Promise<Velune | null>;
+  fetchPrivateVelunesByCode(code: string): Promise<Velune[]>;
+  fetchSolvinaTeachings(): Promise<Teaching[]>;
+  fetchSolvinaTeachingById(id: string): Promise<Teaching | null>;
+  fetchSolvinaLiveCalls(): Promise<LiveCall[]>;
+  fetchSolvinaLiveCallById(id: string): Promise<LiveCall | null>;
+  fetchOrmantaTeachings(): Promise<Teaching[]>;
+  fetchOrmantaTeachingById(id: string): Promise<Teaching | null>;
+  fetchSimpleTracks(category: string): Promise<SimpleTrack[]>;
+  fetchSimpleTrackById(id: string): Promise<SimpleTrack | null>;
+  fetchHowToVeluneContent(): Promise<HowToVeluneContent | null>;
+  fetchVeluneById(id: string): Promise<Velune | null>;
+  fetchOrmantaVelunes(): Promise<Velune[]>;
+  fetchNewestVelunes(n: number): Promise<Velune[]>;
+  fetchAvailableCategoryCounts(): Promise<Record<string, number>>;
+}
+
+/** A saved read that has nothing on the device. */
+export class NothingSavedError extends Error {
+  constructor(what: string) {
+    super(`Nothing saved on this device for ${what}`);
+    this.name = 'NothingSavedError';
+  }
+}
+
+/** What a derived query computes; null from the saved reads means nothing to show yet. */
+export type Derivation<T> = (reads: ContentReads) => Promise<T | null>;
+
+export interface DerivedQueryOptions {
+  /** How long an answer stays fresh (default 0: every mount and focus reads again). */
+  staleTime?: number;
+}
+
+const anything = v.unknown();
+
+/**
+ * `live` reads the backend and throws a read's failure; `saved` gives the saved copies and
+ * rejects with `NothingSavedError` where there is none.
+ */
+export function createDerivedQuery(live: ContentReads, saved: ContentReads) {
+  return function derivedQuery<T, K extends QueryKey>(
+    queryKey: K,
+    compute: Derivation<T>,
+    { staleTime = 0 }: DerivedQueryOptions = {},
+  ) {
+    const place: SavedPlace = {
+      read: () => compute(saved).catch(() => null),
+      // The reads it is computed from keep their own copies.
+      write: async () => {},
+      drop: async () => {},
+    };
+    return queryOptions<T | null, Error, T | null, K>({
+      queryKey,
+      queryFn: () => compute(live),
+      persister: savedCopyPersister<T | null, K>(
+        place,
+        anything as v.GenericSchema<unknown, T | null>,
+      ),
+      staleTime,
+    });
+  };
+}
+
+export type DerivedQuery = ReturnType<typeof createDerivedQuery>;
