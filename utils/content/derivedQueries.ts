@@ -6,6 +6,7 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import * as v from 'valibot';
 
+import { ReadFailure } from './contentQueries';
 import { savedCopyPersister, type SavedPlace } from './savedCopies';
 import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from './types';
 
@@ -44,6 +45,8 @@ export type Derivation<T> = (reads: ContentReads) => Promise<T | null>;
 export interface DerivedQueryOptions {
   /** How long an answer stays fresh (default 0: every mount and focus reads again). */
   staleTime?: number;
+  /** The console prefix of a failure the reads did not log themselves. */
+  logPrefix?: string;
 }
 
 const anything = v.unknown();
@@ -56,17 +59,29 @@ export function createDerivedQuery(live: ContentReads, saved: ContentReads) {
   return function derivedQuery<T, K extends QueryKey>(
     queryKey: K,
     compute: Derivation<T>,
-    { staleTime = 0 }: DerivedQueryOptions = {},
+    { staleTime = 0, logPrefix }: DerivedQueryOptions = {},
   ) {
     const place: SavedPlace = {
-      read: () => compute(saved).catch(() => null),
+      read: () =>
+        Promise.resolve()
+          .then(() => compute(saved))
+          .catch(() => null),
       // The reads it is computed from keep their own copies.
       write: async () => {},
       drop: async () => {},
     };
     return queryOptions<T | null, Error, T | null, K>({
       queryKey,
-      queryFn: () => compute(live),
+      queryFn: async () => {
+        try {
+          return (await compute(live)) ?? null;
+        } catch (error) {
+          if (logPrefix && !(error instanceof ReadFailure)) {
+            console.log(logPrefix, error instanceof Error ? error.message : error);
+          }
+          throw error;
+        }
+      },
       persister: savedCopyPersister<T | null, K>(
         place,
         anything as v.GenericSchema<unknown, T | null>,

@@ -28,6 +28,9 @@ export const contentRepository: ContentRepository = createContentRepository(getB
 /** The queries of the app's repository, for the screens' `useQuery`. */
 export const contentQueries = contentRepository.queries;
 
+/** The saved copies alone. */
+export const savedReads = contentRepository.saved;
+
 /** A query of what a screen shows, computed from the reads (see `derivedQueries.ts`). */
 export const derivedQuery = contentRepository.derivedQuery;
 

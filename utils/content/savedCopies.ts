@@ -108,8 +108,8 @@ export function savedCopyPersister<T, K extends QueryKey>(
 ): QueryPersister<T, K> {
   return async (queryFn, context, query) => {
     if (query.state.data === undefined) {
-      void place
-        .read()
+      void Promise.resolve()
+        .then(() => place.read())
         .then(async (copy) => {
           if (copy === null || copy === undefined || query.state.data !== undefined) return;
           const parsed = v.safeParse(schema, copy);
