@@ -40,6 +40,7 @@ function reads(answer: (name: keyof ContentReads) => () => Promise<unknown>): Mo
   for (const name of [...EMPTY_LISTS, ...NO_RECORDS, 'fetchAvailableCategoryCounts'] as const) {
     all[name] = jest.fn(answer(name));
   }
+  all.clearVeluneCache = jest.fn();
   return all as unknown as MockedReads;
 }
 
@@ -58,6 +59,5 @@ export function mockRepository() {
     savedReads,
     appQueryClient,
     derivedQuery: createDerivedQuery(live, savedReads),
-    clearVeluneCache: jest.fn(),
   };
 }

@@ -1,47 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
 
-import { savedThenFresh } from '@/utils/content/savedThenFresh';
-import type { Velune } from '@/utils/content/types';
-import {
-  isVeluneSaved,
-  loadSavedVeluneDescription,
-  loadVeluneDescription,
-  setAsMyVelune,
-  setVeluneSaved,
-} from '@/utils/library/libraryLoaders';
+import { setAsMyVelune } from '@/utils/library/libraryLoaders';
+import { veluneDescriptionQuery } from '@/utils/library/libraryQueries';
 
-import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { useStar } from '../library/useStar';
+import { useContentQuery } from '../useContentQuery';
 
 /** The description screen's state: the velune and its star, read when the screen opens. */
 export function useVeluneDescriptionScreen(veluneId: string) {
   const router = useRouter();
-  const [velune, setVelune] = useState<Velune | null>(null);
-  const [saved, setSaved] = useState(false);
-
-  const load = useCallback(
-    (visit: LoadVisit) => {
-      isVeluneSaved(veluneId)
-        .catch(() => false)
-        .then(visit.keep(setSaved));
-      // The velune saved on the device shows at once; the backend's answer replaces it.
-      return savedThenFresh(
-        visit,
-        () => loadSavedVeluneDescription(veluneId),
-        () => loadVeluneDescription(veluneId),
-        setVelune,
-      ).catch(logLoadFailure('VeluneDescriptionScreen load error:'));
-    },
-    [veluneId],
-  );
   // Read when the screen opens and whenever the id changes, not on a later focus.
-  const { loading } = useScreenLoad(load, { reload: 'open' });
-
-  const toggleStar = () => {
-    const wasSaved = saved;
-    setSaved(!wasSaved);
-    void setVeluneSaved(veluneId, !wasSaved);
-  };
+  const { data, loading } = useContentQuery(veluneDescriptionQuery(veluneId), { reload: 'open' });
+  const { savedIds, setSaved } = useStar();
+  const saved = savedIds.has(veluneId);
 
   const choose = () => {
     // Return to the tab group beneath the list screens instead of stacking a second one.
@@ -50,5 +21,11 @@ export function useVeluneDescriptionScreen(veluneId: string) {
     );
   };
 
-  return { velune, loading, saved, toggleStar, choose };
+  return {
+    velune: data ?? null,
+    loading,
+    saved,
+    toggleStar: () => setSaved(veluneId, !saved),
+    choose,
+  };
 }

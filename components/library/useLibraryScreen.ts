@@ -1,29 +1,28 @@
+import { useQuery } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import type { Velune } from '@/utils/content/types';
-import { startLibraryLoad } from '@/utils/library/libraryLoaders';
+import { appQueryClient } from '@/utils/content/repository';
+import { markLibraryVisited } from '@/utils/library/libraryLoaders';
+import { libraryContentQuery, libraryRecordsQuery } from '@/utils/library/libraryQueries';
 import { buildCategoryTiles, filterCategoryTiles } from '@/utils/library/libraryRules';
 
-import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { useContentQuery } from '../useContentQuery';
 
-/** The Library tab's state: its six loads, restarted on every focus, and the search text. */
+/** The Library tab's state: its reads, restarted on every focus, and the search text. */
 export function useLibraryScreen() {
   const [search, setSearch] = useState('');
-  /** `null` until something answered: the newest row holds its place meanwhile. */
-  const [newest, setNewest] = useState<Velune[] | null>(null);
-  const [hasCompleted, setHasCompleted] = useState(false);
-  const [savedCount, setSavedCount] = useState(0);
-  const [counts, setCounts] = useState<Record<string, number> | null>(null);
-
-  // No loading indicator: each result shows as it arrives.
-  const load = useCallback((visit: LoadVisit) => {
-    const newestEnded = () => setNewest((shown) => shown ?? []);
-    startLibraryLoad(
-      { setHasCompleted, setSavedCount, setNewest, setCounts, newestEnded },
-      visit.isCurrent,
-    );
-  }, []);
-  useScreenLoad(load);
+  const records = useQuery(libraryRecordsQuery(), appQueryClient);
+  const { refetch: refetchRecords } = records;
+  useFocusEffect(
+    useCallback(() => {
+      void refetchRecords({ cancelRefetch: false });
+      markLibraryVisited();
+    }, [refetchRecords]),
+  );
+  // No loading indicator: each part shows as it arrives.
+  const content = useContentQuery(libraryContentQuery());
+  const counts = content.data?.counts ?? (content.loading ? null : {});
 
   const tiles = useMemo(() => buildCategoryTiles(counts ?? {}), [counts]);
   const shownTiles = useMemo(() => filterCategoryTiles(tiles, search), [tiles, search]);
@@ -31,9 +30,10 @@ export function useLibraryScreen() {
   return {
     search,
     setSearch,
-    newest,
-    hasCompleted,
-    savedCount,
+    /** `null` until something answered: the newest row holds its place meanwhile. */
+    newest: content.data?.newest ?? (content.loading ? null : []),
+    hasCompleted: records.data?.hasCompleted ?? false,
+    savedCount: records.data?.savedCount ?? 0,
     shownTiles,
     countsLoading: counts === null,
   };

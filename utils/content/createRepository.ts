@@ -98,7 +98,7 @@ export function createContentRepository(
       query: FetchQueryOptions<T, Error, T, K> & SavedCopy<T>,
       what: string,
     ) => Promise<T>,
-  ): ContentReads {
+  ): Omit<ContentReads, 'clearVeluneCache'> {
     const velunes = () => get(queries.velunes(), 'velunes');
     return {
       fetchVelunes: velunes,
@@ -123,12 +123,18 @@ export function createContentRepository(
       fetchAvailableCategoryCounts: async () => countAvailableByCategory(await velunes()),
     };
   }
-  const live = readsOver((query) => client.fetchQuery(query));
-  const saved = readsOver(async (query, what) => {
-    const copy = await query.savedCopy();
-    if (copy === null) throw new NothingSavedError(what);
-    return copy;
-  });
+  function clearVeluneCache(): void {
+    client.removeQueries({ queryKey: contentKeys.velunes, exact: true });
+  }
+  const live = { ...readsOver((query) => client.fetchQuery(query)), clearVeluneCache };
+  const saved = {
+    ...readsOver(async (query, what) => {
+      const copy = await query.savedCopy();
+      if (copy === null) throw new NothingSavedError(what);
+      return copy;
+    }),
+    clearVeluneCache: () => {},
+  };
 
   return {
     queryClient: client,
@@ -168,9 +174,7 @@ export function createContentRepository(
      * Empties the velune list: the next read asks the backend, and a read already running keeps
      * its answer to the ones that asked before.
      */
-    clearVeluneCache(): void {
-      client.removeQueries({ queryKey: contentKeys.velunes, exact: true });
-    },
+    clearVeluneCache,
   };
 }
 

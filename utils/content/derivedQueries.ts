@@ -29,6 +29,8 @@ export interface ContentReads {
   fetchOrmantaVelunes(): Promise<Velune[]>;
   fetchNewestVelunes(n: number): Promise<Velune[]>;
   fetchAvailableCategoryCounts(): Promise<Record<string, number>>;
+  /** Has the next read of the velune list ask the backend again. */
+  clearVeluneCache(): void;
 }
 
 /** A saved read that has nothing on the device. */
@@ -47,6 +49,11 @@ export interface DerivedQueryOptions {
   staleTime?: number;
   /** The console prefix of a failure the reads did not log themselves. */
   logPrefix?: string;
+  /**
+   * The screen shows the backend's current velunes: each answer reads the velune list again
+   * instead of taking the one the cache holds.
+   */
+  freshVelunes?: boolean;
 }
 
 const anything = v.unknown();
@@ -59,7 +66,7 @@ export function createDerivedQuery(live: ContentReads, saved: ContentReads) {
   return function derivedQuery<T, K extends QueryKey>(
     queryKey: K,
     compute: Derivation<T>,
-    { staleTime = 0, logPrefix }: DerivedQueryOptions = {},
+    { staleTime = 0, logPrefix, freshVelunes = false }: DerivedQueryOptions = {},
   ) {
     const place: SavedPlace = {
       read: () =>
@@ -74,6 +81,7 @@ export function createDerivedQuery(live: ContentReads, saved: ContentReads) {
       queryKey,
       queryFn: async () => {
         try {
+          if (freshVelunes) live.clearVeluneCache();
           return (await compute(live)) ?? null;
         } catch (error) {
           if (logPrefix && !(error instanceof ReadFailure)) {
