@@ -54,6 +54,8 @@ export interface DerivedQueryOptions {
    * instead of taking the one the cache holds.
    */
   freshVelunes?: boolean;
+  /** Whether a value computed from the saved copies is worth showing (default: any). */
+  showSaved?: (value: unknown) => boolean;
 }
 
 const anything = v.unknown();
@@ -66,12 +68,13 @@ export function createDerivedQuery(live: ContentReads, saved: ContentReads) {
   return function derivedQuery<T, K extends QueryKey>(
     queryKey: K,
     compute: Derivation<T>,
-    { staleTime = 0, logPrefix, freshVelunes = false }: DerivedQueryOptions = {},
+    { staleTime = 0, logPrefix, freshVelunes = false, showSaved }: DerivedQueryOptions = {},
   ) {
     const place: SavedPlace = {
       read: () =>
         Promise.resolve()
           .then(() => compute(saved))
+          .then((value) => (showSaved && !showSaved(value) ? null : value))
           .catch(() => null),
       // The reads it is computed from keep their own copies.
       write: async () => {},

@@ -21,7 +21,7 @@ import {
   unhideTrack,
 } from './playlists';
 
-jest.mock('@/utils/content/repository', () => ({ fetchVeluneById: jest.fn() }));
+jest.mock('@/utils/content/repository', () => require('@/test/content').mockRepository());
 const fetchById = jest.mocked(fetchVeluneById);
 
 const t = (id: string) => ({ id, title: `Title ${id}` });
