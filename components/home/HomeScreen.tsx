@@ -12,6 +12,7 @@ import {
   awaitsVelune,
   getActiveProgress,
   getActiveStartDate,
+  getActiveVelune,
   showsChooser,
 } from '@/utils/home/homeState';
 import { getFutureDateLabel, getReRateDateLabel } from '@/utils/records/beliefRatings';
@@ -49,7 +50,7 @@ export function HomeScreen() {
     onEvidenceFieldLayout,
   } = useHomeScreen();
 
-  const velune = state.velune;
+  const velune = getActiveVelune(state);
   const belief = velune?.belief ?? '';
   const progress = getActiveProgress(state);
   const startDate = getActiveStartDate(state);

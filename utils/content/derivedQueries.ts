@@ -3,7 +3,12 @@
  * (a playlist, a program list): the computation runs over the backend's reads for the answer,
  * and over the saved copies for what shows at once, as every content query does.
  */
-import { queryOptions, type QueryKey } from '@tanstack/react-query';
+import {
+  queryOptions,
+  type FetchQueryOptions,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import { ReadFailure } from './contentQueries';
@@ -103,3 +108,18 @@ export function createDerivedQuery(live: ContentReads, saved: ContentReads) {
 }
 
 export type DerivedQuery = ReturnType<typeof createDerivedQuery>;
+
+/**
+ * The answer of a derived query, read now; after a failure what the query shows (the saved
+ * copy), else null. Never fails.
+ */
+export async function derivedAnswer<T, K extends QueryKey>(
+  client: QueryClient,
+  options: FetchQueryOptions<T | null, Error, T | null, K>,
+): Promise<T | null> {
+  try {
+    return await client.fetchQuery(options);
+  } catch {
+    return client.getQueryData<T | null>(options.queryKey) ?? null;
+  }
+}
