@@ -126,11 +126,11 @@ export function createContentQueries(
       listFailure = error;
       return client.getQueryData(contentKeys.velunes) ?? null;
     });
-    const found = all?.find((velune) => velune.id === id);
-    if (found) return found;
-    // Without a connection the private table cannot answer either: only its saved copy can.
+    // Without a connection the private table cannot answer either: the saved copies stand in.
     const kind = failureKindOf(listFailure);
     if (kind === 'offline' || kind === 'unreachable') throw listFailure;
+    const found = all?.find((velune) => velune.id === id);
+    if (found) return found;
     return client.fetchQuery(privateById(id));
   }
 

@@ -7,9 +7,9 @@ import { startHangingServer, type HangingServer } from '@/test/hangingServer';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '@/utils/platform/timeouts';
 
-import { isBackendUnreachable, reportBackendReachable } from './connectivity';
+import { backendStateOf } from './backendState';
 import { createContentRepository, type ContentRepository } from './createRepository';
-import { NothingSavedError } from './remembered';
+import { NothingSavedError } from './derivedQueries';
 import {
   createSavedContentStore,
   SAVED_CONTENT_DIR,
@@ -37,9 +37,16 @@ function client(url: string, timeoutMs?: number): BackendClient {
   );
 }
 
+let lastRepository: ContentRepository | null = null;
+
 function repository(url = backend.url, timeoutMs?: number): ContentRepository {
-  return createContentRepository(() => client(url, timeoutMs), { saved, log: () => {} });
+  lastRepository = createContentRepository(() => client(url, timeoutMs), { saved, log: () => {} });
+  return lastRepository;
 }
+
+/** Whether the last repository's reads found the backend out of reach. */
+const isBackendUnreachable = () =>
+  lastRepository !== null && backendStateOf(lastRepository.queryClient) !== 'reachable';
 
 /** Every read the screens make, with a short name. */
 const READS: [string, (repo: ContentRepository) => Promise<unknown>][] = [
@@ -87,7 +94,7 @@ beforeEach(() => {
   requests = [];
   fs = createFakeFileSystem();
   saved = createSavedContentStore(() => fs);
-  reportBackendReachable(true);
+  lastRepository = null;
 });
 
 describe('a backend that is stopped', () => {
@@ -133,7 +140,7 @@ describe('a backend that is stopped', () => {
         }),
       { saved, log: () => {} },
     );
-    reportBackendReachable(false);
+    lastRepository = wrongKey;
     expect(await wrongKey.fetchVelunes()).toEqual([]);
     expect(requests).toHaveLength(1);
     expect(isBackendUnreachable()).toBe(false);
@@ -196,20 +203,20 @@ describe('saved copies', () => {
     expect(fs.files.has(velunesFile)).toBe(false);
   });
 
-  test('the device-only reads give what is saved, and say so when nothing is', async () => {
-    const device = createContentRepository(() => client(backend.url), {
-      saved,
-      deviceOnly: true,
-    });
+  test('the saved reads give what is saved, and say so when nothing is', async () => {
+    const device = createContentRepository(() => client(backend.url), { saved }).saved;
     await expect(device.fetchVelunes()).rejects.toBeInstanceOf(NothingSavedError);
     await expect(device.fetchVeluneById('manifestation-1')).rejects.toBeInstanceOf(
       NothingSavedError,
     );
     const newest = await repository().fetchNewestVelunes(4);
     await repository().fetchVeluneById(VOICE_ID);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await device.fetchNewestVelunes(4)).toEqual(newest);
     expect(await device.fetchVeluneById(VOICE_ID)).toMatchObject({ category: 'private' });
-    expect(await device.fetchVeluneById('no-such-velune')).toBeNull();
+    await expect(device.fetchVeluneById('no-such-velune')).rejects.toBeInstanceOf(
+      NothingSavedError,
+    );
     expect(requests.filter((url) => url.startsWith(backend.url))).toHaveLength(3);
   });
 });
