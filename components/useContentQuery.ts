@@ -16,6 +16,11 @@ export interface ContentQueryView<T> {
 export interface ContentQueryOptions {
   /** Read again each time the screen gains focus (default), or only when it opens. */
   reload?: 'focus' | 'open';
+  /**
+   * A read still running when the screen loses focus is dropped (default), or its answer is
+   * still shown while the screen exists ("close").
+   */
+  dropAfter?: 'blur' | 'close';
 }
 
 /**
@@ -25,15 +30,20 @@ export interface ContentQueryOptions {
  */
 export function useContentQuery<T, K extends QueryKey>(
   options: UseQueryOptions<T, Error, T, K>,
-  { reload = 'focus' }: ContentQueryOptions = {},
+  { reload = 'focus', dropAfter = 'blur' }: ContentQueryOptions = {},
 ): ContentQueryView<T> {
   const result = useQuery(options, appQueryClient);
   const { refetch } = result;
+  const hash = JSON.stringify(options.queryKey);
   useFocusEffect(
     useCallback(() => {
       // A read already running (the one the screen opened with) is shared, not restarted.
       if (reload === 'focus') void refetch({ cancelRefetch: false });
-    }, [reload, refetch]),
+      if (reload !== 'focus' || dropAfter !== 'blur') return undefined;
+      return () => {
+        void appQueryClient.cancelQueries({ queryKey: JSON.parse(hash) as K, exact: true });
+      };
+    }, [reload, dropAfter, refetch, hash]),
   );
   return {
     data: result.data,

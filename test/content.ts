@@ -1,6 +1,6 @@
 /**
  * A stand-in for the app's content repository module in screen tests:
- * `jest.mock('@/utils/content/repository', () => require('@/test/content').mockRepository())`.
+ * `jest.mock('@/utils/content/repository', () => jest.requireActual('@/test/content').mockRepository())`.
  * Every read is a `jest.fn` (the backend's answer, an empty result by default), `savedReads`
  * holds the saved copies (none by default), and the screens' queries run over both in a query
  * cache of their own, emptied before each test.

@@ -14,7 +14,9 @@ import { setLinkOpener } from '@/utils/platform/links';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
 
-jest.mock('@/utils/content/repository', () => require('@/test/content').mockRepository());
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 const fetchUpcoming = fetchUpcomingVelunes as jest.MockedFunction<typeof fetchUpcomingVelunes>;
 const fetchSavedUpcoming = jest.mocked(savedReads.fetchUpcomingVelunes);
 

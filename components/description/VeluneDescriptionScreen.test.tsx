@@ -11,8 +11,9 @@ import * as content from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 
-jest.mock('@/utils/content/repository', () => require('@/test/content').mockRepository());
-
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 
 const mocked = jest.mocked(content);
 const savedById = jest.mocked(content.savedReads.fetchVeluneById);

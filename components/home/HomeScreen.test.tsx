@@ -15,7 +15,9 @@ import { HomeScreen } from './HomeScreen';
 /** A layout event as the native side sends it (handlers may call `persist`). */
 const layoutEvent = (layout: object) => ({ nativeEvent: { layout }, persist: () => {} });
 
-jest.mock('@/utils/content/repository', () => require('@/test/content').mockRepository());
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 jest.mock('@/components/AnnouncementBanner', () => ({ AnnouncementBanner: () => null }));
 jest.mock('@/utils/records/beliefRatings', () => ({
   ...jest.requireActual('@/utils/records/beliefRatings'),

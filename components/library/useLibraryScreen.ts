@@ -9,6 +9,8 @@ import { buildCategoryTiles, filterCategoryTiles } from '@/utils/library/library
 
 import { useContentQuery } from '../useContentQuery';
 
+const NO_COUNTS: Record<string, number> = {};
+
 /** The Library tab's state: its reads, restarted on every focus, and the search text. */
 export function useLibraryScreen() {
   const [search, setSearch] = useState('');
@@ -22,9 +24,10 @@ export function useLibraryScreen() {
   );
   // No loading indicator: each part shows as it arrives.
   const content = useContentQuery(libraryContentQuery());
-  const counts = content.data?.counts ?? (content.loading ? null : {});
+  const answered = content.data?.counts;
+  const counts = answered ?? (content.loading ? null : NO_COUNTS);
 
-  const tiles = useMemo(() => buildCategoryTiles(counts ?? {}), [counts]);
+  const tiles = useMemo(() => buildCategoryTiles(answered ?? NO_COUNTS), [answered]);
   const shownTiles = useMemo(() => filterCategoryTiles(tiles, search), [tiles, search]);
 
   return {

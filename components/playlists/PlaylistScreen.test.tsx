@@ -14,7 +14,9 @@ import { RISE_PALETTE } from './palette';
 import { QueueRow } from './PlaylistRows';
 import { MOVE_ACTIONS } from './ReorderableList';
 
-jest.mock('@/utils/content/repository', () => require('@/test/content').mockRepository());
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 const fetchById = jest.mocked(fetchVeluneById);
 
 function velune(id: string, restUrl: string | null = `https://audio.example/${id}-rest.mp3`) {

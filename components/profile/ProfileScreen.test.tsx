@@ -11,7 +11,9 @@ import { clearAudioCache, getAudioCacheBytes } from '@/utils/records/audioCache'
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/utils/content/repository', () => require('@/test/content').mockRepository());
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 jest.mock('@/utils/records/audioCache', () => ({
   ...jest.requireActual('@/utils/records/audioCache'),
   clearAudioCache: jest.fn(),

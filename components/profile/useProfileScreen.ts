@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { appQueryClient } from '@/utils/content/repository';
@@ -62,15 +62,12 @@ export function useProfileScreen() {
   const savedName = data?.name ?? '';
   const privateState = data?.privateState ?? NO_PRIVATE_VELUNES;
   const setPrivateState = (next: PrivateVeluneState) => void showRecords({ privateState: next });
-  const [nameText, setNameText] = useState('');
+  /** The name as typed; until the user types, the stored one. */
+  const [typedName, setNameText] = useState<string | null>(null);
+  const nameText = typedName ?? savedName;
   const [enteringCode, setEnteringCode] = useState(false);
   const [codeText, setCodeText] = useState('');
   const [codeError, setCodeError] = useState('');
-
-  // The field shows the stored name whenever a read brings one.
-  useEffect(() => {
-    if (savedName) setNameText(savedName);
-  }, [savedName]);
 
   const saveName = () => {
     const name = capName(nameText.trim()).trim();

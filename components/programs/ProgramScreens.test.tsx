@@ -18,7 +18,9 @@ import * as content from '@/utils/content/repository';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
 
-jest.mock('@/utils/content/repository', () => require('@/test/content').mockRepository());
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 jest.mock('@/utils/records/durations', () => ({
   ...jest.requireActual('@/utils/records/durations'),
   getTrackDuration: jest.fn(),

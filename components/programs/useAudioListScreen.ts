@@ -13,10 +13,11 @@ const NOTHING_LISTENED: ReadonlySet<string> = new Set();
 
 /**
  * A program's teachings or call recordings with their listened marks and lengths, reloaded on
- * every focus so that a record heard in the player shows its mark on return.
+ * every focus so that a record heard in the player shows its mark on return. Answers that end
+ * after the screen lost focus still apply while the screen exists.
  */
 export function useAudioListScreen<T extends AudioRecord>(member: AudioListMember<T>) {
-  const { data, loading } = useContentQuery(audioListQuery(member));
+  const { data, loading } = useContentQuery(audioListQuery(member), { dropAfter: 'close' });
   const [durations, setDurations] = useState<Readonly<Record<string, number>>>({});
   const records = data?.records;
 

@@ -10,6 +10,7 @@ import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-q
 import * as v from 'valibot';
 
 import type { ReadFailureKind, ReadOutcome } from './reads';
+import type { SavedContentStore } from './savedContent';
 import {
   answerPlace,
   recordPlace,
@@ -17,7 +18,6 @@ import {
   savedCopyPersister,
   type SavedPlace,
 } from './savedCopies';
-import type { SavedContentStore } from './savedContent';
 import type { TableReads, TeachingTable } from './tableReads';
 import type { Velune } from './types';
 

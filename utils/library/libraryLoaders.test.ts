@@ -8,7 +8,9 @@ import { saveVelune } from '@/utils/records/progress';
 import { requestTrackDurations, setAsMyVelune } from './libraryLoaders';
 import { savedVelunesQuery } from './libraryQueries';
 
-jest.mock('@/utils/content/repository', () => require('@/test/content').mockRepository());
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 jest.mock('@/utils/records/durations', () => ({ getTrackDuration: jest.fn() }));
 
 const mocked = jest.mocked(content);

@@ -23,7 +23,9 @@ import {
   type VeluneListMember,
 } from './programLists';
 
-jest.mock('@/utils/content/repository', () => require('@/test/content').mockRepository());
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 
 /** One load of a list, as its screen's query runs it; a failed one gives nothing. */
 const loadVeluneList = (member: VeluneListMember) =>
