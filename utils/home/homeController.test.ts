@@ -216,6 +216,18 @@ describe('loading', () => {
     expect(deps.fetchVeluneById).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['text that is no JSON', '{"open":{"riseCh'],
+    ['a list instead of a map', '[1,2]'],
+  ])(
+    'a progress map stored as %s is never written over just by opening Home',
+    async (_name, text) => {
+      const { open, store } = setup({ activeMoneyWeekId: 'open', veluneProgress: text });
+      await open();
+      expect(store.snapshot().veluneProgress).toBe(text);
+    },
+  );
+
   test('a cold start fetches the active velune once; every later focus fetches it again', async () => {
     const { home, open, deps } = setup({ activeMoneyWeekId: 'open' });
     await open();
