@@ -1,6 +1,6 @@
 /**
- * Whether the backend could be reached on the last read, as the query cache tells it: the read
- * that settled last decides. A read that got no answer (refused, dropped, timed out) says
+ * Whether the backend could be reached on the last read, as the query cache tells it: the
+ * content read that settled last decides. A read that got no answer (refused, dropped, timed out) says
  * "offline", one that got a server error or a page that is not the backend's says
  * "unreachable", and any answer of the backend itself (even a refusal) says "reachable". Screens
  * use it to say that what they show comes from the device, and the player to say that a track
@@ -8,7 +8,7 @@
  */
 import type { Query, QueryClient } from '@tanstack/react-query';
 
-import { failureKindOf } from './contentQueries';
+import { contentKeys, failureKindOf } from './contentQueries';
 import { RESTORED_AT } from './savedCopies';
 
 export type BackendState = 'reachable' | 'offline' | 'unreachable';
@@ -20,7 +20,8 @@ function settledAt(query: Query): number {
 
 export function backendStateOf(client: QueryClient): BackendState {
   let last: Query | null = null;
-  for (const query of client.getQueryCache().getAll()) {
+  // The content reads are the ones that meet the backend; the screens' queries build on them.
+  for (const query of client.getQueryCache().findAll({ queryKey: contentKeys.all })) {
     if (settledAt(query) > 0 && (!last || settledAt(query) >= settledAt(last))) last = query;
   }
   if (!last || last.state.errorUpdatedAt < last.state.dataUpdatedAt) return 'reachable';
