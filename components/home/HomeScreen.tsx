@@ -4,7 +4,11 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
-import { OfflineNotice } from '@/components/OfflineNotice';
+import {
+  OfflineEmptyState,
+  OfflineNotice,
+  useBackendUnreachable,
+} from '@/components/OfflineNotice';
 import { useAppColors, SPACE } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
 import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
@@ -55,6 +59,9 @@ export function HomeScreen() {
   const progress = getActiveProgress(state);
   const startDate = getActiveStartDate(state);
   const loading = awaitsVelune(state);
+  // Without a connection and nothing saved there is no practice card to show, only the way back.
+  const unreachable = useBackendUnreachable();
+  const nothingToShow = !loading && velune === null && state.activeId !== '' && unreachable;
   const banner = state.visitedLibrary ? <AnnouncementBanner /> : null;
 
   let page;
@@ -94,16 +101,22 @@ export function HomeScreen() {
         >
           {banner}
           <VeluneHeader style={styles.header} />
-          <OfflineNotice style={styles.notice} />
-          <FeaturedCard
-            loading={loading}
-            title={velune?.title ?? ''}
-            belief={belief}
-            dayNumber={getVeluneDay(startDate)}
-            onStart={home.pressStart}
-            onPlayRise={home.playRise}
-            onPlayRest={home.playRest}
-          />
+          {nothingToShow ? (
+            <OfflineEmptyState onRetry={() => void home.focus()} />
+          ) : (
+            <>
+              <OfflineNotice style={styles.notice} />
+              <FeaturedCard
+                loading={loading}
+                title={velune?.title ?? ''}
+                belief={belief}
+                dayNumber={getVeluneDay(startDate)}
+                onStart={home.pressStart}
+                onPlayRise={home.playRise}
+                onPlayRest={home.playRest}
+              />
+            </>
+          )}
           <ChecklistCard progress={progress} onToggle={home.toggleTask} />
           <EvidenceCard
             loading={loading}
