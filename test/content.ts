@@ -31,6 +31,7 @@ const NO_RECORDS = [
   'fetchSimpleTrackById',
   'fetchHowToVeluneContent',
   'fetchVeluneById',
+  'fetchPublishedShift',
 ] as const;
 
 type MockedReads = { [K in keyof ContentReads]: jest.MockedFunction<ContentReads[K]> };

@@ -4,8 +4,9 @@ import { type HostInstance, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { Placeholder } from '@/components/Placeholder';
 import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Button, Card } from '@/components/ui';
 
-import { CardTitle, HomeCard, PillButton } from './HomeParts';
+import { CardTitle } from './CardTexts';
 
 const RATINGS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -14,6 +15,60 @@ interface Frame {
   x: number;
   y: number;
   width: number;
+}
+
+/**
+ * The picker's content: "How true does "{belief}" feel?" (or "feel now?" for the after-rating),
+ * the scale's ends and the ten numbers, the current rating highlighted.
+ */
+export function RatingScale({
+  belief,
+  kind,
+  current,
+  onChoose,
+}: {
+  belief: string;
+  kind: 'before' | 'after';
+  current: number | null;
+  onChoose: (value: number) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <>
+      <Text style={[styles.pickerTitle, { color: colors.text }]}>
+        {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
+      </Text>
+      <Text style={[styles.pickerSubtitle, { color: colors.textMuted }]}>
+        1 = Not at all true • 10 = Very true
+      </Text>
+      <View style={styles.numbers}>
+        {RATINGS.map((value) => {
+          const selected = value === current;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              accessibilityLabel={`Rate ${value}`}
+              accessibilityState={{ selected }}
+              aria-pressed={selected}
+              onPress={() => onChoose(value)}
+              style={[
+                styles.number,
+                { borderColor: colors.accent },
+                selected && { backgroundColor: colors.accent },
+              ]}
+            >
+              <Text
+                style={[styles.numberText, { color: selected ? colors.onAccent : colors.accent }]}
+              >
+                {value}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
+  );
 }
 
 /**
@@ -63,41 +118,7 @@ function RatingPicker({
             { backgroundColor: colors.card, borderColor: colors.accent },
           ]}
         >
-          <Text style={[styles.pickerTitle, { color: colors.text }]}>
-            {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
-          </Text>
-          <Text style={[styles.pickerSubtitle, { color: colors.textMuted }]}>
-            1 = Not at all true • 10 = Very true
-          </Text>
-          <View style={styles.numbers}>
-            {RATINGS.map((value) => {
-              const selected = value === current;
-              return (
-                <Pressable
-                  key={value}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Rate ${value}`}
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
-                  onPress={() => onChoose(value)}
-                  style={[
-                    styles.number,
-                    { borderColor: colors.accent },
-                    selected && { backgroundColor: colors.accent },
-                  ]}
-                >
-                  <Text
-                    style={[
-                      styles.numberText,
-                      { color: selected ? colors.onAccent : colors.accent },
-                    ]}
-                  >
-                    {value}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <RatingScale belief={belief} kind={kind} current={current} onChoose={onChoose} />
         </View>
       </View>
     </Modal>
@@ -145,7 +166,7 @@ export function BeliefTrackerCard({
     });
   });
   return (
-    <HomeCard testID="belief-tracker" highlighted={pendingStart} onLayoutY={onLayoutY}>
+    <Card spaced testID="belief-tracker" highlighted={pendingStart} onLayoutY={onLayoutY}>
       {/* Marks the card's own box, so the picker can lie over it. */}
       <View
         ref={cardFrame}
@@ -195,14 +216,14 @@ export function BeliefTrackerCard({
           </Text>
         </View>
       </View>
-      <PillButton
+      <Button
         label={`Rate again on ${reRateLabel}`}
         variant="outline"
         onPress={onOpenAfter}
         style={styles.rateAgain}
       />
       {pendingStart ? (
-        <PillButton
+        <Button
           label="▶ Now start your VELUNE"
           accessibilityLabel="Now start your VELUNE"
           onPress={onStartNow}
@@ -219,7 +240,7 @@ export function BeliefTrackerCard({
           onClose={onClosePicker}
         />
       ) : null}
-    </HomeCard>
+    </Card>
   );
 }
 

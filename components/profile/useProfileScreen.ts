@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 
 import { appQueryClient } from '@/utils/content/repository';
 import { STORAGE_KEYS } from '@/utils/platform/store';
-import { getTitledBeliefShifts, type TitledBeliefShift } from '@/utils/records/beliefShifts';
+import { getBeliefHistory, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 import {
   createPrivateVeluneStore,
   removePrivateCode,
@@ -22,7 +22,7 @@ const PROFILE_KEY = ['records', 'profile'] as const;
 
 interface ProfileRecords {
   name: string;
-  beliefShifts: TitledBeliefShift[];
+  beliefHistory: BeliefHistoryEntry[];
   privateState: PrivateVeluneState;
 }
 
@@ -31,12 +31,12 @@ const profileQuery = (store: ReturnType<typeof createPrivateVeluneStore>) =>
   queryOptions({
     queryKey: PROFILE_KEY,
     queryFn: async (): Promise<ProfileRecords> => {
-      const [name, beliefShifts, privateState] = await Promise.all([
+      const [name, beliefHistory, privateState] = await Promise.all([
         readStored(STORAGE_KEYS.userName).catch(() => ''),
-        getTitledBeliefShifts().catch((): TitledBeliefShift[] => []),
+        getBeliefHistory().catch((): BeliefHistoryEntry[] => []),
         store.load().catch(() => NO_PRIVATE_VELUNES),
       ]);
-      return { name: name || '', beliefShifts, privateState };
+      return { name: name || '', beliefHistory, privateState };
     },
   });
 
@@ -121,7 +121,7 @@ export function useProfileScreen() {
   };
 
   return {
-    beliefShifts: data?.beliefShifts ?? [],
+    beliefHistory: data?.beliefHistory ?? [],
     savedName,
     nameText,
     setNameText,

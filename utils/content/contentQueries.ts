@@ -9,6 +9,7 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import * as v from 'valibot';
 
+import { isPublishedShift, type PublishedShift } from './publishedShift';
 import type { ReadFailureKind, ReadOutcome } from './reads';
 import type { SavedContentStore } from './savedContent';
 import {
@@ -53,6 +54,7 @@ export const contentKeys = {
   simpleTracks: (category: string) => [CONTENT_KEY, 'simpleTracks', category] as const,
   simpleTrack: (id: string) => [CONTENT_KEY, 'simpleTrack', id] as const,
   howTo: [CONTENT_KEY, 'howTo'] as const,
+  publishedShift: (veluneId: string) => [CONTENT_KEY, 'publishedShift', veluneId] as const,
 };
 
 type Log = (...args: unknown[]) => void;
@@ -235,6 +237,14 @@ export function createContentQueries(
         answerOf(() => reads.simpleTrackById(id), log, null),
         recordPlace(saved, 'simple_tracks', id),
         v.nullable(SAVED.simpleTrack),
+      ),
+    publishedShift: (veluneId: string) =>
+      contentQuery(
+        client,
+        contentKeys.publishedShift(veluneId),
+        answerOf(() => reads.publishedShift(veluneId), log, null),
+        recordPlace(saved, 'belief_shift_published', veluneId),
+        v.nullable(v.custom<PublishedShift>(isPublishedShift)),
       ),
     howTo: () =>
       contentQuery(

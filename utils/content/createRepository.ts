@@ -13,6 +13,7 @@ import type { BackendClient } from '@/utils/platform/backend';
 
 import { contentKeys, createContentQueries, type ContentQueries } from './contentQueries';
 import { createDerivedQuery, NothingSavedError, type ContentReads } from './derivedQueries';
+import type { PublishedShift } from './publishedShift';
 import type { SavedContentStore } from './savedContent';
 import { countAvailableByCategory, selectNewestVelunes, selectOrmantaVelunes } from './selectors';
 import { createTableReads } from './tableReads';
@@ -121,6 +122,8 @@ export function createContentRepository(
       fetchOrmantaVelunes: async () => selectOrmantaVelunes(await velunes()),
       fetchNewestVelunes: async (n) => selectNewestVelunes(await velunes(), n),
       fetchAvailableCategoryCounts: async () => countAvailableByCategory(await velunes()),
+      fetchPublishedShift: async (veluneId) =>
+        veluneId === '' ? null : get(queries.publishedShift(veluneId), `shift ${veluneId}`),
     };
   }
   function clearVeluneCache(): void {
@@ -175,6 +178,9 @@ export function createContentRepository(
      * its answer to the ones that asked before.
      */
     clearVeluneCache,
+    /** The belief shift published for a velune, or none. */
+    fetchPublishedShift: async (veluneId: string): Promise<PublishedShift | null> =>
+      veluneId === '' ? null : answer(queries.publishedShift(veluneId), null),
   };
 }
 

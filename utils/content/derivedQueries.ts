@@ -12,6 +12,7 @@ import {
 import * as v from 'valibot';
 
 import { ReadFailure } from './contentQueries';
+import type { PublishedShift } from './publishedShift';
 import { savedCopyPersister, type SavedPlace } from './savedCopies';
 import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from './types';
 
@@ -34,6 +35,7 @@ export interface ContentReads {
   fetchOrmantaVelunes(): Promise<Velune[]>;
   fetchNewestVelunes(n: number): Promise<Velune[]>;
   fetchAvailableCategoryCounts(): Promise<Record<string, number>>;
+  fetchPublishedShift(veluneId: string): Promise<PublishedShift | null>;
   /** Has the next read of the velune list ask the backend again. */
   clearVeluneCache(): void;
 }

@@ -14,6 +14,7 @@ import {
 import { getSavedContent } from './savedContent';
 
 export { createContentRepository, type ContentRepository } from './createRepository';
+export type { PublishedShift } from './publishedShift';
 export { countAvailableByCategory, selectNewestVelunes, selectOrmantaVelunes } from './selectors';
 
 /** The app's one query cache. */
@@ -53,4 +54,5 @@ export const {
   fetchNewestVelunes,
   fetchAvailableCategoryCounts,
   clearVeluneCache,
+  fetchPublishedShift,
 } = contentRepository;

@@ -12,6 +12,7 @@ import {
   type BackendClient,
 } from '@/utils/platform/backend';
 
+import { readPublishedShift } from './publishedShift';
 import { messageOf, readAllRows, readOne, readRows, type ReadOutcome } from './reads';
 import {
   COLUMNS,
@@ -147,6 +148,8 @@ export function createTableReads(getClient: () => BackendClient) {
     },
 
     simpleTrackById: byId('simple_tracks', COLUMNS.simpleTracks, SIMPLE_TRACK_ROW),
+
+    publishedShift: (veluneId: string) => readPublishedShift(table, veluneId),
 
     async howTo(): Promise<ReadOutcome<HowToVeluneContent | null>> {
       // Two rows are enough to tell "more than one" apart from "one".

@@ -23,9 +23,9 @@ afterEach(() => setKeyValueStore(createMemoryStore()));
 
 describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
-    // The 21 keys of earlier installs and the store's format.
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(22);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(22);
+    // The 22 keys of earlier installs and the store's format.
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(23);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(23);
     expect(STORAGE_KEYS.storeFormat).toBe('storeFormat');
     expect(ACTIVE_WEEK_STORAGE_KEY).toBe('activeMoneyWeekId');
     expect(trackDurationSecKey('a-1-simple')).toBe('trackDurationSec:a-1-simple');
@@ -48,6 +48,7 @@ describe('empty defaults', () => {
     STORAGE_KEYS.veluneProgress,
     STORAGE_KEYS.habitLog,
     STORAGE_KEYS.veluneStartDates,
+    STORAGE_KEYS.keptPractising,
   ];
   const stored = [
     ['missing', undefined],

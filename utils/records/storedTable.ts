@@ -249,6 +249,7 @@ const KEY = {
   hiddenRestTrackIds: 'hiddenRestTrackIds',
   riseTrackOrder: 'riseTrackOrder',
   restTrackOrder: 'restTrackOrder',
+  keptPractising: 'keptPractising',
   storeFormat: 'storeFormat',
 } as const;
 
@@ -277,6 +278,8 @@ export const STORED_VALUES = {
   [KEY.hiddenRestTrackIds]: idListValue,
   [KEY.riseTrackOrder]: jsonValue(v.pipe(v.unknown(), v.transform(readOptionalIdList)), () => null),
   [KEY.restTrackOrder]: jsonValue(v.pipe(v.unknown(), v.transform(readOptionalIdList)), () => null),
+  /** Per velune id, the start date whose week-complete card "Keep practising" hid. */
+  [KEY.keptPractising]: mapValue(parseStartDates),
   [KEY.storeFormat]: wholeNumberValue,
 } as const;
 
