@@ -96,6 +96,23 @@ function contentQuery<T, K extends QueryKey>(
 
 const list = <T>(schema: v.GenericSchema<unknown, T>) => v.array(schema);
 
+/** Where a velune by id is saved: in the saved list, else among the private records. */
+function velunePlace(saved: SavedContentStore, id: string): SavedPlace {
+  const privates = recordPlace(saved, 'private_velunes', id);
+  return {
+    async read() {
+      const copy = await answerPlace(saved, 'velunes').read();
+      const parsed = v.safeParse(list(SAVED.velune), copy);
+      const found = parsed.success ? parsed.output.find((velune) => velune.id === id) : undefined;
+      return found ?? (await privates.read());
+    },
+    // A public velune is saved with its list.
+    write: (value) =>
+      (value as Velune | null)?.category === 'private' ? privates.write(value) : Promise.resolve(),
+    drop: () => privates.drop(),
+  };
+}
+
 export function createContentQueries(
   reads: TableReads,
   saved: SavedContentStore,
@@ -136,25 +153,6 @@ export function createContentQueries(
     return client.fetchQuery(privateById(id));
   }
 
-  /** Where a velune by id is saved: in the saved list, else among the private records. */
-  function velunePlace(id: string): SavedPlace {
-    const privates = recordPlace(saved, 'private_velunes', id);
-    return {
-      async read() {
-        const copy = await answerPlace(saved, 'velunes').read();
-        const parsed = v.safeParse(list(SAVED.velune), copy);
-        const found = parsed.success ? parsed.output.find((velune) => velune.id === id) : undefined;
-        return found ?? (await privates.read());
-      },
-      // A public velune is saved with its list.
-      write: (value) =>
-        (value as Velune | null)?.category === 'private'
-          ? privates.write(value)
-          : Promise.resolve(),
-      drop: () => privates.drop(),
-    };
-  }
-
   const teachingPlace = (table: TeachingTable) => answerPlace(saved, table);
 
   return {
@@ -165,7 +163,7 @@ export function createContentQueries(
         client,
         contentKeys.velune(id),
         () => veluneById(id),
-        velunePlace(id),
+        velunePlace(saved, id),
         v.nullable(SAVED.velune),
       ),
     upcoming: () =>
