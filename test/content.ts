@@ -22,6 +22,7 @@ const EMPTY_LISTS = [
   'fetchSimpleTracks',
   'fetchOrmantaVelunes',
   'fetchNewestVelunes',
+  'searchVelunes',
 ] as const;
 const NO_RECORDS = [
   'fetchPrivateVeluneById',

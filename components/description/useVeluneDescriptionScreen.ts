@@ -1,18 +1,43 @@
 import { useRouter } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
 
 import { setAsMyVelune } from '@/utils/library/libraryLoaders';
 import { veluneDescriptionQuery } from '@/utils/library/libraryQueries';
+import {
+  includedItems,
+  loadIncludedSeconds,
+  type IncludedSeconds,
+} from '@/utils/library/whatsIncluded';
 
 import { useStar } from '../library/useStar';
 import { useContentQuery } from '../useContentQuery';
 
-/** The description screen's state: the velune and its star, read when the screen opens. */
+/**
+ * The description screen's state: the velune, the lengths of its three tracks and its star,
+ * read when the screen opens.
+ */
 export function useVeluneDescriptionScreen(veluneId: string) {
   const router = useRouter();
   // Read when the screen opens and whenever the id changes, not on a later focus.
   const { data, loading } = useContentQuery(veluneDescriptionQuery(veluneId), { reload: 'open' });
   const { savedIds, setSaved } = useStar();
   const saved = savedIds.has(veluneId);
+  /** The lengths found, with the velune they belong to. */
+  const [seconds, setSeconds] = useState<{ id: string; found: IncludedSeconds } | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    loadIncludedSeconds(veluneId)
+      .then((found) => current && setSeconds({ id: veluneId, found }))
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [veluneId]);
+  const included = useMemo(
+    () => includedItems(seconds?.id === veluneId ? seconds.found : {}),
+    [seconds, veluneId],
+  );
 
   const choose = () => {
     // Return to the tab group beneath the list screens instead of stacking a second one.
@@ -23,6 +48,7 @@ export function useVeluneDescriptionScreen(veluneId: string) {
 
   return {
     velune: data ?? null,
+    included,
     loading,
     saved,
     toggleStar: () => setSaved(veluneId, !saved),

@@ -37,6 +37,11 @@ export function useLibraryScreen() {
     newest: content.data?.newest ?? (content.loading ? null : []),
     hasCompleted: records.data?.hasCompleted ?? false,
     savedCount: records.data?.savedCount ?? 0,
+    /** A star tapped on the Library itself changes the saved card at once. */
+    adjustSavedCount: (delta: number) =>
+      appQueryClient.setQueryData(libraryRecordsQuery().queryKey, (shown) =>
+        shown ? { ...shown, savedCount: Math.max(0, shown.savedCount + delta) } : shown,
+      ),
     shownTiles,
     countsLoading: counts === null,
   };

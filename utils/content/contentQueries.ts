@@ -20,7 +20,7 @@ import {
   type SavedPlace,
 } from './savedCopies';
 import type { TableReads, TeachingTable } from './tableReads';
-import type { Velune } from './types';
+import type { Velune, VeluneListItem } from './types';
 
 /** A read that did not give the backend's answer. */
 export class ReadFailure extends Error {
@@ -54,6 +54,7 @@ export const contentKeys = {
   simpleTracks: (category: string) => [CONTENT_KEY, 'simpleTracks', category] as const,
   simpleTrack: (id: string) => [CONTENT_KEY, 'simpleTrack', id] as const,
   howTo: [CONTENT_KEY, 'howTo'] as const,
+  search: (words: readonly string[]) => [CONTENT_KEY, 'search', ...words] as const,
   publishedShift: (veluneId: string) => [CONTENT_KEY, 'publishedShift', veluneId] as const,
 };
 
@@ -243,6 +244,15 @@ export function createContentQueries(
         answerOf(() => reads.publishedShift(veluneId), log, null),
         recordPlace(saved, 'belief_shift_published', veluneId),
         v.nullable(v.custom<PublishedShift>(isPublishedShift)),
+      ),
+    /** Without the backend's answer the saved velune list stands in, unfiltered. */
+    search: (words: readonly string[]) =>
+      contentQuery(
+        client,
+        contentKeys.search(words),
+        answerOf(() => reads.searchVelunes(words), log, 'searchVelunes error:'),
+        { ...answerPlace(saved, 'velunes'), write: async () => {}, drop: async () => {} },
+        list(SAVED.velune) as v.GenericSchema<unknown, VeluneListItem[]>,
       ),
     howTo: () =>
       contentQuery(

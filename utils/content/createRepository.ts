@@ -17,7 +17,14 @@ import type { PublishedShift } from './publishedShift';
 import type { SavedContentStore } from './savedContent';
 import { countAvailableByCategory, selectNewestVelunes, selectOrmantaVelunes } from './selectors';
 import { createTableReads } from './tableReads';
-import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from './types';
+import type {
+  HowToVeluneContent,
+  LiveCall,
+  SimpleTrack,
+  Teaching,
+  Velune,
+  VeluneListItem,
+} from './types';
 
 interface SavedCopy<T> {
   savedCopy(): Promise<T | null>;
@@ -122,6 +129,7 @@ export function createContentRepository(
       fetchOrmantaVelunes: async () => selectOrmantaVelunes(await velunes()),
       fetchNewestVelunes: async (n) => selectNewestVelunes(await velunes(), n),
       fetchAvailableCategoryCounts: async () => countAvailableByCategory(await velunes()),
+      searchVelunes: (words) => get(queries.search(words), 'velunes'),
       fetchPublishedShift: async (veluneId) =>
         veluneId === '' ? null : get(queries.publishedShift(veluneId), `shift ${veluneId}`),
     };
@@ -168,6 +176,12 @@ export function createContentRepository(
     fetchHowToVeluneContent: (): Promise<HowToVeluneContent | null> =>
       answer(queries.howTo(), null),
     fetchVeluneById: (id: string): Promise<Velune | null> => answer(queries.velune(id), null),
+    /**
+     * The library velunes whose search text holds every word, in list order (the caller matches
+     * and ranks them); without the backend's answer the saved velune list, unfiltered.
+     */
+    searchVelunes: (words: readonly string[]): Promise<VeluneListItem[]> =>
+      answer(queries.search(words), []),
     fetchOrmantaVelunes: async (): Promise<Velune[]> => selectOrmantaVelunes(await fetchVelunes()),
     fetchNewestVelunes: async (n: number): Promise<Velune[]> =>
       selectNewestVelunes(await fetchVelunes(), n),

@@ -14,7 +14,14 @@ import * as v from 'valibot';
 import { ReadFailure } from './contentQueries';
 import type { PublishedShift } from './publishedShift';
 import { savedCopyPersister, type SavedPlace } from './savedCopies';
-import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from './types';
+import type {
+  HowToVeluneContent,
+  LiveCall,
+  SimpleTrack,
+  Teaching,
+  Velune,
+  VeluneListItem,
+} from './types';
 
 /** The repository's reads. */
 export interface ContentReads {
@@ -36,6 +43,7 @@ export interface ContentReads {
   fetchNewestVelunes(n: number): Promise<Velune[]>;
   fetchAvailableCategoryCounts(): Promise<Record<string, number>>;
   fetchPublishedShift(veluneId: string): Promise<PublishedShift | null>;
+  searchVelunes(words: readonly string[]): Promise<VeluneListItem[]>;
   /** Has the next read of the velune list ask the backend again. */
   clearVeluneCache(): void;
 }

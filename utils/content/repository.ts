@@ -50,6 +50,7 @@ export const {
   fetchSimpleTrackById,
   fetchHowToVeluneContent,
   fetchVeluneById,
+  searchVelunes,
   fetchOrmantaVelunes,
   fetchNewestVelunes,
   fetchAvailableCategoryCounts,

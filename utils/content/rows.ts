@@ -6,7 +6,14 @@
  */
 import * as v from 'valibot';
 
-import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from './types';
+import type {
+  HowToVeluneContent,
+  LiveCall,
+  SimpleTrack,
+  Teaching,
+  Velune,
+  VeluneListItem,
+} from './types';
 
 export type Row = Record<string, unknown>;
 
@@ -83,6 +90,26 @@ export const VELUNE_ROW = v.pipe(
     createdAt: row.created_at,
     releaseDate: row.release_date,
     teaser: row.teaser,
+  })),
+);
+
+/** A row of `velunes` read with the list columns (`COLUMNS.veluneList`). */
+export const VELUNE_LIST_ROW = v.pipe(
+  v.looseObject({
+    id: text,
+    title: text,
+    category: text,
+    belief: textOrEmpty,
+    is_available: flag,
+    week_number: stored(v.number()),
+  }),
+  v.transform((row): VeluneListItem => ({
+    id: row.id,
+    title: row.title,
+    category: row.category,
+    belief: row.belief,
+    isAvailable: row.is_available,
+    weekNumber: row.week_number,
   })),
 );
 
@@ -178,6 +205,7 @@ function mapper<T>(schema: v.GenericSchema<unknown, T>): (row: Row) => T {
 }
 
 export const rowToVelune = mapper(VELUNE_ROW);
+export const rowToVeluneListItem = mapper(VELUNE_LIST_ROW);
 export const privateRowToVelune = mapper(PRIVATE_VELUNE_ROW);
 export const teachingRowToTeaching = mapper(TEACHING_ROW);
 export const moneyTeachingRowToTeaching = mapper(TEACHING_ROW);
@@ -208,6 +236,8 @@ export const COLUMNS = {
     'release_date',
     'teaser',
   ].join(','),
+  /** What a list row of a velune needs: the search results read only these. */
+  veluneList: 'id,title,category,belief,is_available,week_number',
   privateVelunes: [
     'id',
     'title',

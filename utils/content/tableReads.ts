@@ -21,10 +21,19 @@ import {
   PRIVATE_VELUNE_ROW,
   SIMPLE_TRACK_ROW,
   TEACHING_ROW,
+  VELUNE_LIST_ROW,
   VELUNE_ROW,
   type Row,
 } from './rows';
-import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from './types';
+import {
+  LIBRARY_CATEGORIES,
+  type HowToVeluneContent,
+  type LiveCall,
+  type SimpleTrack,
+  type Teaching,
+  type Velune,
+  type VeluneListItem,
+} from './types';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
 
@@ -44,6 +53,14 @@ function mappedOne<T>(outcome: ReadOutcome<Row | null>, schema: Schema<T>): Read
 }
 
 const NULLS_LAST = { ascending: true, nullsFirst: false } as const;
+
+/** Words beyond these narrow nothing on the backend (the device still matches them all). */
+const MAX_SEARCH_WORDS = 8;
+
+/** A word as a literal part of a LIKE pattern: its wildcards and the escape character escaped. */
+export function escapeLikePattern(word: string): string {
+  return word.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
 
 /** The teachings tables, Solvina's and Ormanta's. */
 export type TeachingTable = 'solvina_teachings' | 'ormanta_teachings';
@@ -67,6 +84,26 @@ export function createTableReads(getClient: () => BackendClient) {
           .range(from, to),
       );
       return mapped(outcome, VELUNE_ROW);
+    },
+
+    /**
+     * The library velunes whose `search_text` holds every word (normalised by the caller), with
+     * the list columns in list order; the caller matches and ranks them.
+     */
+    async searchVelunes(words: readonly string[]): Promise<ReadOutcome<VeluneListItem[]>> {
+      const outcome = await readAllRows((from, to) => {
+        let query = table('velunes')
+          .select(COLUMNS.veluneList, { count: 'exact' })
+          .in('category', [...LIBRARY_CATEGORIES]);
+        for (const word of words.slice(0, MAX_SEARCH_WORDS)) {
+          query = query.ilike('search_text', `%${escapeLikePattern(word)}%`);
+        }
+        return query
+          .order('week_number', NULLS_LAST)
+          .order('id', { ascending: true })
+          .range(from, to);
+      });
+      return mapped(outcome, VELUNE_LIST_ROW);
     },
 
     async upcomingVelunes(): Promise<ReadOutcome<Velune[]>> {

@@ -2,7 +2,8 @@
  * What the Library, its lists and the velune description write and start: the star, the choice
  * of the active velune and the track lengths. Their reads are the queries of `libraryQueries`.
  */
-import type { SimpleTrack } from '@/utils/content/types';
+import { savedReads, searchVelunes } from '@/utils/content/repository';
+import type { SimpleTrack, VeluneListItem } from '@/utils/content/types';
 import { showMessageBox } from '@/utils/platform/messageBox';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
@@ -21,6 +22,7 @@ import {
   SWITCH_CONFIRM_MESSAGE,
   SWITCH_CONFIRM_TITLE,
 } from './libraryRules';
+import { rankVeluneSearch, searchWords } from './veluneSearch';
 
 /** Marks the Library as visited (Home's checklist reads it). */
 export function markLibraryVisited(): void {
@@ -29,6 +31,16 @@ export function markLibraryVisited(): void {
 
 function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The library velunes matching a search text, best first: the backend's rows, else the saved list. */
+export async function loadVeluneSearch(search: string): Promise<VeluneListItem[]> {
+  return rankVeluneSearch(await searchVelunes(searchWords(search)), search);
+}
+
+/** The same search over the velune list saved on the device; rejects when nothing is saved. */
+export async function loadSavedVeluneSearch(search: string): Promise<VeluneListItem[]> {
+  return rankVeluneSearch(await savedReads.searchVelunes(searchWords(search)), search);
 }
 
 /** Saves or unsaves a velune; quick taps on two stars are stored one after another. */
