@@ -20,6 +20,7 @@ export const IONICONS_GLYPHS = {
   home: 62338,
   image: 62350,
   infinite: 62356,
+  library: 62389,
   link: 62392,
   moon: 62560,
   'moon-outline': 62561,

@@ -11,8 +11,8 @@ import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from
 
 const text = v.string();
 const maybeText = v.nullable(v.string());
-/** A length in whole seconds; copies saved before lengths were read have none. */
-const length = v.optional(v.nullable(v.number()), null);
+/** A length in whole seconds; copies saved before rows carried lengths have none (unknown). */
+const length = v.optional(v.nullable(v.number()));
 
 /** The records as saved (the form the app keeps in memory). Extra fields are kept. */
 export const SAVED = {
