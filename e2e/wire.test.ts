@@ -161,6 +161,8 @@ describe('lean on the wire', () => {
     for (const [route, text] of routes) {
       await page.goto(`${baseUrl}${route}`);
       await shown(page.getByText(text).first()).waitFor();
+      // A visit, not a glance: the screen's answer has been saved on the device.
+      await page.waitForTimeout(1000);
     }
     await context.setOffline(true);
     for (const [route, text] of routes) {
