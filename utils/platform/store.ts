@@ -38,6 +38,9 @@ export const STORAGE_KEYS = {
   hiddenRestTrackIds: 'hiddenRestTrackIds',
   riseTrackOrder: 'riseTrackOrder',
   restTrackOrder: 'restTrackOrder',
+  // The user's own settings and notes.
+  reminderSettings: 'reminderSettings',
+  teachingNotes: 'teachingNotes',
 } as const;
 
 export const trackDurationSecKey = (trackId: string) => `trackDurationSec:${trackId}`;

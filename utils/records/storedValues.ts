@@ -20,6 +20,7 @@ import {
   isPlainObject,
   jsonValue,
   mapValue,
+  parseJson,
   parseValue,
   readMany,
   readText,
@@ -146,6 +147,62 @@ export function capName(text: string): string {
     : characters.slice(0, NAME_MAX_LENGTH).join('');
 }
 
+// ---- the user's reminder settings and teaching notes ---------------------------------------
+
+/** The three daily reminders the user can set: morning RISE, afternoon evidence, evening REST. */
+export type ReminderKind = 'rise' | 'evidence' | 'rest';
+
+export interface ReminderTime {
+  on: boolean;
+  hour: number;
+  minute: number;
+}
+
+export type ReminderSettings = Record<ReminderKind, ReminderTime>;
+
+export const REMINDER_KINDS: readonly ReminderKind[] = ['rise', 'evidence', 'rest'];
+
+/** What a device that never changed its reminders has: all on, 08:00, 14:00 and 20:30. */
+export function defaultReminderSettings(): ReminderSettings {
+  return {
+    rise: { on: true, hour: 8, minute: 0 },
+    evidence: { on: true, hour: 14, minute: 0 },
+    rest: { on: true, hour: 20, minute: 30 },
+  };
+}
+
+function isWholeIn(value: unknown, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+}
+
+/** Each row as stored, or its default when it is missing or malformed. */
+export function parseReminderSettings(value: unknown): ReminderSettings {
+  const defaults = defaultReminderSettings();
+  if (!isPlainObject(value)) return defaults;
+  const settings = { ...defaults };
+  for (const kind of REMINDER_KINDS) {
+    const row = value[kind];
+    if (isPlainObject(row) && isWholeIn(row.hour, 23) && isWholeIn(row.minute, 59)) {
+      settings[kind] = { on: row.on !== false, hour: row.hour, minute: row.minute };
+    }
+  }
+  return settings;
+}
+
+/** The notes the user wrote for a teaching, by its track id; empty notes are not kept. */
+export type TeachingNotes = Record<string, string>;
+
+/** The longest note kept for one teaching, in characters. */
+export const NOTE_MAX_LENGTH = 20000;
+
+export function parseTeachingNotes(raw: Record<string, unknown>): TeachingNotes {
+  const notes: TeachingNotes = {};
+  for (const [trackId, text] of Object.entries(raw)) {
+    if (typeof text === 'string' && text !== '') notes[trackId] = text.slice(0, NOTE_MAX_LENGTH);
+  }
+  return notes;
+}
+
 // ---- the table ------------------------------------------------------------------------------
 
 export const STORED_VALUES = {
@@ -170,6 +227,9 @@ export const STORED_VALUES = {
   [STORAGE_KEYS.hiddenRestTrackIds]: idListValue,
   [STORAGE_KEYS.riseTrackOrder]: jsonValue(readOptionalIdList, () => null),
   [STORAGE_KEYS.restTrackOrder]: jsonValue(readOptionalIdList, () => null),
+  // The user's own settings and notes.
+  [STORAGE_KEYS.reminderSettings]: jsonValue(parseReminderSettings, defaultReminderSettings),
+  [STORAGE_KEYS.teachingNotes]: mapValue(parseTeachingNotes),
 } as const;
 
 /** The three families of keys that carry a track id after their name. */
@@ -250,4 +310,58 @@ export function writeTrackValue<F extends TrackFamily>(
 ): Promise<boolean> {
   const { key, kind } = TRACK_VALUES[family];
   return writeText(key(trackId), (kind as StoredValue<TrackType<F>>).format(value));
+}
+
+// ---- texts from outside the device ----------------------------------------------------------
+
+type WrittenShape = 'flag' | 'text' | 'deviceId' | 'list' | 'listOrNull' | 'map';
+
+/** The shape of each key's written form, as this app writes it. */
+const WRITTEN_SHAPES: Record<StoredKey, WrittenShape> = {
+  [STORAGE_KEYS.hasOnboarded]: 'flag',
+  [STORAGE_KEYS.userName]: 'text',
+  [STORAGE_KEYS.hasVisitedLibrary]: 'flag',
+  [ACTIVE_WEEK_STORAGE_KEY]: 'text',
+  [STORAGE_KEYS.veluneProgress]: 'map',
+  [STORAGE_KEYS.habitLog]: 'map',
+  [STORAGE_KEYS.veluneStartDates]: 'map',
+  [STORAGE_KEYS.completedVeluneIds]: 'list',
+  [STORAGE_KEYS.savedVeluneIds]: 'list',
+  [STORAGE_KEYS.listenedVeluneIds]: 'list',
+  [STORAGE_KEYS.privateVelunes]: 'list',
+  [STORAGE_KEYS.privateClientCode]: 'text',
+  [STORAGE_KEYS.privateVeluneId]: 'text',
+  [STORAGE_KEYS.privateVeluneTitle]: 'text',
+  [STORAGE_KEYS.dismissedAnnouncementId]: 'text',
+  [STORAGE_KEYS.deviceId]: 'deviceId',
+  [STORAGE_KEYS.expoPushToken]: 'text',
+  [STORAGE_KEYS.hiddenRiseTrackIds]: 'list',
+  [STORAGE_KEYS.hiddenRestTrackIds]: 'list',
+  [STORAGE_KEYS.riseTrackOrder]: 'listOrNull',
+  [STORAGE_KEYS.restTrackOrder]: 'listOrNull',
+  [STORAGE_KEYS.reminderSettings]: 'map',
+  [STORAGE_KEYS.teachingNotes]: 'map',
+};
+
+function hasShape(shape: WrittenShape, text: string): boolean {
+  if (shape === 'flag') return text === 'true' || text === 'false';
+  if (shape === 'text') return true;
+  if (shape === 'deviceId') return DEVICE_ID_FORM.test(text);
+  const value = parseJson(text);
+  if (shape === 'map') return isPlainObject(value);
+  if (shape === 'listOrNull' && value === null) return true;
+  return Array.isArray(value);
+}
+
+/**
+ * A text that came from outside the device (a backup file) read as the key's value, or none when
+ * it does not have the key's written form: a flag other than "true"/"false", JSON that does not
+ * parse or is of the wrong kind, a device id of another form.
+ */
+export function readWrittenForm<K extends StoredKey>(
+  key: K,
+  text: string,
+): { value: StoredType<K> } | null {
+  if (!hasShape(WRITTEN_SHAPES[key], text)) return null;
+  return { value: parseStored(key, text) };
 }
