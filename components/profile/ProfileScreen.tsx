@@ -8,7 +8,9 @@ import { useAppColors, SPACE, TYPE } from '../theme';
 import { NameCard } from './NameCard';
 import { PrivateVelunesCard } from './PrivateVelunesCard';
 import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
+import { RemindersCard } from './RemindersCard';
 import { useProfileScreen } from './useProfileScreen';
+import { YourDataCard } from './YourDataCard';
 
 export function ProfileScreen() {
   const colors = useAppColors();
@@ -53,6 +55,10 @@ export function ProfileScreen() {
         </ProfileCard>
 
         <DownloadedAudioCard />
+
+        <RemindersCard />
+
+        <YourDataCard />
       </ScrollView>
     </SafeAreaView>
   );

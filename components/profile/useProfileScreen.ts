@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { rescheduleDailyReminders } from '@/utils/home/reminders';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getTitledBeliefShifts, type TitledBeliefShift } from '@/utils/records/beliefShifts';
 import {
@@ -52,7 +53,8 @@ export function useProfileScreen() {
   const saveName = () => {
     const name = capName(nameText.trim()).trim();
     if (!name) return;
-    void writeStored(STORAGE_KEYS.userName, name);
+    // The reminders greet with the name: they are scheduled again with it at once.
+    void writeStored(STORAGE_KEYS.userName, name).then(() => rescheduleDailyReminders());
     setSavedName(name);
     setNameText(name);
     Keyboard.dismiss();

@@ -1,0 +1,61 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { REMINDER_LABELS } from '@/utils/home/reminderSettings';
+import { REMINDER_KINDS } from '@/utils/records/storedValues';
+
+import { SPACE, TYPE, useAppColors } from '../theme';
+import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
+import { ReminderTimeField } from './ReminderTimeField';
+import { useRemindersCard } from './useRemindersCard';
+
+export const NOTIFICATIONS_OFF_TEXT = 'Notifications are off for VELUNE.';
+export const WEB_REMINDERS_TEXT = 'Reminders work in the phone app.';
+
+/** Profile's card of the three daily reminders: each on or off, at the time the user sets. */
+export function RemindersCard() {
+  const colors = useAppColors();
+  const { settings, availability, change, openSettings } = useRemindersCard();
+
+  return (
+    <ProfileCard label="REMINDERS">
+      {REMINDER_KINDS.map((kind) => {
+        const label = REMINDER_LABELS[kind];
+        const row = settings[kind];
+        return (
+          <View key={kind} style={styles.row}>
+            <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+            <ReminderTimeField
+              label={label}
+              hour={row.hour}
+              minute={row.minute}
+              onChange={(hour, minute) => change(kind, { hour, minute })}
+            />
+            <Switch
+              accessibilityRole="switch"
+              accessibilityLabel={label}
+              value={row.on}
+              onValueChange={(on) => change(kind, { on })}
+              trackColor={{ true: colors.accent, false: colors.cardBorder }}
+            />
+          </View>
+        );
+      })}
+      {availability === 'denied' ? (
+        <>
+          <Text style={[profileStyles.body, { color: colors.textMuted }]}>
+            {NOTIFICATIONS_OFF_TEXT}
+          </Text>
+          <ProfileButton title="Open Settings" variant="outline" onPress={openSettings} />
+        </>
+      ) : null}
+      {availability === 'web' ? (
+        <Text style={[profileStyles.body, { color: colors.textMuted }]}>{WEB_REMINDERS_TEXT}</Text>
+      ) : null}
+    </ProfileCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACE[3], minHeight: 44 },
+  label: { flex: 1, fontSize: TYPE.body, fontWeight: '600' },
+});
