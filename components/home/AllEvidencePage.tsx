@@ -1,22 +1,105 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
-import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { buildEvidenceRows } from '@/utils/home/evidence';
 
-import { HomeCard } from './HomeParts';
+import { HomeCard, PillButton } from './HomeParts';
+
+/** A small text control beside an entry. */
+function EntryAction({ title, label, onPress }: { title: string; label: string; onPress(): void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+      <Text style={[styles.action, { color: colors.accent }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** One entry with its position, or its edit field while it is being edited. */
+function EntryRow({
+  entry,
+  position,
+  onEdit,
+  onDelete,
+}: {
+  entry: EvidenceEntry;
+  position: number;
+  onEdit(id: string, text: string): boolean;
+  onDelete(id: string): void;
+}) {
+  const colors = useAppColors();
+  const [draft, setDraft] = useState<string | null>(null);
+
+  if (draft !== null) {
+    return (
+      <View style={styles.editing}>
+        <TextInput
+          accessibilityLabel={`Entry ${position}`}
+          multiline
+          autoFocus
+          value={draft}
+          onChangeText={setDraft}
+          style={[
+            styles.input,
+            { color: colors.text, borderColor: colors.accent, backgroundColor: colors.card },
+          ]}
+        />
+        <View style={styles.buttons}>
+          <PillButton
+            label="Cancel"
+            variant="outline"
+            onPress={() => setDraft(null)}
+            style={styles.half}
+          />
+          <PillButton
+            label="Save"
+            // A blank text is refused: the field stays open with it.
+            onPress={() => onEdit(entry.id, draft) && setDraft(null)}
+            style={styles.half}
+          />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.entry}>
+      <Text style={[styles.position, { color: colors.accent }]}>{`${position}.`}</Text>
+      <Text style={[styles.entryText, { color: colors.text }]}>{entry.text}</Text>
+      <View style={styles.actions}>
+        <EntryAction
+          title="Edit"
+          label={`Edit entry ${position}`}
+          onPress={() => setDraft(entry.text)}
+        />
+        <EntryAction
+          title="Delete"
+          label={`Delete entry ${position}`}
+          onPress={() => onDelete(entry.id)}
+        />
+      </View>
+    </View>
+  );
+}
 
 /** Every entry of the journal, oldest first, with a divider where a new day begins. */
 export function AllEvidencePage({
   belief,
   entries,
   onClose,
+  onEdit,
+  onDelete,
 }: {
   belief: string;
   entries: EvidenceEntry[];
   onClose: () => void;
+  /** Replaces the entry's text; false when it was refused (a blank text). */
+  onEdit(id: string, text: string): boolean;
+  /** Asks, then deletes the entry. */
+  onDelete(id: string): void;
 }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
@@ -24,6 +107,7 @@ export function AllEvidencePage({
     <ScrollView
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      keyboardShouldPersistTaps="handled"
     >
       <BackButton onPress={onClose} />
       <HomeCard>
@@ -40,10 +124,7 @@ export function AllEvidencePage({
                 <View style={[styles.line, { backgroundColor: colors.cardBorder }]} />
               </View>
             ) : null}
-            <View style={styles.entry}>
-              <Text style={[styles.position, { color: colors.accent }]}>{`${position}.`}</Text>
-              <Text style={[styles.entryText, { color: colors.text }]}>{entry.text}</Text>
-            </View>
+            <EntryRow entry={entry} position={position} onEdit={onEdit} onDelete={onDelete} />
           </View>
         ))}
       </HomeCard>
@@ -64,7 +145,20 @@ const styles = StyleSheet.create({
   },
   line: { flex: 1, height: 1 },
   dividerText: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 0.6 },
-  entry: { flexDirection: 'row', paddingVertical: SPACE[1.5] },
+  entry: { flexDirection: 'row', paddingVertical: SPACE[1.5], gap: SPACE[2] },
   position: { width: 28, fontSize: TYPE.body, fontWeight: '800' },
   entryText: { flex: 1, fontSize: TYPE.body, lineHeight: 21 },
+  actions: { flexDirection: 'row', gap: SPACE[3], alignItems: 'flex-start' },
+  action: { fontSize: TYPE.small, fontWeight: '700', paddingTop: 2 },
+  editing: { paddingVertical: SPACE[1.5] },
+  input: {
+    minHeight: 72,
+    borderRadius: RADIUS.md,
+    borderWidth: 2,
+    padding: SPACE[3],
+    fontSize: TYPE.body,
+    textAlignVertical: 'top',
+  },
+  buttons: { flexDirection: 'row', gap: SPACE[2.5], marginTop: SPACE[2] },
+  half: { flex: 1 },
 });

@@ -12,8 +12,8 @@ import {
   readBackup,
 } from './backup';
 import { saveBackup, startRestore } from './backupFlow';
-import { STORE_FORMAT_VERSION } from './storeFormat';
 import { readStored, readStoredMany, writeStored, type StoredKey } from './storedValues';
+import { STORE_FORMAT_VERSION } from './storeFormat';
 
 /** A device that has been practising: what the app itself writes. */
 async function practisedDevice() {
