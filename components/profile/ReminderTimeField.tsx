@@ -6,7 +6,6 @@ import { formatReminderTime } from '@/utils/home/reminderSettings';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import type { ReminderTimeFieldProps } from './reminderTimeFieldProps';
 
-
 function asDate(hour: number, minute: number): Date {
   const date = new Date();
   date.setHours(hour, minute, 0, 0);
@@ -27,6 +26,8 @@ export function ReminderTimeField({ label, hour, minute, onChange }: ReminderTim
         accessibilityLabel={`${label} time, ${shown}`}
         mode="time"
         display="compact"
+        themeVariant={colors.scheme}
+        accentColor={colors.accent}
         value={value}
         onValueChange={(_event, date) => pick(date)}
       />

@@ -3,10 +3,13 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { REMINDER_LABELS } from '@/utils/home/reminderSettings';
 import { REMINDER_KINDS } from '@/utils/records/storedValues';
 
-import { SPACE, TYPE, useAppColors } from '../theme';
+import { PALETTE, SPACE, TYPE, useAppColors } from '../theme';
 import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
 import { ReminderTimeField } from './ReminderTimeField';
 import { useRemindersCard } from './useRemindersCard';
+
+/** The browser's switch colours an "on" thumb by a prop of its own, unknown to the native one. */
+const WEB_ON_THUMB: object = { activeThumbColor: PALETTE.white };
 
 export const NOTIFICATIONS_OFF_TEXT = 'Notifications are off for VELUNE.';
 export const WEB_REMINDERS_TEXT = 'Reminders work in the phone app.';
@@ -31,11 +34,12 @@ export function RemindersCard() {
               onChange={(hour, minute) => change(kind, { hour, minute })}
             />
             <Switch
-              accessibilityRole="switch"
               accessibilityLabel={label}
               value={row.on}
               onValueChange={(on) => change(kind, { on })}
               trackColor={{ true: colors.accent, false: colors.cardBorder }}
+              thumbColor={PALETTE.white}
+              {...WEB_ON_THUMB}
             />
           </View>
         );
