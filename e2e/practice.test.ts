@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { FileChooser, Page } from 'playwright-core';
 
 import { browserSuite, readStore, readStoreJson, waitForStore } from './harness';
 
@@ -191,9 +191,7 @@ describe('the user’s own practice in the browser', () => {
     const { page, baseUrl } = second;
     await page.goto(baseUrl + '/profile');
     await page.getByText('Hi Someone!').waitFor();
-    const restore = async (
-      files: Parameters<import('playwright-core').FileChooser['setFiles']>[0],
-    ) => {
+    const restore = async (files: Parameters<FileChooser['setFiles']>[0]) => {
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         page.getByRole('button', { name: 'Restore a backup' }).click(),
