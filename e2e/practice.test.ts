@@ -56,7 +56,7 @@ function practisedStorage(): Record<string, string> {
       evidence: { on: false, hour: 14, minute: 0 },
       rest: { on: true, hour: 21, minute: 15 },
     }),
-    teachingNotes: JSON.stringify({ 'ormanta-teaching-1-teaching': 'Feeling: ease' }),
+    teachingNotes: JSON.stringify({ 'ormanta-teaching-1-mteaching': 'Feeling: ease' }),
     privateClientCode: 'DEMO-2026',
   };
 }
@@ -139,9 +139,9 @@ describe('the user’s own practice in the browser', () => {
   });
 
   test("a teaching's notes are kept as the user types and show again on reopening", async () => {
-    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
+    const session = await suite.open({ colorScheme: 'dark', storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;
-    await page.goto(baseUrl + '/track?trackId=ormanta-teaching-2-teaching');
+    await page.goto(baseUrl + '/track?trackId=ormanta-teaching-1-mteaching');
     const notes = page.getByPlaceholder('Write your notes...');
     await notes.fill('Check-in: two minutes, every morning');
     await waitForStore(page, 'teachingNotes', (text) => text !== null);
@@ -156,16 +156,21 @@ describe('the user’s own practice in the browser', () => {
         )?.value === 'Check-in: two minutes, every morning',
     );
     expect(await readStoreJson(page, 'teachingNotes')).toEqual({
-      'ormanta-teaching-2-teaching': 'Check-in: two minutes, every morning',
+      'ormanta-teaching-1-mteaching': 'Check-in: two minutes, every morning',
     });
+    await page
+      .getByText('What feeling do you want more money to give you? Describe it in detail.')
+      .scrollIntoViewIfNeeded();
+    await session.screenshot('track-teaching-notes-dark');
   });
 
   test('a backup saved in one browser profile restores in a fresh one', async () => {
-    const first = await suite.open({ storage: practisedStorage() });
+    const first = await suite.open({ colorScheme: 'dark', storage: practisedStorage() });
     await first.page.goto(first.baseUrl + '/profile');
     await first.page
       .getByText('Access codes are not included: enter them again in Profile.')
-      .waitFor();
+      .scrollIntoViewIfNeeded();
+    await first.screenshot('profile-reminders-data-dark');
     const [download] = await Promise.all([
       first.page.waitForEvent('download'),
       first.page.getByRole('button', { name: 'Save a backup' }).click(),
