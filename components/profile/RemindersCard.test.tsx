@@ -1,6 +1,8 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
+import { Platform } from 'react-native';
 
 import { installMemoryStore } from '@/test/store';
 import { setSettingsOpener } from '@/utils/platform/links';
@@ -120,4 +122,35 @@ test('without permission the card says so and opens the system settings', async 
   // Kept for when notifications are allowed; nothing is scheduled meanwhile.
   await waitFor(() => expect(screen.getByLabelText('Morning RISE time, 7:00 AM')).toBeTruthy());
   expect(scheduled.size).toBe(0);
+});
+
+test('on Android the time opens the system dialog, and its answer reschedules', async () => {
+  const scheduled = fakeNotifications(true);
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
+    const picked = new Date(props.value);
+    picked.setHours(7, 5);
+    props.onValueChange?.(
+      { type: 'set', nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } },
+      picked,
+    );
+  });
+  try {
+    await renderProfile();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Morning RISE time, 8:00 AM' }));
+    });
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ mode: 'time' }));
+    await waitFor(() =>
+      expect(scheduled.get('morning-7')?.trigger).toEqual({
+        type: 'weekly',
+        weekday: 7,
+        hour: 7,
+        minute: 5,
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Morning RISE time, 7:05 AM' })).toBeTruthy();
+  } finally {
+    jest.restoreAllMocks();
+  }
 });
