@@ -130,10 +130,7 @@ test('on Android the time opens the system dialog, and its answer reschedules', 
   const open = jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((props) => {
     const picked = new Date(props.value);
     picked.setHours(7, 5);
-    props.onValueChange?.(
-      { type: 'set', nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } },
-      picked,
-    );
+    props.onValueChange?.({ nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked);
   });
   try {
     await renderProfile();
