@@ -51,9 +51,9 @@ describe('Profile and Coming Soon in the browser', () => {
 
     const nameBox = page.getByPlaceholder('Enter your name...');
     await nameBox.fill('  Maya ');
-    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Hi Maya!').waitFor();
-    expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Save', exact: true }).count()).toBe(0);
     await session.screenshot('profile-light');
 
     await page.getByRole('button', { name: 'Safe to Slow Down' }).click();
