@@ -1,23 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
-import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Button, Card, TextField } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { buildEvidenceRows } from '@/utils/home/evidence';
-
-import { HomeCard, PillButton } from './HomeParts';
-
-/** A small text control beside an entry. */
-function EntryAction({ title, label, onPress }: { title: string; label: string; onPress(): void }) {
-  const colors = useAppColors();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
-      <Text style={[styles.action, { color: colors.accent }]}>{title}</Text>
-    </Pressable>
-  );
-}
 
 /** One entry with its position, or its edit field while it is being edited. */
 function EntryRow({
@@ -37,25 +26,22 @@ function EntryRow({
   if (draft !== null) {
     return (
       <View style={styles.editing}>
-        <TextInput
+        <TextField
           accessibilityLabel={`Entry ${position}`}
           multiline
           autoFocus
           value={draft}
           onChangeText={setDraft}
-          style={[
-            styles.input,
-            { color: colors.text, borderColor: colors.accent, backgroundColor: colors.card },
-          ]}
+          style={styles.input}
         />
         <View style={styles.buttons}>
-          <PillButton
+          <Button
             label="Cancel"
             variant="outline"
             onPress={() => setDraft(null)}
             style={styles.half}
           />
-          <PillButton
+          <Button
             label="Save"
             // A blank text is refused: the field stays open with it.
             onPress={() => onEdit(entry.id, draft) && setDraft(null)}
@@ -70,15 +56,21 @@ function EntryRow({
       <Text style={[styles.position, { color: colors.accent }]}>{`${position}.`}</Text>
       <Text style={[styles.entryText, { color: colors.text }]}>{entry.text}</Text>
       <View style={styles.actions}>
-        <EntryAction
-          title="Edit"
-          label={`Edit entry ${position}`}
+        <Button
+          variant="plain"
+          size="compact"
+          label="Edit"
+          accessibilityLabel={`Edit entry ${position}`}
           onPress={() => setDraft(entry.text)}
+          style={styles.action}
         />
-        <EntryAction
-          title="Delete"
-          label={`Delete entry ${position}`}
+        <Button
+          variant="plain"
+          size="compact"
+          label="Delete"
+          accessibilityLabel={`Delete entry ${position}`}
           onPress={() => onDelete(entry.id)}
+          style={styles.action}
         />
       </View>
     </View>
@@ -110,7 +102,7 @@ export function AllEvidencePage({
       keyboardShouldPersistTaps="handled"
     >
       <BackButton onPress={onClose} />
-      <HomeCard>
+      <Card spaced>
         <Text style={[styles.title, { color: colors.text }]}>{belief}</Text>
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>
           All evidence for this VELUNE.
@@ -127,7 +119,7 @@ export function AllEvidencePage({
             <EntryRow entry={entry} position={position} onEdit={onEdit} onDelete={onDelete} />
           </View>
         ))}
-      </HomeCard>
+      </Card>
     </ScrollView>
   );
 }
@@ -148,17 +140,10 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', paddingVertical: SPACE[1.5], gap: SPACE[2] },
   position: { width: 28, fontSize: TYPE.body, fontWeight: '800' },
   entryText: { flex: 1, fontSize: TYPE.body, lineHeight: 21 },
-  actions: { flexDirection: 'row', gap: SPACE[3], alignItems: 'flex-start' },
-  action: { fontSize: TYPE.small, fontWeight: '700', paddingTop: 2 },
+  actions: { flexDirection: 'row', gap: SPACE[1], alignItems: 'flex-start' },
+  action: { paddingVertical: 0, paddingHorizontal: SPACE[1] },
   editing: { paddingVertical: SPACE[1.5] },
-  input: {
-    minHeight: 72,
-    borderRadius: RADIUS.md,
-    borderWidth: 2,
-    padding: SPACE[3],
-    fontSize: TYPE.body,
-    textAlignVertical: 'top',
-  },
+  input: { minHeight: 72, textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', gap: SPACE[2.5], marginTop: SPACE[2] },
   half: { flex: 1 },
 });

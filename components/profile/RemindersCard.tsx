@@ -1,10 +1,12 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Button, Card } from '@/components/ui';
 import { REMINDER_LABELS } from '@/utils/home/reminderSettings';
 import { REMINDER_KINDS } from '@/utils/records/storedValues';
 
+
 import { PALETTE, SPACE, TYPE, useAppColors } from '../theme';
-import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
+import { profileStyles } from './profileStyles';
 import { ReminderTimeField } from './ReminderTimeField';
 import { useRemindersCard } from './useRemindersCard';
 
@@ -20,7 +22,7 @@ export function RemindersCard() {
   const { settings, availability, change, openSettings } = useRemindersCard();
 
   return (
-    <ProfileCard label="REMINDERS">
+    <Card flat label="REMINDERS">
       {REMINDER_KINDS.map((kind) => {
         const label = REMINDER_LABELS[kind];
         const row = settings[kind];
@@ -49,13 +51,13 @@ export function RemindersCard() {
           <Text style={[profileStyles.body, { color: colors.textMuted }]}>
             {NOTIFICATIONS_OFF_TEXT}
           </Text>
-          <ProfileButton title="Open Settings" variant="outline" onPress={openSettings} />
+          <Button size="compact" label="Open Settings" variant="outline" onPress={openSettings} />
         </>
       ) : null}
       {availability === 'web' ? (
         <Text style={[profileStyles.body, { color: colors.textMuted }]}>{WEB_REMINDERS_TEXT}</Text>
       ) : null}
-    </ProfileCard>
+    </Card>
   );
 }
 

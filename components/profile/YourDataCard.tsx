@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { Button, Card } from '@/components/ui';
 import { SAVE_FAILED_MESSAGE, saveBackup, startRestore } from '@/utils/records/backupFlow';
 
+
 import { useAppColors } from '../theme';
-import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
+import { profileStyles } from './profileStyles';
 
 export const ACCESS_CODES_NOTE = 'Access codes are not included: enter them again in Profile.';
 
@@ -14,7 +16,7 @@ export function YourDataCard() {
   const [saveFailed, setSaveFailed] = useState(false);
 
   return (
-    <ProfileCard label="YOUR DATA">
+    <Card flat label="YOUR DATA">
       <Text style={[profileStyles.body, { color: colors.text }]}>
         Your progress, journal, calendar, reminders and notes live only on this device. Save a
         backup to keep them or to move them to a new phone.
@@ -25,18 +27,20 @@ export function YourDataCard() {
           {SAVE_FAILED_MESSAGE}
         </Text>
       ) : null}
-      <ProfileButton
-        title="Save a backup"
+      <Button
+        size="compact"
+        label="Save a backup"
         onPress={() => {
           setSaveFailed(false);
           void saveBackup().then((saved) => setSaveFailed(!saved));
         }}
       />
-      <ProfileButton
-        title="Restore a backup"
+      <Button
+        size="compact"
+        label="Restore a backup"
         variant="outline"
         onPress={() => void startRestore()}
       />
-    </ProfileCard>
+    </Card>
   );
 }
