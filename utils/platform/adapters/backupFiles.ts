@@ -2,11 +2,10 @@
  * Backup files on phones: a saved backup is written to the cache folder and handed to the share
  * sheet (expo-sharing); a restore picks a file with the system's document picker.
  */
+import { reloadAppAsync } from 'expo';
 import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import * as Updates from 'expo-updates';
-import { DevSettings } from 'react-native';
 
 import type { BackupFilesPort } from '../backupFiles';
 
@@ -37,7 +36,9 @@ export const backupFilesAdapter: BackupFilesPort = {
     };
   },
   reloadApp() {
-    // A development build has no update service to restart it; the dev menu's reload does.
-    Updates.reloadAsync().catch(() => DevSettings.reload());
+    // The same bundle started afresh, in release and development builds alike.
+    reloadAppAsync('backup restored').catch((failure: unknown) => {
+      console.log('reloadApp error:', String(failure));
+    });
   },
 };
