@@ -4,7 +4,6 @@ import { Button, Card } from '@/components/ui';
 import { REMINDER_LABELS } from '@/utils/home/reminderSettings';
 import { REMINDER_KINDS } from '@/utils/records/storedValues';
 
-
 import { PALETTE, SPACE, TYPE, useAppColors } from '../theme';
 import { profileStyles } from './profileStyles';
 import { ReminderTimeField } from './ReminderTimeField';

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 import { Button, Card } from '@/components/ui';
 import { SAVE_FAILED_MESSAGE, saveBackup, startRestore } from '@/utils/records/backupFlow';
 
-
 import { useAppColors } from '../theme';
 import { profileStyles } from './profileStyles';
 
