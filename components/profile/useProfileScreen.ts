@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 
 import { rescheduleDailyReminders } from '@/utils/home/reminders';
 import { STORAGE_KEYS } from '@/utils/platform/store';
-import { getTitledBeliefShifts, type TitledBeliefShift } from '@/utils/records/beliefShifts';
+import { getBeliefHistory, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 import {
   createPrivateVeluneStore,
   removePrivateCode,
@@ -29,7 +29,7 @@ export function useProfileScreen() {
   const [enteringCode, setEnteringCode] = useState(false);
   const [codeText, setCodeText] = useState('');
   const [codeError, setCodeError] = useState('');
-  const [beliefShifts, setBeliefShifts] = useState<TitledBeliefShift[]>([]);
+  const [beliefHistory, setBeliefHistory] = useState<BeliefHistoryEntry[]>([]);
 
   const load = useCallback(
     (visit: LoadVisit) => {
@@ -38,8 +38,8 @@ export function useProfileScreen() {
         setSavedName(name);
         setNameText(name);
       });
-      getTitledBeliefShifts()
-        .then(visit.keep(setBeliefShifts))
+      getBeliefHistory()
+        .then(visit.keep(setBeliefHistory))
         .catch(() => {});
       return store
         .load()
@@ -103,7 +103,7 @@ export function useProfileScreen() {
   };
 
   return {
-    beliefShifts,
+    beliefHistory,
     savedName,
     nameText,
     setNameText,

@@ -23,9 +23,10 @@ afterEach(() => setKeyValueStore(createMemoryStore()));
 
 describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
-    // The twenty-one keys of earlier installs, and the reminder settings and teaching notes.
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(23);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(23);
+    // The twenty-one keys of earlier installs, the week-complete card's, and the reminder
+    // settings and teaching notes.
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(24);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(24);
     expect([STORAGE_KEYS.reminderSettings, STORAGE_KEYS.teachingNotes]).toEqual([
       'reminderSettings',
       'teachingNotes',
@@ -51,6 +52,7 @@ describe('empty defaults', () => {
     STORAGE_KEYS.veluneProgress,
     STORAGE_KEYS.habitLog,
     STORAGE_KEYS.veluneStartDates,
+    STORAGE_KEYS.keptPractising,
   ];
   const stored = [
     ['missing', undefined],

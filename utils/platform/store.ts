@@ -38,6 +38,7 @@ export const STORAGE_KEYS = {
   hiddenRestTrackIds: 'hiddenRestTrackIds',
   riseTrackOrder: 'riseTrackOrder',
   restTrackOrder: 'restTrackOrder',
+  keptPractising: 'keptPractising',
   // The user's own settings and notes.
   reminderSettings: 'reminderSettings',
   teachingNotes: 'teachingNotes',

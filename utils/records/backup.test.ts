@@ -52,6 +52,7 @@ async function practisedDevice() {
   await writeStored(STORAGE_KEYS.listenedVeluneIds, ['t-1']);
   await writeStored(STORAGE_KEYS.riseTrackOrder, ['open', 'receive']);
   await writeStored(STORAGE_KEYS.hiddenRestTrackIds, ['receive']);
+  await writeStored(STORAGE_KEYS.keptPractising, { open: '2026-12-14' });
   await writeStored(STORAGE_KEYS.reminderSettings, {
     rise: { on: true, hour: 6, minute: 45 },
     evidence: { on: false, hour: 14, minute: 0 },

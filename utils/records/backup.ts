@@ -56,6 +56,8 @@ export const BACKUP_KEYS: readonly StoredKey[] = [
   STORAGE_KEYS.restTrackOrder,
   STORAGE_KEYS.hiddenRiseTrackIds,
   STORAGE_KEYS.hiddenRestTrackIds,
+  // The week-complete cards the user put away: without it a restored Home shows them again.
+  STORAGE_KEYS.keptPractising,
   STORAGE_KEYS.reminderSettings,
   STORAGE_KEYS.teachingNotes,
   ...RESUME_POSITION_KEYS,

@@ -227,6 +227,8 @@ export const STORED_VALUES = {
   [STORAGE_KEYS.hiddenRestTrackIds]: idListValue,
   [STORAGE_KEYS.riseTrackOrder]: jsonValue(readOptionalIdList, () => null),
   [STORAGE_KEYS.restTrackOrder]: jsonValue(readOptionalIdList, () => null),
+  /** Per velune id, the start date whose week-complete card "Keep practising" hid. */
+  [STORAGE_KEYS.keptPractising]: mapValue(parseStartDates),
   // The user's own settings and notes.
   [STORAGE_KEYS.reminderSettings]: jsonValue(parseReminderSettings, defaultReminderSettings),
   [STORAGE_KEYS.teachingNotes]: mapValue(parseTeachingNotes),
@@ -339,6 +341,7 @@ const WRITTEN_SHAPES: Record<StoredKey, WrittenShape> = {
   [STORAGE_KEYS.hiddenRestTrackIds]: 'list',
   [STORAGE_KEYS.riseTrackOrder]: 'listOrNull',
   [STORAGE_KEYS.restTrackOrder]: 'listOrNull',
+  [STORAGE_KEYS.keptPractising]: 'map',
   [STORAGE_KEYS.reminderSettings]: 'map',
   [STORAGE_KEYS.teachingNotes]: 'map',
 };
