@@ -23,14 +23,15 @@ afterEach(() => setKeyValueStore(createMemoryStore()));
 
 describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
-    // The twenty-one keys of earlier installs, the week-complete card's, and the reminder
-    // settings and teaching notes.
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(24);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(24);
+    // The 22 keys of earlier installs and the store's format.
+    // With the reminder settings and teaching notes.
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(25);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(25);
     expect([STORAGE_KEYS.reminderSettings, STORAGE_KEYS.teachingNotes]).toEqual([
       'reminderSettings',
       'teachingNotes',
     ]);
+    expect(STORAGE_KEYS.storeFormat).toBe('storeFormat');
     expect(ACTIVE_WEEK_STORAGE_KEY).toBe('activeMoneyWeekId');
     expect(trackDurationSecKey('a-1-simple')).toBe('trackDurationSec:a-1-simple');
     expect(trackDurationFailedAtKey('a-simple')).toBe('trackDurationFailedAt:a-simple');

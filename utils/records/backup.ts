@@ -20,15 +20,15 @@ import {
   type DateKey,
 } from '@/utils/shared/dates';
 
+import { STORE_FORMAT, STORE_UPGRADES } from './storedTable';
 import {
   parseStored,
+  readStoredText,
   readTextsStrict,
-  readWrittenForm,
   storedPair,
   type StoredKey,
   type StoredType,
 } from './storedValues';
-import { OLDEST_STORE_FORMAT, STORE_FORMAT_VERSION, upgradeStoredTexts } from './storeFormat';
 
 export const BACKUP_KIND = 'velune-backup';
 
@@ -98,7 +98,7 @@ export async function buildBackup(): Promise<{ fileName: string; text: string }>
   const savedOn = getTodayKey();
   const file: BackupFile = {
     kind: BACKUP_KIND,
-    formatVersion: STORE_FORMAT_VERSION,
+    formatVersion: STORE_FORMAT,
     appVersion: getSettings().appVersion,
     savedOn,
     values,
@@ -114,13 +114,20 @@ function parseFile(text: string): unknown {
   }
 }
 
+/** A store of no kept format is form 0; a later form than this app's cannot be read. */
 function isKnownFormat(value: unknown): value is number {
   return (
-    typeof value === 'number' &&
-    Number.isInteger(value) &&
-    value >= OLDEST_STORE_FORMAT &&
-    value <= STORE_FORMAT_VERSION
+    typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= STORE_FORMAT
   );
+}
+
+/** The texts brought from `format` up to this app's by the store's own upgrade steps. */
+function upgradeTexts(format: number, texts: Record<string, string>): Record<string, string> {
+  const upgraded: Record<string, string> = { ...texts };
+  for (let form = format; form < STORE_FORMAT; form += 1) {
+    for (const [key, text] of STORE_UPGRADES[form](upgraded)) upgraded[key] = text;
+  }
+  return upgraded;
 }
 
 /** The file's values, each checked against its key's written form; none when one fails. */
@@ -130,13 +137,13 @@ function checkValues(raw: Record<string, unknown>, format: number): Map<StoredKe
     if (!(BACKUP_KEYS as readonly string[]).includes(key) || typeof text !== 'string') return null;
     texts[key] = text;
   }
-  const upgraded = upgradeStoredTexts(format, texts);
+  const upgraded = upgradeTexts(format, texts);
   const values = new Map<StoredKey, unknown>();
   for (const key of BACKUP_KEYS) {
     if (upgraded[key] === undefined) continue;
-    const read = readWrittenForm(key, upgraded[key]);
-    if (!read) return null;
-    values.set(key, read.value);
+    const read = readStoredText(key, upgraded[key]);
+    if (read.stored && !read.readable) return null;
+    if (read.stored) values.set(key, read.value);
   }
   return values;
 }
@@ -154,12 +161,14 @@ export function readBackup(text: string, size: number | null = null): CheckedBac
   const values = checkValues(file.values, file.formatVersion);
   if (!values) return null;
 
-  const pairs = BACKUP_KEYS.map((key) =>
+  const pairs: [string, string][] = BACKUP_KEYS.map((key) =>
     storedPair(
       key,
       (values.has(key) ? values.get(key) : parseStored(key, null)) as StoredType<typeof key>,
     ),
   );
+  // The texts now have this app's form, and the store says so.
+  pairs.push(storedPair(STORAGE_KEYS.storeFormat, STORE_FORMAT));
   const progress = (values.get(STORAGE_KEYS.veluneProgress) ?? {}) as StoredType<
     typeof STORAGE_KEYS.veluneProgress
   >;

@@ -1,37 +1,30 @@
 /**
- * The format of the device store's layout, and the steps that bring stored texts of an earlier
- * format up to this one. A backup file records the format of the store it was made from, and
- * its texts go through the same steps before they are written.
+ * The form of the device store: kept as a number under `storeFormat`, and brought up to this
+ * app's form at process start by the steps of `STORE_UPGRADES`. A store of a later form (a newer
+ * app wrote it) is left as it is.
  */
-import { ACTIVE_WEEK_STORAGE_KEY } from '@/utils/platform/store';
+import { getKeyValueStore, STORAGE_KEYS } from '@/utils/platform/store';
 
-import { mapLegacyVeluneId } from './progress';
+import { STORE_FORMAT, STORE_UPGRADES, STORED_VALUES } from './storedTable';
+import { parseStored } from './storedValues';
 
-/**
- * 1: the layout of earlier installs, whose active id may still be a legacy week id ("week-3").
- * 2: active ids are velune ids; the reminder settings and teaching notes keys exist.
- */
-export const STORE_FORMAT_VERSION = 2;
-export const OLDEST_STORE_FORMAT = 1;
-
-/** Stored texts by key, as read from the store or from a backup file. */
-export type StoredTexts = Record<string, string>;
-
-/** Each step takes texts of format n to format n + 1. */
-const UPGRADES: Record<number, (texts: StoredTexts) => StoredTexts> = {
-  1: (texts) => {
-    const active = texts[ACTIVE_WEEK_STORAGE_KEY];
-    if (active === undefined) return texts;
-    return { ...texts, [ACTIVE_WEEK_STORAGE_KEY]: mapLegacyVeluneId(active) };
-  },
-};
-
-/** The texts brought from `format` up to `STORE_FORMAT_VERSION`. */
-export function upgradeStoredTexts(format: number, texts: StoredTexts): StoredTexts {
-  let upgraded = texts;
-  for (let version = format; version < STORE_FORMAT_VERSION; version++) {
-    const step = UPGRADES[version];
-    if (step) upgraded = step(upgraded);
+/** The store's form after the upgrade; null when the store could not be read or written. */
+export async function upgradeStore(): Promise<number | null> {
+  const store = getKeyValueStore();
+  try {
+    const from =
+      parseStored(STORAGE_KEYS.storeFormat, await store.getItem(STORAGE_KEYS.storeFormat)) ?? 0;
+    if (from >= STORE_FORMAT) return from;
+    const keys = Object.keys(STORED_VALUES);
+    const values = await store.multiGet(keys);
+    const texts = Object.fromEntries(keys.map((key, i) => [key, values[i] ?? null]));
+    const writes: [string, string][] = [];
+    for (let form = from; form < STORE_FORMAT; form += 1)
+      writes.push(...STORE_UPGRADES[form](texts));
+    await store.multiSet([...writes, [STORAGE_KEYS.storeFormat, String(STORE_FORMAT)]]);
+    return STORE_FORMAT;
+  } catch {
+    // The next start tries again; nothing was read or written wrongly meanwhile.
+    return null;
   }
-  return upgraded;
 }

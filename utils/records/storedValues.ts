@@ -1,247 +1,43 @@
 /**
- * The table of stored values: every key of the device store with the kind of value it holds,
- * that is its parser, its empty default and its written form, and the typed reads and writes
- * built on it. Modules read and write their keys through this table instead of parsing texts
- * each in their own way; the texts themselves are those earlier installs wrote.
+ * The typed reads and writes of the stored values, built on the table of `storedTable.ts`.
+ * Modules read and write their keys through it instead of parsing texts each in their own way;
+ * the texts themselves are those earlier installs wrote.
  */
-import type {
-  EvidenceEntry,
-  HabitDay,
-  HabitKind,
-  HabitLog,
-  VeluneProgress,
-} from '@/utils/content/types';
+import { getKeyValueStore, readMany, readText, writeText } from '@/utils/platform/store';
+
 import {
-  ACTIVE_WEEK_STORAGE_KEY,
-  checkedTextValue,
-  flagValue,
-  getKeyValueStore,
-  idListValue,
-  isPlainObject,
-  jsonValue,
-  mapValue,
-  parseJson,
   parseValue,
-  readMany,
-  readText,
-  STORAGE_KEYS,
-  textValue,
-  trackDurationFailedAtKey,
-  trackDurationSecKey,
-  trackMetaKey,
-  wholeNumberValue,
-  writeText,
+  readValue,
+  STORED_VALUES,
+  TRACK_VALUES,
+  type StoredKey,
   type StoredValue,
-} from '@/utils/platform/store';
-import { isDateKey, type DateKey } from '@/utils/shared/dates';
+} from './storedTable';
 
-import type { TrackMeta } from './durations';
-import type { PrivateVeluneEntry } from './privateVelunes';
+export {
+  defaultReminderSettings,
+  NOTE_MAX_LENGTH,
+  REMINDER_KINDS,
+  type ReminderKind,
+  type ReminderSettings,
+  type ReminderTime,
+  type TeachingNotes,
+} from './storedTable';
 
-// ---- record parsers -------------------------------------------------------------------------
+export {
+  capName,
+  DEVICE_ID_FORM,
+  NAME_MAX_LENGTH,
+  normalizeProgress,
+  parseHabitLog,
+  parseProgressMap,
+  parseStartDates,
+  STORED_VALUES,
+  TRACK_VALUES,
+  type ProgressMap,
+  type StoredKey,
+} from './storedTable';
 
-const HABIT_KINDS: readonly HabitKind[] = ['rise', 'rest', 'evidence', 'velune'];
-
-export type ProgressMap = Record<string, VeluneProgress>;
-
-function readRating(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 10
-    ? value
-    : null;
-}
-
-function readEntries(value: unknown): EvidenceEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is EvidenceEntry =>
-      isPlainObject(entry) &&
-      typeof entry.id === 'string' &&
-      typeof entry.text === 'string' &&
-      entry.text !== '',
-  );
-}
-
-/** A stored record with its missing fields filled in (flags no, ratings none, no entries). */
-export function normalizeProgress(value: unknown): VeluneProgress {
-  const record = isPlainObject(value) ? value : {};
-  return {
-    riseChecked: record.riseChecked === true,
-    evidenceChecked: record.evidenceChecked === true,
-    restChecked: record.restChecked === true,
-    beforeRating: readRating(record.beforeRating),
-    afterRating: readRating(record.afterRating),
-    focusDate: isDateKey(record.focusDate) ? record.focusDate : null,
-    evidenceEntries: readEntries(record.evidenceEntries),
-  };
-}
-
-export function parseProgressMap(raw: Record<string, unknown>): ProgressMap {
-  const map: ProgressMap = {};
-  for (const [id, value] of Object.entries(raw)) map[id] = normalizeProgress(value);
-  return map;
-}
-
-export function parseHabitLog(raw: Record<string, unknown>): HabitLog {
-  const log: HabitLog = {};
-  for (const [day, value] of Object.entries(raw)) {
-    if (!isPlainObject(value)) continue;
-    const kinds: HabitDay = {};
-    for (const kind of HABIT_KINDS) if (value[kind] === true) kinds[kind] = true;
-    log[day] = kinds;
-  }
-  return log;
-}
-
-export function parseStartDates(raw: Record<string, unknown>): Record<string, DateKey> {
-  const dates: Record<string, DateKey> = {};
-  for (const [id, value] of Object.entries(raw)) if (isDateKey(value)) dates[id] = value;
-  return dates;
-}
-
-/** A list of {id, title}; none when the value is not a list at all. */
-function readPrivateVeluneList(value: unknown): PrivateVeluneEntry[] | null {
-  if (!Array.isArray(value)) return null;
-  const entries: PrivateVeluneEntry[] = [];
-  for (const item of value) {
-    if (!isPlainObject(item) || typeof item.id !== 'string' || item.id === '') continue;
-    entries.push({ id: item.id, title: typeof item.title === 'string' ? item.title : '' });
-  }
-  return entries;
-}
-
-/** A list of texts, or none when the value is not a list (a playlist order that was never saved). */
-function readOptionalIdList(value: unknown): string[] | null {
-  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : null;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function readTrackMeta(value: unknown): TrackMeta | null {
-  if (!isPlainObject(value) || typeof value.audioUrl !== 'string') return null;
-  return {
-    title: typeof value.title === 'string' ? value.title : '',
-    audioUrl: value.audioUrl,
-    tappingScript: textOrNull(value.tappingScript),
-    notesPrompt: textOrNull(value.notesPrompt),
-    loop: value.loop === true,
-  };
-}
-
-/**
- * The form of the device ids this app makes: base-36 milliseconds, a hyphen and the base-36
- * digits of a random fraction, in lower case and of a bounded length. Any other stored text is
- * not taken for an id, so a fresh one replaces it.
- */
-export const DEVICE_ID_FORM = /^[0-9a-z]{1,11}-[0-9a-z]{1,20}$/;
-
-/** The longest name kept: longer texts are cut where they are typed and where they are read. */
-export const NAME_MAX_LENGTH = 40;
-
-/** The text cut to `NAME_MAX_LENGTH` characters (whole characters, not halves of a pair). */
-export function capName(text: string): string {
-  const characters = Array.from(text);
-  return characters.length <= NAME_MAX_LENGTH
-    ? text
-    : characters.slice(0, NAME_MAX_LENGTH).join('');
-}
-
-// ---- the user's reminder settings and teaching notes ---------------------------------------
-
-/** The three daily reminders the user can set: morning RISE, afternoon evidence, evening REST. */
-export type ReminderKind = 'rise' | 'evidence' | 'rest';
-
-export interface ReminderTime {
-  on: boolean;
-  hour: number;
-  minute: number;
-}
-
-export type ReminderSettings = Record<ReminderKind, ReminderTime>;
-
-export const REMINDER_KINDS: readonly ReminderKind[] = ['rise', 'evidence', 'rest'];
-
-/** What a device that never changed its reminders has: all on, 08:00, 14:00 and 20:30. */
-export function defaultReminderSettings(): ReminderSettings {
-  return {
-    rise: { on: true, hour: 8, minute: 0 },
-    evidence: { on: true, hour: 14, minute: 0 },
-    rest: { on: true, hour: 20, minute: 30 },
-  };
-}
-
-function isWholeIn(value: unknown, max: number): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
-}
-
-/** Each row as stored, or its default when it is missing or malformed. */
-export function parseReminderSettings(value: unknown): ReminderSettings {
-  const defaults = defaultReminderSettings();
-  if (!isPlainObject(value)) return defaults;
-  const settings = { ...defaults };
-  for (const kind of REMINDER_KINDS) {
-    const row = value[kind];
-    if (isPlainObject(row) && isWholeIn(row.hour, 23) && isWholeIn(row.minute, 59)) {
-      settings[kind] = { on: row.on !== false, hour: row.hour, minute: row.minute };
-    }
-  }
-  return settings;
-}
-
-/** The notes the user wrote for a teaching, by its track id; empty notes are not kept. */
-export type TeachingNotes = Record<string, string>;
-
-/** The longest note kept for one teaching, in characters. */
-export const NOTE_MAX_LENGTH = 20000;
-
-export function parseTeachingNotes(raw: Record<string, unknown>): TeachingNotes {
-  const notes: TeachingNotes = {};
-  for (const [trackId, text] of Object.entries(raw)) {
-    if (typeof text === 'string' && text !== '') notes[trackId] = text.slice(0, NOTE_MAX_LENGTH);
-  }
-  return notes;
-}
-
-// ---- the table ------------------------------------------------------------------------------
-
-export const STORED_VALUES = {
-  [STORAGE_KEYS.hasOnboarded]: flagValue,
-  [STORAGE_KEYS.userName]: { ...textValue, parse: capName },
-  [STORAGE_KEYS.hasVisitedLibrary]: flagValue,
-  [ACTIVE_WEEK_STORAGE_KEY]: textValue,
-  [STORAGE_KEYS.veluneProgress]: mapValue(parseProgressMap),
-  [STORAGE_KEYS.habitLog]: mapValue(parseHabitLog),
-  [STORAGE_KEYS.veluneStartDates]: mapValue(parseStartDates),
-  [STORAGE_KEYS.completedVeluneIds]: idListValue,
-  [STORAGE_KEYS.savedVeluneIds]: idListValue,
-  [STORAGE_KEYS.listenedVeluneIds]: idListValue,
-  [STORAGE_KEYS.privateVelunes]: jsonValue(readPrivateVeluneList, () => null),
-  [STORAGE_KEYS.privateClientCode]: textValue,
-  [STORAGE_KEYS.privateVeluneId]: textValue,
-  [STORAGE_KEYS.privateVeluneTitle]: textValue,
-  [STORAGE_KEYS.dismissedAnnouncementId]: textValue,
-  [STORAGE_KEYS.deviceId]: checkedTextValue((text) => DEVICE_ID_FORM.test(text)),
-  [STORAGE_KEYS.expoPushToken]: textValue,
-  [STORAGE_KEYS.hiddenRiseTrackIds]: idListValue,
-  [STORAGE_KEYS.hiddenRestTrackIds]: idListValue,
-  [STORAGE_KEYS.riseTrackOrder]: jsonValue(readOptionalIdList, () => null),
-  [STORAGE_KEYS.restTrackOrder]: jsonValue(readOptionalIdList, () => null),
-  /** Per velune id, the start date whose week-complete card "Keep practising" hid. */
-  [STORAGE_KEYS.keptPractising]: mapValue(parseStartDates),
-  // The user's own settings and notes.
-  [STORAGE_KEYS.reminderSettings]: jsonValue(parseReminderSettings, defaultReminderSettings),
-  [STORAGE_KEYS.teachingNotes]: mapValue(parseTeachingNotes),
-} as const;
-
-/** The three families of keys that carry a track id after their name. */
-export const TRACK_VALUES = {
-  trackDurationSec: { key: trackDurationSecKey, kind: wholeNumberValue },
-  trackDurationFailedAt: { key: trackDurationFailedAtKey, kind: wholeNumberValue },
-  trackMeta: { key: trackMetaKey, kind: jsonValue(readTrackMeta, () => null) },
-} as const;
-
-export type StoredKey = keyof typeof STORED_VALUES;
 export type StoredType<K extends StoredKey> =
   (typeof STORED_VALUES)[K] extends StoredValue<infer T> ? T : never;
 type StoredTypes<K extends readonly StoredKey[]> = { -readonly [I in keyof K]: StoredType<K[I]> };
@@ -262,6 +58,24 @@ export function parseStored<K extends StoredKey>(key: K, text: string | null): S
 /** The key's value; the default when missing, unparsable or when the read fails. */
 export async function readStored<K extends StoredKey>(key: K): Promise<StoredType<K>> {
   return parseStored(key, await readText(key));
+}
+
+/**
+ * A stored text read as the key's value: none when it was not stored, unreadable when it is
+ * there but cannot be read (a caller must then not write over it unasked).
+ */
+export function readStoredText<K extends StoredKey>(
+  key: K,
+  text: string | null,
+):
+  | { stored: false }
+  | { stored: true; readable: false }
+  | { stored: true; readable: true; value: StoredType<K> } {
+  if (text === null || text === '') return { stored: false };
+  const read = readValue(kindOf(key), text);
+  return read.readable
+    ? { stored: true, readable: true, value: read.value }
+    : { stored: true, readable: false };
 }
 
 /** Several keys in one batch, each as its value; a failed read gives every default. */
@@ -312,59 +126,4 @@ export function writeTrackValue<F extends TrackFamily>(
 ): Promise<boolean> {
   const { key, kind } = TRACK_VALUES[family];
   return writeText(key(trackId), (kind as StoredValue<TrackType<F>>).format(value));
-}
-
-// ---- texts from outside the device ----------------------------------------------------------
-
-type WrittenShape = 'flag' | 'text' | 'deviceId' | 'list' | 'listOrNull' | 'map';
-
-/** The shape of each key's written form, as this app writes it. */
-const WRITTEN_SHAPES: Record<StoredKey, WrittenShape> = {
-  [STORAGE_KEYS.hasOnboarded]: 'flag',
-  [STORAGE_KEYS.userName]: 'text',
-  [STORAGE_KEYS.hasVisitedLibrary]: 'flag',
-  [ACTIVE_WEEK_STORAGE_KEY]: 'text',
-  [STORAGE_KEYS.veluneProgress]: 'map',
-  [STORAGE_KEYS.habitLog]: 'map',
-  [STORAGE_KEYS.veluneStartDates]: 'map',
-  [STORAGE_KEYS.completedVeluneIds]: 'list',
-  [STORAGE_KEYS.savedVeluneIds]: 'list',
-  [STORAGE_KEYS.listenedVeluneIds]: 'list',
-  [STORAGE_KEYS.privateVelunes]: 'list',
-  [STORAGE_KEYS.privateClientCode]: 'text',
-  [STORAGE_KEYS.privateVeluneId]: 'text',
-  [STORAGE_KEYS.privateVeluneTitle]: 'text',
-  [STORAGE_KEYS.dismissedAnnouncementId]: 'text',
-  [STORAGE_KEYS.deviceId]: 'deviceId',
-  [STORAGE_KEYS.expoPushToken]: 'text',
-  [STORAGE_KEYS.hiddenRiseTrackIds]: 'list',
-  [STORAGE_KEYS.hiddenRestTrackIds]: 'list',
-  [STORAGE_KEYS.riseTrackOrder]: 'listOrNull',
-  [STORAGE_KEYS.restTrackOrder]: 'listOrNull',
-  [STORAGE_KEYS.keptPractising]: 'map',
-  [STORAGE_KEYS.reminderSettings]: 'map',
-  [STORAGE_KEYS.teachingNotes]: 'map',
-};
-
-function hasShape(shape: WrittenShape, text: string): boolean {
-  if (shape === 'flag') return text === 'true' || text === 'false';
-  if (shape === 'text') return true;
-  if (shape === 'deviceId') return DEVICE_ID_FORM.test(text);
-  const value = parseJson(text);
-  if (shape === 'map') return isPlainObject(value);
-  if (shape === 'listOrNull' && value === null) return true;
-  return Array.isArray(value);
-}
-
-/**
- * A text that came from outside the device (a backup file) read as the key's value, or none when
- * it does not have the key's written form: a flag other than "true"/"false", JSON that does not
- * parse or is of the wrong kind, a device id of another form.
- */
-export function readWrittenForm<K extends StoredKey>(
-  key: K,
-  text: string,
-): { value: StoredType<K> } | null {
-  if (!hasShape(WRITTEN_SHAPES[key], text)) return null;
-  return { value: parseStored(key, text) };
 }
