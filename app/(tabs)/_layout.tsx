@@ -1,7 +1,8 @@
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs } from 'expo-router/js-tabs';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { HapticTab } from '@/components/HapticTab';
+import { NowPlayingBar } from '@/components/track/NowPlayingBar';
 import { IconSymbol } from '@/components/IconSymbol';
 import { alpha, PALETTE, SPACE, TYPE } from '@/components/theme';
 
@@ -19,6 +20,13 @@ function TabIcon({ name, color, focused }: { name: string; color: ColorValue; fo
 export default function TabLayout() {
   return (
     <Tabs
+      // The listening session's bar sits right above the tab bar.
+      tabBar={(props) => (
+        <View>
+          <NowPlayingBar />
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,

@@ -38,6 +38,7 @@ export const STORAGE_KEYS = {
   hiddenRestTrackIds: 'hiddenRestTrackIds',
   riseTrackOrder: 'riseTrackOrder',
   restTrackOrder: 'restTrackOrder',
+  resumePositions: 'resumePositions',
 } as const;
 
 export const trackDurationSecKey = (trackId: string) => `trackDurationSec:${trackId}`;

@@ -146,6 +146,31 @@ export function capName(text: string): string {
     : characters.slice(0, NAME_MAX_LENGTH).join('');
 }
 
+/** Where the user left a track: positions in milliseconds, the time of the save. */
+export interface ResumePosition {
+  positionMs: number;
+  durationMs: number;
+  savedAt: number;
+}
+
+export function parseResumePositions(raw: Record<string, unknown>): Record<string, ResumePosition> {
+  const out: Record<string, ResumePosition> = {};
+  const whole = (value: unknown) =>
+    typeof value === 'number' && Number.isFinite(value) && value >= 0;
+  for (const [trackId, entry] of Object.entries(raw)) {
+    if (!isPlainObject(entry)) continue;
+    const { positionMs, durationMs, savedAt } = entry;
+    if (whole(positionMs) && whole(durationMs) && whole(savedAt)) {
+      out[trackId] = {
+        positionMs: positionMs as number,
+        durationMs: durationMs as number,
+        savedAt: savedAt as number,
+      };
+    }
+  }
+  return out;
+}
+
 // ---- the table ------------------------------------------------------------------------------
 
 export const STORED_VALUES = {
@@ -170,6 +195,7 @@ export const STORED_VALUES = {
   [STORAGE_KEYS.hiddenRestTrackIds]: idListValue,
   [STORAGE_KEYS.riseTrackOrder]: jsonValue(readOptionalIdList, () => null),
   [STORAGE_KEYS.restTrackOrder]: jsonValue(readOptionalIdList, () => null),
+  [STORAGE_KEYS.resumePositions]: mapValue(parseResumePositions),
 } as const;
 
 /** The three families of keys that carry a track id after their name. */
