@@ -2,9 +2,9 @@ import { BottomTabBar, Tabs } from 'expo-router/js-tabs';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { HapticTab } from '@/components/HapticTab';
-import { NowPlayingBar } from '@/components/track/NowPlayingBar';
 import { IconSymbol } from '@/components/IconSymbol';
 import { alpha, PALETTE, SPACE, TYPE } from '@/components/theme';
+import { NowPlayingBar } from '@/components/track/NowPlayingBar';
 
 const TAB_ACTIVE_COLOR = PALETTE.raspberry;
 const TAB_INACTIVE_COLOR = PALETTE.mauve;

@@ -26,9 +26,7 @@ export function typeWord(trackType: string): string {
 
 /** Whether the session has a track to show while its player screen is closed. */
 export function barShows(state: TrackPlayerState): boolean {
-  return (
-    state.trackId !== '' && !state.playerScreenOpen && (state.audioUrl !== '' || state.failed)
-  );
+  return state.trackId !== '' && !state.playerScreenOpen && (state.audioUrl !== '' || state.failed);
 }
 
 export interface NowPlayingBarProps {

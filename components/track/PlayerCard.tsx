@@ -31,7 +31,11 @@ function OfflineCard({ style, color }: { style: object[]; color: string }) {
   );
 }
 
-function FailedCard({ style, palette, onRetry }: {
+function FailedCard({
+  style,
+  palette,
+  onRetry,
+}: {
   style: object[];
   palette: TrackPalette;
   onRetry: () => void;

@@ -637,7 +637,10 @@ describe('playlists', () => {
       await flush();
       expect(h.routes).toEqual([]);
       expect(h.simple.sounds).toHaveLength(1);
-      expect(h.player.getState()).toMatchObject({ isPlaying: false, trackId: `${ids.split(',')[Number(index)]}-rest` });
+      expect(h.player.getState()).toMatchObject({
+        isPlaying: false,
+        trackId: `${ids.split(',')[Number(index)]}-rest`,
+      });
 
       h.player.playUpNext();
       await h.player.whenStarted();
@@ -1110,7 +1113,10 @@ describe('the listening session', () => {
     expect(h.player.getState()).toMatchObject({ trackId: 'm-2-rest', sleepRemainingMs: 840000 });
     detach();
     tick(h, 1000);
-    expect(h.player.getState()).toMatchObject({ sleepRemainingMs: 839000, playerScreenOpen: false });
+    expect(h.player.getState()).toMatchObject({
+      sleepRemainingMs: 839000,
+      playerScreenOpen: false,
+    });
     h.bg.calls.length = 0;
     tick(h, 839000);
     await flush();
@@ -1162,7 +1168,9 @@ describe('the listening session', () => {
     await endOfTrack(h);
     expect(h.routes).toEqual([]);
     expect(h.bg.calls).toEqual(
-      repeat ? ['setRepeatMode track', 'setVolume 1', 'pause'] : ['setRepeatMode off', 'setVolume 1', 'pause'],
+      repeat
+        ? ['setRepeatMode track', 'setVolume 1', 'pause']
+        : ['setRepeatMode off', 'setVolume 1', 'pause'],
     );
     expect(h.player.getState()).toMatchObject({ trackId: 'm-1-rest', sleepRemainingMs: null });
   });

@@ -10,6 +10,7 @@ import { parseTrackId } from '@/utils/content/trackId';
 import { firstParam } from '@/utils/shared/routeParams';
 
 import { createPlayerContext, errorText, type Start } from './context';
+import { attachRoute, createControls } from './controls';
 import { SKIP_MS, groupOf, type TrackPlayerDeps, type TrackRoute } from './deps';
 import { createLoadAndPlay } from './loadAndPlay';
 import { createPlayingClock } from './playingClock';
@@ -59,6 +60,38 @@ export interface TrackPlayerController extends ScrubHandlers {
   startOver(): Promise<void>;
   /** Resolves once the current start sequence has finished (for tests and callers that wait). */
   whenStarted(): Promise<void>;
+}
+
+/** The call, run only the first time. */
+function once(call: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    call();
+  };
+}
+
+/** A start of the track of the route's parameters, with its flags cleared. */
+function newStart(params: TrackRouteParams, resumes: boolean): Start {
+  const trackId = firstParam(params.trackId);
+  const parsed = parseTrackId(trackId);
+  return {
+    trackId,
+    contentId: parsed.contentId,
+    trackType: parsed.type,
+    group: groupOf(parsed.type),
+    playlist: derivePlaylistPosition(params),
+    params,
+    resumes,
+    cancelled: false,
+    completedMarked: false,
+    listenedMarked: false,
+    advanced: false,
+    ended: false,
+    trackAdded: false,
+    fromCopy: null,
+  };
 }
 
 export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerController {
@@ -117,17 +150,6 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     update({ sleepPickerOpen: false, listenedBadgeVisible: false });
   };
 
-  const seekTo = async (ms: number) => {
-    const target = Math.min(Math.max(0, ms), getState().durationMs);
-    reports.noteSeek();
-    clock.jumpTo(target);
-    try {
-      await context.playback?.seekTo(target);
-    } catch (error) {
-      log('[loadAndPlay] seek ERROR:', errorText(error));
-    }
-  };
-
   /** A start of the track; `resumes` when the user opened it, not the playlist moving on. */
   function startTrack(params: TrackRouteParams, resumes: boolean) {
     const trackId = firstParam(params.trackId);
@@ -137,23 +159,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       cleanUp(context.current);
     }
     reports.subscribeBackground();
-    const parsed = parseTrackId(trackId);
-    const start: Start = {
-      trackId,
-      contentId: parsed.contentId,
-      trackType: parsed.type,
-      group: groupOf(parsed.type),
-      playlist: derivePlaylistPosition(params),
-      params,
-      resumes,
-      cancelled: false,
-      completedMarked: false,
-      listenedMarked: false,
-      advanced: false,
-      ended: false,
-      trackAdded: false,
-      fromCopy: null,
-    };
+    const start = newStart(params, resumes);
     context.current = start;
     const state = getState();
     // Everything starts afresh but the repeat setting, the up-next card and the sleep timer.
@@ -196,31 +202,14 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     update({ ...INITIAL_TRACK_PLAYER_STATE, playerScreenOpen: attached > 0 });
   }
 
-  const onPlayPause = async () => {
-    const state = getState();
-    const { playback, current } = context;
-    if (!playback) {
-      if (current && state.audioUrl) await loadAndPlay(current, state.audioUrl, state.title);
-      return;
-    }
-    try {
-      if (state.isPlaying) await playback.pause();
-      else await playback.play();
-    } catch (error) {
-      log('[loadAndPlay] play/pause ERROR:', errorText(error));
-    }
-  };
-
-  const toggleRepeat = async () => {
-    const repeat = !getState().repeat;
-    update({ repeat });
-    try {
-      // A timer waiting for the track's end keeps it from looping until then.
-      await context.playback?.setLooping(repeat && !sleep.atTrackEnd());
-    } catch (error) {
-      log('[loadAndPlay] repeat ERROR:', errorText(error));
-    }
-  };
+  const controls = createControls(context, {
+    clock,
+    sleep,
+    resume,
+    loadAndPlay,
+    noteSeek: reports.noteSeek,
+  });
+  const { seekTo } = controls;
 
   return {
     getState,
@@ -238,37 +227,20 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     attach() {
       attached += 1;
       update({ playerScreenOpen: true });
-      let done = false;
-      return () => {
-        if (done) return;
-        done = true;
+      return once(() => {
         attached -= 1;
         if (context.current) resume.note(context.current, true);
         update({ playerScreenOpen: attached > 0 });
-      };
+      });
     },
-    sessionRoute() {
-      const { current } = context;
-      if (!current) return null;
-      const { playlistType, playlistIdsText, index } = current.playlist;
-      return {
-        pathname: '/track',
-        params: {
-          trackId: current.trackId,
-          playlistType,
-          playlistIds: playlistIdsText,
-          playlistIndex: index >= 0 ? String(index) : '',
-          attach: '1',
-        },
-      };
-    },
+    sessionRoute: () => (context.current ? attachRoute(context.current) : null),
     close: endSession,
-    onPlayPause,
+    onPlayPause: controls.onPlayPause,
     seekTo,
     // The skips go from the position shown, which runs ahead of the last report.
     skipBack: () => seekTo(clock.positionMs() - SKIP_MS),
     skipForward: () => seekTo(clock.positionMs() + SKIP_MS),
-    toggleRepeat,
+    toggleRepeat: controls.toggleRepeat,
     ...createScrubHandlers(
       () => ({ ...getState(), positionMs: clock.positionMs() }),
       update,
@@ -283,12 +255,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       const { current } = context;
       if (current) startTrack(current.params, current.resumes);
     },
-    async startOver() {
-      const { current } = context;
-      update({ resumedFromMs: null });
-      await seekTo(0);
-      if (current) resume.forget(current);
-    },
+    startOver: controls.startOver,
     whenStarted: () => startDone,
   };
 }

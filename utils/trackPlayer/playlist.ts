@@ -52,8 +52,6 @@ export function derivePlaylistPosition(params: TrackRouteParams): PlaylistPositi
 /** Whether two starts belong to the same playlist (a track without one belongs to none). */
 export function samePlaylist(a: PlaylistPosition, b: PlaylistPosition): boolean {
   return (
-    a.ids.length > 0 &&
-    a.playlistType === b.playlistType &&
-    a.playlistIdsText === b.playlistIdsText
+    a.ids.length > 0 && a.playlistType === b.playlistType && a.playlistIdsText === b.playlistIdsText
   );
 }
