@@ -81,7 +81,9 @@ describe('the listening session in the browser', () => {
     await startTimer(page, '15m');
     await button('Back').click();
     await page.waitForURL(/\/playlist-rest$/);
-    await bar().getByText(/^1[45]:\d\d$/).waitFor();
+    await bar()
+      .getByText(/^1[45]:\d\d$/)
+      .waitFor();
     // The session moves on to the second track with no player screen open.
     await bar().getByText(SECOND.title, { exact: true }).waitFor();
     await bar().getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -173,23 +175,31 @@ describe('the listening session in the browser', () => {
   });
 
   test.each([
-    ['a captive portal answering a web page', 200, 'text/html', '<html><body>Sign in</body></html>'],
+    [
+      'a captive portal answering a web page',
+      200,
+      'text/html',
+      '<html><body>Sign in</body></html>',
+    ],
     ['a missing file', 404, 'text/plain', 'Not found'],
     ['a broken file', 200, 'audio/wav', 'RIFF....WAVEjunk'],
-  ])('%s: the player says the track could not be played; "Try again" plays it', async (_name, status, contentType, body) => {
-    const session = await suite.open({ storage: storage([FIRST.id]) });
-    const { page, baseUrl } = session;
-    await page.route(LONG_REST, (route) => route.fulfill({ status, contentType, body }));
-    const answered = page.waitForResponse((response) => response.url().includes('long/rest.wav'));
-    await page.goto(`${baseUrl}/track?trackId=${SECOND.id}-rest`);
-    await answered;
-    await shown(page.getByText(FAILED_TEXT, { exact: true })).waitFor({ timeout: 3000 });
-    if (status === 404) await session.screenshot('track-failed');
-    await page.unroute(LONG_REST);
-    await button('Try again').click();
-    await button('Pause').waitFor();
-    expect(await page.getByText(FAILED_TEXT).count()).toBe(0);
-  });
+  ])(
+    '%s: the player says the track could not be played; "Try again" plays it',
+    async (_name, status, contentType, body) => {
+      const session = await suite.open({ storage: storage([FIRST.id]) });
+      const { page, baseUrl } = session;
+      await page.route(LONG_REST, (route) => route.fulfill({ status, contentType, body }));
+      const answered = page.waitForResponse((response) => response.url().includes('long/rest.wav'));
+      await page.goto(`${baseUrl}/track?trackId=${SECOND.id}-rest`);
+      await answered;
+      await shown(page.getByText(FAILED_TEXT, { exact: true })).waitFor({ timeout: 3000 });
+      if (status === 404) await session.screenshot('track-failed');
+      await page.unroute(LONG_REST);
+      await button('Try again').click();
+      await button('Pause').waitFor();
+      expect(await page.getByText(FAILED_TEXT).count()).toBe(0);
+    },
+  );
 
   test.each(['light', 'dark'] as const)(
     'the bar above the tab bar and the player with a running timer, %s',
@@ -208,7 +218,9 @@ describe('the listening session in the browser', () => {
       await button('Back').click();
       await page.getByRole('tab', { name: 'Home' }).waitFor();
       await bar().getByText(SECOND.title, { exact: true }).waitFor();
-      await bar().getByText(/^(30:00|29:\d\d)$/).waitFor();
+      await bar()
+        .getByText(/^(30:00|29:\d\d)$/)
+        .waitFor();
       // Nothing of the screen hides behind the bar: the tab bar stays below it.
       const barBox = await bar().boundingBox();
       const tabBox = await page.getByRole('tab', { name: 'Home' }).boundingBox();

@@ -754,7 +754,7 @@ describe('seeking', () => {
 
 describe('the shown position between reports', () => {
   const shown = (h: Harness) =>
-    displayedPositionMs(h.player.getState(), h.player.getShownPositionMs());
+    displayedPositionMs(h.player.getState(), h.player.getPositionNowMs());
   const elapse = (h: Harness, ms: number) => {
     h.clock.now += ms;
     jest.advanceTimersByTime(ms);
@@ -786,6 +786,21 @@ describe('the shown position between reports', () => {
     // The skips go from what is shown.
     await h.player.skipForward();
     expect(h.bg.calls.at(-1)).toBe('seekTo 66');
+  });
+
+  test('while playing, the clock is told once a second and the rest of the state not at all', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    h.bg.emit('playback-state', { state: 'playing' });
+    progress(h, 10, 100);
+    let told = 0;
+    let changed = 0;
+    h.player.subscribeShownPosition(() => (told += 1));
+    h.player.subscribe(() => (changed += 1));
+    for (let i = 0; i < 16; i += 1) elapse(h, 250);
+    expect(told).toBe(4);
+    expect(changed).toBe(0);
+    expect(h.player.getShownPositionMs()).toBe(14000);
   });
 
   test('buffering holds it, it never passes the duration, and closing stops the clock', async () => {

@@ -28,8 +28,10 @@ export * from './deps';
 export interface TrackPlayerController extends ScrubHandlers {
   getState(): TrackPlayerState;
   subscribe(listener: () => void): () => void;
-  /** The position the clock shows, to the millisecond. */
+  /** The position the clock shows (as last told to its listeners). */
   getShownPositionMs(): number;
+  /** Where the clock is now, to the millisecond (it runs ahead of the last report). */
+  getPositionNowMs(): number;
   /** Listens to the shown position: once per whole second while playing, and at every jump. */
   subscribeShownPosition(listener: () => void): () => void;
   /** Whether the background player is the back end in use. */
@@ -214,7 +216,8 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
   return {
     getState,
     subscribe: context.subscribe,
-    getShownPositionMs: clock.positionMs,
+    getShownPositionMs: clock.toldPositionMs,
+    getPositionNowMs: clock.positionMs,
     subscribeShownPosition: clock.subscribe,
     usesBackgroundPlayer: () => context.background() !== null,
     open,

@@ -19,6 +19,8 @@ export interface PlayingClock {
   stop(): void;
   /** The shown position now, to the millisecond. */
   positionMs(): number;
+  /** The position last told to the listeners (it holds between two tellings). */
+  toldPositionMs(): number;
   /** Listens to the shown position (told once per whole second and at every jump). */
   subscribe(listener: () => void): () => void;
 }
@@ -88,6 +90,7 @@ export function createPlayingClock(context: PlayerContext): PlayingClock {
     },
 
     positionMs: current,
+    toldPositionMs: () => Math.max(0, toldMs),
 
     subscribe(listener) {
       listeners.add(listener);
