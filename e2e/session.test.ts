@@ -54,8 +54,8 @@ describe('the listening session in the browser', () => {
   };
 
   const startTimer = async (page: Page, choice: string) => {
-    await button('Sleep timer').click();
-    await button(choice).click();
+    await button('Sleep timer', page).click();
+    await button(choice, page).click();
   };
 
   test('a timer that outlasts the first track counts on over the second and pauses it at 0', async () => {

@@ -2,6 +2,7 @@
  * What the parts of one track player share: its state and listeners, the start
  * that is current, the playback of its track and the queue its player calls run in.
  */
+import type { ReadTrackType } from '@/utils/content/trackId';
 import type { BackgroundPlayer } from '@/utils/platform/audio';
 
 import type { TrackGroup, TrackPlayerDeps } from './deps';
@@ -14,7 +15,7 @@ import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
 export interface Start {
   trackId: string;
   contentId: string;
-  trackType: string;
+  trackType: ReadTrackType;
   group: TrackGroup;
   playlist: PlaylistPosition;
   /** The parameters it was opened with, to open it again ("Try again"). */

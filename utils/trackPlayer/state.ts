@@ -1,3 +1,5 @@
+import type { ReadTrackType } from '@/utils/content/trackId';
+
 /** What the open player shows. */
 export interface UpNext {
   id: string;
@@ -8,7 +10,7 @@ export interface TrackPlayerState {
   trackId: string;
   contentId: string;
   /** The kind upper-cased: VELUNE, RISE, REST, TEACHING, MTEACHING, LIVECALL, SIMPLE (or another text). */
-  trackType: string;
+  trackType: ReadTrackType;
   title: string;
   /** "" means no playable audio once loading has ended. */
   audioUrl: string;
