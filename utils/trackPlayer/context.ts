@@ -70,8 +70,13 @@ export function createPlayerContext(deps: TrackPlayerDeps): PlayerContext {
     log: deps.log,
     getState: () => state,
     update(patch) {
-      state = { ...state, ...patch };
-      for (const listener of [...listeners]) listener();
+      const next = { ...state, ...patch };
+      // A report's position alone is no news to the views: the clock tells its own listeners.
+      const news = (Object.keys(patch) as (keyof TrackPlayerState)[]).some(
+        (key) => key !== 'positionMs' && next[key] !== state[key],
+      );
+      state = next;
+      if (news) for (const listener of [...listeners]) listener();
     },
     subscribe(listener) {
       listeners.add(listener);
