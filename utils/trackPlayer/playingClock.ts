@@ -45,10 +45,22 @@ export function createPlayingClock(context: PlayerContext): PlayingClock {
     return durationMs > 1 ? Math.min(durationMs, moved) : moved;
   };
 
-  const tell = (force: boolean) => {
+  /**
+   * Tells the listeners of the position: a tick only when it reaches a later second, a report
+   * when it lands in another second (a report a little behind the clock is its drift, not news),
+   * a jump whenever the position moved.
+   */
+  const tell = (cause: 'tick' | 'report' | 'jump') => {
     const now = current();
-    if (!force && Math.floor(now / 1000) === Math.floor(toldMs / 1000)) return;
-    if (force && now === toldMs) return;
+    const second = Math.floor(now / 1000);
+    const toldSecond = Math.floor(toldMs / 1000);
+    if (cause === 'tick' && second <= toldSecond) return;
+    if (
+      cause === 'report' &&
+      (second === toldSecond || (second < toldSecond && toldMs - now < 1000))
+    )
+      return;
+    if (cause === 'jump' && now === toldMs) return;
     toldMs = now;
     for (const listener of [...listeners]) listener();
   };
@@ -69,24 +81,23 @@ export function createPlayingClock(context: PlayerContext): PlayingClock {
       const running = isRunning();
       if (running && tick === null) {
         anchor(anchorMs);
-        tick = deps.timers.setInterval(() => tell(false), CLOCK_TICK_MS);
+        tick = deps.timers.setInterval(() => tell('tick'), CLOCK_TICK_MS);
       } else if (!running && tick !== null) {
         anchor(current());
         stopTick();
       }
-      // A report within the second shown changes no text: it waits for the next tick.
-      tell(false);
+      tell('report');
     },
 
     jumpTo(ms) {
       anchor(ms);
-      tell(true);
+      tell('jump');
     },
 
     stop() {
       stopTick();
       anchorMs = 0;
-      tell(true);
+      tell('jump');
     },
 
     positionMs: current,
