@@ -24,9 +24,14 @@ export function typeWord(trackType: string): string {
   return TYPE_WORDS[trackType] ?? trackType;
 }
 
-/** Whether the session has a track to show while its player screen is closed. */
+/**
+ * Whether the session has a track to show while its player screen is closed: also while the
+ * next track loads (the bar stays put as a playlist moves on), not once a track proved to have
+ * no audio.
+ */
 export function barShows(state: TrackPlayerState): boolean {
-  return state.trackId !== '' && !state.playerScreenOpen && (state.audioUrl !== '' || state.failed);
+  const noAudio = state.audioUrl === '' && !state.loading && !state.failed;
+  return state.trackId !== '' && !state.playerScreenOpen && !noAudio && !state.offline;
 }
 
 export interface NowPlayingBarProps {
