@@ -80,7 +80,12 @@ async function readView<T>(
     const from = rows.length;
     const { data, error, status } = await query.range(from, from + options.pageSize - 1);
     if (error) {
-      const reason = status === 401 || status === 403 ? ' (is it the secret key?)' : '';
+      const reason =
+        status === 401 || status === 403
+          ? ' (is it the secret key?)'
+          : status === 0
+            ? ` (no answer from ${options.backendUrl}; is the backend running there?)`
+            : '';
       throw new InsightsReadError(`could not read ${view}: ${error.message}${reason}`);
     }
     const batch = (data ?? []) as T[];
@@ -89,6 +94,11 @@ async function readView<T>(
     options.onPage?.({ view, page, rows: rows.length, done });
     if (done) return rows;
   }
+}
+
+/** The summary view alone: one row per velune. */
+export function readSummary(options: ReadOptions): Promise<SummaryRow[]> {
+  return readView<SummaryRow>(createClient(options), 'belief_shift_summary', ['week_id'], options);
 }
 
 export async function readInsights(options: ReadOptions): Promise<Insights> {

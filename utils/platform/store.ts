@@ -39,6 +39,7 @@ export const STORAGE_KEYS = {
   riseTrackOrder: 'riseTrackOrder',
   restTrackOrder: 'restTrackOrder',
   resumePositions: 'resumePositions',
+  keptPractising: 'keptPractising',
 } as const;
 
 export const trackDurationSecKey = (trackId: string) => `trackDurationSec:${trackId}`;

@@ -196,6 +196,8 @@ export const STORED_VALUES = {
   [STORAGE_KEYS.riseTrackOrder]: jsonValue(readOptionalIdList, () => null),
   [STORAGE_KEYS.restTrackOrder]: jsonValue(readOptionalIdList, () => null),
   [STORAGE_KEYS.resumePositions]: mapValue(parseResumePositions),
+  /** Per velune id, the start date whose week-complete card "Keep practising" hid. */
+  [STORAGE_KEYS.keptPractising]: mapValue(parseStartDates),
 } as const;
 
 /** The three families of keys that carry a track id after their name. */
