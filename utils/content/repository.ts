@@ -32,6 +32,7 @@ export const {
   fetchSimpleTrackById,
   fetchHowToVeluneContent,
   fetchVeluneById,
+  searchVelunes,
   fetchOrmantaVelunes,
   fetchNewestVelunes,
   fetchAvailableCategoryCounts,
