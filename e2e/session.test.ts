@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { playRowName } from '@/test/names';
+
 import { browserSuite, readStoreJson, shown } from './harness';
 
 // REST of FIRST is a 3-second track, REST of SECOND a 36-second one (the seeded audio).
@@ -47,7 +49,7 @@ describe('the listening session in the browser', () => {
     const { page, baseUrl } = session;
     await page.clock.install();
     await page.goto(`${baseUrl}/playlist-rest`);
-    await button(`Play ${title}`).click();
+    await button(playRowName(title)).click();
     await page.waitForURL(/\/track\?/);
     await button('Pause').waitFor();
     return session;
@@ -207,7 +209,7 @@ describe('the listening session in the browser', () => {
       const session = await suite.open({ colorScheme, storage: storage([FIRST.id, SECOND.id]) });
       const { page, baseUrl } = session;
       await page.goto(`${baseUrl}/playlist-rest`);
-      await button(`Play ${SECOND.title}`).click();
+      await button(playRowName(SECOND.title)).click();
       await button('Pause').waitFor();
       await startTimer(page, '30m');
       await shown(page.getByText(/^Sleep in (30:00|29:5\d)$/)).waitFor();
