@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { playRowName } from '@/test/names';
 
-import { browserSuite, readStoreJson, shown } from './harness';
+import { browserSuite, shown, waitForStore } from './harness';
 
 // REST of FIRST is a 3-second track, REST of SECOND a 36-second one (the seeded audio).
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
@@ -161,11 +161,11 @@ describe('the listening session in the browser', () => {
     for (let i = 0; i < 3; i += 1) await button('Skip forward 15 seconds').click();
     await shown(page.getByText(/^0:4\d$/)).waitFor();
     await button('Back').click();
-    const saved = await readStoreJson<Record<string, { positionMs: number }>>(
-      page,
-      'resumePositions',
-    );
-    expect(saved?.[`${SECOND.id}-rest`]?.positionMs).toBeGreaterThanOrEqual(45000);
+    // Closing the player keeps where the track was left (the write lands a moment later).
+    const positionOf = (text: string | null) =>
+      (JSON.parse(text ?? '{}') as Record<string, { positionMs?: number }>)[`${SECOND.id}-rest`]
+        ?.positionMs ?? 0;
+    await waitForStore(page, 'resumePositions', (text) => positionOf(text) >= 45000);
 
     await page.goto(trackUrl);
     await button('Start over').waitFor();
@@ -173,7 +173,7 @@ describe('the listening session in the browser', () => {
     await button('Start over').click();
     await shown(page.getByText(/^0:0\d$/)).waitFor();
     expect(await button('Start over').count()).toBe(0);
-    expect(await readStoreJson(page, 'resumePositions')).toEqual({});
+    await waitForStore(page, 'resumePositions', (text) => text === '{}');
   });
 
   test.each([
