@@ -11,10 +11,9 @@ import { clearAudioCache, getAudioCacheBytes } from '@/utils/records/audioCache'
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/utils/content/repository', () => ({
-  fetchPrivateVelunesByCode: jest.fn(),
-  fetchVeluneById: jest.fn(),
-}));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 jest.mock('@/utils/records/audioCache', () => ({
   ...jest.requireActual('@/utils/records/audioCache'),
   clearAudioCache: jest.fn(),

@@ -8,7 +8,8 @@
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { nowMs } from '@/utils/shared/dates';
 
-import { readStored, writeStored, type ResumePosition } from './storedValues';
+import type { ResumePosition } from './storedTable';
+import { readStored, writeStored } from './storedValues';
 
 export const RESUME_MIN_DURATION_MS = 120000;
 export const RESUME_MIN_POSITION_MS = 30000;
