@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getTitledBeliefShifts, type TitledBeliefShift } from '@/utils/records/beliefShifts';
 import {
+  CodeNotCheckedError,
   createPrivateVeluneStore,
   removePrivateCode,
   type PrivateVeluneEntry,
@@ -13,7 +14,12 @@ import {
 import { capName, readStored, writeStored } from '@/utils/records/storedValues';
 
 import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
-import { INVALID_CODE_MESSAGE, SAVE_FAILED_MESSAGE } from './PrivateVelunesCard';
+import {
+  CODE_NOT_CHECKED_MESSAGE,
+  CODE_OFFLINE_MESSAGE,
+  INVALID_CODE_MESSAGE,
+  SAVE_FAILED_MESSAGE,
+} from './PrivateVelunesCard';
 
 const NO_PRIVATE_VELUNES: PrivateVeluneState = { privateVelunes: [], activeId: null };
 
@@ -66,9 +72,13 @@ export function useProfileScreen() {
     let found: PrivateVeluneEntry[];
     try {
       found = await store.registerCode(code);
-    } catch {
-      // The device store failed: nothing was stored, and the user is told so.
-      setCodeError(SAVE_FAILED_MESSAGE);
+    } catch (error) {
+      // Nothing was stored: the backend could not check the code, or the device store failed.
+      if (error instanceof CodeNotCheckedError) {
+        setCodeError(error.offline ? CODE_OFFLINE_MESSAGE : CODE_NOT_CHECKED_MESSAGE);
+      } else {
+        setCodeError(SAVE_FAILED_MESSAGE);
+      }
       return;
     }
     if (found.length === 0) {

@@ -2,7 +2,8 @@
  * The content repository: every read of content the screens make, as plain records. No
  * operation fails for its caller: a backend error (or a request that could not be made at all)
  * is logged with the operation's prefix where it has one and gives the copy saved on the device
- * from the last good answer, else an empty list or no record.
+ * from the last good answer, else an empty list or no record. The one exception is the lookup
+ * of an access code being registered, which tells how its read went (`lookUpPrivateCode`).
  *
  * The one cache is the complete list of public velunes, filled by the first successful
  * `fetchVelunes` and emptied by `clearVeluneCache`; everything else is read afresh.
@@ -144,7 +145,7 @@ function createVeluneReads(
 }
 
 /** The private velunes, visible only to a request naming their code or id. */
-function createPrivateReads(table: Table, remembered: Remembered) {
+function createPrivateReads(table: Table, remembered: Remembered, saved: SavedContentStore | null) {
   async function fetchPrivateVeluneById(id: string): Promise<Velune | null> {
     // The access rules show a private row only to a request naming it in this header.
     if (!isSafeHeaderValue(id)) return null;
@@ -163,29 +164,77 @@ function createPrivateReads(table: Table, remembered: Remembered) {
     return value;
   }
 
+  const codeKey = (trimmed: string) => `private_velunes:${trimmed}`;
+
+  /** The code's rows as the backend answers now. */
+  async function readByCode(trimmed: string): Promise<ReadOutcome<Velune[]>> {
+    // The access rules show a client's rows only to a request carrying the code in this header.
+    return mapped(
+      await readRows(() =>
+        table('private_velunes')
+          .select(COLUMNS.privateVelunes)
+          .eq('client_code', trimmed)
+          .setHeader(CLIENT_CODE_HEADER, trimmed),
+      ),
+      privateRowToVelune,
+    );
+  }
+
   async function fetchPrivateVelunesByCode(code: string): Promise<Velune[]> {
     const trimmed = code.trim();
-    // The access rules show a client's rows only to a request carrying the code in this header.
     if (!isSafeHeaderValue(trimmed)) return [];
     const { value } = await remembered.answer(
-      `private_velunes:${trimmed}`,
+      codeKey(trimmed),
       isListWithIds<Velune>,
-      async () =>
-        mapped(
-          await readRows(() =>
-            table('private_velunes')
-              .select(COLUMNS.privateVelunes)
-              .eq('client_code', trimmed)
-              .setHeader(CLIENT_CODE_HEADER, trimmed),
-          ),
-          privateRowToVelune,
-        ),
+      () => readByCode(trimmed),
       null,
     );
     return value ?? [];
   }
 
-  return { fetchPrivateVeluneById, fetchPrivateVelunesByCode };
+  /**
+   * The code's velunes by the backend's own answer, never from a saved copy: a code is taken
+   * only when the backend knows it. A good answer is saved like the list read's.
+   */
+  async function lookUpPrivateCode(code: string): Promise<ReadOutcome<Velune[]>> {
+    const trimmed = code.trim();
+    if (!isSafeHeaderValue(trimmed)) return { ok: true, value: [] };
+    if (remembered.deviceOnly) {
+      return { ok: false, message: 'Reading from the device only', unreachable: true };
+    }
+    const outcome = await readByCode(trimmed);
+    if (outcome.ok && saved) void saved.write(codeKey(trimmed), outcome.value);
+    return outcome;
+  }
+
+  /**
+   * Deletes what the device saved for a code that is given up: its list, and the record of
+   * each velune on it (the ids given and those of the saved list) except `keepId`'s, so that
+   * the velune still active keeps showing.
+   */
+  async function forgetPrivateCode(
+    code: string | null,
+    ids: readonly string[],
+    keepId: string | null,
+  ): Promise<void> {
+    if (!saved) return;
+    const gone = new Set(ids);
+    const trimmed = code?.trim() ?? '';
+    if (trimmed !== '') {
+      const list = await saved.read(codeKey(trimmed), isListWithIds<Velune>);
+      for (const velune of list ?? []) gone.add(velune.id);
+      await saved.remove(codeKey(trimmed));
+    }
+    if (keepId !== null) gone.delete(keepId);
+    for (const id of gone) await saved.removeRecord('private_velunes', id);
+  }
+
+  return {
+    fetchPrivateVeluneById,
+    fetchPrivateVelunesByCode,
+    lookUpPrivateCode,
+    forgetPrivateCode,
+  };
 }
 
 /** The teachings, live calls, library tracks, upcoming velunes and the explainer. */
@@ -315,7 +364,7 @@ export function createContentRepository(
   const log = options.log ?? ((...args: unknown[]) => console.log(...args));
   const remembered = createRemembered(options.saved ?? null, options.deviceOnly === true, log);
   const table: Table = (name) => getClient().from(name);
-  const privateReads = createPrivateReads(table, remembered);
+  const privateReads = createPrivateReads(table, remembered, options.saved ?? null);
   const tables = createTableReads(table, remembered);
   const velunes = createVeluneReads(table, remembered, privateReads.fetchPrivateVeluneById);
   return {
@@ -323,6 +372,8 @@ export function createContentRepository(
     fetchUpcomingVelunes: tables.fetchUpcomingVelunes,
     fetchPrivateVeluneById: privateReads.fetchPrivateVeluneById,
     fetchPrivateVelunesByCode: privateReads.fetchPrivateVelunesByCode,
+    lookUpPrivateCode: privateReads.lookUpPrivateCode,
+    forgetPrivateCode: privateReads.forgetPrivateCode,
     fetchSolvinaTeachings: tables.fetchSolvinaTeachings,
     fetchSolvinaTeachingById: tables.fetchSolvinaTeachingById,
     fetchSolvinaLiveCalls: tables.fetchSolvinaLiveCalls,

@@ -50,6 +50,8 @@ const noStore: SavedContentStore = {
   write: async () => {},
   readRecord: async () => null,
   writeRecord: async () => {},
+  remove: async () => {},
+  removeRecord: async () => {},
   forgetMemory: () => {},
 };
 

@@ -21,6 +21,8 @@ export const {
   fetchUpcomingVelunes,
   fetchPrivateVeluneById,
   fetchPrivateVelunesByCode,
+  lookUpPrivateCode,
+  forgetPrivateCode,
   fetchSolvinaTeachings,
   fetchSolvinaTeachingById,
   fetchSolvinaLiveCalls,

@@ -35,6 +35,10 @@ export interface SavedContentStore {
   /** One record of a table's map of records read by id. */
   readRecord<T>(table: string, id: string, shape: Shape<T>): Promise<T | null>;
   writeRecord(table: string, id: string, record: unknown): Promise<void>;
+  /** Deletes the saved answer of a key. */
+  remove(key: string): Promise<void>;
+  /** Deletes one record of a table's map. */
+  removeRecord(table: string, id: string): Promise<void>;
   /** Forgets what is held in memory (tests; the files stay). */
   forgetMemory(): void;
 }
@@ -187,6 +191,17 @@ export function createSavedContentStore(
         for (const old of ids.slice(0, Math.max(0, ids.length - MAX_SAVED_RECORDS))) {
           delete next[old];
         }
+        await store(key, next);
+      });
+    },
+    remove: (key) => inTurn(key, () => drop(key)),
+    removeRecord(table, id) {
+      const key = recordKey(table);
+      return inTurn(key, async () => {
+        const current = (await load(key)) as Record<string, unknown> | undefined;
+        if (!isRecordMap(current) || !(id in current)) return;
+        const next = { ...current };
+        delete next[id];
         await store(key, next);
       });
     },
