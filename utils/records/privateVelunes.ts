@@ -158,9 +158,11 @@ export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): Pri
 
   async function registerCode(code: string): Promise<PrivateVeluneEntry[]> {
     const trimmed = code.trim();
-    const outcome = await repository.lookUpPrivateCode(trimmed).catch(
-      (error: unknown) => ({ ok: false, unreachable: false, message: String(error) }) as const,
-    );
+    const outcome = await repository
+      .lookUpPrivateCode(trimmed)
+      .catch(
+        (error: unknown) => ({ ok: false, unreachable: false, message: String(error) }) as const,
+      );
     if (!outcome.ok) throw new CodeNotCheckedError(outcome.unreachable);
     const list = toEntries(outcome.value);
     if (list.length === 0) return [];
