@@ -2,7 +2,7 @@
 import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, readMany } from '@/utils/platform/store';
 import { parseStored, readStored, readTextsStrict } from '@/utils/records/storedValues';
 
-import type { HomeContext } from './homeController';
+import type { HomeContext } from './homeContext';
 import type { StoredValues } from './homeState';
 import {
   describeFailure,

@@ -7,7 +7,7 @@ import { writeStored } from '@/utils/records/storedValues';
 import { getTodayKey } from '@/utils/shared/dates';
 
 import { makeEvidenceEntry } from './evidence';
-import type { HomeContext } from './homeController';
+import type { HomeContext } from './homeContext';
 import {
   canStartAtOnce,
   getActiveProgress,

@@ -6,7 +6,7 @@
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { writeStored } from '@/utils/records/storedValues';
 
-import type { HomeContext } from './homeController';
+import type { HomeContext } from './homeContext';
 import { allTasksDone, getActiveProgress, getActiveStartDate, type HomeState } from './homeState';
 import { describeFailure } from './homeStore';
 

@@ -12,6 +12,7 @@ import {
   lookUpPrivateCode,
   type ContentRepository,
 } from '@/utils/content/repository';
+import type { PrivateVeluneEntry } from '@/utils/content/types';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
   removeMany,
@@ -21,10 +22,7 @@ import {
 
 import { parseStored, readStoredStrict, readTextsStrict, storedPair } from './storedValues';
 
-export interface PrivateVeluneEntry {
-  id: string;
-  title: string;
-}
+export type { PrivateVeluneEntry } from '@/utils/content/types';
 
 export interface PrivateVeluneState {
   /** The code's velunes, in the backend's order. */

@@ -9,6 +9,8 @@ import type {
   HabitDay,
   HabitKind,
   HabitLog,
+  PrivateVeluneEntry,
+  TrackMeta,
   VeluneProgress,
 } from '@/utils/content/types';
 import {
@@ -33,9 +35,6 @@ import {
   type StoredValue,
 } from '@/utils/platform/store';
 import { isDateKey, type DateKey } from '@/utils/shared/dates';
-
-import type { TrackMeta } from './durations';
-import type { PrivateVeluneEntry } from './privateVelunes';
 
 // ---- record parsers -------------------------------------------------------------------------
 
