@@ -9,7 +9,7 @@ import {
   loadVeluneDescription,
   setAsMyVelune,
   setVeluneSaved,
-} from '@/utils/library/libraryLoaders';
+} from '@/utils/library/libraryOperations';
 
 import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { Velune } from '@/utils/content/types';
-import { startLibraryLoad } from '@/utils/library/libraryLoaders';
+import { startLibraryLoad } from '@/utils/library/libraryOperations';
 import { buildCategoryTiles, filterCategoryTiles } from '@/utils/library/libraryRules';
 
 import { useScreenLoad, type LoadVisit } from '../useScreenLoad';

@@ -6,7 +6,7 @@ import {
   loadLibraryTracks,
   loadSavedLibraryTracks,
   requestTrackDurations,
-} from '@/utils/library/libraryLoaders';
+} from '@/utils/library/libraryOperations';
 
 import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
 

@@ -7,7 +7,7 @@ import {
   loadSavedCategoryVelunes,
   loadSavedIdSet,
   setVeluneSaved,
-} from '@/utils/library/libraryLoaders';
+} from '@/utils/library/libraryOperations';
 
 import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
 

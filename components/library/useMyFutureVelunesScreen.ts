@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { Velune } from '@/utils/content/types';
-import { loadSavedVelunes, setVeluneSaved } from '@/utils/library/libraryLoaders';
+import { loadSavedVelunes, setVeluneSaved } from '@/utils/library/libraryOperations';
 
 import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
 

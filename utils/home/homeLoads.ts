@@ -10,7 +10,7 @@ import {
   storedProgress,
   storedStartDates,
   translateActiveId,
-} from './homeStore';
+} from './homeStoredValues';
 
 export function createHomeLoads(ctx: HomeContext) {
   let started = false;

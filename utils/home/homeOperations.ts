@@ -14,7 +14,7 @@ import {
   getActiveStartDate,
   type RatingType,
 } from './homeState';
-import { describeFailure } from './homeStore';
+import { describeFailure } from './homeStoredValues';
 
 type TaskField = 'riseChecked' | 'evidenceChecked' | 'restChecked';
 

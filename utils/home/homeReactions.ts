@@ -8,7 +8,7 @@ import { writeStored } from '@/utils/records/storedValues';
 
 import type { HomeContext } from './homeContext';
 import { allTasksDone, getActiveProgress, getActiveStartDate, type HomeState } from './homeState';
-import { describeFailure } from './homeStore';
+import { describeFailure } from './homeStoredValues';
 
 export function createHomeReactions(
   ctx: HomeContext,

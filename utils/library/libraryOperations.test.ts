@@ -12,7 +12,7 @@ import {
   setAsMyVelune,
   startLibraryLoad,
   type LibrarySink,
-} from './libraryLoaders';
+} from './libraryOperations';
 
 jest.mock('@/utils/content/repository', () => ({
   clearVeluneCache: jest.fn(),
