@@ -1,11 +1,11 @@
 /** Home's loads: the first load, once per screen, and the load run on every focus. */
 import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, readMany } from '@/utils/platform/store';
 import { parseStored, readStored, readTextsStrict } from '@/utils/records/storedValues';
+import { describeFailure } from '@/utils/shared/failures';
 
 import type { HomeContext } from './homeContext';
 import type { StoredValues } from './homeState';
 import {
-  describeFailure,
   storedHabitLog,
   storedProgress,
   storedStartDates,

@@ -5,6 +5,7 @@ import { STORAGE_KEYS, removeMany } from '@/utils/platform/store';
 import { clearHabitToday, markHabitToday, markVeluneCompleted } from '@/utils/records/progress';
 import { writeStored } from '@/utils/records/storedValues';
 import { getTodayKey } from '@/utils/shared/dates';
+import { describeFailure } from '@/utils/shared/failures';
 
 import { makeEvidenceEntry } from './evidence';
 import type { HomeContext } from './homeContext';
@@ -14,7 +15,6 @@ import {
   getActiveStartDate,
   type RatingType,
 } from './homeState';
-import { describeFailure } from './homeStoredValues';
 
 type TaskField = 'riseChecked' | 'evidenceChecked' | 'restChecked';
 
