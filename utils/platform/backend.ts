@@ -54,7 +54,7 @@ function pause(ms: number): Promise<void> {
 /** One request within the time limit, its body read in full before the limit ends. */
 async function withinLimit(
   base: typeof fetch,
-  input: Parameters<typeof fetch>[0],
+  input: string | URL | Request,
   init: RequestInit | undefined,
   ms: number,
 ): Promise<Response> {
