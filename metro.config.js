@@ -10,4 +10,15 @@ if (process.env.METRO_CACHE_DIR) {
   config.cacheStores = [new FileStore({ root: path.resolve(process.env.METRO_CACHE_DIR) })];
 }
 
+// The component gallery is a development page: release builds leave its route and its code
+// out, unless the export asks for it (the browser tests' export does, with EXPO_PUBLIC_GALLERY=1).
+const galleryWanted =
+  process.env.EXPO_PUBLIC_GALLERY === '1' || process.env.NODE_ENV !== 'production';
+if (!galleryWanted) {
+  const gallery = [/[\\/]app[\\/]gallery\.tsx$/, /[\\/]components[\\/]ui[\\/]Gallery\.tsx$/];
+  const existing = config.resolver.blockList;
+  const list = existing ? (Array.isArray(existing) ? existing : [existing]) : [];
+  config.resolver.blockList = [...list, ...gallery];
+}
+
 module.exports = config;

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/components/ui';
 import {
   dismissAnnouncement,
   loadAnnouncementToShow,
@@ -61,15 +62,14 @@ export function AnnouncementBanner() {
         <Text style={[styles.title, { color: colors.text }]}>{shown.title}</Text>
         <Text style={[styles.body, { color: colors.text }]}>{shown.body}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel="Close announcement"
         hitSlop={10}
         onPress={close}
         style={styles.close}
       >
         <Text style={[styles.closeGlyph, { color: colors.textMuted }]}>×</Text>
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

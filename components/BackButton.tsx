@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { IconButton } from '@/components/ui';
+
 import { SPACE, TYPE, useAppColors } from './theme';
 
 /** Pops the screen, or returns to the tabs when there is nothing to pop. */
@@ -40,8 +42,7 @@ export function BackButton({
 export function GradientBackButton({ color }: { color: string }) {
   const goBack = useGoBack();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <IconButton
       accessibilityLabel="Back"
       hitSlop={10}
       style={styles.gradientButton}
@@ -49,7 +50,7 @@ export function GradientBackButton({ color }: { color: string }) {
     >
       <Ionicons name="chevron-back" size={22} color={color} />
       <Text style={[styles.text, styles.gradientText, { color }]}>Back</Text>
-    </Pressable>
+    </IconButton>
   );
 }
 

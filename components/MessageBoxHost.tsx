@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalCard } from '@/components/ui';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 
-import { alpha, PALETTE, RADIUS, SPACE, TYPE, useAppColors } from './theme';
+import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from './theme';
 
 interface PendingBox {
   id: number;
@@ -59,79 +60,61 @@ export function MessageBoxHost({ enabled = Platform.OS === 'web' }: { enabled?: 
   const stacked = current.buttons.length > 2;
 
   return (
-    <Modal
-      transparent
+    <ModalCard
       visible
-      animationType="fade"
-      onRequestClose={() => {
+      role="alertdialog"
+      accessibilityLabel={current.title}
+      dismissable={cancelButton !== undefined}
+      onClose={() => {
         if (cancelButton) choose(current, cancelButton);
       }}
+      cardStyle={styles.box}
     >
-      <View style={styles.backdrop}>
-        <View
-          role="alertdialog"
-          aria-modal
-          accessibilityLabel={current.title}
-          style={[styles.box, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
-        >
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            {current.title}
-          </Text>
-          {current.message ? (
-            <Text style={[styles.message, { color: colors.textMuted }]}>{current.message}</Text>
-          ) : null}
-          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-            {current.buttons.map((button, index) => {
-              const isCancel = button.style === 'cancel';
-              const isDestructive = button.style === 'destructive';
-              const fill = isCancel
-                ? 'transparent'
-                : isDestructive
-                  ? DESTRUCTIVE_COLOR
-                  : colors.accent;
-              const textColor = isCancel ? colors.text : colors.onAccent;
-              return (
-                <Pressable
-                  key={`${index}-${button.text}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  onPress={() => choose(current, button)}
-                  style={({ pressed }) => [
-                    styles.button,
-                    !stacked && styles.buttonSideBySide,
-                    {
-                      backgroundColor: fill,
-                      borderColor: isCancel ? colors.cardBorder : fill,
-                      opacity: pressed ? 0.7 : 1,
-                    },
-                  ]}
-                >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      { color: textColor, fontWeight: isCancel ? '600' : '700' },
-                    ]}
-                  >
-                    {button.text}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {current.title}
+      </Text>
+      {current.message ? (
+        <Text style={[styles.message, { color: colors.textMuted }]}>{current.message}</Text>
+      ) : null}
+      <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+        {current.buttons.map((button, index) => {
+          const isCancel = button.style === 'cancel';
+          const isDestructive = button.style === 'destructive';
+          const fill = isCancel ? 'transparent' : isDestructive ? DESTRUCTIVE_COLOR : colors.accent;
+          const textColor = isCancel ? colors.text : colors.onAccent;
+          return (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => choose(current, button)}
+              style={({ pressed }) => [
+                styles.button,
+                !stacked && styles.buttonSideBySide,
+                {
+                  backgroundColor: fill,
+                  borderColor: isCancel ? colors.cardBorder : fill,
+                  opacity: pressed ? 0.7 : 1,
+                },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: textColor, fontWeight: isCancel ? '600' : '700' },
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: alpha(PALETTE.ink, 0.55),
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: SPACE[6],
-  },
   box: {
     width: '100%',
     maxWidth: 360,

@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { IconButton, ModalCard } from '@/components/ui';
 
 import { alpha, PALETTE, RADIUS, SPACE } from './theme';
 
@@ -31,40 +33,31 @@ export function TappingPointsModal({
   const window = useWindowDimensions();
   const layout = tappingModalLayout(window);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={[styles.card, { width: layout.cardWidth }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Ionicons name="close" size={20} color={PALETTE.mauve} />
-          </Pressable>
-          <Image
-            source={TAPPING_POINTS_PICTURE}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Tapping points: top of the head, eyebrow, side of the eye, under the eye, under the nose, chin, collarbone, under the arm and side of the hand"
-            style={{ width: layout.pictureWidth, height: layout.pictureHeight }}
-          />
-        </View>
-      </View>
-    </Modal>
+    <ModalCard
+      visible={visible}
+      onClose={onClose}
+      backdropColor={alpha(PALETTE.plum, 0.72)}
+      inset={0}
+      cardStyle={[styles.card, { width: layout.cardWidth }]}
+    >
+      <IconButton accessibilityLabel="Close" hitSlop={10} onPress={onClose} style={styles.close}>
+        <Ionicons name="close" size={20} color={PALETTE.mauve} />
+      </IconButton>
+      <Image
+        source={TAPPING_POINTS_PICTURE}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Tapping points: top of the head, eyebrow, side of the eye, under the eye, under the nose, chin, collarbone, under the arm and side of the hand"
+        style={{ width: layout.pictureWidth, height: layout.pictureHeight }}
+      />
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: alpha(PALETTE.plum, 0.72),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     backgroundColor: PALETTE.white,
+    borderWidth: 0,
     borderRadius: RADIUS.panel,
     paddingVertical: CARD_PADDING,
     alignItems: 'center',

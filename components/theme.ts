@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import { useColorScheme } from 'react-native';
 
 /** Every colour the app paints with. Screens take roles from `AppColors`; one-offs take these. */
@@ -154,8 +155,13 @@ export const DARK_COLORS: AppColors = {
   shadow: PALETTE.pink,
 };
 
+/** Draws a subtree in one scheme whatever the device's (the component gallery shows both). */
+export const ColorSchemeOverride = createContext<'light' | 'dark' | null>(null);
+
 export function useAppColors(): AppColors {
-  return useColorScheme() === 'dark' ? DARK_COLORS : LIGHT_COLORS;
+  const device = useColorScheme();
+  const scheme = useContext(ColorSchemeOverride) ?? device;
+  return scheme === 'dark' ? DARK_COLORS : LIGHT_COLORS;
 }
 
 /** The night sky behind everything REST: the REST playlist and the REST player. */

@@ -42,6 +42,7 @@ export default async function globalSetup(): Promise<void> {
         CI: '1',
         METRO_CACHE_DIR: path.join(ARTIFACTS, 'metro-cache'),
         EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
+        EXPO_PUBLIC_GALLERY: '1',
       },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,

@@ -35,6 +35,7 @@ const ROUTES: readonly [name: string, path: string, text: string][] = [
   ['solvina-teachings', '/solvina-teachings', 'Back'],
   ['solvina-live-calls', '/solvina-live-calls', 'Back'],
   ['modal', '/modal', 'This is a modal'],
+  ['gallery', '/gallery', 'Light scheme'],
 ];
 
 /** Visible controls a person can reach that lack a role or a name (as page source text). */

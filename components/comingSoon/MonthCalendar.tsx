@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/components/ui';
 import {
   buildMonthGrid,
   monthLabel,
@@ -31,27 +32,25 @@ export function MonthCalendar({
       testID="month-calendar"
     >
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Previous month"
           hitSlop={12}
           onPress={onPrevious}
           style={styles.arrow}
         >
           <Text style={[styles.arrowText, { color: colors.accent }]}>‹</Text>
-        </Pressable>
+        </IconButton>
         <Text accessibilityRole="header" style={[styles.monthLabel, { color: colors.text }]}>
           {monthLabel(month)}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Next month"
           hitSlop={12}
           onPress={onNext}
           style={styles.arrow}
         >
           <Text style={[styles.arrowText, { color: colors.accent }]}>›</Text>
-        </Pressable>
+        </IconButton>
       </View>
       <View style={styles.row}>
         {WEEKDAY_HEADINGS.map((heading, i) => (

@@ -3,10 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Card } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { buildEvidenceRows } from '@/utils/home/evidence';
-
-import { HomeCard } from './HomeParts';
 
 /** Every entry of the journal, oldest first, with a divider where a new day begins. */
 export function AllEvidencePage({
@@ -26,7 +25,7 @@ export function AllEvidencePage({
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
     >
       <BackButton onPress={onClose} />
-      <HomeCard>
+      <Card spaced>
         <Text style={[styles.title, { color: colors.text }]}>{belief}</Text>
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>
           All evidence for this VELUNE.
@@ -46,7 +45,7 @@ export function AllEvidencePage({
             </View>
           </View>
         ))}
-      </HomeCard>
+      </Card>
     </ScrollView>
   );
 }

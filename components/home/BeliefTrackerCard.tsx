@@ -4,8 +4,9 @@ import { type HostInstance, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { Placeholder } from '@/components/Placeholder';
 import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Button, Card } from '@/components/ui';
 
-import { CardTitle, HomeCard, PillButton } from './HomeParts';
+import { CardTitle } from './CardTexts';
 
 const RATINGS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 
@@ -145,7 +146,7 @@ export function BeliefTrackerCard({
     });
   });
   return (
-    <HomeCard testID="belief-tracker" highlighted={pendingStart} onLayoutY={onLayoutY}>
+    <Card spaced testID="belief-tracker" highlighted={pendingStart} onLayoutY={onLayoutY}>
       {/* Marks the card's own box, so the picker can lie over it. */}
       <View
         ref={cardFrame}
@@ -195,14 +196,14 @@ export function BeliefTrackerCard({
           </Text>
         </View>
       </View>
-      <PillButton
+      <Button
         label={`Rate again on ${reRateLabel}`}
         variant="outline"
         onPress={onOpenAfter}
         style={styles.rateAgain}
       />
       {pendingStart ? (
-        <PillButton
+        <Button
           label="▶ Now start your VELUNE"
           accessibilityLabel="Now start your VELUNE"
           onPress={onStartNow}
@@ -219,7 +220,7 @@ export function BeliefTrackerCard({
           onClose={onClosePicker}
         />
       ) : null}
-    </HomeCard>
+    </Card>
   );
 }
 

@@ -1,10 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { pressedStyle } from '@/components/pressedStyle';
-import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Card, CheckBox } from '@/components/ui';
 import type { VeluneProgress } from '@/utils/content/types';
 
-import { CardTitle, HomeCard } from './HomeParts';
+import { CardTitle } from './CardTexts';
 
 type TaskField = 'riseChecked' | 'evidenceChecked' | 'restChecked';
 
@@ -22,59 +19,18 @@ export function ChecklistCard({
   progress: VeluneProgress;
   onToggle: (field: TaskField) => void;
 }) {
-  const colors = useAppColors();
   return (
-    <HomeCard>
+    <Card spaced>
       <CardTitle>{"Today's Tasks"}</CardTitle>
-      {TASKS.map(({ field, label }) => {
-        const checked = progress[field];
-        return (
-          <Pressable
-            key={field}
-            accessibilityRole="checkbox"
-            accessibilityLabel={label}
-            accessibilityState={{ checked }}
-            aria-checked={checked}
-            onPress={() => onToggle(field)}
-            style={pressedStyle(styles.row)}
-          >
-            <View
-              style={[
-                styles.box,
-                { borderColor: colors.accent },
-                checked && { backgroundColor: colors.accent },
-              ]}
-            >
-              {checked ? <Text style={[styles.tick, { color: colors.onAccent }]}>✓</Text> : null}
-            </View>
-            <Text
-              style={[
-                styles.label,
-                { color: checked ? colors.textMuted : colors.text },
-                checked && styles.labelDone,
-              ]}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </HomeCard>
+      {TASKS.map(({ field, label }) => (
+        <CheckBox
+          key={field}
+          label={label}
+          checked={progress[field]}
+          onToggle={() => onToggle(field)}
+          strikeWhenChecked
+        />
+      ))}
+    </Card>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE[2] },
-  box: {
-    width: 26,
-    height: 26,
-    borderRadius: 8,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: SPACE[3],
-  },
-  tick: { fontSize: TYPE.callout, fontWeight: '900', lineHeight: 18 },
-  label: { fontSize: TYPE.callout, fontWeight: '600', flexShrink: 1 },
-  labelDone: { textDecorationLine: 'line-through' },
-});

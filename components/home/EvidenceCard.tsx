@@ -2,10 +2,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Placeholder } from '@/components/Placeholder';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Button, Card } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { evidenceCountLabel, recentEvidence } from '@/utils/home/evidence';
-
-import { HomeCard, PillButton } from './HomeParts';
 
 /** "PROOF & WINNING STREAK": the prompt, two examples, the last entries and the input. */
 export function EvidenceCard({
@@ -44,7 +43,7 @@ export function EvidenceCard({
 }) {
   const colors = useAppColors();
   return (
-    <HomeCard testID="evidence-card" onLayoutY={onCardLayout}>
+    <Card spaced testID="evidence-card" onLayoutY={onCardLayout}>
       <Text style={[styles.heading, { color: colors.accent }]}>PROOF & WINNING STREAK</Text>
       {loading ? (
         <Placeholder label="Loading the weekly belief" bars={EVIDENCE_BARS} />
@@ -94,19 +93,19 @@ export function EvidenceCard({
             ]}
           />
           <View style={styles.row}>
-            <PillButton label="Cancel" variant="outline" onPress={onCancel} style={styles.half} />
-            <PillButton label="Save" onPress={onSave} style={styles.half} />
+            <Button label="Cancel" variant="outline" onPress={onCancel} style={styles.half} />
+            <Button label="Save" onPress={onSave} style={styles.half} />
           </View>
         </View>
       ) : (
         <View style={styles.row}>
-          <PillButton
+          <Button
             label="+ Add Evidence"
             accessibilityLabel="Add Evidence"
             onPress={onOpenInput}
             style={styles.half}
           />
-          <PillButton
+          <Button
             label="View All Evidence"
             variant="outline"
             onPress={onViewAll}
@@ -114,7 +113,7 @@ export function EvidenceCard({
           />
         </View>
       )}
-    </HomeCard>
+    </Card>
   );
 }
 

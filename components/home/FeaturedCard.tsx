@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Placeholder } from '@/components/Placeholder';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Button, Card } from '@/components/ui';
 
-import { Eyebrow, HomeCard, PillButton } from './HomeParts';
+import { Eyebrow } from './CardTexts';
 
 /** The active velune: title, belief, the day of its cycle and the three ways to play it. */
 export function FeaturedCard({
@@ -26,7 +27,7 @@ export function FeaturedCard({
 }) {
   const colors = useAppColors();
   return (
-    <HomeCard>
+    <Card spaced>
       <Eyebrow>{"THIS WEEK'S VELUNE"}</Eyebrow>
       {loading ? (
         <Placeholder label="Loading your VELUNE" bars={FEATURED_BARS} />
@@ -41,18 +42,18 @@ export function FeaturedCard({
       <View style={[styles.dayPill, { backgroundColor: colors.accentSoft }]}>
         <Text style={[styles.dayText, { color: colors.accent }]}>{`Day ${dayNumber} of 7`}</Text>
       </View>
-      <PillButton label="Start VELUNE" onPress={onStart} style={styles.start} />
+      <Button label="Start VELUNE" onPress={onStart} style={styles.start} />
       <View style={styles.row}>
-        <PillButton
+        <Button
           label="▶ Play RISE"
           accessibilityLabel="Play RISE"
           variant="outline"
           onPress={onPlayRise}
           style={styles.half}
         />
-        <PillButton label="Play REST" variant="outline" onPress={onPlayRest} style={styles.half} />
+        <Button label="Play REST" variant="outline" onPress={onPlayRest} style={styles.half} />
       </View>
-    </HomeCard>
+    </Card>
   );
 }
 

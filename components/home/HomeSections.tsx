@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Button, Card } from '@/components/ui';
 import type { PrivateVeluneItem } from '@/utils/home/homeState';
 
-import { Eyebrow, HomeCard, PillButton } from './HomeParts';
+import { Eyebrow } from './CardTexts';
 
 /** "MY PRIVATE VELUNES": one card per private velune; the active one is highlighted. */
 export function PrivateVelunesSection({
@@ -34,7 +35,8 @@ export function PrivateVelunesSection({
             onPress={() => onSelect(id, title)}
             style={pressedStyle()}
           >
-            <HomeCard
+            <Card
+              spaced
               highlighted={active}
               style={active ? { backgroundColor: colors.accentSoft } : undefined}
             >
@@ -47,7 +49,7 @@ export function PrivateVelunesSection({
                   </View>
                 ) : null}
               </View>
-            </HomeCard>
+            </Card>
           </Pressable>
         );
       })}
@@ -95,14 +97,14 @@ export function ChooserCard({
 }) {
   const colors = useAppColors();
   return (
-    <HomeCard style={styles.chooser}>
+    <Card spaced style={styles.chooser}>
       <Text style={[styles.chooserTitle, { color: colors.text }]}>Choose Your VELUNE</Text>
       <Text style={[styles.chooserBody, { color: colors.textMuted }]}>
         {
           "Head to the Library to browse available VELUNEs and select one to get started. Your home screen will fill in once you've made your choice."
         }
       </Text>
-      <PillButton label="Go to Library" onPress={onLibrary} style={styles.chooserButton} />
+      <Button label="Go to Library" onPress={onLibrary} style={styles.chooserButton} />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="New Here? Learn How VELUNE Works First"
@@ -113,7 +115,7 @@ export function ChooserCard({
           New Here? Learn How VELUNE Works First
         </Text>
       </Pressable>
-    </HomeCard>
+    </Card>
   );
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Card } from '@/components/ui';
 import type { HabitLog } from '@/utils/content/types';
 import {
   CALENDAR_KINDS,
@@ -22,7 +23,7 @@ import {
   type MonthWeek,
 } from '@/utils/home/calendar';
 
-import { CardTitle, HomeCard } from './HomeParts';
+import { CardTitle } from './CardTexts';
 
 const DOT = 6;
 
@@ -94,7 +95,7 @@ export function StreakCalendar({
   const weeks = buildMonthWeeks(year, month);
 
   return (
-    <HomeCard>
+    <Card spaced>
       <CardTitle>YOUR STREAK</CardTitle>
       <View style={styles.week}>
         {WEEKDAY_LETTERS.map((letter, index) => (
@@ -156,7 +157,7 @@ export function StreakCalendar({
           {expanded ? 'Tap to collapse' : 'Tap to expand'}
         </Text>
       </Pressable>
-    </HomeCard>
+    </Card>
   );
 }
 

@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ListRowCard } from '@/components/ui';
+
 import { pressedStyle } from '../pressedStyle';
-import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
+import { SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
 import { StarToggle } from './StarToggle';
 
@@ -22,7 +24,7 @@ export function VeluneRow({
 }) {
   const colors = useAppColors();
   return (
-    <View style={[styles.row, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+    <ListRowCard>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={available ? title : `${title}, Coming Soon`}
@@ -37,7 +39,7 @@ export function VeluneRow({
         {available ? null : <Pill text="Coming Soon" />}
       </Pressable>
       <StarToggle title={title} saved={saved} onToggle={onToggleStar} />
-    </View>
+    </ListRowCard>
   );
 }
 
@@ -57,16 +59,14 @@ export function TrackRow({
 }) {
   const colors = useAppColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={available ? `Play ${title}` : `${title}, Coming Soon`}
-      accessibilityState={{ disabled: !available }}
-      disabled={!available}
-      onPress={onPlay}
-      style={pressedStyle([
-        styles.row,
-        { backgroundColor: colors.card, borderColor: colors.cardBorder },
-      ])}
+    <ListRowCard
+      press={{
+        onPress: onPlay,
+        accessibilityLabel: available ? `Play ${title}` : `${title}, Coming Soon`,
+        disabled: !available,
+        // A coming track reads as coming by its badge and muted title, not by fading.
+        fadeWhenDisabled: false,
+      }}
     >
       <View
         style={[styles.badge, { backgroundColor: available ? colors.accent : colors.accentSoft }]}
@@ -90,20 +90,11 @@ export function TrackRow({
       {available ? (
         <Ionicons name="play-circle" size={32} color={colors.accent} testID="play-icon" />
       ) : null}
-    </Pressable>
+    </ListRowCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: RADIUS.card,
-    borderWidth: 1,
-    paddingVertical: SPACE[3.5],
-    paddingHorizontal: SPACE[4],
-    gap: SPACE[3],
-  },
   main: { flex: 1, gap: SPACE[1.5] },
   dimmed: { opacity: 0.45 },
   title: { fontSize: TYPE.headline, fontWeight: '700' },

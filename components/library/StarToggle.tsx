@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { IconButton } from '@/components/ui';
 
 import { SPACE, useAppColors } from '../theme';
 
@@ -17,17 +19,16 @@ export function StarToggle({
 }) {
   const colors = useAppColors();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <IconButton
       accessibilityLabel={saved ? `Remove ${title} from saved` : `Save ${title}`}
-      accessibilityState={{ selected: saved }}
+      selected={saved}
       hitSlop={10}
       onPress={onToggle}
       style={styles.star}
       testID={saved ? 'star-filled' : 'star-outline'}
     >
       <Ionicons name={saved ? 'star' : 'star-outline'} size={size} color={colors.accent} />
-    </Pressable>
+    </IconButton>
   );
 }
 

@@ -1,13 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { IconButton, ModalCard } from '@/components/ui';
 
 import { alpha, PALETTE, RADIUS, SPACE, TYPE } from '../theme';
 
@@ -79,63 +73,61 @@ export function HiddenTracksModal({
 }) {
   const size = hiddenModalCardSize(useWindowDimensions());
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.backdrop, { backgroundColor: theme.overlayBg }]}>
-        <View
-          accessibilityViewIsModal
-          style={[
-            styles.card,
-            size,
-            { backgroundColor: theme.cardBg, borderColor: theme.cardBorder },
-          ]}
-        >
-          <Text accessibilityRole="header" style={[styles.title, { color: theme.titleColor }]}>
-            Hidden Tracks
-          </Text>
-          <Text style={[styles.subtitle, { color: theme.subtitleColor }]}>
-            {tracks.length > 0
-              ? 'Tap Restore to bring a track back to your playlist.'
-              : "You don't have any hidden tracks."}
-          </Text>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {tracks.map((track) => (
-              <View
-                key={track.id}
-                style={[styles.row, { backgroundColor: theme.rowBg, borderColor: theme.rowBorder }]}
-              >
-                <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.rowTitleColor }]}>
-                  {track.title}
-                </Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Restore ${track.title}`}
-                  hitSlop={8}
-                  onPress={() => onRestore(track.id)}
-                  style={styles.restore}
-                >
-                  <Ionicons name="add-circle-outline" size={20} color={theme.restoreColor} />
-                  <Text style={[styles.restoreText, { color: theme.restoreColor }]}>Restore</Text>
-                </Pressable>
-              </View>
-            ))}
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.close}
+    <ModalCard
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel="Hidden Tracks"
+      backdropColor={theme.overlayBg}
+      inset={0}
+      cardStyle={[
+        styles.card,
+        size,
+        { backgroundColor: theme.cardBg, borderColor: theme.cardBorder },
+      ]}
+    >
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.titleColor }]}>
+        Hidden Tracks
+      </Text>
+      <Text style={[styles.subtitle, { color: theme.subtitleColor }]}>
+        {tracks.length > 0
+          ? 'Tap Restore to bring a track back to your playlist.'
+          : "You don't have any hidden tracks."}
+      </Text>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {tracks.map((track) => (
+          <View
+            key={track.id}
+            style={[styles.row, { backgroundColor: theme.rowBg, borderColor: theme.rowBorder }]}
           >
-            <Text style={[styles.closeText, { color: theme.closeColor }]}>Close</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+            <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.rowTitleColor }]}>
+              {track.title}
+            </Text>
+            <IconButton
+              accessibilityLabel={`Restore ${track.title}`}
+              hitSlop={8}
+              onPress={() => onRestore(track.id)}
+              style={styles.restore}
+            >
+              <Ionicons name="add-circle-outline" size={20} color={theme.restoreColor} />
+              <Text style={[styles.restoreText, { color: theme.restoreColor }]}>Restore</Text>
+            </IconButton>
+          </View>
+        ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        onPress={onClose}
+        style={styles.close}
+      >
+        <Text style={[styles.closeText, { color: theme.closeColor }]}>Close</Text>
+      </Pressable>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { borderRadius: RADIUS.panel, borderWidth: 1, padding: SPACE[5], gap: SPACE[2.5] },
   title: { fontSize: TYPE.title3, fontWeight: '800' },
   subtitle: { fontSize: TYPE.small, lineHeight: 20 },

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pressedStyle } from '@/components/pressedStyle';
-import { RADIUS, SPACE, TYPE } from '@/components/theme';
+import { SPACE, TYPE } from '@/components/theme';
+import { IconButton, ListRowCard } from '@/components/ui';
 
 import type { PlaylistPalette } from './palette';
 import type { DragHandleProps } from './ReorderableList';
@@ -46,15 +47,13 @@ export function NowPlayingCard({
         <EqualiserMark color={palette.text} />
         <Text style={[styles.labelText, { color: palette.text }]}>NOW PLAYING</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Play ${title} again`}
-        onPress={onPlay}
-        style={pressedStyle([
+      <ListRowCard
+        press={{ onPress: onPlay, accessibilityLabel: `Play ${title} again` }}
+        style={[
           styles.row,
           styles.nowPlayingCard,
           { backgroundColor: palette.card, borderColor: palette.accent },
-        ])}
+        ]}
       >
         <NumberBadge number={number} palette={palette} />
         <Ionicons name="play" size={18} color={palette.accent} />
@@ -64,7 +63,7 @@ export function NowPlayingCard({
           </Text>
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
-      </Pressable>
+      </ListRowCard>
     </View>
   );
 }
@@ -108,7 +107,7 @@ export function QueueRow({
   handle: DragHandleProps;
 }) {
   return (
-    <View
+    <ListRowCard
       style={[
         styles.row,
         styles.queueRow,
@@ -132,15 +131,14 @@ export function QueueRow({
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel={`Hide ${title}`}
         hitSlop={8}
         onPress={onHide}
         style={styles.control}
       >
         <Ionicons name="eye-off-outline" size={20} color={palette.cardTextMuted} />
-      </Pressable>
+      </IconButton>
       <View
         accessible
         accessibilityRole="button"
@@ -152,7 +150,7 @@ export function QueueRow({
       >
         <Ionicons name="reorder-three" size={24} color={palette.cardTextMuted} />
       </View>
-    </View>
+    </ListRowCard>
   );
 }
 
@@ -167,15 +165,7 @@ export function CaughtUpFooter({ palette }: { palette: PlaylistPalette }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: RADIUS.card,
-    borderWidth: 1,
-    paddingVertical: SPACE[3],
-    paddingHorizontal: SPACE[3.5],
-    gap: SPACE[3],
-  },
+  row: { paddingVertical: SPACE[3], paddingHorizontal: SPACE[3.5] },
   queueRow: { marginBottom: SPACE[2.5], paddingRight: SPACE[2] },
   nowPlayingCard: { borderWidth: 2 },
   dragging: { opacity: 0.9, transform: [{ scale: 1.02 }] },

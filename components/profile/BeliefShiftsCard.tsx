@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/ui';
 import { formatShift, shiftRangeText, type TitledBeliefShift } from '@/utils/records/beliefShifts';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
-import { ProfileCard, profileStyles } from './ProfileCard';
+import { profileStyles } from './profileStyles';
 
 const SCALE_STEPS = 9;
 
@@ -68,7 +69,7 @@ export function BeliefShiftsCard({ shifts }: { shifts: readonly TitledBeliefShif
   const colors = useAppColors();
   if (shifts.length === 0) return null;
   return (
-    <ProfileCard label="YOUR BELIEF SHIFTS">
+    <Card flat label="YOUR BELIEF SHIFTS">
       {shifts.map((shift) => (
         <View
           key={shift.veluneId}
@@ -88,7 +89,7 @@ export function BeliefShiftsCard({ shifts }: { shifts: readonly TitledBeliefShif
         </View>
       ))}
       {shifts.length >= 2 ? <ShiftChart shifts={shifts} /> : null}
-    </ProfileCard>
+    </Card>
   );
 }
 

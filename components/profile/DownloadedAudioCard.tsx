@@ -2,11 +2,12 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
+import { Button, Card } from '@/components/ui';
 import { showMessageBox } from '@/utils/platform/messageBox';
 import { clearAudioCache, formatSavedSpace, getAudioCacheBytes } from '@/utils/records/audioCache';
 
 import { useAppColors } from '../theme';
-import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
+import { profileStyles } from './profileStyles';
 
 function confirmClearAudio(onCleared: () => void): void {
   showMessageBox(
@@ -47,7 +48,7 @@ export function DownloadedAudioCard() {
   useFocusEffect(measure);
 
   return (
-    <ProfileCard label="DOWNLOADED AUDIO">
+    <Card flat label="DOWNLOADED AUDIO">
       <Text style={[profileStyles.body, { color: colors.text }]}>
         Tracks you&apos;ve played are saved on this device so they don&apos;t have to re-download
         next time.
@@ -56,11 +57,12 @@ export function DownloadedAudioCard() {
       <Text style={[profileStyles.body, { color: colors.textMuted }]}>
         {bytes === null ? ' ' : formatSavedSpace(bytes)}
       </Text>
-      <ProfileButton
-        title="Clear downloaded audio"
+      <Button
+        size="compact"
+        label="Clear downloaded audio"
         variant="outline"
         onPress={() => confirmClearAudio(() => void measure())}
       />
-    </ProfileCard>
+    </Card>
   );
 }

@@ -1,9 +1,9 @@
-import { TextInput, View, StyleSheet } from 'react-native';
+import { View, StyleSheet } from 'react-native';
 
+import { Button, Card, TextField } from '@/components/ui';
 import { NAME_MAX_LENGTH } from '@/utils/records/storedValues';
 
-import { useAppColors, SPACE } from '../theme';
-import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
+import { SPACE } from '../theme';
 
 /** The user's first name: a text box and "Save" while the trimmed text is new. */
 export function NameCard({
@@ -17,30 +17,24 @@ export function NameCard({
   onChangeText(text: string): void;
   onSave(): void;
 }) {
-  const colors = useAppColors();
   const trimmed = nameText.trim();
   const canSave = trimmed !== '' && trimmed !== savedName;
   return (
-    <ProfileCard label="YOUR NAME">
+    <Card flat label="YOUR NAME">
       <View style={styles.row}>
-        <TextInput
+        <TextField
           accessibilityLabel="Your name"
           value={nameText}
           onChangeText={onChangeText}
           maxLength={NAME_MAX_LENGTH}
           placeholder="Enter your name..."
-          placeholderTextColor={colors.textMuted}
           returnKeyType="done"
           onSubmitEditing={onSave}
-          style={[
-            profileStyles.input,
-            styles.input,
-            { color: colors.text, borderColor: colors.cardBorder },
-          ]}
+          style={styles.input}
         />
-        {canSave ? <ProfileButton title="Save" onPress={onSave} /> : null}
+        {canSave ? <Button size="compact" label="Save" onPress={onSave} /> : null}
       </View>
-    </ProfileCard>
+    </Card>
   );
 }
 

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button, Card, TextField } from '@/components/ui';
 import type { PrivateVeluneEntry } from '@/utils/records/privateVelunes';
 
 import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
-import { ProfileButton, ProfileCard, ProfileLink, profileStyles } from './ProfileCard';
+import { profileStyles } from './profileStyles';
 
 export const INVALID_CODE_MESSAGE = 'Invalid access code. Please try again.';
 export const SAVE_FAILED_MESSAGE = "Couldn't save on this device. Please try again.";
@@ -58,7 +59,7 @@ export function PrivateVelunesCard({
   const colors = useAppColors();
   const hasList = privateVelunes.length > 0;
   return (
-    <ProfileCard label="PRIVATE VELUNES">
+    <Card flat label="PRIVATE VELUNES">
       {hasList ? (
         <View style={styles.list}>
           <Text style={[profileStyles.body, { color: colors.text }]}>
@@ -92,39 +93,46 @@ export function PrivateVelunesCard({
           })}
           {!enteringCode && codeError ? <ErrorLine text={codeError} /> : null}
           {enteringCode ? null : (
-            <ProfileLink title="Enter a new access code" onPress={onEnterNewCode} />
+            <Button
+              variant="plain"
+              size="compact"
+              role="link"
+              label="Enter a new access code"
+              onPress={onEnterNewCode}
+            />
           )}
         </View>
       ) : null}
 
       {enteringCode ? (
         <View style={styles.entry}>
-          <TextInput
+          <TextField
             accessibilityLabel="Access code"
             value={codeText}
             onChangeText={onChangeCode}
             placeholder="Enter your access code..."
-            placeholderTextColor={colors.textMuted}
             autoCapitalize="none"
             autoCorrect={false}
             autoFocus
             returnKeyType="done"
             onSubmitEditing={onSubmitCode}
-            style={[profileStyles.input, { color: colors.text, borderColor: colors.cardBorder }]}
           />
           {codeError ? <ErrorLine text={codeError} /> : null}
           <View style={styles.buttons}>
-            <ProfileButton title="Cancel" variant="outline" onPress={onCancelCode} />
-            <ProfileButton title="Unlock" onPress={onSubmitCode} />
+            <Button size="compact" label="Cancel" variant="outline" onPress={onCancelCode} />
+            <Button size="compact" label="Unlock" onPress={onSubmitCode} />
           </View>
         </View>
       ) : hasList ? null : (
-        <ProfileLink
-          title="Have a private access code? Tap to enter it."
+        <Button
+          variant="plain"
+          size="compact"
+          role="link"
+          label="Have a private access code? Tap to enter it."
           onPress={onStartCodeEntry}
         />
       )}
-    </ProfileCard>
+    </Card>
   );
 }
 

@@ -2,12 +2,14 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button, Card } from '@/components/ui';
+
 import { BeliefShiftsCard } from './BeliefShiftsCard';
 import { DownloadedAudioCard } from './DownloadedAudioCard';
 import { useAppColors, SPACE, TYPE } from '../theme';
 import { NameCard } from './NameCard';
 import { PrivateVelunesCard } from './PrivateVelunesCard';
-import { ProfileButton, ProfileCard, profileStyles } from './ProfileCard';
+import { profileStyles } from './profileStyles';
 import { useProfileScreen } from './useProfileScreen';
 
 export function ProfileScreen() {
@@ -45,12 +47,16 @@ export function ProfileScreen() {
 
         <BeliefShiftsCard shifts={profile.beliefShifts} />
 
-        <ProfileCard label="NEW TO VELUNE?">
+        <Card flat label="NEW TO VELUNE?">
           <Text style={[profileStyles.body, { color: colors.text }]}>
             A quick refresher on how VELUNE works and how to get the most out of it.
           </Text>
-          <ProfileButton title="How VELUNE Works" onPress={() => router.push('/how-to-velune')} />
-        </ProfileCard>
+          <Button
+            size="compact"
+            label="How VELUNE Works"
+            onPress={() => router.push('/how-to-velune')}
+          />
+        </Card>
 
         <DownloadedAudioCard />
       </ScrollView>

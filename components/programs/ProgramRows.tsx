@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ListRowCard } from '@/components/ui';
 import type { VeluneRowState } from '@/utils/programs/programLists';
 
 import { Pill } from '../library/Badges';
-import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** A program's velune of one week: its number, title and status; disabled rows ignore taps. */
@@ -20,20 +20,17 @@ export function WeekVeluneRow({
   const colors = useAppColors();
   const strong = state.active ? colors.accent : colors.text;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Week ${state.number}, ${title}, ${state.status}`}
-      accessibilityState={{ disabled: state.disabled, selected: state.active }}
-      disabled={state.disabled}
-      onPress={onPick}
-      style={pressedStyle([
-        styles.row,
-        {
-          backgroundColor: colors.card,
-          borderColor: state.active ? colors.accent : colors.cardBorder,
-        },
-        state.active ? null : state.disabled ? styles.disabled : styles.faded,
-      ])}
+    <ListRowCard
+      press={{
+        onPress: onPick,
+        accessibilityLabel: `Week ${state.number}, ${title}, ${state.status}`,
+        disabled: state.disabled,
+        selected: state.active,
+      }}
+      style={[
+        state.active && { borderColor: colors.accent },
+        !state.active && !state.disabled && styles.faded,
+      ]}
     >
       <View
         style={[
@@ -52,7 +49,7 @@ export function WeekVeluneRow({
         </Text>
       </View>
       <Pill text={state.status} solid={state.active} />
-    </Pressable>
+    </ListRowCard>
   );
 }
 
@@ -94,17 +91,7 @@ export function AudioRow({
   );
   if (!available) {
     return (
-      <View
-        accessible
-        accessibilityLabel={`${title}, Coming Soon`}
-        accessibilityState={{ disabled: true }}
-        aria-disabled
-        style={[
-          styles.row,
-          styles.disabled,
-          { backgroundColor: colors.card, borderColor: colors.cardBorder },
-        ]}
-      >
+      <ListRowCard read={{ accessibilityLabel: `${title}, Coming Soon`, disabled: true }}>
         {badgeView}
         <View style={styles.main}>
           <Text numberOfLines={2} style={[styles.title, { color: colors.textMuted }]}>
@@ -112,18 +99,15 @@ export function AudioRow({
           </Text>
         </View>
         <Pill text="Coming Soon" />
-      </View>
+      </ListRowCard>
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={listened ? `Play ${title}, listened` : `Play ${title}`}
-      onPress={onPlay}
-      style={pressedStyle([
-        styles.row,
-        { backgroundColor: colors.card, borderColor: colors.cardBorder },
-      ])}
+    <ListRowCard
+      press={{
+        onPress: onPlay,
+        accessibilityLabel: listened ? `Play ${title}, listened` : `Play ${title}`,
+      }}
     >
       {badgeView}
       <View style={styles.main}>
@@ -146,23 +130,13 @@ export function AudioRow({
         ) : null}
       </View>
       <Ionicons name="play-circle" size={32} color={colors.accent} testID="play-icon" />
-    </Pressable>
+    </ListRowCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: RADIUS.card,
-    borderWidth: 1,
-    paddingVertical: SPACE[3.5],
-    paddingHorizontal: SPACE[4],
-    gap: SPACE[3],
-  },
   // Faded, not below the contrast minimum of its texts.
   faded: { opacity: 0.92 },
-  disabled: { opacity: 0.45 },
   main: { flex: 1, gap: SPACE[1] },
   week: { fontSize: TYPE.caption, fontWeight: '700', letterSpacing: 0.8 },
   title: { fontSize: TYPE.headline, fontWeight: '700' },
