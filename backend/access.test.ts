@@ -95,6 +95,36 @@ function describeNewRules(): void {
       }
     });
 
+    test.each([
+      ['a tab at the end', 'TAB-CODE-2026\t'],
+      ['a line break at the end', 'LINE-CODE-2026\n'],
+      ['a carriage return and line break at the end', 'CRLF-CODE-2026\r\n'],
+      ['a tab in front', '\tTAB-CODE-2026'],
+      ['a line break in front', '\nLINE-CODE-2026'],
+      ['a no-break space at the end', 'NBSP-CODE-2026\u00a0'],
+    ])('a code with %s is refused, also with the secret key', async (_name, code) => {
+      const id = `pv-blank-${code.trim()}`;
+      const { status, error } = await client({}, backend.secretKey)
+        .from('private_velunes')
+        .insert({ id, client_code: code, title: 'White space check' });
+      expect(status).toBe(400);
+      expect(error?.code).toBe('23514');
+      expect(
+        await backend.sql('select 1 from private.private_velunes where id = $1', [id]),
+      ).toEqual([]);
+      // Nor can an update give an existing velune such a code.
+      const update = await client({}, backend.secretKey)
+        .from('private_velunes')
+        .update({ client_code: code })
+        .eq('id', OTHER_ID);
+      expect(update.error?.code).toBe('23514');
+      expect(
+        await backend.sql('select client_code from private.private_velunes where id = $1', [
+          OTHER_ID,
+        ]),
+      ).toEqual([{ client_code: OTHER_CODE }]);
+    });
+
     test('the rows live outside the exposed schema, closed to anon', async () => {
       const [row] = await backend.sql<{ table: boolean; view: boolean; schema: boolean }>(
         `select has_table_privilege('anon', 'private.private_velunes', 'select') as table,

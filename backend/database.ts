@@ -75,6 +75,15 @@ create table if not exists local_backend.seed (
 );
 `;
 
+/**
+ * PGlite's start, with a smaller buffer pool than Postgres's default 128 MB: the data of a local
+ * backend fits many times over, and every start (a reopen after a cancelled request too) clears
+ * the whole pool, which at the default size takes a third of the start.
+ */
+const PGLITE_START: { startParams: string[] } = {
+  startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=32MB'],
+};
+
 export interface ColumnInfo {
   name: string;
   /** The column's type as Postgres writes it (format_type). */
@@ -221,8 +230,12 @@ export async function openDatabase(options: OpenOptions): Promise<OpenedDatabase
   const fresh = !existsSync(path.join(dir, 'PG_VERSION'));
   const db =
     options.fromSnapshot && fresh
-      ? await PGlite.create({ dataDir: dir, loadDataDir: await seededSnapshot(files, seed, log) })
-      : await PGlite.create({ dataDir: dir });
+      ? await PGlite.create({
+          ...PGLITE_START,
+          dataDir: dir,
+          loadDataDir: await seededSnapshot(files, seed, log),
+        })
+      : await PGlite.create({ ...PGLITE_START, dataDir: dir });
   try {
     await setSession(db);
     const applied = await migrate(db, files);

@@ -11,8 +11,12 @@ import { ApiError, type RestResponse } from './rest';
 const gzipAsync = promisify(gzip);
 
 export const MAX_BODY_BYTES = 1024 * 1024;
-/** How much of an oversized body is read (and dropped) so that its 413 reaches the client. */
-const MAX_DRAIN_BYTES = 32 * 1024 * 1024;
+/**
+ * How much of an oversized body is read on (and dropped) after its 413 went out, and for how
+ * long, so that the answer reaches a client that is still sending; then the connection closes.
+ */
+export const MAX_DRAIN_BYTES = 32 * 1024 * 1024;
+export const MAX_DRAIN_MS = 5000;
 /** Smaller answers are sent as they are; compressing them gains nothing. */
 const MIN_GZIP_BYTES = 1024;
 
@@ -68,20 +72,32 @@ export async function send(
 }
 
 /**
- * Reads a request body of at most MAX_BODY_BYTES. A larger one is read on and dropped (up to a
- * bound), so that the client, which is still sending, receives the 413 instead of a reset.
+ * Reads a request body of at most MAX_BODY_BYTES. A larger one is refused with 413 at once, so
+ * that the answer goes out while the client is still sending; the rest is read and dropped for a
+ * bounded size and time (so that the client, still writing, gets to read that answer instead of a
+ * reset), and then the connection is closed.
  */
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let oversized = false;
+    let drainTimer: ReturnType<typeof setTimeout> | undefined;
+    const close = () => {
+      clearTimeout(drainTimer);
+      // Sends what is queued (the 413) first.
+      req.socket.destroySoon();
+    };
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
-      else if (size > MAX_DRAIN_BYTES) req.destroy();
-    });
-    req.on('end', () => {
-      if (size > MAX_BODY_BYTES) {
+      if (!oversized && size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+        return;
+      }
+      if (!oversized) {
+        oversized = true;
+        chunks.length = 0;
+        drainTimer = setTimeout(() => req.socket.destroy(), MAX_DRAIN_MS);
         reject(
           new ApiError(
             413,
@@ -90,9 +106,19 @@ export function readBody(req: IncomingMessage): Promise<string> {
             `A request body may hold at most ${MAX_BODY_BYTES} bytes`,
           ),
         );
-      } else resolve(Buffer.concat(chunks).toString('utf8'));
+      } else if (size > MAX_BODY_BYTES + MAX_DRAIN_BYTES) {
+        clearTimeout(drainTimer);
+        req.socket.destroy();
+      }
     });
-    req.on('error', reject);
+    req.on('end', () => {
+      if (oversized) close();
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', (error) => {
+      clearTimeout(drainTimer);
+      reject(error);
+    });
   });
 }
 

@@ -26,13 +26,28 @@ export interface DataDirLock {
   release(): void;
 }
 
-function isRunning(pid: number): boolean {
+/**
+ * Whether a process still runs. A zombie (killed, not yet reaped by its parent) has stopped for
+ * good and holds no files, so it counts as gone, as does one that is being torn down ("X").
+ */
+export function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
     // EPERM: the process exists but belongs to someone else.
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
+  }
+  return !['Z', 'X', 'x'].includes(processState(pid) ?? '');
+}
+
+/** The state letter of a process from /proc (Linux); null where there is no /proc. */
+function processState(pid: number): string | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // "pid (command) state ...": the command may hold spaces and parentheses.
+    return stat.slice(stat.lastIndexOf(')') + 2).charAt(0) || null;
+  } catch {
+    return null;
   }
 }
 

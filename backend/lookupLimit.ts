@@ -1,6 +1,8 @@
 /**
  * Slows down the guessing of access codes: after 20 code lookups that found nothing within a
  * minute, an address gets 429 for its further lookups until the oldest miss is a minute old.
+ * A lookup counts as a miss from the moment it is let through until it is shown to have found a
+ * row, so that lookups sent all at once cannot slip past the count.
  */
 export const MAX_MISSES_PER_MINUTE = 20;
 const WINDOW_MS = 60_000;
@@ -26,9 +28,18 @@ export class LookupLimiter {
     return Math.max(1, Math.ceil((freed - this.now()) / 1000));
   }
 
-  recordMiss(address: string): void {
+  /** Counts a miss; returns its time, for `forget` once the lookup turns out to have found rows. */
+  recordMiss(address: string): number {
     const recent = this.recent(address);
-    recent.push(this.now());
+    const time = this.now();
+    recent.push(time);
     this.misses.set(address, recent);
+    return time;
+  }
+
+  forget(address: string, time: number): void {
+    const recent = this.misses.get(address);
+    const at = recent?.indexOf(time) ?? -1;
+    if (recent && at >= 0) recent.splice(at, 1);
   }
 }

@@ -11,6 +11,8 @@
  * Started by test/backend.ts with an IPC channel and BACKEND_IPC=1, it also reports readiness
  * and answers SQL requests over that channel (never over the network).
  */
+import { DataDirError } from './dataDir';
+import { errorText } from './errorText';
 import { DataDirLockedError } from './lock';
 import { startBackend, type RunningBackend } from './server';
 import { readSettings } from './settings';
@@ -32,11 +34,11 @@ function listenForIpc(backend: RunningBackend): void {
     if (!isSqlMessage(message)) return;
     backend.sql(message.query, message.params ?? []).then(
       (rows) => process.send?.({ type: 'sql-result', id: message.id, rows }),
-      (error: { message?: string; code?: string }) =>
+      (error: { code?: string }) =>
         process.send?.({
           type: 'sql-result',
           id: message.id,
-          error: { message: String(error?.message ?? error), code: error?.code },
+          error: { message: errorText(error, false), code: error?.code },
         }),
     );
   });
@@ -67,7 +69,7 @@ async function main(): Promise<void> {
         process.exit(code);
       },
       (error: unknown) => {
-        console.error('[backend] stop failed:', error);
+        console.error(`[backend] stop failed: ${errorText(error)}`);
         process.exit(1);
       },
     );
@@ -92,7 +94,7 @@ async function main(): Promise<void> {
 
 /** One line for the failures a developer can fix by hand; the whole error for anything else. */
 function startFailure(error: unknown): string | null {
-  if (error instanceof DataDirLockedError) return error.message;
+  if (error instanceof DataDirLockedError || error instanceof DataDirError) return error.message;
   const { code, address, port } = error as { code?: string; address?: string; port?: number };
   if (code === 'EADDRINUSE') {
     return (
@@ -106,6 +108,6 @@ function startFailure(error: unknown): string | null {
 main().catch((error: unknown) => {
   const line = startFailure(error);
   if (line) console.error(`[backend] failed to start: ${line}`);
-  else console.error('[backend] failed to start:', error);
+  else console.error(`[backend] failed to start: ${errorText(error)}`);
   process.exit(1);
 });

@@ -12,14 +12,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { REPO_ROOT } from './database';
+import { resolveDataDir } from './dataDir';
 import { DEFAULT_STATEMENT_TIMEOUT_MS, type DatabaseEngine } from './engine';
+import { errorText } from './errorText';
 import { CORS_HEADERS, isJsonContentType, lowerCaseHeaders, readBody, send } from './http';
-import { redactKeys, roleForRequest, type ApiKeys } from './keys';
+import { redactHeaders, redactKeys, roleForRequest, scrubKeys, type ApiKeys } from './keys';
 import { lockDataDir, type DataDirLock } from './lock';
 import { LookupLimiter } from './lookupLimit';
 import { startPostgresEngine } from './pg/engine';
 import { startPgliteEngine } from './pglite/host';
-import { ApiError, errorResponse, type RestResponse, type Role } from './rest';
+import { ApiError, errorResponse, jsonNestingError, type RestResponse, type Role } from './rest';
 import {
   DEFAULT_DATA_DIR,
   DEFAULT_HOST,
@@ -78,7 +80,7 @@ function claimStorage(options: BackendOptions, timeoutMs: number): Storage {
   if (memory) {
     dir = mkdtempSync(path.join(tmpdir(), 'velune-backend-'));
   } else {
-    dir = path.resolve(REPO_ROOT, setting);
+    dir = resolveDataDir(path.resolve(REPO_ROOT, setting));
     lock = lockDataDir(dir);
   }
   return {
@@ -104,7 +106,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     secretKey: options.secretKey ?? DEFAULT_SECRET_KEY,
   };
   if (keys.publishableKey === keys.secretKey) throw new Error('The two keys must differ');
-  const log = options.log ? (line: string) => console.log(`[backend] ${line}`) : () => {};
+  // Every line passes the key filter: no spelling of a key reaches the log.
+  const log = options.log
+    ? (line: string) => console.log(`[backend] ${scrubKeys(line, keys)}`)
+    : () => {};
   const storage = claimStorage(options, options.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS);
   let engine: DatabaseEngine | null = null;
   // Requests that arrive while the database opens wait for it.
@@ -124,7 +129,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     );
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     handle(req, res).catch((error: unknown) => {
-      console.error('[backend] request failed:', error);
+      const headers = JSON.stringify(redactHeaders(lowerCaseHeaders(req), keys));
+      console.error(
+        scrubKeys(
+          `[backend] request failed: ${req.method} ${redactKeys(req.url ?? '', keys)} ${headers}: ${errorText(error)}`,
+          keys,
+        ),
+      );
       if (!res.headersSent) {
         res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify(new ApiError(500, 'XX000', 'Internal error').toBody()));
@@ -227,11 +238,11 @@ async function restResponse(
   const method = req.method ?? 'GET';
   let body = '';
   try {
-    // Read first, whatever follows: a client still sending gets its answer, not a reset.
+    // Read first, whatever follows; a body over the limit is answered at once (see readBody).
     if (method === 'POST' || method === 'PATCH') body = await readBody(req);
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
-    return errorResponse(error, { connection: 'close' });
+    return errorResponse(error);
   }
   const headers = lowerCaseHeaders(req);
   const role = roleForRequest(headers, query.get('apikey'), context.keys);
@@ -245,6 +256,8 @@ async function restResponse(
       ),
     );
   }
+  const tooDeep = jsonNestingError(body);
+  if (tooDeep) return errorResponse(tooDeep);
   let table: string;
   try {
     table = decodeURIComponent(rest[1]);
@@ -252,7 +265,8 @@ async function restResponse(
     return errorResponse(new ApiError(400, 'PGRST100', 'Malformed table name'));
   }
   const address = req.socket.remoteAddress ?? 'unknown';
-  const codeLookup = isCodeLookup(method, table, headers, role);
+  const codeLookup = isCodeLookup(method, table, headers, query, role);
+  let miss: number | undefined;
   if (codeLookup) {
     const wait = context.lookups.retryAfter(address);
     if (wait > 0) {
@@ -261,33 +275,40 @@ async function restResponse(
         { 'retry-after': String(wait) },
       );
     }
+    // A miss until the database shows that the lookup found a row.
+    miss = context.lookups.recordMiss(address);
   }
   const engine = await context.engine;
-  const response = await engine.rest({
+  const { matched, ...response } = await engine.rest({
     method,
     table,
     query: query.toString(),
     headers,
     body,
     role,
+    countMatches: codeLookup,
   });
-  if (codeLookup && response.status < 300 && response.headers['content-range']?.startsWith('*')) {
-    context.lookups.recordMiss(address);
+  if (miss !== undefined && matched !== undefined && matched > 0) {
+    context.lookups.forget(address, miss);
   }
   return response;
 }
 
-/** A read of private velunes by access code: the kind of request that guessing would use. */
+/**
+ * A read of private velunes that names an access code, by the header the view checks or by a
+ * filter on `client_code`: the kind of request that guessing would use, whatever its shape.
+ */
 function isCodeLookup(
   method: string,
   table: string,
   headers: Record<string, string>,
+  query: URLSearchParams,
   role: Role,
 ): boolean {
+  if (role !== 'anon' || (method !== 'GET' && method !== 'HEAD')) return false;
+  if (table !== 'private_velunes') return false;
   return (
-    role === 'anon' &&
-    (method === 'GET' || method === 'HEAD') &&
-    table === 'private_velunes' &&
-    headers['x-client-code'] !== undefined
+    headers['x-client-code'] !== undefined ||
+    [...query.keys()].some((name) => name.startsWith('client_code'))
   );
 }

@@ -63,12 +63,15 @@ export const describePostgres: jest.Describe =
 let databases = 0;
 
 /** The local backend on a fresh, migrated and seeded database of the test server. */
-export async function startPostgresTestBackend(serverUrl: string): Promise<TestBackend> {
+export async function startPostgresTestBackend(
+  serverUrl: string,
+  env: Record<string, string> = {},
+): Promise<TestBackend> {
   const name = `velune_test_${process.pid}_${++databases}`;
   const url = await preparePostgresDatabase(serverUrl, name);
   let backend: TestBackend;
   try {
-    backend = await startTestBackend({ env: { BACKEND_DATABASE_URL: url } });
+    backend = await startTestBackend({ env: { ...env, BACKEND_DATABASE_URL: url } });
   } catch (error) {
     await dropPostgresDatabase(serverUrl, name);
     throw error;

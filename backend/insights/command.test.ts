@@ -239,6 +239,27 @@ describe('npm run insights failures', () => {
     expect(run.stderr).toMatch(/^\[insights\] could not read belief_shift_summary: /m);
   });
 
+  it("without INSIGHTS_BACKEND_URL: reads the backend's BACKEND_HOST and BACKEND_PORT", async () => {
+    const { hostname, port } = new URL(backend.url);
+    // An empty INSIGHTS_BACKEND_URL counts as unset.
+    const run = await runInsights(
+      settings({ INSIGHTS_BACKEND_URL: '', BACKEND_HOST: hostname, BACKEND_PORT: port }),
+    );
+    expect(run.stderr).not.toMatch(/could not read/);
+    expect(run.code).toBe(0);
+    expect(run.stdout).toMatch(/^Report written to /m);
+  });
+
+  it('with nothing listening at BACKEND_PORT: exits 1 naming the address', async () => {
+    const run = await runInsights(
+      settings({ INSIGHTS_BACKEND_URL: '', BACKEND_HOST: '0.0.0.0', BACKEND_PORT: '9' }),
+    );
+    expect(run.code).toBe(1);
+    expect(run.stderr).toMatch(
+      /^\[insights\] could not read belief_shift_summary: .*no answer from http:\/\/127\.0\.0\.1:9\b/m,
+    );
+  });
+
   it('with a page size beyond the row cap: exits 1 before reading', async () => {
     const run = await runInsights(settings({ INSIGHTS_PAGE_SIZE: '5000' }));
     expect(run.code).toBe(1);

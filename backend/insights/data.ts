@@ -80,7 +80,12 @@ async function readView<T>(
     const from = rows.length;
     const { data, error, status } = await query.range(from, from + options.pageSize - 1);
     if (error) {
-      const reason = status === 401 || status === 403 ? ' (is it the secret key?)' : '';
+      const reason =
+        status === 401 || status === 403
+          ? ' (is it the secret key?)'
+          : status === 0
+            ? ` (no answer from ${options.backendUrl}; is the backend running there?)`
+            : '';
       throw new InsightsReadError(`could not read ${view}: ${error.message}${reason}`);
     }
     const batch = (data ?? []) as T[];

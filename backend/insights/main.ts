@@ -5,6 +5,7 @@
  */
 import { writeFileSync } from 'node:fs';
 
+import { errorText } from '../errorText';
 import { inconsistentVelunes, readInsights, type PageEvent } from './data';
 import { renderReport } from './report';
 import { readInsightsSettings } from './settings';
@@ -83,7 +84,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorText(error, false);
   process.stderr.write(`[insights] ${message}\n`);
   process.exitCode = 1;
 });

@@ -20,6 +20,15 @@ export interface InsightsSettings {
   pageSize: number;
 }
 
+/** The local backend's address from BACKEND_HOST and BACKEND_PORT, as `npm run backend` uses them. */
+function localBackendUrl(env: NodeJS.ProcessEnv): string {
+  const host = env.BACKEND_HOST?.trim() || DEFAULT_HOST;
+  // A backend listening on every address is reached on this machine through the loopback one.
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  const port = env.BACKEND_PORT?.trim() || String(DEFAULT_PORT);
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
 export function readInsightsSettings(
   env: NodeJS.ProcessEnv = process.env,
   cwd: string = process.cwd(),
@@ -29,9 +38,7 @@ export function readInsightsSettings(
   if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_ROWS) {
     throw new Error(`INSIGHTS_PAGE_SIZE must be a whole number from 1 to ${MAX_PAGE_ROWS}`);
   }
-  const backendUrl = (
-    env.INSIGHTS_BACKEND_URL?.trim() || `http://${DEFAULT_HOST}:${DEFAULT_PORT}`
-  ).replace(/\/+$/, '');
+  const backendUrl = (env.INSIGHTS_BACKEND_URL?.trim() || localBackendUrl(env)).replace(/\/+$/, '');
   if (!/^https?:\/\/[^/]+/.test(backendUrl)) {
     throw new Error(`INSIGHTS_BACKEND_URL must be an http(s) address, got "${backendUrl}"`);
   }

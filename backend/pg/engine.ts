@@ -2,13 +2,14 @@
  * The table interface on a PostgreSQL server, connected the way PostgREST connects: table requests
  * log in as `authenticator` and switch to `anon` or `service_role` per transaction (SET LOCAL
  * ROLE, with `request.headers` set), under the server's own statement_timeout; owner SQL uses the
- * superuser URL given. The database must be prepared by ./prepare.ts.
+ * superuser URL given. A table request that waited for a connection as long as the statement
+ * limit answers 503 with Retry-After. The database must be prepared by ./prepare.ts.
  */
 import { Pool, type PoolClient } from 'pg';
 
 import { readCatalogue, rewriteStorageOrigin, type Catalogue, type Queryable } from '../database';
 import type { DatabaseEngine, RestJob } from '../engine';
-import { handleRest, type SqlDatabase, type SqlResult } from '../rest';
+import { handleRest, queueTimeoutResponse, type SqlDatabase, type SqlResult } from '../rest';
 
 export interface PostgresEngineOptions {
   /** The superuser's URL of the prepared database. */
@@ -57,6 +58,7 @@ export async function startPostgresEngine(options: PostgresEngineOptions): Promi
   const api = new Pool({
     connectionString: authenticatorUrl(options.url),
     max: 10,
+    connectionTimeoutMillis: options.statementTimeoutMs,
     options: `-c statement_timeout=${options.statementTimeoutMs} -c TimeZone=UTC`,
   });
   // An idle connection that fails is dropped by the pool; it must not end the process.
@@ -85,11 +87,22 @@ export async function startPostgresEngine(options: PostgresEngineOptions): Promi
     transaction: (work) => inTransaction(api, (client) => work(sessionOf(client))),
   };
   return {
-    rest(request: RestJob) {
-      return handleRest(database, catalogue, {
-        ...request,
-        query: new URLSearchParams(request.query),
-      });
+    async rest(request: RestJob) {
+      try {
+        return await handleRest(database, catalogue, {
+          ...request,
+          query: new URLSearchParams(request.query),
+        });
+      } catch (error) {
+        // The pool's own error when no connection came free within connectionTimeoutMillis.
+        if (
+          error instanceof Error &&
+          /timeout exceeded when trying to connect/.test(error.message)
+        ) {
+          return queueTimeoutResponse(options.statementTimeoutMs);
+        }
+        throw error;
+      }
     },
     async sql<T>(query: string, params: unknown[] = []) {
       const result = await owner.query(query, params.length > 0 ? params : undefined);

@@ -3,15 +3,25 @@
  *
  * Jobs go to the thread one at a time, in arrival order (PGlite has one connection). A table
  * request that runs longer than its limit cannot be interrupted inside PGlite, so the thread is
- * ended, the request answers 500 with Postgres's code 57014, and a new thread reopens the same
- * directory; what was committed before stays, the cancelled transaction is gone. Owner SQL (tests,
- * tooling) has no limit.
+ * ended, the request answers 500 with Postgres's code 57014, and a spare thread, started ahead
+ * with its code already loaded, opens the same directory once the old thread is gone: what was
+ * committed before stays, the cancelled transaction is gone, and nothing reads the files while
+ * the old thread could still write them. A table request that waited in the queue for as long as
+ * the limit answers 503 with Retry-After instead of waiting on. Owner SQL (tests, tooling) has
+ * no limit.
  */
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { DatabaseEngine, RestJob } from '../engine';
-import { ApiError, errorResponse, statementTimeoutError, type RestResponse } from '../rest';
+import { errorText } from '../errorText';
+import {
+  ApiError,
+  errorResponse,
+  queueTimeoutResponse,
+  statementTimeoutError,
+  type RestResponse,
+} from '../rest';
 import type { HostMessage, WorkerMessage, WorkerSetup } from './worker';
 
 export interface PgliteEngineOptions extends WorkerSetup {
@@ -33,9 +43,71 @@ interface Job {
   limited: boolean;
   resolve(value: unknown): void;
   reject(error: Error): void;
+  /** Answers the job with 503 if it is still queued when the limit has passed. */
+  queueTimer?: ReturnType<typeof setTimeout>;
 }
 
 const WORKER_FILE = path.join(__dirname, 'worker.ts');
+
+/** A thread that has loaded its code and waits to be told which directory to open. */
+function spareWorker(): Worker {
+  const worker = new Worker(WORKER_FILE);
+  // A spare that fails before it is used is replaced when it is needed.
+  worker.on('error', () => {});
+  return worker;
+}
+
+/**
+ * Keeps one spare thread ready; `take` hands it over, `prepare` starts the next one (after the
+ * reopen, so that loading its code does not slow the reopen down).
+ */
+function spareThreads() {
+  let spare: Worker | null = null;
+  let exited = false;
+  let closed = false;
+  const prepare = () => {
+    if (closed) return;
+    const next = spareWorker();
+    spare = next;
+    exited = false;
+    next.once('exit', () => {
+      if (spare === next) exited = true;
+    });
+  };
+  return {
+    prepare,
+    take(): Worker {
+      const taken = spare && !exited ? spare : spareWorker();
+      spare = null;
+      return taken;
+    },
+    async close(): Promise<void> {
+      closed = true;
+      const idle = spare;
+      spare = null;
+      await idle?.terminate();
+    },
+  };
+}
+
+/** Asks a thread to close its database (5 s at most), then ends it. */
+async function closeWorker(worker: Worker): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const done = setTimeout(resolve, 5000);
+    worker.on('message', (message: WorkerMessage) => {
+      if (message.type === 'closed') {
+        clearTimeout(done);
+        resolve();
+      }
+    });
+    worker.once('exit', () => {
+      clearTimeout(done);
+      resolve();
+    });
+    worker.postMessage({ type: 'close' } satisfies HostMessage);
+  });
+  await worker.terminate();
+}
 
 export async function startPgliteEngine(options: PgliteEngineOptions): Promise<DatabaseEngine> {
   const setup: WorkerSetup = {
@@ -49,13 +121,14 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
   let nextId = 1;
   let closed = false;
   let worker: Worker;
+  const spares = spareThreads();
   let restarting: Promise<void> | null = null;
   /** Threads ended on purpose; their exit is expected. */
   const retired = new WeakSet<Worker>();
 
-  function spawn(fromSnapshot: boolean): Promise<void> {
+  /** Has `next` open the directory and serve; resolves once it is ready. */
+  function open(next: Worker, fromSnapshot: boolean): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const next = new Worker(WORKER_FILE, { workerData: { ...setup, fromSnapshot } });
       worker = next;
       let ready = false;
       next.on('message', (message: WorkerMessage) => {
@@ -72,12 +145,13 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
       });
       next.on('error', (error: Error) => {
         if (!ready) reject(error);
-        else if (!retired.has(next)) lost(`the database thread failed: ${error.message}`);
+        else if (!retired.has(next)) lost(`the database thread failed: ${errorText(error)}`);
       });
       next.on('exit', (code) => {
         if (!ready) reject(new Error(`the database thread exited with ${code}`));
         else if (!retired.has(next) && !closed) lost(`the database thread exited with ${code}`);
       });
+      next.postMessage({ type: 'open', setup: { ...setup, fromSnapshot } } satisfies HostMessage);
     });
   }
 
@@ -92,23 +166,26 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
     pump();
   }
 
-  /** Ends the current thread and starts another on the same directory. */
+  /** Ends the current thread and has the spare open the same directory. */
   function restart(): void {
     if (restarting) return;
     const old = worker;
     retired.add(old);
+    const next = spares.take();
     restarting = (async () => {
+      // The old thread must be gone before another opens its files.
       await old.terminate();
-      await spawn(false);
+      await open(next, false);
     })().then(
       () => {
         restarting = null;
         pump();
+        spares.prepare();
       },
       (error: Error) => {
         restarting = null;
-        options.log(`the database could not be reopened: ${error.message}`);
-        for (const job of queue.splice(0)) job.reject(error);
+        options.log(`the database could not be reopened: ${errorText(error)}`);
+        for (const job of queue.splice(0)) finish(job).reject(error);
       },
     );
   }
@@ -125,10 +202,16 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
     restart();
   }
 
+  function finish(job: Job): Job {
+    clearTimeout(job.queueTimer);
+    return job;
+  }
+
   function pump(): void {
     if (current || restarting || closed) return;
-    const job = queue.shift();
-    if (!job) return;
+    const next = queue.shift();
+    if (!next) return;
+    const job = finish(next);
     current = job;
     worker.postMessage(job.message);
     if (job.limited) {
@@ -143,12 +226,22 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
   function enqueue<T>(message: HostMessage & { id: number }, limited: boolean): Promise<T> {
     if (closed) return Promise.reject(new Error('the database is closed'));
     return new Promise<T>((resolve, reject) => {
-      queue.push({ message, limited, resolve: resolve as (value: unknown) => void, reject });
+      const job: Job = { message, limited, resolve: resolve as (value: unknown) => void, reject };
+      if (limited) {
+        job.queueTimer = setTimeout(() => {
+          const at = queue.indexOf(job);
+          if (at < 0) return;
+          queue.splice(at, 1);
+          job.resolve(queueTimeoutResponse(options.statementTimeoutMs));
+        }, options.statementTimeoutMs);
+      }
+      queue.push(job);
       pump();
     });
   }
 
-  await spawn(options.fromSnapshot);
+  await open(spareWorker(), options.fromSnapshot);
+  spares.prepare();
 
   return {
     rest(request: RestJob) {
@@ -162,26 +255,11 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
       closed = true;
       clearTimeout(timer);
       const shutdown = new Error('the database is closed');
-      for (const job of queue.splice(0)) job.reject(shutdown);
+      for (const job of queue.splice(0)) finish(job).reject(shutdown);
       if (current) current.reject(shutdown);
       current = null;
       await restarting?.catch(() => {});
-      const closing = new Promise<void>((resolve) => {
-        const done = setTimeout(resolve, 5000);
-        worker.on('message', (message: WorkerMessage) => {
-          if (message.type === 'closed') {
-            clearTimeout(done);
-            resolve();
-          }
-        });
-        worker.once('exit', () => {
-          clearTimeout(done);
-          resolve();
-        });
-      });
-      worker.postMessage({ type: 'close' } satisfies HostMessage);
-      await closing;
-      await worker.terminate();
+      await Promise.all([closeWorker(worker), spares.close()]);
     },
   };
 }

@@ -1,14 +1,17 @@
 /**
  * The database thread: PGlite runs here, so that a long statement never holds the thread that
- * answers HTTP requests. The host (./host.ts) sends one job at a time and ends this thread when a
- * job outlives its time limit; PGlite offers no way to interrupt a running statement.
+ * answers HTTP requests. The thread loads its code, then waits for the host (./host.ts) to name
+ * the directory to open; the host keeps one such thread spare. It sends one job at a time and
+ * ends this thread when a job outlives its time limit; PGlite offers no way to interrupt a
+ * running statement.
  */
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort } from 'node:worker_threads';
 
 import type { PGlite } from '@electric-sql/pglite';
 
 import { openDatabase, readCatalogue, rewriteStorageOrigin, type Catalogue } from '../database';
 import type { RestJob } from '../engine';
+import { errorText } from '../errorText';
 import { handleRest, type RestResponse } from '../rest';
 
 export interface WorkerSetup {
@@ -19,6 +22,7 @@ export interface WorkerSetup {
 }
 
 export type HostMessage =
+  | { type: 'open'; setup: WorkerSetup }
   | { type: 'rest'; id: number; request: RestJob }
   | { type: 'sql'; id: number; query: string; params: unknown[] }
   | { type: 'close' };
@@ -33,7 +37,6 @@ export type WorkerMessage =
   | { type: 'closed' };
 
 const port = parentPort!;
-const setup = workerData as WorkerSetup;
 
 function post(message: WorkerMessage): void {
   port.postMessage(message);
@@ -49,6 +52,7 @@ async function ownerSql(db: PGlite, query: string, params: unknown[]): Promise<u
 async function serve(db: PGlite): Promise<void> {
   let catalogue: Catalogue = await readCatalogue(db);
   port.on('message', (message: HostMessage) => {
+    if (message.type === 'open') return;
     if (message.type === 'close') {
       db.close().finally(() => post({ type: 'closed' }));
       return;
@@ -64,11 +68,11 @@ async function serve(db: PGlite): Promise<void> {
             catalogue = await readCatalogue(db);
             post({ type: 'sql-result', id: message.id, rows });
           });
-    work.catch((error: { message?: string; code?: string }) =>
+    work.catch((error: { code?: unknown }) =>
       post({
         type: 'error',
         id: message.id,
-        message: String(error?.message ?? error),
+        message: errorText(error, false),
         code: typeof error?.code === 'string' ? error.code : undefined,
       }),
     );
@@ -76,7 +80,7 @@ async function serve(db: PGlite): Promise<void> {
   post({ type: 'ready' });
 }
 
-async function start(): Promise<void> {
+async function start(setup: WorkerSetup): Promise<void> {
   const { db } = await openDatabase({
     dataDir: setup.dataDir,
     fromSnapshot: setup.fromSnapshot,
@@ -86,9 +90,9 @@ async function start(): Promise<void> {
   await serve(db);
 }
 
-start().catch((error: unknown) =>
-  post({
-    type: 'failed',
-    message: error instanceof Error ? error.stack || error.message : String(error),
-  }),
-);
+port.once('message', (message: HostMessage) => {
+  if (message.type !== 'open') return;
+  start(message.setup).catch((error: unknown) =>
+    post({ type: 'failed', message: errorText(error) }),
+  );
+});

@@ -15,6 +15,11 @@ export interface RestResponse {
   status: number;
   headers: Record<string, string>;
   body: string;
+  /**
+   * For reads asked with `countMatches`: how many rows the filters matched, whatever the range
+   * or shape of the answer; missing when the request failed before they were counted. Not sent.
+   */
+  matched?: number;
 }
 
 export class ApiError extends Error {
@@ -56,6 +61,23 @@ export function statementTimeoutError(limitMs: number): ApiError {
     'canceling statement due to statement timeout',
     `The statement ran longer than ${limitMs} ms`,
   );
+}
+
+/** A table request that waited in the queue for as long as the statement limit. */
+export function queueTimeoutError(limitMs: number): ApiError {
+  return new ApiError(
+    503,
+    'PGRST003',
+    'Timed out waiting for the database',
+    `The request waited ${limitMs} ms behind others without starting`,
+    'Try again after the time in Retry-After.',
+  );
+}
+
+/** The 503 of a table request that waited in the queue for as long as the limit. */
+export function queueTimeoutResponse(limitMs: number): RestResponse {
+  const seconds = Math.max(1, Math.ceil(limitMs / 1000));
+  return errorResponse(queueTimeoutError(limitMs), { 'retry-after': String(seconds) });
 }
 
 export interface DatabaseErrorLike {

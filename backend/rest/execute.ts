@@ -67,7 +67,13 @@ async function runRead(
   tx: SqlTransaction,
   request: RestRequest,
   parsed: ParsedRequest,
+  observed: { matched?: number },
 ): Promise<RestResponse> {
+  if (request.countMatches) {
+    // First, so that the answer's range, shape or status cannot hide what the filters found.
+    const count = countStatement(parsed.table, parsed.filters);
+    observed.matched = (await tx.query<{ total: number }>(count.text, count.params)).rows[0]?.total;
+  }
   const range = parseRange(request.query, request.headers['range']);
   const read = readStatement({
     table: parsed.table,
@@ -79,7 +85,8 @@ async function runRead(
   });
   const rows = jsonRows(await tx.query<{ row: string }>(read.text, read.params));
   let total: number | null = null;
-  if (parsed.prefs.count) {
+  if (parsed.prefs.count && observed.matched !== undefined) total = observed.matched;
+  else if (parsed.prefs.count) {
     const count = countStatement(parsed.table, parsed.filters);
     const counted = await tx.query<{ total: number }>(count.text, count.params);
     total = counted.rows[0]?.total ?? 0;
@@ -199,6 +206,17 @@ export async function handleRest(
   catalogue: Catalogue,
   request: RestRequest,
 ): Promise<RestResponse> {
+  const observed: { matched?: number } = {};
+  const response = await answer(db, catalogue, request, observed);
+  return observed.matched === undefined ? response : { ...response, matched: observed.matched };
+}
+
+async function answer(
+  db: SqlDatabase,
+  catalogue: Catalogue,
+  request: RestRequest,
+  observed: { matched?: number },
+): Promise<RestResponse> {
   try {
     const parsed = parseRequest(request, catalogue);
     const method = request.method;
@@ -222,7 +240,8 @@ export async function handleRest(
         request.role === 'anon' ? 'set local role anon' : 'set local role service_role',
       );
       let response: RestResponse;
-      if (method === 'GET' || method === 'HEAD') response = await runRead(tx, request, parsed);
+      if (method === 'GET' || method === 'HEAD')
+        response = await runRead(tx, request, parsed, observed);
       else if (method === 'POST') response = await runInsert(tx, request, parsed);
       else response = await runUpdateOrDelete(tx, request, parsed);
       // Thrown to leave the transaction without committing; caught below.

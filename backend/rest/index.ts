@@ -6,12 +6,15 @@
  *   sql.ts      the statements, with every value bound and every name from the catalogue
  *   execute.ts  one transaction per request, as its role, and the shape of the answer
  *   errors.ts   the error body and PostgREST's status for each Postgres error code
+ *   limits.ts   what a request may hold before the database is asked (nesting, columns)
  */
 export {
   ApiError,
   apiErrorFrom,
   errorResponse,
   QUERY_CANCELED,
+  queueTimeoutError,
+  queueTimeoutResponse,
   statementTimeoutError,
   statusForSqlState,
   type ErrorBody,
@@ -25,4 +28,5 @@ export {
   type SqlResult,
   type SqlTransaction,
 } from './execute';
+export { jsonNestingError, MAX_JSON_DEPTH, MAX_SELECT_COLUMNS } from './limits';
 export { MAX_ROWS, parseInList, parseRange, type RestRequest } from './parse';

@@ -5,6 +5,7 @@
  */
 import type { Catalogue, ColumnInfo } from '../database';
 import { ApiError, parseError, type Role } from './errors';
+import { MAX_SELECT_COLUMNS } from './limits';
 
 /** Most rows one read returns, like the hosted API's max_rows. */
 export const MAX_ROWS = 1000;
@@ -18,6 +19,8 @@ export interface RestRequest {
   headers: Record<string, string>;
   body: string;
   role: Role;
+  /** Count the rows a read's filters match (for the lookup limit), into RestResponse.matched. */
+  countMatches?: boolean;
 }
 
 const IDENT = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -332,6 +335,18 @@ export function parseAccept(header: string | undefined): AcceptInfo {
   return { single: false, stripNulls };
 }
 
+/** A 400 for a select of more columns than Postgres can return; null when it is fine. */
+function selectSizeError(select: string | null, columns: Map<string, ColumnInfo>): ApiError | null {
+  if (select === null) return null;
+  let count = 0;
+  for (const part of splitTopLevel(select)) count += part.trim() === '*' ? columns.size : 1;
+  if (count <= MAX_SELECT_COLUMNS) return null;
+  return parseError(
+    'The select names too many columns',
+    `A select may name at most ${MAX_SELECT_COLUMNS} columns ("*" counts all of the table's); this one names ${count}`,
+  );
+}
+
 export function parseJsonBody(body: string): unknown {
   try {
     return JSON.parse(body);
@@ -397,6 +412,8 @@ export function parseRequest(request: RestRequest, catalogue: Catalogue): Parsed
   if (profile !== undefined && profile !== 'public') {
     throw new ApiError(406, 'PGRST106', 'The schema must be one of the following: public');
   }
+  const tooWide = selectSizeError(request.query.get('select'), columns);
+  if (tooWide) throw tooWide;
   const filters: Filter[] = [];
   for (const [key, value] of request.query) {
     if (RESERVED_PARAMS.has(key) || IGNORED_PARAMS.has(key)) continue;

@@ -1,6 +1,7 @@
 /**
  * The web benchmark: `npm run bench`. Builds the app and a blank Expo Router app, serves both,
- * and measures them side by side in Chromium, alternating runs, printing medians and ratios.
+ * and measures them side by side in Chromium, alternating runs, printing medians and ratios; then
+ * times how fast the local backend serves again after a cancelled request (./recovery.ts).
  *
  * Settings: BENCH_RUNS (runs per side, default 15), BENCH_KEEP=1 keeps the temporary folder.
  * Not part of npm test: it takes several minutes and its figures depend on the machine.
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { launchBrowser } from './browser';
 import { BLANK_FIRST_TEXT, buildApp, buildBlankApp } from './builds';
 import { offlineTimes } from './offline';
+import { recoveryTimes } from './recovery';
 import { printReport, type Results } from './report';
 import {
   cachedStart,
@@ -86,6 +88,8 @@ async function main(): Promise<void> {
         }
       }
     }
+    log('the local backend after a cancelled request');
+    results.recovery = await recoveryTimes(RUNS);
     log('offline: the backend stopped, then never answering');
     await backend.stop();
     results.offline = await offlineTimes(browser, app, backendPort, RUNS);

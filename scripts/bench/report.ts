@@ -2,6 +2,7 @@
 import os from 'node:os';
 
 import type { OfflineTimes } from './offline';
+import { RECOVERY_LIMIT_MS, type RecoveryTimes } from './recovery';
 import type { CachedStart, FirstLoad, IdleShares, LibraryLoad } from './scenarios';
 
 export interface Results {
@@ -14,6 +15,7 @@ export interface Results {
   cached?: CachedStart;
   library: Record<string, { available: number; loads: LibraryLoad[] }>;
   offline?: OfflineTimes;
+  recovery?: RecoveryTimes;
 }
 
 export function median(values: readonly number[]): number {
@@ -151,6 +153,35 @@ function offlineRows(results: Results): Row[] {
   ];
 }
 
+function recoveryRows(results: Results): Row[] {
+  if (!results.recovery) return [];
+  const { atRest, afterCancel, queued } = results.recovery;
+  const after = median(afterCancel);
+  const rest = median(atRest);
+  const slowest = Math.max(...afterCancel);
+  const waited = median(queued);
+  const limit = RECOVERY_LIMIT_MS;
+  return [
+    [
+      '7. Backend: a read right after a cancelled request (beside one at rest)',
+      ms(after),
+      `${ms(rest)} at rest`,
+      times(after / rest),
+      '≤ 500 ms',
+      verdict(after <= 500),
+    ],
+    ['7. Backend: the slowest such read', ms(slowest), '', '', '', ''],
+    [
+      `7. Backend: a request queued behind slow ones gets 503 (limit ${limit} ms)`,
+      ms(waited),
+      '',
+      '',
+      `≈ ${limit} ms`,
+      verdict(waited >= limit && waited <= limit + 200),
+    ],
+  ];
+}
+
 export function printReport(results: Results): void {
   const cpus = os.cpus();
   const memory = Math.round(os.totalmem() / 1024 ** 3);
@@ -167,6 +198,7 @@ export function printReport(results: Results): void {
       ...cachedRows(results),
       ...libraryRows(results),
       ...offlineRows(results),
+      ...recoveryRows(results),
     ].map((row) => `| ${row.join(' | ')} |`),
     '',
     'Files the app fetched before its first text (first run):',
