@@ -96,6 +96,11 @@ async function readView<T>(
   }
 }
 
+/** The summary view alone: one row per velune. */
+export function readSummary(options: ReadOptions): Promise<SummaryRow[]> {
+  return readView<SummaryRow>(createClient(options), 'belief_shift_summary', ['week_id'], options);
+}
+
 export async function readInsights(options: ReadOptions): Promise<Insights> {
   const client = createClient(options);
   const summary = await readView<SummaryRow>(client, 'belief_shift_summary', ['week_id'], options);

@@ -2,11 +2,15 @@
  * npm run insights: reads the belief-shift views of a backend with its secret key, prints the
  * summary as a table and writes the HTML report. Settings in ./settings.ts; progress goes to
  * stderr, so stdout holds only the table and the report's path.
+ *
+ * npm run insights -- --publish: publishes the figures the app shows (./publish.ts) and prints
+ * what it published instead.
  */
 import { writeFileSync } from 'node:fs';
 
 import { errorText } from '../errorText';
-import { inconsistentVelunes, readInsights, type PageEvent } from './data';
+import { inconsistentVelunes, readInsights, readSummary, type PageEvent } from './data';
+import { describePublished, publishShifts } from './publish';
 import { renderReport } from './report';
 import { readInsightsSettings } from './settings';
 import { formatTable } from './table';
@@ -54,7 +58,28 @@ function progress(stream: NodeJS.WriteStream) {
   };
 }
 
+async function publish(): Promise<void> {
+  const settings = readInsightsSettings();
+  const shown = progress(process.stderr);
+  let summary;
+  try {
+    summary = await readSummary({
+      ...settings,
+      onView: (view) => shown.view(view),
+      onPage: (event) => shown.page(event),
+    });
+  } finally {
+    shown.stop();
+  }
+  process.stdout.write(describePublished(await publishShifts(summary, settings)));
+}
+
 async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const unknown = args.filter((arg) => arg !== '--publish');
+  if (unknown.length > 0)
+    throw new Error(`unknown argument ${unknown[0]}; the only one is --publish`);
+  if (args.includes('--publish')) return publish();
   const settings = readInsightsSettings();
   const shown = progress(process.stderr);
   let insights;

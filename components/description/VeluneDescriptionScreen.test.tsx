@@ -14,6 +14,7 @@ import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messa
 jest.mock('@/utils/content/repository', () => ({
   clearVeluneCache: jest.fn(),
   fetchVeluneById: jest.fn(),
+  fetchPublishedShift: jest.fn(async () => null),
 }));
 
 jest.mock('@/utils/content/deviceContent', () => ({

@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SET_ACTIVE_BUTTON } from '@/utils/library/libraryRules';
 
 import { BackButton } from '../BackButton';
-import { EmptyCard } from '../library/ContentListLayout';
-import { StarToggle } from '../library/StarToggle';
-import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { DescriptionCard } from './DescriptionCard';
 import { useVeluneDescriptionScreen } from './useVeluneDescriptionScreen';
+import { EmptyCard } from '../library/ContentListLayout';
+import { StarToggle } from '../library/StarToggle';
+import { PublishedShiftLine } from '../PublishedShiftLine';
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** What one velune works on, its save star and "Set as my VELUNE". */
 export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
@@ -39,6 +40,7 @@ export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
               </Text>
               <StarToggle title={velune.title} saved={saved} onToggle={toggleStar} size={30} />
             </View>
+            <PublishedShiftLine veluneId={velune.id} style={styles.othersShift} />
             {velune.intro ? <DescriptionCard label="INTRO" markdown={velune.intro} /> : null}
             <DescriptionCard label="THE BELIEFS WE'RE CLEARING" markdown={velune.beliefClearing} />
             <DescriptionCard
@@ -72,6 +74,7 @@ const styles = StyleSheet.create({
   content: { padding: SPACE[5], paddingBottom: SPACE[12], gap: SPACE[4] },
   spinner: { marginTop: SPACE[10] },
   headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE[3] },
+  othersShift: { marginTop: 0, fontSize: TYPE.body },
   title: { flex: 1, fontSize: TYPE.large2, fontWeight: '800', lineHeight: 34 },
   button: {
     minHeight: 54,

@@ -18,6 +18,60 @@ interface Frame {
 }
 
 /**
+ * The picker's content: "How true does "{belief}" feel?" (or "feel now?" for the after-rating),
+ * the scale's ends and the ten numbers, the current rating highlighted.
+ */
+export function RatingScale({
+  belief,
+  kind,
+  current,
+  onChoose,
+}: {
+  belief: string;
+  kind: 'before' | 'after';
+  current: number | null;
+  onChoose: (value: number) => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <>
+      <Text style={[styles.pickerTitle, { color: colors.text }]}>
+        {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
+      </Text>
+      <Text style={[styles.pickerSubtitle, { color: colors.textMuted }]}>
+        1 = Not at all true • 10 = Very true
+      </Text>
+      <View style={styles.numbers}>
+        {RATINGS.map((value) => {
+          const selected = value === current;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              accessibilityLabel={`Rate ${value}`}
+              accessibilityState={{ selected }}
+              aria-pressed={selected}
+              onPress={() => onChoose(value)}
+              style={[
+                styles.number,
+                { borderColor: colors.accent },
+                selected && { backgroundColor: colors.accent },
+              ]}
+            >
+              <Text
+                style={[styles.numberText, { color: selected ? colors.onAccent : colors.accent }]}
+              >
+                {value}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
+  );
+}
+
+/**
  * The 1–10 picker, an overlay card within the tracker card. Choosing a number closes it; so do
  * a tap outside it, the system back button and Escape on the web, which write nothing.
  */
@@ -64,41 +118,7 @@ function RatingPicker({
             { backgroundColor: colors.card, borderColor: colors.accent },
           ]}
         >
-          <Text style={[styles.pickerTitle, { color: colors.text }]}>
-            {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
-          </Text>
-          <Text style={[styles.pickerSubtitle, { color: colors.textMuted }]}>
-            1 = Not at all true • 10 = Very true
-          </Text>
-          <View style={styles.numbers}>
-            {RATINGS.map((value) => {
-              const selected = value === current;
-              return (
-                <Pressable
-                  key={value}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Rate ${value}`}
-                  accessibilityState={{ selected }}
-                  aria-selected={selected}
-                  onPress={() => onChoose(value)}
-                  style={[
-                    styles.number,
-                    { borderColor: colors.accent },
-                    selected && { backgroundColor: colors.accent },
-                  ]}
-                >
-                  <Text
-                    style={[
-                      styles.numberText,
-                      { color: selected ? colors.onAccent : colors.accent },
-                    ]}
-                  >
-                    {value}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <RatingScale belief={belief} kind={kind} current={current} onChoose={onChoose} />
         </View>
       </View>
     </Modal>

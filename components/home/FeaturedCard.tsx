@@ -1,16 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Placeholder } from '@/components/Placeholder';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { Button, Card } from '@/components/ui';
+import type { PracticeStep } from '@/utils/home/weekArc';
 
 import { Eyebrow } from './CardTexts';
 
-/** The active velune: title, belief, the day of its cycle and the three ways to play it. */
+/** The three buttons in the order they keep when none of them leads. */
+const STEPS: readonly PracticeStep[] = ['start', 'rise', 'rest'];
+
+/**
+ * The active velune: title, belief, the day of its cycle and the three ways to play it. The
+ * step due next (`primary`) is the large filled button; the other two are outlined below it.
+ */
 export function FeaturedCard({
   title,
   belief,
   dayNumber,
+  primary = 'start',
   onStart,
   onPlayRise,
   onPlayRest,
@@ -21,11 +29,17 @@ export function FeaturedCard({
   title: string;
   belief: string;
   dayNumber: number;
+  primary?: PracticeStep;
   onStart: () => void;
   onPlayRise: () => void;
   onPlayRest: () => void;
 }) {
   const colors = useAppColors();
+  const handlers: Record<PracticeStep, () => void> = {
+    start: onStart,
+    rise: onPlayRise,
+    rest: onPlayRest,
+  };
   return (
     <Card spaced>
       <Eyebrow>{"THIS WEEK'S VELUNE"}</Eyebrow>
@@ -42,18 +56,40 @@ export function FeaturedCard({
       <View style={[styles.dayPill, { backgroundColor: colors.accentSoft }]}>
         <Text style={[styles.dayText, { color: colors.accent }]}>{`Day ${dayNumber} of 7`}</Text>
       </View>
-      <Button label="Start VELUNE" onPress={onStart} style={styles.start} />
+      <StepButton step={primary} filled onPress={handlers[primary]} style={styles.start} />
       <View style={styles.row}>
-        <Button
-          label="▶ Play RISE"
-          accessibilityLabel="Play RISE"
-          variant="outline"
-          onPress={onPlayRise}
-          style={styles.half}
-        />
-        <Button label="Play REST" variant="outline" onPress={onPlayRest} style={styles.half} />
+        {STEPS.filter((step) => step !== primary).map((step) => (
+          <StepButton key={step} step={step} onPress={handlers[step]} style={styles.half} />
+        ))}
       </View>
     </Card>
+  );
+}
+
+const STEP_LABELS: Record<PracticeStep, { label: string; accessibilityLabel?: string }> = {
+  start: { label: 'Start VELUNE' },
+  rise: { label: '▶ Play RISE', accessibilityLabel: 'Play RISE' },
+  rest: { label: 'Play REST' },
+};
+
+function StepButton({
+  step,
+  filled = false,
+  onPress,
+  style,
+}: {
+  step: PracticeStep;
+  filled?: boolean;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Button
+      {...STEP_LABELS[step]}
+      variant={filled ? 'filled' : 'outline'}
+      onPress={onPress}
+      style={style}
+    />
   );
 }
 

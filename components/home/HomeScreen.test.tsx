@@ -19,6 +19,7 @@ jest.mock('@/utils/content/repository', () => ({
   fetchVeluneById: jest.fn(),
   clearVeluneCache: jest.fn(),
   fetchPrivateVelunesByCode: jest.fn(async () => []),
+  fetchPublishedShift: jest.fn(async () => null),
 }));
 jest.mock('@/components/AnnouncementBanner', () => ({ AnnouncementBanner: () => null }));
 jest.mock('@/utils/records/beliefRatings', () => ({

@@ -31,6 +31,8 @@ import {
 } from './HomeSections';
 import { StreakCalendar } from './StreakCalendar';
 import { useHomeScreen } from './useHomeScreen';
+import { useWeekArc } from './useWeekArc';
+import { WeekCompleteCard } from './WeekCompleteCard';
 
 /** The Home tab: the active velune's daily practice, or the chooser when none is active. */
 export function HomeScreen() {
@@ -48,6 +50,7 @@ export function HomeScreen() {
     onEvidenceCardLayout,
     onEvidenceFieldLayout,
   } = useHomeScreen();
+  const week = useWeekArc(home, state);
 
   const velune = state.velune;
   const belief = velune?.belief ?? '';
@@ -94,11 +97,23 @@ export function HomeScreen() {
           {banner}
           <VeluneHeader style={styles.header} />
           <OfflineNotice style={styles.notice} />
+          {week.card && !loading ? (
+            <WeekCompleteCard
+              veluneId={state.activeId}
+              title={velune?.title ?? ''}
+              belief={belief}
+              card={week.card}
+              onRate={week.rateAfter}
+              onChooseNext={week.chooseNext}
+              onKeepPractising={week.keepPractising}
+            />
+          ) : null}
           <FeaturedCard
             loading={loading}
             title={velune?.title ?? ''}
             belief={belief}
             dayNumber={getVeluneDay(startDate)}
+            primary={week.primary}
             onStart={home.pressStart}
             onPlayRise={home.playRise}
             onPlayRest={home.playRest}

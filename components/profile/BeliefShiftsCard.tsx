@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/ui';
+import type { BeliefHistoryEntry } from '@/utils/records/beliefHistory';
+import { formatMonthDay } from '@/utils/records/beliefRatings';
 import { formatShift, shiftRangeText, type TitledBeliefShift } from '@/utils/records/beliefShifts';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
@@ -64,28 +66,61 @@ function ShiftChart({ shifts }: { shifts: readonly TitledBeliefShift[] }) {
   );
 }
 
-/** "YOUR BELIEF SHIFTS": every velune rated both before and after on this device, newest first. */
-export function BeliefShiftsCard({ shifts }: { shifts: readonly TitledBeliefShift[] }) {
+/** "Before 3 → After 8", or "Before 3 → After ?" while there is no after-rating. */
+function rangeText(entry: BeliefHistoryEntry): string {
+  return entry.after === null
+    ? `Before ${entry.before} → After ?`
+    : shiftRangeText({ before: entry.before, after: entry.after });
+}
+
+function describeEntry(entry: BeliefHistoryEntry): string {
+  return entry.shift === null
+    ? `${entry.title}: before ${entry.before}, no after-rating yet`
+    : describeShift({ ...entry, after: entry.after as number, shift: entry.shift });
+}
+
+/** "Started December 18", "Not started yet", with " · in progress" for the active velune. */
+function statusText(entry: BeliefHistoryEntry): string {
+  const start = entry.startDate ? `Started ${formatMonthDay(entry.startDate)}` : 'Not started yet';
+  return entry.inProgress ? `${start} · in progress` : start;
+}
+
+/**
+ * "YOUR BELIEF SHIFTS": the user's history, every velune rated before on this device, newest
+ * first, and a chart of the shifts once two velunes have both ratings.
+ */
+export function BeliefShiftsCard({ history }: { history: readonly BeliefHistoryEntry[] }) {
   const colors = useAppColors();
-  if (shifts.length === 0) return null;
+  if (history.length === 0) return null;
+  const shifts: TitledBeliefShift[] = history.flatMap((entry) =>
+    entry.after === null || entry.shift === null
+      ? []
+      : [{ ...entry, after: entry.after, shift: entry.shift }],
+  );
   return (
     <Card flat label="YOUR BELIEF SHIFTS">
-      {shifts.map((shift) => (
-        <View
-          key={shift.veluneId}
-          accessible
-          accessibilityLabel={describeShift(shift)}
-          style={styles.row}
-        >
-          <View style={styles.texts}>
-            <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-              {shift.title}
-            </Text>
-            <Text style={[profileStyles.body, { color: colors.textMuted }]}>
-              {shiftRangeText(shift)}
-            </Text>
+      {history.map((entry) => (
+        <View key={entry.veluneId} style={styles.entry}>
+          <View accessible accessibilityLabel={describeEntry(entry)} style={styles.row}>
+            <View style={styles.texts}>
+              <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+                {entry.title}
+              </Text>
+              <Text style={[profileStyles.body, { color: colors.textMuted }]}>
+                {rangeText(entry)}
+              </Text>
+            </View>
+            {entry.shift === null ? null : (
+              <Text style={[styles.shift, { color: colors.accent }]}>
+                {formatShift(entry.shift)}
+              </Text>
+            )}
           </View>
-          <Text style={[styles.shift, { color: colors.accent }]}>{formatShift(shift.shift)}</Text>
+          <Text
+            style={[styles.status, { color: entry.inProgress ? colors.accent : colors.textMuted }]}
+          >
+            {statusText(entry)}
+          </Text>
         </View>
       ))}
       {shifts.length >= 2 ? <ShiftChart shifts={shifts} /> : null}
@@ -96,7 +131,9 @@ export function BeliefShiftsCard({ shifts }: { shifts: readonly TitledBeliefShif
 const DOT = 14;
 
 const styles = StyleSheet.create({
+  entry: { gap: SPACE[1] },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACE[3] },
+  status: { fontSize: TYPE.caption, fontWeight: '700', letterSpacing: 0.3 },
   texts: { flex: 1, gap: SPACE[0.5] },
   title: { fontSize: TYPE.callout, fontWeight: '700' },
   shift: { fontSize: TYPE.title2, fontWeight: '900' },

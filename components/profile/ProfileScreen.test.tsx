@@ -290,9 +290,9 @@ describe('belief shifts', () => {
     );
   });
 
-  test('no card until a velune has both ratings', async () => {
+  test('no card until a velune has a before-rating', async () => {
     await renderProfile({
-      veluneProgress: JSON.stringify({ open: rated(3, null), receive: rated(null, 6) }),
+      veluneProgress: JSON.stringify({ receive: rated(null, 6) }),
     });
     await screen.findByText('Hi there!');
     await act(async () => {});
@@ -327,6 +327,43 @@ describe('belief shifts', () => {
     expect(screen.getByRole('image').props.accessibilityLabel).toBe(
       'Chart of your belief shifts on a scale of 1 to 10. My Voice Matters: 6 to 4; I Am Open: 3 to 8; gone: 2 to 2',
     );
+  });
+
+  test('the history after a switch: the new velune in progress first, the finished one kept', async () => {
+    // "open" was practised in December and re-rated; then the user switched to "receive",
+    // rated it and started it. A third record holds only an after-rating: not part of it.
+    TITLES.receive = 'I Receive';
+    await renderProfile({
+      veluneProgress: JSON.stringify({
+        open: rated(3, 8),
+        receive: rated(4, null),
+        stray: rated(null, 7),
+      }),
+      veluneStartDates: JSON.stringify({ open: '2026-12-01', receive: '2026-12-12' }),
+      activeMoneyWeekId: 'receive',
+    });
+    await screen.findByText('YOUR BELIEF SHIFTS');
+    const titles = screen
+      .getAllByLabelText(/^(I Receive|I Am Open|stray): /)
+      .map((node) => node.props.accessibilityLabel);
+    expect(titles).toEqual([
+      'I Receive: before 4, no after-rating yet',
+      'I Am Open: before 3, after 8, shift +5',
+    ]);
+    expect(screen.getByText('Before 4 → After ?')).toBeTruthy();
+    expect(screen.getByText('Started December 12 · in progress')).toBeTruthy();
+    expect(screen.getByText('Before 3 → After 8')).toBeTruthy();
+    expect(screen.getByText('Started December 1')).toBeTruthy();
+    expect(screen.getByText('+5')).toBeTruthy();
+    // One velune with both ratings: no chart yet.
+    expect(screen.queryByRole('image')).toBeNull();
+    delete TITLES.receive;
+  });
+
+  test('a velune rated but never started says so', async () => {
+    await renderProfile({ veluneProgress: JSON.stringify({ open: rated(3, null) }) });
+    expect(await screen.findByText('Before 3 → After ?')).toBeTruthy();
+    expect(screen.getByText('Not started yet')).toBeTruthy();
   });
 
   test('one rated velune shows without a chart', async () => {

@@ -45,7 +45,7 @@ export function ProfileScreen() {
           onSelect={profile.selectPrivate}
         />
 
-        <BeliefShiftsCard shifts={profile.beliefShifts} />
+        <BeliefShiftsCard history={profile.beliefHistory} />
 
         <Card flat label="NEW TO VELUNE?">
           <Text style={[profileStyles.body, { color: colors.text }]}>

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { STORAGE_KEYS } from '@/utils/platform/store';
-import { getTitledBeliefShifts, type TitledBeliefShift } from '@/utils/records/beliefShifts';
+import { getBeliefHistory, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 import {
   CodeNotCheckedError,
   createPrivateVeluneStore,
@@ -34,7 +34,7 @@ export function useProfileScreen() {
   const [enteringCode, setEnteringCode] = useState(false);
   const [codeText, setCodeText] = useState('');
   const [codeError, setCodeError] = useState('');
-  const [beliefShifts, setBeliefShifts] = useState<TitledBeliefShift[]>([]);
+  const [beliefHistory, setBeliefHistory] = useState<BeliefHistoryEntry[]>([]);
 
   const load = useCallback(
     (visit: LoadVisit) => {
@@ -43,8 +43,8 @@ export function useProfileScreen() {
         setSavedName(name);
         setNameText(name);
       });
-      getTitledBeliefShifts()
-        .then(visit.keep(setBeliefShifts))
+      getBeliefHistory()
+        .then(visit.keep(setBeliefHistory))
         .catch(() => {});
       return store
         .load()
@@ -111,7 +111,7 @@ export function useProfileScreen() {
   };
 
   return {
-    beliefShifts,
+    beliefHistory,
     savedName,
     nameText,
     setNameText,

@@ -15,6 +15,7 @@ import {
   type BackendClient,
 } from '@/utils/platform/backend';
 
+import { createPublishedShiftRead } from './publishedShift';
 import { readAllRows, readOne, readRows, type QueryResult, type ReadOutcome } from './reads';
 import { createRemembered, NothingSavedError, type Remembered } from './remembered';
 import {
@@ -388,6 +389,7 @@ export function createContentRepository(
     fetchNewestVelunes: velunes.fetchNewestVelunes,
     fetchAvailableCategoryCounts: velunes.fetchAvailableCategoryCounts,
     clearVeluneCache: velunes.clearVeluneCache,
+    fetchPublishedShift: createPublishedShiftRead(table, remembered),
   };
 }
 

@@ -9,6 +9,7 @@ import { createContentRepository, type ContentRepository } from './createReposit
 import { getSavedContent } from './savedContent';
 
 export { createContentRepository, type ContentRepository } from './createRepository';
+export type { PublishedShift } from './publishedShift';
 export { countAvailableByCategory, selectNewestVelunes, selectOrmantaVelunes } from './selectors';
 
 /** The app's repository, over the app's backend client. */
@@ -37,4 +38,5 @@ export const {
   fetchNewestVelunes,
   fetchAvailableCategoryCounts,
   clearVeluneCache,
+  fetchPublishedShift,
 } = contentRepository;

@@ -108,6 +108,7 @@ export function createHomeOperations(ctx: HomeContext) {
       STORAGE_KEYS.habitLog,
       STORAGE_KEYS.veluneProgress,
       STORAGE_KEYS.veluneStartDates,
+      STORAGE_KEYS.keptPractising,
     ]).then(() => ctx.dispatch({ type: 'progressReset' }));
   }
 

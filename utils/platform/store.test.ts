@@ -23,8 +23,8 @@ afterEach(() => setKeyValueStore(createMemoryStore()));
 
 describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(21);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(21);
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(22);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(22);
     expect(ACTIVE_WEEK_STORAGE_KEY).toBe('activeMoneyWeekId');
     expect(trackDurationSecKey('a-1-simple')).toBe('trackDurationSec:a-1-simple');
     expect(trackDurationFailedAtKey('a-simple')).toBe('trackDurationFailedAt:a-simple');
@@ -46,6 +46,7 @@ describe('empty defaults', () => {
     STORAGE_KEYS.veluneProgress,
     STORAGE_KEYS.habitLog,
     STORAGE_KEYS.veluneStartDates,
+    STORAGE_KEYS.keptPractising,
   ];
   const stored = [
     ['missing', undefined],

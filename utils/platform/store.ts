@@ -38,6 +38,7 @@ export const STORAGE_KEYS = {
   hiddenRestTrackIds: 'hiddenRestTrackIds',
   riseTrackOrder: 'riseTrackOrder',
   restTrackOrder: 'restTrackOrder',
+  keptPractising: 'keptPractising',
 } as const;
 
 export const trackDurationSecKey = (trackId: string) => `trackDurationSec:${trackId}`;

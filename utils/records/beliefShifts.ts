@@ -3,7 +3,6 @@
  * after rating, with the shift between them. Read from the progress records and start dates the
  * device already keeps; nothing is stored or sent.
  */
-import { fetchVeluneById, type ContentRepository } from '@/utils/content/repository';
 import type { DateKey } from '@/utils/shared/dates';
 
 import { getProgressMap, getStartDates, type ProgressMap } from './progress';
@@ -17,28 +16,41 @@ export interface BeliefShift {
 }
 
 /**
- * Velunes rated both before and after, newest first. Ratings carry no time of their own, so
- * "newest" is the latest start date; velunes never started follow, the most recently created
- * record first (the progress map keeps the order in which records were first written).
+ * The velunes of `progress` that `pick` keeps, newest first. Ratings carry no time of their
+ * own, so "newest" is the latest start date; velunes never started follow, the most recently
+ * created record first (the progress map keeps the order in which records were first written).
  */
-export function listBeliefShifts(
+export function newestFirst<T>(
   progress: ProgressMap,
-  startDates: Readonly<Record<string, DateKey>> = {},
-): BeliefShift[] {
-  const rated = Object.entries(progress).flatMap(([veluneId, record], order) => {
-    const { beforeRating: before, afterRating: after } = record;
-    if (before === null || after === null) return [];
-    return [{ shift: { veluneId, before, after, shift: after - before }, order }];
+  startDates: Readonly<Record<string, DateKey>>,
+  pick: (veluneId: string, record: ProgressMap[string]) => T | null,
+): T[] {
+  const picked = Object.entries(progress).flatMap(([veluneId, record], order) => {
+    const item = pick(veluneId, record);
+    return item === null ? [] : [{ item, veluneId, order }];
   });
-  return rated
+  return picked
     .sort((a, b) => {
-      const startA = startDates[a.shift.veluneId] ?? '';
-      const startB = startDates[b.shift.veluneId] ?? '';
+      const startA = startDates[a.veluneId] ?? '';
+      const startB = startDates[b.veluneId] ?? '';
       // DateKeys compare as text; an absent date sorts after every date.
       if (startA !== startB) return startA < startB ? 1 : -1;
       return b.order - a.order;
     })
-    .map(({ shift }) => shift);
+    .map(({ item }) => item);
+}
+
+/** Velunes rated both before and after, newest first (see `newestFirst`). */
+export function listBeliefShifts(
+  progress: ProgressMap,
+  startDates: Readonly<Record<string, DateKey>> = {},
+): BeliefShift[] {
+  return newestFirst(
+    progress,
+    startDates,
+    (veluneId, { beforeRating: before, afterRating: after }) =>
+      before === null || after === null ? null : { veluneId, before, after, shift: after - before },
+  );
 }
 
 /** The device's belief shifts from its stored records; empty when there are none or on failure. */
@@ -55,22 +67,6 @@ export function formatShift(shift: number): string {
 export interface TitledBeliefShift extends BeliefShift {
   /** The velune's title, or its id when the velune cannot be read. */
   title: string;
-}
-
-/**
- * The device's belief shifts with their velunes' titles, read through the repository (which
- * also finds private velunes by id). A velune that cannot be read keeps its id as title.
- */
-export async function getTitledBeliefShifts(
-  repository: Pick<ContentRepository, 'fetchVeluneById'> = { fetchVeluneById },
-): Promise<TitledBeliefShift[]> {
-  const shifts = await getBeliefShifts();
-  return Promise.all(
-    shifts.map(async (shift) => {
-      const velune = await repository.fetchVeluneById(shift.veluneId).catch(() => null);
-      return { ...shift, title: velune?.title || shift.veluneId };
-    }),
-  );
 }
 
 /** "Before 3 → After 8" */

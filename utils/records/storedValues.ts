@@ -169,6 +169,8 @@ export const STORED_VALUES = {
   [STORAGE_KEYS.hiddenRestTrackIds]: idListValue,
   [STORAGE_KEYS.riseTrackOrder]: jsonValue(readOptionalIdList, () => null),
   [STORAGE_KEYS.restTrackOrder]: jsonValue(readOptionalIdList, () => null),
+  /** Per velune id, the start date whose week-complete card "Keep practising" hid. */
+  [STORAGE_KEYS.keptPractising]: mapValue(parseStartDates),
 } as const;
 
 /** The three families of keys that carry a track id after their name. */

@@ -1,0 +1,68 @@
+/**
+ * The user's journey of velunes for Profile: every velune this device rated before starting,
+ * newest first, with its start date, its ratings and shift, and whether it is the one in
+ * progress. Read from the device's own records, so switching velunes keeps it, and "Reset
+ * Progress" clears it with the ratings.
+ */
+import { fetchVeluneById, type ContentRepository } from '@/utils/content/repository';
+import type { DateKey } from '@/utils/shared/dates';
+
+import { newestFirst } from './beliefShifts';
+import { getActiveVeluneId, getProgressMap, getStartDates, type ProgressMap } from './progress';
+
+export interface BeliefHistoryEntry {
+  veluneId: string;
+  /** The velune's title, or its id when the velune cannot be read. */
+  title: string;
+  startDate: DateKey | null;
+  before: number;
+  after: number | null;
+  /** after − before; none without an after-rating. */
+  shift: number | null;
+  /** The active velune. */
+  inProgress: boolean;
+}
+
+/** Every velune with a before-rating, newest first; titles are the ids until they are read. */
+export function listBeliefHistory(
+  progress: ProgressMap,
+  startDates: Readonly<Record<string, DateKey>>,
+  activeId: string | null,
+): BeliefHistoryEntry[] {
+  return newestFirst(
+    progress,
+    startDates,
+    (veluneId, { beforeRating: before, afterRating: after }) =>
+      before === null
+        ? null
+        : {
+            veluneId,
+            title: veluneId,
+            startDate: startDates[veluneId] ?? null,
+            before,
+            after,
+            shift: after === null ? null : after - before,
+            inProgress: veluneId === activeId,
+          },
+  );
+}
+
+/**
+ * The history from the stored records, with the velunes' titles read through the repository
+ * (which also finds private velunes by id); empty when nothing can be read.
+ */
+export async function getBeliefHistory(
+  repository: Pick<ContentRepository, 'fetchVeluneById'> = { fetchVeluneById },
+): Promise<BeliefHistoryEntry[]> {
+  const [progress, startDates, activeId] = await Promise.all([
+    getProgressMap(),
+    getStartDates(),
+    getActiveVeluneId().catch(() => null),
+  ]);
+  return Promise.all(
+    listBeliefHistory(progress, startDates, activeId).map(async (entry) => {
+      const velune = await repository.fetchVeluneById(entry.veluneId).catch(() => null);
+      return { ...entry, title: velune?.title || entry.veluneId };
+    }),
+  );
+}
