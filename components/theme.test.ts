@@ -1,5 +1,5 @@
 import { PLAYLIST_PALETTES } from './playlists/palette';
-import { DARK_COLORS, LIGHT_COLORS } from './theme';
+import { DARK_COLORS, LIGHT_COLORS, PALETTE } from './theme';
 import { DAY_PALETTE, NIGHT_PALETTE } from './track/palette';
 
 type Rgba = [number, number, number, number];
@@ -80,5 +80,30 @@ describe('text contrast', () => {
       expect(contrast(palette.cardTextMuted, card)).toBeGreaterThanOrEqual(BODY);
       expect(contrast(palette.onAccent, parse(palette.accent))).toBeGreaterThanOrEqual(BODY);
     }
+  });
+
+  test.each([
+    ['light', LIGHT_COLORS],
+    ['dark', DARK_COLORS],
+  ] as const)(
+    '%s scheme: tab labels on the bar over the page, and the programme cards',
+    (_, colors) => {
+      const bar = over(colors.tabBar, parse(colors.background));
+      expect(contrast(colors.tabActive, bar)).toBeGreaterThanOrEqual(BODY);
+      expect(contrast(colors.tabInactive, bar)).toBeGreaterThanOrEqual(BODY);
+      // The active icon stands on its capsule (3:1 for a graphic).
+      expect(contrast(colors.tabActive, parse(colors.tabCapsule))).toBeGreaterThanOrEqual(3);
+      const card = parse(colors.programCard);
+      expect(contrast(colors.programCardText, card)).toBeGreaterThanOrEqual(BODY);
+      expect(contrast(colors.programCardAccent, card)).toBeGreaterThanOrEqual(BODY);
+    },
+  );
+
+  test('the dark bar and programme cards are dark: no light surface glares at bedtime', () => {
+    const page = parse(DARK_COLORS.background);
+    expect(luminance(over(DARK_COLORS.tabBar, page))).toBeLessThan(0.05);
+    expect(luminance(parse(DARK_COLORS.programCard))).toBeLessThan(0.05);
+    expect(DARK_COLORS.tabBar).toBe('rgba(36,21,32,0.92)');
+    expect(DARK_COLORS.tabActive).toBe(PALETTE.pink);
   });
 });

@@ -123,7 +123,15 @@ export interface AppColors {
   accent: string;
   accentSoft: string;
   onAccent: string;
+  /** The tab bar (translucent), its active label and icon, its inactive ones, the active capsule. */
   tabBar: string;
+  tabActive: string;
+  tabInactive: string;
+  tabCapsule: string;
+  /** The private programmes' cards on the Library and their titles. */
+  programCard: string;
+  programCardText: string;
+  programCardAccent: string;
   shadow: string;
 }
 
@@ -138,6 +146,13 @@ export const LIGHT_COLORS: AppColors = {
   accentSoft: PALETTE.blush,
   onAccent: PALETTE.white,
   tabBar: alpha(PALETTE.white, 0.92),
+  tabActive: PALETTE.raspberry,
+  tabInactive: PALETTE.mauve,
+  tabCapsule: PALETTE.blush,
+  programCard: PALETTE.plum,
+  programCardText: PALETTE.petal,
+  // The deep pink of the light scheme falls short on the plum card (3.1:1); the brand pink reads.
+  programCardAccent: PALETTE.pink,
   shadow: PALETTE.pink,
 };
 
@@ -151,7 +166,14 @@ export const DARK_COLORS: AppColors = {
   accent: PALETTE.pinkBright,
   accentSoft: PALETTE.nightSoft,
   onAccent: PALETTE.plum,
-  tabBar: alpha(PALETTE.white, 0.92),
+  // The dark surface, so the bar does not glare at bedtime; the brand pink reads on it.
+  tabBar: alpha(PALETTE.nightCard, 0.92),
+  tabActive: PALETTE.pink,
+  tabInactive: PALETTE.mauveLight,
+  tabCapsule: PALETTE.nightSoft,
+  programCard: PALETTE.nightSoft,
+  programCardText: PALETTE.moon,
+  programCardAccent: PALETTE.pinkBright,
   shadow: PALETTE.pink,
 };
 

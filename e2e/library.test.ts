@@ -1,4 +1,8 @@
-import { readStore, readStoreJson, browserSuite } from './harness';
+import type { Locator, Page } from 'playwright-core';
+
+import { playRowName } from '@/test/names';
+
+import { readStore, readStoreJson, browserSuite, PHONE_VIEWPORT, shown } from './harness';
 
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
 const SECOND = { id: 'rested-and-strong', title: 'Rested and Strong' };
@@ -93,9 +97,101 @@ describe('Library in the browser', () => {
     await page.getByText('0:03').waitFor({ timeout: 30000 });
     await session.screenshot('library-tracks');
 
-    await page.getByRole('button', { name: 'Play Thirty Seconds of Brave' }).click();
+    await page.getByRole('button', { name: playRowName('Thirty Seconds of Brave') }).click();
     await page.waitForURL(/\/track\?/);
     expect(new URL(page.url()).searchParams.get('trackId')).toBe('pep-talk-brave-simple');
+  });
+
+  test('the search lists velunes: "love" opens one from the results; "xyzzy" finds nothing and clears', async () => {
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/explore');
+    await page.getByText('VELUNE CATEGORIES').waitFor();
+    const box = page.getByPlaceholder('Search collections...');
+
+    await box.focus();
+    // The ring goes round the rounded field, not the square input inside it.
+    const rings = await box.evaluate((input) => {
+      const field = input.parentElement!;
+      const ring = (element: Element) => getComputedStyle(element).outlineStyle;
+      return {
+        input: ring(input),
+        field: ring(field),
+        radius: getComputedStyle(field).borderRadius,
+      };
+    });
+    expect(rings).toEqual({ input: 'none', field: 'solid', radius: '14px' });
+    await box.fill('love');
+    await page.getByText('VELUNES', { exact: true }).waitFor();
+    // A title match first, then the coming velune whose belief holds the word.
+    await page
+      .getByRole('button', { name: 'Pages of Plenty: Book Companion, Coming Soon' })
+      .waitFor();
+    const titles = await page
+      .getByRole('button', { name: /^(Love Finds Me Easily|Pages of Plenty: Book Companion)/ })
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    expect(titles).toEqual([
+      'Love Finds Me Easily',
+      'Pages of Plenty: Book Companion, Coming Soon',
+    ]);
+    await page.getByRole('button', { name: 'Clear search text' }).waitFor();
+    await session.screenshot('library-search');
+
+    await page.getByRole('button', { name: 'Love Finds Me Easily', exact: true }).click();
+    await page.waitForURL(/\/velune-description\?/);
+    expect(new URL(page.url()).searchParams.get('veluneId')).toBe('love-finds-me');
+    await shown(page.getByRole('button', { name: 'Set as my VELUNE' })).waitFor();
+    await page.goBack();
+    await page.waitForURL(/\/explore$/);
+
+    await box.fill('xyzzy');
+    await page.getByText('No VELUNEs match "xyzzy".').waitFor();
+    await session.screenshot('library-search-none');
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+    expect(await box.inputValue()).toBe('');
+    await page.getByText('No VELUNEs match "xyzzy".').waitFor({ state: 'detached' });
+    expect(await page.getByTestId(/^category-/).count()).toBe(7);
+    expect(await page.getByRole('button', { name: 'Clear search text' }).count()).toBe(0);
+  });
+
+  test('the description keeps its button in view at the top and the bottom, above its last line', async () => {
+    // Lengths the device learnt earlier for two of the three tracks.
+    const session = await suite.open({
+      storage: {
+        hasOnboarded: 'true',
+        [`trackDurationSec:${FIRST.id}-velune`]: '1334',
+        [`trackDurationSec:${FIRST.id}-rise`]: '185',
+      },
+    });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + `/velune-description?veluneId=${FIRST.id}`);
+    const button = shown(page.getByRole('button', { name: 'Set as my VELUNE' }));
+    await button.waitFor();
+    await page.getByText("What's included").waitFor();
+    await page.getByText('22:14').waitFor();
+    await page.getByText('3:05').waitFor();
+    expect(await page.getByTestId('included-rest').textContent()).toBe('REST—');
+    const lastLine = shown(page.getByText(/each night REST lets it settle while you sleep/));
+    await lastLine.waitFor();
+
+    await expectInViewport(button);
+    await page.waitForTimeout(300);
+    await session.screenshot('description-top');
+
+    const scrolled = await scrollToEnd(page, lastLine);
+    // The texts are longer than the screen: the page really scrolls.
+    expect(scrolled).toBeGreaterThan(200);
+    await page.waitForTimeout(300);
+    await session.screenshot('description-bottom');
+    await expectInViewport(button);
+    const line = (await lastLine.boundingBox())!;
+    const bar = (await page.getByTestId('description-action-bar').boundingBox())!;
+    expect(line.y + line.height).toBeLessThanOrEqual(bar.y);
+    expect(line.y).toBeGreaterThan(0);
+
+    await button.click();
+    await page.waitForURL((url) => url.pathname === '/');
+    expect(await stored('activeMoneyWeekId')).toBe(FIRST.id);
   });
 
   test.each(['light', 'dark'] as const)(
@@ -126,3 +222,33 @@ describe('Library in the browser', () => {
     },
   );
 });
+
+/** The element lies wholly inside the phone's window. */
+async function expectInViewport(locator: Locator): Promise<void> {
+  const box = (await locator.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(PHONE_VIEWPORT.height);
+  expect(box.x + box.width).toBeLessThanOrEqual(PHONE_VIEWPORT.width);
+}
+
+/** Scrolls the scrolling container of `inside` to its end; how far it moved, in pixels. */
+async function scrollToEnd(page: Page, inside: Locator): Promise<number> {
+  const moved = await inside.evaluate((element) => {
+    let node: HTMLElement | null = element as HTMLElement;
+    while (
+      node &&
+      !(
+        node.scrollHeight > node.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(node).overflowY)
+      )
+    ) {
+      node = node.parentElement;
+    }
+    if (!node) return 0;
+    node.scrollTop = node.scrollHeight;
+    return node.scrollTop;
+  });
+  await page.waitForTimeout(100);
+  return moved;
+}

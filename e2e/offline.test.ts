@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { playRowName } from '@/test/names';
+
 import { shown, browserSuite, waitForStore } from './harness';
 import { startHangingServer } from '../test/hangingServer';
 
@@ -97,8 +99,8 @@ describe('offline', () => {
     await button(/^BODY & HEALTH, \d+ VELUNES?$/).waitFor();
     await session.screenshot('offline-library');
 
-    await button('RISE PLAYLIST').click();
-    await button(`Play ${VELUNE.title}`).click();
+    await button('RISE, RISE PLAYLIST').click();
+    await button(playRowName(VELUNE.title)).click();
     await page.waitForURL(/\/track\?/);
     // The saved RISE plays.
     await button('Pause').waitFor();

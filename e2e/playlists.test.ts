@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { playRowName, playRowTitle } from '@/test/names';
+
 import { queryBackend, readStoreJson, browserSuite } from './harness';
 
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
@@ -62,21 +64,23 @@ describe('RISE and REST playlists in the browser', () => {
   const suite = browserSuite();
 
   const stored = (key: string) => readStoreJson<any>(suite.session.page, key);
-  const button = (name: string) =>
-    suite.session.page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  const button = (name: string | RegExp) =>
+    suite.session.page
+      .getByRole('button', { name, exact: typeof name === 'string' })
+      .filter({ visible: true });
 
   test('lists both tracks, hides one and restores it, then starts a track in the player', async () => {
     const session = await suite.open({ storage: STORAGE });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/playlist-rise');
     await page.getByText('2 tracks · Dirored Oredida').waitFor();
-    await button(`Play ${FIRST.title}`).waitFor();
-    await button(`Play ${SECOND.title}`).waitFor();
+    await button(playRowName(FIRST.title)).waitFor();
+    await button(playRowName(SECOND.title)).waitFor();
     await session.screenshot('playlist-rise');
 
     await button(`Hide ${FIRST.title}`).click();
     await page.getByText('1 track · Dirored Oredida').waitFor();
-    expect(await button(`Play ${FIRST.title}`).count()).toBe(0);
+    expect(await button(playRowName(FIRST.title)).count()).toBe(0);
     expect(await stored('hiddenRiseTrackIds')).toEqual([FIRST.id]);
 
     await button('1 hidden · Restore').click();
@@ -90,7 +94,7 @@ describe('RISE and REST playlists in the browser', () => {
     await page.getByText('2 tracks · Dirored Oredida').waitFor();
     expect(await stored('hiddenRiseTrackIds')).toEqual([]);
 
-    await button(`Play ${SECOND.title}`).click();
+    await button(playRowName(SECOND.title)).click();
     await page.waitForURL(/\/track\?/);
     const params = new URL(page.url()).searchParams;
     expect(Object.fromEntries(params)).toEqual({
@@ -106,7 +110,7 @@ describe('RISE and REST playlists in the browser', () => {
     await button('Back').click();
     await page.waitForURL(/\/playlist-rise$/);
     await page.getByText('2 tracks · Dirored Oredida').waitFor();
-    await button(`Play ${SECOND.title} again`).waitFor();
+    await button(playRowName(SECOND.title, 'Play again')).waitFor();
     await page.getByText("You're all caught up").waitFor();
     await session.screenshot('playlist-rise-now-playing');
   });
@@ -115,7 +119,7 @@ describe('RISE and REST playlists in the browser', () => {
   const drag = async (pointer: Pointer, title: string, rows: number) => {
     const page = suite.session.page;
     const handle = await button(`Reorder ${title}`).boundingBox();
-    const row = await button(`Play ${title}`).boundingBox();
+    const row = await button(playRowName(title)).boundingBox();
     if (!handle || !row) throw new Error(`no row for ${title}`);
     const x = handle.x + handle.width / 2;
     const y = handle.y + handle.height / 2;
@@ -132,10 +136,10 @@ describe('RISE and REST playlists in the browser', () => {
   };
   const order = async () => {
     const titles = await suite.session.page
-      .getByRole('button', { name: /^Play / })
+      .getByRole('button', { name: /, Play$/ })
       .filter({ visible: true })
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    return titles.map((label) => label?.replace(/^Play /, ''));
+    return titles.map(playRowTitle);
   };
 
   /** The order once it stops changing (the dropped row settles after the release). */
@@ -190,7 +194,7 @@ describe('RISE and REST playlists in the browser', () => {
       expect(before).toHaveLength(ids.length);
       const viewport = page.viewportSize()!;
       const onFirstScreen = await page
-        .getByRole('button', { name: /^Play / })
+        .getByRole('button', { name: /, Play$/ })
         .filter({ visible: true })
         .evaluateAll(
           (nodes, height) => nodes.filter((node) => node.getBoundingClientRect().bottom <= height),
@@ -239,7 +243,7 @@ describe('RISE and REST playlists in the browser', () => {
       const session = await suite.open({ storage: STORAGE });
       const { page, baseUrl } = session;
       await page.goto(baseUrl + '/playlist-rise');
-      await button(`Play ${SECOND.title}`).click();
+      await button(playRowName(SECOND.title)).click();
       await page.waitForURL(/\/track\?/);
       if (moveOn) {
         await button(`Up next: ${FIRST.title}`).click();
@@ -248,7 +252,7 @@ describe('RISE and REST playlists in the browser', () => {
       await button('Back').waitFor();
       await page.goBack();
       await page.waitForURL(/\/playlist-rise$/);
-      await button(`Play ${SECOND.title} again`).waitFor();
+      await button(playRowName(SECOND.title, 'Play again')).waitFor();
       await page.getByText("You're all caught up").waitFor();
     },
   );
@@ -261,7 +265,7 @@ describe('RISE and REST playlists in the browser', () => {
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/playlist-rest');
     await page.getByText('1 track', { exact: true }).first().waitFor();
-    await button(`Play ${FIRST.title}`).waitFor();
+    await button(playRowName(FIRST.title)).waitFor();
     await button('1 hidden · Restore').waitFor();
     await session.screenshot(`playlist-rest-${colorScheme}`);
     await button('1 hidden · Restore').click();

@@ -98,7 +98,7 @@ describe('Profile and Coming Soon in the browser', () => {
     await page.goto(baseUrl + '/coming-soon');
     await page.getByText('UP NEXT').waitFor();
     await page.getByText('Calm Creator').waitFor();
-    await page.getByText('MONEY-BUSINESS').first().waitFor();
+    await page.getByText('MONEY & BUSINESS').first().waitFor();
     expect(await page.getByText('Nothing scheduled yet').count()).toBe(0);
     await page.getByRole('button', { name: 'Got a request? ✉️' }).waitFor();
     await session.screenshot('coming-soon-light');

@@ -1,3 +1,5 @@
+import { playRowName } from '@/test/names';
+
 import { readStore, shown as visible, browserSuite } from './harness';
 
 describe('Programs in the browser', () => {
@@ -18,13 +20,15 @@ describe('Programs in the browser', () => {
 
     await page.getByRole('button', { name: 'WEEKLY PROGRAM, VELUNES' }).click();
     await page.waitForURL(/\/ormanta-velunes$/);
-    await visible(page.getByRole('button', { name: 'Week 3, RECEIVE, Active' })).waitFor();
-    const overflow = visible(page.getByRole('button', { name: 'Week 5, OVERFLOW, Coming Soon' }));
+    await visible(page.getByRole('button', { name: '3, Week 3, RECEIVE, Active' })).waitFor();
+    const overflow = visible(
+      page.getByRole('button', { name: '5, Week 5, OVERFLOW, Coming Soon' }),
+    );
     await overflow.waitFor();
     expect(await overflow.isDisabled()).toBe(true);
     await session.screenshot('ormanta-velunes');
 
-    await visible(page.getByRole('button', { name: 'Week 2, OPEN, Available' })).click();
+    await visible(page.getByRole('button', { name: '2, Week 2, OPEN, Available' })).click();
     await page.waitForURL((url) => url.pathname === '/');
     expect(await stored('activeMoneyWeekId')).toBe('open');
     await page.getByText('Day 1 of 7').filter({ visible: true }).first().waitFor();
@@ -43,7 +47,9 @@ describe('Programs in the browser', () => {
       await page.getByRole('button', { name: 'LISTEN & LEARN, AUDIO TEACHINGS' }).click();
       await page.waitForURL(/\/solvina-teachings$/);
       await visible(
-        page.getByRole('button', { name: 'Play Beliefs Are Just Practised Thoughts, listened' }),
+        page.getByRole('button', {
+          name: playRowName('Beliefs Are Just Practised Thoughts', 'listened, Play'),
+        }),
       ).waitFor();
       await page.getByLabel('Living the New Belief, Coming Soon').waitFor();
       // Every available teaching plays the same thirty-second sample.
@@ -53,15 +59,16 @@ describe('Programs in the browser', () => {
       await session.screenshot(`solvina-teachings-${colorScheme}`);
 
       await visible(
-        page.getByRole('button', { name: 'Play Why Your Nervous System Comes First' }),
+        page.getByRole('button', { name: playRowName('Why Your Nervous System Comes First') }),
       ).click();
       await page.waitForURL(/\/track\?/);
       expect(new URL(page.url()).searchParams.get('trackId')).toBe('solvina-teaching-1-teaching');
 
       await page.goto(baseUrl + '/solvina-live-calls');
       await visible(page.getByRole('heading', { name: 'LIVE CALLS' })).waitFor();
-      const labels = await page.getByText(/^(Oct|Nov|Dec|Jan) \d+$/).allTextContents();
-      expect(labels).toEqual(['Jan 14', 'Dec 10', 'Nov 19', 'Oct 29']);
+      // Texts inside a control end with a blank on the web.
+      const labels = await page.getByText(/^(Oct|Nov|Dec|Jan) \d+ ?$/).allTextContents();
+      expect(labels.map((label) => label.trim())).toEqual(['Jan 14', 'Dec 10', 'Nov 19', 'Oct 29']);
       await page.getByLabel('Live Call: New Year Intentions, Coming Soon').waitFor();
       await session.screenshot(`solvina-live-calls-${colorScheme}`);
     },

@@ -58,13 +58,8 @@ const UNLABELLED_CONTROLS = `(() => {
 
 /** The serious and critical accessibility faults axe finds on the page, one line per element. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  // The controls' labels are the app's fixed interface texts (a row is named by what pressing it
-  // does, e.g. "Play <title>"); whether they repeat all of the visible text is left out here.
   // Controls that cannot be used (locked weeks) are exempt from the contrast minimum.
-  const results = await new AxeBuilder({ page })
-    .exclude('[aria-disabled="true"]')
-    .disableRules(['label-content-name-mismatch'])
-    .analyze();
+  const results = await new AxeBuilder({ page }).exclude('[aria-disabled="true"]').analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
@@ -74,6 +69,24 @@ async function seriousViolations(page: Page): Promise<string[]> {
       ),
     );
 }
+
+/** The relative luminance of the tab bar behind the visible tabs (0 black, 1 white). */
+const TAB_BAR_LUMINANCE = `(() => {
+  const shown = (e) => e.getBoundingClientRect().width > 0 && !e.closest('[aria-hidden="true"]');
+  const tab = [...document.querySelectorAll('[role=tab]')].find(shown);
+  for (let node = tab && tab.parentElement; node; node = node.parentElement) {
+    const colour = getComputedStyle(node).backgroundColor.match(/[\\d.]+/g);
+    if (!colour || (colour.length === 4 && Number(colour[3]) === 0)) continue;
+    const [r, g, b] = colour.slice(0, 3).map((c) => {
+      const s = Number(c) / 255;
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  }
+  return null;
+})()`;
+
+const TAB_ROUTES = new Set(['home', 'library', 'coming-soon', 'profile']);
 
 const STORAGE = {
   hasOnboarded: 'true',
@@ -106,6 +119,12 @@ describe.each(['light', 'dark'] as const)('every screen in %s mode', (colorSchem
     await page.waitForTimeout(600);
     await session.screenshot(`tour-${colorScheme}-${name}`);
     expect(await page.evaluate(UNLABELLED_CONTROLS)).toEqual([]);
+    if (TAB_ROUTES.has(name)) {
+      // A dark bar at bedtime; the light one stays white.
+      const luminance = (await page.evaluate(TAB_BAR_LUMINANCE)) as number | null;
+      if (colorScheme === 'dark') expect(luminance).toBeLessThan(0.05);
+      else expect(luminance).toBeGreaterThan(0.9);
+    }
     expect(await seriousViolations(page)).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   });

@@ -427,7 +427,7 @@ insert into public.solvina_teachings (id, title, teaching_url, order_num, is_ava
   'http://127.0.0.1:54321/storage/v1/object/public/audio/long/teaching.wav', 2, true,
   'Which thought have you practised most this week?'),
 ('solvina-teaching-3', 'A Gentle Word on Resistance',
-  'http://127.0.0.1:54321/storage/v1/object/public/audio/long/teaching.wav', null, true, null),
+  'http://127.0.0.1:54321/storage/v1/object/public/audio/long/teaching.wav', 3, true, null),
 ('solvina-teaching-4', 'Living the New Belief',
   'http://127.0.0.1:54321/storage/v1/object/public/audio/long/teaching.wav', 4, false, null);
 
@@ -439,7 +439,7 @@ insert into public.ormanta_teachings (id, title, teaching_url, order_num, is_ava
   'http://127.0.0.1:54321/storage/v1/object/public/audio/short/session.wav', 2, true,
   'Jot down the first number that came to mind.'),
 ('ormanta-teaching-3', 'Receiving Without Guilt',
-  'http://127.0.0.1:54321/storage/v1/object/public/audio/long/teaching.wav', null, true, null),
+  'http://127.0.0.1:54321/storage/v1/object/public/audio/long/teaching.wav', 3, true, null),
 ('ormanta-teaching-4', 'Your Wealth Identity',
   'http://127.0.0.1:54321/storage/v1/object/public/audio/long/teaching.wav', 4, false, null);
 

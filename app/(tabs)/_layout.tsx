@@ -3,29 +3,29 @@ import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { HapticTab } from '@/components/HapticTab';
 import { IconSymbol } from '@/components/IconSymbol';
-import { alpha, PALETTE, SPACE, TYPE } from '@/components/theme';
-
-const TAB_ACTIVE_COLOR = PALETTE.raspberry;
-const TAB_INACTIVE_COLOR = PALETTE.mauve;
+import { alpha, PALETTE, SPACE, TYPE, useAppColors } from '@/components/theme';
 
 function TabIcon({ name, color, focused }: { name: string; color: ColorValue; focused: boolean }) {
+  const colors = useAppColors();
   return (
-    <View style={[styles.capsule, focused && styles.capsuleFocused]}>
+    <View style={[styles.capsule, focused && { backgroundColor: colors.tabCapsule }]}>
       <IconSymbol name={name} color={color} size={26} />
     </View>
   );
 }
 
+/** The four tabs; the bar takes the scheme's surface, with the same soft pink shadow in both. */
 export default function TabLayout() {
+  const colors = useAppColors();
   return (
     <Tabs
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
-        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarActiveTintColor: colors.tabActive,
+        tabBarInactiveTintColor: colors.tabInactive,
         tabBarButton: HapticTab,
         tabBarLabelStyle: styles.label,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { backgroundColor: colors.tabBar }],
       }}
     >
       <Tabs.Screen
@@ -81,10 +81,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  capsuleFocused: { backgroundColor: PALETTE.blush },
   label: { fontSize: TYPE.micro, fontWeight: '600' },
   bar: {
-    backgroundColor: alpha(PALETTE.white, 0.92),
     borderTopWidth: 0,
     ...Platform.select({
       web: {

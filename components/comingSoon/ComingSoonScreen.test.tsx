@@ -65,12 +65,14 @@ describe('ComingSoonScreen', () => {
     expect(screen.getAllByTestId('dot-2027-01-12')).toHaveLength(1);
     expect(screen.queryByTestId('dot-2027-02-02')).toBeNull();
 
-    // Cards in list order, with date badge, category in capitals, and the teaser only when set.
+    // Cards in list order, with date badge, the Library's category label, and the teaser only when set.
     for (const id of ['a', 'b', 'c', 'd'])
       expect(screen.getByTestId(`upcoming-${id}`)).toBeTruthy();
     expect(screen.getByText('Jan 5')).toBeTruthy();
     expect(screen.getAllByText('Jan 12')).toHaveLength(2);
-    expect(screen.getByText('BODY')).toBeTruthy();
+    expect(screen.getByText('BODY & HEALTH')).toBeTruthy();
+    expect(screen.getAllByText('MONEY & BUSINESS')).toHaveLength(3);
+    expect(screen.queryByText('MONEY-BUSINESS')).toBeNull();
     expect(screen.queryByText('Teaser a')).toBeNull();
     expect(screen.getByText('Teaser b')).toBeTruthy();
 

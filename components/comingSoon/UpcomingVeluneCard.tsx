@@ -2,10 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatReleaseLabel } from '@/utils/comingSoon/comingSoonCalendar';
 import type { Velune } from '@/utils/content/types';
+import { categoryLabel } from '@/utils/library/libraryRules';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
-/** One upcoming velune: its release date badge, category, title and teaser. Not a control. */
+/** One upcoming velune: its release date badge, category label, title and teaser. Not a control. */
 export function UpcomingVeluneCard({ velune }: { velune: Velune }) {
   const colors = useAppColors();
   return (
@@ -20,7 +21,7 @@ export function UpcomingVeluneCard({ velune }: { velune: Velune }) {
       </View>
       <View style={styles.body}>
         <Text style={[styles.category, { color: colors.textMuted }]}>
-          {velune.category.toUpperCase()}
+          {categoryLabel(velune.category)}
         </Text>
         <Text style={[styles.title, { color: colors.text }]}>{velune.title}</Text>
         {velune.teaser ? (

@@ -5,11 +5,12 @@ import { Text } from 'react-native';
 import VeluneDescriptionRoute from '@/app/velune-description';
 import { makeVelune } from '@/test/records';
 import { held } from '@/test/screen';
-import { installMemoryStore } from '@/test/store';
+import { failingStore, installMemoryStore } from '@/test/store';
 import { deviceContent, NothingSavedError } from '@/utils/content/deviceContent';
 import * as content from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
+import { setKeyValueStore } from '@/utils/platform/store';
 
 jest.mock('@/utils/content/repository', () => ({
   clearVeluneCache: jest.fn(),
@@ -240,5 +241,34 @@ describe('VeluneDescriptionScreen', () => {
     await act(async () => answerFirst(velune('first')));
     expect(screen.queryByText('Velune first')).toBeNull();
     expect(screen.getByText('Velune second')).toBeTruthy();
+  });
+});
+
+describe("What's included", () => {
+  test('the session, RISE and REST with the lengths stored for this velune, "—" where none is', async () => {
+    installMemoryStore({
+      'trackDurationSec:abc-velune': '1334',
+      'trackDurationSec:abc-rest': '605',
+      // Another velune's lengths are not this one's.
+      'trackDurationSec:other-rise': '200',
+    });
+    await renderDescription('abc');
+    await screen.findByText("What's included");
+    const shown = (kind: string) =>
+      screen
+        .getByTestId(`included-${kind}`)
+        .children.map((child) => (typeof child === 'string' ? child : child.props.children));
+    await screen.findByText('22:14');
+    expect(shown('velune')).toEqual(['One-time session', '22:14']);
+    expect(shown('rise')).toEqual(['RISE', '—']);
+    expect(shown('rest')).toEqual(['REST', '10:05']);
+  });
+
+  test('a store that fails leaves every length unknown', async () => {
+    setKeyValueStore(failingStore);
+    await renderDescription('abc');
+    await screen.findByText("What's included");
+    await flush();
+    expect(screen.getAllByText('—')).toHaveLength(3);
   });
 });

@@ -1,21 +1,27 @@
 import { Stack } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SET_ACTIVE_BUTTON } from '@/utils/library/libraryRules';
 
 import { BackButton } from '../BackButton';
-import { DescriptionCard } from './DescriptionCard';
-import { useVeluneDescriptionScreen } from './useVeluneDescriptionScreen';
 import { EmptyCard } from '../library/ContentListLayout';
 import { StarToggle } from '../library/StarToggle';
 import { PublishedShiftLine } from '../PublishedShiftLine';
-import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
+import { SPACE, TYPE, useAppColors } from '../theme';
+import { DescriptionActionBar } from './DescriptionActionBar';
+import { DescriptionCard } from './DescriptionCard';
+import { useVeluneDescriptionScreen } from './useVeluneDescriptionScreen';
+import { WhatsIncluded } from './WhatsIncluded';
 
-/** What one velune works on, its save star and "Set as my VELUNE". */
+/**
+ * What one velune works on, what its week holds, its save star and "Set as my VELUNE", which
+ * stays in reach in a bar below the scrolling texts.
+ */
 export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
   const colors = useAppColors();
-  const { velune, loading, saved, toggleStar, choose } = useVeluneDescriptionScreen(veluneId);
+  const { velune, included, loading, saved, toggleStar, choose } =
+    useVeluneDescriptionScreen(veluneId);
 
   return (
     <SafeAreaView
@@ -23,7 +29,7 @@ export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
       style={[styles.fill, { backgroundColor: colors.background }]}
     >
       <Stack.Screen options={{ headerShown: false }} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
         <BackButton />
         {loading ? (
           <ActivityIndicator
@@ -41,47 +47,30 @@ export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
               <StarToggle title={velune.title} saved={saved} onToggle={toggleStar} size={30} />
             </View>
             <PublishedShiftLine veluneId={velune.id} style={styles.othersShift} />
+            <WhatsIncluded items={included} />
             {velune.intro ? <DescriptionCard label="INTRO" markdown={velune.intro} /> : null}
             <DescriptionCard label="THE BELIEFS WE'RE CLEARING" markdown={velune.beliefClearing} />
             <DescriptionCard
               label="THE BELIEFS WE'RE INSTALLING"
               markdown={velune.beliefInstalling}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={SET_ACTIVE_BUTTON}
-              onPress={choose}
-              style={({ pressed }) => [
-                styles.button,
-                { backgroundColor: colors.accent, opacity: pressed ? 0.8 : 1 },
-              ]}
-            >
-              <Text style={[styles.buttonText, { color: colors.onAccent }]}>
-                {SET_ACTIVE_BUTTON}
-              </Text>
-            </Pressable>
           </>
         ) : (
           <EmptyCard title="Not found" text="This VELUNE couldn't be loaded." />
         )}
       </ScrollView>
+      {!loading && velune ? (
+        <DescriptionActionBar label={SET_ACTIVE_BUTTON} onPress={choose} />
+      ) : null}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: SPACE[5], paddingBottom: SPACE[12], gap: SPACE[4] },
+  content: { padding: SPACE[5], paddingBottom: SPACE[8], gap: SPACE[4] },
   spinner: { marginTop: SPACE[10] },
   headingRow: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACE[3] },
   othersShift: { marginTop: 0, fontSize: TYPE.body },
   title: { flex: 1, fontSize: TYPE.large2, fontWeight: '800', lineHeight: 34 },
-  button: {
-    minHeight: 54,
-    borderRadius: RADIUS.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: SPACE[1],
-  },
-  buttonText: { fontSize: TYPE.headline, fontWeight: '800' },
 });

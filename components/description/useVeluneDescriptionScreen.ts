@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import type { Velune } from '@/utils/content/types';
@@ -10,14 +10,24 @@ import {
   setAsMyVelune,
   setVeluneSaved,
 } from '@/utils/library/libraryOperations';
+import {
+  includedItems,
+  loadIncludedSeconds,
+  type IncludedSeconds,
+} from '@/utils/library/whatsIncluded';
 
 import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
 
-/** The description screen's state: the velune and its star, read when the screen opens. */
+/**
+ * The description screen's state: the velune, the lengths of its three tracks and its star,
+ * read when the screen opens.
+ */
 export function useVeluneDescriptionScreen(veluneId: string) {
   const router = useRouter();
   const [velune, setVelune] = useState<Velune | null>(null);
   const [saved, setSaved] = useState(false);
+  /** The lengths found, with the velune they belong to. */
+  const [seconds, setSeconds] = useState<{ id: string; found: IncludedSeconds } | null>(null);
 
   const load = useCallback(
     (visit: LoadVisit) => {
@@ -37,6 +47,20 @@ export function useVeluneDescriptionScreen(veluneId: string) {
   // Read when the screen opens and whenever the id changes, not on a later focus.
   const { loading } = useScreenLoad(load, { reload: 'open' });
 
+  useEffect(() => {
+    let current = true;
+    loadIncludedSeconds(veluneId)
+      .then((found) => current && setSeconds({ id: veluneId, found }))
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [veluneId]);
+  const included = useMemo(
+    () => includedItems(seconds?.id === veluneId ? seconds.found : {}),
+    [seconds, veluneId],
+  );
+
   const toggleStar = () => {
     const wasSaved = saved;
     setSaved(!wasSaved);
@@ -50,5 +74,5 @@ export function useVeluneDescriptionScreen(veluneId: string) {
     );
   };
 
-  return { velune, loading, saved, toggleStar, choose };
+  return { velune, included, loading, saved, toggleStar, choose };
 }

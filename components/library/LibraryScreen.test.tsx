@@ -23,6 +23,7 @@ jest.mock('@/utils/content/repository', () => ({
   clearVeluneCache: jest.fn(),
   fetchAvailableCategoryCounts: jest.fn(),
   fetchNewestVelunes: jest.fn(),
+  searchVelunes: jest.fn(),
 }));
 
 const mocked = jest.mocked(content);
@@ -63,6 +64,7 @@ beforeEach(() => {
   );
   mocked.fetchNewestVelunes.mockResolvedValue([]);
   mocked.fetchAvailableCategoryCounts.mockResolvedValue({});
+  mocked.searchVelunes.mockResolvedValue([]);
 });
 afterEach(() => setMessageBoxPort(null));
 
@@ -186,6 +188,74 @@ describe('LibraryScreen', () => {
     expect(screen.getAllByTestId(/^category-/)).toHaveLength(7);
   });
 
+  test('the search lists matching velunes best first; a row opens its description, its star saves it', async () => {
+    const store = installMemoryStore();
+    mocked.fetchAvailableCategoryCounts.mockResolvedValue({ relationships: 1 });
+    // The backend's rows in list order; the device matches and ranks them again.
+    mocked.searchVelunes.mockResolvedValue([
+      makeVelune({
+        id: 'plenty',
+        title: 'Pages of Plenty',
+        category: 'books',
+        belief: 'Time and love.',
+        isAvailable: false,
+      }),
+      makeVelune({ id: 'wrong', title: 'Not it', category: 'general', belief: 'Nothing.' }),
+      makeVelune({ id: 'love', title: 'Love Finds Me', category: 'relationships' }),
+    ]);
+    const router = await renderLibrary();
+    await screen.findByText('1 VELUNE');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search collections...'), ' LÓVE ');
+
+    await screen.findByText('VELUNES');
+    expect(mocked.searchVelunes).toHaveBeenLastCalledWith(['love']);
+    const rows = screen.getAllByRole('button', { name: /^(Love Finds Me|Pages of Plenty)/ });
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      'Love Finds Me',
+      'Pages of Plenty, Coming Soon',
+    ]);
+    expect(screen.queryByText('Not it')).toBeNull();
+    expect(screen.queryByText(/No VELUNEs match/)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Pages of Plenty' }));
+    await waitFor(() => expect(store.snapshot().savedVeluneIds).toBe('["plenty"]'));
+    expect(screen.getByRole('button', { name: 'MY FUTURE VELUNES, 1 saved' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Love Finds Me' }));
+    await screen.findByText('other screen');
+    expect(router.getPathname()).toBe('/velune-description');
+    expect(router.getSearchParams()).toEqual({ veluneId: 'love' });
+  });
+
+  test('with nothing matching it says so once answered, and both clear controls empty the box', async () => {
+    installMemoryStore();
+    await renderLibrary();
+    await screen.findByText('VELUNE CATEGORIES');
+    const search = screen.getByPlaceholderText('Search collections...');
+    expect(screen.queryByRole('button', { name: 'Clear search text' })).toBeNull();
+
+    await fireEvent.changeText(search, 'xyzzy ');
+    expect(screen.queryByText('No VELUNEs match "xyzzy".')).toBeNull();
+    await screen.findByText('No VELUNEs match "xyzzy".');
+    expect(screen.queryByText('VELUNES')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(search.props.value).toBe('');
+    expect(screen.queryByText(/No VELUNEs match/)).toBeNull();
+    expect(screen.getAllByTestId(/^category-/)).toHaveLength(7);
+
+    await fireEvent.changeText(search, 'xyzzy');
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search text' }));
+    expect(search.props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search text' })).toBeNull();
+
+    // A category that matches is answer enough: no message below it.
+    await fireEvent.changeText(search, 'books');
+    await waitFor(() => expect(mocked.searchVelunes).toHaveBeenLastCalledWith(['books']));
+    await act(async () => {});
+    expect(screen.getByTestId('category-books')).toBeTruthy();
+    expect(screen.queryByText(/No VELUNEs match/)).toBeNull();
+  });
+
   test('marks the visit, counts saved velunes and shows the playlists from the focus after a first completion', async () => {
     const store = installMemoryStore({ savedVeluneIds: '["a","b"]' });
     const router = await renderLibrary();
@@ -236,7 +306,7 @@ describe('LibraryScreen', () => {
     const names = [
       'New: One',
       'MY FUTURE VELUNES, 1 saved',
-      'RISE PLAYLIST',
+      'RISE, RISE PLAYLIST',
       'MANIFESTATION, 1 VELUNE',
       'PEP TALKS FROM ZAVI',
       'THE ORMANTA, Private Program',

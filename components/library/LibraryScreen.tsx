@@ -26,6 +26,8 @@ import {
   SectionLabel,
 } from './LibrarySections';
 import { useLibraryScreen } from './useLibraryScreen';
+import { useVeluneSearch } from './useVeluneSearch';
+import { VeluneSearchResults } from './VeluneSearchResults';
 
 const NEWEST_CARD_SHARE = 0.62;
 
@@ -34,8 +36,19 @@ export function LibraryScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const width = useAppWidth();
-  const { search, setSearch, newest, hasCompleted, savedCount, shownTiles, countsLoading } =
-    useLibraryScreen();
+  const {
+    search,
+    setSearch,
+    newest,
+    hasCompleted,
+    savedCount,
+    adjustSavedCount,
+    shownTiles,
+    countsLoading,
+  } = useLibraryScreen();
+  const found = useVeluneSearch(search, adjustSavedCount);
+  const openDescription = (velune: { id: string }) =>
+    router.push({ pathname: '/velune-description', params: { veluneId: velune.id } });
 
   return (
     <SafeAreaView
@@ -59,9 +72,7 @@ export function LibraryScreen() {
             <NewestRow
               velunes={newest}
               cardWidth={Math.round(width * NEWEST_CARD_SHARE)}
-              onOpen={(velune) =>
-                router.push({ pathname: '/velune-description', params: { veluneId: velune.id } })
-              }
+              onOpen={openDescription}
             />
           </>
         ) : null}
@@ -94,6 +105,18 @@ export function LibraryScreen() {
               ]);
           }}
         />
+        {found.searching ? (
+          <VeluneSearchResults
+            search={search}
+            hits={found.hits}
+            settled={found.settled}
+            categoriesShown={shownTiles.length}
+            savedIds={found.savedIds}
+            onOpen={openDescription}
+            onToggleStar={found.toggleStar}
+            onClear={() => setSearch('')}
+          />
+        ) : null}
 
         <SectionLabel text="EXPLORE" />
         <ExploreRows rows={EXPLORE_ROWS} onOpen={(row) => router.push(trackListHref(row))} />

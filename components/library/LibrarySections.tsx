@@ -1,9 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { focusRing, IconButton, NO_DEFAULT_OUTLINE } from '@/components/ui';
 import type { Velune } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
+import { controlLabel, WORD_GAP } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
@@ -46,7 +49,7 @@ export function NewestRow({
           ])}
         >
           <View style={styles.newBadge}>
-            <Text style={styles.newBadgeText}>NEW</Text>
+            <Text style={styles.newBadgeText}>{`NEW${WORD_GAP}`}</Text>
           </View>
           <Text numberOfLines={3} style={[styles.newestTitle, { color: colors.onAccent }]}>
             {velune.title}
@@ -77,6 +80,7 @@ export function NewestPlaceholder({ cardWidth }: { cardWidth: number }) {
   );
 }
 
+/** The search field: the ring of keyboard focus goes round the rounded box, not the input. */
 export function SearchBox({
   value,
   onChange,
@@ -85,8 +89,15 @@ export function SearchBox({
   onChange: (text: string) => void;
 }) {
   const colors = useAppColors();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.search, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+    <View
+      style={[
+        styles.search,
+        { backgroundColor: colors.card, borderColor: focused ? colors.accent : colors.cardBorder },
+        focused ? focusRing(colors.accent) : null,
+      ]}
+    >
       <Ionicons name="search" size={18} color={colors.textMuted} />
       <TextInput
         accessibilityLabel="Search collections"
@@ -94,10 +105,17 @@ export function SearchBox({
         placeholderTextColor={colors.textMuted}
         value={value}
         onChangeText={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.searchInput, { color: colors.text }]}
+        style={[styles.searchInput, { color: colors.text }, NO_DEFAULT_OUTLINE]}
       />
+      {value.length > 0 ? (
+        <IconButton accessibilityLabel="Clear search text" onPress={() => onChange('')}>
+          <Ionicons name="close-circle" size={20} color={colors.textMuted} />
+        </IconButton>
+      ) : null}
     </View>
   );
 }
@@ -123,7 +141,9 @@ export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () =
         <Ionicons name="star" size={22} color={colors.accent} />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: colors.text }]}>MY FUTURE VELUNES</Text>
+        <Text
+          style={[styles.rowTitle, { color: colors.text }]}
+        >{`MY FUTURE VELUNES${WORD_GAP}`}</Text>
         <Text style={[styles.rowSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
       </View>
       <Chevron />
@@ -148,7 +168,7 @@ export function PlaylistCards({ onOpen }: { onOpen: (kind: 'rise' | 'rest') => v
         <Pressable
           key={card.kind}
           accessibilityRole="button"
-          accessibilityLabel={card.title}
+          accessibilityLabel={controlLabel(card.small, card.title)}
           onPress={() => onOpen(card.kind)}
           style={pressedStyle([
             styles.halfCard,
@@ -157,7 +177,9 @@ export function PlaylistCards({ onOpen }: { onOpen: (kind: 'rise' | 'rest') => v
         >
           <View style={styles.smallLabelRow}>
             <Ionicons name={card.icon} size={16} color={colors.accent} />
-            <Text style={[styles.smallLabel, { color: colors.accent }]}>{card.small}</Text>
+            <Text style={[styles.smallLabel, { color: colors.accent }]}>
+              {`${card.small}${WORD_GAP}`}
+            </Text>
           </View>
           <Text style={[styles.halfTitle, { color: colors.text }]}>{card.title}</Text>
         </Pressable>
@@ -180,39 +202,41 @@ export function CategoryGrid({
   return (
     <View style={styles.grid}>
       {tiles.map((tile) => (
-        <Pressable
-          key={tile.key}
-          accessibilityRole="button"
-          accessibilityLabel={
-            loading ? `${tile.label}, loading` : `${tile.label}, ${tile.subtitle}`
-          }
-          accessibilityState={{ busy: loading }}
-          disabled={loading}
-          onPress={() => onPress(tile)}
-          testID={`category-${tile.key}`}
-          style={pressedStyle([
-            styles.tile,
-            { backgroundColor: colors.card, borderColor: colors.cardBorder },
-            !loading && !tile.available && styles.dimmed,
-          ])}
-        >
+        // The "Soon" badge sits beside the button, so the button's text is its label alone.
+        <View key={tile.key} style={styles.tileCell}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              loading ? `${tile.label}, loading` : controlLabel(tile.label, tile.subtitle)
+            }
+            accessibilityState={{ busy: loading }}
+            disabled={loading}
+            onPress={() => onPress(tile)}
+            testID={`category-${tile.key}`}
+            style={pressedStyle([
+              styles.tile,
+              { backgroundColor: colors.card, borderColor: colors.cardBorder },
+              !loading && !tile.available && styles.dimmed,
+            ])}
+          >
+            <Text
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              minimumFontScale={0.8}
+              style={[styles.tileLabel, { color: colors.text }]}
+            >
+              {`${tile.label}${WORD_GAP}`}
+            </Text>
+            <Text style={[styles.tileSubtitle, { color: colors.accent }]}>
+              {loading ? ' ' : tile.subtitle}
+            </Text>
+          </Pressable>
           {loading || tile.available ? null : (
-            <View style={styles.soonBadge}>
+            <View pointerEvents="none" style={[styles.soonBadge, styles.dimmed]}>
               <Pill text="Soon" />
             </View>
           )}
-          <Text
-            numberOfLines={2}
-            adjustsFontSizeToFit
-            minimumFontScale={0.8}
-            style={[styles.tileLabel, { color: colors.text }]}
-          >
-            {tile.label}
-          </Text>
-          <Text style={[styles.tileSubtitle, { color: colors.accent }]}>
-            {loading ? ' ' : tile.subtitle}
-          </Text>
-        </Pressable>
+        </View>
       ))}
     </View>
   );
@@ -232,7 +256,7 @@ export function ExploreRows({
         <Pressable
           key={row.key}
           accessibilityRole="button"
-          accessibilityLabel={row.subtitle ? `${row.label}, ${row.subtitle}` : row.label}
+          accessibilityLabel={controlLabel(row.label, row.subtitle)}
           onPress={() => onOpen(row)}
           style={pressedStyle([
             styles.rowCard,
@@ -243,7 +267,9 @@ export function ExploreRows({
             <Ionicons name={row.icon} size={22} color={colors.accent} />
           </View>
           <View style={styles.rowText}>
-            <Text style={[styles.rowTitle, { color: colors.text }]}>{row.label}</Text>
+            <Text style={[styles.rowTitle, { color: colors.text }]}>
+              {`${row.label}${WORD_GAP}`}
+            </Text>
             {row.subtitle ? (
               <Text style={[styles.rowSubtitle, { color: colors.textMuted }]}>{row.subtitle}</Text>
             ) : null}
@@ -269,16 +295,20 @@ export function ProgramCards({
         <Pressable
           key={card.href}
           accessibilityRole="button"
-          accessibilityLabel={`${card.title}, ${card.subtitle}`}
+          accessibilityLabel={controlLabel(card.title, card.subtitle)}
           onPress={() => onOpen(card)}
           style={pressedStyle([
             styles.halfCard,
             styles.programCard,
-            { backgroundColor: colors.text },
+            { backgroundColor: colors.programCard },
           ])}
         >
-          <Text style={[styles.halfTitle, { color: colors.background }]}>{card.title}</Text>
-          <Text style={[styles.rowSubtitle, { color: colors.accent }]}>{card.subtitle}</Text>
+          <Text style={[styles.halfTitle, { color: colors.programCardText }]}>
+            {`${card.title}${WORD_GAP}`}
+          </Text>
+          <Text style={[styles.rowSubtitle, { color: colors.programCardAccent }]}>
+            {card.subtitle}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -363,8 +393,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     rowGap: SPACE[3],
   },
+  tileCell: { width: '48%' },
   tile: {
-    width: '48%',
+    flex: 1,
     minHeight: 96,
     borderRadius: RADIUS.card,
     borderWidth: 1,

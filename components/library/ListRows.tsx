@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListRowCard } from '@/components/ui';
 
+import { controlLabel, WORD_GAP } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
@@ -34,7 +35,7 @@ export function VeluneRow({
         style={pressedStyle([styles.main, !available && styles.dimmed])}
       >
         <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-          {title}
+          {`${title}${WORD_GAP}`}
         </Text>
         {available ? null : <Pill text="Coming Soon" />}
       </Pressable>
@@ -62,7 +63,9 @@ export function TrackRow({
     <ListRowCard
       press={{
         onPress: onPlay,
-        accessibilityLabel: available ? `Play ${title}` : `${title}, Coming Soon`,
+        accessibilityLabel: available
+          ? controlLabel(badge, title, duration, 'Play')
+          : `${title}, Coming Soon`,
         disabled: !available,
         // A coming track reads as coming by its badge and muted title, not by fading.
         fadeWhenDisabled: false,
@@ -72,7 +75,7 @@ export function TrackRow({
         style={[styles.badge, { backgroundColor: available ? colors.accent : colors.accentSoft }]}
       >
         <Text style={[styles.badgeText, { color: available ? colors.onAccent : colors.textMuted }]}>
-          {badge}
+          {`${badge}${WORD_GAP}`}
         </Text>
       </View>
       <View style={styles.main}>
@@ -80,7 +83,7 @@ export function TrackRow({
           numberOfLines={2}
           style={[styles.title, { color: available ? colors.text : colors.textMuted }]}
         >
-          {title}
+          {`${title}${WORD_GAP}`}
         </Text>
         {available && duration ? (
           <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import LibraryTracksRoute from '@/app/library-tracks';
 import LibraryVelunesRoute from '@/app/library-velunes';
 import MyFutureVelunesRoute from '@/app/my-future-velunes';
+import { playRowName } from '@/test/names';
 import { makeSimpleTrack, makeVelune } from '@/test/records';
 import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
@@ -155,7 +156,7 @@ describe('LibraryTracksScreen', () => {
     expect(router.getPathname()).toBe('/library-tracks');
 
     // No duration is known for the second track; it still plays.
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Track second' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Track second') }));
     await screen.findByText('other screen');
     expect(router.getPathname()).toBe('/track');
     expect(router.getSearchParams()).toEqual({ trackId: 'second-simple' });

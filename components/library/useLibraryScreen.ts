@@ -34,6 +34,8 @@ export function useLibraryScreen() {
     newest,
     hasCompleted,
     savedCount,
+    /** A star tapped on the Library itself changes the saved card at once. */
+    adjustSavedCount: (delta: number) => setSavedCount((count) => Math.max(0, count + delta)),
     shownTiles,
     countsLoading: counts === null,
   };

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlLabel, WORD_GAP } from '@/components/controlText';
 import { pressedStyle } from '@/components/pressedStyle';
 import { SPACE, TYPE } from '@/components/theme';
 import { IconButton, ListRowCard } from '@/components/ui';
@@ -11,7 +12,7 @@ import type { DragHandleProps } from './ReorderableList';
 function NumberBadge({ number, palette }: { number: number; palette: PlaylistPalette }) {
   return (
     <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-      <Text style={[styles.badgeText, { color: palette.onAccent }]}>{number}</Text>
+      <Text style={[styles.badgeText, { color: palette.onAccent }]}>{`${number}${WORD_GAP}`}</Text>
     </View>
   );
 }
@@ -48,7 +49,10 @@ export function NowPlayingCard({
         <Text style={[styles.labelText, { color: palette.text }]}>NOW PLAYING</Text>
       </View>
       <ListRowCard
-        press={{ onPress: onPlay, accessibilityLabel: `Play ${title} again` }}
+        press={{
+          onPress: onPlay,
+          accessibilityLabel: controlLabel(number, title, word, 'Play again'),
+        }}
         style={[
           styles.row,
           styles.nowPlayingCard,
@@ -59,7 +63,7 @@ export function NowPlayingCard({
         <Ionicons name="play" size={18} color={palette.accent} />
         <View style={styles.main}>
           <Text numberOfLines={2} style={[styles.title, { color: palette.cardText }]}>
-            {title}
+            {`${title}${WORD_GAP}`}
           </Text>
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
@@ -117,7 +121,7 @@ export function QueueRow({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Play ${title}`}
+        accessibilityLabel={controlLabel(number, title, word, 'Play')}
         accessibilityState={{ disabled: dragging }}
         disabled={dragging}
         onPress={onPlay}
@@ -126,7 +130,7 @@ export function QueueRow({
         <NumberBadge number={number} palette={palette} />
         <View style={styles.main}>
           <Text numberOfLines={1} style={[styles.title, { color: palette.cardText }]}>
-            {title}
+            {`${title}${WORD_GAP}`}
           </Text>
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>

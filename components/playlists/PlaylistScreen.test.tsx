@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import PlaylistRestScreen from '@/app/playlist-rest';
 import PlaylistRiseScreen from '@/app/playlist-rise';
+import { playRowName, playRowTitle } from '@/test/names';
 import { makeVelune } from '@/test/records';
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { fetchVeluneById } from '@/utils/content/repository';
@@ -52,8 +53,8 @@ const stored = (store: { snapshot(): Record<string, string> }, key: string) =>
 /** The numbers and titles of the queue rows, top to bottom. */
 const queueTitles = () =>
   screen
-    .getAllByRole('button', { name: /^Play Velune \w+$/ })
-    .map((row) => row.props.accessibilityLabel);
+    .getAllByRole('button', { name: /, Play$/ })
+    .map((row) => playRowTitle(row.props.accessibilityLabel));
 
 async function backFromPlayer() {
   await screen.findByText('player screen');
@@ -108,7 +109,7 @@ describe('PlaylistScreen', () => {
     });
     await renderAt(url);
     await screen.findAllByText(line);
-    expect(queueTitles()).toEqual(['Play Velune a']);
+    expect(queueTitles()).toEqual(['Velune a']);
     expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
   });
 
@@ -121,7 +122,7 @@ describe('PlaylistScreen', () => {
     // The count line and the section row.
     expect(await screen.findAllByText('3 tracks')).toHaveLength(2);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune b' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune b') }));
     await screen.findByText('player screen');
     expect(router.getPathname()).toBe('/track');
     expect(router.getSearchParams()).toEqual({
@@ -136,20 +137,26 @@ describe('PlaylistScreen', () => {
 
     await backFromPlayer();
     expect(screen.getByText('NOW PLAYING')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Play Velune b again' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: playRowName('Velune b', 'Play again') }),
+    ).toBeTruthy();
     expect(screen.getByText('UP NEXT')).toBeTruthy();
     expect(screen.getByText('1 track')).toBeTruthy();
-    expect(queueTitles()).toEqual(['Play Velune c']);
+    expect(queueTitles()).toEqual(['Velune c']);
     // Numbers continue after the one playing.
     expect(screen.getByText('3')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune c' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune c') }));
     await backFromPlayer();
-    expect(screen.getByRole('button', { name: 'Play Velune c again' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: playRowName('Velune c', 'Play again') }),
+    ).toBeTruthy();
     expect(screen.queryByText('UP NEXT')).toBeNull();
     expect(screen.getByText("You're all caught up")).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune c again' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: playRowName('Velune c', 'Play again') }),
+    );
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toMatchObject({ trackId: 'c-rest', playlistIndex: '2' });
   });
@@ -158,13 +165,13 @@ describe('PlaylistScreen', () => {
     const store = installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
     await renderAt('/playlist-rise');
     await screen.findByText('3 tracks · Dirored Oredida');
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune c' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune c') }));
     await screen.findByText('player screen');
     await store.setItem('hiddenRiseTrackIds', '["a"]');
     await backFromPlayer();
     expect(screen.queryByText('NOW PLAYING')).toBeNull();
     expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
-    expect(queueTitles()).toEqual(['Play Velune b', 'Play Velune c']);
+    expect(queueTitles()).toEqual(['Velune b', 'Velune c']);
   });
 
   test('hiding a row and restoring it through the modal', async () => {
@@ -178,7 +185,7 @@ describe('PlaylistScreen', () => {
     expect(screen.queryByRole('button', { name: /hidden · Restore/ })).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Hide Velune b' }));
-    expect(queueTitles()).toEqual(['Play Velune a', 'Play Velune c']);
+    expect(queueTitles()).toEqual(['Velune a', 'Velune c']);
     expect(screen.getByText('2 tracks · Dirored Oredida')).toBeTruthy();
     await flush();
     expect(stored(store, 'hiddenRiseTrackIds')).toEqual(['not-listed', 'b']);
@@ -189,7 +196,7 @@ describe('PlaylistScreen', () => {
     expect(screen.getByText("You don't have any hidden tracks.")).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Restore Velune b' })).toBeNull();
     // Back at its place.
-    expect(queueTitles()).toEqual(['Play Velune a', 'Play Velune b', 'Play Velune c']);
+    expect(queueTitles()).toEqual(['Velune a', 'Velune b', 'Velune c']);
     await flush();
     expect(stored(store, 'hiddenRiseTrackIds')).toEqual(['not-listed']);
 
@@ -214,12 +221,14 @@ describe('PlaylistScreen', () => {
     installMemoryStore({ completedVeluneIds: '["a","b","c"]', hiddenRiseTrackIds: '["a"]' });
     await renderAt('/playlist-rise');
     await screen.findByText('2 tracks · Dirored Oredida');
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune b' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune b') }));
     await backFromPlayer();
     await fireEvent.press(screen.getByRole('button', { name: '1 hidden · Restore' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Restore Velune a' }));
-    expect(screen.getByRole('button', { name: 'Play Velune b again' })).toBeTruthy();
-    expect(queueTitles()).toEqual(['Play Velune c']);
+    expect(
+      screen.getByRole('button', { name: playRowName('Velune b', 'Play again') }),
+    ).toBeTruthy();
+    expect(queueTitles()).toEqual(['Velune c']);
   });
 
   test('a drag of the queue reorders only the rows after the one playing and saves the order', async () => {
@@ -230,13 +239,8 @@ describe('PlaylistScreen', () => {
     });
     const router = await renderAt('/playlist-rise');
     await screen.findByText('4 tracks · Dirored Oredida');
-    expect(queueTitles()).toEqual([
-      'Play Velune e',
-      'Play Velune a',
-      'Play Velune b',
-      'Play Velune d',
-    ]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
+    expect(queueTitles()).toEqual(['Velune e', 'Velune a', 'Velune b', 'Velune d']);
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune a') }));
     await backFromPlayer();
 
     await fireEvent(
@@ -246,12 +250,14 @@ describe('PlaylistScreen', () => {
         nativeEvent: { actionName: 'moveUp' },
       },
     );
-    expect(queueTitles()).toEqual(['Play Velune d', 'Play Velune b']);
-    expect(screen.getByRole('button', { name: 'Play Velune a again' })).toBeTruthy();
+    expect(queueTitles()).toEqual(['Velune d', 'Velune b']);
+    expect(
+      screen.getByRole('button', { name: playRowName('Velune a', 'Play again') }),
+    ).toBeTruthy();
     await flush();
     expect(stored(store, 'riseTrackOrder')).toEqual(['e', 'a', 'd', 'b']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune d' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune d') }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toMatchObject({ playlistIds: 'e,a,d,b', playlistIndex: '2' });
   });
@@ -261,11 +267,13 @@ describe('PlaylistScreen', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderAt('/playlist-rise');
     await screen.findByText('1 track · Dirored Oredida');
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune a') }));
     await screen.findByText('player screen');
     fetchById.mockRejectedValue(new Error('offline'));
     await backFromPlayer();
-    expect(screen.getByRole('button', { name: 'Play Velune a again' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: playRowName('Velune a', 'Play again') }),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('PlaylistScreen load error:', 'offline');
   });
@@ -293,10 +301,10 @@ describe('QueueRow', () => {
     expect(handle.onAccessibilityAction).toHaveBeenCalledTimes(1);
 
     await rerender(<QueueRow {...props} dragging />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Velune a' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune a') }));
     expect(onPlay).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Play Velune a' }).props.accessibilityState).toEqual(
-      expect.objectContaining({ disabled: true }),
-    );
+    expect(
+      screen.getByRole('button', { name: playRowName('Velune a') }).props.accessibilityState,
+    ).toEqual(expect.objectContaining({ disabled: true }));
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProgramHub } from '@/utils/programs/programLists';
 
+import { WORD_GAP } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { ProgramListLayout } from './ProgramListLayout';
@@ -26,7 +27,9 @@ export function ProgramHubScreen({ hub }: { hub: ProgramHub }) {
           ])}
         >
           <View style={styles.texts}>
-            <Text style={[styles.label, { color: colors.accent }]}>{card.label}</Text>
+            <Text style={[styles.label, { color: colors.accent }]}>
+              {`${card.label}${WORD_GAP}`}
+            </Text>
             <Text style={[styles.title, { color: colors.text }]}>{card.title}</Text>
           </View>
           <Ionicons name="chevron-forward" size={24} color={colors.textMuted} />

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ListRowCard } from '@/components/ui';
 import type { VeluneRowState } from '@/utils/programs/programLists';
 
+import { controlLabel, WORD_GAP } from '../controlText';
 import { Pill } from '../library/Badges';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
@@ -23,7 +24,7 @@ export function WeekVeluneRow({
     <ListRowCard
       press={{
         onPress: onPick,
-        accessibilityLabel: `Week ${state.number}, ${title}, ${state.status}`,
+        accessibilityLabel: controlLabel(state.number, `Week ${state.number}`, title, state.status),
         disabled: state.disabled,
         selected: state.active,
       }}
@@ -39,13 +40,15 @@ export function WeekVeluneRow({
         ]}
       >
         <Text style={[styles.badgeText, { color: state.active ? colors.onAccent : strong }]}>
-          {state.number}
+          {`${state.number}${WORD_GAP}`}
         </Text>
       </View>
       <View style={styles.main}>
-        <Text style={[styles.week, { color: colors.textMuted }]}>Week {state.number}</Text>
+        <Text style={[styles.week, { color: colors.textMuted }]}>
+          {`Week ${state.number}${WORD_GAP}`}
+        </Text>
         <Text numberOfLines={2} style={[styles.title, { color: strong }]}>
-          {title}
+          {`${title}${WORD_GAP}`}
         </Text>
       </View>
       <Pill text={state.status} solid={state.active} />
@@ -85,7 +88,7 @@ export function AudioRow({
           { color: available ? colors.onAccent : colors.textMuted },
         ]}
       >
-        {badge}
+        {`${badge}${WORD_GAP}`}
       </Text>
     </View>
   );
@@ -106,7 +109,7 @@ export function AudioRow({
     <ListRowCard
       press={{
         onPress: onPlay,
-        accessibilityLabel: listened ? `Play ${title}, listened` : `Play ${title}`,
+        accessibilityLabel: controlLabel(badge, title, duration, listened && 'listened', 'Play'),
       }}
     >
       {badgeView}
@@ -124,6 +127,7 @@ export function AudioRow({
               />
             </>
           ) : null}
+          {WORD_GAP}
         </Text>
         {duration ? (
           <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>

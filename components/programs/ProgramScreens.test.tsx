@@ -10,6 +10,7 @@ import SolvinaLiveCallsRoute from '@/app/solvina-live-calls';
 import SolvinaTeachingsRoute from '@/app/solvina-teachings';
 import SolvinaVelunesRoute from '@/app/solvina-velunes';
 import WeekRoute from '@/app/week';
+import { playRowName } from '@/test/names';
 import { makeLiveCall, makeTeaching, makeVelune } from '@/test/records';
 import { held } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
@@ -142,12 +143,12 @@ describe('velune lists', () => {
     mocked.fetchOrmantaVelunes.mockResolvedValue(ormanta);
     const router = await renderAt('/ormanta-velunes');
 
-    const active = await screen.findByRole('button', { name: 'Week 3, RECEIVE, Active' });
+    const active = await screen.findByRole('button', { name: '3, Week 3, RECEIVE, Active' });
     expect(screen.getByText('YOUR VELUNES')).toBeTruthy();
     expect(screen.getByText('THE ORMANTA')).toBeTruthy();
     expect(StyleSheet.flatten(active.props.style).opacity ?? 1).toBe(1);
-    const other = screen.getByRole('button', { name: 'Week 1, INEVITABLE, Available' });
-    const later = screen.getByRole('button', { name: 'Week 5, OVERFLOW, Coming Soon' });
+    const other = screen.getByRole('button', { name: '1, Week 1, INEVITABLE, Available' });
+    const later = screen.getByRole('button', { name: '5, Week 5, OVERFLOW, Coming Soon' });
     const opacity = (node: typeof other) => StyleSheet.flatten(node.props.style).opacity;
     expect(opacity(later)).toBeLessThan(opacity(other));
     expect(opacity(other)).toBeLessThan(1);
@@ -180,11 +181,11 @@ describe('velune lists', () => {
     await screen.findByText('SOLVINA-BONUS');
     expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
       'Back',
-      'Week 1, SOLVINA-GROUNDED, Available',
-      'Week 3, SOLVINA-BOLD, Active',
-      'Week 3, SOLVINA-BONUS, Available',
+      '1, Week 1, SOLVINA-GROUNDED, Available',
+      '3, Week 3, SOLVINA-BOLD, Active',
+      '3, Week 3, SOLVINA-BONUS, Available',
     ]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Week 3, SOLVINA-BOLD, Active' }));
+    await fireEvent.press(screen.getByRole('button', { name: '3, Week 3, SOLVINA-BOLD, Active' }));
     await screen.findByText('home screen');
     expect(router.getPathname()).toBe('/');
     expect(store.snapshot().activeMoneyWeekId).toBe('solvina-bold');
@@ -197,7 +198,7 @@ describe('velune lists', () => {
     await screen.findByText('OVERFLOW');
     expect(screen.queryByText('Active')).toBeNull();
     expect(
-      screen.getByRole('button', { name: 'Week 5, OVERFLOW, Coming Soon' }).props
+      screen.getByRole('button', { name: '5, Week 5, OVERFLOW, Coming Soon' }).props
         .accessibilityState,
     ).toMatchObject({ disabled: true });
   });
@@ -224,7 +225,7 @@ describe('velune lists', () => {
     mocked.fetchOrmantaVelunes.mockResolvedValue(ormanta);
     const router = await renderAt('/ormanta-velunes');
     await fireEvent.press(
-      await screen.findByRole('button', { name: 'Week 1, INEVITABLE, Available' }),
+      await screen.findByRole('button', { name: '1, Week 1, INEVITABLE, Available' }),
     );
     await flush();
     expect(router.getPathname()).toBe('/ormanta-velunes');
@@ -253,17 +254,19 @@ describe('audio lists', () => {
       ['t3-teaching', 'https://audio.example/t3.mp3'],
     ]);
     expect(screen.getAllByTestId('listened-mark')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Play Teaching t1, listened' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: playRowName('Teaching t1', 'listened, Play') }),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('play-icon')).toHaveLength(3);
     expect(screen.getByLabelText('Teaching t4, Coming Soon')).toBeTruthy();
     expect(screen.getByText('Coming Soon')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Teaching t2' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Teaching t2') }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toEqual({ trackId: 't2-teaching' });
     await store.setItem('listenedVeluneIds', '["t1","t2"]');
     await act(() => testRouter.back());
-    await screen.findByRole('button', { name: 'Play Teaching t2, listened' });
+    await screen.findByRole('button', { name: playRowName('Teaching t2', 'listened, Play') });
     expect(screen.getAllByTestId('listened-mark')).toHaveLength(2);
   });
 
@@ -280,7 +283,7 @@ describe('audio lists', () => {
     expect(screen.getByText('Jan 7')).toBeTruthy();
     expect(screen.getByText('Oct 29')).toBeTruthy();
     expect(screen.queryByText('1')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Call c3' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Call c3') }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toEqual({ trackId: 'c3-livecall' });
   });
@@ -293,7 +296,7 @@ describe('audio lists', () => {
     await screen.findByText('0:04');
     expect(screen.getByText('THE ORMANTA')).toBeTruthy();
     expect(duration).toHaveBeenCalledWith('m1-mteaching', 'https://audio.example/m1.mp3');
-    await fireEvent.press(screen.getByRole('button', { name: 'Play Teaching m1' }));
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Teaching m1') }));
     await screen.findByText('player screen');
     expect(router.getSearchParams()).toEqual({ trackId: 'm1-mteaching' });
   });
@@ -317,16 +320,16 @@ describe('a copy saved on the device', () => {
       read: 'fetchOrmantaVelunes',
       old: [velune('inevitable', 'money', 1, true)],
       fresh: [velune('overflow', 'money', 5, true)],
-      oldRow: 'Week 1, INEVITABLE, Available',
-      freshRow: 'Week 5, OVERFLOW, Available',
+      oldRow: '1, Week 1, INEVITABLE, Available',
+      freshRow: '5, Week 5, OVERFLOW, Available',
     },
     {
       url: '/solvina-teachings',
       read: 'fetchSolvinaTeachings',
       old: [teaching('t1', 1)],
       fresh: [teaching('t2', 2)],
-      oldRow: 'Play Teaching t1',
-      freshRow: 'Play Teaching t2',
+      oldRow: playRowName('Teaching t1'),
+      freshRow: playRowName('Teaching t2'),
     },
   ] as const;
 

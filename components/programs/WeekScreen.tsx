@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { findWeek } from '@/data/weeks';
 
+import { WORD_GAP } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
@@ -38,7 +39,9 @@ export function WeekScreen() {
               { backgroundColor: colors.card, borderColor: colors.cardBorder },
             ])}
           >
-            <Text style={[styles.type, { color: colors.accent }]}>{track.type}</Text>
+            <Text style={[styles.type, { color: colors.accent }]}>
+              {`${track.type}${WORD_GAP}`}
+            </Text>
             <Text style={[styles.trackTitle, { color: colors.text }]}>{track.title}</Text>
           </Pressable>
         ))}

@@ -5,4 +5,4 @@ export { IconButton, type IconButtonProps } from './IconButton';
 export { ListRowCard, type ListRowCardProps } from './ListRowCard';
 export { ModalCard, type ModalCardProps } from './ModalCard';
 export { TextField, type TextFieldProps } from './TextField';
-export { focusRing, HIT_SLOP } from './tokens';
+export { focusRing, HIT_SLOP, NO_DEFAULT_OUTLINE } from './tokens';

@@ -25,6 +25,7 @@ import {
   moneyTeachingRowToTeaching,
   privateRowToVelune,
   rowToVelune,
+  rowToVeluneListItem,
   simpleTrackRowToTrack,
   teachingRowToTeaching,
   type Row,
@@ -36,7 +37,15 @@ import {
   type SavedContentStore,
 } from './savedContent';
 import { countAvailableByCategory, selectNewestVelunes, selectOrmantaVelunes } from './selectors';
-import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from './types';
+import {
+  LIBRARY_CATEGORIES,
+  type HowToVeluneContent,
+  type LiveCall,
+  type SimpleTrack,
+  type Teaching,
+  type Velune,
+  type VeluneListItem,
+} from './types';
 
 export interface ContentRepositoryOptions {
   /** Where the last good answers are kept; none keeps nothing. */
@@ -60,6 +69,14 @@ function mappedOne<T>(
 
 const NULLS_LAST = { ascending: true, nullsFirst: false } as const;
 
+/** Words beyond these narrow nothing on the backend (the device still matches them all). */
+const MAX_SEARCH_WORDS = 8;
+
+/** A word as a literal part of a LIKE pattern: its wildcards and the escape character escaped. */
+export function escapeLikePattern(word: string): string {
+  return word.replace(/[\\%_]/g, (char) => `\\${char}`);
+}
+
 const isVelune = isRecordWithId as (value: unknown) => value is Velune;
 
 type Table = (name: string) => ReturnType<BackendClient['from']>;
@@ -69,6 +86,7 @@ function createVeluneReads(
   table: Table,
   remembered: Remembered,
   fetchPrivateVeluneById: (id: string) => Promise<Velune | null>,
+  log: (...args: unknown[]) => void,
 ) {
   let veluneCache: Velune[] | null = null;
   /** Bumped by each clear, so a new call after a clear starts its own read. */
@@ -130,9 +148,39 @@ function createVeluneReads(
     return fetchPrivateVeluneById(id);
   }
 
+  /**
+   * The library velunes whose `search_text` holds every word (normalised by the caller), read
+   * with the list columns in list order; the caller matches and ranks them. When the backend
+   * gives no good answer, and in device mode, the saved velune list stands in unfiltered.
+   */
+  async function searchVelunes(words: readonly string[]): Promise<VeluneListItem[]> {
+    const saved = () => remembered.savedAnswer('velunes', isListWithIds<Velune>);
+    if (remembered.deviceOnly) {
+      const copy = await saved();
+      if (copy === null) throw new NothingSavedError('velunes');
+      return copy;
+    }
+    const outcome = await readAllRows((from, to) => {
+      let query = table('velunes')
+        .select(COLUMNS.veluneList, { count: 'exact' })
+        .in('category', [...LIBRARY_CATEGORIES]);
+      for (const word of words.slice(0, MAX_SEARCH_WORDS)) {
+        query = query.ilike('search_text', `%${escapeLikePattern(word)}%`);
+      }
+      return query
+        .order('week_number', NULLS_LAST)
+        .order('id', { ascending: true })
+        .range(from, to);
+    });
+    if (outcome.ok) return outcome.value.map(rowToVeluneListItem);
+    log('searchVelunes error:', outcome.message);
+    return (await saved()) ?? [];
+  }
+
   return {
     fetchVelunes,
     fetchVeluneById,
+    searchVelunes,
     fetchOrmantaVelunes: async (): Promise<Velune[]> => selectOrmantaVelunes(await fetchVelunes()),
     fetchNewestVelunes: async (n: number): Promise<Velune[]> =>
       selectNewestVelunes(await fetchVelunes(), n),
@@ -367,7 +415,7 @@ export function createContentRepository(
   const table: Table = (name) => getClient().from(name);
   const privateReads = createPrivateReads(table, remembered, options.saved ?? null);
   const tables = createTableReads(table, remembered);
-  const velunes = createVeluneReads(table, remembered, privateReads.fetchPrivateVeluneById);
+  const velunes = createVeluneReads(table, remembered, privateReads.fetchPrivateVeluneById, log);
   return {
     fetchVelunes: velunes.fetchVelunes,
     fetchUpcomingVelunes: tables.fetchUpcomingVelunes,
@@ -385,6 +433,7 @@ export function createContentRepository(
     fetchSimpleTrackById: tables.fetchSimpleTrackById,
     fetchHowToVeluneContent: tables.fetchHowToVeluneContent,
     fetchVeluneById: velunes.fetchVeluneById,
+    searchVelunes: velunes.searchVelunes,
     fetchOrmantaVelunes: velunes.fetchOrmantaVelunes,
     fetchNewestVelunes: velunes.fetchNewestVelunes,
     fetchAvailableCategoryCounts: velunes.fetchAvailableCategoryCounts,

@@ -41,6 +41,8 @@ export interface Remembered {
     shape: Shape<T>,
     read: () => Promise<ReadOutcome<T | null>>,
   ): Promise<Answer<T>>;
+  /** The saved answer under a key, without asking the backend. */
+  savedAnswer<T>(key: string, shape: Shape<T>): Promise<T | null>;
   /** The saved record, without asking the backend. */
   savedRecord<T>(table: string, id: string, shape: Shape<T>): Promise<T | null>;
 }
@@ -110,6 +112,7 @@ export function createRemembered(
         };
       });
     },
+    savedAnswer: (key, shape) => store.read(key, shape),
     savedRecord: (table, id, shape) => store.readRecord(table, id, shape),
   };
 }

@@ -83,12 +83,12 @@ describe('lists in their order', () => {
     [
       'Solvina teachings',
       (repo: ContentRepository) => repo.fetchSolvinaTeachings(),
-      ['solvina-teaching-1', 'solvina-teaching-2', 'solvina-teaching-4', 'solvina-teaching-3'],
+      ['solvina-teaching-1', 'solvina-teaching-2', 'solvina-teaching-3', 'solvina-teaching-4'],
     ],
     [
       'Ormanta teachings',
       (repo: ContentRepository) => repo.fetchOrmantaTeachings(),
-      ['ormanta-teaching-1', 'ormanta-teaching-2', 'ormanta-teaching-4', 'ormanta-teaching-3'],
+      ['ormanta-teaching-1', 'ormanta-teaching-2', 'ormanta-teaching-3', 'ormanta-teaching-4'],
     ],
     [
       'pep talks',
@@ -136,7 +136,7 @@ describe('lists in their order', () => {
 describe('single records', () => {
   test.each([
     ['Solvina teaching', 'fetchSolvinaTeachingById', 'solvina-teaching-1', { orderNum: 1 }],
-    ['Ormanta teaching', 'fetchOrmantaTeachingById', 'ormanta-teaching-3', { orderNum: null }],
+    ['Ormanta teaching', 'fetchOrmantaTeachingById', 'ormanta-teaching-3', { orderNum: 3 }],
     [
       'live call',
       'fetchSolvinaLiveCallById',

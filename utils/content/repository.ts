@@ -34,6 +34,7 @@ export const {
   fetchSimpleTrackById,
   fetchHowToVeluneContent,
   fetchVeluneById,
+  searchVelunes,
   fetchOrmantaVelunes,
   fetchNewestVelunes,
   fetchAvailableCategoryCounts,

@@ -2,7 +2,14 @@
  * The content tables' rows as the app's records, and the columns each record is read from.
  * Reads name these columns instead of "*", so a table may grow columns the app never downloads.
  */
-import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from './types';
+import type {
+  HowToVeluneContent,
+  LiveCall,
+  SimpleTrack,
+  Teaching,
+  Velune,
+  VeluneListItem,
+} from './types';
 
 export type Row = Record<string, unknown>;
 
@@ -36,6 +43,18 @@ function commonVeluneFields(row: Row, text: TextReader) {
     restUrl: text(row, 'rest_url'),
     isAvailable: stored<boolean>(row, 'is_available'),
     tappingScript: stored<string>(row, 'tapping_script'),
+  };
+}
+
+/** A row of `velunes` read with the list columns (`COLUMNS.veluneList`). */
+export function rowToVeluneListItem(row: Row): VeluneListItem {
+  return {
+    id: row.id as string,
+    title: row.title as string,
+    category: row.category as string,
+    belief: textOrEmpty(row, 'belief'),
+    isAvailable: stored<boolean>(row, 'is_available'),
+    weekNumber: stored<number>(row, 'week_number'),
   };
 }
 
@@ -145,6 +164,8 @@ export const COLUMNS = {
     'release_date',
     'teaser',
   ].join(','),
+  /** What a list row of a velune needs: the search results read only these. */
+  veluneList: 'id,title,category,belief,is_available,week_number',
   privateVelunes: [
     'id',
     'title',

@@ -26,6 +26,12 @@ export interface Velune {
   teaser: string | null;
 }
 
+/** What a list of velunes shows and sorts by: the velune read with the list columns only. */
+export type VeluneListItem = Pick<
+  Velune,
+  'id' | 'title' | 'category' | 'belief' | 'isAvailable' | 'weekNumber'
+>;
+
 export interface Teaching {
   id: string;
   title: string;

@@ -53,6 +53,8 @@ export const INITIAL_HOW_TO_STATE: HowToPlayerState = {
 export interface HowToPlayerDeps {
   backends: () => AudioBackends;
   fetchContent: () => Promise<HowToVeluneContent | null>;
+  /** The explainer's length in whole seconds where it can be known before playing, or null. */
+  knownDurationSec?: (content: HowToVeluneContent) => Promise<number | null>;
 }
 
 export const log = (what: string, error: unknown) =>

@@ -311,3 +311,52 @@ describe('on the simple player', () => {
     expect(simple.sounds[1].unloaded).toBe(true);
   });
 });
+
+describe('the length before the first play', () => {
+  function withKnown(known: () => Promise<number | null>) {
+    const background = createFakeBackgroundPlayer();
+    const knownDurationSec = jest.fn(known);
+    const player = createHowToPlayer({
+      backends: () => ({ background, simple: createFakeSimplePlayer() }),
+      fetchContent: async () => CONTENT,
+      knownDurationSec,
+    });
+    return { player, background, knownDurationSec };
+  }
+
+  test('shows when known, on every visit, until the audio reports its own', async () => {
+    const { player, background, knownDurationSec } = withKnown(async () => 95);
+    player.focus();
+    await flush();
+    expect(knownDurationSec).toHaveBeenCalledWith(CONTENT);
+    expect(player.getState()).toMatchObject({ durationMs: 95000, positionMs: 0, isPlaying: false });
+
+    await player.togglePlayback();
+    background.emit('playback-progress-updated', { position: 3, duration: 96 });
+    expect(player.getState().durationMs).toBe(96000);
+
+    player.blur();
+    player.focus();
+    await flush();
+    expect(player.getState()).toMatchObject({ durationMs: 95000, positionMs: 0 });
+  });
+
+  test('an unknown length, a failed lookup and an answer after the play started change nothing', async () => {
+    for (const known of [async () => null, () => Promise.reject(new Error('disk'))]) {
+      const { player } = withKnown(known);
+      player.focus();
+      await flush();
+      expect(player.getState().durationMs).toBe(1);
+    }
+
+    const late = deferred<number | null>();
+    const { player, background } = withKnown(() => late.promise);
+    player.focus();
+    await flush();
+    await player.togglePlayback();
+    background.emit('playback-progress-updated', { position: 1, duration: 96 });
+    late.resolve(95);
+    await flush();
+    expect(player.getState().durationMs).toBe(96000);
+  });
+});

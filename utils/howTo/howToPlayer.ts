@@ -4,6 +4,7 @@
  * there is one and on the simple player otherwise. Nothing is cached or
  * recorded, and leaving the screen stops the audio and forgets position and rate.
  */
+import type { HowToVeluneContent } from '@/utils/content/types';
 import { createScrubHandlers, type ScrubHandlers } from '@/utils/trackPlayer/scrubbing';
 
 import {
@@ -60,6 +61,18 @@ export function createHowToPlayer(deps: HowToPlayerDeps): HowToPlayer {
 
   const audioUrl = () => state.content?.audioUrl || null;
 
+  /** Before the first play the length shows when it is known; the audio's own report wins. */
+  const showKnownDuration = (content: HowToVeluneContent, thisVisit: number) => {
+    deps
+      .knownDurationSec?.(content)
+      .then((seconds) => {
+        const started = session.loaded || session.sound !== null || state.audioLoading;
+        if (thisVisit !== session.visit || started) return;
+        if (typeof seconds === 'number' && seconds > 0) update({ durationMs: seconds * 1000 });
+      })
+      .catch((error: unknown) => log('duration', error));
+  };
+
   const seekTo = async (ms: number) => {
     const target = Math.min(state.durationMs, Math.max(0, Number.isFinite(ms) ? ms : 0));
     update({ positionMs: target });
@@ -101,7 +114,9 @@ export function createHowToPlayer(deps: HowToPlayerDeps): HowToPlayer {
       deps
         .fetchContent()
         .then((content) => {
-          if (thisVisit === session.visit) update({ content });
+          if (thisVisit !== session.visit) return;
+          update({ content });
+          if (content) showKnownDuration(content, thisVisit);
         })
         .catch((error: unknown) => log('content', error))
         .finally(() => {

@@ -10,9 +10,10 @@ import {
   fetchSimpleTracks,
   fetchVeluneById,
   fetchVelunes,
+  searchVelunes,
 } from '@/utils/content/repository';
 import { savedThenFresh } from '@/utils/content/savedThenFresh';
-import type { SimpleTrack, Velune } from '@/utils/content/types';
+import type { SimpleTrack, Velune, VeluneListItem } from '@/utils/content/types';
 import { showMessageBox } from '@/utils/platform/messageBox';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
@@ -35,6 +36,7 @@ import {
   SWITCH_CONFIRM_MESSAGE,
   SWITCH_CONFIRM_TITLE,
 } from './libraryRules';
+import { rankVeluneSearch, searchWords } from './veluneSearch';
 
 export const NEWEST_VELUNE_COUNT = 4;
 
@@ -80,6 +82,16 @@ export function startLibraryLoad(sink: LibrarySink, isCurrent: () => boolean): v
     fetchAvailableCategoryCounts,
     sink.setCounts,
   ).catch((error: unknown) => console.log('LibraryScreen counts error:', message(error)));
+}
+
+/** The library velunes matching a search text, best first: the backend's rows, else the saved list. */
+export async function loadVeluneSearch(search: string): Promise<VeluneListItem[]> {
+  return rankVeluneSearch(await searchVelunes(searchWords(search)), search);
+}
+
+/** The same search over the velune list saved on the device; rejects when nothing is saved. */
+export async function loadSavedVeluneSearch(search: string): Promise<VeluneListItem[]> {
+  return rankVeluneSearch(await deviceContent.searchVelunes(searchWords(search)), search);
 }
 
 /** The velunes of one category, read afresh from the backend. */

@@ -24,6 +24,13 @@ export const LIBRARY_CATEGORY_TILES: readonly CategoryTileDef[] = [
   { key: '90-day-challenge', label: '90 DAY CHALLENGE' },
 ];
 
+/** The Library's label of a velune category; a key without a tile shows in capitals. */
+export function categoryLabel(category: string): string {
+  return (
+    LIBRARY_CATEGORY_TILES.find((tile) => tile.key === category)?.label ?? category.toUpperCase()
+  );
+}
+
 export type ExploreIcon =
   'chatbubble-ellipses-outline' | 'musical-notes-outline' | 'headset-outline';
 

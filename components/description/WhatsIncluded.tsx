@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IncludedItem } from '@/utils/library/whatsIncluded';
+
+import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
+
+/** "What's included": the session, RISE and REST, each with its length or "—". */
+export function WhatsIncluded({ items }: { items: readonly IncludedItem[] }) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.wrap}>
+      <Text accessibilityRole="header" style={[styles.label, { color: colors.textMuted }]}>
+        {"What's included"}
+      </Text>
+      <View style={styles.row}>
+        {items.map((item) => (
+          <View
+            key={item.kind}
+            testID={`included-${item.kind}`}
+            style={[styles.item, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+          >
+            <Text numberOfLines={2} style={[styles.itemLabel, { color: colors.text }]}>
+              {item.label}
+            </Text>
+            <Text style={[styles.duration, { color: colors.accent }]}>{item.duration}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: SPACE[2] },
+  label: { fontSize: TYPE.footnote, fontWeight: '800', letterSpacing: 0.6 },
+  row: { flexDirection: 'row', gap: SPACE[2] },
+  item: {
+    flex: 1,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    paddingVertical: SPACE[2.5],
+    paddingHorizontal: SPACE[3],
+    gap: SPACE[1],
+  },
+  itemLabel: { fontSize: TYPE.caption, fontWeight: '800' },
+  duration: { fontSize: TYPE.callout, fontWeight: '800' },
+});

@@ -1,0 +1,92 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import type { VeluneListItem } from '@/utils/content/types';
+import {
+  loadSavedIdSet,
+  loadSavedVeluneSearch,
+  loadVeluneSearch,
+  setVeluneSaved,
+} from '@/utils/library/libraryOperations';
+import { searchWords } from '@/utils/library/veluneSearch';
+
+import { logLoadFailure } from '../useScreenLoad';
+
+/** A pause in typing before the backend is asked; the saved copy answers at once. */
+export const SEARCH_PAUSE_MS = 250;
+
+interface Found {
+  /** The normalised words the hits answer. */
+  query: string;
+  hits: VeluneListItem[];
+  /** The backend's answer (or the saved list standing in for it), not the first saved copy. */
+  final: boolean;
+}
+
+/**
+ * The Library's velune search: the velunes matching the search text, best first, and their
+ * stars. The hits of the last query stay shown while the next one is answered; `settled` tells
+ * that the hits belong to the text as it stands and the backend has answered.
+ */
+export function useVeluneSearch(search: string, onSavedChange?: (delta: number) => void) {
+  const query = searchWords(search).join(' ');
+  const [found, setFound] = useState<Found | null>(null);
+  const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    if (!query) return undefined;
+    let current = true;
+    let finalArrived = false;
+    loadSavedVeluneSearch(query)
+      .then((hits) => {
+        if (current && !finalArrived) setFound({ query, hits, final: false });
+      })
+      .catch(() => {});
+    const timer = setTimeout(() => {
+      loadVeluneSearch(query)
+        .then((hits) => {
+          finalArrived = true;
+          if (current) setFound({ query, hits, final: true });
+        })
+        .catch(logLoadFailure('LibraryScreen search error:'));
+    }, SEARCH_PAUSE_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, [query]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      loadSavedIdSet()
+        .then((ids) => current && setSavedIds(ids))
+        .catch(() => {});
+      return () => {
+        current = false;
+      };
+    }, []),
+  );
+
+  const toggleStar = (id: string) => {
+    const wasSaved = savedIds.has(id);
+    setSavedIds((ids) => {
+      const next = new Set(ids);
+      if (wasSaved) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+    onSavedChange?.(wasSaved ? -1 : 1);
+    void setVeluneSaved(id, !wasSaved);
+  };
+
+  const active = query.length > 0 && found !== null;
+  return {
+    /** Whether the search text holds a word. */
+    searching: query.length > 0,
+    hits: active ? found.hits : [],
+    settled: active && found.query === query && found.final,
+    savedIds,
+    toggleStar,
+  };
+}

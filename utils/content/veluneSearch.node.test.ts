@@ -1,0 +1,130 @@
+import { createFakeFileSystem } from '@/test/audio';
+import { startTestBackend, type TestBackend } from '@/test/backend';
+import { recordingClient, unreachableClient } from '@/test/clients';
+import { SEEDED_LIBRARY_VELUNES, VELUNE_SEARCH_CASES } from '@/test/veluneSearchCases';
+import { rankVeluneSearch, searchWords } from '@/utils/library/veluneSearch';
+import type { BackendClient } from '@/utils/platform/backend';
+
+import { reportBackendReachable } from './connectivity';
+import { createContentRepository, type ContentRepository } from './createRepository';
+import { NothingSavedError } from './remembered';
+import { createSavedContentStore, type SavedContentStore } from './savedContent';
+
+jest.mock('@/utils/platform/settings', () => ({
+  getSettings: () => ({ backendUrl: 'http://127.0.0.1:9', publishableKey: 'unused' }),
+}));
+
+jest.setTimeout(60000);
+
+let backend: TestBackend;
+let requests: string[];
+let saved: SavedContentStore;
+let logged: unknown[][];
+
+function repository(client?: BackendClient, deviceOnly = false): ContentRepository {
+  const own =
+    client ??
+    recordingClient({ url: backend.url, key: backend.publishableKey }, (address) =>
+      requests.push(decodeURIComponent(address)),
+    );
+  return createContentRepository(() => own, {
+    saved,
+    deviceOnly,
+    log: (...args) => logged.push(args),
+  });
+}
+
+/** The app's whole search: the repository's read, matched and ranked on the device. */
+async function search(repo: ContentRepository, text: string): Promise<string[]> {
+  const found = await repo.searchVelunes(searchWords(text));
+  return rankVeluneSearch(found, text).map((velune) => velune.id);
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(() => backend?.stop());
+
+beforeEach(() => {
+  requests = [];
+  logged = [];
+  const fs = createFakeFileSystem();
+  saved = createSavedContentStore(() => fs);
+  reportBackendReachable(true);
+});
+
+test('the list rows of the matcher tests are those of the seed', async () => {
+  const rows = await backend.sql(
+    `select id, title, category, belief, is_available as "isAvailable", week_number as "weekNumber"
+     from velunes where category not in ('money', 'solvina') order by week_number nulls last, id`,
+  );
+  expect(rows).toEqual(SEEDED_LIBRARY_VELUNES);
+});
+
+describe('online, the backend narrows by search_text', () => {
+  test.each(VELUNE_SEARCH_CASES)('%s: "%s"', async (_case, text, expected) => {
+    expect(await search(repository(), text)).toEqual(expected);
+    expect(logged).toEqual([]);
+  });
+
+  test('one ilike filter per word, the list columns only, and no "or"', async () => {
+    const found = await repository().searchVelunes(searchWords('Love  FINDS'));
+    expect(found.map((velune) => velune.id)).toEqual(['love-finds-me']);
+    expect(requests).toHaveLength(1);
+    const query = new URL(requests[0]).searchParams;
+    expect(query.getAll('search_text')).toEqual(['ilike.%love%', 'ilike.%finds%']);
+    expect(query.get('select')).toBe('id,title,category,belief,is_available,week_number');
+    expect(query.has('or')).toBe(false);
+    expect(found[0]).toEqual(SEEDED_LIBRARY_VELUNES.find((v) => v.id === 'love-finds-me'));
+    // The wildcards typed are matched as themselves: no row holds them.
+    expect(await repository().searchVelunes(['%'])).toEqual([]);
+    expect(await repository().searchVelunes(['_'])).toEqual([]);
+  });
+
+  test('the column is kept on insert and update: accents and capitals are dropped', async () => {
+    await backend.sql(
+      "insert into velunes (id, title, category, belief, is_available) values ('elan', 'Élan Vital', 'general', 'Ça ira.', true)",
+    );
+    try {
+      expect(await search(repository(), 'elan')).toEqual(['elan']);
+      expect(await search(repository(), 'ÇA IRA')).toEqual(['elan']);
+      await backend.sql(
+        "update velunes set title = 'Crème Day', category = 'books' where id = 'elan'",
+      );
+      expect(await search(repository(), 'elan')).toEqual([]);
+      const [{ search_text }] = await backend.sql<{ search_text: string }>(
+        "select search_text from velunes where id = 'elan'",
+      );
+      expect(search_text).toBe('creme day\nca ira.\nbooks');
+    } finally {
+      await backend.sql("delete from velunes where id = 'elan'");
+    }
+  });
+});
+
+describe('offline, the saved copies are searched', () => {
+  test.each(VELUNE_SEARCH_CASES)('%s: "%s"', async (_case, text, expected) => {
+    // One good answer of the velune list saves it on the device.
+    await repository().fetchVelunes();
+    expect(await search(repository(unreachableClient()), text)).toEqual(expected);
+  });
+
+  test('a failed search logs one line; with nothing saved it finds nothing', async () => {
+    expect(await search(repository(unreachableClient()), 'love')).toEqual([]);
+    expect(logged).toHaveLength(1);
+    expect(logged[0][0]).toBe('searchVelunes error:');
+  });
+
+  test('the device-only read searches the saved list and says when there is none', async () => {
+    await expect(repository(undefined, true).searchVelunes(['love'])).rejects.toBeInstanceOf(
+      NothingSavedError,
+    );
+    await repository().fetchVelunes();
+    expect(await search(repository(undefined, true), 'love')).toEqual([
+      'love-finds-me',
+      'pages-of-plenty',
+    ]);
+    expect(requests).toHaveLength(1);
+  });
+});
