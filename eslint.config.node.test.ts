@@ -127,8 +127,8 @@ describe('import cycles', () => {
     [
       'an import through the @/ alias',
       'utils/content/types.ts',
-      "import type { ProgressMap } from '@/utils/records/storedValues';\nexport type Probe = ProgressMap;",
-      'utils/content/types.ts → utils/records/storedValues.ts → utils/content/types.ts',
+      "import type { ProgressMap } from '@/utils/records/storedTable';\nexport type Probe = ProgressMap;",
+      'utils/content/types.ts → utils/records/storedTable.ts → utils/content/types.ts',
     ],
   ])('%s is refused', async (_name, filePath, code, route) => {
     expect(await cycles(filePath, code)).toEqual([`Import cycle: ${route}.`]);
@@ -140,6 +140,7 @@ describe('import cycles', () => {
     'utils/home/homeOperations.ts',
     'utils/home/homeReactions.ts',
     'utils/records/storedValues.ts',
+    'utils/records/storedTable.ts',
     'utils/records/durations.ts',
     'utils/records/privateVelunes.ts',
   ])('%s, as it stands, is in no cycle', async (filePath) => {

@@ -8,3 +8,7 @@ jest.mock('expo-font', () => {
   const actual = jest.requireActual('expo-font');
   return { ...actual, isLoaded: () => true, loadAsync: () => Promise.resolve() };
 });
+
+// The query cache tells the screens of a change in a microtask, not a timer, so that `act`
+// sees every answer it lets through.
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { StyleSheet, Text } from 'react-native';
 
 import { installMemoryStore } from '@/test/store';
+import { appQueryClient } from '@/utils/content/repository';
 import { createBackendClient, setBackendClient } from '@/utils/platform/backend';
 
 import { AnnouncementBanner } from './AnnouncementBanner';
@@ -16,6 +17,9 @@ jest.mock('standard-navigation', () => ({
     NavigatorContent,
   }),
 }));
+
+// Every test starts with an empty query cache.
+beforeEach(() => appQueryClient.clear());
 
 type Row = { id: string; title: string; body: string };
 

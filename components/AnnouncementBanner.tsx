@@ -1,32 +1,18 @@
-import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/ui';
-import {
-  dismissAnnouncement,
-  loadAnnouncementToShow,
-  type Announcement,
-} from '@/utils/content/announcements';
+import { announcementQuery, dismissAnnouncement } from '@/utils/content/announcements';
+import { appQueryClient } from '@/utils/content/repository';
 
 import { useAppColors, RADIUS, SPACE, TYPE } from './theme';
-import { useScreenLoad, type LoadVisit } from './useScreenLoad';
+import { useContentQuery } from './useContentQuery';
 
 /** The newest announcement at the top of a screen, until the user closes it. */
 export function AnnouncementBanner() {
   const colors = useAppColors();
-  const [shown, setShown] = useState<Announcement | null>(null);
-
   // Refreshed each time the hosting screen gains focus.
-  const load = useCallback(
-    (visit: LoadVisit) =>
-      loadAnnouncementToShow()
-        .then((announcement) => {
-          if (visit.isCurrent() && announcement) setShown(announcement);
-        })
-        .catch(() => {}),
-    [],
-  );
-  const { loading } = useScreenLoad(load);
+  const { data, loading } = useContentQuery(announcementQuery(appQueryClient));
+  const shown = data ?? null;
 
   // Until the first answer the banner's place is held, so nothing below moves down on arrival.
   if (loading && !shown) {
@@ -45,10 +31,7 @@ export function AnnouncementBanner() {
   }
   if (!shown) return null;
 
-  const close = () => {
-    void dismissAnnouncement(shown.id);
-    setShown(null);
-  };
+  const close = () => void dismissAnnouncement(shown.id, appQueryClient);
 
   return (
     <View

@@ -3,25 +3,37 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
-  isBackendUnreachable,
+  backendStateOf,
   OFFLINE_EMPTY_TEXT,
   OFFLINE_NOTICE,
-  subscribeConnectivity,
+  subscribeBackendState,
   TRY_AGAIN,
-} from '@/utils/content/connectivity';
+  UNREACHABLE_EMPTY_TEXT,
+  UNREACHABLE_NOTICE,
+  type BackendState,
+} from '@/utils/content/backendState';
+import { appQueryClient } from '@/utils/content/repository';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from './theme';
 
-/** Whether the backend could not be reached on the last try; follows every read. */
+const subscribe = (listener: () => void) => subscribeBackendState(appQueryClient, listener);
+const snapshot = () => backendStateOf(appQueryClient);
+
+/** Whether the backend could be reached on the last read; follows every read. */
+export function useBackendState(): BackendState {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Whether the backend could not be reached on the last read. */
 export function useBackendUnreachable(): boolean {
-  return useSyncExternalStore(subscribeConnectivity, isBackendUnreachable, isBackendUnreachable);
+  return useBackendState() !== 'reachable';
 }
 
 /** A small line over content that comes from the device while the backend cannot be reached. */
 export function OfflineNotice({ style }: { style?: StyleProp<ViewStyle> }) {
   const colors = useAppColors();
-  const offline = useBackendUnreachable();
-  if (!offline) return null;
+  const state = useBackendState();
+  if (state === 'reachable') return null;
   return (
     <View
       accessibilityRole="text"
@@ -33,7 +45,9 @@ export function OfflineNotice({ style }: { style?: StyleProp<ViewStyle> }) {
       ]}
     >
       <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} />
-      <Text style={[styles.noticeText, { color: colors.textMuted }]}>{OFFLINE_NOTICE}</Text>
+      <Text style={[styles.noticeText, { color: colors.textMuted }]}>
+        {state === 'offline' ? OFFLINE_NOTICE : UNREACHABLE_NOTICE}
+      </Text>
     </View>
   );
 }
@@ -41,10 +55,13 @@ export function OfflineNotice({ style }: { style?: StyleProp<ViewStyle> }) {
 /** What a list with nothing saved shows while the backend cannot be reached. */
 export function OfflineEmptyState({ onRetry }: { onRetry: () => void }) {
   const colors = useAppColors();
+  const state = useBackendState();
   return (
     <View style={[styles.empty, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
       <Ionicons name="cloud-offline-outline" size={36} color={colors.accent} />
-      <Text style={[styles.emptyText, { color: colors.text }]}>{OFFLINE_EMPTY_TEXT}</Text>
+      <Text style={[styles.emptyText, { color: colors.text }]}>
+        {state === 'unreachable' ? UNREACHABLE_EMPTY_TEXT : OFFLINE_EMPTY_TEXT}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={TRY_AGAIN}

@@ -7,20 +7,18 @@ import { Text } from 'react-native';
 import { makeVelune } from '@/test/records';
 import { held } from '@/test/screen';
 import { resetClock, setToday } from '@/test/store';
-import { deviceContent, NothingSavedError } from '@/utils/content/deviceContent';
-import { fetchUpcomingVelunes } from '@/utils/content/repository';
+import { NothingSavedError } from '@/utils/content/derivedQueries';
+import { fetchUpcomingVelunes, savedReads } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setLinkOpener } from '@/utils/platform/links';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
 
-jest.mock('@/utils/content/repository', () => ({ fetchUpcomingVelunes: jest.fn() }));
-jest.mock('@/utils/content/deviceContent', () => ({
-  ...jest.requireActual('@/utils/content/remembered'),
-  deviceContent: { fetchUpcomingVelunes: jest.fn() },
-}));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 const fetchUpcoming = fetchUpcomingVelunes as jest.MockedFunction<typeof fetchUpcomingVelunes>;
-const fetchSavedUpcoming = jest.mocked(deviceContent.fetchUpcomingVelunes);
+const fetchSavedUpcoming = jest.mocked(savedReads.fetchUpcomingVelunes);
 
 function velune(id: string, releaseDate: string, extra: Partial<Velune> = {}): Velune {
   return makeVelune({

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import {
   currentMonth,
@@ -6,29 +6,18 @@ import {
   shiftMonth,
   type CalendarMonth,
 } from '@/utils/comingSoon/comingSoonCalendar';
-import { deviceContent } from '@/utils/content/deviceContent';
-import { fetchUpcomingVelunes } from '@/utils/content/repository';
-import { savedThenFresh } from '@/utils/content/savedThenFresh';
+import { upcomingQuery } from '@/utils/comingSoon/comingSoonQueries';
 import type { Velune } from '@/utils/content/types';
 
-import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { useContentQuery } from '../useContentQuery';
+
+const NONE: Velune[] = [];
 
 /** The Coming Soon tab's state: the upcoming velunes, reloaded on every focus, and the month shown. */
 export function useComingSoonScreen() {
-  const [upcoming, setUpcoming] = useState<Velune[]>([]);
+  const { data, loading } = useContentQuery(upcomingQuery());
+  const upcoming = data ?? NONE;
   const [month, setMonth] = useState<CalendarMonth>(currentMonth);
-
-  const load = useCallback(
-    (visit: LoadVisit) =>
-      savedThenFresh(
-        visit,
-        () => deviceContent.fetchUpcomingVelunes(),
-        () => fetchUpcomingVelunes(),
-        setUpcoming,
-      ).catch(logLoadFailure('fetchUpcomingVelunes error:')),
-    [],
-  );
-  const { loading } = useScreenLoad(load);
 
   const releaseDays = useMemo(() => releaseDaySet(upcoming), [upcoming]);
 

@@ -6,25 +6,18 @@ import VeluneDescriptionRoute from '@/app/velune-description';
 import { makeVelune } from '@/test/records';
 import { held } from '@/test/screen';
 import { failingStore, installMemoryStore } from '@/test/store';
-import { deviceContent, NothingSavedError } from '@/utils/content/deviceContent';
+import { NothingSavedError } from '@/utils/content/derivedQueries';
 import * as content from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 import { setKeyValueStore } from '@/utils/platform/store';
 
-jest.mock('@/utils/content/repository', () => ({
-  clearVeluneCache: jest.fn(),
-  fetchVeluneById: jest.fn(),
-  fetchPublishedShift: jest.fn(async () => null),
-}));
-
-jest.mock('@/utils/content/deviceContent', () => ({
-  ...jest.requireActual('@/utils/content/remembered'),
-  deviceContent: { fetchVeluneById: jest.fn() },
-}));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 
 const mocked = jest.mocked(content);
-const savedById = jest.mocked(deviceContent.fetchVeluneById);
+const savedById = jest.mocked(content.savedReads.fetchVeluneById);
 
 function velune(id: string, overrides: Partial<Velune> = {}): Velune {
   return makeVelune({

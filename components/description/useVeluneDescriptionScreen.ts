@@ -1,22 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { savedThenFresh } from '@/utils/content/savedThenFresh';
-import type { Velune } from '@/utils/content/types';
-import {
-  isVeluneSaved,
-  loadSavedVeluneDescription,
-  loadVeluneDescription,
-  setAsMyVelune,
-  setVeluneSaved,
-} from '@/utils/library/libraryOperations';
+import { setAsMyVelune } from '@/utils/library/libraryOperations';
+import { veluneDescriptionQuery } from '@/utils/library/libraryQueries';
 import {
   includedItems,
   loadIncludedSeconds,
   type IncludedSeconds,
 } from '@/utils/library/whatsIncluded';
 
-import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { useStar } from '../library/useStar';
+import { useContentQuery } from '../useContentQuery';
 
 /**
  * The description screen's state: the velune, the lengths of its three tracks and its star,
@@ -24,28 +18,12 @@ import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad'
  */
 export function useVeluneDescriptionScreen(veluneId: string) {
   const router = useRouter();
-  const [velune, setVelune] = useState<Velune | null>(null);
-  const [saved, setSaved] = useState(false);
+  // Read when the screen opens and whenever the id changes, not on a later focus.
+  const { data, loading } = useContentQuery(veluneDescriptionQuery(veluneId), { reload: 'open' });
+  const { savedIds, setSaved } = useStar();
+  const saved = savedIds.has(veluneId);
   /** The lengths found, with the velune they belong to. */
   const [seconds, setSeconds] = useState<{ id: string; found: IncludedSeconds } | null>(null);
-
-  const load = useCallback(
-    (visit: LoadVisit) => {
-      isVeluneSaved(veluneId)
-        .catch(() => false)
-        .then(visit.keep(setSaved));
-      // The velune saved on the device shows at once; the backend's answer replaces it.
-      return savedThenFresh(
-        visit,
-        () => loadSavedVeluneDescription(veluneId),
-        () => loadVeluneDescription(veluneId),
-        setVelune,
-      ).catch(logLoadFailure('VeluneDescriptionScreen load error:'));
-    },
-    [veluneId],
-  );
-  // Read when the screen opens and whenever the id changes, not on a later focus.
-  const { loading } = useScreenLoad(load, { reload: 'open' });
 
   useEffect(() => {
     let current = true;
@@ -61,12 +39,6 @@ export function useVeluneDescriptionScreen(veluneId: string) {
     [seconds, veluneId],
   );
 
-  const toggleStar = () => {
-    const wasSaved = saved;
-    setSaved(!wasSaved);
-    void setVeluneSaved(veluneId, !wasSaved);
-  };
-
   const choose = () => {
     // Return to the tab group beneath the list screens instead of stacking a second one.
     setAsMyVelune(veluneId, () => router.dismissTo('/')).catch((error: unknown) =>
@@ -74,5 +46,12 @@ export function useVeluneDescriptionScreen(veluneId: string) {
     );
   };
 
-  return { velune, included, loading, saved, toggleStar, choose };
+  return {
+    velune: data ?? null,
+    included,
+    loading,
+    saved,
+    toggleStar: () => setSaved(veluneId, !saved),
+    choose,
+  };
 }

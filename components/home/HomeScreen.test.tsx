@@ -15,12 +15,9 @@ import { HomeScreen } from './HomeScreen';
 /** A layout event as the native side sends it (handlers may call `persist`). */
 const layoutEvent = (layout: object) => ({ nativeEvent: { layout }, persist: () => {} });
 
-jest.mock('@/utils/content/repository', () => ({
-  fetchVeluneById: jest.fn(),
-  clearVeluneCache: jest.fn(),
-  fetchPrivateVelunesByCode: jest.fn(async () => []),
-  fetchPublishedShift: jest.fn(async () => null),
-}));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 jest.mock('@/components/AnnouncementBanner', () => ({ AnnouncementBanner: () => null }));
 jest.mock('@/utils/records/beliefRatings', () => ({
   ...jest.requireActual('@/utils/records/beliefRatings'),

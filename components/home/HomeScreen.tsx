@@ -4,7 +4,11 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnnouncementBanner } from '@/components/AnnouncementBanner';
-import { OfflineNotice } from '@/components/OfflineNotice';
+import {
+  OfflineEmptyState,
+  OfflineNotice,
+  useBackendUnreachable,
+} from '@/components/OfflineNotice';
 import { useAppColors, SPACE } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
 import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
@@ -12,6 +16,7 @@ import {
   awaitsVelune,
   getActiveProgress,
   getActiveStartDate,
+  getActiveVelune,
   showsChooser,
 } from '@/utils/home/homeState';
 import { getFutureDateLabel, getReRateDateLabel } from '@/utils/records/beliefRatings';
@@ -52,11 +57,14 @@ export function HomeScreen() {
   } = useHomeScreen();
   const week = useWeekArc(home, state);
 
-  const velune = state.velune;
+  const velune = getActiveVelune(state);
   const belief = velune?.belief ?? '';
   const progress = getActiveProgress(state);
   const startDate = getActiveStartDate(state);
   const loading = awaitsVelune(state);
+  // Without a connection and nothing saved there is no practice card to show, only the way back.
+  const unreachable = useBackendUnreachable();
+  const nothingToShow = !loading && velune === null && state.activeId !== '' && unreachable;
   const banner = state.visitedLibrary ? <AnnouncementBanner /> : null;
 
   let page;
@@ -96,28 +104,34 @@ export function HomeScreen() {
         >
           {banner}
           <VeluneHeader style={styles.header} />
-          <OfflineNotice style={styles.notice} />
-          {week.card && !loading ? (
-            <WeekCompleteCard
-              veluneId={state.activeId}
-              title={velune?.title ?? ''}
-              belief={belief}
-              card={week.card}
-              onRate={week.rateAfter}
-              onChooseNext={week.chooseNext}
-              onKeepPractising={week.keepPractising}
-            />
-          ) : null}
-          <FeaturedCard
-            loading={loading}
-            title={velune?.title ?? ''}
-            belief={belief}
-            dayNumber={getVeluneDay(startDate)}
-            primary={week.primary}
-            onStart={home.pressStart}
-            onPlayRise={home.playRise}
-            onPlayRest={home.playRest}
-          />
+          {nothingToShow ? (
+            <OfflineEmptyState onRetry={() => void home.focus()} />
+          ) : (
+            <>
+              <OfflineNotice style={styles.notice} />
+              {week.card && !loading ? (
+                <WeekCompleteCard
+                  veluneId={state.activeId}
+                  title={velune?.title ?? ''}
+                  belief={belief}
+                  card={week.card}
+                  onRate={week.rateAfter}
+                  onChooseNext={week.chooseNext}
+                  onKeepPractising={week.keepPractising}
+                />
+              ) : null}
+              <FeaturedCard
+                loading={loading}
+                title={velune?.title ?? ''}
+                belief={belief}
+                dayNumber={getVeluneDay(startDate)}
+                primary={week.primary}
+                onStart={home.pressStart}
+                onPlayRise={home.playRise}
+                onPlayRest={home.playRest}
+              />
+            </>
+          )}
           <ChecklistCard progress={progress} onToggle={home.toggleTask} />
           <EvidenceCard
             loading={loading}

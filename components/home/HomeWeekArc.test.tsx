@@ -18,12 +18,9 @@ import { syncBeliefRating } from '@/utils/records/beliefRatings';
 
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@/utils/content/repository', () => ({
-  fetchVeluneById: jest.fn(),
-  clearVeluneCache: jest.fn(),
-  fetchPrivateVelunesByCode: jest.fn(async () => []),
-  fetchPublishedShift: jest.fn(async () => null),
-}));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 jest.mock('@/components/AnnouncementBanner', () => ({ AnnouncementBanner: () => null }));
 jest.mock('@/utils/records/beliefRatings', () => ({
   ...jest.requireActual('@/utils/records/beliefRatings'),

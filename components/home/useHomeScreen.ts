@@ -1,11 +1,12 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, type ScrollViewInstance } from 'react-native';
 
-import { isBackendUnreachable } from '@/utils/content/connectivity';
-import { deviceContent } from '@/utils/content/deviceContent';
-import { clearVeluneCache, fetchVeluneById } from '@/utils/content/repository';
+import { backendStateOf } from '@/utils/content/backendState';
+import { derivedAnswer } from '@/utils/content/derivedQueries';
+import { appQueryClient, savedReads } from '@/utils/content/repository';
 import { createHomeController, type HomeController } from '@/utils/home/homeController';
+import { homeVeluneQuery } from '@/utils/home/homeQueries';
 import {
   getReRatingCounts,
   scheduleReRatingReminder,
@@ -15,19 +16,17 @@ import { syncBeliefRating } from '@/utils/records/beliefRatings';
 import { createPrivateVeluneStore } from '@/utils/records/privateVelunes';
 import { downloadWeekInBackground } from '@/utils/records/weekDownload';
 
-import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
-
 /** The evidence field's top is brought this far below the top of the visible area. */
 export const EVIDENCE_FIELD_OFFSET = 200;
 
 function makeController(): HomeController {
   return createHomeController({
-    fetchVeluneById,
-    savedVeluneById: (id) => deviceContent.fetchVeluneById(id),
+    // One read however many ask at once: the focus load and the active-id reaction share it.
+    fetchVeluneById: (id) => derivedAnswer(appQueryClient, homeVeluneQuery(id)),
+    savedVeluneById: (id) => savedReads.fetchVeluneById(id),
     downloadWeek: (velune) => {
-      if (!isBackendUnreachable()) void downloadWeekInBackground(velune);
+      if (backendStateOf(appQueryClient) === 'reachable') void downloadWeekInBackground(velune);
     },
-    clearVeluneCache,
     privateStore: createPrivateVeluneStore(),
     scheduleVeluneStartReminder,
     scheduleReRatingReminder,
@@ -61,8 +60,8 @@ export function useHomeScreen() {
     void home.start();
   }, [home]);
 
-  // Home keeps its own "loaded" flag; the focus load only needs its results dropped on blur.
-  useScreenLoad(useCallback((visit: LoadVisit) => void home.focus(visit.isCurrent), [home]));
+  // Home keeps its own "loaded" flag; the focus load's results are dropped once focus is lost.
+  useFocusEffect(useCallback(() => home.focus(), [home]));
 
   const scrollToEvidenceField = useCallback(() => {
     const top = evidenceCardY.current + evidenceFieldY.current;

@@ -19,12 +19,9 @@ import { markVeluneCompleted } from '@/utils/records/progress';
 import { PRESS } from '../theme';
 import { LibraryScreen } from './LibraryScreen';
 
-jest.mock('@/utils/content/repository', () => ({
-  clearVeluneCache: jest.fn(),
-  fetchAvailableCategoryCounts: jest.fn(),
-  fetchNewestVelunes: jest.fn(),
-  searchVelunes: jest.fn(),
-}));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 
 const mocked = jest.mocked(content);
 const PRESSED = { opacity: PRESS.opacity, transform: [{ scale: PRESS.scale }] };

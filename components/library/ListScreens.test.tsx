@@ -11,11 +11,9 @@ import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import { getTrackDuration } from '@/utils/records/durations';
 
-jest.mock('@/utils/content/repository', () => ({
-  clearVeluneCache: jest.fn(),
-  fetchSimpleTracks: jest.fn(),
-  fetchVelunes: jest.fn(),
-}));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 jest.mock('@/utils/records/durations', () => ({
   ...jest.requireActual('@/utils/records/durations'),
   getTrackDuration: jest.fn(),

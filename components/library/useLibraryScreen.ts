@@ -1,41 +1,47 @@
+import { useQuery } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import type { Velune } from '@/utils/content/types';
-import { startLibraryLoad } from '@/utils/library/libraryOperations';
+import { appQueryClient } from '@/utils/content/repository';
+import { markLibraryVisited } from '@/utils/library/libraryOperations';
+import { libraryContentQuery, libraryRecordsQuery } from '@/utils/library/libraryQueries';
 import { buildCategoryTiles, filterCategoryTiles } from '@/utils/library/libraryRules';
 
-import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { useContentQuery } from '../useContentQuery';
 
-/** The Library tab's state: its six loads, restarted on every focus, and the search text. */
+const NO_COUNTS: Record<string, number> = {};
+
+/** The Library tab's state: its reads, restarted on every focus, and the search text. */
 export function useLibraryScreen() {
   const [search, setSearch] = useState('');
-  /** `null` until something answered: the newest row holds its place meanwhile. */
-  const [newest, setNewest] = useState<Velune[] | null>(null);
-  const [hasCompleted, setHasCompleted] = useState(false);
-  const [savedCount, setSavedCount] = useState(0);
-  const [counts, setCounts] = useState<Record<string, number> | null>(null);
+  const records = useQuery(libraryRecordsQuery(), appQueryClient);
+  const { refetch: refetchRecords } = records;
+  useFocusEffect(
+    useCallback(() => {
+      void refetchRecords({ cancelRefetch: false });
+      markLibraryVisited();
+    }, [refetchRecords]),
+  );
+  // No loading indicator: each part shows as it arrives.
+  const content = useContentQuery(libraryContentQuery());
+  const answered = content.data?.counts;
+  const counts = answered ?? (content.loading ? null : NO_COUNTS);
 
-  // No loading indicator: each result shows as it arrives.
-  const load = useCallback((visit: LoadVisit) => {
-    const newestEnded = () => setNewest((shown) => shown ?? []);
-    startLibraryLoad(
-      { setHasCompleted, setSavedCount, setNewest, setCounts, newestEnded },
-      visit.isCurrent,
-    );
-  }, []);
-  useScreenLoad(load);
-
-  const tiles = useMemo(() => buildCategoryTiles(counts ?? {}), [counts]);
+  const tiles = useMemo(() => buildCategoryTiles(answered ?? NO_COUNTS), [answered]);
   const shownTiles = useMemo(() => filterCategoryTiles(tiles, search), [tiles, search]);
 
   return {
     search,
     setSearch,
-    newest,
-    hasCompleted,
-    savedCount,
+    /** `null` until something answered: the newest row holds its place meanwhile. */
+    newest: content.data?.newest ?? (content.loading ? null : []),
+    hasCompleted: records.data?.hasCompleted ?? false,
+    savedCount: records.data?.savedCount ?? 0,
     /** A star tapped on the Library itself changes the saved card at once. */
-    adjustSavedCount: (delta: number) => setSavedCount((count) => Math.max(0, count + delta)),
+    adjustSavedCount: (delta: number) =>
+      appQueryClient.setQueryData(libraryRecordsQuery().queryKey, (shown) =>
+        shown ? { ...shown, savedCount: Math.max(0, shown.savedCount + delta) } : shown,
+      ),
     shownTiles,
     countsLoading: counts === null,
   };

@@ -1,39 +1,28 @@
-import { useCallback, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { savedThenFresh } from '@/utils/content/savedThenFresh';
-import type { SimpleTrack } from '@/utils/content/types';
-import {
-  loadLibraryTracks,
-  loadSavedLibraryTracks,
-  requestTrackDurations,
-} from '@/utils/library/libraryOperations';
+import { requestTrackDurations } from '@/utils/library/libraryOperations';
+import { libraryTracksQuery } from '@/utils/library/libraryQueries';
 
-import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { useContentQuery } from '../useContentQuery';
 
 /** A track collection's state: its tracks and their lengths once known. */
 export function useLibraryTracksScreen(category: string) {
-  const [tracks, setTracks] = useState<SimpleTrack[]>([]);
+  // Read when the screen opens and when the collection changes, not on every focus.
+  const { data, loading, retry } = useContentQuery(libraryTracksQuery(category), {
+    reload: 'open',
+  });
   const [durations, setDurations] = useState<Readonly<Record<string, number>>>({});
-  const [attempt, setAttempt] = useState(0);
 
-  const load = useCallback(
-    (visit: LoadVisit) => {
-      const show = (list: SimpleTrack[]) => {
-        setTracks(list);
-        requestTrackDurations(list, (trackId, seconds) => {
-          if (visit.isCurrent()) setDurations((known) => ({ ...known, [trackId]: seconds }));
-        });
-      };
-      // The saved tracks show at once; a retry comes from the offline state, where none were.
-      const saved = attempt === 0 ? () => loadSavedLibraryTracks(category) : null;
-      return savedThenFresh(visit, saved, () => loadLibraryTracks(category), show).catch(
-        logLoadFailure('LibraryTracksScreen load error:'),
-      );
-    },
-    [category, attempt],
-  );
-  // Loaded when the screen opens and when the collection changes, not on every focus.
-  const { loading } = useScreenLoad(load, { reload: 'open' });
+  useEffect(() => {
+    if (!data) return undefined;
+    let current = true;
+    requestTrackDurations(data, (trackId, seconds) => {
+      if (current) setDurations((known) => ({ ...known, [trackId]: seconds }));
+    });
+    return () => {
+      current = false;
+    };
+  }, [data]);
 
-  return { tracks, durations, showSpinner: loading, retry: () => setAttempt((n) => n + 1) };
+  return { tracks: data ?? [], durations, showSpinner: loading, retry };
 }

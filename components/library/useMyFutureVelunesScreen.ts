@@ -1,27 +1,16 @@
-import { useCallback, useState } from 'react';
+import { savedVelunesQuery } from '@/utils/library/libraryQueries';
 
-import type { Velune } from '@/utils/content/types';
-import { loadSavedVelunes, setVeluneSaved } from '@/utils/library/libraryOperations';
-
-import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { useContentQuery } from '../useContentQuery';
+import { useStar } from './useStar';
 
 /** The saved list's state: the saved velunes, reloaded on every focus, and unstarring. */
 export function useMyFutureVelunesScreen() {
-  const [velunes, setVelunes] = useState<Velune[]>([]);
+  const { data, loading } = useContentQuery(savedVelunesQuery());
+  const { setSaved } = useStar();
 
-  const load = useCallback(
-    (visit: LoadVisit) =>
-      loadSavedVelunes()
-        .then(visit.keep(setVelunes))
-        .catch(logLoadFailure('MyFutureVelunesScreen load error:')),
-    [],
-  );
-  const { loading } = useScreenLoad(load);
-
-  const unstar = (id: string) => {
-    setVelunes((list) => list.filter((velune) => velune.id !== id));
-    void setVeluneSaved(id, false);
+  return {
+    velunes: data ?? [],
+    showSpinner: loading,
+    unstar: (id: string) => setSaved(id, false),
   };
-
-  return { velunes, showSpinner: loading, unstar };
 }

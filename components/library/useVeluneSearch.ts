@@ -1,16 +1,10 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { VeluneListItem } from '@/utils/content/types';
-import {
-  loadSavedIdSet,
-  loadSavedVeluneSearch,
-  loadVeluneSearch,
-  setVeluneSaved,
-} from '@/utils/library/libraryOperations';
+import { loadSavedVeluneSearch, loadVeluneSearch } from '@/utils/library/libraryOperations';
 import { searchWords } from '@/utils/library/veluneSearch';
 
-import { logLoadFailure } from '../useScreenLoad';
+import { useStar } from './useStar';
 
 /** A pause in typing before the backend is asked; the saved copy answers at once. */
 export const SEARCH_PAUSE_MS = 250;
@@ -31,7 +25,7 @@ interface Found {
 export function useVeluneSearch(search: string, onSavedChange?: (delta: number) => void) {
   const query = searchWords(search).join(' ');
   const [found, setFound] = useState<Found | null>(null);
-  const [savedIds, setSavedIds] = useState<ReadonlySet<string>>(new Set());
+  const { savedIds, setSaved } = useStar();
 
   useEffect(() => {
     if (!query) return undefined;
@@ -48,7 +42,12 @@ export function useVeluneSearch(search: string, onSavedChange?: (delta: number) 
           finalArrived = true;
           if (current) setFound({ query, hits, final: true });
         })
-        .catch(logLoadFailure('LibraryScreen search error:'));
+        .catch((error: unknown) =>
+          console.log(
+            'LibraryScreen search error:',
+            error instanceof Error ? error.message : error,
+          ),
+        );
     }, SEARCH_PAUSE_MS);
     return () => {
       current = false;
@@ -56,28 +55,10 @@ export function useVeluneSearch(search: string, onSavedChange?: (delta: number) 
     };
   }, [query]);
 
-  useFocusEffect(
-    useCallback(() => {
-      let current = true;
-      loadSavedIdSet()
-        .then((ids) => current && setSavedIds(ids))
-        .catch(() => {});
-      return () => {
-        current = false;
-      };
-    }, []),
-  );
-
   const toggleStar = (id: string) => {
     const wasSaved = savedIds.has(id);
-    setSavedIds((ids) => {
-      const next = new Set(ids);
-      if (wasSaved) next.delete(id);
-      else next.add(id);
-      return next;
-    });
     onSavedChange?.(wasSaved ? -1 : 1);
-    void setVeluneSaved(id, !wasSaved);
+    setSaved(id, !wasSaved);
   };
 
   const active = query.length > 0 && found !== null;

@@ -15,7 +15,9 @@ import { RISE_PALETTE } from './palette';
 import { QueueRow } from './PlaylistRows';
 import { MOVE_ACTIONS } from './ReorderableList';
 
-jest.mock('@/utils/content/repository', () => ({ fetchVeluneById: jest.fn() }));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 const fetchById = jest.mocked(fetchVeluneById);
 
 function velune(id: string, restUrl: string | null = `https://audio.example/${id}-rest.mp3`) {

@@ -1,57 +1,55 @@
-import { useRouter } from 'expo-router';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { savedThenFresh } from '@/utils/content/savedThenFresh';
+import { appQueryClient } from '@/utils/content/repository';
 import type { PlaylistKind, Velune } from '@/utils/content/types';
 import {
+  playlistEditMutation,
+  playlistEditsQuery,
+  playlistTracksQuery,
+} from '@/utils/playlists/playlistQueries';
+import {
+  applyOrder,
   checkCurrentIndex,
   currentIndexAfterRestore,
-  hideTrack,
-  loadPlaylist,
-  type LoadedPlaylist,
   markPlaylistHabit,
   playlistTrackParams,
   playlistView,
   reorderQueue,
-  savePlaylistOrder,
-  unhideTrack,
 } from '@/utils/playlists/playlists';
 
-import { logLoadFailure, useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { useContentQuery } from '../useContentQuery';
+
+const NO_TRACKS: Velune[] = [];
 
 /** The state and operations of a playlist screen. */
 export function usePlaylistScreen(kind: PlaylistKind) {
   const router = useRouter();
-  const [allTracks, setAllTracks] = useState<Velune[]>([]);
-  const [hiddenIds, setHiddenIds] = useState<ReadonlySet<string>>(new Set());
-  const [currentIndex, setCurrentIndex] = useState<number | null>(null);
+  const tracks = useContentQuery(playlistTracksQuery(kind));
+  const edits = useQuery(playlistEditsQuery(appQueryClient, kind), appQueryClient);
+  const { refetch: refetchEdits } = edits;
+  useFocusEffect(
+    useCallback(() => {
+      void refetchEdits({ cancelRefetch: false });
+    }, [refetchEdits]),
+  );
+  const { mutate: edit } = useMutation(playlistEditMutation(appQueryClient, kind), appQueryClient);
+  const [chosenIndex, setCurrentIndex] = useState<number | null>(null);
   const [modalOpen, setModalOpen] = useState(false);
 
-  const load = useCallback(
-    (visit: LoadVisit) => {
-      const show = (loaded: LoadedPlaylist) => {
-        const hidden = new Set(loaded.hiddenIds);
-        setAllTracks(loaded.allTracks);
-        setHiddenIds(hidden);
-        setCurrentIndex((index) => checkCurrentIndex(index, loaded.allTracks, hidden));
-      };
-      // The tracks saved on the device show at once; the backend's answer replaces them.
-      const saved = async () => {
-        const loaded = await loadPlaylist(kind, true);
-        return loaded.allTracks.length > 0 ? loaded : null;
-      };
-      return savedThenFresh(visit, saved, () => loadPlaylist(kind), show).catch(
-        logLoadFailure('PlaylistScreen load error:'),
-      );
-    },
-    [kind],
-  );
-  const { loading } = useScreenLoad(load);
-
+  const records = tracks.data ?? NO_TRACKS;
+  const order = edits.data?.order ?? null;
+  const hiddenList = edits.data?.hiddenIds;
+  const allTracks = useMemo(() => applyOrder(records, order), [records, order]);
+  const hiddenIds = useMemo<ReadonlySet<string>>(() => new Set(hiddenList ?? []), [hiddenList]);
+  // The position played stays only while it still names a visible track.
+  const currentIndex = checkCurrentIndex(chosenIndex, allTracks, hiddenIds);
   const view = useMemo(
     () => playlistView(allTracks, hiddenIds, currentIndex),
     [allTracks, hiddenIds, currentIndex],
   );
+  const loading = tracks.loading || edits.isPending;
 
   const play = (index: number) => {
     if (!view.visible[index]) return;
@@ -60,25 +58,15 @@ export function usePlaylistScreen(kind: PlaylistKind) {
     router.push({ pathname: '/track', params: playlistTrackParams(view.visible, index, kind) });
   };
 
-  const hide = (id: string) => {
-    setHiddenIds((ids) => new Set(ids).add(id));
-    void hideTrack(kind, id);
-  };
+  const hide = (id: string) => edit({ type: 'hide', id });
 
   const restore = (id: string) => {
     setCurrentIndex(currentIndexAfterRestore(currentIndex, allTracks, hiddenIds, id));
-    setHiddenIds((ids) => {
-      const next = new Set(ids);
-      next.delete(id);
-      return next;
-    });
-    void unhideTrack(kind, id);
+    edit({ type: 'restore', id });
   };
 
   const reorder = (newQueue: readonly Velune[]) => {
-    const next = reorderQueue(view, newQueue);
-    setAllTracks(next.allTracks);
-    void savePlaylistOrder(kind, next.savedOrder).catch(() => {});
+    edit({ type: 'order', ids: reorderQueue(view, newQueue).savedOrder });
   };
 
   return {

@@ -17,10 +17,9 @@ import { clearAudioCache, getAudioCacheBytes } from '@/utils/records/audioCache'
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('@/utils/content/repository', () => ({
-  fetchPrivateVelunesByCode: jest.fn(),
+  ...jest.requireActual('@/test/content').mockRepository(),
   lookUpPrivateCode: jest.fn(),
   forgetPrivateCode: jest.fn(async () => {}),
-  fetchVeluneById: jest.fn(),
 }));
 jest.mock('@/utils/records/audioCache', () => ({
   ...jest.requireActual('@/utils/records/audioCache'),
@@ -161,7 +160,11 @@ describe('private velunes', () => {
     'with %s from the backend a code is not taken, and not called wrong',
     async (_name, unreachable, message) => {
       // A copy of the code's list saved before does not count.
-      lookUp.mockResolvedValue({ ok: false, message: 'no answer', unreachable });
+      lookUp.mockResolvedValue({
+        ok: false,
+        message: 'no answer',
+        failure: unreachable ? 'offline' : 'unreachable',
+      });
       const store = await renderProfile();
       await fireEvent.press(
         await screen.findByText('Have a private access code? Tap to enter it.'),

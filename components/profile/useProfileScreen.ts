@@ -1,7 +1,9 @@
-import { useRouter } from 'expo-router';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { appQueryClient } from '@/utils/content/repository';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getBeliefHistory, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 import {
@@ -13,7 +15,6 @@ import {
 } from '@/utils/records/privateVelunes';
 import { capName, readStored, writeStored } from '@/utils/records/storedValues';
 
-import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
 import {
   CODE_NOT_CHECKED_MESSAGE,
   CODE_OFFLINE_MESSAGE,
@@ -23,43 +24,62 @@ import {
 
 const NO_PRIVATE_VELUNES: PrivateVeluneState = { privateVelunes: [], activeId: null };
 
+const PROFILE_KEY = ['records', 'profile'] as const;
+
+interface ProfileRecords {
+  name: string;
+  beliefHistory: BeliefHistoryEntry[];
+  privateState: PrivateVeluneState;
+}
+
+/** What Profile shows of the device's records; each part that cannot be read shows as empty. */
+const profileQuery = (store: ReturnType<typeof createPrivateVeluneStore>) =>
+  queryOptions({
+    queryKey: PROFILE_KEY,
+    queryFn: async (): Promise<ProfileRecords> => {
+      const [name, beliefHistory, privateState] = await Promise.all([
+        readStored(STORAGE_KEYS.userName).catch(() => ''),
+        getBeliefHistory().catch((): BeliefHistoryEntry[] => []),
+        store.load().catch(() => NO_PRIVATE_VELUNES),
+      ]);
+      return { name: name || '', beliefHistory, privateState };
+    },
+  });
+
+/** Changes the shown records at once; a read running meanwhile is dropped. */
+async function showRecords(change: Partial<ProfileRecords>): Promise<void> {
+  await appQueryClient.cancelQueries({ queryKey: PROFILE_KEY });
+  appQueryClient.setQueryData<ProfileRecords>(PROFILE_KEY, (shown) =>
+    shown ? { ...shown, ...change } : undefined,
+  );
+}
+
 /** The Profile tab's state: the name, the private velunes and the access-code entry. */
 export function useProfileScreen() {
   const router = useRouter();
   const [store] = useState(createPrivateVeluneStore);
 
-  const [savedName, setSavedName] = useState('');
-  const [nameText, setNameText] = useState('');
-  const [privateState, setPrivateState] = useState<PrivateVeluneState>(NO_PRIVATE_VELUNES);
+  const { data, refetch } = useQuery(profileQuery(store), appQueryClient);
+  useFocusEffect(
+    useCallback(() => {
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
+  const savedName = data?.name ?? '';
+  const privateState = data?.privateState ?? NO_PRIVATE_VELUNES;
+  const setPrivateState = (next: PrivateVeluneState) => void showRecords({ privateState: next });
+  /** The name as typed; until the user types, the stored one. */
+  const [typedName, setNameText] = useState<string | null>(null);
+  const nameText = typedName ?? savedName;
   const [enteringCode, setEnteringCode] = useState(false);
   const [codeText, setCodeText] = useState('');
   const [codeError, setCodeError] = useState('');
-  const [beliefHistory, setBeliefHistory] = useState<BeliefHistoryEntry[]>([]);
-
-  const load = useCallback(
-    (visit: LoadVisit) => {
-      void readStored(STORAGE_KEYS.userName).then((name) => {
-        if (!visit.isCurrent() || !name) return;
-        setSavedName(name);
-        setNameText(name);
-      });
-      getBeliefHistory()
-        .then(visit.keep(setBeliefHistory))
-        .catch(() => {});
-      return store
-        .load()
-        .then(visit.keep(setPrivateState))
-        .catch(() => {});
-    },
-    [store],
-  );
-  useScreenLoad(load);
 
   const saveName = () => {
     const name = capName(nameText.trim()).trim();
     if (!name) return;
     void writeStored(STORAGE_KEYS.userName, name);
-    setSavedName(name);
+    void showRecords({ name });
     setNameText(name);
     Keyboard.dismiss();
   };
@@ -111,7 +131,7 @@ export function useProfileScreen() {
   };
 
   return {
-    beliefHistory,
+    beliefHistory: data?.beliefHistory ?? [],
     savedName,
     nameText,
     setNameText,

@@ -14,35 +14,21 @@ import { playRowName } from '@/test/names';
 import { makeLiveCall, makeTeaching, makeVelune } from '@/test/records';
 import { held } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
-import { deviceContent, NothingSavedError } from '@/utils/content/deviceContent';
+import { NothingSavedError } from '@/utils/content/derivedQueries';
 import * as content from '@/utils/content/repository';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
 
-jest.mock('@/utils/content/repository', () => ({
-  fetchOrmantaTeachings: jest.fn(),
-  fetchOrmantaVelunes: jest.fn(),
-  fetchSolvinaLiveCalls: jest.fn(),
-  fetchSolvinaTeachings: jest.fn(),
-  fetchVelunes: jest.fn(),
-}));
-jest.mock('@/utils/content/deviceContent', () => ({
-  ...jest.requireActual('@/utils/content/remembered'),
-  deviceContent: {
-    fetchOrmantaTeachings: jest.fn(),
-    fetchOrmantaVelunes: jest.fn(),
-    fetchSolvinaLiveCalls: jest.fn(),
-    fetchSolvinaTeachings: jest.fn(),
-    fetchVelunes: jest.fn(),
-  },
-}));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 jest.mock('@/utils/records/durations', () => ({
   ...jest.requireActual('@/utils/records/durations'),
   getTrackDuration: jest.fn(),
 }));
 
 const mocked = jest.mocked(content);
-const saved = jest.mocked(deviceContent);
+const saved = jest.mocked(content.savedReads);
 const duration = jest.mocked(getTrackDuration);
 
 function velune(id: string, category: string, weekNumber: number | null, isAvailable: boolean) {

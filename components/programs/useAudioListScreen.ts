@@ -1,51 +1,45 @@
-import { useCallback, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { savedThenFresh } from '@/utils/content/savedThenFresh';
 import {
-  loadAudioList,
+  audioListQuery,
   requestAudioDurations,
   type AudioListMember,
-  type AudioListState,
   type AudioRecord,
 } from '@/utils/programs/programLists';
 
-import { useScreenLoad, type LoadVisit } from '../useScreenLoad';
+import { useContentQuery } from '../useContentQuery';
+
+const NOTHING_LISTENED: ReadonlySet<string> = new Set();
 
 /**
  * A program's teachings or call recordings with their listened marks and lengths, reloaded on
- * every focus so that a record heard in the player shows its mark on return. Loads and length
- * answers that end after the screen lost focus still apply while the screen exists.
+ * every focus so that a record heard in the player shows its mark on return. Answers that end
+ * after the screen lost focus still apply while the screen exists.
  */
 export function useAudioListScreen<T extends AudioRecord>(member: AudioListMember<T>) {
-  const [records, setRecords] = useState<T[]>([]);
+  const { data, loading } = useContentQuery(audioListQuery(member), { dropAfter: 'close' });
   const [durations, setDurations] = useState<Readonly<Record<string, number>>>({});
-  const [listenedIds, setListenedIds] = useState<ReadonlySet<string>>(new Set());
+  const records = data?.records;
 
-  const load = useCallback(
-    (visit: LoadVisit) => {
-      // The records saved on the device show at once; the backend's answer replaces them.
-      const show = (result: AudioListState<T> | null) => {
-        if (!result) return;
-        setRecords(result.records);
-        setListenedIds(result.listenedIds);
-        requestAudioDurations(member, result.records, (recordId, seconds) => {
-          if (visit.isCurrent()) setDurations((known) => ({ ...known, [recordId]: seconds }));
-        });
-      };
-      return savedThenFresh(
-        visit,
-        () => loadAudioList(member, true),
-        () => loadAudioList(member),
-        show,
-      );
-    },
-    [member],
-  );
-  const { loading } = useScreenLoad(load, { dropAfter: 'close' });
+  useEffect(() => {
+    if (!records) return undefined;
+    let current = true;
+    requestAudioDurations(member, records, (recordId, seconds) => {
+      if (current) setDurations((known) => ({ ...known, [recordId]: seconds }));
+    });
+    return () => {
+      current = false;
+    };
+  }, [member, records]);
 
   /** The record's length in whole seconds, once known. */
   const durationOf = (recordId: string): number | undefined =>
     Object.prototype.hasOwnProperty.call(durations, recordId) ? durations[recordId] : undefined;
 
-  return { records, listenedIds, durationOf, showSpinner: loading };
+  return {
+    records: records ?? [],
+    listenedIds: data?.listenedIds ?? NOTHING_LISTENED,
+    durationOf,
+    showSpinner: loading,
+  };
 }

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE, RADIUS, SPACE, TYPE } from '@/components/theme';
-import { OFFLINE_TRACK_TEXT } from '@/utils/content/connectivity';
+import { OFFLINE_TRACK_TEXT, UNREACHABLE_EMPTY_TEXT } from '@/utils/content/backendState';
 import { formatRemain, formatTime } from '@/utils/records/durations';
 import {
   SLEEP_CHOICES_MINUTES,
@@ -11,6 +11,7 @@ import {
   type TrackPlayerState,
 } from '@/utils/trackPlayer';
 
+import { useBackendState } from '../OfflineNotice';
 import type { TrackPalette } from './palette';
 import { ProgressBar } from './ProgressBar';
 
@@ -23,9 +24,12 @@ export interface PlayerCardProps {
 }
 
 function OfflineCard({ style, color }: { style: object[]; color: string }) {
+  const unreachable = useBackendState() === 'unreachable';
   return (
     <View style={style}>
-      <Text style={[styles.comingSoonLine, { color }]}>{OFFLINE_TRACK_TEXT}</Text>
+      <Text style={[styles.comingSoonLine, { color }]}>
+        {unreachable ? UNREACHABLE_EMPTY_TEXT : OFFLINE_TRACK_TEXT}
+      </Text>
     </View>
   );
 }

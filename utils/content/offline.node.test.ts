@@ -1,3 +1,4 @@
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { createServer } from 'node:net';
 
 import { createFakeFileSystem, type FakeFileSystem } from '@/test/audio';
@@ -9,9 +10,9 @@ import { createBackendClient, type BackendClient } from '@/utils/platform/backen
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '@/utils/platform/timeouts';
 import { CodeNotCheckedError, createPrivateVeluneStore } from '@/utils/records/privateVelunes';
 
-import { isBackendUnreachable, reportBackendReachable } from './connectivity';
+import { backendStateOf } from './backendState';
 import { createContentRepository, type ContentRepository } from './createRepository';
-import { NothingSavedError } from './remembered';
+import { NothingSavedError } from './derivedQueries';
 import {
   createSavedContentStore,
   SAVED_CONTENT_DIR,
@@ -40,9 +41,16 @@ function client(url: string, timeoutMs?: number): BackendClient {
   );
 }
 
+let lastRepository: ContentRepository | null = null;
+
 function repository(url = backend.url, timeoutMs?: number): ContentRepository {
-  return createContentRepository(() => client(url, timeoutMs), { saved, log: () => {} });
+  lastRepository = createContentRepository(() => client(url, timeoutMs), { saved, log: () => {} });
+  return lastRepository;
 }
+
+/** Whether the last repository's reads found the backend out of reach. */
+const isBackendUnreachable = () =>
+  lastRepository !== null && backendStateOf(lastRepository.queryClient) !== 'reachable';
 
 /** Every read the screens make, with a short name. */
 const READS: [string, (repo: ContentRepository) => Promise<unknown>][] = [
@@ -90,7 +98,7 @@ beforeEach(() => {
   requests = [];
   fs = createFakeFileSystem();
   saved = createSavedContentStore(() => fs);
-  reportBackendReachable(true);
+  lastRepository = null;
 });
 
 describe('a backend that is stopped', () => {
@@ -136,7 +144,7 @@ describe('a backend that is stopped', () => {
         }),
       { saved, log: () => {} },
     );
-    reportBackendReachable(false);
+    lastRepository = wrongKey;
     expect(await wrongKey.fetchVelunes()).toEqual([]);
     expect(requests).toHaveLength(1);
     expect(isBackendUnreachable()).toBe(false);
@@ -150,6 +158,48 @@ describe('a backend that is stopped', () => {
     } finally {
       await backend.sql('grant select on solvina_teachings to anon');
     }
+  });
+});
+
+describe('an answer that is not the backend’s', () => {
+  let server: Server;
+  let url: string;
+  let answer: { status: number; type: string; body: string };
+  beforeAll(async () => {
+    server = createHttpServer((_request, response) => {
+      response.writeHead(answer.status, { 'content-type': answer.type });
+      response.end(answer.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  test.each([
+    ['a server error', 500, 'application/json', '{"code":"XX000","message":"boom"}'],
+    ['a gateway page', 502, 'text/html', '<html>Bad gateway</html>'],
+    ['a captive portal page', 200, 'text/html', '<html>Sign in to the hotel Wi-Fi</html>'],
+    ['a page of another server', 403, 'text/html', '<html>Forbidden</html>'],
+  ])(
+    '%s is a failed read: the saved copy, and the backend counts as out of reach',
+    async (_name, status, type, body) => {
+      const online = await repository().fetchSolvinaTeachings();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      saved.forgetMemory();
+      answer = { status, type, body };
+      const failing = repository(url);
+      expect(await failing.fetchSolvinaTeachings()).toEqual(online);
+      expect(backendStateOf(failing.queryClient)).toBe('unreachable');
+      // With nothing saved the read is empty, and still out of reach rather than "no content".
+      expect(await failing.fetchSimpleTracks('music')).toEqual([]);
+      expect(backendStateOf(failing.queryClient)).toBe('unreachable');
+    },
+  );
+
+  test('a refused connection is offline, not out of reach', async () => {
+    const offline = repository(await closedPort());
+    await offline.fetchVelunes();
+    expect(backendStateOf(offline.queryClient)).toBe('offline');
   });
 });
 
@@ -185,6 +235,43 @@ describe('saved copies', () => {
     expect(file).toMatchObject({ format: 1, key: 'velunes', data: velunes });
   });
 
+  test('written by the app before its reads went through the query cache are read as they are', async () => {
+    const velune = {
+      id: 'manifestation-1',
+      title: 'I Always Get What I Want',
+      category: 'manifestation',
+      belief: 'I always get what I want.',
+      evidencePrompt: 'Notice every moment.',
+      exampleEvidence: ['The barista remembered my order.', ''],
+      veluneUrl: 'http://127.0.0.1:1/audio/long/session.wav',
+      riseUrl: 'http://127.0.0.1:1/audio/short/rise.wav',
+      restUrl: '',
+      weekNumber: 1,
+      isAvailable: true,
+      tappingScript: null,
+      beliefClearing: '',
+      beliefInstalling: '',
+      intro: 'An intro.',
+      createdAt: '2026-12-01T00:00:00+00:00',
+      releaseDate: null,
+      teaser: null,
+    };
+    const voice = { ...velune, id: VOICE_ID, category: 'private', belief: null, weekNumber: null };
+    const envelope = (key: string, data: unknown) =>
+      JSON.stringify({ format: 1, key, savedAt: 1766400000000, data });
+    fs.dirs.add(CONTENT_DIR);
+    fs.files.set(velunesFile, envelope('velunes', [velune]));
+    fs.files.set(
+      `${CONTENT_DIR}${savedFileName('records:private_velunes')}`,
+      envelope('records:private_velunes', { [VOICE_ID]: voice }),
+    );
+    const offline = repository(await closedPort());
+    expect(await offline.fetchVelunes()).toEqual([velune]);
+    expect(await offline.fetchVeluneById(velune.id)).toEqual(velune);
+    expect(await offline.fetchVeluneById(VOICE_ID)).toEqual(voice);
+    expect(fs.files.get(velunesFile)).toBe(envelope('velunes', [velune]));
+  });
+
   test.each([
     ['text that does not parse', '{"format":1,"key":"vel'],
     ['another format', JSON.stringify({ format: 99, key: 'velunes', data: [] })],
@@ -199,20 +286,20 @@ describe('saved copies', () => {
     expect(fs.files.has(velunesFile)).toBe(false);
   });
 
-  test('the device-only reads give what is saved, and say so when nothing is', async () => {
-    const device = createContentRepository(() => client(backend.url), {
-      saved,
-      deviceOnly: true,
-    });
+  test('the saved reads give what is saved, and say so when nothing is', async () => {
+    const device = createContentRepository(() => client(backend.url), { saved }).saved;
     await expect(device.fetchVelunes()).rejects.toBeInstanceOf(NothingSavedError);
     await expect(device.fetchVeluneById('manifestation-1')).rejects.toBeInstanceOf(
       NothingSavedError,
     );
     const newest = await repository().fetchNewestVelunes(4);
     await repository().fetchVeluneById(VOICE_ID);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await device.fetchNewestVelunes(4)).toEqual(newest);
     expect(await device.fetchVeluneById(VOICE_ID)).toMatchObject({ category: 'private' });
-    expect(await device.fetchVeluneById('no-such-velune')).toBeNull();
+    await expect(device.fetchVeluneById('no-such-velune')).rejects.toBeInstanceOf(
+      NothingSavedError,
+    );
     expect(requests.filter((url) => url.startsWith(backend.url))).toHaveLength(3);
   });
 });

@@ -3,7 +3,6 @@
  * says whether the backend answered at all. Lists are read page by page, so a table longer
  * than the backend's row cap (1000 rows on hosted projects) arrives whole.
  */
-import { reportBackendReachable } from './connectivity';
 import type { Row } from './rows';
 
 export interface QueryResult {
@@ -14,9 +13,15 @@ export interface QueryResult {
   status?: number;
 }
 
+/**
+ * How a read failed: "offline" when no answer came (refused, dropped, timed out), "unreachable"
+ * when something answered that is not the backend's working answer (a server error, a page of
+ * another server), "answered" when the backend itself refused the read (a rule, a bad filter).
+ */
+export type ReadFailureKind = 'offline' | 'unreachable' | 'answered';
+
 export type ReadOutcome<T> =
-  | { ok: true; value: T }
-  | { ok: false; message: string; /** No answer came from the backend. */ unreachable: boolean };
+  { ok: true; value: T } | { ok: false; message: string; failure: ReadFailureKind };
 
 /** Rows per page; pages go on until the announced total has arrived. */
 export const PAGE_SIZE = 1000;
@@ -31,9 +36,16 @@ export function messageOf(error: unknown): string {
   return String(error);
 }
 
-function failure(error: unknown, unreachable: boolean): ReadOutcome<never> {
-  reportBackendReachable(!unreachable);
-  return { ok: false, message: messageOf(error), unreachable };
+function failure(error: unknown, kind: ReadFailureKind): ReadOutcome<never> {
+  return { ok: false, message: messageOf(error), failure: kind };
+}
+
+/** The backend's own errors carry a code; an error without one came from something else. */
+function isBackendError(error: unknown): boolean {
+  return (
+    typeof (error as { code?: unknown }).code === 'string' &&
+    (error as { code: string }).code !== ''
+  );
 }
 
 async function run(
@@ -42,16 +54,17 @@ async function run(
   try {
     const result = await query();
     const status = result.status ?? 200;
-    // The client turns a request that got no answer into an error of status 0, and a 2xx answer
-    // that is not the backend's JSON (a captive portal's page) into an error of that status.
-    if (result.error && (status === 0 || (status >= 200 && status <= 299))) {
-      return failure(result.error, true);
+    if (!result.error) return result;
+    // The client turns a request that got no answer into an error of status 0.
+    if (status === 0) return failure(result.error, 'offline');
+    // A server error, or an answer that is not the backend's JSON (a captive portal's page).
+    if (status >= 500 || (status >= 200 && status <= 299) || !isBackendError(result.error)) {
+      return failure(result.error, 'unreachable');
     }
-    reportBackendReachable(true);
     return result;
   } catch (error) {
     // A fetch that throws outright (no answer at all).
-    return failure(error, true);
+    return failure(error, 'offline');
   }
 }
 
@@ -65,13 +78,9 @@ async function runRows(
 ): Promise<ReadOutcome<{ rows: Row[]; count: number | null }>> {
   const result = await run(query);
   if (isOutcome(result)) return result;
-  if (result.error) return { ok: false, message: messageOf(result.error), unreachable: false };
+  if (result.error) return failure(result.error, 'answered');
   if (!Array.isArray(result.data)) {
-    return {
-      ok: false,
-      message: 'The backend answered without a list of rows',
-      unreachable: false,
-    };
+    return failure('The backend answered without a list of rows', 'unreachable');
   }
   const count = typeof result.count === 'number' ? result.count : null;
   return { ok: true, value: { rows: result.data as Row[], count } };
@@ -102,7 +111,7 @@ export async function readAllRows(
       (total !== null ? rows.length >= total : pageRows.length < PAGE_SIZE);
     if (done) return { ok: true, value: rows };
   }
-  return { ok: false, message: 'The backend kept announcing more rows', unreachable: false };
+  return failure('The backend kept announcing more rows', 'unreachable');
 }
 
 /** A one-row read: the row, or a failure (also when no single row came back). */
@@ -114,7 +123,7 @@ export async function readOne(
   const { data, error } = result;
   // "Not exactly one row" is the backend's true answer: there is no such record.
   if (error && (error as { code?: string }).code === 'PGRST116') return { ok: true, value: null };
-  if (error) return { ok: false, message: messageOf(error), unreachable: false };
+  if (error) return failure(error, 'answered');
   if (typeof data !== 'object' || data === null || Array.isArray(data))
     return { ok: true, value: null };
   return { ok: true, value: data as Row };

@@ -1,7 +1,11 @@
 /**
  * The content tables' rows as the app's records, and the columns each record is read from.
  * Reads name these columns instead of "*", so a table may grow columns the app never downloads.
+ * Each row is parsed by its table's schema: a row of another shape makes the whole answer
+ * unreadable, and the read falls back as a failed one does.
  */
+import * as v from 'valibot';
+
 import type {
   HowToVeluneContent,
   LiveCall,
@@ -13,133 +17,201 @@ import type {
 
 export type Row = Record<string, unknown>;
 
-/** The column's value as stored; a missing column reads as null. */
-function stored<T>(row: Row, column: string): T | null {
-  const value = row[column];
-  return value === undefined ? null : (value as T);
+/** A column that may be missing or null: the value as stored, a missing column as null. */
+function stored<T extends v.GenericSchema>(schema: T) {
+  return v.optional(v.nullable(schema), null);
 }
 
-/** The column's text, or "" when missing or null. */
-function textOrEmpty(row: Row, column: string): string {
-  const value = row[column];
-  return value === undefined || value === null ? '' : (value as string);
-}
+/** A text column whose missing or null value reads as "". */
+const textOrEmpty = v.pipe(
+  v.optional(v.nullable(v.string()), null),
+  v.transform((value) => value ?? ''),
+);
 
-type TextReader = (row: Row, column: string) => string | null;
+const text = v.string();
+const flag = stored(v.boolean());
 
-/** The fields both velune tables have; `text` reads the texts and audio addresses. */
-function commonVeluneFields(row: Row, text: TextReader) {
+/** The columns both velune tables have; `texts` reads the texts and audio addresses. */
+function commonVeluneColumns<T extends v.GenericSchema<unknown, string | null>>(texts: T) {
   return {
-    id: row.id as string,
-    title: row.title as string,
-    belief: text(row, 'belief'),
-    evidencePrompt: text(row, 'evidence_prompt'),
-    exampleEvidence: [
-      text(row, 'example_evidence_1'),
-      text(row, 'example_evidence_2'),
-    ] as Velune['exampleEvidence'],
-    veluneUrl: text(row, 'velune_url'),
-    riseUrl: text(row, 'rise_url'),
-    restUrl: text(row, 'rest_url'),
-    isAvailable: stored<boolean>(row, 'is_available'),
-    tappingScript: stored<string>(row, 'tapping_script'),
+    id: text,
+    title: text,
+    belief: texts,
+    evidence_prompt: texts,
+    example_evidence_1: texts,
+    example_evidence_2: texts,
+    velune_url: texts,
+    rise_url: texts,
+    rest_url: texts,
+    is_available: flag,
+    tapping_script: stored(text),
   };
 }
 
-/** A row of `velunes` read with the list columns (`COLUMNS.veluneList`). */
-export function rowToVeluneListItem(row: Row): VeluneListItem {
-  return {
-    id: row.id as string,
-    title: row.title as string,
-    category: row.category as string,
-    belief: textOrEmpty(row, 'belief'),
-    isAvailable: stored<boolean>(row, 'is_available'),
-    weekNumber: stored<number>(row, 'week_number'),
-  };
-}
+type CommonColumns = v.InferOutput<
+  v.ObjectSchema<ReturnType<typeof commonVeluneColumns>, undefined>
+>;
 
-/** The program and library fields of a public row; a private row has none of these columns. */
-function programFields(row: Row) {
+function commonVeluneFields(row: CommonColumns) {
   return {
-    weekNumber: stored<number>(row, 'week_number'),
-    beliefClearing: textOrEmpty(row, 'belief_clearing'),
-    beliefInstalling: textOrEmpty(row, 'belief_installing'),
-    intro: textOrEmpty(row, 'intro'),
-    createdAt: stored<string>(row, 'created_at'),
-    releaseDate: stored<string>(row, 'release_date'),
-    teaser: stored<string>(row, 'teaser'),
+    id: row.id,
+    title: row.title,
+    belief: row.belief,
+    evidencePrompt: row.evidence_prompt,
+    exampleEvidence: [row.example_evidence_1, row.example_evidence_2] as Velune['exampleEvidence'],
+    veluneUrl: row.velune_url,
+    riseUrl: row.rise_url,
+    restUrl: row.rest_url,
+    isAvailable: row.is_available,
+    tappingScript: row.tapping_script,
   };
 }
 
 /** A row of `velunes`: missing texts read as "". */
-export function rowToVelune(row: Row): Velune {
-  return {
-    ...commonVeluneFields(row, textOrEmpty),
-    category: row.category as string,
-    ...programFields(row),
-  };
-}
+export const VELUNE_ROW = v.pipe(
+  v.looseObject({
+    ...commonVeluneColumns(textOrEmpty),
+    category: text,
+    week_number: stored(v.number()),
+    belief_clearing: textOrEmpty,
+    belief_installing: textOrEmpty,
+    intro: textOrEmpty,
+    created_at: stored(text),
+    release_date: stored(text),
+    teaser: stored(text),
+  }),
+  v.transform((row): Velune => ({
+    ...commonVeluneFields(row),
+    category: row.category,
+    weekNumber: row.week_number,
+    beliefClearing: row.belief_clearing,
+    beliefInstalling: row.belief_installing,
+    intro: row.intro,
+    createdAt: row.created_at,
+    releaseDate: row.release_date,
+    teaser: row.teaser,
+  })),
+);
+
+/** A row of `velunes` read with the list columns (`COLUMNS.veluneList`). */
+export const VELUNE_LIST_ROW = v.pipe(
+  v.looseObject({
+    id: text,
+    title: text,
+    category: text,
+    belief: textOrEmpty,
+    is_available: flag,
+    week_number: stored(v.number()),
+  }),
+  v.transform((row): VeluneListItem => ({
+    id: row.id,
+    title: row.title,
+    category: row.category,
+    belief: row.belief,
+    isAvailable: row.is_available,
+    weekNumber: row.week_number,
+  })),
+);
 
 /**
  * A row of `private_velunes`: values as stored, category "private", and the program and library
  * fields as a public row without those columns gives them (null, or "" for the texts).
  */
-export function privateRowToVelune(row: Row): Velune {
-  return {
-    ...commonVeluneFields(row, stored),
+export const PRIVATE_VELUNE_ROW = v.pipe(
+  v.looseObject(commonVeluneColumns(stored(text))),
+  v.transform((row): Velune => ({
+    ...commonVeluneFields(row),
     category: 'private',
-    ...programFields({}),
-  };
+    weekNumber: null,
+    beliefClearing: '',
+    beliefInstalling: '',
+    intro: '',
+    createdAt: null,
+    releaseDate: null,
+    teaser: null,
+  })),
+);
+
+/** The columns every audio record has. */
+const audioColumns = { id: text, title: text, is_available: flag };
+
+/** A row of `solvina_teachings` or `ormanta_teachings` (the same columns). */
+export const TEACHING_ROW = v.pipe(
+  v.looseObject({
+    ...audioColumns,
+    teaching_url: stored(text),
+    order_num: stored(v.number()),
+    notes_prompt: stored(text),
+  }),
+  v.transform((row): Teaching => ({
+    id: row.id,
+    title: row.title,
+    audioUrl: row.teaching_url,
+    isAvailable: row.is_available,
+    orderNum: row.order_num,
+    notesPrompt: row.notes_prompt,
+  })),
+);
+
+export const LIVE_CALL_ROW = v.pipe(
+  v.looseObject({
+    ...audioColumns,
+    call_url: stored(text),
+    notes_prompt: stored(text),
+    call_date: stored(text),
+  }),
+  v.transform((row): LiveCall => ({
+    id: row.id,
+    title: row.title,
+    audioUrl: row.call_url,
+    isAvailable: row.is_available,
+    notesPrompt: row.notes_prompt,
+    callDate: row.call_date,
+  })),
+);
+
+export const SIMPLE_TRACK_ROW = v.pipe(
+  v.looseObject({
+    ...audioColumns,
+    category: text,
+    audio_url: stored(text),
+    order_num: stored(v.number()),
+    loop: flag,
+    notes: stored(text),
+  }),
+  v.transform((row): SimpleTrack => ({
+    id: row.id,
+    title: row.title,
+    audioUrl: row.audio_url,
+    isAvailable: row.is_available,
+    category: row.category,
+    orderNum: row.order_num,
+    loop: row.loop,
+    notes: row.notes,
+  })),
+);
+
+export const HOW_TO_ROW = v.pipe(
+  v.looseObject({ audio_url: stored(text), written_summary: stored(text) }),
+  v.transform((row): HowToVeluneContent => ({
+    audioUrl: row.audio_url,
+    writtenSummary: row.written_summary,
+  })),
+);
+
+/** A row as its record; throws a `v.ValiError` when the row does not have the table's shape. */
+function mapper<T>(schema: v.GenericSchema<unknown, T>): (row: Row) => T {
+  return (row) => v.parse(schema, row);
 }
 
-/** The fields every audio record has; `audioColumn` holds its audio address. */
-function audioFields(row: Row, audioColumn: string) {
-  return {
-    id: row.id as string,
-    title: row.title as string,
-    audioUrl: stored<string>(row, audioColumn),
-    isAvailable: stored<boolean>(row, 'is_available'),
-  };
-}
-
-/** A row of `solvina_teachings`. */
-export function teachingRowToTeaching(row: Row): Teaching {
-  return {
-    ...audioFields(row, 'teaching_url'),
-    orderNum: stored<number>(row, 'order_num'),
-    notesPrompt: stored<string>(row, 'notes_prompt'),
-  };
-}
-
-/** A row of `ormanta_teachings`; the same columns as the Solvina teachings. */
-export function moneyTeachingRowToTeaching(row: Row): Teaching {
-  return teachingRowToTeaching(row);
-}
-
-export function liveCallRowToLiveCall(row: Row): LiveCall {
-  return {
-    ...audioFields(row, 'call_url'),
-    notesPrompt: stored<string>(row, 'notes_prompt'),
-    callDate: stored<string>(row, 'call_date'),
-  };
-}
-
-export function simpleTrackRowToTrack(row: Row): SimpleTrack {
-  return {
-    ...audioFields(row, 'audio_url'),
-    category: row.category as string,
-    orderNum: stored<number>(row, 'order_num'),
-    loop: stored<boolean>(row, 'loop'),
-    notes: stored<string>(row, 'notes'),
-  };
-}
-
-export function howToRowToContent(row: Row): HowToVeluneContent {
-  return {
-    audioUrl: stored<string>(row, 'audio_url'),
-    writtenSummary: stored<string>(row, 'written_summary'),
-  };
-}
+export const rowToVelune = mapper(VELUNE_ROW);
+export const rowToVeluneListItem = mapper(VELUNE_LIST_ROW);
+export const privateRowToVelune = mapper(PRIVATE_VELUNE_ROW);
+export const teachingRowToTeaching = mapper(TEACHING_ROW);
+export const moneyTeachingRowToTeaching = mapper(TEACHING_ROW);
+export const liveCallRowToLiveCall = mapper(LIVE_CALL_ROW);
+export const simpleTrackRowToTrack = mapper(SIMPLE_TRACK_ROW);
+export const howToRowToContent = mapper(HOW_TO_ROW);
 
 /** The columns each mapper reads, as a select list. */
 export const COLUMNS = {

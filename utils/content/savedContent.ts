@@ -4,8 +4,8 @@
  * "{cacheRoot}content-cache/" (the web's origin-private file system in the browser, the cache
  * directory on devices), held in memory once read.
  *
- * Every file carries the format version; a file of another version, one that does not parse or
- * one whose content does not have the expected shape is deleted and reads as nothing. Sizes are
+ * Every file carries the format version; a file of another version or one that does not parse is
+ * deleted and reads as nothing, and so is one whose content its reader finds of the wrong shape. Sizes are
  * bounded: an answer longer than MAX_SAVED_CHARS is not saved, and the single records read by id
  * are kept per table in one map of at most MAX_SAVED_RECORDS entries, the oldest leaving first.
  */
@@ -43,20 +43,7 @@ export interface SavedContentStore {
   forgetMemory(): void;
 }
 
-export function isRecordWithId(value: unknown): value is { id: string } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    typeof (value as { id?: unknown }).id === 'string'
-  );
-}
-
-export function isListWithIds<T extends { id: string }>(value: unknown): value is T[] {
-  return Array.isArray(value) && value.every(isRecordWithId);
-}
-
-export function isPlainRecord<T extends object>(value: unknown): value is T {
+function isPlainRecord<T extends object>(value: unknown): value is T {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -5,9 +5,8 @@ import { SEEDED_LIBRARY_VELUNES, VELUNE_SEARCH_CASES } from '@/test/veluneSearch
 import { rankVeluneSearch, searchWords } from '@/utils/library/veluneSearch';
 import type { BackendClient } from '@/utils/platform/backend';
 
-import { reportBackendReachable } from './connectivity';
 import { createContentRepository, type ContentRepository } from './createRepository';
-import { NothingSavedError } from './remembered';
+import { NothingSavedError } from './derivedQueries';
 import { createSavedContentStore, type SavedContentStore } from './savedContent';
 
 jest.mock('@/utils/platform/settings', () => ({
@@ -21,7 +20,7 @@ let requests: string[];
 let saved: SavedContentStore;
 let logged: unknown[][];
 
-function repository(client?: BackendClient, deviceOnly = false): ContentRepository {
+function repository(client?: BackendClient): ContentRepository {
   const own =
     client ??
     recordingClient({ url: backend.url, key: backend.publishableKey }, (address) =>
@@ -29,13 +28,18 @@ function repository(client?: BackendClient, deviceOnly = false): ContentReposito
     );
   return createContentRepository(() => own, {
     saved,
-    deviceOnly,
     log: (...args) => logged.push(args),
   });
 }
 
+/** The reads of the saved copies alone, as a screen draws them before the answer. */
+const savedOnly = () => repository().saved;
+
 /** The app's whole search: the repository's read, matched and ranked on the device. */
-async function search(repo: ContentRepository, text: string): Promise<string[]> {
+async function search(
+  repo: Pick<ContentRepository, 'searchVelunes'>,
+  text: string,
+): Promise<string[]> {
   const found = await repo.searchVelunes(searchWords(text));
   return rankVeluneSearch(found, text).map((velune) => velune.id);
 }
@@ -51,7 +55,6 @@ beforeEach(() => {
   logged = [];
   const fs = createFakeFileSystem();
   saved = createSavedContentStore(() => fs);
-  reportBackendReachable(true);
 });
 
 test('the list rows of the matcher tests are those of the seed', async () => {
@@ -117,14 +120,10 @@ describe('offline, the saved copies are searched', () => {
   });
 
   test('the device-only read searches the saved list and says when there is none', async () => {
-    await expect(repository(undefined, true).searchVelunes(['love'])).rejects.toBeInstanceOf(
-      NothingSavedError,
-    );
+    await expect(savedOnly().searchVelunes(['love'])).rejects.toBeInstanceOf(NothingSavedError);
     await repository().fetchVelunes();
-    expect(await search(repository(undefined, true), 'love')).toEqual([
-      'love-finds-me',
-      'pages-of-plenty',
-    ]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await search(savedOnly(), 'love')).toEqual(['love-finds-me', 'pages-of-plenty']);
     expect(requests).toHaveLength(1);
   });
 });

@@ -16,12 +16,12 @@ import type {
 } from './homeState';
 
 export interface HomeDeps {
+  /** The active velune as the backend has it now (the saved copy when it cannot answer). */
   fetchVeluneById(id: string): Promise<Velune | null>;
   /** The velune as saved on the device, shown at once while the real read runs. */
   savedVeluneById?(id: string): Promise<Velune | null>;
   /** Saves the active velune's week on the device in the background. */
   downloadWeek?(velune: Velune): void;
-  clearVeluneCache(): void;
   privateStore: {
     load(): Promise<{ privateVelunes: PrivateVeluneItem[] }>;
     selectPrivateVelune(id: string, title: string): Promise<unknown>;

@@ -38,7 +38,6 @@ function setup(
   });
   const deps: HomeDeps = {
     fetchVeluneById: jest.fn(async (id: string) => velune(id)),
-    clearVeluneCache: jest.fn(),
     privateStore,
     scheduleVeluneStartReminder: jest.fn(async () => {}),
     scheduleReRatingReminder: jest.fn(async () => {}),
@@ -219,20 +218,57 @@ describe('loading', () => {
     expect(deps.fetchVeluneById).not.toHaveBeenCalled();
   });
 
-  test('each focus empties the content cache before fetching', async () => {
-    const order: string[] = [];
-    const { open } = setup(
+  test.each([
+    ['text that is no JSON', '{"open":{"riseCh'],
+    ['a list instead of a map', '[1,2]'],
+  ])(
+    'a progress map stored as %s is never written over just by opening Home',
+    async (_name, text) => {
+      const { open, store } = setup({ activeMoneyWeekId: 'open', veluneProgress: text });
+      await open();
+      expect(store.snapshot().veluneProgress).toBe(text);
+    },
+  );
+
+  test('a cold start fetches the active velune once; every later focus fetches it again', async () => {
+    const { home, open, deps } = setup({ activeMoneyWeekId: 'open' });
+    await open();
+    expect(deps.fetchVeluneById).toHaveBeenCalledTimes(1);
+    home.focus();
+    await flush();
+    expect(deps.fetchVeluneById).toHaveBeenCalledTimes(2);
+  });
+
+  test('a switch of the active id never shows or rates with the previous record', async () => {
+    const pending: Record<string, (v: Velune) => void> = {};
+    const { home, open, store, deps } = setup(
       { activeMoneyWeekId: 'open' },
       {
-        clearVeluneCache: () => order.push('clear'),
-        fetchVeluneById: async (id) => {
-          order.push(`fetch ${id}`);
-          return velune(id);
-        },
+        fetchVeluneById: jest.fn((id: string) =>
+          id === 'open'
+            ? Promise.resolve(velune('open', 'Old belief'))
+            : new Promise<Velune>((resolve) => {
+                pending[id] = resolve;
+              }),
+        ),
       },
     );
     await open();
-    expect(order.indexOf('clear')).toBeLessThan(order.lastIndexOf('fetch open'));
+    expect(home.getState().velune?.belief).toBe('Old belief');
+
+    await store.setItem('activeMoneyWeekId', 'private-new');
+    home.focus();
+    await flush();
+    expect(home.getState().activeId).toBe('private-new');
+    expect(home.getState().velune).toBeNull();
+    home.chooseRating('before', 4);
+    expect(deps.syncBeliefRating).toHaveBeenLastCalledWith('private-new', '', 'before', 4);
+
+    pending['private-new'](velune('private-new', 'New belief'));
+    await flush();
+    expect(home.getState().velune?.belief).toBe('New belief');
+    home.chooseRating('after', 8);
+    expect(deps.syncBeliefRating).toHaveBeenLastCalledWith('private-new', 'New belief', 'after', 8);
   });
 
   test('a focus load that finishes after focus was lost is dropped', async () => {

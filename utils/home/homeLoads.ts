@@ -81,7 +81,6 @@ export function createHomeLoads(ctx: HomeContext) {
         ctx.dispatch({ type: 'activeIdSet', id });
       }
 
-      ctx.deps.clearVeluneCache();
       let fetched = false;
       const { savedVeluneById } = ctx.deps;
       if (id && savedVeluneById) {

@@ -12,6 +12,7 @@ import type { HomeContext } from './homeContext';
 import {
   canStartAtOnce,
   getActiveProgress,
+  getActiveVelune,
   getActiveStartDate,
   type RatingType,
 } from './homeState';
@@ -87,7 +88,8 @@ export function createHomeOperations(ctx: HomeContext) {
     ctx.dispatch({ type: 'ratingChosen', rating: type, value });
     void ctx.deps.syncBeliefRating(
       ctx.getState().activeId,
-      ctx.getState().velune?.belief ?? '',
+      // The belief of the record whose id is the active one, never another velune's.
+      getActiveVelune(ctx.getState())?.belief ?? '',
       type,
       value,
     );

@@ -28,7 +28,8 @@ export function createHomeReactions(
       });
     }
 
-    if (next.activeId !== previous.activeId && next.activeId !== '') {
+    // A change before the first load ended is the stored id itself: the focus load reads it.
+    if (next.activeId !== previous.activeId && next.activeId !== '' && previous.loaded) {
       void fetchActiveVelune(next.activeId);
     }
 

@@ -118,9 +118,25 @@ export function showsChooser(state: HomeState, preview: string | undefined): boo
   return state.loaded && (state.activeId === '' || preview === '1');
 }
 
+/** The state with another active id: the record of the one before is never shown for it. */
+function withActiveId(state: HomeState, id: string): HomeState {
+  if (id === state.activeId) return state;
+  const kept = state.velune?.id === id;
+  return {
+    ...state,
+    activeId: id,
+    velune: kept ? state.velune : null,
+    veluneSettled: kept ? state.veluneSettled : false,
+  };
+}
+
+/** The loaded record of the active velune; none while it has not arrived. */
+export function getActiveVelune(state: HomeState): Velune | null {
+  return state.velune && state.velune.id === state.activeId ? state.velune : null;
+}
+
 function applyStored(state: HomeState, values: StoredValues): HomeState {
-  const next = { ...state };
-  if (values.activeId !== undefined) next.activeId = values.activeId;
+  const next = values.activeId !== undefined ? withActiveId(state, values.activeId) : { ...state };
   if (values.progressMap !== undefined) next.progressMap = values.progressMap;
   if (values.startDates !== undefined) next.startDates = values.startDates;
   if (values.habitLog !== undefined) next.habitLog = values.habitLog;
@@ -156,7 +172,7 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
     case 'privateVelunesLoaded':
       return { ...state, privateVelunes: action.list };
     case 'activeIdSet':
-      return action.id === state.activeId ? state : { ...state, activeId: action.id };
+      return withActiveId(state, action.id);
     case 'progressPatched':
       return patchActive(state, action.patch);
     case 'taskToggled':

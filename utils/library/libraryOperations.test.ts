@@ -2,40 +2,20 @@ import { makeSimpleTrack, makeVelune } from '@/test/records';
 import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
-import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
 import { saveVelune } from '@/utils/records/progress';
 
-import {
-  loadSavedVelunes,
-  requestTrackDurations,
-  setAsMyVelune,
-  startLibraryLoad,
-  type LibrarySink,
-} from './libraryOperations';
+import { requestTrackDurations, setAsMyVelune } from './libraryOperations';
+import { savedVelunesQuery } from './libraryQueries';
 
-jest.mock('@/utils/content/repository', () => ({
-  clearVeluneCache: jest.fn(),
-  fetchAvailableCategoryCounts: jest.fn(),
-  fetchNewestVelunes: jest.fn(),
-  fetchSimpleTracks: jest.fn(),
-  fetchVeluneById: jest.fn(),
-  fetchVelunes: jest.fn(),
-}));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 jest.mock('@/utils/records/durations', () => ({ getTrackDuration: jest.fn() }));
 
 const mocked = jest.mocked(content);
 
 const velune = (id: string) => makeVelune({ id });
-
-function sink(): jest.Mocked<LibrarySink> {
-  return {
-    setHasCompleted: jest.fn(),
-    setSavedCount: jest.fn(),
-    setNewest: jest.fn(),
-    setCounts: jest.fn(),
-  };
-}
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -45,79 +25,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('startLibraryLoad', () => {
-  test('starts the six steps in order, none waiting for the one before', () => {
-    const steps: string[] = [];
-    const store = createMemoryStore();
-    setKeyValueStore({
-      ...store,
-      getItem: (key) => {
-        steps.push(`read ${key}`);
-        return new Promise(() => {});
-      },
-      setItem: (key, value) => {
-        steps.push(`write ${key}=${value}`);
-        return new Promise(() => {});
-      },
-    });
-    mocked.clearVeluneCache.mockImplementation(() => void steps.push('clear cache'));
-    mocked.fetchNewestVelunes.mockImplementation((n) => {
-      steps.push(`newest ${n}`);
-      return new Promise(() => {});
-    });
-    mocked.fetchAvailableCategoryCounts.mockImplementation(() => {
-      steps.push('counts');
-      return new Promise(() => {});
-    });
-
-    startLibraryLoad(sink(), () => true);
-
-    expect(steps).toEqual([
-      'read completedVeluneIds',
-      'read savedVeluneIds',
-      'write hasVisitedLibrary=true',
-      'clear cache',
-      'newest 4',
-      'counts',
-    ]);
-  });
-
-  test('hands each result over; a failing backend step logs and leaves the old value', async () => {
-    const store = installMemoryStore({
-      completedVeluneIds: '["a"]',
-      savedVeluneIds: '["x","y"]',
-    });
-    mocked.fetchNewestVelunes.mockRejectedValue(new Error('offline'));
-    mocked.fetchAvailableCategoryCounts.mockResolvedValue({ body: 2 });
-    const screen = sink();
-
-    startLibraryLoad(screen, () => true);
-    await flush();
-
-    expect(screen.setHasCompleted).toHaveBeenCalledWith(true);
-    expect(screen.setSavedCount).toHaveBeenCalledWith(2);
-    expect(screen.setCounts).toHaveBeenCalledWith({ body: 2 });
-    expect(screen.setNewest).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith('LibraryScreen newest error:', 'offline');
-    expect(store.snapshot().hasVisitedLibrary).toBe('true');
-  });
-
-  test('results that arrive after the screen lost focus are dropped', async () => {
-    installMemoryStore({ completedVeluneIds: '["a"]' });
-    mocked.fetchNewestVelunes.mockResolvedValue([velune('a')]);
-    mocked.fetchAvailableCategoryCounts.mockResolvedValue({ body: 2 });
-    const screen = sink();
-    let current = true;
-
-    startLibraryLoad(screen, () => current);
-    current = false;
-    await flush();
-
-    for (const setter of Object.values(screen)) expect(setter).not.toHaveBeenCalled();
-  });
-});
-
-describe('loadSavedVelunes', () => {
+describe('the saved list', () => {
   test('shows B saved after A above it, and leaves out but keeps a removed velune', async () => {
     const store = installMemoryStore();
     mocked.fetchVelunes.mockResolvedValue([velune('A'), velune('B')]);
@@ -125,9 +33,9 @@ describe('loadSavedVelunes', () => {
     await saveVelune('A');
     await saveVelune('B');
 
-    const list = await loadSavedVelunes();
+    const list = await content.appQueryClient.fetchQuery(savedVelunesQuery());
 
-    expect(list.map((v) => v.id)).toEqual(['B', 'A']);
+    expect(list?.map((v) => v.id)).toEqual(['B', 'A']);
     expect(JSON.parse(store.snapshot().savedVeluneIds)).toEqual(['B', 'A', 'removed']);
     expect(mocked.clearVeluneCache).not.toHaveBeenCalled();
   });

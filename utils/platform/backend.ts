@@ -52,9 +52,12 @@ function pause(ms: number): Promise<void> {
 }
 
 /** One request within the time limit, its body read in full before the limit ends. */
+/** What a request names: the platform's and the DOM's `fetch` declarations both take it. */
+type FetchInput = RequestInfo | URL;
+
 async function withinLimit(
-  base: typeof fetch,
-  input: string | URL | Request,
+  base: (input: FetchInput, init?: RequestInit) => Promise<Response>,
+  input: FetchInput,
   init: RequestInit | undefined,
   ms: number,
 ): Promise<Response> {

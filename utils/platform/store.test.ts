@@ -23,8 +23,10 @@ afterEach(() => setKeyValueStore(createMemoryStore()));
 
 describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(22);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(22);
+    // The 22 keys of earlier installs and the store's format.
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(23);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(23);
+    expect(STORAGE_KEYS.storeFormat).toBe('storeFormat');
     expect(ACTIVE_WEEK_STORAGE_KEY).toBe('activeMoneyWeekId');
     expect(trackDurationSecKey('a-1-simple')).toBe('trackDurationSec:a-1-simple');
     expect(trackDurationFailedAtKey('a-simple')).toBe('trackDurationFailedAt:a-simple');

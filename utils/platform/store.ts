@@ -1,10 +1,16 @@
 /**
- * The device's key/value store: the port, every key the app uses, the kinds of
- * stored value (flag, text, id list, map, JSON record) and small accessors. Reads
- * that fail or meet unparsable text give the empty default; writes that fail are
- * reported as `false` and otherwise ignored. Which key holds which kind is the
- * table in `utils/records/storedValues.ts`.
+ * The device's key/value store: the port, the key names (taken from the table of stored values,
+ * `utils/records/storedTable.ts`) and small accessors. Reads that fail or meet unparsable text
+ * give the empty default; writes that fail are reported as `false` and otherwise ignored.
  */
+import {
+  ACTIVE_WEEK_STORAGE_KEY,
+  isPlainObject,
+  STORED_KEY_NAMES,
+  trackDurationFailedAtKey,
+  trackDurationSecKey,
+  trackMetaKey,
+} from '@/utils/records/storedTable';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
@@ -14,36 +20,19 @@ export interface KeyValueStore {
   multiRemove(keys: readonly string[]): Promise<void>;
 }
 
-export const ACTIVE_WEEK_STORAGE_KEY = 'activeMoneyWeekId';
-
+/** Every fixed key by name, as the table of stored values declares them. */
 export const STORAGE_KEYS = {
-  hasOnboarded: 'hasOnboarded',
-  userName: 'userName',
-  hasVisitedLibrary: 'hasVisitedLibrary',
+  ...STORED_KEY_NAMES,
   activeVeluneId: ACTIVE_WEEK_STORAGE_KEY,
-  veluneProgress: 'veluneProgress',
-  habitLog: 'habitLog',
-  veluneStartDates: 'veluneStartDates',
-  completedVeluneIds: 'completedVeluneIds',
-  savedVeluneIds: 'savedVeluneIds',
-  listenedVeluneIds: 'listenedVeluneIds',
-  privateVelunes: 'privateVelunes',
-  privateClientCode: 'privateClientCode',
-  privateVeluneId: 'privateVeluneId',
-  privateVeluneTitle: 'privateVeluneTitle',
-  dismissedAnnouncementId: 'dismissedAnnouncementId',
-  deviceId: 'deviceId',
-  expoPushToken: 'expoPushToken',
-  hiddenRiseTrackIds: 'hiddenRiseTrackIds',
-  hiddenRestTrackIds: 'hiddenRestTrackIds',
-  riseTrackOrder: 'riseTrackOrder',
-  restTrackOrder: 'restTrackOrder',
-  keptPractising: 'keptPractising',
 } as const;
 
-export const trackDurationSecKey = (trackId: string) => `trackDurationSec:${trackId}`;
-export const trackDurationFailedAtKey = (trackId: string) => `trackDurationFailedAt:${trackId}`;
-export const trackMetaKey = (trackId: string) => `trackMeta:${trackId}`;
+export {
+  ACTIVE_WEEK_STORAGE_KEY,
+  isPlainObject,
+  trackDurationFailedAtKey,
+  trackDurationSecKey,
+  trackMetaKey,
+};
 
 /** A store held in memory: the default until the platform adapter is installed, and for tests. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & {
@@ -131,10 +120,6 @@ export function parseJson(text: string | null | undefined): unknown {
   }
 }
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A JSON list of texts; anything else reads as the empty list. Non-text members are dropped. */
 export function parseIdList(text: string | null | undefined): string[] {
   const value = parseJson(text);
@@ -200,79 +185,3 @@ export async function removeMany(keys: readonly string[]): Promise<boolean> {
     return false;
   }
 }
-
-// ---- kinds of stored value ------------------------------------------------------------------
-
-/** How one kind of value is kept as text: its parser, its empty default and its written form. */
-export interface StoredValue<T> {
-  /** The value of a stored, non-empty text; the empty default when it does not parse. */
-  parse(text: string): T;
-  /** What a missing or empty key, an unparsable text or a failed read gives (a fresh value). */
-  empty(): T;
-  /** The text written for a value. */
-  format(value: T): string;
-}
-
-/** A stored text (a missing or empty one reads as none). */
-export function parseValue<T>(kind: StoredValue<T>, text: string | null | undefined): T {
-  return text === null || text === undefined || text === '' ? kind.empty() : kind.parse(text);
-}
-
-/** "true" or not set: any other text counts as not set. */
-export const flagValue: StoredValue<boolean> = {
-  parse: isFlagSet,
-  empty: () => false,
-  format: (value) => (value ? 'true' : 'false'),
-};
-
-/** Plain text, kept as it is. */
-export const textValue: StoredValue<string | null> = {
-  parse: (text) => text,
-  empty: () => null,
-  format: (value) => value ?? '',
-};
-
-/** Plain text that only counts when `accept` says it has the expected form. */
-export function checkedTextValue(accept: (text: string) => boolean): StoredValue<string | null> {
-  return { ...textValue, parse: (text) => (accept(text) ? text : null) };
-}
-
-/** A JSON list of texts (non-text members dropped). */
-export const idListValue: StoredValue<string[]> = {
-  parse: parseIdList,
-  empty: () => [],
-  format: (value) => JSON.stringify(value),
-};
-
-/** A JSON value read by `read`, which gives `empty()` for anything it does not accept. */
-export function jsonValue<T>(read: (value: unknown) => T, empty: () => T): StoredValue<T> {
-  return {
-    parse: (text) => {
-      const value = parseJson(text);
-      return value === undefined ? empty() : read(value);
-    },
-    empty,
-    format: (value) => JSON.stringify(value),
-  };
-}
-
-/** A JSON map whose members `read` turns into records (the members it drops are left out). */
-export function mapValue<T>(
-  read: (raw: Record<string, unknown>) => Record<string, T>,
-): StoredValue<Record<string, T>> {
-  return jsonValue(
-    (value) => (isPlainObject(value) ? read(value) : {}),
-    () => ({}),
-  );
-}
-
-/** A whole number in decimal text; leading digits count, as `parseInt` reads them. */
-export const wholeNumberValue: StoredValue<number | null> = {
-  parse: (text) => {
-    if (!/^\s*-?\d+/.test(text)) return null;
-    const value = parseInt(text, 10);
-    return Number.isFinite(value) ? value : null;
-  },
-  empty: () => null,
-  format: (value) => String(value),
-};

@@ -21,7 +21,9 @@ import {
   unhideTrack,
 } from './playlists';
 
-jest.mock('@/utils/content/repository', () => ({ fetchVeluneById: jest.fn() }));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
 const fetchById = jest.mocked(fetchVeluneById);
 
 const t = (id: string) => ({ id, title: `Title ${id}` });

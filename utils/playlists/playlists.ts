@@ -2,7 +2,7 @@
  * The RISE and REST playlists: the user's order and hidden tracks per kind, the merge of a saved
  * order with the current tracks, the load of a playlist and the pure steps its screen takes.
  */
-import { deviceContent } from '@/utils/content/deviceContent';
+import type { ContentReads } from '@/utils/content/derivedQueries';
 import { fetchVeluneById } from '@/utils/content/repository';
 import type { PlaylistKind, Velune } from '@/utils/content/types';
 import { inTurn, STORAGE_KEYS } from '@/utils/platform/store';
@@ -109,24 +109,37 @@ export interface LoadedPlaylist {
   hiddenIds: string[];
 }
 
-/** The completed velunes that have this kind's audio, in the saved order, and the hidden ids. */
-export async function loadPlaylist(
+/** The completed velunes that have this kind's audio, in the order they were completed. */
+export async function playlistRecords(
   kind: PlaylistKind,
-  /** Read the velunes from what the device saved (rejects when nothing is). */
-  fromDevice = false,
-): Promise<LoadedPlaylist> {
-  const [completed, hiddenIds, order] = await Promise.all([
-    getCompletedVeluneIds(),
-    getHiddenTrackIds(kind),
-    getPlaylistOrder(kind),
-  ]);
+  reads: Pick<ContentReads, 'fetchVeluneById'>,
+): Promise<Velune[]> {
+  const completed = await getCompletedVeluneIds();
   // One read of the velunes serves every id: the reads in flight are shared.
-  const read = fromDevice ? deviceContent.fetchVeluneById : fetchVeluneById;
-  const records = await Promise.all(completed.map((id) => read(id)));
-  const kept = records.filter(
+  const records = await Promise.all(completed.map((id) => reads.fetchVeluneById(id)));
+  return records.filter(
     (velune): velune is Velune => velune !== null && hasPlaylistAudio(velune, kind),
   );
-  return { allTracks: applyOrder(kept, order), hiddenIds };
+}
+
+/** What the user changed of a playlist: the saved order and the hidden ids. */
+export interface PlaylistEdits {
+  order: string[] | null;
+  hiddenIds: string[];
+}
+
+export async function loadPlaylistEdits(kind: PlaylistKind): Promise<PlaylistEdits> {
+  const [order, hiddenIds] = await Promise.all([getPlaylistOrder(kind), getHiddenTrackIds(kind)]);
+  return { order, hiddenIds };
+}
+
+/** The completed velunes that have this kind's audio, in the saved order, and the hidden ids. */
+export async function loadPlaylist(kind: PlaylistKind): Promise<LoadedPlaylist> {
+  const [records, edits] = await Promise.all([
+    playlistRecords(kind, { fetchVeluneById }),
+    loadPlaylistEdits(kind),
+  ]);
+  return { allTracks: applyOrder(records, edits.order), hiddenIds: edits.hiddenIds };
 }
 
 export interface PlaylistView<T> {

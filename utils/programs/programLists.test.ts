@@ -6,8 +6,7 @@ import { getTrackDuration } from '@/utils/records/durations';
 
 import {
   callDateLabel,
-  loadAudioList,
-  loadVeluneList,
+  audioListQuery,
   ORMANTA_TEACHINGS,
   ORMANTA_VELUNES,
   pickVelune,
@@ -17,16 +16,22 @@ import {
   SOLVINA_TEACHINGS,
   SOLVINA_VELUNES,
   teachingBadge,
+  veluneListQuery,
   veluneRowState,
+  type AudioListMember,
+  type AudioRecord,
+  type VeluneListMember,
 } from './programLists';
 
-jest.mock('@/utils/content/repository', () => ({
-  fetchOrmantaTeachings: jest.fn(),
-  fetchOrmantaVelunes: jest.fn(),
-  fetchSolvinaLiveCalls: jest.fn(),
-  fetchSolvinaTeachings: jest.fn(),
-  fetchVelunes: jest.fn(),
-}));
+jest.mock('@/utils/content/repository', () =>
+  jest.requireActual('@/test/content').mockRepository(),
+);
+
+/** One load of a list, as its screen's query runs it; a failed one gives nothing. */
+const loadVeluneList = (member: VeluneListMember) =>
+  content.appQueryClient.fetchQuery(veluneListQuery(member)).catch(() => null);
+const loadAudioList = <T extends AudioRecord>(member: AudioListMember<T>) =>
+  content.appQueryClient.fetchQuery(audioListQuery(member)).catch(() => null);
 jest.mock('@/utils/records/durations', () => ({ getTrackDuration: jest.fn() }));
 
 const mocked = jest.mocked(content);

@@ -3,15 +3,8 @@
  * audio lists of teachings and live-call recordings. Each screen is one member of a family,
  * described by a plain record; the rules the rows follow are free functions.
  */
-import { deviceContent } from '@/utils/content/deviceContent';
-import {
-  fetchOrmantaTeachings,
-  fetchOrmantaVelunes,
-  fetchSolvinaLiveCalls,
-  fetchSolvinaTeachings,
-  fetchVelunes,
-  type ContentRepository,
-} from '@/utils/content/repository';
+import type { ContentReads } from '@/utils/content/derivedQueries';
+import { derivedQuery } from '@/utils/content/repository';
 import { buildTrackId, type TrackKind } from '@/utils/content/trackId';
 import type { LiveCall, Teaching, Velune } from '@/utils/content/types';
 import { ACTIVE_WEEK_STORAGE_KEY } from '@/utils/platform/store';
@@ -28,31 +21,15 @@ function message(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The content reads the lists make, answered by the backend or by the device. */
+/** The content reads the lists make. */
 export type ListReads = Pick<
-  ContentRepository,
+  ContentReads,
   | 'fetchVelunes'
   | 'fetchOrmantaVelunes'
   | 'fetchSolvinaTeachings'
   | 'fetchSolvinaLiveCalls'
   | 'fetchOrmantaTeachings'
 >;
-
-const BACKEND_READS: ListReads = {
-  fetchVelunes: () => fetchVelunes(),
-  fetchOrmantaVelunes: () => fetchOrmantaVelunes(),
-  fetchSolvinaTeachings: () => fetchSolvinaTeachings(),
-  fetchSolvinaLiveCalls: () => fetchSolvinaLiveCalls(),
-  fetchOrmantaTeachings: () => fetchOrmantaTeachings(),
-};
-
-/**
- * The reads of one load: the backend's (failures logged), or what the device saved (rejects
- * quietly when nothing is).
- */
-function listReads(fromDevice: boolean): ListReads {
-  return fromDevice ? deviceContent : BACKEND_READS;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Hubs
@@ -163,25 +140,21 @@ export interface VeluneListLoad {
 }
 
 /**
- * One load of a velune list: the stored active id and the member's velunes, read side by side.
- * Any failure is logged and gives null, so the screen keeps what it shows.
+ * A velune list as a query: the stored active id and the member's velunes, read side by side.
+ * A failure is logged and the screen keeps what it shows.
  */
-export async function loadVeluneList(
-  member: VeluneListMember,
-  /** Read the velunes from what the device saved (null when nothing is, and no log). */
-  fromDevice = false,
-): Promise<VeluneListLoad | null> {
-  try {
-    const [stored, velunes] = await Promise.all([
-      readStored(ACTIVE_WEEK_STORAGE_KEY),
-      member.load(listReads(fromDevice)),
-    ]);
-    return { activeId: stored ? member.mapActiveId(stored) : null, velunes };
-  } catch (error) {
-    if (!fromDevice) console.log('loadVeluneList error:', message(error));
-    return null;
-  }
-}
+export const veluneListQuery = (member: VeluneListMember) =>
+  derivedQuery(
+    ['programs', 'velunes', member.subheading],
+    async (reads): Promise<VeluneListLoad> => {
+      const [stored, velunes] = await Promise.all([
+        readStored(ACTIVE_WEEK_STORAGE_KEY),
+        member.load(reads),
+      ]);
+      return { activeId: stored ? member.mapActiveId(stored) : null, velunes };
+    },
+    { logPrefix: 'loadVeluneList error:' },
+  );
 
 /**
  * Makes the velune active and then goes Home; when the id could not be stored the user stays
@@ -277,23 +250,16 @@ export interface AudioListState<T> {
   listenedIds: ReadonlySet<string>;
 }
 
-/** One load of an audio list: its records and the listened ids, read side by side. */
-export async function loadAudioList<T extends AudioRecord>(
-  member: AudioListMember<T>,
-  /** Read the records from what the device saved (null when nothing is, and no log). */
-  fromDevice = false,
-): Promise<AudioListState<T> | null> {
-  try {
-    const [records, listened] = await Promise.all([
-      member.load(listReads(fromDevice)),
-      getListenedVeluneIds(),
-    ]);
-    return { records, listenedIds: new Set(listened) };
-  } catch (error) {
-    if (!fromDevice) console.log('loadAudioList error:', message(error));
-    return null;
-  }
-}
+/** An audio list as a query: its records and the listened ids, read side by side. */
+export const audioListQuery = <T extends AudioRecord>(member: AudioListMember<T>) =>
+  derivedQuery(
+    ['programs', 'audio', member.kind],
+    async (reads): Promise<AudioListState<T>> => {
+      const [records, listened] = await Promise.all([member.load(reads), getListenedVeluneIds()]);
+      return { records, listenedIds: new Set(listened) };
+    },
+    { logPrefix: 'loadAudioList error:' },
+  );
 
 /**
  * Asks for the length of every available record, side by side and without waiting; each answer

@@ -25,7 +25,11 @@ function fakeRepository(byCode: Record<string, { id: string; title: string }[]> 
     }),
     lookUpPrivateCode: jest.fn(async (code: string): Promise<ReadOutcome<Velune[]>> => {
       if (!repository.fail) return { ok: true, value: velunes(code) };
-      return { ok: false, message: 'no answer', unreachable: repository.failWith === 'offline' };
+      return {
+        ok: false,
+        message: 'no answer',
+        failure: repository.failWith === 'offline' ? 'offline' : 'unreachable',
+      };
     }),
     forgetPrivateCode: jest.fn(async () => {}),
   };

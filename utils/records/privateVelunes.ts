@@ -159,9 +159,9 @@ export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): Pri
     const outcome = await repository
       .lookUpPrivateCode(trimmed)
       .catch(
-        (error: unknown) => ({ ok: false, unreachable: false, message: String(error) }) as const,
+        (error: unknown) => ({ ok: false, failure: 'answered', message: String(error) }) as const,
       );
-    if (!outcome.ok) throw new CodeNotCheckedError(outcome.unreachable);
+    if (!outcome.ok) throw new CodeNotCheckedError(outcome.failure === 'offline');
     const list = toEntries(outcome.value);
     if (list.length === 0) return [];
 

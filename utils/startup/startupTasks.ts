@@ -5,6 +5,7 @@ import {
   scheduleDailyNotifications,
 } from '@/utils/home/reminders';
 import { getSettings } from '@/utils/platform/settings';
+import { upgradeStore } from '@/utils/records/storeFormat';
 import { registerPlaybackService } from '@/utils/trackPlayer/playbackService';
 
 import { startOtaAutoUpdateWatcher } from './otaUpdates';
@@ -19,8 +20,12 @@ export const startupOperations: StartupOperations = {
   registerPushToken: () => registerPushToken(),
 };
 
-/** Process start: registers the background playback service once (not in the store preview client). */
+/**
+ * Process start: brings the device store to this app's form, and registers the background
+ * playback service once (not in the store preview client).
+ */
 export function registerProcessServices(): void {
+  void upgradeStore();
   if (getSettings().isStorePreview) return;
   registerPlaybackService();
 }

@@ -1,6 +1,6 @@
 /** The track player and its default dependencies: the installed back ends and the app's stores. */
-import { isBackendUnreachable } from '@/utils/content/connectivity';
-import { contentRepository } from '@/utils/content/repository';
+import { backendStateOf } from '@/utils/content/backendState';
+import { appQueryClient, contentRepository } from '@/utils/content/repository';
 import { getAudioBackends } from '@/utils/platform/audio';
 import {
   cacheAudioInBackground,
@@ -28,7 +28,7 @@ export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void
     backends: getAudioBackends,
     repository: contentRepository,
     cache: { getCachedAudioPath, cacheAudioInBackground, removeCachedAudio },
-    isOffline: isBackendUnreachable,
+    isOffline: () => backendStateOf(appQueryClient) !== 'reachable',
     meta: { getTrackMeta, saveTrackMeta },
     marks: { markVeluneCompleted, markVeluneListened },
     replaceRoute,

@@ -1,0 +1,27 @@
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+
+import { appQueryClient } from '@/utils/content/repository';
+import { setVeluneSaved } from '@/utils/library/libraryOperations';
+import { savedIdsQuery, starMutation } from '@/utils/library/libraryQueries';
+
+/** The saved velune ids, read on every focus, and the star that saves or unsaves one. */
+export function useStar() {
+  const { data, refetch } = useQuery(savedIdsQuery(), appQueryClient);
+  useFocusEffect(
+    useCallback(() => {
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
+  );
+  const savedIds = useMemo<ReadonlySet<string>>(() => new Set(data ?? []), [data]);
+  const { mutate } = useMutation(
+    starMutation(appQueryClient, ({ veluneId, saved }) => setVeluneSaved(veluneId, saved)),
+    appQueryClient,
+  );
+  const setSaved = useCallback(
+    (veluneId: string, saved: boolean) => mutate({ veluneId, saved }),
+    [mutate],
+  );
+  return { savedIds, savedIdsLoaded: data !== undefined, setSaved };
+}
