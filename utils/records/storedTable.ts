@@ -15,12 +15,11 @@ import type {
   HabitDay,
   HabitKind,
   HabitLog,
+  PrivateVeluneEntry,
+  TrackMeta,
   VeluneProgress,
 } from '@/utils/content/types';
 import { isDateKey, type DateKey } from '@/utils/shared/dates';
-
-import type { TrackMeta } from './durations';
-import type { PrivateVeluneEntry } from './privateVelunes';
 
 /** The active velune's key, under its historical name. */
 export const ACTIVE_WEEK_STORAGE_KEY = 'activeMoneyWeekId';
