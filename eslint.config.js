@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const noImportCycle = require('./scripts/eslint/no-import-cycle');
+
 const ADAPTERS = 'utils/platform/adapters/**';
 const TESTS = [
   '**/*.test.ts',
@@ -66,6 +68,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
     rules: {
       '@typescript-eslint/consistent-type-imports': [
         'error',
@@ -81,6 +84,8 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // import/no-cycle's equal that counts type-only imports as well.
+      'local/no-import-cycle': 'error',
     },
   },
   {

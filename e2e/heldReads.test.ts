@@ -4,6 +4,8 @@
  */
 import type { Page, Route } from 'playwright-core';
 
+import { playRowName, playRowTitle } from '@/test/names';
+
 import { browserSuite, readStoreJson, shown } from './harness';
 
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
@@ -36,7 +38,7 @@ async function holdRequests(page: Page, pattern: RegExp) {
 /** Holds a row's handle past the hold time, moves it `rows` rows in small steps, lets go. */
 async function drag(page: Page, title: string, rows: number) {
   const handle = await shown(page.getByRole('button', { name: `Reorder ${title}` })).boundingBox();
-  const row = await shown(page.getByRole('button', { name: `Play ${title}` })).boundingBox();
+  const row = await shown(page.getByRole('button', { name: playRowName(title) })).boundingBox();
   if (!handle || !row) throw new Error(`no row for ${title}`);
   const x = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
@@ -55,10 +57,10 @@ async function drag(page: Page, title: string, rows: number) {
 const visibleTitles = async (page: Page) =>
   (
     await page
-      .getByRole('button', { name: /^Play / })
+      .getByRole('button', { name: /, Play$/ })
       .filter({ visible: true })
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')))
-  ).map((label) => label?.replace(/^Play /, ''));
+  ).map(playRowTitle);
 
 describe('answers that arrive late', () => {
   const suite = browserSuite();

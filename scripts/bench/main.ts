@@ -13,6 +13,7 @@ import path from 'node:path';
 import { launchBrowser } from './browser';
 import { BLANK_FIRST_TEXT, buildApp, buildBlankApp } from './builds';
 import { offlineTimes } from './offline';
+import { playerRun } from './player';
 import { recoveryTimes } from './recovery';
 import { printReport, type Results } from './report';
 import {
@@ -72,6 +73,9 @@ async function main(): Promise<void> {
       results.appIdle.push(await idleApp(browser, app));
       results.blankIdle.push(await idleBlank(browser, blank, BLANK_FIRST_TEXT));
     }
+    log('the player while a track plays, beside a bare audio element');
+    results.player = [];
+    for (let i = 0; i < RUNS; i += 1) results.player.push(await playerRun(browser, app));
     log('cached track start');
     results.cached = await cachedStart(browser, app, RUNS);
     log('Library with 20 and 2,000 velunes');

@@ -2,6 +2,7 @@
 import os from 'node:os';
 
 import type { OfflineTimes } from './offline';
+import type { PlayerRun } from './player';
 import { RECOVERY_LIMIT_MS, type RecoveryTimes } from './recovery';
 import type { CachedStart, FirstLoad, IdleShares, LibraryLoad } from './scenarios';
 
@@ -15,6 +16,7 @@ export interface Results {
   cached?: CachedStart;
   library: Record<string, { available: number; loads: LibraryLoad[] }>;
   offline?: OfflineTimes;
+  player?: PlayerRun[];
   recovery?: RecoveryTimes;
 }
 
@@ -140,6 +142,31 @@ function libraryRows(results: Results): Row[] {
   return rows;
 }
 
+function playerRows(results: Results): Row[] {
+  if (!results.player || results.player.length === 0) return [];
+  const commits = median(results.player.map((run) => run.commitsPerSecond));
+  const app = median(results.player.map((run) => run.appShare));
+  const bare = median(results.player.map((run) => run.bareShare));
+  return [
+    [
+      '7. Player while playing: React commits per second',
+      commits.toFixed(2),
+      '',
+      '',
+      '≤ about 1',
+      verdict(commits <= 1.25),
+    ],
+    [
+      '7. Player while playing: main thread (blank: a bare <audio>)',
+      pct(app),
+      pct(bare),
+      times(app / bare),
+      '',
+      '',
+    ],
+  ];
+}
+
 function offlineRows(results: Results): Row[] {
   if (!results.offline) return [];
   const row = (measure: string, values: number[], limit: number): Row => {
@@ -198,6 +225,7 @@ export function printReport(results: Results): void {
       ...cachedRows(results),
       ...libraryRows(results),
       ...offlineRows(results),
+      ...playerRows(results),
       ...recoveryRows(results),
     ].map((row) => `| ${row.join(' | ')} |`),
     '',

@@ -33,6 +33,8 @@ function setup(
   const privateStore = createPrivateVeluneStore({
     repository: {
       fetchPrivateVelunesByCode: async () => (overrides.privateCodeVelunes ?? []) as Velune[],
+      lookUpPrivateCode: async () => ({ ok: true, value: [] }),
+      forgetPrivateCode: async () => {},
     },
   });
   const deps: HomeDeps = {

@@ -10,9 +10,10 @@ import {
 } from '@/utils/records/progress';
 import { writeStored } from '@/utils/records/storedValues';
 import { getTodayKey } from '@/utils/shared/dates';
+import { describeFailure } from '@/utils/shared/failures';
 
 import { anyJournalHasEntryOn, editEvidenceEntries, entryDay, makeEvidenceEntry } from './evidence';
-import type { HomeContext } from './homeController';
+import type { HomeContext } from './homeContext';
 import {
   canStartAtOnce,
   getActiveProgress,
@@ -20,7 +21,6 @@ import {
   getActiveStartDate,
   type RatingType,
 } from './homeState';
-import { describeFailure } from './homeStore';
 
 type TaskField = 'riseChecked' | 'evidenceChecked' | 'restChecked';
 
@@ -154,11 +154,14 @@ export function createHomeOperations(ctx: HomeContext) {
     ]).then(() => ctx.dispatch({ type: 'progressReset' }));
   }
 
-  /** "Reset Progress": asks first, since the ratings, evidence and calendar cannot come back. */
+  /**
+   * "Reset Progress": asks first, since the ratings, evidence and calendar of every velune
+   * cannot come back; the active velune, saved lists and playlists are not touched.
+   */
   function confirmResetProgress(): void {
     showMessageBox(
-      "Reset this VELUNE's progress?",
-      'Your ratings, evidence and calendar for this VELUNE will be cleared.',
+      'Reset all progress?',
+      'Your ratings, evidence and calendar for every VELUNE will be cleared. Your active VELUNE, saved lists and playlists stay.',
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Reset', style: 'destructive', onPress: resetProgress },

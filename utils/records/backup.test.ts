@@ -53,6 +53,9 @@ async function practisedDevice() {
   await writeStored(STORAGE_KEYS.riseTrackOrder, ['open', 'receive']);
   await writeStored(STORAGE_KEYS.hiddenRestTrackIds, ['receive']);
   await writeStored(STORAGE_KEYS.keptPractising, { open: '2026-12-14' });
+  await writeStored(STORAGE_KEYS.resumePositions, {
+    't-1-teaching': { positionMs: 61000, durationMs: 1800000, savedAt: 1766400000000 },
+  });
   await writeStored(STORAGE_KEYS.reminderSettings, {
     rise: { on: true, hour: 6, minute: 45 },
     evidence: { on: false, hour: 14, minute: 0 },

@@ -37,8 +37,8 @@ export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
 
 export const UNREADABLE_BACKUP_MESSAGE = "This file isn't a VELUNE backup this app can read.";
 
-/** The keys resume positions are kept under, once the player keeps them. */
-const RESUME_POSITION_KEYS: readonly StoredKey[] = [];
+/** Where long tracks were left, so the new phone resumes them too. */
+const RESUME_POSITION_KEYS: readonly StoredKey[] = [STORAGE_KEYS.resumePositions];
 
 /** Every key a backup holds, and the only keys a restore writes. */
 export const BACKUP_KEYS: readonly StoredKey[] = [

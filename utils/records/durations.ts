@@ -3,6 +3,7 @@
  * minutes-and-seconds texts, and the per-track metadata the player saves for an
  * offline start.
  */
+import type { TrackMeta } from '@/utils/content/types';
 import { getSimplePlayer } from '@/utils/platform/audio';
 import { nowMs } from '@/utils/shared/dates';
 
@@ -10,13 +11,7 @@ import { readTrackValue, writeTrackValue } from './storedValues';
 
 export const MEASUREMENT_BACKOFF_MS = 3600000;
 
-export interface TrackMeta {
-  title: string;
-  audioUrl: string;
-  tappingScript: string | null;
-  notesPrompt: string | null;
-  loop: boolean;
-}
+export type { TrackMeta } from '@/utils/content/types';
 
 /** Measurements under way, keyed by track id. */
 const inFlight = new Map<string, Promise<number | null>>();

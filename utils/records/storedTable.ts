@@ -15,12 +15,11 @@ import type {
   HabitDay,
   HabitKind,
   HabitLog,
+  PrivateVeluneEntry,
+  TrackMeta,
   VeluneProgress,
 } from '@/utils/content/types';
 import { isDateKey, type DateKey } from '@/utils/shared/dates';
-
-import type { TrackMeta } from './durations';
-import type { PrivateVeluneEntry } from './privateVelunes';
 
 /** The active velune's key, under its historical name. */
 export const ACTIVE_WEEK_STORAGE_KEY = 'activeMoneyWeekId';
@@ -279,6 +278,29 @@ export function parseTeachingNotes(raw: Record<string, unknown>): TeachingNotes 
   return notes;
 }
 
+/** Where the user left a track: positions in milliseconds, the time of the save. */
+export interface ResumePosition {
+  positionMs: number;
+  durationMs: number;
+  savedAt: number;
+}
+
+const RESUME_POSITION = v.object({
+  positionMs: v.pipe(v.number(), v.finite(), v.minValue(0)),
+  durationMs: v.pipe(v.number(), v.finite(), v.minValue(0)),
+  savedAt: v.pipe(v.number(), v.finite(), v.minValue(0)),
+});
+
+/** The entries that are positions (others are left out). */
+export function parseResumePositions(raw: Record<string, unknown>): Record<string, ResumePosition> {
+  const positions: Record<string, ResumePosition> = {};
+  for (const [trackId, entry] of Object.entries(raw)) {
+    const parsed = v.safeParse(RESUME_POSITION, entry);
+    if (parsed.success) positions[trackId] = parsed.output;
+  }
+  return positions;
+}
+
 // ---- the table ------------------------------------------------------------------------------
 
 export const STORED_VALUES = {
@@ -305,6 +327,8 @@ export const STORED_VALUES = {
   restTrackOrder: jsonValue(v.pipe(v.unknown(), v.transform(readOptionalIdList)), () => null),
   /** Per velune id, the start date whose week-complete card "Keep practising" hid. */
   keptPractising: mapValue(parseStartDates),
+  /** Per track id, where the user left it (the last 50 tracks). */
+  resumePositions: mapValue(parseResumePositions),
   storeFormat: wholeNumberValue,
   // The user's own settings and notes.
   reminderSettings: jsonValue(

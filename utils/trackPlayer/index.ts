@@ -9,6 +9,11 @@ import {
 } from '@/utils/records/audioCache';
 import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
 import { markVeluneCompleted, markVeluneListened } from '@/utils/records/progress';
+import {
+  clearResumePosition,
+  getResumePositionMs,
+  saveResumePosition,
+} from '@/utils/records/resumePositions';
 import { nowMs } from '@/utils/shared/dates';
 
 import {
@@ -22,6 +27,7 @@ import { GLOBAL_TIMERS } from './deps';
 export * from './controller';
 export * from './playlist';
 export * from './state';
+export * from './session';
 
 export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void): TrackPlayerDeps {
   return {
@@ -31,6 +37,7 @@ export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void
     isOffline: () => backendStateOf(appQueryClient) !== 'reachable',
     meta: { getTrackMeta, saveTrackMeta },
     marks: { markVeluneCompleted, markVeluneListened },
+    resume: { getResumePositionMs, saveResumePosition, clearResumePosition },
     replaceRoute,
     now: nowMs,
     timers: GLOBAL_TIMERS,
