@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const noImportCycle = require('./scripts/eslint/no-import-cycle');
+
 const ADAPTERS = 'utils/platform/adapters/**';
 const TESTS = [
   '**/*.test.ts',
@@ -19,11 +21,13 @@ const PLATFORM_LIBRARIES = {
     'expo-audio',
     'expo-constants',
     'expo-device',
+    'expo-document-picker',
     'expo-file-system',
     'expo-file-system/*',
     'expo-haptics',
     'expo-linking',
     'expo-notifications',
+    'expo-sharing',
     'expo-updates',
     '@react-native-async-storage/async-storage',
   ],
@@ -64,6 +68,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
     rules: {
       '@typescript-eslint/consistent-type-imports': [
         'error',
@@ -79,6 +84,8 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      // import/no-cycle's equal that counts type-only imports as well.
+      'local/no-import-cycle': 'error',
     },
   },
   {

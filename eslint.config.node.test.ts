@@ -1,8 +1,11 @@
 /**
  * The import boundaries eslint.config.js keeps: platform libraries and React Native's platform
- * modules only in the adapters, adapters only through their install module, and no test
- * helpers in production code.
+ * modules only in the adapters, adapters only through their install module, no test helpers in
+ * production code, and no import cycles between the project's modules, type imports included.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { ESLint } from 'eslint';
 
 import projectConfig from './eslint.config.js';
@@ -17,13 +20,16 @@ const eslint = new ESLint({
   overrideConfig: projectConfig,
 });
 
-/** The no-restricted-imports messages for `code` as if it were the file at `filePath`. */
-async function restrictedImports(filePath: string, code: string): Promise<string[]> {
+/** The messages of `rule` for `code` as if it were the file at `filePath`. */
+async function messagesOf(rule: string, filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport const probe = 1;\n`, { filePath });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter((message) => message.ruleId === rule)
     .map((message) => message.message);
 }
+
+const restrictedImports = (filePath: string, code: string) =>
+  messagesOf('no-restricted-imports', filePath, code);
 
 describe('import boundaries', () => {
   test.each([
@@ -98,5 +104,47 @@ describe('import boundaries', () => {
     ],
   ])('%s is allowed', async (_name, filePath, code) => {
     expect(await restrictedImports(filePath, code)).toEqual([]);
+  });
+});
+
+describe('import cycles', () => {
+  const cycles = (filePath: string, code: string) =>
+    messagesOf('local/no-import-cycle', filePath, code);
+
+  test.each([
+    [
+      'a value import back into the module that imports this one',
+      'utils/home/homeState.ts',
+      "import { createHomeController } from './homeController';\nvoid createHomeController;",
+      'utils/home/homeState.ts → utils/home/homeController.ts → utils/home/homeState.ts',
+    ],
+    [
+      'a type-only import back, which import/no-cycle lets through',
+      'utils/home/homeState.ts',
+      "import type { HomeController } from './homeController';\nexport type Probe = HomeController;",
+      'utils/home/homeState.ts → utils/home/homeController.ts → utils/home/homeState.ts',
+    ],
+    [
+      'an import through the @/ alias',
+      'utils/content/types.ts',
+      "import type { ProgressMap } from '@/utils/records/storedTable';\nexport type Probe = ProgressMap;",
+      'utils/content/types.ts → utils/records/storedTable.ts → utils/content/types.ts',
+    ],
+  ])('%s is refused', async (_name, filePath, code, route) => {
+    expect(await cycles(filePath, code)).toEqual([`Import cycle: ${route}.`]);
+  });
+
+  test.each([
+    'utils/home/homeController.ts',
+    'utils/home/homeLoads.ts',
+    'utils/home/homeOperations.ts',
+    'utils/home/homeReactions.ts',
+    'utils/records/storedValues.ts',
+    'utils/records/storedTable.ts',
+    'utils/records/durations.ts',
+    'utils/records/privateVelunes.ts',
+  ])('%s, as it stands, is in no cycle', async (filePath) => {
+    const code = readFileSync(path.join(__dirname, filePath), 'utf8');
+    expect(await cycles(filePath, code)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import '@/utils/platform/adapters/install';
 
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { WEB_MAX_WIDTH } from '@/components/appWidth';
 import { MessageBoxHost } from '@/components/MessageBoxHost';
 import { SystemStatusBar } from '@/components/SystemStatusBar';
 import { useAppColors } from '@/components/theme';
+import { BAR_FREE_PATHS, NowPlayingBar, TAB_PATHS } from '@/components/track/NowPlayingBar';
 import { UpdateRequiredScreen } from '@/components/UpdateRequiredScreen';
 import { startStartupTasks, type VersionGateResult } from '@/utils/startup/startupSequence';
 import { registerProcessServices, startupOperations } from '@/utils/startup/startupTasks';
@@ -28,6 +29,9 @@ export default function RootLayout() {
   const colors = useAppColors();
   const router = useRouter();
   const [gate, setGate] = useState<VersionGateResult | null>(null);
+  const pathname = usePathname();
+  // The tab screens show the now-playing bar above their tab bar; pushed screens show it here.
+  const pushedBar = !TAB_PATHS.includes(pathname) && !BAR_FREE_PATHS.includes(pathname);
 
   useEffect(() => {
     return startStartupTasks(startupOperations, {
@@ -63,6 +67,7 @@ export default function RootLayout() {
               <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
             </Stack>
           )}
+          {pushedBar && !gate?.blocked ? <NowPlayingBar atBottomEdge /> : null}
           <MessageBoxHost />
           <SystemStatusBar />
         </ThemeProvider>

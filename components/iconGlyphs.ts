@@ -44,6 +44,7 @@ export const IONICONS_GLYPHS = {
   sunny: 62893,
   'sunny-outline': 62894,
   text: 62923,
+  time: 62941,
   today: 62947,
   toggle: 62950,
 } as const;

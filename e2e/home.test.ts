@@ -36,7 +36,8 @@ describe('Home in the browser', () => {
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');
-    await page.getByText(TITLE, { exact: true }).waitFor();
+    // The title shows on Home's card and in the now-playing bar of the session just started.
+    await page.getByText(TITLE, { exact: true }).first().waitFor();
     const starts = await readStoreJson<Record<string, string>>(page, 'veluneStartDates');
     const log = await readStoreJson<Record<string, unknown>>(page, 'habitLog');
     expect(Object.keys(starts ?? {})).toEqual([VELUNE_ID]);

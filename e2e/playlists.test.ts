@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { playRowName, playRowTitle } from '@/test/names';
 
-import { readStoreJson, browserSuite } from './harness';
+import { queryBackend, readStoreJson, browserSuite } from './harness';
 
 const FIRST = { id: 'manifestation-1', title: 'I Always Get What I Want' };
 const SECOND = { id: 'love-finds-me', title: 'Love Finds Me Easily' };
@@ -39,6 +39,24 @@ async function pointerInput(page: Page, pointer: Pointer) {
     up: () => touch('touchEnd', []),
   };
 }
+
+/** Fourteen completed velunes: a RISE playlist longer than one screen. */
+const LONG_PLAYLIST = [
+  FIRST.id,
+  SECOND.id,
+  THIRD.id,
+  'at-home-in-my-body',
+  'clients-come-easily',
+  'i-trust-myself',
+  'enough-as-i-am',
+  'inevitable',
+  'open',
+  'receive',
+  'compound',
+  'solvina-grounded',
+  'solvina-clear',
+  'solvina-bonus',
+];
 
 const idOf = (title: string) => [FIRST, SECOND, THIRD].find((track) => track.title === title)?.id;
 
@@ -158,6 +176,61 @@ describe('RISE and REST playlists in the browser', () => {
         [before[1], before[0], before[2]].map((title) => idOf(title!)),
       );
       await session.screenshot(`playlist-rise-reordered-${pointer}`);
+    },
+  );
+
+  test.each(['mouse', 'touch'] as const)(
+    'in a long playlist a track held at the bottom edge scrolls the list and lands beyond the first screen, by %s',
+    async (pointer) => {
+      const ids = LONG_PLAYLIST;
+      const session = await suite.open({
+        hasTouch: pointer === 'touch',
+        storage: { ...STORAGE, completedVeluneIds: JSON.stringify(ids) },
+      });
+      const { page, baseUrl } = session;
+      await page.goto(baseUrl + '/playlist-rise');
+      await page.getByText(`${ids.length} tracks · Dirored Oredida`).waitFor();
+      const before = await order();
+      expect(before).toHaveLength(ids.length);
+      const viewport = page.viewportSize()!;
+      const onFirstScreen = await page
+        .getByRole('button', { name: /, Play$/ })
+        .filter({ visible: true })
+        .evaluateAll(
+          (nodes, height) => nodes.filter((node) => node.getBoundingClientRect().bottom <= height),
+          viewport.height,
+        );
+      expect(onFirstScreen.length).toBeLessThan(ids.length - 2);
+
+      const handle = (await button(`Reorder ${before[0]}`).boundingBox())!;
+      const x = handle.x + handle.width / 2;
+      const y = handle.y + handle.height / 2;
+      const input = await pointerInput(page, pointer);
+      await input.down(x, y);
+      await page.waitForTimeout(450);
+      const bottom = viewport.height - 20;
+      for (let step = 1; step <= 12; step++) {
+        await input.move(x, y + ((bottom - y) * step) / 12);
+        await page.waitForTimeout(30);
+      }
+      // Held at the edge, the list scrolls on to its end.
+      await page.waitForTimeout(2500);
+      await session.screenshot(`playlist-rise-long-drag-${pointer}`);
+      await input.up();
+
+      const after = await settledOrder();
+      const landed = after.indexOf(before[0]);
+      expect(landed).toBeGreaterThanOrEqual(onFirstScreen.length);
+      expect(after).toEqual([
+        ...before.slice(1, landed + 1),
+        before[0],
+        ...before.slice(landed + 1),
+      ]);
+      const rows = await queryBackend<{ id: string; title: string }[]>(
+        `velunes?select=id,title&id=in.(${ids.join(',')})`,
+      );
+      const idByTitle = new Map(rows.map((row) => [row.title, row.id]));
+      expect(await stored('riseTrackOrder')).toEqual(after.map((title) => idByTitle.get(title!)));
     },
   );
 

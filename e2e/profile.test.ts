@@ -51,9 +51,9 @@ describe('Profile and Coming Soon in the browser', () => {
 
     const nameBox = page.getByPlaceholder('Enter your name...');
     await nameBox.fill('  Maya ');
-    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Hi Maya!').waitFor();
-    expect(await page.getByRole('button', { name: 'Save' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Save', exact: true }).count()).toBe(0);
     await session.screenshot('profile-light');
 
     await page.getByRole('button', { name: 'Safe to Slow Down' }).click();
@@ -63,6 +63,33 @@ describe('Profile and Coming Soon in the browser', () => {
     await page.reload();
     await page.getByRole('tab', { name: 'Profile' }).click();
     await page.getByText('Hi Maya!').waitFor();
+  });
+
+  test('a removed code cannot be typed in again offline', async () => {
+    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
+    const { page, baseUrl } = session;
+    await page.goto(baseUrl + '/profile');
+    await page.getByText('Have a private access code? Tap to enter it.').click();
+    const codeBox = page.getByPlaceholder('Enter your access code...');
+    await codeBox.fill('DEMO-2026');
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'My Voice Matters, Active' }).waitFor();
+
+    await page.getByText('Enter a new access code').click();
+    expect(await readStore(page, 'privateClientCode')).toBeNull();
+    // The connection to the backend is gone.
+    await page.route('**/rest/v1/private_velunes**', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await codeBox.fill('DEMO-2026');
+    await page.getByRole('button', { name: 'Unlock' }).click();
+    await page.getByText("You're offline. Connect to the internet to unlock this code.").waitFor();
+    expect(await page.getByText('Invalid access code. Please try again.').count()).toBe(0);
+    expect(await readStore(page, 'privateClientCode')).toBeNull();
+    expect(await readStore(page, 'activeMoneyWeekId')).toBe('pv-3f9c1a7e52d84b06a1e7c4d2');
+    await session.screenshot('profile-code-offline');
   });
 
   test('Coming Soon lists the seeded upcoming velunes under UP NEXT', async () => {

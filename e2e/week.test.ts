@@ -99,7 +99,8 @@ describe('the week on Home in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/track');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');
-    await page.getByText(VELUNE.title, { exact: true }).waitFor();
+    // The title shows on Home's card and in the now-playing bar of the session just started.
+    await page.getByText(VELUNE.title, { exact: true }).first().waitFor();
     await until(() => leading(page), ['Play RISE']);
     await session.screenshot('week-home-morning');
 
@@ -113,7 +114,7 @@ describe('the week on Home in the browser', () => {
     await shown(page.getByRole('button', { name: 'Play REST' })).click();
     await page.waitForURL((url) => url.pathname === '/track');
     await page.goBack();
-    await page.getByText(VELUNE.title, { exact: true }).waitFor();
+    await page.getByText(VELUNE.title, { exact: true }).first().waitFor();
     await until(() => leading(page), ['Play RISE']);
   });
 

@@ -1,9 +1,10 @@
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs } from 'expo-router/js-tabs';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { HapticTab } from '@/components/HapticTab';
 import { IconSymbol } from '@/components/IconSymbol';
 import { alpha, PALETTE, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { NowPlayingBar } from '@/components/track/NowPlayingBar';
 
 function TabIcon({ name, color, focused }: { name: string; color: ColorValue; focused: boolean }) {
   const colors = useAppColors();
@@ -19,6 +20,13 @@ export default function TabLayout() {
   const colors = useAppColors();
   return (
     <Tabs
+      // The listening session's bar sits right above the tab bar.
+      tabBar={(props) => (
+        <View>
+          <NowPlayingBar />
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.tabActive,

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 
-import { setAsMyVelune } from '@/utils/library/libraryLoaders';
+import { setAsMyVelune } from '@/utils/library/libraryOperations';
 import { veluneDescriptionQuery } from '@/utils/library/libraryQueries';
 import {
   includedItems,

@@ -1,21 +1,97 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Card } from '@/components/ui';
+import { Button, Card, TextField } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { buildEvidenceRows } from '@/utils/home/evidence';
+
+/** One entry with its position, or its edit field while it is being edited. */
+function EntryRow({
+  entry,
+  position,
+  onEdit,
+  onDelete,
+}: {
+  entry: EvidenceEntry;
+  position: number;
+  onEdit(id: string, text: string): boolean;
+  onDelete(id: string): void;
+}) {
+  const colors = useAppColors();
+  const [draft, setDraft] = useState<string | null>(null);
+
+  if (draft !== null) {
+    return (
+      <View style={styles.editing}>
+        <TextField
+          accessibilityLabel={`Entry ${position}`}
+          multiline
+          autoFocus
+          value={draft}
+          onChangeText={setDraft}
+          style={styles.input}
+        />
+        <View style={styles.buttons}>
+          <Button
+            label="Cancel"
+            variant="outline"
+            onPress={() => setDraft(null)}
+            style={styles.half}
+          />
+          <Button
+            label="Save"
+            // A blank text is refused: the field stays open with it.
+            onPress={() => onEdit(entry.id, draft) && setDraft(null)}
+            style={styles.half}
+          />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.entry}>
+      <Text style={[styles.position, { color: colors.accent }]}>{`${position}.`}</Text>
+      <Text style={[styles.entryText, { color: colors.text }]}>{entry.text}</Text>
+      <View style={styles.actions}>
+        <Button
+          variant="plain"
+          size="compact"
+          label="Edit"
+          accessibilityLabel={`Edit entry ${position}`}
+          onPress={() => setDraft(entry.text)}
+          style={styles.action}
+        />
+        <Button
+          variant="plain"
+          size="compact"
+          label="Delete"
+          accessibilityLabel={`Delete entry ${position}`}
+          onPress={() => onDelete(entry.id)}
+          style={styles.action}
+        />
+      </View>
+    </View>
+  );
+}
 
 /** Every entry of the journal, oldest first, with a divider where a new day begins. */
 export function AllEvidencePage({
   belief,
   entries,
   onClose,
+  onEdit,
+  onDelete,
 }: {
   belief: string;
   entries: EvidenceEntry[];
   onClose: () => void;
+  /** Replaces the entry's text; false when it was refused (a blank text). */
+  onEdit(id: string, text: string): boolean;
+  /** Asks, then deletes the entry. */
+  onDelete(id: string): void;
 }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
@@ -23,6 +99,7 @@ export function AllEvidencePage({
     <ScrollView
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      keyboardShouldPersistTaps="handled"
     >
       <BackButton onPress={onClose} />
       <Card spaced>
@@ -39,10 +116,7 @@ export function AllEvidencePage({
                 <View style={[styles.line, { backgroundColor: colors.cardBorder }]} />
               </View>
             ) : null}
-            <View style={styles.entry}>
-              <Text style={[styles.position, { color: colors.accent }]}>{`${position}.`}</Text>
-              <Text style={[styles.entryText, { color: colors.text }]}>{entry.text}</Text>
-            </View>
+            <EntryRow entry={entry} position={position} onEdit={onEdit} onDelete={onDelete} />
           </View>
         ))}
       </Card>
@@ -63,7 +137,13 @@ const styles = StyleSheet.create({
   },
   line: { flex: 1, height: 1 },
   dividerText: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 0.6 },
-  entry: { flexDirection: 'row', paddingVertical: SPACE[1.5] },
+  entry: { flexDirection: 'row', paddingVertical: SPACE[1.5], gap: SPACE[2] },
   position: { width: 28, fontSize: TYPE.body, fontWeight: '800' },
   entryText: { flex: 1, fontSize: TYPE.body, lineHeight: 21 },
+  actions: { flexDirection: 'row', gap: SPACE[1], alignItems: 'flex-start' },
+  action: { paddingVertical: 0, paddingHorizontal: SPACE[1] },
+  editing: { paddingVertical: SPACE[1.5] },
+  input: { minHeight: 72, textAlignVertical: 'top' },
+  buttons: { flexDirection: 'row', gap: SPACE[2.5], marginTop: SPACE[2] },
+  half: { flex: 1 },
 });

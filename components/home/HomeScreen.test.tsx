@@ -236,11 +236,19 @@ describe('celebration', () => {
   });
 });
 
-test('"Reset Progress" asks first; "Reset" clears ticks, ratings, evidence, start dates and dots; the velune stays', async () => {
+test('"Reset Progress" asks first about every velune; "Reset" clears the progress of both, the active velune, lists and playlists stay', async () => {
   const boxes: { title: string; message?: string; buttons?: readonly MessageBoxButton[] }[] = [];
   setMessageBoxPort((title, message, buttons) => boxes.push({ title, message, buttons }));
-  const store = await renderHome({
+  const kept = {
     activeMoneyWeekId: 'open',
+    savedVeluneIds: JSON.stringify(['calm', 'open']),
+    completedVeluneIds: JSON.stringify(['calm']),
+    riseTrackOrder: JSON.stringify(['calm-rise', 'open-rise']),
+    hiddenRestTrackIds: JSON.stringify(['calm-rest']),
+    privateVelunes: JSON.stringify([{ id: 'pv-1', title: 'My Voice Matters' }]),
+  };
+  const store = await renderHome({
+    ...kept,
     veluneProgress: JSON.stringify({
       open: {
         riseChecked: true,
@@ -249,9 +257,19 @@ test('"Reset Progress" asks first; "Reset" clears ticks, ratings, evidence, star
         focusDate: '2026-03-10',
         evidenceEntries: [{ id: String(new Date(2026, 2, 9, 9).getTime()), text: 'A raise' }],
       },
+      calm: {
+        restChecked: true,
+        beforeRating: 2,
+        afterRating: 9,
+        focusDate: '2026-03-01',
+        evidenceEntries: [{ id: String(new Date(2026, 1, 28, 9).getTime()), text: 'Slept well' }],
+      },
     }),
-    veluneStartDates: JSON.stringify({ open: '2026-03-08' }),
-    habitLog: JSON.stringify({ '2026-03-10': { rise: true, velune: true } }),
+    veluneStartDates: JSON.stringify({ open: '2026-03-08', calm: '2026-02-23' }),
+    habitLog: JSON.stringify({
+      '2026-03-10': { rise: true, velune: true },
+      '2026-03-01': { rest: true },
+    }),
   });
   await screen.findByText('OPEN');
   await screen.findByText('Day 3 of 7');
@@ -262,9 +280,9 @@ test('"Reset Progress" asks first; "Reset" clears ticks, ratings, evidence, star
   await press('Reset Progress');
 
   expect(boxes).toHaveLength(1);
-  expect(boxes[0].title).toBe("Reset this VELUNE's progress?");
+  expect(boxes[0].title).toBe('Reset all progress?');
   expect(boxes[0].message).toBe(
-    'Your ratings, evidence and calendar for this VELUNE will be cleared.',
+    'Your ratings, evidence and calendar for every VELUNE will be cleared. Your active VELUNE, saved lists and playlists stay.',
   );
   const [cancel, reset] = boxes[0].buttons ?? [];
   expect([cancel.text, cancel.style, reset.text, reset.style]).toEqual([
@@ -276,6 +294,7 @@ test('"Reset Progress" asks first; "Reset" clears ticks, ratings, evidence, star
   await act(async () => cancel.onPress?.());
   expect(screen.getByText('4/10')).toBeTruthy();
   expect(store.snapshot().habitLog).toBeDefined();
+  expect(JSON.parse(store.snapshot().veluneProgress)).toHaveProperty('calm');
 
   await act(async () => reset.onPress?.());
   await screen.findByText('0 pieces of evidence logged');
@@ -286,11 +305,7 @@ test('"Reset Progress" asks first; "Reset" clears ticks, ratings, evidence, star
   expect(screen.queryByTestId('dot-2026-03-10-rise')).toBeNull();
   expect(screen.getByText('OPEN')).toBeTruthy();
   await waitFor(() =>
-    expect(store.snapshot()).toEqual({
-      hasOnboarded: 'true',
-      activeMoneyWeekId: 'open',
-      veluneProgress: '{}',
-    }),
+    expect(store.snapshot()).toEqual({ hasOnboarded: 'true', ...kept, veluneProgress: '{}' }),
   );
 });
 

@@ -74,6 +74,8 @@ export function HomeScreen() {
         belief={belief}
         entries={progress.evidenceEntries}
         onClose={() => home.dispatch({ type: 'allEvidenceClosed' })}
+        onEdit={home.editEvidence}
+        onDelete={home.confirmDeleteEvidence}
       />
     );
   } else if (showsChooser(state, preview)) {

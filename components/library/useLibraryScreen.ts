@@ -3,7 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { appQueryClient } from '@/utils/content/repository';
-import { markLibraryVisited } from '@/utils/library/libraryLoaders';
+import { markLibraryVisited } from '@/utils/library/libraryOperations';
 import { libraryContentQuery, libraryRecordsQuery } from '@/utils/library/libraryQueries';
 import { buildCategoryTiles, filterCategoryTiles } from '@/utils/library/libraryRules';
 

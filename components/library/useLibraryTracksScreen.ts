@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { requestTrackDurations } from '@/utils/library/libraryLoaders';
+import { requestTrackDurations } from '@/utils/library/libraryOperations';
 import { libraryTracksQuery } from '@/utils/library/libraryQueries';
 
 import { useContentQuery } from '../useContentQuery';

@@ -3,7 +3,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { appQueryClient } from '@/utils/content/repository';
-import { setVeluneSaved } from '@/utils/library/libraryLoaders';
+import { setVeluneSaved } from '@/utils/library/libraryOperations';
 import { savedIdsQuery, starMutation } from '@/utils/library/libraryQueries';
 
 /** The saved velune ids, read on every focus, and the star that saves or unsaves one. */

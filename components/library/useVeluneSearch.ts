@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { VeluneListItem } from '@/utils/content/types';
-import { loadSavedVeluneSearch, loadVeluneSearch } from '@/utils/library/libraryLoaders';
+import { loadSavedVeluneSearch, loadVeluneSearch } from '@/utils/library/libraryOperations';
 import { searchWords } from '@/utils/library/veluneSearch';
 
 import { useStar } from './useStar';

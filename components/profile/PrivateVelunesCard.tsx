@@ -9,6 +9,8 @@ import { profileStyles } from './profileStyles';
 
 export const INVALID_CODE_MESSAGE = 'Invalid access code. Please try again.';
 export const SAVE_FAILED_MESSAGE = "Couldn't save on this device. Please try again.";
+export const CODE_OFFLINE_MESSAGE = "You're offline. Connect to the internet to unlock this code.";
+export const CODE_NOT_CHECKED_MESSAGE = "VELUNE can't be reached right now. Please try again.";
 
 function countLine(count: number): string {
   return count === 1
@@ -16,7 +18,7 @@ function countLine(count: number): string {
     : `You have ${count} private VELUNEs. Tap one to make it active.`;
 }
 
-/** The card's error line: a wrong code, or a store that could not save. */
+/** The card's error line: a wrong code, a code that could not be checked, or a failed save. */
 function ErrorLine({ text }: { text: string }) {
   return (
     <Text accessibilityRole="alert" style={styles.error}>

@@ -4,16 +4,23 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { installMemoryStore } from '@/test/store';
-import { fetchPrivateVelunesByCode, fetchVeluneById } from '@/utils/content/repository';
+import {
+  fetchPrivateVelunesByCode,
+  fetchVeluneById,
+  forgetPrivateCode,
+  lookUpPrivateCode,
+} from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 import { clearAudioCache, getAudioCacheBytes } from '@/utils/records/audioCache';
 
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/utils/content/repository', () =>
-  jest.requireActual('@/test/content').mockRepository(),
-);
+jest.mock('@/utils/content/repository', () => ({
+  ...jest.requireActual('@/test/content').mockRepository(),
+  lookUpPrivateCode: jest.fn(),
+  forgetPrivateCode: jest.fn(async () => {}),
+}));
 jest.mock('@/utils/records/audioCache', () => ({
   ...jest.requireActual('@/utils/records/audioCache'),
   clearAudioCache: jest.fn(),
@@ -23,6 +30,8 @@ jest.mock('@/utils/records/audioCache', () => ({
 const fetchByCode = fetchPrivateVelunesByCode as jest.MockedFunction<
   typeof fetchPrivateVelunesByCode
 >;
+const lookUp = jest.mocked(lookUpPrivateCode);
+const forget = jest.mocked(forgetPrivateCode);
 const fetchById = fetchVeluneById as jest.MockedFunction<typeof fetchVeluneById>;
 const clearCache = clearAudioCache as jest.MockedFunction<typeof clearAudioCache>;
 const usedBytes = jest.mocked(getAudioCacheBytes);
@@ -61,10 +70,12 @@ const nameBox = () => screen.getByLabelText('Your name');
 const codeBox = () => screen.getByLabelText('Access code');
 const press = async (name: string) => await fireEvent.press(screen.getByRole('button', { name }));
 
+const velunesOf = (code: string) =>
+  (CODES[code.trim()] ?? []).map((entry) => ({ ...entry, category: 'private' }) as Velune);
+
 beforeEach(() => {
-  fetchByCode.mockImplementation(async (code: string) =>
-    (CODES[code.trim()] ?? []).map((entry) => ({ ...entry, category: 'private' }) as Velune),
-  );
+  fetchByCode.mockImplementation(async (code: string) => velunesOf(code));
+  lookUp.mockImplementation(async (code: string) => ({ ok: true, value: velunesOf(code) }));
 });
 afterEach(() => {
   jest.clearAllMocks();
@@ -133,7 +144,7 @@ describe('private velunes', () => {
     await fireEvent.changeText(codeBox(), 'NOPE');
     await press('Unlock');
     await screen.findByText('Invalid access code. Please try again.');
-    expect(fetchByCode).toHaveBeenCalledWith('NOPE');
+    expect(lookUp).toHaveBeenCalledWith('NOPE');
     await fireEvent.changeText(codeBox(), 'NOPE2');
     expect(screen.queryByText('Invalid access code. Please try again.')).toBeNull();
     await press('Cancel');
@@ -142,14 +153,30 @@ describe('private velunes', () => {
     expect(Object.keys(store.snapshot()).filter((key) => PRIVATE_KEYS.includes(key))).toEqual([]);
   });
 
-  test('a backend failure reads as a wrong code', async () => {
-    fetchByCode.mockRejectedValue(new Error('offline'));
-    await renderProfile();
-    await fireEvent.press(await screen.findByText('Have a private access code? Tap to enter it.'));
-    await fireEvent.changeText(codeBox(), 'DEMO-2026');
-    await fireEvent(codeBox(), 'submitEditing');
-    await screen.findByText('Invalid access code. Please try again.');
-  });
+  test.each([
+    ['no answer', true, "You're offline. Connect to the internet to unlock this code."],
+    ['a failed answer', false, "VELUNE can't be reached right now. Please try again."],
+  ])(
+    'with %s from the backend a code is not taken, and not called wrong',
+    async (_name, unreachable, message) => {
+      // A copy of the code's list saved before does not count.
+      lookUp.mockResolvedValue({
+        ok: false,
+        message: 'no answer',
+        failure: unreachable ? 'offline' : 'unreachable',
+      });
+      const store = await renderProfile();
+      await fireEvent.press(
+        await screen.findByText('Have a private access code? Tap to enter it.'),
+      );
+      await fireEvent.changeText(codeBox(), 'DEMO-2026');
+      await fireEvent(codeBox(), 'submitEditing');
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(screen.queryByText('Invalid access code. Please try again.')).toBeNull();
+      expect(codeBox()).toBeTruthy();
+      expect(Object.keys(store.snapshot()).filter((key) => PRIVATE_KEYS.includes(key))).toEqual([]);
+    },
+  );
 
   test('a code with blanks around it is looked up trimmed; with a velune active it stays active', async () => {
     const store = await renderProfile({ activeMoneyWeekId: 'manifestation-1' });
@@ -157,7 +184,7 @@ describe('private velunes', () => {
     await fireEvent.changeText(codeBox(), '  DEMO-2026  ');
     await press('Unlock');
     await screen.findByText('Home screen');
-    expect(fetchByCode).toHaveBeenCalledWith('DEMO-2026');
+    expect(lookUp).toHaveBeenCalledWith('DEMO-2026');
     const stored = store.snapshot();
     expect(stored.privateClientCode).toBe('DEMO-2026');
     expect(JSON.parse(stored.privateVelunes)).toEqual([VOICE, SLOW]);
@@ -216,6 +243,8 @@ describe('private velunes', () => {
     const stored = store.snapshot();
     expect(PRIVATE_KEYS.filter((key) => key in stored)).toEqual([]);
     expect(stored.activeMoneyWeekId).toBe(VOICE.id);
+    // The content saved for the code goes with it, but for the active velune's.
+    expect(forget).toHaveBeenCalledWith('DEMO-2026', expect.arrayContaining([SLOW.id]), VOICE.id);
   });
 });
 

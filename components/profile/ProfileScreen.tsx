@@ -10,7 +10,9 @@ import { useAppColors, SPACE, TYPE } from '../theme';
 import { NameCard } from './NameCard';
 import { PrivateVelunesCard } from './PrivateVelunesCard';
 import { profileStyles } from './profileStyles';
+import { RemindersCard } from './RemindersCard';
 import { useProfileScreen } from './useProfileScreen';
+import { YourDataCard } from './YourDataCard';
 
 export function ProfileScreen() {
   const colors = useAppColors();
@@ -59,6 +61,10 @@ export function ProfileScreen() {
         </Card>
 
         <DownloadedAudioCard />
+
+        <RemindersCard />
+
+        <YourDataCard />
       </ScrollView>
     </SafeAreaView>
   );

@@ -4,9 +4,11 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { appQueryClient } from '@/utils/content/repository';
+import { rescheduleDailyReminders } from '@/utils/home/reminders';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getBeliefHistory, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 import {
+  CodeNotCheckedError,
   createPrivateVeluneStore,
   removePrivateCode,
   type PrivateVeluneEntry,
@@ -14,7 +16,12 @@ import {
 } from '@/utils/records/privateVelunes';
 import { capName, readStored, writeStored } from '@/utils/records/storedValues';
 
-import { INVALID_CODE_MESSAGE, SAVE_FAILED_MESSAGE } from './PrivateVelunesCard';
+import {
+  CODE_NOT_CHECKED_MESSAGE,
+  CODE_OFFLINE_MESSAGE,
+  INVALID_CODE_MESSAGE,
+  SAVE_FAILED_MESSAGE,
+} from './PrivateVelunesCard';
 
 const NO_PRIVATE_VELUNES: PrivateVeluneState = { privateVelunes: [], activeId: null };
 
@@ -72,7 +79,8 @@ export function useProfileScreen() {
   const saveName = () => {
     const name = capName(nameText.trim()).trim();
     if (!name) return;
-    void writeStored(STORAGE_KEYS.userName, name);
+    // The reminders greet with the name: they are scheduled again with it at once.
+    void writeStored(STORAGE_KEYS.userName, name).then(() => rescheduleDailyReminders());
     void showRecords({ name });
     setNameText(name);
     Keyboard.dismiss();
@@ -86,9 +94,13 @@ export function useProfileScreen() {
     let found: PrivateVeluneEntry[];
     try {
       found = await store.registerCode(code);
-    } catch {
-      // The device store failed: nothing was stored, and the user is told so.
-      setCodeError(SAVE_FAILED_MESSAGE);
+    } catch (error) {
+      // Nothing was stored: the backend could not check the code, or the device store failed.
+      if (error instanceof CodeNotCheckedError) {
+        setCodeError(error.offline ? CODE_OFFLINE_MESSAGE : CODE_NOT_CHECKED_MESSAGE);
+      } else {
+        setCodeError(SAVE_FAILED_MESSAGE);
+      }
       return;
     }
     if (found.length === 0) {

@@ -365,10 +365,14 @@ describe('WeekScreen', () => {
     ]);
   });
 
-  test('a repeated weekId is read as its first value', async () => {
-    await renderAt('/week?weekId=week-4&weekId=week-2');
-    expect(await screen.findByText('COMPOUND')).toBeTruthy();
-  });
+  test.each(['/week?weekId=week-4&weekId=week-2', '/week?weekId=week-4&weekId=week-4'])(
+    'a repeated weekId names no single week: %s shows week 1',
+    async (url) => {
+      await renderAt(url);
+      expect(await screen.findByText('INEVITABLE')).toBeTruthy();
+      expect(screen.queryByText('COMPOUND')).toBeNull();
+    },
+  );
 
   test('a week track opens the player with its built-in id', async () => {
     const router = await renderAt('/week?weekId=manifestation-1');

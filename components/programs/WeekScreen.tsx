@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { findWeek } from '@/data/weeks';
-import { firstParam } from '@/utils/shared/routeParams';
 
 import { WORD_GAP } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
@@ -15,8 +14,8 @@ export function WeekScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const { weekId } = useLocalSearchParams<{ weekId?: string | string[] }>();
-  // A parameter given more than once counts by its first value.
-  const id = firstParam(weekId);
+  // Unlike other routes' parameters, a repeated weekId names no single week: week 1 shows.
+  const id = typeof weekId === 'string' ? weekId : '';
   const week = useMemo(() => findWeek(id), [id]);
   return (
     <SafeAreaView

@@ -3,17 +3,18 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Ionicons } from '@/components/Icons';
 import { PALETTE, RADIUS, SPACE, TYPE } from '@/components/theme';
 import { OFFLINE_TRACK_TEXT, UNREACHABLE_EMPTY_TEXT } from '@/utils/content/backendState';
-import { formatRemain, formatTime } from '@/utils/records/durations';
+import { formatRemain } from '@/utils/records/durations';
 import {
   SLEEP_CHOICES_MINUTES,
-  displayedPositionMs,
+  SLEEP_END_OF_TRACK,
+  TRACK_FAILED_TEXT,
   type TrackPlayerController,
   type TrackPlayerState,
 } from '@/utils/trackPlayer';
 
 import { useBackendState } from '../OfflineNotice';
 import type { TrackPalette } from './palette';
-import { ProgressBar } from './ProgressBar';
+import { PlayerClock } from './PlayerClock';
 
 const PLACE_SIZE = 52;
 
@@ -34,6 +35,32 @@ function OfflineCard({ style, color }: { style: object[]; color: string }) {
   );
 }
 
+function FailedCard({
+  style,
+  palette,
+  onRetry,
+}: {
+  style: object[];
+  palette: TrackPalette;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={style}>
+      <Text accessibilityRole="alert" style={[styles.comingSoonLine, { color: palette.text }]}>
+        {TRACK_FAILED_TEXT}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={[styles.retry, { backgroundColor: palette.playButton }]}
+      >
+        <Text style={[styles.retryText, { color: palette.playSymbol }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The player card: a spinner while looking, the controls once there is audio, else "Coming Soon". */
 export function PlayerCard({ state, player, palette }: PlayerCardProps) {
   const cardStyle = [
@@ -41,6 +68,9 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
     { backgroundColor: palette.card, borderColor: palette.cardBorder },
   ];
   if (state.offline) return <OfflineCard style={cardStyle} color={palette.text} />;
+  if (state.failed) {
+    return <FailedCard style={cardStyle} palette={palette} onRetry={() => player.retry()} />;
+  }
   if (state.audioUrl === '') {
     if (state.loading) {
       return (
@@ -60,23 +90,10 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
   }
 
   const isRest = state.trackType === 'REST';
-  const position = displayedPositionMs(state);
   const timerRunning = state.sleepRemainingMs !== null;
   return (
     <View style={cardStyle}>
-      <ProgressBar
-        positionMs={position}
-        durationMs={state.durationMs}
-        player={player}
-        tint={palette.accent}
-        track={palette.barTrack}
-      />
-      <View style={styles.timeRow}>
-        <Text style={[styles.time, { color: palette.textMuted }]}>{formatTime(position)}</Text>
-        <Text style={[styles.time, { color: palette.textMuted }]}>
-          {formatTime(state.durationMs)}
-        </Text>
-      </View>
+      <PlayerClock state={state} player={player} palette={palette} />
 
       <View style={styles.controls}>
         <Pressable
@@ -154,6 +171,16 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
               <Text style={[styles.sleepChoiceText, { color: palette.text }]}>{minutes}m</Text>
             </Pressable>
           ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SLEEP_END_OF_TRACK}
+            onPress={() => player.startSleepAtTrackEnd()}
+            style={[styles.sleepChoice, { borderColor: palette.accent }]}
+          >
+            <Text style={[styles.sleepChoiceText, { color: palette.text }]}>
+              {SLEEP_END_OF_TRACK}
+            </Text>
+          </Pressable>
         </View>
       ) : null}
 
@@ -198,8 +225,14 @@ const styles = StyleSheet.create({
   },
   comingSoon: { fontSize: TYPE.title2, fontWeight: '800', textAlign: 'center' },
   comingSoonLine: { fontSize: TYPE.body, textAlign: 'center', marginTop: SPACE[2], lineHeight: 21 },
-  timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE[0.5] },
-  time: { fontSize: TYPE.footnote, fontVariant: ['tabular-nums'] },
+  retry: {
+    alignSelf: 'center',
+    borderRadius: RADIUS.panel,
+    paddingHorizontal: SPACE[5.5],
+    paddingVertical: 11,
+    marginTop: SPACE[3.5],
+  },
+  retryText: { fontSize: TYPE.callout, fontWeight: '800' },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -229,7 +262,13 @@ const styles = StyleSheet.create({
   },
   playNudge: { marginLeft: SPACE[1] },
   buffering: { fontSize: TYPE.large3, fontWeight: '800' },
-  sleepChoices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE[4.5] },
+  sleepChoices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: SPACE[2],
+    marginTop: SPACE[4.5],
+  },
   sleepChoice: {
     borderWidth: 1,
     borderRadius: RADIUS.card,

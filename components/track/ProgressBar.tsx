@@ -1,6 +1,7 @@
 import type Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -24,7 +25,9 @@ function loadSlider(): SliderComponent | null {
   }
 }
 
-const PlatformSlider = loadSlider();
+// The web's slider renders itself a second time for every new value it is given (it copies the
+// value into its own state), so there the plain bar stands in: it moves in the clock's own render.
+const PlatformSlider = Platform.OS === 'web' ? null : loadSlider();
 
 export interface ProgressBarProps {
   positionMs: number;
@@ -46,6 +49,8 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
   ArrowLeft: -1,
   ArrowDown: -1,
 };
+
+const THUMB_SIZE = 16;
 
 /** How far one arrow key or one increment moves the position. */
 export const KEY_STEP_MS = 5000;
@@ -149,6 +154,13 @@ export function PlainBar({ positionMs, durationMs, player, tint, track }: Progre
           ]}
         />
       </View>
+      <View
+        pointerEvents="none"
+        style={[
+          styles.plainThumb,
+          { backgroundColor: tint, left: `${Math.min(100, Math.max(0, filled))}%` },
+        ]}
+      />
     </View>
   );
 }
@@ -158,4 +170,12 @@ const styles = StyleSheet.create({
   plainHit: { height: 40, justifyContent: 'center' },
   plainTrack: { height: 6, borderRadius: RADIUS.dot, overflow: 'hidden' },
   plainFill: { height: 6, borderRadius: RADIUS.dot },
+  plainThumb: {
+    position: 'absolute',
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_SIZE / 2,
+    marginLeft: -THUMB_SIZE / 2,
+    top: 20 - THUMB_SIZE / 2,
+  },
 });

@@ -50,8 +50,8 @@ const repository: TrackRepository = {
 let bg: ReturnType<typeof createFakeBackgroundPlayer>;
 let fs: ReturnType<typeof createFakeFileSystem>;
 
-async function renderTrack(params: TrackRouteParams) {
-  installMemoryStore();
+async function renderTrack(params: TrackRouteParams, stored: Record<string, string> = {}) {
+  const store = installMemoryStore(stored);
   fs = createFakeFileSystem();
   // Downloads stay under way, so "Saving for offline..." shows once one starts.
   fs.downloadPlan = () => new Promise(() => {});
@@ -77,7 +77,7 @@ async function renderTrack(params: TrackRouteParams) {
       timers: GLOBAL_TIMERS,
       log: () => {},
     });
-  return await render(
+  const view = await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -87,6 +87,7 @@ async function renderTrack(params: TrackRouteParams) {
       <TrackScreen params={params} createPlayer={createPlayer} />
     </SafeAreaProvider>,
   );
+  return { ...view, store };
 }
 
 async function settle() {
@@ -160,6 +161,37 @@ describe('TrackScreen', () => {
       if (notes) expect(screen.getByText(notes)).toBeTruthy();
     },
   );
+
+  test("a teaching's notes are saved as the user types, after a pause, and show again on reopening", async () => {
+    const { store, unmount } = await renderTrack({ trackId: 't-1-teaching' });
+    await settle();
+    const field = screen.getByLabelText('Your notes');
+    expect(field.props.placeholder).toBe('Write your notes...');
+    await fireEvent.changeText(field, 'First number: 7');
+    await fireEvent.changeText(field, 'First number: 7\nSecond: 9');
+    expect(store.snapshot().teachingNotes).toBeUndefined();
+    await act(async () => {
+      jest.advanceTimersByTime(700);
+      await flush(5);
+    });
+    expect(JSON.parse(store.snapshot().teachingNotes)).toEqual({
+      't-1-teaching': 'First number: 7\nSecond: 9',
+    });
+
+    // A change still waiting when the teaching closes is written all the same.
+    await fireEvent.changeText(screen.getByLabelText('Your notes'), 'Changed at the last moment');
+    await unmount();
+    await act(async () => {
+      await flush(5);
+    });
+    const kept = store.snapshot();
+    expect(JSON.parse(kept.teachingNotes)['t-1-teaching']).toBe('Changed at the last moment');
+
+    await renderTrack({ trackId: 't-1-teaching' }, kept);
+    await settle();
+    expect(screen.getByLabelText('Your notes').props.value).toBe('Changed at the last moment');
+    expect(screen.getByText('Write what you noticed.')).toBeTruthy();
+  });
 
   test('a VELUNE with a script of blanks shows "Coming Soon" in its tapping script card; the tapping points open and close', async () => {
     await renderTrack({ trackId: 'blank-velune' });

@@ -9,10 +9,12 @@ import { pressedStyle } from '@/components/pressedStyle';
 import { TappingPointsModal } from '@/components/TappingPointsModal';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
 import { isTeachingGroup } from '@/utils/content/trackId';
+import { firstParam } from '@/utils/shared/routeParams';
 import type { TrackRouteParams } from '@/utils/trackPlayer';
 
 import { paletteFor, type TrackPalette } from './palette';
 import { PlayerCard } from './PlayerCard';
+import { TeachingNotesField } from './TeachingNotesField';
 import { useTrackPlayer, type TrackPlayerFactory } from './useTrackPlayer';
 
 export interface TrackScreenProps {
@@ -35,6 +37,9 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
   const singleTrack = isSingleTrackType(type);
   const notes = state.notes ?? '';
   const script = state.tappingScript ?? '';
+  // Teachings and program teachings keep the user's own notes under their prompt.
+  const writesNotes = type === 'TEACHING' || type === 'MTEACHING';
+  const noteTrackId = firstParam(params.trackId);
 
   return (
     <View style={styles.root}>
@@ -88,9 +93,14 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
 
         <PlayerCard state={state} player={player} palette={palette} />
 
-        {singleTrack && notes !== '' ? (
+        {singleTrack && (notes !== '' || writesNotes) ? (
           <Card palette={palette} heading="NOTES">
-            <Text style={[styles.body, { color: palette.text }]}>{notes}</Text>
+            {notes !== '' ? (
+              <Text style={[styles.body, { color: palette.text }]}>{notes}</Text>
+            ) : null}
+            {writesNotes && noteTrackId ? (
+              <TeachingNotesField trackId={noteTrackId} palette={palette} />
+            ) : null}
           </Card>
         ) : null}
 

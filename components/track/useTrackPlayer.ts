@@ -4,6 +4,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { firstParam } from '@/utils/shared/routeParams';
 import {
   createAppTrackPlayer,
+  getListeningSession,
+  setSessionNavigator,
   type TrackPlayerController,
   type TrackPlayerState,
   type TrackRoute,
@@ -17,25 +19,59 @@ export type TrackPlayerFactory = (
 const replaceRoute = (route: TrackRoute) => router.replace(route);
 const backToHome = () => router.dismissTo('/');
 
+/** The app's listening session, made on first use. */
+export function useListeningSession(): TrackPlayerController {
+  const [session] = useState(() => getListeningSession(createAppTrackPlayer));
+  return session;
+}
+
+/** The session's state, re-rendering with each change (not with the clock). */
+export function useSessionState(player: TrackPlayerController): TrackPlayerState {
+  return useSyncExternalStore(player.subscribe, player.getState, player.getState);
+}
+
+/** The position the clock shows, re-rendering once per second while playing. */
+export function useShownPosition(player: TrackPlayerController): number {
+  return useSyncExternalStore(
+    player.subscribeShownPosition,
+    player.getShownPositionMs,
+    player.getShownPositionMs,
+  );
+}
+
 /**
- * One track player per open screen: opened with the route parameters, opened again
- * whenever the track id changes, closed when the screen goes away.
+ * The player screen attaches to the listening session: it shows the session's track when
+ * its route asks to attach (the now-playing bar, the session moving on), and otherwise
+ * starts the route's track, again whenever the track id changes. Closing the screen leaves
+ * the session playing. A factory (tests) gives the screen a player of its own instead,
+ * ended with the screen.
  */
 export function useTrackPlayer(
   params: TrackRouteParams,
-  createPlayer: TrackPlayerFactory = createAppTrackPlayer,
+  createPlayer?: TrackPlayerFactory,
 ): { state: TrackPlayerState; player: TrackPlayerController; backToHome: () => void } {
-  const [player] = useState(() => createPlayer(replaceRoute));
-  const state = useSyncExternalStore(player.subscribe, player.getState, player.getState);
+  const [player] = useState(() =>
+    createPlayer ? createPlayer(replaceRoute) : getListeningSession(createAppTrackPlayer),
+  );
+  const state = useSessionState(player);
   const trackId = firstParam(params.trackId);
 
   useEffect(() => {
-    player.open(params);
+    setSessionNavigator(replaceRoute);
+    const detach = player.attach();
+    return () => {
+      detach();
+      if (createPlayer) player.close();
+    };
+    // The factory is read once, with the player.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [player]);
+
+  useEffect(() => {
+    player.show(params);
     // Only a new track id starts the player again; the playlist parameters travel with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player, trackId]);
-
-  useEffect(() => () => player.close(), [player]);
 
   return { state, player, backToHome };
 }

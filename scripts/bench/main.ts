@@ -16,6 +16,7 @@ import { launchBrowser, type Site } from './browser';
 import { BLANK_FIRST_TEXT, buildApp, buildBlankApp, phoneBundle, ROOT } from './builds';
 import { startAudioServer, startHost } from './host';
 import { offlineTimes } from './offline';
+import { playerRun } from './player';
 import { recoveryTimes } from './recovery';
 import { printReport, type Results } from './report';
 import {
@@ -112,6 +113,9 @@ async function main(): Promise<void> {
       results.appIdle.push(await idleApp(browser, app));
       results.blankIdle.push(await idleBlank(browser, blank, BLANK_FIRST_TEXT));
     }
+    log('the player while a track plays, beside a bare audio element');
+    results.player = [];
+    for (let i = 0; i < RUNS; i += 1) results.player.push(await playerRun(browser, app));
     log('audio: a track list, a first play, the cached start beside a bare element');
     for (let i = 0; i < FEW_RUNS; i += 1)
       results.trackListAudio.push(await trackListAudio(browser, app));

@@ -3,6 +3,7 @@ import os from 'node:os';
 
 import type { PhoneBundle } from './builds';
 import type { OfflineTimes } from './offline';
+import type { PlayerRun } from './player';
 import { RECOVERY_LIMIT_MS, type RecoveryTimes } from './recovery';
 import type { CachedStart, FirstLoad, IdleShares, LibraryLoad } from './scenarios';
 import type { CategoryRead, LinkPlay } from './wire';
@@ -26,6 +27,7 @@ export interface Results {
   appVisitBytes: number[];
   blankVisitBytes: number[];
   phone: { app: PhoneBundle; blank: PhoneBundle };
+  player?: PlayerRun[];
   recovery?: RecoveryTimes;
 }
 
@@ -251,6 +253,31 @@ function phoneRows(results: Results): Row[] {
   ];
 }
 
+function playerRows(results: Results): Row[] {
+  if (!results.player || results.player.length === 0) return [];
+  const commits = median(results.player.map((run) => run.commitsPerSecond));
+  const app = median(results.player.map((run) => run.appShare));
+  const bare = median(results.player.map((run) => run.bareShare));
+  return [
+    [
+      '7. Player while playing: React commits per second',
+      commits.toFixed(2),
+      '',
+      '',
+      '≤ about 1',
+      verdict(commits <= 1.25),
+    ],
+    [
+      '7. Player while playing: main thread (blank: a bare <audio>)',
+      pct(app),
+      pct(bare),
+      times(app / bare),
+      '',
+      '',
+    ],
+  ];
+}
+
 function offlineRows(results: Results): Row[] {
   if (!results.offline) return [];
   const row = (measure: string, values: number[], limit: number): Row => {
@@ -311,6 +338,7 @@ export function printReport(results: Results): void {
       ...libraryRows(results),
       ...offlineRows(results),
       ...phoneRows(results),
+      ...playerRows(results),
       ...recoveryRows(results),
     ].map((row) => `| ${row.join(' | ')} |`),
     '',

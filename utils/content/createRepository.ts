@@ -2,7 +2,8 @@
  * The content repository: every read of content, as plain records, over the content queries
  * (`./contentQueries`). No operation fails for its caller: a read that fails is logged with the
  * operation's prefix where it has one and gives the copy saved on the device from the last good
- * answer, else an empty list or no record.
+ * answer, else an empty list or no record. The one exception is the lookup of an access code
+ * being registered, which tells how its read went (`lookUpPrivateCode`).
  *
  * The velune list stays in the query cache until `clearVeluneCache`, or a screen's read on
  * focus, asks for it again; the lists derived from it read the cache.
@@ -11,9 +12,15 @@ import { QueryClient, type FetchQueryOptions, type QueryKey } from '@tanstack/re
 
 import type { BackendClient } from '@/utils/platform/backend';
 
-import { contentKeys, createContentQueries, type ContentQueries } from './contentQueries';
+import {
+  contentKeys,
+  createContentQueries,
+  failureKindOf,
+  type ContentQueries,
+} from './contentQueries';
 import { createDerivedQuery, NothingSavedError, type ContentReads } from './derivedQueries';
 import type { PublishedShift } from './publishedShift';
+import { messageOf, type ReadOutcome } from './reads';
 import type { SavedContentStore } from './savedContent';
 import { countAvailableByCategory, selectNewestVelunes, selectOrmantaVelunes } from './selectors';
 import { createTableReads } from './tableReads';
@@ -138,6 +145,48 @@ export function createContentRepository(
     client.removeQueries({ queryKey: contentKeys.velunes, exact: true });
   }
   const live = { ...readsOver((query) => client.fetchQuery(query)), clearVeluneCache };
+  /**
+   * The code's velunes by the backend's own answer, never from a saved copy: a code is taken
+   * only when the backend knows it. A good answer is saved like the list read's.
+   */
+  async function lookUpPrivateCode(code: string): Promise<ReadOutcome<Velune[]>> {
+    try {
+      return { ok: true, value: await live.fetchPrivateVelunesByCode(code) };
+    } catch (error) {
+      return { ok: false, message: messageOf(error), failure: failureKindOf(error) ?? 'answered' };
+    }
+  }
+
+  /**
+   * Deletes what the device holds for a code that is given up: its list, and the record of each
+   * velune on it (the ids given and those of the saved list) except `keepId`'s, so that the
+   * velune still active keeps showing; on the device and in the query cache.
+   */
+  async function forgetPrivateCode(
+    code: string | null,
+    ids: readonly string[],
+    keepId: string | null,
+  ): Promise<void> {
+    const store = options.saved ?? nothingSaved;
+    const gone = new Set(ids);
+    const trimmed = code?.trim() ?? '';
+    if (trimmed !== '') {
+      const list = await queries
+        .privateByCode(trimmed)
+        .savedCopy()
+        .catch(() => null);
+      for (const velune of list ?? []) gone.add(velune.id);
+      client.removeQueries({ queryKey: contentKeys.privateByCode(trimmed), exact: true });
+      await store.remove(`private_velunes:${trimmed}`);
+    }
+    if (keepId !== null) gone.delete(keepId);
+    for (const id of gone) {
+      client.removeQueries({ queryKey: contentKeys.privateById(id), exact: true });
+      client.removeQueries({ queryKey: contentKeys.velune(id), exact: true });
+      await store.removeRecord('private_velunes', id);
+    }
+  }
+
   const saved = {
     ...readsOver(async (query, what) => {
       const copy = await query.savedCopy();
@@ -162,6 +211,8 @@ export function createContentRepository(
       answer(queries.privateById(id), null),
     fetchPrivateVelunesByCode: (code: string): Promise<Velune[]> =>
       answer(queries.privateByCode(code.trim()), []),
+    lookUpPrivateCode: (code: string) => lookUpPrivateCode(code.trim()),
+    forgetPrivateCode,
     fetchSolvinaTeachings: solvina.list,
     fetchSolvinaTeachingById: solvina.byId,
     fetchSolvinaLiveCalls: (): Promise<LiveCall[]> => answer(queries.liveCalls(), []),

@@ -5,8 +5,10 @@ import { createFakeFileSystem, type FakeFileSystem } from '@/test/audio';
 import { startTestBackend, type TestBackend } from '@/test/backend';
 import { recordingClient } from '@/test/clients';
 import { startHangingServer, type HangingServer } from '@/test/hangingServer';
+import { installMemoryStore } from '@/test/store';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from '@/utils/platform/timeouts';
+import { CodeNotCheckedError, createPrivateVeluneStore } from '@/utils/records/privateVelunes';
 
 import { backendStateOf } from './backendState';
 import { createContentRepository, type ContentRepository } from './createRepository';
@@ -25,6 +27,7 @@ jest.mock('@/utils/platform/settings', () => ({
 jest.setTimeout(60000);
 
 const VOICE_ID = 'pv-3f9c1a7e52d84b06a1e7c4d2';
+const SLOW_ID = 'pv-b82e6d0f4a1c47e9935d0a6f';
 const CONTENT_DIR = `file:///cache/${SAVED_CONTENT_DIR}`;
 
 let backend: TestBackend;
@@ -298,6 +301,47 @@ describe('saved copies', () => {
       NothingSavedError,
     );
     expect(requests.filter((url) => url.startsWith(backend.url))).toHaveLength(3);
+  });
+});
+
+describe('an access code', () => {
+  test('once removed, its saved copies are gone but the active velune, and it cannot come back offline', async () => {
+    const memory = installMemoryStore();
+    const online = repository();
+    const store = createPrivateVeluneStore({ repository: online });
+    expect((await store.registerCode('DEMO-2026')).map((entry) => entry.id)).toEqual([
+      VOICE_ID,
+      SLOW_ID,
+    ]);
+    expect(memory.snapshot().activeMoneyWeekId).toBe(VOICE_ID);
+    // Both velunes were shown once, so both are saved by id as well.
+    expect(await online.fetchVeluneById(VOICE_ID)).toMatchObject({ title: 'My Voice Matters' });
+    expect(await online.fetchVeluneById(SLOW_ID)).toMatchObject({ title: 'Safe to Slow Down' });
+
+    expect(await store.removeCode()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    saved.forgetMemory();
+
+    const offline = repository(await closedPort());
+    expect(await offline.fetchPrivateVelunesByCode('DEMO-2026')).toEqual([]);
+    expect(await offline.fetchVeluneById(SLOW_ID)).toBeNull();
+    // The velune still active keeps showing.
+    expect(await offline.fetchVeluneById(VOICE_ID)).toMatchObject({ title: 'My Voice Matters' });
+
+    const again = createPrivateVeluneStore({ repository: offline });
+    const error = await again.registerCode('DEMO-2026').catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(CodeNotCheckedError);
+    expect((error as CodeNotCheckedError).offline).toBe(true);
+    expect(memory.snapshot()).toEqual({ activeMoneyWeekId: VOICE_ID });
+  });
+
+  test('registering offline is refused even with the list saved from a visit before', async () => {
+    const memory = installMemoryStore();
+    // Profile listed the code's velunes while online.
+    expect(await repository().fetchPrivateVelunesByCode('DEMO-2026')).toHaveLength(2);
+    const store = createPrivateVeluneStore({ repository: repository(await closedPort()) });
+    await expect(store.registerCode('DEMO-2026')).rejects.toBeInstanceOf(CodeNotCheckedError);
+    expect(memory.snapshot()).toEqual({});
   });
 });
 

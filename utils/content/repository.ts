@@ -40,6 +40,8 @@ export const {
   fetchUpcomingVelunes,
   fetchPrivateVeluneById,
   fetchPrivateVelunesByCode,
+  lookUpPrivateCode,
+  forgetPrivateCode,
   fetchSolvinaTeachings,
   fetchSolvinaTeachingById,
   fetchSolvinaLiveCalls,

@@ -3,6 +3,9 @@
 export type TrackType =
   'VELUNE' | 'RISE' | 'REST' | 'TEACHING' | 'MTEACHING' | 'LIVECALL' | 'SIMPLE';
 
+/** A type as read from a track id: one of `TrackType`, or a text the app did not build. */
+export type ReadTrackType = TrackType | (string & {});
+
 export type TrackKind =
   'velune' | 'rise' | 'rest' | 'teaching' | 'mteaching' | 'livecall' | 'simple';
 
@@ -11,7 +14,7 @@ export interface ParsedTrackId {
   /** The kind as written in the id. */
   kind: string;
   /** The kind upper-cased; may be a text outside `TrackType` for ids the app did not build. */
-  type: string;
+  type: ReadTrackType;
 }
 
 export function parseTrackId(trackId: string): ParsedTrackId {

@@ -111,3 +111,18 @@ export type HabitDay = Partial<Record<HabitKind, true>>;
 export type HabitLog = Record<DateKey, HabitDay>;
 
 export type PlaylistKind = 'rise' | 'rest';
+
+/** What the device keeps of a track it played, so that it starts again without the backend. */
+export interface TrackMeta {
+  title: string;
+  audioUrl: string;
+  tappingScript: string | null;
+  notesPrompt: string | null;
+  loop: boolean;
+}
+
+/** A private velune as the device lists it for its access code. */
+export interface PrivateVeluneEntry {
+  id: string;
+  title: string;
+}

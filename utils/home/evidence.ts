@@ -1,6 +1,7 @@
 /** The evidence journal: entries, their day labels and the rows of the all-evidence page. */
 import type { EvidenceEntry } from '@/utils/content/types';
-import { MONTH_NAMES, WEEKDAY_NAMES, nowMs } from '@/utils/shared/dates';
+import type { ProgressMap } from '@/utils/records/storedValues';
+import { MONTH_NAMES, WEEKDAY_NAMES, nowMs, toDateKey, type DateKey } from '@/utils/shared/dates';
 
 /** A new entry stamped with the current epoch milliseconds; none when the text is blank. */
 export function makeEvidenceEntry(text: string, at: number = nowMs()): EvidenceEntry | null {
@@ -45,4 +46,29 @@ export function recentEvidence(entries: readonly EvidenceEntry[]): EvidenceEntry
 
 export function evidenceCountLabel(count: number): string {
   return `${count} pieces of evidence logged`;
+}
+
+/** The local day an entry was saved on, read from its id; none when the id is not a time. */
+export function entryDay(entry: EvidenceEntry): DateKey | null {
+  if (!/^\d+$/.test(entry.id)) return null;
+  const date = new Date(Number(entry.id));
+  return Number.isNaN(date.getTime()) ? null : toDateKey(date);
+}
+
+/** The journal with the entry's text replaced, trimmed as when adding; none for a blank text. */
+export function editEvidenceEntries(
+  entries: readonly EvidenceEntry[],
+  id: string,
+  text: string,
+): EvidenceEntry[] | null {
+  const trimmed = text.trim();
+  if (!trimmed) return null;
+  return entries.map((entry) => (entry.id === id ? { ...entry, text: trimmed } : entry));
+}
+
+/** Whether any velune's journal holds an entry saved on the day. */
+export function anyJournalHasEntryOn(map: ProgressMap, day: DateKey): boolean {
+  return Object.values(map).some((record) =>
+    record.evidenceEntries.some((entry) => entryDay(entry) === day),
+  );
 }

@@ -1,6 +1,7 @@
 import { makeVelune } from '@/test/records';
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import type { Velune } from '@/utils/content/types';
+import { setMessageBoxPort } from '@/utils/platform/messageBox';
 import { removeMany } from '@/utils/platform/store';
 import { createPrivateVeluneStore, PRIVATE_CODE_KEYS } from '@/utils/records/privateVelunes';
 
@@ -32,6 +33,8 @@ function setup(
   const privateStore = createPrivateVeluneStore({
     repository: {
       fetchPrivateVelunesByCode: async () => (overrides.privateCodeVelunes ?? []) as Velune[],
+      lookUpPrivateCode: async () => ({ ok: true, value: [] }),
+      forgetPrivateCode: async () => {},
     },
   });
   const deps: HomeDeps = {
@@ -542,4 +545,101 @@ test('"Reset Progress" clears ticks, ratings, evidence, start dates and dots; th
   const calls = (deps.scheduleReRatingReminder as jest.Mock).mock.calls.length;
   home.toggleTask('riseChecked');
   expect((deps.scheduleReRatingReminder as jest.Mock).mock.calls.length).toBe(calls);
+});
+
+describe('editing and deleting evidence', () => {
+  /** Local moments of 9 and 10 March 2026 (today is the 10th). */
+  const at = (day: number, hour: number) => String(new Date(2026, 2, day, hour).getTime());
+  const entry = (day: number, hour: number, text: string) => ({ id: at(day, hour), text });
+
+  function journals() {
+    return {
+      activeMoneyWeekId: 'open',
+      veluneProgress: JSON.stringify({
+        open: {
+          riseChecked: false,
+          evidenceChecked: true,
+          restChecked: false,
+          beforeRating: 4,
+          afterRating: null,
+          focusDate: '2026-03-10',
+          evidenceEntries: [
+            entry(9, 9, 'Yesterday one'),
+            entry(9, 18, 'Yesterday two'),
+            entry(10, 8, 'Today'),
+          ],
+        },
+        receive: {
+          riseChecked: false,
+          evidenceChecked: false,
+          restChecked: false,
+          beforeRating: null,
+          afterRating: null,
+          focusDate: '2026-03-09',
+          evidenceEntries: [entry(9, 12, 'Other velune, yesterday')],
+        },
+      }),
+      habitLog: JSON.stringify({
+        '2026-03-09': { evidence: true, rise: true },
+        '2026-03-10': { evidence: true },
+      }),
+    };
+  }
+
+  const texts = (home: ReturnType<typeof setup>['home']) =>
+    getActiveProgress(home.getState()).evidenceEntries.map((e) => e.text);
+
+  test('an edit is trimmed and stored; a blank edit is refused and changes nothing', async () => {
+    const { home, open, stored } = setup(journals());
+    await open();
+    expect(home.editEvidence(at(9, 18), '  Slept well  ')).toBe(true);
+    expect(home.editEvidence(at(9, 9), '   ')).toBe(false);
+    await flush();
+    expect(texts(home)).toEqual(['Yesterday one', 'Slept well', 'Today']);
+    const saved = JSON.parse(stored('veluneProgress')).open.evidenceEntries;
+    expect(saved[1]).toEqual({ id: at(9, 18), text: 'Slept well' });
+    expect(getActiveProgress(home.getState()).evidenceChecked).toBe(true);
+  });
+
+  test("deleting today's last entry clears today's tick and dot", async () => {
+    const { home, open, stored } = setup(journals());
+    await open();
+    home.deleteEvidence(at(10, 8));
+    await flush();
+    expect(texts(home)).toEqual(['Yesterday one', 'Yesterday two']);
+    expect(getActiveProgress(home.getState()).evidenceChecked).toBe(false);
+    expect(JSON.parse(stored('habitLog'))['2026-03-10']).toEqual({});
+    expect(home.getState().habitLog['2026-03-10']).toEqual({});
+  });
+
+  test("a day keeps its dot while one of its entries is left, or another velune's journal has one", async () => {
+    const { home, open, stored } = setup(journals());
+    await open();
+    home.deleteEvidence(at(9, 9));
+    await flush();
+    expect(JSON.parse(stored('habitLog'))['2026-03-09']).toEqual({ evidence: true, rise: true });
+    home.deleteEvidence(at(9, 18));
+    await flush();
+    // The other velune's entry of the 9th keeps the day's dot; today's tick is untouched.
+    expect(JSON.parse(stored('habitLog'))['2026-03-09']).toEqual({ evidence: true, rise: true });
+    expect(getActiveProgress(home.getState()).evidenceChecked).toBe(true);
+    expect(texts(home)).toEqual(['Today']);
+  });
+
+  test('deleting asks first: "Cancel" keeps the entry, "Delete" removes it', async () => {
+    const boxes: { title: string; buttons: readonly { text: string; onPress?: () => void }[] }[] =
+      [];
+    setMessageBoxPort((title, _message, buttons) => boxes.push({ title, buttons: buttons ?? [] }));
+    const { home, open } = setup(journals());
+    await open();
+    home.confirmDeleteEvidence(at(10, 8));
+    expect(boxes[0].title).toBe('Delete this entry?');
+    expect(boxes[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Delete']);
+    boxes[0].buttons[0].onPress?.();
+    expect(texts(home)).toHaveLength(3);
+    boxes[0].buttons[1].onPress?.();
+    await flush();
+    expect(texts(home)).toEqual(['Yesterday one', 'Yesterday two']);
+    setMessageBoxPort(null);
+  });
 });

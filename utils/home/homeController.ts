@@ -6,56 +6,13 @@
  */
 import type { Href } from 'expo-router';
 
-import type { HabitLog, Velune } from '@/utils/content/types';
-
+import type { HomeContext, HomeDeps, HomeView } from './homeContext';
 import { createHomeLoads } from './homeLoads';
 import { createHomeOperations } from './homeOperations';
 import { createHomeReactions } from './homeReactions';
-import {
-  homeReducer,
-  initialHomeState,
-  type getActiveProgress,
-  type HomeAction,
-  type HomeState,
-  type PrivateVeluneItem,
-  type RatingType,
-} from './homeState';
+import { homeReducer, initialHomeState, type HomeAction, type HomeState } from './homeState';
 
-export interface HomeDeps {
-  /** The active velune as the backend has it now (the saved copy when it cannot answer). */
-  fetchVeluneById(id: string): Promise<Velune | null>;
-  /** The velune as saved on the device, shown at once while the real read runs. */
-  savedVeluneById?(id: string): Promise<Velune | null>;
-  /** Saves the active velune's week on the device in the background. */
-  downloadWeek?(velune: Velune): void;
-  privateStore: {
-    load(): Promise<{ privateVelunes: PrivateVeluneItem[] }>;
-    selectPrivateVelune(id: string, title: string): Promise<unknown>;
-  };
-  scheduleVeluneStartReminder(id: string, startDate: string): Promise<void>;
-  scheduleReRatingReminder(
-    id: string,
-    startDate: string,
-    riseCount: number,
-    restCount: number,
-    evidenceCount: number,
-  ): Promise<void>;
-  getReRatingCounts(
-    log: HabitLog,
-    startDate: string,
-    progress: ReturnType<typeof getActiveProgress> | undefined,
-  ): { riseCount: number; restCount: number; evidenceCount: number };
-  syncBeliefRating(id: string, belief: string, type: RatingType, rating: number): Promise<void>;
-}
-
-/** What the controller asks of the screen showing it. */
-export interface HomeView {
-  openTrack(trackId: string): void;
-  navigate(path: Href): void;
-  /** Scrolls the page until the belief tracker's top is at the top of the visible area. */
-  scrollToTracker(): void;
-  dismissKeyboard(): void;
-}
+export type { HomeDeps, HomeView };
 
 const noView: HomeView = {
   openTrack: () => {},
@@ -63,14 +20,6 @@ const noView: HomeView = {
   scrollToTracker: () => {},
   dismissKeyboard: () => {},
 };
-
-/** What the parts of Home's controller share: its dependencies, state and view. */
-export interface HomeContext {
-  deps: HomeDeps;
-  getState(): HomeState;
-  dispatch(action: HomeAction): void;
-  view(): HomeView;
-}
 
 export type HomeController = ReturnType<typeof createHomeController>;
 

@@ -1,16 +1,16 @@
 /** Home's loads: the first load, once per screen, and the load run on every focus. */
 import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, readMany } from '@/utils/platform/store';
 import { parseStored, readStored, readTextsStrict } from '@/utils/records/storedValues';
+import { describeFailure } from '@/utils/shared/failures';
 
-import type { HomeContext } from './homeController';
+import type { HomeContext } from './homeContext';
 import type { StoredValues } from './homeState';
 import {
-  describeFailure,
   storedHabitLog,
   storedProgress,
   storedStartDates,
   translateActiveId,
-} from './homeStore';
+} from './homeStoredValues';
 
 export function createHomeLoads(ctx: HomeContext) {
   let started = false;

@@ -2,12 +2,18 @@
 import type { HabitKind } from '@/utils/content/types';
 import { showMessageBox } from '@/utils/platform/messageBox';
 import { STORAGE_KEYS, removeMany } from '@/utils/platform/store';
-import { clearHabitToday, markHabitToday, markVeluneCompleted } from '@/utils/records/progress';
+import {
+  clearHabitOn,
+  clearHabitToday,
+  markHabitToday,
+  markVeluneCompleted,
+} from '@/utils/records/progress';
 import { writeStored } from '@/utils/records/storedValues';
 import { getTodayKey } from '@/utils/shared/dates';
+import { describeFailure } from '@/utils/shared/failures';
 
-import { makeEvidenceEntry } from './evidence';
-import type { HomeContext } from './homeController';
+import { anyJournalHasEntryOn, editEvidenceEntries, entryDay, makeEvidenceEntry } from './evidence';
+import type { HomeContext } from './homeContext';
 import {
   canStartAtOnce,
   getActiveProgress,
@@ -15,7 +21,6 @@ import {
   getActiveStartDate,
   type RatingType,
 } from './homeState';
-import { describeFailure } from './homeStore';
 
 type TaskField = 'riseChecked' | 'evidenceChecked' | 'restChecked';
 
@@ -104,6 +109,41 @@ export function createHomeOperations(ctx: HomeContext) {
     updateHabit('evidence', true);
   }
 
+  /** Replaces an entry's text, trimmed; false (nothing changes) when the text is blank. */
+  function editEvidence(id: string, text: string): boolean {
+    const entries = editEvidenceEntries(
+      getActiveProgress(ctx.getState()).evidenceEntries,
+      id,
+      text,
+    );
+    if (!entries) return false;
+    ctx.dispatch({ type: 'evidenceEdited', entries });
+    return true;
+  }
+
+  /**
+   * Removes an entry. When no journal has an entry on its day any more, the day's evidence dot
+   * goes too: the habit log belongs to days, not to velunes.
+   */
+  function deleteEvidence(id: string): void {
+    const entry = getActiveProgress(ctx.getState()).evidenceEntries.find((e) => e.id === id);
+    if (!entry) return;
+    ctx.dispatch({ type: 'evidenceDeleted', id });
+    const day = entryDay(entry);
+    if (day && !anyJournalHasEntryOn(ctx.getState().progressMap, day)) {
+      clearHabitOn(day, 'evidence')
+        .then((log) => ctx.dispatch({ type: 'habitLogSet', log }))
+        .catch(() => {});
+    }
+  }
+
+  function confirmDeleteEvidence(id: string): void {
+    showMessageBox('Delete this entry?', undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => deleteEvidence(id) },
+    ]);
+  }
+
   /** "Reset Progress": removes the three practice keys at once and empties the copies. */
   function resetProgress(): void {
     void removeMany([
@@ -114,11 +154,14 @@ export function createHomeOperations(ctx: HomeContext) {
     ]).then(() => ctx.dispatch({ type: 'progressReset' }));
   }
 
-  /** "Reset Progress": asks first, since the ratings, evidence and calendar cannot come back. */
+  /**
+   * "Reset Progress": asks first, since the ratings, evidence and calendar of every velune
+   * cannot come back; the active velune, saved lists and playlists are not touched.
+   */
   function confirmResetProgress(): void {
     showMessageBox(
-      "Reset this VELUNE's progress?",
-      'Your ratings, evidence and calendar for this VELUNE will be cleared.',
+      'Reset all progress?',
+      'Your ratings, evidence and calendar for every VELUNE will be cleared. Your active VELUNE, saved lists and playlists stay.',
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Reset', style: 'destructive', onPress: resetProgress },
@@ -134,6 +177,9 @@ export function createHomeOperations(ctx: HomeContext) {
     toggleTask,
     chooseRating,
     addEvidence,
+    editEvidence,
+    deleteEvidence,
+    confirmDeleteEvidence,
     selectPrivateVelune,
     resetProgress,
     confirmResetProgress,

@@ -5,10 +5,10 @@
  */
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { writeStored } from '@/utils/records/storedValues';
+import { describeFailure } from '@/utils/shared/failures';
 
-import type { HomeContext } from './homeController';
+import type { HomeContext } from './homeContext';
 import { allTasksDone, getActiveProgress, getActiveStartDate, type HomeState } from './homeState';
-import { describeFailure } from './homeStore';
 
 export function createHomeReactions(
   ctx: HomeContext,

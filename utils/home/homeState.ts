@@ -6,6 +6,8 @@ import type { EvidenceEntry, HabitLog, Velune, VeluneProgress } from '@/utils/co
 import { makeEmptyProgress, normalizeProgress, type ProgressMap } from '@/utils/records/progress';
 import { getTodayKey, type DateKey } from '@/utils/shared/dates';
 
+import { entryDay } from './evidence';
+
 export interface PrivateVeluneItem {
   id: string;
   title: string;
@@ -84,6 +86,8 @@ export type HomeAction =
   | { type: 'evidenceInputCancelled' }
   | { type: 'evidenceTextChanged'; text: string }
   | { type: 'evidenceAdded'; entry: EvidenceEntry }
+  | { type: 'evidenceEdited'; entries: EvidenceEntry[] }
+  | { type: 'evidenceDeleted'; id: string }
   | { type: 'allEvidenceOpened' }
   | { type: 'allEvidenceClosed' }
   | { type: 'calendarToggled' }
@@ -158,6 +162,24 @@ function patchActive(state: HomeState, patch: Partial<VeluneProgress>): HomeStat
   };
 }
 
+/**
+ * The active journal without the entry. When it was today's last entry of this journal, today's
+ * evidence task is no longer done.
+ */
+function deleteEntry(state: HomeState, id: string): HomeState {
+  const current = getActiveProgress(state);
+  const removed = current.evidenceEntries.find((entry) => entry.id === id);
+  if (!removed) return state;
+  const entries = current.evidenceEntries.filter((entry) => entry !== removed);
+  const today = getTodayKey();
+  const lastOfToday =
+    entryDay(removed) === today && !entries.some((entry) => entryDay(entry) === today);
+  return patchActive(state, {
+    evidenceEntries: entries,
+    ...(lastOfToday ? { evidenceChecked: false } : {}),
+  });
+}
+
 export function homeReducer(state: HomeState, action: HomeAction): HomeState {
   switch (action.type) {
     case 'firstLoadEnded':
@@ -217,6 +239,10 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
       });
       return { ...patched, evidenceText: '', evidenceInputOpen: false, allEvidenceOpen: false };
     }
+    case 'evidenceEdited':
+      return patchActive(state, { evidenceEntries: action.entries });
+    case 'evidenceDeleted':
+      return deleteEntry(state, action.id);
     case 'allEvidenceOpened':
       return { ...state, allEvidenceOpen: true };
     case 'allEvidenceClosed':

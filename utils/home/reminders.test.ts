@@ -6,12 +6,15 @@ import {
   type NotificationRequest,
   type NotificationsPort,
 } from '@/utils/platform/notifications';
+import { STORAGE_KEYS } from '@/utils/platform/store';
 import { makeEmptyProgress } from '@/utils/records/progress';
+import { writeStored } from '@/utils/records/storedValues';
 
 import {
   getReRatingCounts,
   registerPushToken,
   requestNotificationPermissions,
+  rescheduleDailyReminders,
   scheduleDailyNotifications,
   scheduleReRatingReminder,
   scheduleVeluneStartReminder,
@@ -91,6 +94,53 @@ describe('requestNotificationPermissions', () => {
     install(fakePort(options));
     expect(await requestNotificationPermissions()).toBe(expected);
     expect(port.calls).toEqual(calls);
+  });
+});
+
+describe('the reminders the user sets', () => {
+  const settings = {
+    rise: { on: true, hour: 6, minute: 45 },
+    evidence: { on: false, hour: 14, minute: 0 },
+    rest: { on: true, hour: 22, minute: 5 },
+  };
+
+  test('a changed time reschedules its identifiers with it; a reminder switched off is cancelled', async () => {
+    installMemoryStore({ [STORAGE_KEYS.userName]: 'Mara' });
+    await scheduleDailyNotifications('Mara');
+    expect(port.scheduled.has('afternoon-daily')).toBe(true);
+    await writeStored(STORAGE_KEYS.reminderSettings, settings);
+    port.calls.length = 0;
+
+    expect(await rescheduleDailyReminders()).toBe(true);
+    expect(port.calls.filter((call) => call.startsWith('cancel'))).toHaveLength(9);
+    expect(port.scheduled.has('afternoon-daily')).toBe(false);
+    expect(port.scheduled.get('morning-2')?.trigger).toEqual({
+      type: 'weekly',
+      weekday: 2,
+      hour: 6,
+      minute: 45,
+    });
+    expect(port.scheduled.get('evening-daily')).toMatchObject({
+      body: 'Good evening Mara! Time for your REST.',
+      trigger: { type: 'daily', hour: 22, minute: 5 },
+    });
+  });
+
+  test('a changed name reaches the texts at once, without waiting for the next start', async () => {
+    installMemoryStore({ [STORAGE_KEYS.userName]: 'Mara' });
+    await scheduleDailyNotifications('Mara');
+    await writeStored(STORAGE_KEYS.userName, 'Ana');
+    await rescheduleDailyReminders();
+    expect(port.scheduled.get('morning-5')?.body).toBe(
+      'Good morning Ana! Have you listened to your RISE yet today?',
+    );
+  });
+
+  test('without permission nothing is asked, cancelled or scheduled', async () => {
+    install(fakePort({ granted: false }));
+    installMemoryStore();
+    expect(await rescheduleDailyReminders()).toBe(false);
+    expect(port.calls).toEqual([]);
   });
 });
 

@@ -9,7 +9,13 @@ import { getBackendClient, type BackendClient } from '@/utils/platform/backend';
 import { getNotificationsPort, type NotificationRequest } from '@/utils/platform/notifications';
 import { getSettings } from '@/utils/platform/settings';
 import { STORAGE_KEYS } from '@/utils/platform/store';
-import { writeStored } from '@/utils/records/storedValues';
+import {
+  defaultReminderSettings,
+  readStored,
+  readStoredMany,
+  writeStored,
+  type ReminderSettings,
+} from '@/utils/records/storedValues';
 import {
   WEEKDAY_NAMES,
   addDays,
@@ -51,41 +57,91 @@ export function eveningBody(name: string | null): string {
     : 'Good Evening :) Have you listened to your REST yet tonight?';
 }
 
-/** The nine recurring reminders in scheduling order. An empty name counts as none. */
-export function buildDailyReminders(name: string | null | undefined): NotificationRequest[] {
+/** The nine identifiers of the recurring reminders. */
+export const DAILY_REMINDER_IDS: readonly string[] = [
+  ...[1, 2, 3, 4, 5, 6, 7].map(morningId),
+  AFTERNOON_ID,
+  EVENING_ID,
+];
+
+/**
+ * The recurring reminders the user has switched on, in scheduling order, at the times set
+ * (08:00, 14:00 and 20:30 until changed). An empty name counts as none.
+ */
+export function buildDailyReminders(
+  name: string | null | undefined,
+  settings: ReminderSettings = defaultReminderSettings(),
+): NotificationRequest[] {
   const who = name ? name : null;
+  const { rise, evidence, rest } = settings;
   const morning = [1, 2, 3, 4, 5, 6, 7].map((weekday): NotificationRequest => ({
     identifier: morningId(weekday),
     title: NOTIFICATION_TITLE,
     body: morningBody(weekday, who),
-    trigger: { type: 'weekly', weekday, hour: 8, minute: 0 },
+    trigger: { type: 'weekly', weekday, hour: rise.hour, minute: rise.minute },
   }));
   return [
-    ...morning,
-    {
-      identifier: AFTERNOON_ID,
-      title: NOTIFICATION_TITLE,
-      body: afternoonBody(who),
-      trigger: { type: 'daily', hour: 14, minute: 0 },
-    },
-    {
-      identifier: EVENING_ID,
-      title: NOTIFICATION_TITLE,
-      body: eveningBody(who),
-      trigger: { type: 'daily', hour: 20, minute: 30 },
-    },
+    ...(rise.on ? morning : []),
+    ...(evidence.on
+      ? [
+          {
+            identifier: AFTERNOON_ID,
+            title: NOTIFICATION_TITLE,
+            body: afternoonBody(who),
+            trigger: { type: 'daily', hour: evidence.hour, minute: evidence.minute } as const,
+          },
+        ]
+      : []),
+    ...(rest.on
+      ? [
+          {
+            identifier: EVENING_ID,
+            title: NOTIFICATION_TITLE,
+            body: eveningBody(who),
+            trigger: { type: 'daily', hour: rest.hour, minute: rest.minute } as const,
+          },
+        ]
+      : []),
   ];
 }
 
-/** Replaces the nine recurring reminders; a failure stops the sequence where it happened. */
-export async function scheduleDailyNotifications(name: string | null): Promise<void> {
-  const reminders = buildDailyReminders(name);
-  await Promise.all(reminders.map((r) => cancelQuietly(r.identifier)));
+/**
+ * Replaces the nine recurring reminders with those switched on (the stored settings unless
+ * given); a failure stops the sequence where it happened.
+ */
+export async function scheduleDailyNotifications(
+  name: string | null,
+  settings?: ReminderSettings,
+): Promise<void> {
+  const chosen = settings ?? (await readStored(STORAGE_KEYS.reminderSettings));
+  const reminders = buildDailyReminders(name, chosen);
+  await Promise.all(DAILY_REMINDER_IDS.map(cancelQuietly));
   try {
     for (const reminder of reminders) await getNotificationsPort().schedule(reminder);
   } catch {
     // The reminders scheduled so far stay.
   }
+}
+
+/**
+ * After the user changed a reminder or the name: the recurring reminders scheduled again at once
+ * with the stored name and settings, when notifications are permitted (nothing is asked).
+ * Whether they are permitted.
+ */
+export async function rescheduleDailyReminders(): Promise<boolean> {
+  let permitted = false;
+  try {
+    permitted = await getNotificationsPort().isPermitted();
+  } catch {
+    return false;
+  }
+  if (!permitted) return false;
+  const [name, settings] = await readStoredMany([
+    STORAGE_KEYS.userName,
+    STORAGE_KEYS.reminderSettings,
+  ] as const);
+  await scheduleDailyNotifications(name, settings);
+  return true;
 }
 
 export const startReminderId = (veluneId: string) => `velune-start-7day-${veluneId}`;

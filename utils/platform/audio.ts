@@ -1,7 +1,8 @@
 /**
  * Ports for the platform's audio and file services. The player logic, the audio
  * cache, the duration probe and the playback service depend only on these; the
- * implementations live in utils/adapters and are installed at app start.
+ * implementations live in utils/platform/adapters, and adapters/install.ts plugs them in at
+ * app start.
  */
 
 // ---------------------------------------------------------------------------

@@ -35,3 +35,25 @@ export function openLink(url: string): Promise<void> {
     return Promise.reject(error);
   }
 }
+
+let settingsOpener: () => Promise<void> = async () => {
+  throw new Error('no settings opener');
+};
+
+/** Installs the opener of the app's page in the system settings. */
+export function setSettingsOpener(next: (() => Promise<void>) | null): void {
+  settingsOpener =
+    next ??
+    (async () => {
+      throw new Error('no settings opener');
+    });
+}
+
+/** Opens the app's page in the system settings (notifications are allowed there). */
+export function openSystemSettings(): Promise<void> {
+  try {
+    return settingsOpener();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}

@@ -43,3 +43,36 @@ export function rowShift(
   if (target < from && index >= target && index < from) return draggedHeight;
   return 0;
 }
+
+/** Within this distance of the top or bottom of the visible list, a dragged row scrolls it. */
+export const EDGE_ZONE = 80;
+/** The most the list scrolls in one step, reached with the row's middle at the very edge. */
+export const MAX_EDGE_STEP = 16;
+
+/**
+ * How far the list scrolls in one step while the middle of a dragged row is at `middleY` in
+ * the visible part of a list `viewHeight` high: upwards (negative) near the top, downwards near
+ * the bottom, growing from nothing at the zone's inner border to `MAX_EDGE_STEP` at the edge
+ * and beyond it, and nothing in between. In a list too short for two zones each takes a third.
+ */
+export function edgeScrollStep(middleY: number, viewHeight: number): number {
+  if (viewHeight <= 0) return 0;
+  const zone = Math.min(EDGE_ZONE, viewHeight / 3);
+  const depth = (into: number) => Math.min(1, into / zone);
+  if (middleY < zone) return -Math.round(MAX_EDGE_STEP * depth(zone - middleY));
+  if (middleY > viewHeight - zone) {
+    return Math.round(MAX_EDGE_STEP * depth(middleY - (viewHeight - zone)));
+  }
+  return 0;
+}
+
+/** The scroll offset moved by `step`, kept between the top and the end of the content. */
+export function scrolledBy(
+  scrollY: number,
+  step: number,
+  contentHeight: number,
+  viewHeight: number,
+): number {
+  const end = Math.max(0, contentHeight - viewHeight);
+  return Math.max(0, Math.min(end, scrollY + step));
+}

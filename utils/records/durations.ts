@@ -3,15 +3,11 @@
  * minutes-and-seconds texts, and the per-track metadata the player saves for an offline start.
  * Nothing here loads audio to measure it.
  */
+import type { TrackMeta } from '@/utils/content/types';
+
 import { readTrackValue, writeTrackValue } from './storedValues';
 
-export interface TrackMeta {
-  title: string;
-  audioUrl: string;
-  tappingScript: string | null;
-  notesPrompt: string | null;
-  loop: boolean;
-}
+export type { TrackMeta } from '@/utils/content/types';
 
 /** A length in whole seconds worth showing: a finite number above zero. */
 function knownSeconds(value: unknown): number | null {

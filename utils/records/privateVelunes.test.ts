@@ -1,29 +1,45 @@
 import { installMemoryStore } from '@/test/store';
+import type { ReadOutcome } from '@/utils/content/reads';
 import type { Velune } from '@/utils/content/types';
 import { createMemoryStore, setKeyValueStore, type KeyValueStore } from '@/utils/platform/store';
 
-import { createPrivateVeluneStore, removePrivateCode } from './privateVelunes';
+import { CodeNotCheckedError, createPrivateVeluneStore, removePrivateCode } from './privateVelunes';
 
 const CODE = 'CLIENT-42';
 const VOICE = { id: 'pv-voice', title: 'My Voice Matters' };
 const SLOW = { id: 'pv-slow', title: 'Safe to Slow Down' };
 
-/** A repository that knows one code; `fail` makes every lookup reject. */
+/**
+ * A repository that knows one code; `fail` makes every list read reject and every lookup of a
+ * code get no answer (`failWith` 'error' makes the backend answer with an error instead).
+ */
 function fakeRepository(byCode: Record<string, { id: string; title: string }[]> = {}) {
+  const velunes = (code: string) =>
+    (byCode[code] ?? []).map((entry) => ({ ...entry, category: 'private' }) as Velune);
   const repository = {
     fail: false,
+    failWith: 'offline' as 'offline' | 'error',
     fetchPrivateVelunesByCode: jest.fn(async (code: string): Promise<Velune[]> => {
       if (repository.fail) throw new Error('offline');
-      return (byCode[code] ?? []).map((entry) => ({ ...entry, category: 'private' }) as Velune);
+      return velunes(code);
     }),
+    lookUpPrivateCode: jest.fn(async (code: string): Promise<ReadOutcome<Velune[]>> => {
+      if (!repository.fail) return { ok: true, value: velunes(code) };
+      return {
+        ok: false,
+        message: 'no answer',
+        failure: repository.failWith === 'offline' ? 'offline' : 'unreachable',
+      };
+    }),
+    forgetPrivateCode: jest.fn(async () => {}),
   };
   return repository;
 }
 
-/** A memory store whose writes (or reads) can be made to fail. */
+/** A memory store whose writes (or reads, or removals) can be made to fail. */
 function flakyStore(initial: Record<string, string> = {}) {
   const inner = createMemoryStore(initial);
-  const flags = { failWrites: false, failReads: false };
+  const flags = { failWrites: false, failReads: false, failRemoves: false };
   const store: KeyValueStore = {
     getItem: (key) => (flags.failReads ? Promise.reject(new Error('read')) : inner.getItem(key)),
     setItem: (key, value) =>
@@ -32,7 +48,8 @@ function flakyStore(initial: Record<string, string> = {}) {
       flags.failReads ? Promise.reject(new Error('read')) : inner.multiGet(keys),
     multiSet: (pairs) =>
       flags.failWrites ? Promise.reject(new Error('write')) : inner.multiSet(pairs),
-    multiRemove: (keys) => inner.multiRemove(keys),
+    multiRemove: (keys) =>
+      flags.failRemoves ? Promise.reject(new Error('remove')) : inner.multiRemove(keys),
   };
   setKeyValueStore(store);
   return { flags, snapshot: () => inner.snapshot() };
@@ -45,7 +62,7 @@ describe('registerCode', () => {
     const store = createPrivateVeluneStore({ repository });
 
     expect(await store.registerCode(`  ${CODE}\n`)).toEqual([VOICE, SLOW]);
-    expect(repository.fetchPrivateVelunesByCode).toHaveBeenCalledWith(CODE);
+    expect(repository.lookUpPrivateCode).toHaveBeenCalledWith(CODE);
     expect(memory.snapshot()).toMatchObject({
       privateClientCode: CODE,
       privateVelunes: JSON.stringify([VOICE, SLOW]),
@@ -86,19 +103,33 @@ describe('registerCode', () => {
     }
   });
 
-  test.each([
-    ['an unknown code', false],
-    ['a backend failure', true],
-  ])('%s gives an empty list and changes nothing', async (_name, fail) => {
+  test('an unknown code gives an empty list and changes nothing', async () => {
     const memory = installMemoryStore({ privateClientCode: 'OLD-CODE', privateVelunes: '[]' });
-    const repository = fakeRepository({ [CODE]: [VOICE] });
-    repository.fail = fail;
-    const store = createPrivateVeluneStore({ repository });
+    const store = createPrivateVeluneStore({ repository: fakeRepository({ [CODE]: [VOICE] }) });
 
-    expect(await store.registerCode(fail ? CODE : 'NOPE')).toEqual([]);
+    expect(await store.registerCode('NOPE')).toEqual([]);
     expect(store.getState()).toEqual({ privateVelunes: [], activeId: null });
     expect(memory.snapshot()).toEqual({ privateClientCode: 'OLD-CODE', privateVelunes: '[]' });
   });
+
+  test.each([
+    ['no answer', 'offline', true],
+    ['a failed answer', 'error', false],
+  ] as const)(
+    'with %s from the backend the code is not taken: it rejects and stores nothing',
+    async (_name, failWith, offline) => {
+      const memory = installMemoryStore({ activeMoneyWeekId: 'manifestation-1' });
+      const repository = fakeRepository({ [CODE]: [VOICE] });
+      Object.assign(repository, { fail: true, failWith });
+      const store = createPrivateVeluneStore({ repository });
+
+      const error = await store.registerCode(CODE).catch((reason: unknown) => reason);
+      expect(error).toBeInstanceOf(CodeNotCheckedError);
+      expect((error as CodeNotCheckedError).offline).toBe(offline);
+      expect(store.getState()).toEqual({ privateVelunes: [], activeId: null });
+      expect(memory.snapshot()).toEqual({ activeMoneyWeekId: 'manifestation-1' });
+    },
+  );
 
   test('a failed write rejects and leaves the state as it was', async () => {
     const { flags, snapshot } = flakyStore();
@@ -192,7 +223,7 @@ describe('load', () => {
     await memory.setItem('privateVelunes', '{not json');
 
     expect(await store.load()).toEqual({ privateVelunes: [VOICE, SLOW], activeId: null });
-    expect(repository.fetchPrivateVelunesByCode).toHaveBeenCalledTimes(1);
+    expect(repository.fetchPrivateVelunesByCode).not.toHaveBeenCalled();
   });
 
   test('once every private key is gone, a load empties the list', async () => {
@@ -225,7 +256,8 @@ describe('load', () => {
 
 test('removing the code forgets the private keys and the list but keeps the active velune', async () => {
   const memory = installMemoryStore({ activeMoneyWeekId: 'manifestation-1', userName: 'Ada' });
-  const store = createPrivateVeluneStore({ repository: fakeRepository({ [CODE]: [VOICE] }) });
+  const repository = fakeRepository({ [CODE]: [VOICE, SLOW] });
+  const store = createPrivateVeluneStore({ repository });
   await store.registerCode(CODE);
   await store.selectPrivateVelune(VOICE.id, VOICE.title);
 
@@ -233,6 +265,23 @@ test('removing the code forgets the private keys and the list but keeps the acti
 
   expect(store.getState()).toEqual({ privateVelunes: [], activeId: null });
   expect(memory.snapshot()).toEqual({ activeMoneyWeekId: VOICE.id, userName: 'Ada' });
+  // The content saved for the code goes too, but for the velune that stays active.
+  expect(repository.forgetPrivateCode).toHaveBeenCalledWith(
+    CODE,
+    expect.arrayContaining([VOICE.id, SLOW.id]),
+    VOICE.id,
+  );
   // Nothing comes back on the next load: no code, no list, no last selection.
   expect((await store.load()).privateVelunes).toEqual([]);
+});
+
+test('a removal that fails keeps the saved content of the code', async () => {
+  const { flags, snapshot } = flakyStore({ privateClientCode: CODE, activeMoneyWeekId: VOICE.id });
+  const repository = fakeRepository({ [CODE]: [VOICE] });
+  const store = createPrivateVeluneStore({ repository });
+  flags.failRemoves = true;
+
+  expect(await removePrivateCode(store)).toBe(false);
+  expect(repository.forgetPrivateCode).not.toHaveBeenCalled();
+  expect(snapshot()).toMatchObject({ privateClientCode: CODE });
 });

@@ -6,7 +6,13 @@
  * Each screen that lists them holds its own store (`createPrivateVeluneStore`) and refreshes it
  * with `load` when it gains focus.
  */
-import { fetchPrivateVelunesByCode, type ContentRepository } from '@/utils/content/repository';
+import {
+  fetchPrivateVelunesByCode,
+  forgetPrivateCode,
+  lookUpPrivateCode,
+  type ContentRepository,
+} from '@/utils/content/repository';
+import type { PrivateVeluneEntry } from '@/utils/content/types';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
   removeMany,
@@ -16,10 +22,7 @@ import {
 
 import { parseStored, readStoredStrict, readTextsStrict, storedPair } from './storedValues';
 
-export interface PrivateVeluneEntry {
-  id: string;
-  title: string;
-}
+export type { PrivateVeluneEntry } from '@/utils/content/types';
 
 export interface PrivateVeluneState {
   /** The code's velunes, in the backend's order. */
@@ -29,7 +32,18 @@ export interface PrivateVeluneState {
 }
 
 export interface PrivateVeluneStoreDeps {
-  repository?: Pick<ContentRepository, 'fetchPrivateVelunesByCode'>;
+  repository?: Pick<
+    ContentRepository,
+    'fetchPrivateVelunesByCode' | 'lookUpPrivateCode' | 'forgetPrivateCode'
+  >;
+}
+
+/** A code could not be checked: the backend gave no answer (`offline`) or a failed one. */
+export class CodeNotCheckedError extends Error {
+  constructor(readonly offline: boolean) {
+    super(offline ? 'The backend could not be reached' : 'The backend could not check the code');
+    this.name = 'CodeNotCheckedError';
+  }
 }
 
 export interface PrivateVeluneStore {
@@ -39,12 +53,19 @@ export interface PrivateVeluneStore {
   /** Makes the private velune active; rejects, with the state unchanged, when the write fails. */
   selectPrivateVelune(id: string, title: string): Promise<PrivateVeluneState>;
   /**
-   * Looks the code up; when it has velunes, stores the code and the list (and makes the first
-   * active when no velune is) and returns the list. An unknown code, or a backend failure, gives
-   * an empty list and changes nothing. Rejects, with the state unchanged, when the device store
-   * fails.
+   * Looks the code up in the backend; when it has velunes, stores the code and the list (and
+   * makes the first active when no velune is) and returns the list. An unknown code gives an
+   * empty list and changes nothing. Rejects, with nothing stored and the state unchanged, with
+   * `CodeNotCheckedError` when the backend did not answer (a saved copy never counts), and
+   * with another error when the device store fails.
    */
   registerCode(code: string): Promise<PrivateVeluneEntry[]>;
+  /**
+   * Forgets the registered code: removes its four keys in one batch, resets the state and,
+   * once the keys are gone, deletes the content saved for the code's velunes except the
+   * active one's. False when the removal failed (the state is reset all the same).
+   */
+  removeCode(): Promise<boolean>;
   /** Empties the in-memory list and active id; the stored keys are the caller's. */
   reset(): void;
 }
@@ -62,7 +83,11 @@ function toEntries(velunes: readonly { id: string; title: string }[]): PrivateVe
 }
 
 export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): PrivateVeluneStore {
-  const repository = deps.repository ?? { fetchPrivateVelunesByCode };
+  const repository = deps.repository ?? {
+    fetchPrivateVelunesByCode,
+    lookUpPrivateCode,
+    forgetPrivateCode,
+  };
   let state: PrivateVeluneState = { privateVelunes: [], activeId: null };
 
   const snapshot = (): PrivateVeluneState => ({
@@ -131,7 +156,13 @@ export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): Pri
 
   async function registerCode(code: string): Promise<PrivateVeluneEntry[]> {
     const trimmed = code.trim();
-    const list = await lookUp(trimmed);
+    const outcome = await repository
+      .lookUpPrivateCode(trimmed)
+      .catch(
+        (error: unknown) => ({ ok: false, failure: 'answered', message: String(error) }) as const,
+      );
+    if (!outcome.ok) throw new CodeNotCheckedError(outcome.failure === 'offline');
+    const list = toEntries(outcome.value);
     if (list.length === 0) return [];
 
     // Unlike the other reads, a failure here must not pass for "no active velune": that would
@@ -160,16 +191,29 @@ export function createPrivateVeluneStore(deps: PrivateVeluneStoreDeps = {}): Pri
     state = { privateVelunes: [], activeId: null };
   }
 
-  return { getState: snapshot, load, selectPrivateVelune, registerCode, reset };
+  async function removeCode(): Promise<boolean> {
+    // What the saved content to delete belongs to, read before the keys go.
+    const texts = await readTextsStrict([
+      STORAGE_KEYS.privateClientCode,
+      STORAGE_KEYS.privateVelunes,
+      STORAGE_KEYS.privateVeluneId,
+      ACTIVE_WEEK_STORAGE_KEY,
+    ]).catch(() => null);
+    const removed = await removeMany(PRIVATE_CODE_KEYS);
+    reset();
+    if (removed && texts) {
+      const [code, listText, lastId, activeId] = texts;
+      const ids = (parseStored(STORAGE_KEYS.privateVelunes, listText) ?? []).map(({ id }) => id);
+      if (lastId !== null) ids.push(lastId);
+      await repository.forgetPrivateCode(code, ids, activeId).catch(() => {});
+    }
+    return removed;
+  }
+
+  return { getState: snapshot, load, selectPrivateVelune, registerCode, removeCode, reset };
 }
 
-/**
- * Forgets the registered access code: removes its four keys in one batch, then resets the
- * store. The active velune stays as it is. False when the removal failed (the store is reset
- * all the same).
- */
-export async function removePrivateCode(store: PrivateVeluneStore): Promise<boolean> {
-  const removed = await removeMany(PRIVATE_CODE_KEYS);
-  store.reset();
-  return removed;
+/** Forgets the registered access code (`removeCode`); the active velune stays as it is. */
+export function removePrivateCode(store: PrivateVeluneStore): Promise<boolean> {
+  return store.removeCode();
 }

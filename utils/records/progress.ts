@@ -116,14 +116,18 @@ export function markHabitToday(kind: HabitKind): Promise<HabitLog> {
 
 /** Removes today's flag for the kind; writes nothing when it was not set. */
 export function clearHabitToday(kind: HabitKind): Promise<HabitLog> {
+  return clearHabitOn(getTodayKey(), kind);
+}
+
+/** Removes the day's flag for the kind (the day keeps its map); writes nothing when it was not set. */
+export function clearHabitOn(dayKey: DateKey, kind: HabitKind): Promise<HabitLog> {
   return inTurn(STORAGE_KEYS.habitLog, async () => {
-    const today = getTodayKey();
     const log = await getHabitLog();
-    const day = log[today];
+    const day = log[dayKey];
     if (!day || !day[kind]) return log;
     const next: HabitDay = { ...day };
     delete next[kind];
-    log[today] = next;
+    log[dayKey] = next;
     await writeStored(STORAGE_KEYS.habitLog, log);
     return log;
   });

@@ -15,12 +15,11 @@ import type {
   HabitDay,
   HabitKind,
   HabitLog,
+  PrivateVeluneEntry,
+  TrackMeta,
   VeluneProgress,
 } from '@/utils/content/types';
 import { isDateKey, type DateKey } from '@/utils/shared/dates';
-
-import type { TrackMeta } from './durations';
-import type { PrivateVeluneEntry } from './privateVelunes';
 
 /** The active velune's key, under its historical name. */
 export const ACTIVE_WEEK_STORAGE_KEY = 'activeMoneyWeekId';
@@ -225,6 +224,83 @@ export function capName(text: string): string {
     : characters.slice(0, NAME_MAX_LENGTH).join('');
 }
 
+// ---- the user's reminder settings and teaching notes ---------------------------------------
+
+/** The three daily reminders the user can set: morning RISE, afternoon evidence, evening REST. */
+export type ReminderKind = 'rise' | 'evidence' | 'rest';
+
+export interface ReminderTime {
+  on: boolean;
+  hour: number;
+  minute: number;
+}
+
+export type ReminderSettings = Record<ReminderKind, ReminderTime>;
+
+export const REMINDER_KINDS: readonly ReminderKind[] = ['rise', 'evidence', 'rest'];
+
+/** What a device that never changed its reminders has: all on, 08:00, 14:00 and 20:30. */
+export function defaultReminderSettings(): ReminderSettings {
+  return {
+    rise: { on: true, hour: 8, minute: 0 },
+    evidence: { on: true, hour: 14, minute: 0 },
+    rest: { on: true, hour: 20, minute: 30 },
+  };
+}
+
+function isWholeIn(value: unknown, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+}
+
+/** Each row as stored, or its default when it is missing or malformed. */
+export function parseReminderSettings(raw: Record<string, unknown>): ReminderSettings {
+  const settings = defaultReminderSettings();
+  for (const kind of REMINDER_KINDS) {
+    const row = raw[kind];
+    if (isPlainObject(row) && isWholeIn(row.hour, 23) && isWholeIn(row.minute, 59)) {
+      settings[kind] = { on: row.on !== false, hour: row.hour, minute: row.minute };
+    }
+  }
+  return settings;
+}
+
+/** The notes the user wrote for a teaching, by its track id; empty notes are not kept. */
+export type TeachingNotes = Record<string, string>;
+
+/** The longest note kept for one teaching, in characters. */
+export const NOTE_MAX_LENGTH = 20000;
+
+export function parseTeachingNotes(raw: Record<string, unknown>): TeachingNotes {
+  const notes: TeachingNotes = {};
+  for (const [trackId, text] of Object.entries(raw)) {
+    if (typeof text === 'string' && text !== '') notes[trackId] = text.slice(0, NOTE_MAX_LENGTH);
+  }
+  return notes;
+}
+
+/** Where the user left a track: positions in milliseconds, the time of the save. */
+export interface ResumePosition {
+  positionMs: number;
+  durationMs: number;
+  savedAt: number;
+}
+
+const RESUME_POSITION = v.object({
+  positionMs: v.pipe(v.number(), v.finite(), v.minValue(0)),
+  durationMs: v.pipe(v.number(), v.finite(), v.minValue(0)),
+  savedAt: v.pipe(v.number(), v.finite(), v.minValue(0)),
+});
+
+/** The entries that are positions (others are left out). */
+export function parseResumePositions(raw: Record<string, unknown>): Record<string, ResumePosition> {
+  const positions: Record<string, ResumePosition> = {};
+  for (const [trackId, entry] of Object.entries(raw)) {
+    const parsed = v.safeParse(RESUME_POSITION, entry);
+    if (parsed.success) positions[trackId] = parsed.output;
+  }
+  return positions;
+}
+
 // ---- the table ------------------------------------------------------------------------------
 
 export const STORED_VALUES = {
@@ -251,7 +327,15 @@ export const STORED_VALUES = {
   restTrackOrder: jsonValue(v.pipe(v.unknown(), v.transform(readOptionalIdList)), () => null),
   /** Per velune id, the start date whose week-complete card "Keep practising" hid. */
   keptPractising: mapValue(parseStartDates),
+  /** Per track id, where the user left it (the last 50 tracks). */
+  resumePositions: mapValue(parseResumePositions),
   storeFormat: wholeNumberValue,
+  // The user's own settings and notes.
+  reminderSettings: jsonValue(
+    v.pipe(anyMap, v.transform(parseReminderSettings)),
+    defaultReminderSettings,
+  ),
+  teachingNotes: mapValue(parseTeachingNotes),
 } as const;
 
 export type StoredKey = keyof typeof STORED_VALUES;

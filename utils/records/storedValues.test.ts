@@ -46,6 +46,16 @@ describe('written forms are those earlier installs wrote, and read back', () => 
     [STORAGE_KEYS.veluneProgress, progress, JSON.stringify(progress)],
     [STORAGE_KEYS.privateVelunes, [{ id: 'p', title: 'P' }], '[{"id":"p","title":"P"}]'],
     [STORAGE_KEYS.riseTrackOrder, ['x', 'y'], '["x","y"]'],
+    [
+      STORAGE_KEYS.reminderSettings,
+      {
+        rise: { on: false, hour: 6, minute: 45 },
+        evidence: { on: true, hour: 14, minute: 0 },
+        rest: { on: true, hour: 22, minute: 5 },
+      },
+      '{"rise":{"on":false,"hour":6,"minute":45},"evidence":{"on":true,"hour":14,"minute":0},"rest":{"on":true,"hour":22,"minute":5}}',
+    ],
+    [STORAGE_KEYS.teachingNotes, { 't-1-teaching': 'seven' }, '{"t-1-teaching":"seven"}'],
   ];
   test.each(cases)('%s', async (key, value, text) => {
     const store = installMemoryStore();
@@ -60,6 +70,29 @@ describe('written forms are those earlier installs wrote, and read back', () => 
     expect(store.snapshot()['trackDurationSec:a-simple']).toBe('187');
     expect(await readTrackValue('trackDurationSec', 'a-simple')).toBe(187);
     expect(await readTrackValue('trackMeta', 'a-simple')).toBeNull();
+  });
+});
+
+describe('the user’s settings and notes', () => {
+  test('reminders never changed are on at 08:00, 14:00 and 20:30; a malformed row keeps its default', () => {
+    const defaults = {
+      rise: { on: true, hour: 8, minute: 0 },
+      evidence: { on: true, hour: 14, minute: 0 },
+      rest: { on: true, hour: 20, minute: 30 },
+    };
+    expect(parseStored(STORAGE_KEYS.reminderSettings, null)).toEqual(defaults);
+    expect(
+      parseStored(
+        STORAGE_KEYS.reminderSettings,
+        '{"rise":{"on":false,"hour":24,"minute":0},"rest":{"on":false,"hour":21,"minute":5}}',
+      ),
+    ).toEqual({ ...defaults, rest: { on: false, hour: 21, minute: 5 } });
+  });
+
+  test('empty and non-text notes are not kept', () => {
+    expect(parseStored(STORAGE_KEYS.teachingNotes, '{"a":"","b":3,"c":"kept"}')).toEqual({
+      c: 'kept',
+    });
   });
 });
 

@@ -15,6 +15,16 @@ import {
 } from './storedTable';
 
 export {
+  defaultReminderSettings,
+  NOTE_MAX_LENGTH,
+  REMINDER_KINDS,
+  type ReminderKind,
+  type ReminderSettings,
+  type ReminderTime,
+  type TeachingNotes,
+} from './storedTable';
+
+export {
   capName,
   DEVICE_ID_FORM,
   NAME_MAX_LENGTH,

@@ -25,6 +25,11 @@ import {
   markVeluneCompleted,
   markVeluneListened,
 } from '@/utils/records/progress';
+import {
+  clearResumePosition,
+  getResumePositionMs,
+  saveResumePosition,
+} from '@/utils/records/resumePositions';
 
 import {
   PLAYER_OPTIONS,
@@ -171,6 +176,7 @@ function setup(
       rememberTrackDuration,
     },
     marks: { markVeluneCompleted, markVeluneListened },
+    resume: { getResumePositionMs, saveResumePosition, clearResumePosition },
     replaceRoute: (route) => routes.push(route),
     now: () => clock.now,
     timers: GLOBAL_TIMERS,
@@ -693,32 +699,57 @@ describe('playlists', () => {
     playlistIndex: index,
   });
 
-  test('the last track is followed by the first, once, even when several reports cross the end', async () => {
+  test('the session moves on by itself, once, even when several reports cross the end', async () => {
     const h = setup();
-    await openAndSettle(h, rest('m-1,m-2,m-3', '2'));
-    expect(h.player.getState().upNext).toEqual({ id: 'm-1', title: 'Title of m-1' });
+    await openAndSettle(h, rest('m-1,m-2,m-3', '1'));
     progress(h, 99.5, 100);
     progress(h, 100, 100);
+    h.bg.emit('playback-queue-ended', undefined);
+    await h.player.whenStarted();
+    await flush();
     expect(h.routes).toEqual([
       {
         pathname: '/track',
         params: {
-          trackId: 'm-1-rest',
+          trackId: 'm-3-rest',
           playlistType: 'rest',
           playlistIds: 'm-1,m-2,m-3',
-          playlistIndex: '0',
+          playlistIndex: '2',
+          attach: '1',
         },
       },
     ]);
+    expect(h.player.getState()).toMatchObject({ trackId: 'm-3-rest', title: 'Title of m-3' });
+    expect(h.bg.queue.map((track) => track.id)).toEqual(['m-3-rest']);
   });
 
-  test('a playlist of one track names itself as up next and reopens it at its end', async () => {
-    const h = setup({ background: false });
-    await openAndSettle(h, rest('m-2', '0'));
-    expect(h.player.getState().upNext).toEqual({ id: 'm-2', title: 'Title of m-2' });
-    h.simple.sounds[0].report({ didJustFinish: true, positionMillis: 5000, durationMillis: 5000 });
-    expect(h.routes.map((route) => route.params.trackId)).toEqual(['m-2-rest']);
-  });
+  test.each([
+    ['the last track of three', 'm-1,m-2,m-3', '2', { id: 'm-1', title: 'Title of m-1' }],
+    ['a playlist of one track', 'm-2', '0', { id: 'm-2', title: 'Title of m-2' }],
+  ])(
+    'after %s the session stops paused at the end; up next still names the first track and starts it',
+    async (_name, ids, index, first) => {
+      const h = setup({ background: false });
+      await openAndSettle(h, rest(ids, index));
+      expect(h.player.getState().upNext).toEqual(first);
+      const sound = h.simple.sounds[0];
+      sound.report({ didJustFinish: true, positionMillis: 5000, durationMillis: 5000 });
+      sound.report({ isPlaying: false, positionMillis: 5000, durationMillis: 5000 });
+      await flush();
+      expect(h.routes).toEqual([]);
+      expect(h.simple.sounds).toHaveLength(1);
+      expect(h.player.getState()).toMatchObject({
+        isPlaying: false,
+        trackId: `${ids.split(',')[Number(index)]}-rest`,
+      });
+
+      h.player.playUpNext();
+      await h.player.whenStarted();
+      await flush();
+      expect(h.routes.map((route) => route.params.trackId)).toEqual([`${first.id}-rest`]);
+      expect(h.player.getState().trackId).toBe(`${first.id}-rest`);
+    },
+  );
 
   test('an index that is not a number disables up next and the advance', async () => {
     const h = setup();
@@ -746,9 +777,17 @@ describe('playlists', () => {
     expect(h.player.getState().upNext).toBeNull();
     progress(h, 100, 100);
     h.player.playUpNext();
+    const ghost = {
+      trackId: 'ghost-rise',
+      playlistType: 'rise',
+      playlistIds: 'm-1,ghost',
+      playlistIndex: '1',
+      attach: '1',
+    };
+    // The end moves on; playUpNext on the ghost's start (the last one) starts the first again.
     expect(h.routes.map((route) => route.params)).toEqual([
-      { trackId: 'ghost-rise', playlistType: 'rise', playlistIds: 'm-1,ghost', playlistIndex: '1' },
-      { trackId: 'ghost-rise', playlistType: 'rise', playlistIds: 'm-1,ghost', playlistIndex: '1' },
+      ghost,
+      { ...ghost, trackId: 'm-1-rise', playlistIndex: '0' },
     ]);
   });
 
@@ -815,7 +854,8 @@ describe('seeking', () => {
 });
 
 describe('the shown position between reports', () => {
-  const shown = (h: Harness) => displayedPositionMs(h.player.getState());
+  const shown = (h: Harness) =>
+    displayedPositionMs(h.player.getState(), h.player.getPositionNowMs());
   const elapse = (h: Harness, ms: number) => {
     h.clock.now += ms;
     jest.advanceTimersByTime(ms);
@@ -847,6 +887,21 @@ describe('the shown position between reports', () => {
     // The skips go from what is shown.
     await h.player.skipForward();
     expect(h.bg.calls.at(-1)).toBe('seekTo 66');
+  });
+
+  test('while playing, the clock is told once a second and the rest of the state not at all', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rise' });
+    h.bg.emit('playback-state', { state: 'playing' });
+    progress(h, 10, 100);
+    let told = 0;
+    let changed = 0;
+    h.player.subscribeShownPosition(() => (told += 1));
+    h.player.subscribe(() => (changed += 1));
+    for (let i = 0; i < 16; i += 1) elapse(h, 250);
+    expect(told).toBe(4);
+    expect(changed).toBe(0);
+    expect(h.player.getShownPositionMs()).toBe(14000);
   });
 
   test('buffering holds it, it never passes the duration, and closing stops the clock', async () => {
@@ -1144,5 +1199,194 @@ describe('track changes and clean-up', () => {
     gate.resolve();
     await flush(40);
     expect(h.simple.sounds[1].unloaded).toBe(true);
+  });
+});
+
+describe('the listening session', () => {
+  const rest = (ids: string, index: string, extra: Record<string, string> = {}) => ({
+    trackId: `${ids.split(',')[Number(index)]}-rest`,
+    playlistType: 'rest',
+    playlistIds: ids,
+    playlistIndex: index,
+    ...extra,
+  });
+  const tick = (h: Harness, ms: number) => {
+    h.clock.now += ms;
+    jest.advanceTimersByTime(ms);
+  };
+  const endOfTrack = async (h: Harness) => {
+    progress(h, 100, 100);
+    h.bg.emit('playback-queue-ended', undefined);
+    await h.player.whenStarted();
+    await flush();
+  };
+
+  test('the sleep timer counts on across the next track, with the screen closed, and pauses at 0', async () => {
+    const h = setup();
+    const detach = h.player.attach();
+    await openAndSettle(h, rest('m-1,m-2', '0'));
+    h.player.startSleepTimer(15);
+    tick(h, 60000);
+    await endOfTrack(h);
+    expect(h.player.getState()).toMatchObject({ trackId: 'm-2-rest', sleepRemainingMs: 840000 });
+    detach();
+    tick(h, 1000);
+    expect(h.player.getState()).toMatchObject({
+      sleepRemainingMs: 839000,
+      playerScreenOpen: false,
+    });
+    h.bg.calls.length = 0;
+    tick(h, 839000);
+    await flush();
+    expect(h.player.getState().sleepRemainingMs).toBeNull();
+    expect(h.bg.calls.slice(-2)).toEqual(['setVolume 1', 'pause']);
+  });
+
+  test('a superseded start leaves the timer alone; a track from outside the playlist ends it', async () => {
+    const h = setup();
+    await openAndSettle(h, rest('m-1,m-2,m-3', '0'));
+    h.player.startSleepTimer(30);
+    const release = h.holdFetch('m-2');
+    h.player.open(rest('m-1,m-2,m-3', '1'));
+    await flush();
+    h.player.open(rest('m-1,m-2,m-3', '2'));
+    release();
+    await h.player.whenStarted();
+    await flush(40);
+    tick(h, 1000);
+    expect(h.player.getState()).toMatchObject({ trackId: 'm-3-rest', sleepRemainingMs: 1799000 });
+    expect(h.bg.calls).not.toContain('pause');
+
+    h.player.open({ trackId: 'm-1-rise' });
+    await h.player.whenStarted();
+    expect(h.player.getState().sleepRemainingMs).toBeNull();
+    tick(h, 1800000);
+    await flush();
+    expect(h.bg.calls).not.toContain('pause');
+  });
+
+  test.each([
+    ['repeat off', false],
+    ['repeat on (the current play-through)', true],
+  ])('"End of track" with %s pauses at the end instead of moving on', async (_name, repeat) => {
+    const h = setup();
+    await openAndSettle(h, rest('m-1,m-2', '0'));
+    if (repeat) await h.player.toggleRepeat();
+    progress(h, 40, 100);
+    h.player.startSleepAtTrackEnd();
+    await flush();
+    expect(h.bg.repeatMode).toBe('off');
+    expect(h.player.getState()).toMatchObject({ sleepRemainingMs: 60000, sleepAtTrackEnd: true });
+    progress(h, 95, 100);
+    tick(h, 1000);
+    await flush();
+    // 5 seconds left (the clock holds without a playing report): half the volume.
+    expect(h.bg.volume).toBeCloseTo(0.5);
+    h.bg.calls.length = 0;
+    await endOfTrack(h);
+    expect(h.routes).toEqual([]);
+    expect(h.bg.calls).toEqual(
+      repeat
+        ? ['setRepeatMode track', 'setVolume 1', 'pause']
+        : ['setRepeatMode off', 'setVolume 1', 'pause'],
+    );
+    expect(h.player.getState()).toMatchObject({ trackId: 'm-1-rest', sleepRemainingMs: null });
+  });
+
+  test('the screen attaches to the track the session plays instead of starting it again', async () => {
+    const h = setup();
+    await openAndSettle(h, rest('m-1,m-2', '0'));
+    progress(h, 40, 100);
+    const route = h.player.sessionRoute();
+    expect(route?.params).toEqual({ ...rest('m-1,m-2', '0'), attach: '1' });
+    h.bg.calls.length = 0;
+    h.player.show(route!.params);
+    await flush();
+    expect(h.bg.calls).toEqual([]);
+    expect(h.player.getShownPositionMs()).toBe(40000);
+    // Without the attach mark the same track starts again.
+    h.player.show(rest('m-1,m-2', '0'));
+    await h.player.whenStarted();
+    expect(h.bg.calls).toContain('reset');
+  });
+
+  test('another screen emptying the background player ends the session', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-rest' });
+    h.player.startSleepTimer(15);
+    h.bg.emit('playback-state', { state: 'none' });
+    expect(h.player.getState()).toMatchObject({ trackId: '', sleepRemainingMs: null });
+    expect(h.player.sessionRoute()).toBeNull();
+  });
+
+  describe('a track that cannot play', () => {
+    test('an error of the streamed audio says so; "Try again" starts it again', async () => {
+      const h = setup();
+      await openAndSettle(h, { trackId: 'm-1-rise' });
+      h.bg.emit('playback-state', { state: 'error' });
+      expect(h.player.getState()).toMatchObject({ failed: true, isPlaying: false });
+      h.player.retry();
+      await h.player.whenStarted();
+      expect(h.player.getState()).toMatchObject({ failed: false, trackId: 'm-1-rise' });
+      expect(h.bg.calls.filter((call) => call.startsWith('add'))).toEqual([
+        'add m-1-rise',
+        'add m-1-rise',
+      ]);
+    });
+
+    test('a sound that does not load on the simple player says so', async () => {
+      const h = setup({ background: false });
+      h.simple.loadPlan = () => Promise.reject(new Error('decode'));
+      await openAndSettle(h, { trackId: 'm-1-rise' });
+      expect(h.player.getState()).toMatchObject({ failed: true, loading: false });
+    });
+  });
+});
+
+describe('resume where the user left off', () => {
+  test('a long track left at 5:00 opens at 4:55; the playlist moving on starts at 0; "Start over" goes back', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-velune' });
+    h.bg.emit('playback-state', { state: 'playing' });
+    progress(h, 300, 600);
+    await flush();
+    h.player.close();
+    await flush();
+    expect(JSON.parse(h.store.snapshot().resumePositions ?? '{}')).toMatchObject({
+      'm-1-velune': { positionMs: 300000, durationMs: 600000 },
+    });
+
+    h.bg.calls.length = 0;
+    await openAndSettle(h, { trackId: 'm-1-velune' });
+    expect(h.bg.calls.slice(-2)).toEqual(['play', 'seekTo 295']);
+    expect(h.player.getState().resumedFromMs).toBe(295000);
+    expect(h.player.getShownPositionMs()).toBe(295000);
+
+    await h.player.startOver();
+    await flush();
+    expect(h.bg.calls.at(-1)).toBe('seekTo 0');
+    expect(h.player.getState().resumedFromMs).toBeNull();
+    expect(JSON.parse(h.store.snapshot().resumePositions ?? '{}')).toEqual({});
+  });
+
+  test('a track that moves on by itself begins at 0 though a position is kept for it', async () => {
+    const h = setup({
+      store: {
+        resumePositions: JSON.stringify({
+          'm-2-rest': { positionMs: 200000, durationMs: 600000, savedAt: 1 },
+        }),
+      },
+    });
+    await openAndSettle(h, {
+      trackId: 'm-1-rest',
+      playlistType: 'rest',
+      playlistIds: 'm-1,m-2',
+      playlistIndex: '0',
+    });
+    progress(h, 100, 100);
+    await h.player.whenStarted();
+    await flush();
+    expect(h.player.getState()).toMatchObject({ trackId: 'm-2-rest', resumedFromMs: null });
+    expect(h.bg.calls.filter((call) => call.startsWith('seekTo'))).toEqual([]);
   });
 });

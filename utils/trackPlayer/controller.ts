@@ -1,33 +1,50 @@
 /**
- * The track player: plays one track of any kind on one of two audio back ends,
- * starting from the offline copy when it can, records listening marks, follows a
- * playlist and runs the sleep timer. Everything it needs comes in as dependencies,
- * so it runs without any screen. This module puts the parts together and carries
- * the operations of the controls.
+ * The track player of the listening session: plays one track of any kind on one of two
+ * audio back ends, starting from the offline copy when it can (or where the user left
+ * off), records listening marks, plays a playlist through once and runs the sleep timer.
+ * It lives beyond the player screen, which attaches to it to show it. Everything it needs
+ * comes in as dependencies, so it runs without any screen. This module puts the parts
+ * together and carries the operations of the controls.
  */
 import { parseTrackId } from '@/utils/content/trackId';
 import { firstParam } from '@/utils/shared/routeParams';
 
-import { createPlayerContext, errorText, type Start } from './context';
-import { SKIP_MS, groupOf, type TrackPlayerDeps } from './deps';
+import { createPlayerContext, errorText, type PlayerContext, type Start } from './context';
+import { attachRoute, createControls } from './controls';
+import { SKIP_MS, groupOf, type TrackPlayerDeps, type TrackRoute } from './deps';
 import { createLoadAndPlay } from './loadAndPlay';
-import { createPlayingClock } from './playingClock';
-import { derivePlaylistPosition, type TrackRouteParams } from './playlist';
+import { createPlayingClock, type PlayingClock } from './playingClock';
+import { derivePlaylistPosition, samePlaylist, type TrackRouteParams } from './playlist';
 import { createReports } from './reports';
+import { createResumeKeeper } from './resumeKeeper';
 import { createScrubHandlers, type ScrubHandlers } from './scrubbing';
 import { createSleepTimer } from './sleepTimer';
 import { createStartSequence } from './startSequence';
 import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
-import { createPlaylistFollow } from './upNext';
+import { createPlaylistFollow, routeTo } from './upNext';
 
 export * from './deps';
 
 export interface TrackPlayerController extends ScrubHandlers {
   getState(): TrackPlayerState;
   subscribe(listener: () => void): () => void;
+  /** The position the clock shows (as last told to its listeners). */
+  getShownPositionMs(): number;
+  /** Where the clock is now, to the millisecond (it runs ahead of the last report). */
+  getPositionNowMs(): number;
+  /** Listens to the shown position: once per whole second while playing, and at every jump. */
+  subscribeShownPosition(listener: () => void): () => void;
   /** Whether the background player is the back end in use. */
   usesBackgroundPlayer(): boolean;
+  /** The user starts a track (from where they left it); a timer from another playlist ends. */
   open(params: TrackRouteParams): void;
+  /** The player screen's route: shows the session's track when asked to attach, else opens. */
+  show(params: TrackRouteParams): void;
+  /** A player screen shows the session; the returned call ends that (the session plays on). */
+  attach(): () => void;
+  /** The route that shows the session's track on the player screen, or none without a track. */
+  sessionRoute(): TrackRoute | null;
+  /** Ends the session: timers and reports stop (the background player is left playing). */
   close(): void;
   onPlayPause(): Promise<void>;
   seekTo(ms: number): Promise<void>;
@@ -36,95 +53,143 @@ export interface TrackPlayerController extends ScrubHandlers {
   toggleRepeat(): Promise<void>;
   toggleSleepPicker(): void;
   startSleepTimer(minutes: number): void;
+  startSleepAtTrackEnd(): void;
   cancelSleepTimer(): void;
   playUpNext(): void;
+  /** Opens the failed track again. */
+  retry(): void;
+  /** Back to 0, forgetting where the user left off. */
+  startOver(): Promise<void>;
   /** Resolves once the current start sequence has finished (for tests and callers that wait). */
   whenStarted(): Promise<void>;
+}
+
+/** The call, run only the first time. */
+function once(call: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    call();
+  };
+}
+
+/** A start of the track of the route's parameters, with its flags cleared. */
+function newStart(params: TrackRouteParams, resumes: boolean): Start {
+  const trackId = firstParam(params.trackId);
+  const parsed = parseTrackId(trackId);
+  return {
+    trackId,
+    contentId: parsed.contentId,
+    trackType: parsed.type,
+    group: groupOf(parsed.type),
+    playlist: derivePlaylistPosition(params),
+    params,
+    resumes,
+    cancelled: false,
+    completedMarked: false,
+    listenedMarked: false,
+    advanced: false,
+    ended: false,
+    trackAdded: false,
+    fromCopy: null,
+  };
+}
+
+/** Tells the lists a track's length once per start, from the first report that carries it. */
+function lengthKeeper(deps: TrackPlayerDeps) {
+  const kept = new WeakSet<Start>();
+  return (start: Start, durationMs: number) => {
+    if (durationMs <= 0 || kept.has(start)) return;
+    kept.add(start);
+    deps.meta.rememberTrackDuration?.(start.trackId, durationMs / 1000).catch(() => {});
+  };
+}
+
+/** The streamed audio of the current start failed: the player says so and its clock stops. */
+function showFailed(context: PlayerContext, clock: PlayingClock, start: Start) {
+  if (!context.isCurrent(start)) return;
+  context.log('[loadAndPlay] the audio failed to load:', start.trackId);
+  context.update({ failed: true, isPlaying: false, isBuffering: false, loading: false });
+  clock.sync(false);
 }
 
 export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerController {
   const context = createPlayerContext(deps);
   const { log, update, getState } = context;
-  const playlist = createPlaylistFollow(context);
-  const sleep = createSleepTimer(context);
   const clock = createPlayingClock(context);
+  const sleep = createSleepTimer(context, clock);
+  const resume = createResumeKeeper(context, clock);
+  let attached = 0;
+  let startDone: Promise<void> = Promise.resolve();
+
+  const playlist = createPlaylistFollow(context, (route) => {
+    startTrack(route.params, false);
+    deps.replaceRoute({ ...route, params: { ...route.params, attach: '1' } });
+  });
+
+  const trackEnd = (start: Start) => {
+    if (!context.isCurrent(start) || start.ended) return;
+    if (sleep.atTrackEnd()) {
+      start.ended = true;
+      sleep.fire();
+      return;
+    }
+    // A repeating track never ends, so it does not move on.
+    if (getState().repeat) return;
+    start.ended = true;
+    // The end of the playlist (or of a lone track) leaves nothing to put to sleep.
+    if (!playlist.advance(start)) sleep.stop();
+  };
+
+  const keepLength = lengthKeeper(deps);
   const reports = createReports(context, {
     clock,
-    advance: playlist.advance,
-    // A track that has ended leaves nothing to put to sleep.
-    ended: () => {
-      if (getState().sleepRemainingMs !== null) sleep.cancelSleepTimer();
-    },
+    trackEnd,
     copyFailed: (start) => void loadAndPlay.streamInstead(start),
     played: (start, positionMs, durationMs) => {
       loadAndPlay.played(start, positionMs, durationMs);
-      if (durationMs > 0 && !lengthKept.has(start)) {
-        lengthKept.add(start);
-        deps.meta.rememberTrackDuration?.(start.trackId, durationMs / 1000).catch(() => {});
-      }
+      keepLength(start, durationMs);
+    },
+    failed: (start) => showFailed(context, clock, start),
+    progressed: (start) => resume.note(start, false),
+    takenOver: (start) => {
+      if (!context.isCurrent(start)) return;
+      log('[track:cleanup] the player was taken over:', start.trackId);
+      endSession();
     },
   });
-  /** Starts whose length the lists were told of. */
-  const lengthKept = new WeakSet<Start>();
-  const loadAndPlay = createLoadAndPlay(context, reports.onSimpleStatus);
+  const loadAndPlay = createLoadAndPlay(context, reports.onSimpleStatus, clock.jumpTo);
   const runStart = createStartSequence(context, loadAndPlay);
-  let startDone: Promise<void> = Promise.resolve();
 
   const cleanUp = (start: Start) => {
     log('[track:cleanup] trackId:', start.trackId);
     start.cancelled = true;
     reports.clearBadgeTimer();
-    sleep.stop();
     clock.stop();
-    update({ sleepRemainingMs: null, sleepPickerOpen: false, listenedBadgeVisible: false });
-    if (!context.background() && context.sound) {
-      const old = context.sound;
-      context.sound = null;
-      old.unload().catch(() => {});
-    }
+    update({ sleepPickerOpen: false, listenedBadgeVisible: false });
   };
 
-  const seekTo = async (ms: number) => {
-    const target = Math.min(Math.max(0, ms), getState().durationMs);
-    reports.noteSeek();
-    clock.jumpTo(target);
-    try {
-      const player = context.background();
-      if (player) await player.seekTo(target / 1000);
-      else if (context.sound) await context.sound.setPosition(target);
-    } catch (error) {
-      log('[loadAndPlay] seek ERROR:', errorText(error));
-    }
-  };
-
-  const open = (params: TrackRouteParams) => {
+  /** A start of the track; `resumes` when the user opened it, not the playlist moving on. */
+  function startTrack(params: TrackRouteParams, resumes: boolean) {
     const trackId = firstParam(params.trackId);
     if (context.current) {
       log('[track:effect] trackId changed →', trackId);
+      resume.note(context.current, true);
       cleanUp(context.current);
     }
     reports.subscribeBackground();
-    const parsed = parseTrackId(trackId);
-    const start: Start = {
-      trackId,
-      contentId: parsed.contentId,
-      trackType: parsed.type,
-      group: groupOf(parsed.type),
-      playlist: derivePlaylistPosition(params),
-      cancelled: false,
-      completedMarked: false,
-      listenedMarked: false,
-      advanced: false,
-      trackAdded: false,
-      fromCopy: null,
-    };
+    const start = newStart(params, resumes);
     context.current = start;
     const state = getState();
-    // Everything starts afresh but the repeat setting and the up-next card, which carry over.
+    // Everything starts afresh but the repeat setting, the up-next card and the sleep timer.
     update({
       ...INITIAL_TRACK_PLAYER_STATE,
       repeat: state.repeat,
       upNext: state.upNext,
+      sleepRemainingMs: state.sleepRemainingMs,
+      sleepAtTrackEnd: state.sleepAtTrackEnd,
+      playerScreenOpen: attached > 0,
       trackId,
       contentId: start.contentId,
       trackType: start.trackType,
@@ -134,70 +199,86 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       log('[track:init] UNCAUGHT ERROR:', errorText(error));
       if (context.isCurrent(start)) update({ loading: false });
     });
+  }
+
+  const open = (params: TrackRouteParams) => {
+    const { current } = context;
+    // The timer belongs to the playlist it was set in: a track from elsewhere ends it.
+    if (!current || !samePlaylist(current.playlist, derivePlaylistPosition(params))) sleep.stop();
+    startTrack(params, true);
   };
 
-  const onPlayPause = async () => {
-    const state = getState();
-    const player = context.background();
-    const { sound } = context;
-    if (!player && !sound) {
-      if (context.current && state.audioUrl) {
-        await loadAndPlay(context.current, state.audioUrl, state.title);
-      }
-      return;
+  function endSession() {
+    if (context.current) {
+      resume.note(context.current, true);
+      cleanUp(context.current);
     }
-    try {
-      if (player) {
-        if (state.isPlaying) await player.pause();
-        else await player.play();
-      } else if (sound) {
-        if (state.isPlaying) await sound.pause();
-        else await sound.play();
-      }
-    } catch (error) {
-      log('[loadAndPlay] play/pause ERROR:', errorText(error));
-    }
-  };
+    sleep.stop();
+    context.current = null;
+    reports.unsubscribeBackground();
+    // A lookup still under way is dropped, so opening again must look up anew.
+    playlist.forget();
+    if (context.playback && !context.playback.outlivesPlayer) void context.releasePlayback();
+    update({ ...INITIAL_TRACK_PLAYER_STATE, playerScreenOpen: attached > 0 });
+  }
 
-  const toggleRepeat = async () => {
-    const repeat = !getState().repeat;
-    update({ repeat });
-    try {
-      const player = context.background();
-      if (player) await player.setRepeatMode(repeat ? 'track' : 'off');
-      else if (context.sound) await context.sound.setLooping(repeat);
-    } catch (error) {
-      log('[loadAndPlay] repeat ERROR:', errorText(error));
-    }
-  };
+  const controls = createControls(context, {
+    clock,
+    sleep,
+    resume,
+    loadAndPlay,
+    noteSeek: reports.noteSeek,
+  });
+  const { seekTo } = controls;
 
   return {
     getState,
     subscribe: context.subscribe,
+    getShownPositionMs: clock.toldPositionMs,
+    getPositionNowMs: clock.positionMs,
+    subscribeShownPosition: clock.subscribe,
     usesBackgroundPlayer: () => context.background() !== null,
     open,
-    close() {
-      if (context.current) cleanUp(context.current);
-      context.current = null;
-      reports.unsubscribeBackground();
-      // A lookup still under way is dropped, so opening again must look up anew.
-      playlist.forget();
+    show(params) {
+      const { current } = context;
+      const sameTrack = current !== null && current.trackId === firstParam(params.trackId);
+      if (firstParam(params.attach) === '1' && sameTrack) return;
+      open(params);
     },
-    onPlayPause,
+    attach() {
+      attached += 1;
+      update({ playerScreenOpen: true });
+      return once(() => {
+        attached -= 1;
+        if (context.current) resume.note(context.current, true);
+        update({ playerScreenOpen: attached > 0 });
+      });
+    },
+    sessionRoute: () => (context.current ? attachRoute(context.current) : null),
+    close: endSession,
+    onPlayPause: controls.onPlayPause,
     seekTo,
     // The skips go from the position shown, which runs ahead of the last report.
-    skipBack: () => seekTo(getState().shownPositionMs - SKIP_MS),
-    skipForward: () => seekTo(getState().shownPositionMs + SKIP_MS),
-    toggleRepeat,
+    skipBack: () => seekTo(clock.positionMs() - SKIP_MS),
+    skipForward: () => seekTo(clock.positionMs() + SKIP_MS),
+    toggleRepeat: controls.toggleRepeat,
     ...createScrubHandlers(
-      () => ({ ...getState(), positionMs: getState().shownPositionMs }),
+      () => ({ ...getState(), positionMs: clock.positionMs() }),
       update,
       seekTo,
     ),
     toggleSleepPicker: sleep.toggleSleepPicker,
     startSleepTimer: sleep.startSleepTimer,
+    startSleepAtTrackEnd: sleep.startSleepAtTrackEnd,
     cancelSleepTimer: sleep.cancelSleepTimer,
     playUpNext: playlist.playUpNext,
+    retry() {
+      const { current } = context;
+      if (current) startTrack(current.params, current.resumes);
+    },
+    startOver: controls.startOver,
     whenStarted: () => startDone,
   };
 }
+
+export { routeTo };

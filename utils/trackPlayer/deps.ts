@@ -10,6 +10,8 @@ export const BADGE_MS = 3000;
 export const SLEEP_TICK_MS = 1000;
 export const FADE_MS = 10000;
 export const SLEEP_CHOICES_MINUTES = [15, 30, 45, 60] as const;
+/** The choice after the minutes: the timer runs to the end of the current track. */
+export const SLEEP_END_OF_TRACK = 'End of track';
 
 export const PLAYER_OPTIONS: BackgroundPlayerOptions = {
   capabilities: ['play', 'pause', 'seekTo'],
@@ -29,7 +31,14 @@ export type TrackRepository = Pick<
 
 export interface TrackRoute {
   pathname: '/track';
-  params: { trackId: string; playlistType: string; playlistIds: string; playlistIndex: string };
+  params: {
+    trackId: string;
+    playlistType: string;
+    playlistIds: string;
+    playlistIndex: string;
+    /** "1": the screen shows the session's track instead of starting it. */
+    attach?: string;
+  };
 }
 
 export interface Timers {
@@ -73,7 +82,13 @@ export interface TrackPlayerDeps {
     markVeluneCompleted(contentId: string): Promise<void>;
     markVeluneListened(contentId: string): Promise<void>;
   };
-  /** Replaces the current route with another player route. */
+  /** Where the user left each track; without it every start begins at 0. */
+  resume?: {
+    getResumePositionMs(trackId: string): Promise<number | null>;
+    saveResumePosition(trackId: string, positionMs: number, durationMs: number): Promise<void>;
+    clearResumePosition(trackId: string): Promise<void>;
+  };
+  /** The session moved to another track: the open player screen follows it to its route. */
   replaceRoute(route: TrackRoute): void;
   now(): number;
   timers: Timers;

@@ -10,6 +10,11 @@ import {
 } from '@/utils/records/audioCache';
 import { getTrackMeta, rememberTrackDuration, saveTrackMeta } from '@/utils/records/durations';
 import { markVeluneCompleted, markVeluneListened } from '@/utils/records/progress';
+import {
+  clearResumePosition,
+  getResumePositionMs,
+  saveResumePosition,
+} from '@/utils/records/resumePositions';
 import { nowMs } from '@/utils/shared/dates';
 
 import {
@@ -23,6 +28,7 @@ import { GLOBAL_TIMERS } from './deps';
 export * from './controller';
 export * from './playlist';
 export * from './state';
+export * from './session';
 
 export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void): TrackPlayerDeps {
   return {
@@ -32,6 +38,7 @@ export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void
     isOffline: () => backendStateOf(appQueryClient) !== 'reachable',
     meta: { getTrackMeta, saveTrackMeta, rememberTrackDuration },
     marks: { markVeluneCompleted, markVeluneListened },
+    resume: { getResumePositionMs, saveResumePosition, clearResumePosition },
     replaceRoute,
     now: nowMs,
     timers: GLOBAL_TIMERS,

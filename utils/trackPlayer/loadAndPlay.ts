@@ -8,12 +8,15 @@ import { isAlreadySetUpError, type SimpleStatus } from '@/utils/platform/audio';
 
 import { errorText, type PlayerContext, type Start } from './context';
 import { PLAYER_OPTIONS, TRACK_ARTIST } from './deps';
+import { backgroundPlayback, soundPlayback } from './playback';
 
 export interface LoadOptions {
   /** Loops the track; the repeat setting when not given. */
   looping?: boolean;
   /** The copy on the device, when the caller has just found it. */
   copyPath?: string;
+  /** Where to begin (where the user left off); the start when not given. */
+  startAtMs?: number;
 }
 
 /** A streamed track played this far (or to within a second of its end) gets its copy downloaded. */
@@ -27,37 +30,40 @@ export interface LoadAndPlay {
   played(start: Start, positionMs: number, durationMs: number): void;
 }
 
+/** "Saving for offline" shows while the copy of the current start is written. */
+function showSaving(context: PlayerContext, start: Start, saved: Promise<void>) {
+  if (context.isCurrent(start)) context.update({ savingForOffline: true });
+  saved
+    .catch(() => {})
+    .then(() => {
+      if (context.current === start) context.update({ savingForOffline: false });
+    });
+}
+
 export function createLoadAndPlay(
   context: PlayerContext,
   onSimpleStatus: (start: Start, status: SimpleStatus) => void,
+  /** The load began where the user left off: the clock shows it at once. */
+  onResumed: (ms: number) => void = () => {},
 ): LoadAndPlay {
   const { deps, log, update } = context;
 
   /** Streamed starts whose copy waits for the track to have played `COPY_AFTER_MS`. */
   const awaitingCopy = new WeakMap<Start, string>();
 
-  const showSaving = (start: Start, saved: Promise<void>) => {
-    if (context.isCurrent(start)) update({ savingForOffline: true });
-    saved
-      .catch(() => {})
-      .then(() => {
-        if (context.current === start) update({ savingForOffline: false });
-      });
-  };
-
   const played = (start: Start, positionMs: number, durationMs: number) => {
     const address = awaitingCopy.get(start);
     const far = positionMs >= COPY_AFTER_MS || (durationMs > 0 && positionMs >= durationMs - 1000);
     if (address === undefined || !far || start.cancelled) return;
     awaitingCopy.delete(start);
-    showSaving(start, deps.cache.cacheAudioInBackground(start.trackId, address));
+    showSaving(context, start, deps.cache.cacheAudioInBackground(start.trackId, address));
   };
 
   /** Whether the platform keeps this stream's bytes as the copy; never fails. */
   const keepStream = async (start: Start, address: string) => {
     try {
       const kept = (await deps.cache.keepStreamedCopy?.(start.trackId, address)) ?? null;
-      if (kept) showSaving(start, kept.saved);
+      if (kept) showSaving(context, start, kept.saved);
       return kept !== null;
     } catch {
       return false;
@@ -79,6 +85,8 @@ export function createLoadAndPlay(
     } catch (error) {
       if (!isAlreadySetUpError(error)) log('[loadAndPlay] setup ERROR:', errorText(error));
     }
+    if (left()) return false;
+    context.playback = backgroundPlayback(player);
     try {
       if (left()) return false;
       await player.updateOptions(PLAYER_OPTIONS);
@@ -100,17 +108,14 @@ export function createLoadAndPlay(
   const loadIntoSimple = async (start: Start, source: string, loop: boolean) => {
     const simple = deps.backends().simple;
     try {
-      if (context.sound) {
-        const old = context.sound;
-        context.sound = null;
-        await old.unload().catch(() => {});
-      }
+      await context.releasePlayback();
       await simple.setAudioMode();
+      let owned = false;
       const created = await simple.createSound(
         source,
         { shouldPlay: true, isLooping: loop },
         (status) => {
-          if (context.sound === created) onSimpleStatus(start, status);
+          if (owned && !start.cancelled) onSimpleStatus(start, status);
         },
       );
       if (start.cancelled) {
@@ -118,7 +123,9 @@ export function createLoadAndPlay(
         await created.unload().catch(() => {});
         return false;
       }
-      context.sound = created;
+      owned = true;
+      start.trackAdded = true;
+      context.playback = soundPlayback(created);
       return true;
     } catch (error) {
       log('[loadAndPlay] ERROR:', errorText(error));
@@ -142,6 +149,7 @@ export function createLoadAndPlay(
     title: string,
     loop: boolean,
     copyPath: string | null,
+    startAtMs = 0,
   ): Promise<void> => {
     const fromCache = copyPath !== null;
     if (!fromCache && deps.isOffline?.()) {
@@ -158,6 +166,13 @@ export function createLoadAndPlay(
       ? await loadIntoBackground(start, source, title, loop)
       : await loadIntoSimple(start, source, loop);
     if (!loaded && fromCache && !start.cancelled) return streamInstead(start);
+    if (!loaded && !start.cancelled && context.isCurrent(start)) {
+      update({ failed: true, isPlaying: false, isBuffering: false, loading: false });
+    }
+    if (loaded && startAtMs > 0) {
+      onResumed(startAtMs);
+      await context.playback?.seekTo(startAtMs).catch(() => {});
+    }
     if (loaded && !fromCache && !streamKept) awaitingCopy.set(start, address);
   };
 
@@ -176,13 +191,15 @@ export function createLoadAndPlay(
         log('[loadAndPlay] superseded before it began, skipped:', start.trackId);
         return;
       }
-      const loop = options.looping ?? context.getState().repeat;
+      const state = context.getState();
+      // A timer waiting for the track's end lets it end instead of looping.
+      const loop = (options.looping ?? state.repeat) && !state.sleepAtTrackEnd;
       const copy = await findCopy(start, address, options.copyPath);
       if (start.cancelled) {
         log('[loadAndPlay] superseded during the lookup, skipped:', start.trackId);
         return;
       }
-      await loadSource(start, address, title, loop, copy);
+      await loadSource(start, address, title, loop, copy, options.startAtMs);
     });
 
   return Object.assign(load, {

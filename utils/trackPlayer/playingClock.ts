@@ -1,8 +1,11 @@
 /**
- * The clock between the back end's progress reports (every 5 seconds on the
- * background player): while the track plays, the shown position moves on with the
- * playing time since the last report; a pause or buffering holds it, and every
- * report or seek sets it anew.
+ * The clock between the back end's progress reports (every 5 seconds on the background
+ * player): while the track plays, the shown position moves on with the playing time since
+ * the last report; a pause or buffering holds it, and every report or seek sets it anew.
+ *
+ * The shown position is kept apart from the player's state: its listeners (the time text and
+ * the bar) hear of it once per whole second, or at a jump, so that nothing else re-renders
+ * while a track plays.
  */
 import type { PlayerContext } from './context';
 
@@ -14,13 +17,21 @@ export interface PlayingClock {
   /** A seek asked for by the player: the clock shows the target at once. */
   jumpTo(ms: number): void;
   stop(): void;
+  /** The shown position now, to the millisecond. */
+  positionMs(): number;
+  /** The position last told to the listeners (it holds between two tellings). */
+  toldPositionMs(): number;
+  /** Listens to the shown position (told once per whole second and at every jump). */
+  subscribe(listener: () => void): () => void;
 }
 
 export function createPlayingClock(context: PlayerContext): PlayingClock {
-  const { deps, update, getState } = context;
+  const { deps, getState } = context;
+  const listeners = new Set<() => void>();
   let tick: unknown = null;
   let anchorMs = 0;
   let anchorAt = 0;
+  let toldMs = -1;
 
   const isRunning = () => {
     const state = getState();
@@ -34,9 +45,24 @@ export function createPlayingClock(context: PlayerContext): PlayingClock {
     return durationMs > 1 ? Math.min(durationMs, moved) : moved;
   };
 
-  const show = () => {
-    const shownPositionMs = current();
-    if (shownPositionMs !== getState().shownPositionMs) update({ shownPositionMs });
+  /**
+   * Tells the listeners of the position: a tick only when it reaches a later second, a report
+   * when it lands in another second (a report a little behind the clock is its drift, not news),
+   * a jump whenever the position moved.
+   */
+  const tell = (cause: 'tick' | 'report' | 'jump') => {
+    const now = current();
+    const second = Math.floor(now / 1000);
+    const toldSecond = Math.floor(toldMs / 1000);
+    if (cause === 'tick' && second <= toldSecond) return;
+    if (
+      cause === 'report' &&
+      (second === toldSecond || (second < toldSecond && toldMs - now < 1000))
+    )
+      return;
+    if (cause === 'jump' && now === toldMs) return;
+    toldMs = now;
+    for (const listener of [...listeners]) listener();
   };
 
   const anchor = (ms: number) => {
@@ -55,22 +81,33 @@ export function createPlayingClock(context: PlayerContext): PlayingClock {
       const running = isRunning();
       if (running && tick === null) {
         anchor(anchorMs);
-        tick = deps.timers.setInterval(show, CLOCK_TICK_MS);
+        tick = deps.timers.setInterval(() => tell('tick'), CLOCK_TICK_MS);
       } else if (!running && tick !== null) {
         anchor(current());
         stopTick();
       }
-      show();
+      tell('report');
     },
 
     jumpTo(ms) {
       anchor(ms);
-      show();
+      tell('jump');
     },
 
     stop() {
       stopTick();
       anchorMs = 0;
+      tell('jump');
+    },
+
+    positionMs: current,
+    toldPositionMs: () => Math.max(0, toldMs),
+
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
     },
   };
 }

@@ -8,6 +8,8 @@ export interface TrackRouteParams {
   playlistType?: RouteValue;
   playlistIds?: RouteValue;
   playlistIndex?: RouteValue;
+  /** "1": show the track the listening session already plays, without starting it again. */
+  attach?: RouteValue;
 }
 
 export interface PlaylistPosition {
@@ -17,9 +19,11 @@ export interface PlaylistPosition {
   ids: string[];
   /** −1 when absent or not a number. */
   index: number;
-  /** −1 when there is no next track. */
+  /** −1 when there is no next track. The last track is followed by the first (for up next). */
   nextIndex: number;
   nextContentId: string | null;
+  /** The last track of the list: the playlist plays through once and stops after it. */
+  isLast: boolean;
 }
 
 function parseIndex(text: string): number {
@@ -41,5 +45,13 @@ export function derivePlaylistPosition(params: TrackRouteParams): PlaylistPositi
     index,
     nextIndex,
     nextContentId: nextIndex >= 0 ? (ids[nextIndex] ?? null) : null,
+    isLast: index >= 0 && index >= ids.length - 1,
   };
+}
+
+/** Whether two starts belong to the same playlist (a track without one belongs to none). */
+export function samePlaylist(a: PlaylistPosition, b: PlaylistPosition): boolean {
+  return (
+    a.ids.length > 0 && a.playlistType === b.playlistType && a.playlistIdsText === b.playlistIdsText
+  );
 }

@@ -19,14 +19,18 @@ const WRAP_WINDOW_MS = (PLAYER_OPTIONS.progressUpdateEventInterval + 1) * 1000;
 
 export interface ReportHooks {
   clock: PlayingClock;
-  /** The end report of a track: moves a playlist on. */
-  advance(start: Start): void;
-  /** The track has played to its end (without repeating). */
-  ended(start: Start): void;
+  /** The end report of a track (several may come): the session moves on, stops or sleeps. */
+  trackEnd(start: Start): void;
   /** The saved copy the start plays from failed to load. */
   copyFailed(start: Start): void;
   /** Every report's position and, when known (above 1), the duration, in milliseconds. */
   played?(start: Start, positionMs: number, durationMs: number): void;
+  /** The streamed audio failed to load or decode. */
+  failed(start: Start): void;
+  /** A report with a position: where the user is, to resume there later. */
+  progressed(start: Start): void;
+  /** Another screen emptied the background player under the session's track. */
+  takenOver(start: Start): void;
 }
 
 export interface Reports {
@@ -88,8 +92,7 @@ export function createReports(context: PlayerContext, hooks: ReportHooks): Repor
 
   const atEnd = (start: Start) => {
     markCompleted(start);
-    if (!getState().repeat) hooks.ended(start);
-    hooks.advance(start);
+    hooks.trackEnd(start);
   };
 
   /** Takes a report's position; a repeating track back at its start has passed its end. */
@@ -109,6 +112,7 @@ export function createReports(context: PlayerContext, hooks: ReportHooks): Repor
     if (wrapped) markCompleted(start);
     const { positionMs, durationMs } = getState();
     hooks.played?.(start, positionMs, durationMs > 1 ? durationMs : 0);
+    hooks.progressed(start);
   };
 
   const onSimpleStatus = (start: Start, status: SimpleStatus) => {
@@ -154,8 +158,13 @@ export function createReports(context: PlayerContext, hooks: ReportHooks): Repor
       player.addEventListener('playback-state', ({ state: playback }) => {
         const start = reportingStart();
         if (!start) return;
-        if (playback === 'error' && start.fromCopy) {
-          hooks.copyFailed(start);
+        if (playback === 'error') {
+          if (start.fromCopy) hooks.copyFailed(start);
+          else hooks.failed(start);
+          return;
+        }
+        if (playback === 'none') {
+          hooks.takenOver(start);
           return;
         }
         update({ isPlaying: playback === 'playing', isBuffering: isBufferingState(playback) });
@@ -169,7 +178,7 @@ export function createReports(context: PlayerContext, hooks: ReportHooks): Repor
         const start = reportingStart();
         if (!start) return;
         if (start.group === 'teaching') markListened(start);
-        if (!getState().repeat) hooks.ended(start);
+        hooks.trackEnd(start);
       }),
     ];
   };

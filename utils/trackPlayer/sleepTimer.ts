@@ -1,26 +1,40 @@
-/** The REST sleep timer: a countdown that fades the volume over its last seconds, then pauses. */
+/**
+ * The sleep timer of the listening session: a countdown (or the rest of the current track)
+ * that fades the volume over its last seconds, then pauses whatever the session plays. It
+ * belongs to the session, not to one start: it goes on when a playlist moves to its next
+ * track and when the player screen closes.
+ */
 import type { PlayerContext } from './context';
 import { FADE_MS, SLEEP_TICK_MS } from './deps';
 
 export interface SleepTimer {
   toggleSleepPicker(): void;
   startSleepTimer(minutes: number): void;
+  /** "End of track": stops when the current track ends (with repeat, its current play-through). */
+  startSleepAtTrackEnd(): void;
   cancelSleepTimer(): void;
-  /** Stops a running countdown at full volume, as when the player moves on or closes. */
+  /** Whether the timer waits for the end of the track. */
+  atTrackEnd(): boolean;
+  /** The end of the timer: full volume, then a pause. */
+  fire(): void;
+  /** Stops a running countdown at full volume, as when the session ends. */
   stop(): void;
 }
 
-export function createSleepTimer(context: PlayerContext): SleepTimer {
-  const { deps, update } = context;
+export interface SleepClock {
+  /** Where the track is now, in milliseconds. */
+  positionMs(): number;
+}
+
+export function createSleepTimer(context: PlayerContext, clock: SleepClock): SleepTimer {
+  const { deps, update, getState } = context;
   let sleepTick: unknown = null;
   let sleepEndAt = 0;
+  let toTrackEnd = false;
 
   const setAudioVolume = async (volume: number) => {
-    const clamped = Math.min(1, Math.max(0, volume));
     try {
-      const player = context.background();
-      if (player) await player.setVolume(clamped);
-      else if (context.sound) await context.sound.setVolume(clamped);
+      await context.playback?.setVolume(Math.min(1, Math.max(0, volume)));
     } catch {
       // Ignored: the volume is best effort.
     }
@@ -28,55 +42,83 @@ export function createSleepTimer(context: PlayerContext): SleepTimer {
 
   const pauseBackEnd = async () => {
     try {
-      const player = context.background();
-      if (player) await player.pause();
-      else if (context.sound) await context.sound.pause();
+      await context.playback?.pause();
     } catch {
       // Ignored.
     }
   };
 
+  /** While the timer waits for the track's end, the track must end instead of looping. */
+  const loopAsRepeat = (looping: boolean) => {
+    context.playback?.setLooping(looping).catch(() => {});
+  };
+
   const stopTick = () => {
     if (sleepTick !== null) deps.timers.clearInterval(sleepTick);
     sleepTick = null;
+    if (toTrackEnd) {
+      toTrackEnd = false;
+      loopAsRepeat(getState().repeat);
+    }
+  };
+
+  const remainingMs = () => {
+    if (!toTrackEnd) return sleepEndAt - deps.now();
+    const { durationMs } = getState();
+    return durationMs > 1 ? Math.max(0, durationMs - clock.positionMs()) : durationMs;
+  };
+
+  const fire = () => {
+    stopTick();
+    update({ sleepRemainingMs: null, sleepAtTrackEnd: false });
+    void setAudioVolume(1).then(pauseBackEnd);
   };
 
   const onSleepTick = () => {
-    const remaining = sleepEndAt - deps.now();
-    if (remaining <= 0) {
-      stopTick();
-      update({ sleepRemainingMs: null });
-      void setAudioVolume(1).then(pauseBackEnd);
-      return;
-    }
-    update({ sleepRemainingMs: remaining });
+    const remaining = remainingMs();
+    // "End of track" fires at the track's end report, not by the clock.
+    if (remaining <= 0 && !toTrackEnd) return fire();
+    update({ sleepRemainingMs: Math.max(0, remaining) });
     if (remaining <= FADE_MS) void setAudioVolume(remaining / FADE_MS);
+  };
+
+  const begin = (endsAtTrackEnd: boolean, minutes: number) => {
+    stopTick();
+    toTrackEnd = endsAtTrackEnd;
+    sleepEndAt = deps.now() + minutes * 60000;
+    if (endsAtTrackEnd) loopAsRepeat(false);
+    update({
+      sleepRemainingMs: endsAtTrackEnd ? remainingMs() : minutes * 60000,
+      sleepAtTrackEnd: endsAtTrackEnd,
+      sleepPickerOpen: false,
+    });
+    sleepTick = deps.timers.setInterval(onSleepTick, SLEEP_TICK_MS);
   };
 
   const timer: SleepTimer = {
     toggleSleepPicker() {
-      const state = context.getState();
+      const state = getState();
       if (state.trackType !== 'REST') return;
       if (state.sleepRemainingMs !== null) timer.cancelSleepTimer();
       else update({ sleepPickerOpen: !state.sleepPickerOpen });
     },
 
-    startSleepTimer(minutes) {
-      stopTick();
-      sleepEndAt = deps.now() + minutes * 60000;
-      update({ sleepRemainingMs: minutes * 60000, sleepPickerOpen: false });
-      sleepTick = deps.timers.setInterval(onSleepTick, SLEEP_TICK_MS);
-    },
+    startSleepTimer: (minutes) => begin(false, minutes),
+    startSleepAtTrackEnd: () => begin(true, 0),
 
     cancelSleepTimer() {
       stopTick();
-      update({ sleepRemainingMs: null, sleepPickerOpen: false });
+      update({ sleepRemainingMs: null, sleepAtTrackEnd: false, sleepPickerOpen: false });
       void setAudioVolume(1);
     },
+
+    atTrackEnd: () => sleepTick !== null && toTrackEnd,
+    fire,
 
     stop() {
       if (sleepTick === null) return;
       stopTick();
+      update({ sleepRemainingMs: null, sleepAtTrackEnd: false });
       void setAudioVolume(1);
     },
   };

@@ -51,8 +51,13 @@ export function createStartSequence(
         })
         .catch(() => {});
       if (!hadCachedStart) {
+        const startAtMs = await resumePoint(start);
+        if (startAtMs !== undefined && context.isCurrent(start)) {
+          update({ resumedFromMs: startAtMs });
+        }
         await loadAndPlay(start, address, title, {
           looping: start.group === 'simple' ? record?.loop === true : undefined,
+          startAtMs,
         });
       }
     } else if (!hadCachedStart) {
@@ -78,24 +83,19 @@ export function createStartSequence(
   };
 
   const silencePrevious = async (start: Start) => {
-    const player = context.background();
     await context.serial(async () => {
       // A start left before its turn leaves the player to the next one.
       if (start.cancelled) return;
-      if (player) {
-        try {
-          await player.reset();
-        } catch (error) {
-          log('[track:init] reset ERROR:', errorText(error));
-        }
-      } else if (context.sound) {
-        const old = context.sound;
-        context.sound = null;
-        await old.stop().catch(() => {});
-        await old.unload().catch(() => {});
-      }
+      await context.releasePlayback();
     });
-    return player;
+    return context.background();
+  };
+
+  /** Where the user left this track, when the start resumes (never for the playlist moving on). */
+  const resumePoint = async (start: Start): Promise<number | undefined> => {
+    if (!start.resumes || !deps.resume) return undefined;
+    const at = await deps.resume.getResumePositionMs(start.trackId).catch(() => null);
+    return at ?? undefined;
   };
 
   const playCached = async (start: Start, { meta: cached, path }: CachedStart) => {
@@ -108,9 +108,12 @@ export function createStartSequence(
     };
     if (start.group === 'simple') patch.repeat = cached.loop;
     update(patch);
+    const startAtMs = await resumePoint(start);
+    if (startAtMs !== undefined && context.isCurrent(start)) update({ resumedFromMs: startAtMs });
     await loadAndPlay(start, cached.audioUrl, cached.title, {
       looping: start.group === 'simple' ? cached.loop : undefined,
       copyPath: path,
+      startAtMs,
     });
     if (context.isCurrent(start)) update({ loading: false });
     fetchFresh(start, true).catch((error) => {

@@ -1,3 +1,5 @@
+import type { ReadTrackType } from '@/utils/content/trackId';
+
 /** What the open player shows. */
 export interface UpNext {
   id: string;
@@ -8,7 +10,7 @@ export interface TrackPlayerState {
   trackId: string;
   contentId: string;
   /** The kind upper-cased: VELUNE, RISE, REST, TEACHING, MTEACHING, LIVECALL, SIMPLE (or another text). */
-  trackType: string;
+  trackType: ReadTrackType;
   title: string;
   /** "" means no playable audio once loading has ended. */
   audioUrl: string;
@@ -19,8 +21,6 @@ export interface TrackPlayerState {
   isBuffering: boolean;
   /** The position last reported by the back end. */
   positionMs: number;
-  /** What the clock and bar show: the last report carried on by the playing time since. */
-  shownPositionMs: number;
   /** Never below 1. */
   durationMs: number;
   repeat: boolean;
@@ -29,12 +29,21 @@ export interface TrackPlayerState {
   savingForOffline: boolean;
   listenedBadgeVisible: boolean;
   upNext: UpNext | null;
+  /** Time left on the sleep timer (to the end of the track for "End of track"); none = no timer. */
   sleepRemainingMs: number | null;
+  /** The timer runs to the end of the current track (or of its current play-through). */
+  sleepAtTrackEnd: boolean;
   sleepPickerOpen: boolean;
   /** The VELUNE session of this start has played to its end. */
   sessionComplete: boolean;
   /** The backend cannot be reached and the track is not saved on the device. */
   offline: boolean;
+  /** The audio could not be loaded or decoded, and no saved copy stood in. */
+  failed: boolean;
+  /** A player screen shows the session (the now-playing bar then stays away). */
+  playerScreenOpen: boolean;
+  /** Where this start resumed (where the user left off), or none when it began at 0. */
+  resumedFromMs: number | null;
 }
 
 export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
@@ -49,7 +58,6 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   isPlaying: false,
   isBuffering: false,
   positionMs: 0,
-  shownPositionMs: 0,
   durationMs: 1,
   repeat: false,
   scrubbing: false,
@@ -58,14 +66,23 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   listenedBadgeVisible: false,
   upNext: null,
   sleepRemainingMs: null,
+  sleepAtTrackEnd: false,
   sleepPickerOpen: false,
   sessionComplete: false,
   offline: false,
+  failed: false,
+  playerScreenOpen: false,
+  resumedFromMs: null,
 };
+
+/** The message of a track whose audio cannot be played. */
+export const TRACK_FAILED_TEXT =
+  "This track couldn't be played. Check your connection and try again.";
 
 /** The position the bar and clock show: the finger's while dragging, else the playing one. */
 export function displayedPositionMs(
-  state: Pick<TrackPlayerState, 'scrubbing' | 'scrubPositionMs' | 'shownPositionMs'>,
+  state: Pick<TrackPlayerState, 'scrubbing' | 'scrubPositionMs'>,
+  shownPositionMs: number,
 ): number {
-  return state.scrubbing ? state.scrubPositionMs : state.shownPositionMs;
+  return state.scrubbing ? state.scrubPositionMs : shownPositionMs;
 }

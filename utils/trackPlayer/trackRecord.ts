@@ -1,4 +1,5 @@
 /** The fresh record of a track: fetched by the kind of track, reduced to what the player keeps. */
+import type { ReadTrackType } from '@/utils/content/trackId';
 import type { LiveCall, SimpleTrack, Teaching, Velune } from '@/utils/content/types';
 
 import { text } from './context';
@@ -12,9 +13,10 @@ export interface FreshRecord {
   loop: boolean;
 }
 
-export interface TrackKind {
+/** What names the record to fetch: the content id, the type and its group. */
+export interface TrackToFetch {
   contentId: string;
-  trackType: string;
+  trackType: ReadTrackType;
   group: TrackGroup;
 }
 
@@ -35,7 +37,7 @@ function freshRecord(
 
 async function fetchTeachingRecord(
   repository: TrackRepository,
-  kind: TrackKind,
+  kind: TrackToFetch,
 ): Promise<FreshRecord | null> {
   let record: Teaching | LiveCall | null;
   if (kind.trackType === 'TEACHING') {
@@ -51,7 +53,7 @@ async function fetchTeachingRecord(
 
 export async function fetchTrackRecord(
   repository: TrackRepository,
-  kind: TrackKind,
+  kind: TrackToFetch,
 ): Promise<FreshRecord | null> {
   if (kind.group === 'teaching') return fetchTeachingRecord(repository, kind);
   if (kind.group === 'simple') {

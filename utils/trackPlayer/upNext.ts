@@ -8,8 +8,11 @@ export interface PlaylistFollow {
   refreshUpNext(nextContentId: string | null): void;
   /** Drops a lookup under way, so that opening again looks up anew. */
   forget(): void;
-  /** The end of a track: moves on once per start, unless the track repeats. */
-  advance(start: Start): void;
+  /**
+   * The end of a track: moves on once per start to the next track, unless the track repeats;
+   * false after the playlist's last track (it plays through once) or without a playlist.
+   */
+  advance(start: Start): boolean;
   playUpNext(): void;
 }
 
@@ -27,7 +30,11 @@ export function routeTo(start: Start): TrackRoute | null {
   };
 }
 
-export function createPlaylistFollow(context: PlayerContext): PlaylistFollow {
+export function createPlaylistFollow(
+  context: PlayerContext,
+  /** Starts the route's track in the session (and shows it on an open player screen). */
+  moveTo: (route: TrackRoute) => void,
+): PlaylistFollow {
   const { deps, update } = context;
   let lastUpNextId: string | null = null;
   let upNextToken = 0;
@@ -55,18 +62,19 @@ export function createPlaylistFollow(context: PlayerContext): PlaylistFollow {
     },
 
     advance(start) {
-      // A repeating track never ends, so it does not move on.
-      if (start.advanced || context.getState().repeat) return;
+      if (start.advanced) return true;
+      if (start.playlist.isLast) return false;
       const route = routeTo(start);
-      if (!route) return;
+      if (!route) return false;
       start.advanced = true;
-      deps.replaceRoute(route);
+      moveTo(route);
+      return true;
     },
 
     playUpNext() {
       if (!context.current) return;
       const route = routeTo(context.current);
-      if (route) deps.replaceRoute(route);
+      if (route) moveTo(route);
     },
   };
 }

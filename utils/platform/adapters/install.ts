@@ -1,8 +1,9 @@
 /** Installs the platform adapters behind the ports, once, before any screen runs. */
 import { setAudioBackends, setCacheFileSystem } from '../audio';
+import { setBackupFilesPort } from '../backupFiles';
 import { setBuildConfigSource } from '../buildConfig';
 import { setLightTap } from '../haptics';
-import { setLinkOpener } from '../links';
+import { setLinkOpener, setSettingsOpener } from '../links';
 import { setPlatformMessageBox } from '../messageBox';
 import { setNotificationsPort } from '../notifications';
 import { setPageReloader } from '../pageReload';
@@ -12,10 +13,11 @@ import { setAppStatePort, setUpdatesPort } from '../updates';
 import { platformAppState } from './appState';
 import { asyncStorageStore } from './asyncStorage';
 import { createBackgroundPlayer } from './backgroundPlayer';
+import { backupFilesAdapter } from './backupFiles';
 import { readExpoBuildConfig } from './buildConfig';
 import { createCacheFileSystem } from './cacheFileSystem';
 import { lightImpact } from './haptics';
-import { openWithSystem } from './linking';
+import { openAppSettings, openWithSystem } from './linking';
 import { alertMessageBox } from './messageBox';
 import { notificationsAdapter } from './notifications';
 import { pageReloader } from './pageReload';
@@ -28,6 +30,7 @@ setKeyValueStore(asyncStorageStore);
 setPlatformMessageBox(alertMessageBox);
 setLightTap(lightImpact);
 setLinkOpener(openWithSystem);
+setSettingsOpener(openAppSettings);
 
 // The store preview client has no background player: the simple player serves there.
 setAudioBackends({
@@ -39,4 +42,5 @@ setUpdatesPort(platformUpdates);
 setAppStatePort(platformAppState);
 setNotificationsPort(notificationsAdapter);
 setPageReloader(pageReloader);
+setBackupFilesPort(backupFilesAdapter);
 registerServiceWorker();

@@ -4,3 +4,8 @@ import { Linking } from 'react-native';
 export async function openWithSystem(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/** The app's page in the system settings. */
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
+}

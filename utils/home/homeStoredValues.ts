@@ -39,7 +39,3 @@ export function translateActiveId(stored: string): string {
   if (id !== stored) void writeStored(ACTIVE_WEEK_STORAGE_KEY, id);
   return id;
 }
-
-export function describeFailure(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}

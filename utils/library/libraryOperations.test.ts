@@ -5,7 +5,7 @@ import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messa
 import { getTrackDuration } from '@/utils/records/durations';
 import { saveVelune } from '@/utils/records/progress';
 
-import { requestTrackDurations, setAsMyVelune } from './libraryLoaders';
+import { requestTrackDurations, setAsMyVelune } from './libraryOperations';
 import { savedVelunesQuery } from './libraryQueries';
 
 jest.mock('@/utils/content/repository', () =>

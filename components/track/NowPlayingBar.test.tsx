@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/test/audio';
+import { makeVelune } from '@/test/records';
+import { installMemoryStore } from '@/test/store';
+import { setCacheFileSystem } from '@/utils/platform/audio';
+import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
+import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
+import {
+  getListeningSession,
+  resetListeningSession,
+  type TrackPlayerController,
+} from '@/utils/trackPlayer';
+import { createTrackPlayerController } from '@/utils/trackPlayer/controller';
+import { GLOBAL_TIMERS } from '@/utils/trackPlayer/deps';
+
+import { NowPlayingBar } from './NowPlayingBar';
+import { getNowPlayingBarHeight } from './nowPlayingBarHeight';
+
+const VELUNE = makeVelune({
+  id: 'm-1',
+  title: 'I Always Get What I Want',
+  restUrl: 'https://cdn.test/m-1/rest.wav',
+});
+
+let bg: ReturnType<typeof createFakeBackgroundPlayer>;
+
+function session(): TrackPlayerController {
+  installMemoryStore();
+  const fs = createFakeFileSystem();
+  fs.downloadPlan = () => new Promise(() => {});
+  setCacheFileSystem(fs);
+  bg = createFakeBackgroundPlayer();
+  resetListeningSession();
+  return getListeningSession(() =>
+    createTrackPlayerController({
+      backends: () => ({
+        background: bg,
+        simple: {
+          setAudioMode: async () => {},
+          createSound: async () => {
+            throw new Error('unused');
+          },
+        },
+      }),
+      repository: {
+        fetchVeluneById: async (id) => (id === 'm-1' ? VELUNE : null),
+        fetchSolvinaTeachingById: async () => null,
+        fetchOrmantaTeachingById: async () => null,
+        fetchSolvinaLiveCallById: async () => null,
+        fetchSimpleTrackById: async () => null,
+      },
+      cache: { getCachedAudioPath, cacheAudioInBackground },
+      meta: { getTrackMeta, saveTrackMeta },
+      marks: { markVeluneCompleted: async () => {}, markVeluneListened: async () => {} },
+      replaceRoute: () => {},
+      now: () => Date.now(),
+      timers: GLOBAL_TIMERS,
+      log: () => {},
+    }),
+  );
+}
+
+async function renderBar() {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <NowPlayingBar />
+    </SafeAreaProvider>,
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await flush(60);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  resetListeningSession();
+  jest.useRealTimers();
+  setCacheFileSystem(null);
+});
+
+describe('NowPlayingBar', () => {
+  test('stays away without a track, and while the player screen shows the session', async () => {
+    const player = session();
+    await renderBar();
+    expect(screen.queryByLabelText('Now playing')).toBeNull();
+    let detach = () => {};
+    await act(async () => {
+      detach = player.attach();
+      player.open({
+        trackId: 'm-1-rest',
+        playlistType: 'rest',
+        playlistIds: 'm-1',
+        playlistIndex: '0',
+      });
+    });
+    await settle();
+    expect(screen.queryByLabelText('Now playing')).toBeNull();
+    await act(async () => detach());
+    expect(screen.getByLabelText('Now playing')).toBeTruthy();
+  });
+
+  test('shows the type, the title and the sleep time left; its controls act on the session', async () => {
+    const player = session();
+    const push = jest.spyOn(router, 'push').mockImplementation(() => {});
+    await renderBar();
+    await act(async () => {
+      player.open({
+        trackId: 'm-1-rest',
+        playlistType: 'rest',
+        playlistIds: 'm-1',
+        playlistIndex: '0',
+      });
+    });
+    await settle();
+    await act(async () => bg.emit('playback-state', { state: 'playing' }));
+    expect(screen.getByText('REST')).toBeTruthy();
+    expect(screen.getByText('I Always Get What I Want')).toBeTruthy();
+    expect(screen.queryByText('15:00')).toBeNull();
+    await act(async () => player.startSleepTimer(15));
+    expect(screen.getByText('15:00')).toBeTruthy();
+
+    bg.calls.length = 0;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pause' })));
+    expect(bg.calls).toEqual(['pause']);
+
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Open the player: REST, I Always Get What I Want' }),
+    );
+    expect(push).toHaveBeenCalledWith({
+      pathname: '/track',
+      params: {
+        trackId: 'm-1-rest',
+        playlistType: 'rest',
+        playlistIds: 'm-1',
+        playlistIndex: '0',
+        attach: '1',
+      },
+    });
+    push.mockRestore();
+  });
+
+  test('tells its height while it shows and 0 once it goes', async () => {
+    const player = session();
+    await renderBar();
+    await act(async () => player.open({ trackId: 'm-1-rest' }));
+    await settle();
+    fireEvent(screen.getByLabelText('Now playing'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 64 } },
+    });
+    expect(getNowPlayingBarHeight()).toBe(64);
+    await act(async () => player.close());
+    expect(getNowPlayingBarHeight()).toBe(0);
+  });
+});

@@ -1,0 +1,159 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pressedStyle } from '@/components/pressedStyle';
+import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { formatRemain } from '@/utils/records/durations';
+import type { TrackPlayerState } from '@/utils/trackPlayer';
+
+import { setNowPlayingBarHeight } from './nowPlayingBarHeight';
+import { useListeningSession, useSessionState } from './useTrackPlayer';
+
+const TYPE_WORDS: Readonly<Record<string, string>> = {
+  TEACHING: 'TEACHING',
+  MTEACHING: 'TEACHING',
+  LIVECALL: 'LIVE CALL',
+  SIMPLE: 'TRACK',
+};
+
+/** The word the bar shows for the track's type. */
+export function typeWord(trackType: string): string {
+  return TYPE_WORDS[trackType] ?? trackType;
+}
+
+/**
+ * Whether the session has a track to show while its player screen is closed: also while the
+ * next track loads (the bar stays put as a playlist moves on), not once a track proved to have
+ * no audio.
+ */
+export function barShows(state: TrackPlayerState): boolean {
+  const noAudio = state.audioUrl === '' && !state.loading && !state.failed;
+  return state.trackId !== '' && !state.playerScreenOpen && !noAudio && !state.offline;
+}
+
+export interface NowPlayingBarProps {
+  /** At the window's bottom edge (pushed screens) it keeps clear of the home indicator. */
+  atBottomEdge?: boolean;
+}
+
+/**
+ * The now-playing bar: the session's track (its type and title), play/pause and the sleep
+ * time left; a tap opens the player on the same track where it is, without a new start.
+ */
+export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
+  const session = useListeningSession();
+  const state = useSessionState(session);
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const shows = barShows(state);
+
+  useEffect(() => {
+    if (!shows) setNowPlayingBarHeight(0);
+  }, [shows]);
+  useEffect(() => () => setNowPlayingBarHeight(0), []);
+
+  if (!shows) return null;
+  const word = typeWord(state.trackType);
+  const openPlayer = () => {
+    const route = session.sessionRoute();
+    if (route) router.push(route);
+  };
+  const night = colors.scheme === 'dark';
+  return (
+    <View
+      accessibilityRole="toolbar"
+      accessibilityLabel="Now playing"
+      onLayout={(event) => setNowPlayingBarHeight(event.nativeEvent.layout.height)}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.card,
+          borderColor: colors.cardBorder,
+          paddingBottom: SPACE[2] + (atBottomEdge ? insets.bottom : 0),
+        },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open the player: ${word}, ${state.title}`}
+        onPress={openPlayer}
+        style={pressedStyle(styles.open)}
+      >
+        <View style={[styles.mark, { backgroundColor: night ? colors.accentSoft : PALETTE.blush }]}>
+          <Ionicons name="musical-notes" size={18} color={colors.accent} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.type, { color: colors.accent }]}>{word}</Text>
+          <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+            {state.title}
+          </Text>
+        </View>
+        {state.sleepRemainingMs !== null ? (
+          <View style={styles.sleep}>
+            <Ionicons name="moon" size={14} color={colors.accent} />
+            <Text style={[styles.sleepText, { color: colors.textMuted }]}>
+              {formatRemain(state.sleepRemainingMs)}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
+        hitSlop={6}
+        onPress={() => void session.onPlayPause()}
+        style={pressedStyle([styles.play, { backgroundColor: colors.accent }])}
+      >
+        <Ionicons
+          name={state.isPlaying ? 'pause' : 'play'}
+          size={22}
+          color={colors.onAccent}
+          style={state.isPlaying ? undefined : styles.playNudge}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACE[3],
+    paddingHorizontal: SPACE[4],
+    paddingTop: SPACE[2],
+    borderTopWidth: 1,
+    shadowColor: PALETTE.pink,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACE[3], minHeight: 44 },
+  mark: {
+    width: 36,
+    height: 36,
+    borderRadius: RADIUS.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  type: { fontSize: TYPE.micro, fontWeight: '800', letterSpacing: 1.5 },
+  title: { fontSize: TYPE.body, fontWeight: '700' },
+  sleep: { flexDirection: 'row', alignItems: 'center', gap: SPACE[1] },
+  sleepText: { fontSize: TYPE.footnote, fontVariant: ['tabular-nums'], fontWeight: '600' },
+  play: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playNudge: { marginLeft: 2 },
+});
+
+/** Where the bar goes: above the tab bar on the tab screens, at the bottom of pushed screens. */
+export const TAB_PATHS: readonly string[] = ['/', '/explore', '/coming-soon', '/profile'];
+export const BAR_FREE_PATHS: readonly string[] = ['/track', '/onboarding'];

@@ -1,0 +1,198 @@
+/**
+ * A backup of the user's own state: one JSON file with the store's format version, the app's
+ * version and the written forms of the keys that are the user's (progress, journal, calendar,
+ * lists, settings, notes). Access codes, the push token, content copies, audio and the
+ * announcement and cache keys stay out. Reading a file checks every value against the key's
+ * written form and brings an earlier format up to this one; writing it is one batch.
+ */
+import { getSettings } from '@/utils/platform/settings';
+import {
+  ACTIVE_WEEK_STORAGE_KEY,
+  STORAGE_KEYS,
+  isPlainObject,
+  writeMany,
+} from '@/utils/platform/store';
+import {
+  MONTH_NAMES,
+  getTodayKey,
+  isDateKey,
+  parseDateKeyParts,
+  type DateKey,
+} from '@/utils/shared/dates';
+
+import { STORE_FORMAT, STORE_UPGRADES } from './storedTable';
+import {
+  parseStored,
+  readStoredText,
+  readTextsStrict,
+  storedPair,
+  type StoredKey,
+  type StoredType,
+} from './storedValues';
+
+export const BACKUP_KIND = 'velune-backup';
+
+/** Larger files are not read at all. */
+export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
+
+export const UNREADABLE_BACKUP_MESSAGE = "This file isn't a VELUNE backup this app can read.";
+
+/** Where long tracks were left, so the new phone resumes them too. */
+const RESUME_POSITION_KEYS: readonly StoredKey[] = [STORAGE_KEYS.resumePositions];
+
+/** Every key a backup holds, and the only keys a restore writes. */
+export const BACKUP_KEYS: readonly StoredKey[] = [
+  STORAGE_KEYS.deviceId,
+  STORAGE_KEYS.hasOnboarded,
+  STORAGE_KEYS.userName,
+  ACTIVE_WEEK_STORAGE_KEY,
+  STORAGE_KEYS.veluneProgress,
+  STORAGE_KEYS.veluneStartDates,
+  STORAGE_KEYS.habitLog,
+  STORAGE_KEYS.completedVeluneIds,
+  STORAGE_KEYS.savedVeluneIds,
+  STORAGE_KEYS.listenedVeluneIds,
+  STORAGE_KEYS.riseTrackOrder,
+  STORAGE_KEYS.restTrackOrder,
+  STORAGE_KEYS.hiddenRiseTrackIds,
+  STORAGE_KEYS.hiddenRestTrackIds,
+  // The week-complete cards the user put away: without it a restored Home shows them again.
+  STORAGE_KEYS.keptPractising,
+  STORAGE_KEYS.reminderSettings,
+  STORAGE_KEYS.teachingNotes,
+  ...RESUME_POSITION_KEYS,
+];
+
+/** The file as written. */
+export interface BackupFile {
+  kind: typeof BACKUP_KIND;
+  formatVersion: number;
+  appVersion: string;
+  savedOn: DateKey;
+  /** The written form of every backed-up key that holds a value. */
+  values: Record<string, string>;
+}
+
+/** A file that passed every check, ready to be written. */
+export interface CheckedBackup {
+  savedOn: DateKey;
+  /** Every backup key with its text; keys the file does not hold get their empty value. */
+  pairs: [string, string][];
+  veluneCount: number;
+  evidenceCount: number;
+}
+
+export function backupFileName(day: DateKey): string {
+  return `velune-backup-${day}.json`;
+}
+
+/** The backup of what the store holds now; rejects when the store cannot be read. */
+export async function buildBackup(): Promise<{ fileName: string; text: string }> {
+  const texts = await readTextsStrict(BACKUP_KEYS);
+  const values: Record<string, string> = {};
+  BACKUP_KEYS.forEach((key, i) => {
+    const text = texts[i];
+    // Each value in the form this app writes, so the file always reads back.
+    if (text !== null) values[key] = storedPair(key, parseStored(key, text))[1];
+  });
+  const savedOn = getTodayKey();
+  const file: BackupFile = {
+    kind: BACKUP_KIND,
+    formatVersion: STORE_FORMAT,
+    appVersion: getSettings().appVersion,
+    savedOn,
+    values,
+  };
+  return { fileName: backupFileName(savedOn), text: JSON.stringify(file, null, 2) };
+}
+
+function parseFile(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A store of no kept format is form 0; a later form than this app's cannot be read. */
+function isKnownFormat(value: unknown): value is number {
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= STORE_FORMAT
+  );
+}
+
+/** The texts brought from `format` up to this app's by the store's own upgrade steps. */
+function upgradeTexts(format: number, texts: Record<string, string>): Record<string, string> {
+  const upgraded: Record<string, string> = { ...texts };
+  for (let form = format; form < STORE_FORMAT; form += 1) {
+    for (const [key, text] of STORE_UPGRADES[form](upgraded)) upgraded[key] = text;
+  }
+  return upgraded;
+}
+
+/** The file's values, each checked against its key's written form; none when one fails. */
+function checkValues(raw: Record<string, unknown>, format: number): Map<StoredKey, unknown> | null {
+  const texts: Record<string, string> = {};
+  for (const [key, text] of Object.entries(raw)) {
+    if (!(BACKUP_KEYS as readonly string[]).includes(key) || typeof text !== 'string') return null;
+    texts[key] = text;
+  }
+  const upgraded = upgradeTexts(format, texts);
+  const values = new Map<StoredKey, unknown>();
+  for (const key of BACKUP_KEYS) {
+    if (upgraded[key] === undefined) continue;
+    const read = readStoredText(key, upgraded[key]);
+    if (read.stored && !read.readable) return null;
+    if (read.stored) values.set(key, read.value);
+  }
+  return values;
+}
+
+/**
+ * The backup in `text`, checked; none for a file that is not a backup, is of a newer or unknown
+ * format, is cut short, holds a value that is not its key's, or is larger than 5 MB.
+ */
+export function readBackup(text: string, size: number | null = null): CheckedBackup | null {
+  if ((size !== null && size > BACKUP_MAX_BYTES) || text.length > BACKUP_MAX_BYTES) return null;
+  const file = parseFile(text);
+  if (!isPlainObject(file) || file.kind !== BACKUP_KIND) return null;
+  if (!isKnownFormat(file.formatVersion) || typeof file.appVersion !== 'string') return null;
+  if (!isDateKey(file.savedOn) || !isPlainObject(file.values)) return null;
+  const values = checkValues(file.values, file.formatVersion);
+  if (!values) return null;
+
+  const pairs: [string, string][] = BACKUP_KEYS.map((key) =>
+    storedPair(
+      key,
+      (values.has(key) ? values.get(key) : parseStored(key, null)) as StoredType<typeof key>,
+    ),
+  );
+  // The texts now have this app's form, and the store says so.
+  pairs.push(storedPair(STORAGE_KEYS.storeFormat, STORE_FORMAT));
+  const progress = (values.get(STORAGE_KEYS.veluneProgress) ?? {}) as StoredType<
+    typeof STORAGE_KEYS.veluneProgress
+  >;
+  const records = Object.values(progress);
+  return {
+    savedOn: file.savedOn,
+    pairs,
+    veluneCount: records.length,
+    evidenceCount: records.reduce((sum, record) => sum + record.evidenceEntries.length, 0),
+  };
+}
+
+/** "December 25, 2026" */
+function formatBackupDate(day: DateKey): string {
+  const parts = parseDateKeyParts(day);
+  if (!parts) return day;
+  return `${MONTH_NAMES[parts.month - 1]} ${parts.day}, ${parts.year}`;
+}
+
+export function backupSummary(backup: CheckedBackup): string {
+  return `This backup from ${formatBackupDate(backup.savedOn)} holds ${backup.veluneCount} VELUNEs with progress and ${backup.evidenceCount} evidence entries. Restoring replaces what is on this device.`;
+}
+
+/** Writes every key of the backup in one batch; false when the store refused. */
+export function writeBackup(backup: CheckedBackup): Promise<boolean> {
+  return writeMany(backup.pairs);
+}
