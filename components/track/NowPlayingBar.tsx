@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { formatRemain } from '@/utils/records/durations';
