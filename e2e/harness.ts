@@ -301,3 +301,27 @@ export async function queryBackend<T = unknown>(pathAndQuery: string): Promise<T
   if (!response.ok) throw new Error(`backend query ${pathAndQuery}: ${response.status}`);
   return (await response.json()) as T;
 }
+
+/** Names of the finished audio copies in the origin-private file system. */
+export async function savedAudio(page: Page): Promise<string[]> {
+  // Passed as source text: the test transpiler must not touch code that runs in the page.
+  return page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const dir = await root.getDirectoryHandle('audio-cache');
+      const names = [];
+      for await (const name of dir.keys()) names.push(name);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  })()`);
+}
+
+export async function waitForSaved(page: Page, name: string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (!(await savedAudio(page)).includes(name)) {
+    if (Date.now() > deadline) throw new Error(`${name} was never saved`);
+    await page.waitForTimeout(200);
+  }
+}

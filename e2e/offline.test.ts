@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { playRowName } from '@/test/names';
 
-import { shown, browserSuite, waitForStore } from './harness';
+import { shown, browserSuite, savedAudio, waitForSaved, waitForStore } from './harness';
 import { DIST } from './paths';
 import { startHangingServer } from '../test/hangingServer';
 
@@ -16,30 +16,6 @@ const VELUNE = {
 };
 const OFFLINE_NOTICE = "You're offline. Showing what's saved on this device.";
 const NOT_SAVED = "This track isn't saved on this device yet. Connect to the internet to play it.";
-
-/** Names of the finished audio copies in the origin-private file system. */
-async function savedAudio(page: Page): Promise<string[]> {
-  // Passed as source text: the test transpiler must not touch code that runs in the page.
-  return page.evaluate(`(async () => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const dir = await root.getDirectoryHandle('audio-cache');
-      const names = [];
-      for await (const name of dir.keys()) names.push(name);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  })()`);
-}
-
-async function waitForSaved(page: Page, name: string): Promise<void> {
-  const deadline = Date.now() + 20000;
-  while (!(await savedAudio(page)).includes(name)) {
-    if (Date.now() > deadline) throw new Error(`${name} was never saved`);
-    await page.waitForTimeout(200);
-  }
-}
 
 /** Waits until no busy indicator is left on screen, for at most `ms`. */
 async function noSpinnerWithin(page: Page, ms: number): Promise<void> {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import { browserSuite, shown } from './harness';
+import { browserSuite, shown, waitForSaved } from './harness';
 import { playRowName } from '../test/names';
 
 const AUDIO = /\/storage\/v1\/object\//;
@@ -32,29 +32,6 @@ function countAudio(context: BrowserContext) {
       return settled.filter((entry) => entry.bytes >= 0);
     },
   };
-}
-
-async function savedAudio(page: Page): Promise<string[]> {
-  // Passed as source text: the test transpiler must not touch code that runs in the page.
-  return page.evaluate(`(async () => {
-    try {
-      const root = await navigator.storage.getDirectory();
-      const dir = await root.getDirectoryHandle('audio-cache');
-      const names = [];
-      for await (const name of dir.keys()) names.push(name);
-      return names.sort();
-    } catch {
-      return [];
-    }
-  })()`);
-}
-
-async function waitForSaved(page: Page, name: string): Promise<void> {
-  const deadline = Date.now() + 20000;
-  while (!(await savedAudio(page)).includes(name)) {
-    if (Date.now() > deadline) throw new Error(`${name} was never saved`);
-    await page.waitForTimeout(200);
-  }
 }
 
 /** Waits until the service worker controls the page. */

@@ -189,3 +189,18 @@ export async function emulateLink(
     uploadThroughput: link ? (link.mbps * 1_000_000) / 8 : -1,
   });
 }
+
+export async function withPage<T>(
+  browser: Browser,
+  options: Parameters<typeof openPage>[1],
+  run: (bench: BenchPage) => Promise<T>,
+): Promise<T> {
+  const bench = await openPage(browser, options);
+  try {
+    const result = await run(bench);
+    if (bench.errors.length > 0) throw new Error(`page errors: ${bench.errors.join('\n')}`);
+    return result;
+  } finally {
+    await bench.close();
+  }
+}

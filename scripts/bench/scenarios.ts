@@ -12,7 +12,7 @@ import {
   emulateLink,
   fetchedFiles,
   mainThreadShare,
-  openPage,
+  withPage,
   waitForText,
   ONBOARDED,
   type BenchPage,
@@ -58,21 +58,6 @@ export interface FirstLoad {
   jsSettled: number;
   /** The export's files fetched before the first text, for the report. */
   files: string[];
-}
-
-async function withPage<T>(
-  browser: Browser,
-  options: Parameters<typeof openPage>[1],
-  run: (bench: BenchPage) => Promise<T>,
-): Promise<T> {
-  const bench = await openPage(browser, options);
-  try {
-    const result = await run(bench);
-    if (bench.errors.length > 0) throw new Error(`page errors: ${bench.errors.join('\n')}`);
-    return result;
-  } finally {
-    await bench.close();
-  }
 }
 
 export function firstLoad(browser: Browser, site: Site, text: string): Promise<FirstLoad> {

@@ -9,8 +9,8 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import {
   emulateLink,
   ONBOARDED,
-  openPage,
   waitForText,
+  withPage,
   type BenchPage,
   type Site,
 } from './browser';
@@ -39,26 +39,11 @@ export function audioBytes(context: BrowserContext): () => Promise<number> {
   return async () => (await Promise.all(pending)).reduce((sum, n) => sum + n, 0);
 }
 
-async function withBench<T>(
-  browser: Browser,
-  options: Parameters<typeof openPage>[1],
-  run: (bench: BenchPage) => Promise<T>,
-): Promise<T> {
-  const bench = await openPage(browser, options);
-  try {
-    const result = await run(bench);
-    if (bench.errors.length > 0) throw new Error(`page errors: ${bench.errors.join('\n')}`);
-    return result;
-  } finally {
-    await bench.close();
-  }
-}
-
 export const TRACK_LIST = '/library-tracks?category=pep-talks&label=PEP%20TALKS%20FROM%20ZAVI';
 
 /** Audio bytes fetched by opening a track list and waiting 3 s. */
 export function trackListAudio(browser: Browser, site: Site): Promise<number> {
-  return withBench(browser, { storage: ONBOARDED }, async ({ page, context }) => {
+  return withPage(browser, { storage: ONBOARDED }, async ({ page, context }) => {
     const bytes = audioBytes(context);
     await page.goto(site.url + TRACK_LIST);
     await page.getByRole('button', { name: playRowName('Good Morning, Future Self') }).waitFor();
@@ -113,7 +98,7 @@ export function appLinkPlay(
   listPath: string,
   title: string,
 ): Promise<LinkPlay> {
-  return withBench(browser, { storage: ONBOARDED }, async ({ page, cdp }) => {
+  return withPage(browser, { storage: ONBOARDED }, async ({ page, cdp }) => {
     await page.goto(site.url + '/');
     await controlled(page);
     await page.goto(site.url + listPath);
@@ -135,7 +120,7 @@ export function appLinkPlay(
 
 /** A bare `<audio>` element on a blank page of the host, the same steps. */
 export function bareLinkPlay(browser: Browser, host: Host, url: string, audio: AudioServer) {
-  return withBench(browser, {}, async ({ page, cdp }): Promise<LinkPlay> => {
+  return withPage(browser, {}, async ({ page, cdp }): Promise<LinkPlay> => {
     await page.goto(host.url + '/');
     await page.waitForTimeout(1000);
     await page.evaluate(barePlayer(`async () => ${JSON.stringify(url)}`));
@@ -202,7 +187,7 @@ export function firstVisitBytes(
   storage: Record<string, string> | undefined,
   text: string,
 ): Promise<number> {
-  return withBench(browser, { storage, texts: [text] }, async ({ page, cdp }) => {
+  return withPage(browser, { storage, texts: [text] }, async ({ page, cdp }) => {
     await cdp.send('Network.enable');
     let elsewhere = 0;
     cdp.on('Network.loadingFinished', (event) => {
@@ -256,7 +241,7 @@ export function categoryRead(
   listPath: string,
   firstTitle: string,
 ): Promise<CategoryRead> {
-  return withBench(browser, { storage: ONBOARDED, texts: [firstTitle] }, async (bench) => {
+  return withPage(browser, { storage: ONBOARDED, texts: [firstTitle] }, async (bench) => {
     const { page, cdp, context } = bench;
     await page.goto(site.url + listPath);
     await waitForText(page, firstTitle, 60000);
