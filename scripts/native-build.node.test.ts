@@ -124,6 +124,12 @@ describe('iOS project', () => {
     expect(plistValue(infoPlist(), 'UIBackgroundModes')).toMatch(/<string>audio<\/string>/);
   });
 
+  test('says why the app lock asks for Face ID', () => {
+    expect(plistValue(infoPlist(), 'NSFaceIDUsageDescription')).toBe(
+      '<string>VELUNE uses Face ID to keep your journal locked to you.</string>',
+    );
+  });
+
   test('declares that the app uses no non-exempt encryption', () => {
     expect(plistValue(infoPlist(), 'ITSAppUsesNonExemptEncryption')).toBe('<false/>');
   });
