@@ -20,7 +20,7 @@ export function installDeviceLock({ canCheck = true } = {}): FakeDeviceLock {
     answers: [],
     port: {
       canCheckOwner: async () => canCheck,
-      checkOwner: jest.fn(async () => fake.answers.shift() ?? true),
+      checkOwner: jest.fn(async (_prompt: string) => fake.answers.shift() ?? true),
       setSecureWindow: jest.fn(),
     },
     goTo: (status) => listeners.forEach((listener) => listener(status)),

@@ -38,6 +38,8 @@ export const deviceLockAdapter: DeviceLockPort | null = {
     const change = on
       ? ScreenCapture.preventScreenCaptureAsync(SECURE_WINDOW_KEY)
       : ScreenCapture.allowScreenCaptureAsync(SECURE_WINDOW_KEY);
-    change.catch((failure: unknown) => console.log('[lock] setSecureWindow error:', String(failure)));
+    change.catch((failure: unknown) =>
+      console.log('[lock] setSecureWindow error:', String(failure)),
+    );
   },
 };
