@@ -74,7 +74,8 @@ describe('the evidence journal in the browser', () => {
     'searching narrows the entries of every velune, and the text export downloads them all (%s)',
     async (colorScheme) => {
       const session = await suite.open({ colorScheme, storage: journalStorage() });
-      const { page } = session;
+      const { page, baseUrl } = session;
+      await page.goto(baseUrl);
       await openAllEvidence(page);
       const search = page.getByRole('textbox', { name: 'Search your evidence' });
       await search.waitFor();

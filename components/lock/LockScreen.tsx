@@ -27,5 +27,5 @@ export function LockScreen({ onUnlock }: { onUnlock: (() => void) | null }) {
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center', padding: SPACE[5] },
-  button: { marginTop: SPACE[8], minWidth: 180 },
+  button: { marginTop: SPACE[8], minWidth: 180, alignSelf: 'center' },
 });
