@@ -164,6 +164,12 @@ describe('Android project', () => {
     );
   });
 
+  test('may ask for biometrics, for the app lock', () => {
+    expect(elements(manifest(), 'uses-permission')).toContainEqual({
+      'android:name': 'android.permission.USE_BIOMETRIC',
+    });
+  });
+
   test.each(BLOCKED_PERMISSIONS)('removes %s from the merged manifest', (name) => {
     const declarations = elements(manifest(), 'uses-permission').filter(
       (permission) => permission['android:name'] === name,
