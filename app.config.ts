@@ -11,6 +11,9 @@ function setting(name: string): string | undefined {
   return process.env[name]?.trim() || undefined;
 }
 
+/** Why the app asks for Face ID, shown by iOS the first time the lock asks. */
+const FACE_ID_USAGE = 'VELUNE uses Face ID to keep your journal locked to you.';
+
 // Over-the-air updates are fetched from this address; a build without it runs its embedded bundle.
 const updatesUrl = setting('EXPO_PUBLIC_UPDATES_URL');
 
@@ -83,6 +86,9 @@ const config: ExpoConfig = {
       { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
     ],
     ['expo-notifications', { icon: './assets/images/notification-icon.png', color: BRAND_PINK }],
+    // The app lock: Face ID needs its reason in the iOS project; Android asks no permission of
+    // the user for biometrics.
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
     splashScreen,
   ],
   experiments: {

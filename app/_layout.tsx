@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { WEB_MAX_WIDTH } from '@/components/appWidth';
+import { AppLockGate } from '@/components/lock/AppLockGate';
 import { MessageBoxHost } from '@/components/MessageBoxHost';
 import { SystemStatusBar } from '@/components/SystemStatusBar';
 import { useAppColors } from '@/components/theme';
@@ -55,19 +56,21 @@ export default function RootLayout() {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <View style={styles.root}>
         <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
-          {gate?.blocked ? (
-            <UpdateRequiredScreen updateUrl={gate.updateUrl} />
-          ) : (
-            <Stack>
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              <Stack.Screen name="onboarding" options={{ headerShown: false }} />
-              <Stack.Screen name="track" options={{ headerShown: false }} />
-              <Stack.Screen name="ormanta" options={{ headerShown: false }} />
-              <Stack.Screen name="week" options={{ headerShown: false }} />
-              <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
-            </Stack>
-          )}
-          {pushedBar && !gate?.blocked ? <NowPlayingBar atBottomEdge /> : null}
+          <AppLockGate>
+            {gate?.blocked ? (
+              <UpdateRequiredScreen updateUrl={gate.updateUrl} />
+            ) : (
+              <Stack>
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                <Stack.Screen name="onboarding" options={{ headerShown: false }} />
+                <Stack.Screen name="track" options={{ headerShown: false }} />
+                <Stack.Screen name="ormanta" options={{ headerShown: false }} />
+                <Stack.Screen name="week" options={{ headerShown: false }} />
+                <Stack.Screen name="modal" options={{ presentation: 'modal', title: 'Modal' }} />
+              </Stack>
+            )}
+            {pushedBar && !gate?.blocked ? <NowPlayingBar atBottomEdge /> : null}
+          </AppLockGate>
           <MessageBoxHost />
           <SystemStatusBar />
         </ThemeProvider>

@@ -124,6 +124,12 @@ describe('iOS project', () => {
     expect(plistValue(infoPlist(), 'UIBackgroundModes')).toMatch(/<string>audio<\/string>/);
   });
 
+  test('says why the app lock asks for Face ID', () => {
+    expect(plistValue(infoPlist(), 'NSFaceIDUsageDescription')).toBe(
+      '<string>VELUNE uses Face ID to keep your journal locked to you.</string>',
+    );
+  });
+
   test('declares that the app uses no non-exempt encryption', () => {
     expect(plistValue(infoPlist(), 'ITSAppUsesNonExemptEncryption')).toBe('<false/>');
   });
@@ -156,6 +162,12 @@ describe('Android project', () => {
     expect(services).toContainEqual(
       expect.objectContaining({ 'android:foregroundServiceType': 'mediaPlayback' }),
     );
+  });
+
+  test('may ask for biometrics, for the app lock', () => {
+    expect(elements(manifest(), 'uses-permission')).toContainEqual({
+      'android:name': 'android.permission.USE_BIOMETRIC',
+    });
   });
 
   test.each(BLOCKED_PERMISSIONS)('removes %s from the merged manifest', (name) => {

@@ -1,12 +1,24 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
+import { SearchBox } from '@/components/library/LibrarySections';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
 import { Button, Card, TextField } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { buildEvidenceRows } from '@/utils/home/evidence';
+import {
+  EXPORT_LABEL,
+  saveEvidenceExport,
+  type LabelledJournal,
+} from '@/utils/home/evidenceExport';
+import { EVIDENCE_SEARCH_LABEL, searchJournals } from '@/utils/home/evidenceSearch';
+import type { HomeState } from '@/utils/home/homeState';
+import { getTodayKey } from '@/utils/shared/dates';
+
+import { EvidenceSearchResults } from './EvidenceSearchResults';
+import { useEvidenceJournals } from './useEvidenceJournals';
 
 /** One entry with its position, or its edit field while it is being edited. */
 function EntryRow({
@@ -77,16 +89,30 @@ function EntryRow({
   );
 }
 
-/** Every entry of the journal, oldest first, with a divider where a new day begins. */
+/** The journals the search goes through: the active velune's first, then the others. */
+function activeFirst(journals: readonly LabelledJournal[], activeId: string): LabelledJournal[] {
+  return [
+    ...journals.filter((journal) => journal.veluneId === activeId),
+    ...journals.filter((journal) => journal.veluneId !== activeId),
+  ];
+}
+
+/**
+ * Every entry of the journal, oldest first, with a divider where a new day begins; a search
+ * over every velune's journal, and the export of them all as Markdown.
+ */
 export function AllEvidencePage({
   belief,
   entries,
+  home,
   onClose,
   onEdit,
   onDelete,
 }: {
   belief: string;
   entries: EvidenceEntry[];
+  /** Home's state: every velune's journal, for the search and the export. */
+  home: Pick<HomeState, 'progressMap' | 'activeId' | 'velune'>;
   onClose: () => void;
   /** Replaces the entry's text; false when it was refused (a blank text). */
   onEdit(id: string, text: string): boolean;
@@ -95,6 +121,13 @@ export function AllEvidencePage({
 }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
+  const [search, setSearch] = useState('');
+  const { activeId } = home;
+  const journals = useEvidenceJournals(home.progressMap, activeId, home.velune);
+  const found = useMemo(
+    () => searchJournals(activeFirst(journals, activeId), search),
+    [journals, activeId, search],
+  );
   return (
     <ScrollView
       style={{ backgroundColor: colors.background }}
@@ -102,6 +135,40 @@ export function AllEvidencePage({
       keyboardShouldPersistTaps="handled"
     >
       <BackButton onPress={onClose} />
+      <View style={styles.tools}>
+        <SearchBox value={search} onChange={setSearch} label={EVIDENCE_SEARCH_LABEL} />
+        <Button
+          size="compact"
+          variant="outline"
+          label={EXPORT_LABEL}
+          onPress={() => void saveEvidenceExport(journals, getTodayKey())}
+          style={styles.export}
+        />
+      </View>
+      {search.trim() !== '' ? (
+        <EvidenceSearchResults search={search} found={found} />
+      ) : (
+        <JournalCard belief={belief} entries={entries} onEdit={onEdit} onDelete={onDelete} />
+      )}
+    </ScrollView>
+  );
+}
+
+/** The active velune's journal, every entry with its position, a divider before each new day. */
+function JournalCard({
+  belief,
+  entries,
+  onEdit,
+  onDelete,
+}: {
+  belief: string;
+  entries: EvidenceEntry[];
+  onEdit(id: string, text: string): boolean;
+  onDelete(id: string): void;
+}) {
+  const colors = useAppColors();
+  return (
+    <>
       <Card spaced>
         <Text style={[styles.title, { color: colors.text }]}>{belief}</Text>
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>
@@ -120,12 +187,14 @@ export function AllEvidencePage({
           </View>
         ))}
       </Card>
-    </ScrollView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: SPACE[4.5], paddingBottom: 120 },
+  tools: { gap: SPACE[3], marginTop: SPACE[2], marginBottom: SPACE[3] },
+  export: { alignSelf: 'flex-start' },
   title: { fontSize: TYPE.title3, fontWeight: '800', marginTop: SPACE[2] },
   subtitle: { fontSize: TYPE.small, marginTop: SPACE[1], marginBottom: SPACE[2] },
   divider: {

@@ -73,6 +73,7 @@ export function HomeScreen() {
       <AllEvidencePage
         belief={belief}
         entries={progress.evidenceEntries}
+        home={state}
         onClose={() => home.dispatch({ type: 'allEvidenceClosed' })}
         onEdit={home.editEvidence}
         onDelete={home.confirmDeleteEvidence}

@@ -81,12 +81,15 @@ export function NewestPlaceholder({ cardWidth }: { cardWidth: number }) {
 }
 
 /** The search field: the ring of keyboard focus goes round the rounded box, not the input. */
+/** A search field with its clear control; `label` names it and, with "...", is its placeholder. */
 export function SearchBox({
   value,
   onChange,
+  label = 'Search collections',
 }: {
   value: string;
   onChange: (text: string) => void;
+  label?: string;
 }) {
   const colors = useAppColors();
   const [focused, setFocused] = useState(false);
@@ -100,8 +103,8 @@ export function SearchBox({
     >
       <Ionicons name="search" size={18} color={colors.textMuted} />
       <TextInput
-        accessibilityLabel="Search collections"
-        placeholder="Search collections..."
+        accessibilityLabel={label}
+        placeholder={`${label}...`}
         placeholderTextColor={colors.textMuted}
         value={value}
         onChangeText={onChange}

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, Card } from '@/components/ui';
 
+import { AppLockCard } from './AppLockCard';
 import { BeliefShiftsCard } from './BeliefShiftsCard';
 import { DownloadedAudioCard } from './DownloadedAudioCard';
 import { useAppColors, SPACE, TYPE } from '../theme';
@@ -63,6 +64,8 @@ export function ProfileScreen() {
         <DownloadedAudioCard />
 
         <RemindersCard />
+
+        <AppLockCard />
 
         <YourDataCard />
       </ScrollView>

@@ -12,7 +12,10 @@ export interface PickedFile {
 }
 
 export interface BackupFilesPort {
-  /** Hands the text to the user as a file of that name; rejects when it could not. */
+  /**
+   * Hands the text to the user as a file of that name (a `.md` name as Markdown, any other as
+   * JSON); rejects when it could not.
+   */
   saveFile(name: string, text: string): Promise<void>;
   /** The file the user picked, or none when the picker was closed without one. */
   pickFile(): Promise<PickedFile | null>;

@@ -67,6 +67,7 @@ async function practisedDevice() {
   await writeStored(STORAGE_KEYS.expoPushToken, 'ExponentPushToken[abc]');
   await writeStored(STORAGE_KEYS.dismissedAnnouncementId, 'a-1');
   await writeStored(STORAGE_KEYS.hasVisitedLibrary, true);
+  await writeStored(STORAGE_KEYS.appLockEnabled, true);
   return store;
 }
 
@@ -102,7 +103,7 @@ describe('a backup', () => {
         (key) => key !== STORAGE_KEYS.restTrackOrder && key !== STORAGE_KEYS.hiddenRiseTrackIds,
       ).sort(),
     );
-    expect(text).not.toMatch(/DEMO-2026|ExponentPushToken|a-1|hasVisitedLibrary/);
+    expect(text).not.toMatch(/DEMO-2026|ExponentPushToken|a-1|hasVisitedLibrary|appLockEnabled/);
 
     const fresh = installMemoryStore({ [STORAGE_KEYS.userName]: 'Someone else' });
     const backup = readBackup(text);

@@ -336,6 +336,11 @@ export const STORED_VALUES = {
     defaultReminderSettings,
   ),
   teachingNotes: mapValue(parseTeachingNotes),
+  /**
+   * Whether opening the app asks for the owner's biometrics or passcode. A setting of this
+   * device, never in a backup: a restored phone has its own owner check to pass first.
+   */
+  appLockEnabled: flagValue,
 } as const;
 
 export type StoredKey = keyof typeof STORED_VALUES;

@@ -1,6 +1,7 @@
 /**
- * Backup files on phones: a saved backup is written to the cache folder and handed to the share
- * sheet (expo-sharing); a restore picks a file with the system's document picker.
+ * Backup files on phones, and the journal's Markdown export: a saved file is written to the
+ * cache folder and handed to the share sheet (expo-sharing); a restore picks a file with the
+ * system's document picker.
  */
 import { reloadAppAsync } from 'expo';
 import * as DocumentPicker from 'expo-document-picker';
@@ -15,9 +16,10 @@ export const backupFilesAdapter: BackupFilesPort = {
     if (file.exists) file.delete();
     file.create();
     file.write(text);
+    const markdown = name.endsWith('.md');
     await Sharing.shareAsync(file.uri, {
-      mimeType: 'application/json',
-      UTI: 'public.json',
+      mimeType: markdown ? 'text/markdown' : 'application/json',
+      UTI: markdown ? 'net.daringfireball.markdown' : 'public.json',
       dialogTitle: name,
     });
   },

@@ -23,7 +23,8 @@ function pickWithInput(): Promise<PickedFile | null> {
 
 export const backupFilesAdapter: BackupFilesPort = {
   async saveFile(name, text) {
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const type = name.endsWith('.md') ? 'text/markdown' : 'application/json';
+    const url = URL.createObjectURL(new Blob([text], { type }));
     const link = document.createElement('a');
     link.href = url;
     link.download = name;
