@@ -336,6 +336,12 @@ export const STORED_VALUES = {
     defaultReminderSettings,
   ),
   teachingNotes: mapValue(parseTeachingNotes),
+  /** "Back up automatically" in Profile (phones). */
+  autoBackupOn: flagValue,
+  /** "Use a passphrase for automatic backups"; the key itself is in the secure store. */
+  autoBackupPassphrase: flagValue,
+  /** The day a backup was last saved, by hand or automatically. */
+  lastBackupOn: checkedTextValue(isDateKey),
 } as const;
 
 export type StoredKey = keyof typeof STORED_VALUES;
