@@ -13,7 +13,12 @@ export interface BackupCryptoPort {
   /** AES-256-GCM: the cipher text with its 16-byte tag after it. */
   seal(key: Uint8Array, nonce: Uint8Array, plain: Uint8Array, aad: Uint8Array): Promise<Uint8Array>;
   /** The plain bytes; rejects when the key, the nonce, the data or the associated data differ. */
-  open(key: Uint8Array, nonce: Uint8Array, sealed: Uint8Array, aad: Uint8Array): Promise<Uint8Array>;
+  open(
+    key: Uint8Array,
+    nonce: Uint8Array,
+    sealed: Uint8Array,
+    aad: Uint8Array,
+  ): Promise<Uint8Array>;
 }
 
 type Bytes = Uint8Array<ArrayBuffer>;

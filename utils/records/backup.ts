@@ -118,6 +118,8 @@ export async function buildBackup(): Promise<{ fileName: string; text: string }>
     if (text !== null) values[key] = storedPair(key, parseStored(key, text))[1];
   });
   const savedOn = getTodayKey();
+  // The file is itself a backup of the day: a device it is restored on has one that recent.
+  values[STORAGE_KEYS.lastBackupOn] = storedPair(STORAGE_KEYS.lastBackupOn, savedOn)[1];
   const file: BackupFile = {
     kind: BACKUP_KIND,
     formatVersion: STORE_FORMAT,
