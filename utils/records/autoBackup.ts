@@ -12,7 +12,7 @@ import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getAppStatePort, type AppStatePort } from '@/utils/platform/updates';
 import { nowMs, toDateKey } from '@/utils/shared/dates';
 
-import { buildBackup } from './backup';
+import { buildBackup, formatBackupDate } from './backup';
 import { keyFromText, keyToText, sealBackup, type BackupKey } from './backupCipher';
 import { readStored, readStoredStrict, writeStored } from './storedValues';
 
@@ -31,6 +31,15 @@ export interface KeptBackup {
 
 export function keptBackupName(savedAt: number): string {
   return `velune-auto-${String(savedAt).padStart(13, '0')}.json`;
+}
+
+/** "December 1, 2026, 09:05": how a kept backup is listed. */
+export function keptBackupLabel(backup: KeptBackup): string {
+  const date = new Date(backup.savedAt);
+  const time = [date.getHours(), date.getMinutes()]
+    .map((part) => String(part).padStart(2, '0'))
+    .join(':');
+  return `${formatBackupDate(toDateKey(date))}, ${time}`;
 }
 
 /** The kept backups, newest first; none where the platform has no folder. */

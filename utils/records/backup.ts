@@ -207,7 +207,7 @@ export function readBackup(text: string, size: number | null = null): CheckedBac
 }
 
 /** "December 25, 2026" */
-function formatBackupDate(day: DateKey): string {
+export function formatBackupDate(day: DateKey): string {
   const parts = parseDateKeyParts(day);
   if (!parts) return day;
   return `${MONTH_NAMES[parts.month - 1]} ${parts.day}, ${parts.year}`;
