@@ -4,6 +4,7 @@
  * own; a native module on phones, whose derivation runs off the JavaScript thread), so one
  * implementation over that interface serves both.
  */
+import { encodeUtf8 } from '@/utils/shared/utf8';
 
 export interface BackupCryptoPort {
   /** `length` bytes from the platform's secure random source. */
@@ -73,7 +74,7 @@ export function subtleBackupCrypto(
     async deriveKey(passphrase, salt, iterations) {
       const material = await subtle.importKey(
         'raw',
-        own(new TextEncoder().encode(passphrase)),
+        own(encodeUtf8(passphrase)),
         'PBKDF2',
         false,
         ['deriveBits'],

@@ -187,12 +187,15 @@ describe('a restore on a phone', () => {
   });
 
   it('restores nothing when that copy cannot be kept', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { store, reloadApp, boxes } = await restoreFromOtherDevice(async () => {
       throw new Error('disk full');
     });
     expect(store.snapshot()[STORAGE_KEYS.userName]).toBe('Ana');
     expect(reloadApp).not.toHaveBeenCalled();
     expect(boxes[1].message).toMatch(/Nothing was restored/);
+    expect(log).toHaveBeenCalledWith('applyBackup error:', 'disk full');
+    log.mockRestore();
   });
 });
 

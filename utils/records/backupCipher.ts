@@ -8,6 +8,7 @@
 import { getBackupCryptoPort } from '@/utils/platform/backupCrypto';
 import { isPlainObject } from '@/utils/platform/store';
 import { base64ToBytes, bytesToBase64 } from '@/utils/shared/base64';
+import { decodeUtf8, encodeUtf8 } from '@/utils/shared/utf8';
 
 import { BACKUP_KIND, BACKUP_MAX_BYTES } from './backup';
 
@@ -56,7 +57,7 @@ function associatedData(header: ProtectedHeader): Uint8Array {
             .map((key) => [key, canonical(value[key])]),
         )
       : value;
-  return new TextEncoder().encode(JSON.stringify(canonical(header)));
+  return encodeUtf8(JSON.stringify(canonical(header)));
 }
 
 /** Derives the key of a passphrase; a new random salt unless one is given. */
@@ -82,7 +83,7 @@ export async function sealBackup(text: string, backupKey: BackupKey): Promise<st
   const sealed = await crypto.seal(
     backupKey.key,
     nonce,
-    new TextEncoder().encode(text),
+    encodeUtf8(text),
     associatedData(header),
   );
   return JSON.stringify({ ...header, data: bytesToBase64(sealed) }, null, 2);
@@ -161,7 +162,7 @@ export async function openSealed(file: SealedBackup, key: BackupKey): Promise<st
       file.sealed,
       associatedData(file.header),
     );
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return decodeUtf8(plain);
   } catch {
     return null;
   }
