@@ -18,9 +18,9 @@ export const ACCESS_CODES_NOTE = 'Access codes are not included: enter them agai
 export const ENTER_PASSPHRASE_LABEL = "Enter the backup's passphrase";
 
 const BUSY_LABELS: Record<Exclude<Busy, null>, string> = {
-  save: 'Protecting the backup',
-  open: 'Opening the backup',
-  key: 'Keeping the passphrase’s key',
+  saving: 'Protecting the backup',
+  opening: 'Opening the backup',
+  keeping: 'Keeping the passphrase’s key',
 };
 
 /**
@@ -66,7 +66,7 @@ export function YourDataCard() {
           disabled={!canSave}
           onPress={() => void data.save()}
         />
-        <BusyIndicator busy={busy} when="save" />
+        <BusyIndicator busy={busy} when="saving" />
       </View>
 
       {restore.stage === 'closed' ? (
@@ -99,7 +99,7 @@ function RestorePanel({ data }: { data: CardState }) {
   const { restore, busy } = data;
   return (
     <>
-      {restore.stage === 'list' ? (
+      {restore.stage === 'choosing' ? (
         <View style={styles.list}>
           <Text style={[profileStyles.body, styles.strong, { color: colors.text }]}>
             Restore a backup
@@ -158,7 +158,7 @@ function RestorePanel({ data }: { data: CardState }) {
               disabled={busy !== null || data.restorePassphrase === ''}
               onPress={() => void data.unlock()}
             />
-            <BusyIndicator busy={busy} when="open" />
+            <BusyIndicator busy={busy} when="opening" />
           </View>
         </View>
       ) : null}
@@ -199,7 +199,7 @@ function AutoBackupRows({ data }: { data: CardState }) {
             disabled={busy !== null || !pairIsComplete(data.autoPair)}
             onPress={() => void data.saveAutoPassphrase()}
           />
-          <BusyIndicator busy={busy} when="key" />
+          <BusyIndicator busy={busy} when="keeping" />
         </>
       ) : null}
     </>

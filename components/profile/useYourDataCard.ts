@@ -40,11 +40,11 @@ export const pairIsComplete = (pair: PassphrasePair) =>
 /** Where a restore stands: not begun, choosing among the kept backups, or asking a passphrase. */
 export type RestoreStage =
   | { stage: 'closed' }
-  | { stage: 'list'; kept: KeptBackup[] }
+  | { stage: 'choosing'; kept: KeptBackup[] }
   | { stage: 'passphrase'; file: SealedBackup; wrong: boolean };
 
 /** What is running: the derivation of a key (saving, opening, the automatic backups' key). */
-export type Busy = 'save' | 'open' | 'key' | null;
+export type Busy = 'saving' | 'opening' | 'keeping' | null;
 
 interface Shared {
   busy: Busy;
@@ -72,7 +72,7 @@ function useSaveBackup({ busy, setBusy, mounted }: Shared, onSaved: () => void) 
   const save = useCallback(async () => {
     if (busy || (protect && !pairIsComplete(pair))) return;
     setSaveFailed(false);
-    setBusy('save');
+    setBusy('saving');
     const saved = await saveBackup(protect ? pair.first : null);
     if (!mounted.current) return;
     setBusy(null);
@@ -110,7 +110,7 @@ function useRestore({ busy, setBusy, mounted }: Shared, phone: boolean) {
     const kept = phone ? await listKeptBackups().catch(() => []) : [];
     if (!mounted.current) return;
     if (kept.length === 0) await chooseFile();
-    else setRestore({ stage: 'list', kept });
+    else setRestore({ stage: 'choosing', kept });
   }, [chooseFile, mounted, phone]);
 
   const chooseKept = useCallback(
@@ -123,7 +123,7 @@ function useRestore({ busy, setBusy, mounted }: Shared, phone: boolean) {
 
   const unlock = useCallback(async () => {
     if (restore.stage !== 'passphrase' || busy || restorePassphrase === '') return;
-    setBusy('open');
+    setBusy('opening');
     const result = await unlockBackup(restore.file, restorePassphrase);
     if (!mounted.current) return;
     setBusy(null);
@@ -206,7 +206,7 @@ function useAutoBackups({ busy, setBusy, mounted }: Shared) {
 
   const saveAutoPassphrase = useCallback(async () => {
     if (busy || !pairIsComplete(autoPair)) return;
-    setBusy('key');
+    setBusy('keeping');
     let stored = false;
     try {
       stored = await storeAutoBackupKey(await deriveBackupKey(autoPair.first));

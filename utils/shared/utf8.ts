@@ -4,7 +4,12 @@
  */
 
 export function encodeUtf8(text: string): Uint8Array {
-  const bytes: number[] = [];
+  // At most three bytes for each UTF-16 unit (a pair of two makes four).
+  const bytes = new Uint8Array(text.length * 3);
+  let at = 0;
+  const push = (...values: number[]) => {
+    for (const value of values) bytes[at++] = value;
+  };
   for (let i = 0; i < text.length; i += 1) {
     let code = text.charCodeAt(i);
     if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
@@ -16,26 +21,26 @@ export function encodeUtf8(text: string): Uint8Array {
     }
     // A lone surrogate is written as the replacement character, as TextEncoder does.
     if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+    if (code < 0x80) push(code);
+    else if (code < 0x800) push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
     else if (code < 0x10000)
-      bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+      push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
     else
-      bytes.push(
+      push(
         0xf0 | (code >> 18),
         0x80 | ((code >> 12) & 0x3f),
         0x80 | ((code >> 6) & 0x3f),
         0x80 | (code & 0x3f),
       );
   }
-  return Uint8Array.from(bytes);
+  return bytes.slice(0, at);
 }
 
 /** The text of UTF-8 bytes; none when they are not well-formed UTF-8. */
 export function decodeUtf8(bytes: Uint8Array): string | null {
   const parts: string[] = [];
   let chunk: number[] = [];
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const first = bytes[i];
     let length: number;
     let code: number;
