@@ -72,13 +72,9 @@ export function subtleBackupCrypto(
       return bytes;
     },
     async deriveKey(passphrase, salt, iterations) {
-      const material = await subtle.importKey(
-        'raw',
-        own(encodeUtf8(passphrase)),
-        'PBKDF2',
-        false,
-        ['deriveBits'],
-      );
+      const material = await subtle.importKey('raw', own(encodeUtf8(passphrase)), 'PBKDF2', false, [
+        'deriveBits',
+      ]);
       const bits = await subtle.deriveBits(
         { name: 'PBKDF2', hash: 'SHA-256', salt: own(salt), iterations },
         material,

@@ -80,12 +80,7 @@ export async function sealBackup(text: string, backupKey: BackupKey): Promise<st
     kdf: { name: KDF_NAME, iterations: backupKey.iterations, salt: bytesToBase64(backupKey.salt) },
     cipher: { name: CIPHER_NAME, nonce: bytesToBase64(nonce) },
   };
-  const sealed = await crypto.seal(
-    backupKey.key,
-    nonce,
-    encodeUtf8(text),
-    associatedData(header),
-  );
+  const sealed = await crypto.seal(backupKey.key, nonce, encodeUtf8(text), associatedData(header));
   return JSON.stringify({ ...header, data: bytesToBase64(sealed) }, null, 2);
 }
 
