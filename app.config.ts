@@ -90,6 +90,12 @@ const config: ExpoConfig = {
     // the user for biometrics.
     ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
     splashScreen,
+    // The secure store's keys stay out of the platform's device backup and the rest of the app's
+    // data goes in, by the app's own rules below rather than the secure store's.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    './plugins/withAndroidBackupRules',
+    // The protected backup's native PBKDF2 and AES-GCM.
+    'react-native-quick-crypto',
   ],
   experiments: {
     typedRoutes: true,

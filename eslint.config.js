@@ -20,6 +20,7 @@ const PLATFORM_LIBRARIES = {
   group: [
     'expo-audio',
     'expo-constants',
+    'expo-crypto',
     'expo-device',
     'expo-document-picker',
     'expo-file-system',
@@ -27,9 +28,11 @@ const PLATFORM_LIBRARIES = {
     'expo-haptics',
     'expo-linking',
     'expo-notifications',
+    'expo-secure-store',
     'expo-sharing',
     'expo-updates',
     '@react-native-async-storage/async-storage',
+    'react-native-quick-crypto',
   ],
   message: 'Import platform services only in utils/platform/adapters; use the port instead.',
 };

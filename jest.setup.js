@@ -12,3 +12,6 @@ jest.mock('expo-font', () => {
 // The query cache tells the screens of a change in a microtask, not a timer, so that `act`
 // sees every answer it lets through.
 require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+
+// The native Web Crypto of phones, as Node's own: the same algorithms, run for real.
+jest.mock('react-native-quick-crypto', () => ({ subtle: require('node:crypto').webcrypto.subtle }));

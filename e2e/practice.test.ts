@@ -164,6 +164,95 @@ describe('the user’s own practice in the browser', () => {
     await session.screenshot('track-teaching-notes-dark');
   });
 
+  test('a backup protected with a passphrase gives nothing away and opens only with it', async () => {
+    const first = await suite.open({ storage: practisedStorage() });
+    await first.page.goto(first.baseUrl + '/profile');
+    // No backup saved yet in this browser.
+    const note = first.page.getByText('Saved on this device only. Save a backup now and then.');
+    await note.waitFor();
+    await first.page.getByRole('switch', { name: 'Protect with a passphrase' }).click();
+    await first.page.getByText("If you forget it, this backup can't be opened.").waitFor();
+    await first.page.getByLabel('Passphrase', { exact: true }).fill('lantern by the sea');
+    await first.page.getByLabel('Passphrase again', { exact: true }).fill('lantern by the sea');
+    await first.page.getByLabel('Passphrase again', { exact: true }).scrollIntoViewIfNeeded();
+    await first.screenshot('profile-backup-passphrase');
+    const [download] = await Promise.all([
+      first.page.waitForEvent('download'),
+      first.page.getByRole('button', { name: 'Save a backup' }).click(),
+    ]);
+    const file = path.join(
+      mkdtempSync(path.join(tmpdir(), 'velune-backup-')),
+      download.suggestedFilename(),
+    );
+    await download.saveAs(file);
+    const text = readFileSync(file, 'utf8');
+    for (const secret of [
+      'A client said yes',
+      'Found a coin',
+      'Maya',
+      'Feeling: ease',
+      VELUNE_ID,
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(JSON.parse(text)).toMatchObject({
+      kind: 'velune-backup',
+      encrypted: true,
+      kdf: { name: 'PBKDF2-SHA-256', iterations: 600000 },
+      cipher: { name: 'AES-256-GCM' },
+    });
+    await note.waitFor({ state: 'detached' });
+    expect(await readStore(first.page, 'lastBackupOn')).toBe(today.key);
+    expect(first.pageErrors).toEqual([]);
+    await first.close();
+
+    const second = await suite.open({ storage: { hasOnboarded: 'true', userName: 'Someone' } });
+    const { page, baseUrl } = second;
+    // Whether the app asked the browser to keep its storage.
+    await second.context.addInitScript(`(() => {
+      const persist = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = () => {
+        window.__askedToPersist = true;
+        return persist();
+      };
+    })();`);
+    await page.goto(baseUrl + '/profile');
+    await page.getByText('Hi Someone!').waitFor();
+    expect(
+      await page.evaluate(() => (window as { __askedToPersist?: boolean }).__askedToPersist),
+    ).toBe(true);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Restore a backup' }).click(),
+    ]);
+    await chooser.setFiles(file);
+    const field = page.getByLabel("Enter the backup's passphrase", { exact: true });
+    await field.fill('lantern by the lake');
+    await page.getByRole('button', { name: 'Open' }).click();
+    await page.getByText("That passphrase doesn't open this backup.").waitFor();
+    await page.getByText("That passphrase doesn't open this backup.").scrollIntoViewIfNeeded();
+    await second.screenshot('profile-backup-wrong-passphrase');
+    expect(await readStore(page, 'userName')).toBe('Someone');
+    expect(await readStore(page, 'veluneProgress')).toBeNull();
+
+    await field.fill('lantern by the sea');
+    await page.getByRole('button', { name: 'Open' }).click();
+    const box = page.getByRole('alertdialog', { name: 'Restore a backup' });
+    await box.getByText(/holds 1 VELUNEs with progress and 2 evidence entries/).waitFor();
+    await Promise.all([
+      page.waitForEvent('load'),
+      box.getByRole('button', { name: 'Restore' }).click(),
+    ]);
+    await page.getByText('Hi Maya!').waitFor();
+    expect(await readStore(page, 'deviceId')).toBe('m5k2x1-4fz9q');
+    // The restored device has a backup of that day: no note.
+    await page.getByText('Access codes are not included: enter them again in Profile.').waitFor();
+    expect(
+      await page.getByText('Saved on this device only. Save a backup now and then.').count(),
+    ).toBe(0);
+    expect(second.pageErrors).toEqual([]);
+  });
+
   test('a backup saved in one browser profile restores in a fresh one', async () => {
     const first = await suite.open({ colorScheme: 'dark', storage: practisedStorage() });
     await first.page.goto(first.baseUrl + '/profile');

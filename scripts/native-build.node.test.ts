@@ -57,7 +57,7 @@ async function prebuild(
   env: Record<string, string> = {},
 ): Promise<{ dir: string; output: string }> {
   const dir = tempFolder('velune-prebuild-');
-  for (const entry of ['package.json', 'app.config.ts', 'assets']) {
+  for (const entry of ['package.json', 'app.config.ts', 'assets', 'plugins']) {
     cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -83,6 +83,15 @@ function plistValue(plist: string, key: string): string | undefined {
     plist,
   );
   return match?.[1];
+}
+
+/** Every file under `dir` whose text matches, by its path inside `dir`. */
+function filesMatching(dir: string, pattern: RegExp): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true }).flatMap((entry) => {
+    if (!entry.isFile()) return [];
+    const file = path.join(entry.parentPath, entry.name);
+    return pattern.test(readFileSync(file, 'latin1')) ? [path.relative(dir, file)] : [];
+  });
 }
 
 /** Width and height from a PNG's header. */
@@ -200,6 +209,45 @@ describe('Android project', () => {
       'android:name': 'expo.modules.notifications.default_notification_icon',
       'android:resource': '@drawable/notification_icon',
     });
+  });
+});
+
+describe("the platform's device backup", () => {
+  const main = () => path.join(plain.dir, 'android', 'app', 'src', 'main');
+  const application = () => elements(read(main(), 'AndroidManifest.xml'), 'application')[0];
+  /** The file a manifest attribute such as "@xml/rules" names. */
+  const xmlResource = (reference: string) => {
+    expect(reference).toMatch(/^@xml\/\w+$/);
+    return read(main(), 'res', 'xml', `${reference.slice('@xml/'.length)}.xml`);
+  };
+
+  test('keeps the Android app data, all but the secure store', () => {
+    const app = application();
+    expect(app['android:allowBackup']).toBe('true');
+    const rules = [
+      xmlResource(app['android:fullBackupContent']),
+      ...xmlResource(app['android:dataExtractionRules'])
+        .split(/<\/(?:cloud-backup|device-transfer)>/)
+        .filter((part) => /<(cloud-backup|device-transfer)>/.test(part)),
+    ];
+    // Android 11 and lower, then the cloud backup and the device transfer of Android 12 on.
+    expect(rules).toHaveLength(3);
+    for (const rule of rules) {
+      // An include element would keep only what it names: the store's database and the
+      // documents folder would then be left out.
+      expect(elements(rule, 'include')).toEqual([]);
+      expect(elements(rule, 'exclude')).toEqual([
+        { domain: 'sharedpref', path: 'SecureStore.xml' },
+      ]);
+    }
+  });
+
+  test('marks nothing on iOS as excluded from it', () => {
+    const excluded = /ExcludedFromBackup/;
+    expect(filesMatching(path.join(plain.dir, 'ios'), excluded)).toEqual([]);
+    expect(filesMatching(path.join(bundles.dir, '_expo', 'static', 'js', 'ios'), excluded)).toEqual(
+      [],
+    );
   });
 });
 

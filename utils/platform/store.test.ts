@@ -23,9 +23,10 @@ afterEach(() => setKeyValueStore(createMemoryStore()));
 describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
     // The 22 keys of earlier installs, where long tracks were left, the store's format, the
-    // reminder settings and teaching notes, and the app lock's setting.
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(27);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(27);
+    // reminder settings and teaching notes, the app lock's setting, and the automatic backups' two
+    // switches and the day of the last backup.
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(30);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(30);
     expect(STORAGE_KEYS.resumePositions).toBe('resumePositions');
     expect([STORAGE_KEYS.reminderSettings, STORAGE_KEYS.teachingNotes]).toEqual([
       'reminderSettings',
@@ -33,6 +34,11 @@ describe('key names', () => {
     ]);
     expect(STORAGE_KEYS.storeFormat).toBe('storeFormat');
     expect(STORAGE_KEYS.appLockEnabled).toBe('appLockEnabled');
+    expect([
+      STORAGE_KEYS.autoBackupOn,
+      STORAGE_KEYS.autoBackupPassphrase,
+      STORAGE_KEYS.lastBackupOn,
+    ]).toEqual(['autoBackupOn', 'autoBackupPassphrase', 'lastBackupOn']);
     expect(ACTIVE_WEEK_STORAGE_KEY).toBe('activeMoneyWeekId');
     expect(trackDurationSecKey('a-1-simple')).toBe('trackDurationSec:a-1-simple');
     expect(trackMetaKey('x-rise')).toBe('trackMeta:x-rise');

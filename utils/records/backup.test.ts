@@ -62,6 +62,10 @@ async function practisedDevice() {
     rest: { on: true, hour: 22, minute: 5 },
   });
   await writeStored(STORAGE_KEYS.teachingNotes, { 't-1-teaching': 'first number: 7\nsecond: 9' });
+  await writeStored(STORAGE_KEYS.autoBackupOn, true);
+  await writeStored(STORAGE_KEYS.autoBackupPassphrase, false);
+  // Saved today: the file says the same of itself.
+  await writeStored(STORAGE_KEYS.lastBackupOn, '2026-12-25');
   // Never in a backup.
   await writeStored(STORAGE_KEYS.privateClientCode, 'DEMO-2026');
   await writeStored(STORAGE_KEYS.expoPushToken, 'ExponentPushToken[abc]');

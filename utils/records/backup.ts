@@ -32,8 +32,27 @@ import {
 
 export const BACKUP_KIND = 'velune-backup';
 
-/** Larger files are not read at all. */
+/** Larger backups are not read at all (a protected file: its content once opened). */
 export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
+
+/** The bytes of `text` in UTF-8, without encoding it. */
+export function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      // A surrogate pair is one character of four bytes; a lone surrogate is written as three.
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
 
 export const UNREADABLE_BACKUP_MESSAGE = "This file isn't a VELUNE backup this app can read.";
 
@@ -61,6 +80,9 @@ export const BACKUP_KEYS: readonly StoredKey[] = [
   STORAGE_KEYS.reminderSettings,
   STORAGE_KEYS.teachingNotes,
   ...RESUME_POSITION_KEYS,
+  STORAGE_KEYS.autoBackupOn,
+  STORAGE_KEYS.autoBackupPassphrase,
+  STORAGE_KEYS.lastBackupOn,
 ];
 
 /** The file as written. */
@@ -96,6 +118,8 @@ export async function buildBackup(): Promise<{ fileName: string; text: string }>
     if (text !== null) values[key] = storedPair(key, parseStored(key, text))[1];
   });
   const savedOn = getTodayKey();
+  // The file is itself a backup of the day: a device it is restored on has one that recent.
+  values[STORAGE_KEYS.lastBackupOn] = storedPair(STORAGE_KEYS.lastBackupOn, savedOn)[1];
   const file: BackupFile = {
     kind: BACKUP_KIND,
     formatVersion: STORE_FORMAT,
@@ -153,7 +177,8 @@ function checkValues(raw: Record<string, unknown>, format: number): Map<StoredKe
  * format, is cut short, holds a value that is not its key's, or is larger than 5 MB.
  */
 export function readBackup(text: string, size: number | null = null): CheckedBackup | null {
-  if ((size !== null && size > BACKUP_MAX_BYTES) || text.length > BACKUP_MAX_BYTES) return null;
+  if (size !== null && size > BACKUP_MAX_BYTES) return null;
+  if (utf8ByteLength(text) > BACKUP_MAX_BYTES) return null;
   const file = parseFile(text);
   if (!isPlainObject(file) || file.kind !== BACKUP_KIND) return null;
   if (!isKnownFormat(file.formatVersion) || typeof file.appVersion !== 'string') return null;
@@ -182,7 +207,7 @@ export function readBackup(text: string, size: number | null = null): CheckedBac
 }
 
 /** "December 25, 2026" */
-function formatBackupDate(day: DateKey): string {
+export function formatBackupDate(day: DateKey): string {
   const parts = parseDateKeyParts(day);
   if (!parts) return day;
   return `${MONTH_NAMES[parts.month - 1]} ${parts.day}, ${parts.year}`;

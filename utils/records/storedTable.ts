@@ -341,6 +341,12 @@ export const STORED_VALUES = {
    * device, never in a backup: a restored phone has its own owner check to pass first.
    */
   appLockEnabled: flagValue,
+  /** "Back up automatically" in Profile (phones). */
+  autoBackupOn: flagValue,
+  /** "Use a passphrase for automatic backups"; the key itself is in the secure store. */
+  autoBackupPassphrase: flagValue,
+  /** The day a backup was last saved, by hand or automatically. */
+  lastBackupOn: checkedTextValue(isDateKey),
 } as const;
 
 export type StoredKey = keyof typeof STORED_VALUES;

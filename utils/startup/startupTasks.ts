@@ -5,6 +5,7 @@ import {
   scheduleDailyNotifications,
 } from '@/utils/home/reminders';
 import { getSettings } from '@/utils/platform/settings';
+import { startAutoBackupWatcher } from '@/utils/records/autoBackup';
 import { upgradeStore } from '@/utils/records/storeFormat';
 import { registerPlaybackService } from '@/utils/trackPlayer/playbackService';
 
@@ -21,11 +22,12 @@ export const startupOperations: StartupOperations = {
 };
 
 /**
- * Process start: brings the device store to this app's form, and registers the background
- * playback service once (not in the store preview client).
+ * Process start: brings the device store to this app's form and then starts the automatic
+ * backups (phones), and registers the background playback service once (not in the store
+ * preview client).
  */
 export function registerProcessServices(): void {
-  void upgradeStore();
+  void upgradeStore().then(() => startAutoBackupWatcher());
   if (getSettings().isStorePreview) return;
   registerPlaybackService();
 }
