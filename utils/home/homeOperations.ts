@@ -9,7 +9,7 @@ import {
   markVeluneCompleted,
 } from '@/utils/records/progress';
 import { writeStored } from '@/utils/records/storedValues';
-import { getTodayKey } from '@/utils/shared/dates';
+import { getPracticeDayKey } from '@/utils/shared/dates';
 import { describeFailure } from '@/utils/shared/failures';
 
 import { anyJournalHasEntryOn, editEvidenceEntries, entryDay, makeEvidenceEntry } from './evidence';
@@ -48,7 +48,7 @@ export function createHomeOperations(ctx: HomeContext) {
     ctx.dispatch({ type: 'pendingStartSet', pending: false });
     const id = ctx.getState().activeId;
     if (!getActiveStartDate(ctx.getState())) {
-      const today = getTodayKey();
+      const today = getPracticeDayKey();
       ctx.dispatch({ type: 'startDateSet', id, date: today });
       void writeStored(STORAGE_KEYS.veluneStartDates, ctx.getState().startDates);
       ctx.deps.scheduleVeluneStartReminder(id, today).catch((failure: unknown) => {

@@ -4,7 +4,7 @@
  */
 import type { EvidenceEntry, HabitLog, Velune, VeluneProgress } from '@/utils/content/types';
 import { makeEmptyProgress, normalizeProgress, type ProgressMap } from '@/utils/records/progress';
-import { getTodayKey, type DateKey } from '@/utils/shared/dates';
+import { getPracticeDayKey, type DateKey } from '@/utils/shared/dates';
 
 import { entryDay } from './evidence';
 
@@ -155,7 +155,7 @@ function applyStored(state: HomeState, values: StoredValues): HomeState {
  */
 function patchActive(state: HomeState, patch: Partial<VeluneProgress>): HomeState {
   const current = getActiveProgress(state);
-  const focusDate = current.focusDate ?? getTodayKey();
+  const focusDate = current.focusDate ?? getPracticeDayKey();
   return {
     ...state,
     progressMap: { ...state.progressMap, [state.activeId]: { ...current, focusDate, ...patch } },
@@ -171,7 +171,7 @@ function deleteEntry(state: HomeState, id: string): HomeState {
   const removed = current.evidenceEntries.find((entry) => entry.id === id);
   if (!removed) return state;
   const entries = current.evidenceEntries.filter((entry) => entry !== removed);
-  const today = getTodayKey();
+  const today = getPracticeDayKey();
   const lastOfToday =
     entryDay(removed) === today && !entries.some((entry) => entryDay(entry) === today);
   return patchActive(state, {
