@@ -36,6 +36,7 @@ export default function RootLayout() {
   useEffect(() => {
     return startStartupTasks(startupOperations, {
       replace: (path) => router.replace(path),
+      navigate: (path) => router.navigate(path),
       onGateAnswer: setGate,
     });
     // The start-up tasks run once per process.

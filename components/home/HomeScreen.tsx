@@ -142,6 +142,7 @@ export function HomeScreen() {
             examples={[velune?.exampleEvidence[0] ?? '', velune?.exampleEvidence[1] ?? '']}
             entries={progress.evidenceEntries}
             inputOpen={state.evidenceInputOpen}
+            focusRun={state.evidenceFocusRun}
             text={state.evidenceText}
             onChangeText={(text) => home.dispatch({ type: 'evidenceTextChanged', text })}
             onOpenInput={() => home.dispatch({ type: 'evidenceInputOpened' })}

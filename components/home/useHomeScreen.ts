@@ -7,6 +7,7 @@ import { derivedAnswer } from '@/utils/content/derivedQueries';
 import { appQueryClient, savedReads } from '@/utils/content/repository';
 import { createHomeController, type HomeController } from '@/utils/home/homeController';
 import { homeVeluneQuery } from '@/utils/home/homeQueries';
+import { onHomeRequest, takeHomeRequest } from '@/utils/home/homeRequests';
 import {
   getReRatingCounts,
   scheduleReRatingReminder,
@@ -59,6 +60,18 @@ export function useHomeScreen() {
   useEffect(() => {
     void home.start();
   }, [home]);
+
+  // A tapped notification's step waits until the first load has told which velune is active.
+  const loaded = state.loaded;
+  useEffect(() => {
+    if (!loaded) return;
+    const perform = () => {
+      const request = takeHomeRequest();
+      if (request) home.performRequest(request);
+    };
+    perform();
+    return onHomeRequest(perform);
+  }, [home, loaded]);
 
   // Home keeps its own "loaded" flag; the focus load's results are dropped once focus is lost.
   useFocusEffect(useCallback(() => home.focus(), [home]));

@@ -5,6 +5,7 @@ import { STORAGE_KEYS, removeMany } from '@/utils/platform/store';
 import {
   clearHabitOn,
   clearHabitToday,
+  habitLogChanged,
   markHabitToday,
   markVeluneCompleted,
 } from '@/utils/records/progress';
@@ -21,6 +22,7 @@ import {
   getActiveStartDate,
   type RatingType,
 } from './homeState';
+import type { HomeRequest } from './notificationOpen';
 
 type TaskField = 'riseChecked' | 'evidenceChecked' | 'restChecked';
 
@@ -151,7 +153,10 @@ export function createHomeOperations(ctx: HomeContext) {
       STORAGE_KEYS.veluneProgress,
       STORAGE_KEYS.veluneStartDates,
       STORAGE_KEYS.keptPractising,
-    ]).then(() => ctx.dispatch({ type: 'progressReset' }));
+    ]).then(() => {
+      ctx.dispatch({ type: 'progressReset' });
+      habitLogChanged();
+    });
   }
 
   /**
@@ -169,7 +174,33 @@ export function createHomeOperations(ctx: HomeContext) {
     );
   }
 
+  /**
+   * A tapped notification's step, once Home has loaded: RISE or REST in the player (marked as
+   * their buttons mark them), the evidence field open and focused, or the after-rating picker.
+   * With no active velune Home just shows.
+   */
+  function performRequest(request: HomeRequest): void {
+    if (!ctx.getState().activeId) return;
+    switch (request) {
+      case 'playRise':
+        playRise();
+        return;
+      case 'playRest':
+        playRest();
+        return;
+      case 'openEvidence':
+        ctx.dispatch({ type: 'evidenceFocusRequested' });
+        return;
+      case 'openAfterRating':
+        ctx.dispatch({ type: 'allEvidenceClosed' });
+        ctx.dispatch({ type: 'pickerOpened', rating: 'after' });
+        ctx.view().scrollToTracker();
+        return;
+    }
+  }
+
   return {
+    performRequest,
     pressStart,
     startVelune,
     playRise,

@@ -35,6 +35,8 @@ export interface HomeState {
   beforePickerOpen: boolean;
   afterPickerOpen: boolean;
   calendarExpanded: boolean;
+  /** Counts the times the evidence field was asked to take the focus (a tapped reminder). */
+  evidenceFocusRun: number;
   /** Counts the celebrations started; each new value plays the overlay from the start. */
   celebrationRun: number;
 }
@@ -56,6 +58,7 @@ export const initialHomeState: HomeState = {
   beforePickerOpen: false,
   afterPickerOpen: false,
   calendarExpanded: false,
+  evidenceFocusRun: 0,
   celebrationRun: 0,
 };
 
@@ -83,6 +86,7 @@ export type HomeAction =
   | { type: 'pickerClosed' }
   | { type: 'ratingChosen'; rating: RatingType; value: number }
   | { type: 'evidenceInputOpened' }
+  | { type: 'evidenceFocusRequested' }
   | { type: 'evidenceInputCancelled' }
   | { type: 'evidenceTextChanged'; text: string }
   | { type: 'evidenceAdded'; entry: EvidenceEntry }
@@ -227,6 +231,13 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
     }
     case 'evidenceInputOpened':
       return { ...state, evidenceInputOpen: true };
+    case 'evidenceFocusRequested':
+      return {
+        ...state,
+        evidenceInputOpen: true,
+        allEvidenceOpen: false,
+        evidenceFocusRun: state.evidenceFocusRun + 1,
+      };
     case 'evidenceInputCancelled':
       return { ...state, evidenceInputOpen: false, evidenceText: '' };
     case 'evidenceTextChanged':

@@ -70,6 +70,27 @@ export function getStartDates(): Promise<Record<string, DateKey>> {
   return readStored(STORAGE_KEYS.veluneStartDates);
 }
 
+const habitListeners = new Set<() => void>();
+
+/** Calls `listener` after every change of the habit log; returns the function that stops it. */
+export function onHabitLogChanged(listener: () => void): () => void {
+  habitListeners.add(listener);
+  return () => {
+    habitListeners.delete(listener);
+  };
+}
+
+/** Tells the listeners that the habit log changed (also after it was removed). */
+export function habitLogChanged(): void {
+  for (const listener of [...habitListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's failure does not keep the others from hearing.
+    }
+  }
+}
+
 /** Marks a RISE or REST as done on today's practice day, in the velune's progress and in the habit log. */
 export async function markHabitDoneForToday(
   veluneId: string,
@@ -96,7 +117,7 @@ export async function markHabitDoneForToday(
     await inTurn(STORAGE_KEYS.habitLog, async () => {
       const log = await getHabitLog();
       log[today] = { ...(log[today] ?? {}), [kind]: true };
-      await writeStored(STORAGE_KEYS.habitLog, log);
+      if (await writeStored(STORAGE_KEYS.habitLog, log)) habitLogChanged();
     });
   } catch {
     // Ignored: the tick simply is not remembered.
@@ -109,9 +130,8 @@ export function markHabitToday(kind: HabitKind): Promise<HabitLog> {
     const today = getPracticeDayKey();
     const log = await getHabitLog();
     log[today] = { ...(log[today] ?? {}), [kind]: true };
-    if (!(await writeStored(STORAGE_KEYS.habitLog, log))) {
-      console.log('markHabitToday write error:', kind);
-    }
+    if (await writeStored(STORAGE_KEYS.habitLog, log)) habitLogChanged();
+    else console.log('markHabitToday write error:', kind);
     return log;
   });
 }
@@ -130,7 +150,7 @@ export function clearHabitOn(dayKey: DateKey, kind: HabitKind): Promise<HabitLog
     const next: HabitDay = { ...day };
     delete next[kind];
     log[dayKey] = next;
-    await writeStored(STORAGE_KEYS.habitLog, log);
+    if (await writeStored(STORAGE_KEYS.habitLog, log)) habitLogChanged();
     return log;
   });
 }

@@ -336,6 +336,8 @@ export const STORED_VALUES = {
     defaultReminderSettings,
   ),
   teachingNotes: mapValue(parseTeachingNotes),
+  /** The last tapped notification that was opened ("{identifier}@{delivered at}"). */
+  handledNotificationId: textValue,
 } as const;
 
 export type StoredKey = keyof typeof STORED_VALUES;
