@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { installMemoryStore } from '@/test/store';
 import { createMemoryStore, setKeyValueStore, type KeyValueStore } from '@/utils/platform/store';
 
@@ -92,7 +94,7 @@ describe('start-up tasks', () => {
     const onGateAnswer = jest.fn();
     const navigate = jest.fn();
     const stops = { updates: jest.fn(), reminders: jest.fn(), taps: jest.fn() };
-    const watchNotificationTaps = jest.fn((go: (path: string) => void) => {
+    const watchNotificationTaps = jest.fn((go: (path: Href) => void) => {
       go('/');
       return stops.taps;
     });
