@@ -8,6 +8,7 @@ import { appQueryClient, savedReads } from '@/utils/content/repository';
 import { createHomeController, type HomeController } from '@/utils/home/homeController';
 import { homeVeluneQuery } from '@/utils/home/homeQueries';
 import { onHomeRequest, takeHomeRequest } from '@/utils/home/homeRequests';
+import { readyForRequests } from '@/utils/home/homeState';
 import {
   getReRatingCounts,
   scheduleReRatingReminder,
@@ -61,17 +62,18 @@ export function useHomeScreen() {
     void home.start();
   }, [home]);
 
-  // A tapped notification's step waits until the first load has told which velune is active.
-  const loaded = state.loaded;
+  // A tapped notification's step waits until the loads have told which velune is active and
+  // what is ticked, so that no late read takes its tick back.
+  const ready = readyForRequests(state);
   useEffect(() => {
-    if (!loaded) return;
+    if (!ready) return;
     const perform = () => {
       const request = takeHomeRequest();
       if (request) home.performRequest(request);
     };
     perform();
     return onHomeRequest(perform);
-  }, [home, loaded]);
+  }, [home, ready]);
 
   // Home keeps its own "loaded" flag; the focus load's results are dropped once focus is lost.
   useFocusEffect(useCallback(() => home.focus(), [home]));

@@ -20,6 +20,8 @@ export interface HomeState {
   velune: Velune | null;
   /** The first load from the store has ended (successfully or not). */
   loaded: boolean;
+  /** A focus load has read the store: what Home shows is what the store held on focus. */
+  focusRead: boolean;
   /** A fetch of the active velune has answered (with a velune or with nothing). */
   veluneSettled: boolean;
   progressMap: ProgressMap;
@@ -45,6 +47,7 @@ export const initialHomeState: HomeState = {
   activeId: '',
   velune: null,
   loaded: false,
+  focusRead: false,
   veluneSettled: false,
   progressMap: {},
   startDates: {},
@@ -121,6 +124,14 @@ export function awaitsVelune(state: HomeState): boolean {
   return state.velune === null && !state.veluneSettled;
 }
 
+/**
+ * Whether Home may act for a tapped notification: both loads have read the store, so no read
+ * still on its way can replace the ticks it gives.
+ */
+export function readyForRequests(state: HomeState): boolean {
+  return state.loaded && state.focusRead;
+}
+
 /** The chooser shows once loaded when no velune is active, or when asked for by the route. */
 export function showsChooser(state: HomeState, preview: string | undefined): boolean {
   return state.loaded && (state.activeId === '' || preview === '1');
@@ -189,7 +200,7 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
     case 'firstLoadEnded':
       return { ...applyStored(state, action.values), loaded: true };
     case 'storedValuesRead':
-      return applyStored(state, action.values);
+      return { ...applyStored(state, action.values), focusRead: true };
     case 'veluneFetched':
       // A velune fetched for an id that is no longer active is dropped.
       return action.id === state.activeId
