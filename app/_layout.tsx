@@ -11,6 +11,7 @@ import { SystemStatusBar } from '@/components/SystemStatusBar';
 import { useAppColors } from '@/components/theme';
 import { BAR_FREE_PATHS, NowPlayingBar, TAB_PATHS } from '@/components/track/NowPlayingBar';
 import { UpdateRequiredScreen } from '@/components/UpdateRequiredScreen';
+import { appLock } from '@/utils/lock/appLock';
 import { startStartupTasks, type VersionGateResult } from '@/utils/startup/startupSequence';
 import { registerProcessServices, startupOperations } from '@/utils/startup/startupTasks';
 
@@ -37,6 +38,8 @@ export default function RootLayout() {
   useEffect(() => {
     return startStartupTasks(startupOperations, {
       replace: (path) => router.replace(path),
+      // A tapped notification's place waits for the app lock, when it is shut.
+      navigate: (path) => appLock.openRoute(path),
       onGateAnswer: setGate,
     });
     // The start-up tasks run once per process.

@@ -12,9 +12,10 @@ const TITLE = 'I Always Get What I Want';
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayKey = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-/** Local noon `offset` days from today, and its day. */
+/** Local noon `offset` days from today's practice day (until 04:00 the date before), and its day. */
 function day(offset: number) {
   const date = new Date();
+  if (date.getHours() < 4) date.setDate(date.getDate() - 1);
   date.setHours(12, 0, 0, 0);
   date.setDate(date.getDate() + offset);
   return { key: dayKey(date), ms: String(date.getTime()) };

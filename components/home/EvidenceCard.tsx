@@ -14,6 +14,7 @@ export function EvidenceCard({
   examples,
   entries,
   inputOpen,
+  focusRun = 0,
   text,
   onChangeText,
   onOpenInput,
@@ -31,6 +32,8 @@ export function EvidenceCard({
   examples: [string, string];
   entries: EvidenceEntry[];
   inputOpen: boolean;
+  /** Each new value opens the field with the focus in it (a tapped reminder). */
+  focusRun?: number;
   text: string;
   onChangeText: (text: string) => void;
   onOpenInput: () => void;
@@ -80,6 +83,8 @@ export function EvidenceCard({
       {inputOpen ? (
         <View onLayout={(event) => onFieldLayout(event.nativeEvent.layout.y)}>
           <TextInput
+            key={focusRun}
+            autoFocus={focusRun > 0}
             accessibilityLabel="Evidence"
             multiline
             placeholder="Write today's evidence..."

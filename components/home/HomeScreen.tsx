@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import {
 import { useAppColors, SPACE } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
 import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
+import type { HomeController } from '@/utils/home/homeController';
 import {
   awaitsVelune,
   getActiveProgress,
@@ -80,19 +81,7 @@ export function HomeScreen() {
       />
     );
   } else if (showsChooser(state, preview)) {
-    page = (
-      <ScrollView
-        style={{ backgroundColor: colors.background }}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
-      >
-        {banner}
-        <VeluneHeader style={styles.header} />
-        <ChooserCard
-          onLibrary={() => home.navigate('/(tabs)/explore')}
-          onHowTo={() => home.navigate('/how-to-velune')}
-        />
-      </ScrollView>
-    );
+    page = <ChooserPage home={home} banner={banner} />;
   } else {
     page = (
       <KeyboardAvoidingView
@@ -143,6 +132,7 @@ export function HomeScreen() {
             examples={[velune?.exampleEvidence[0] ?? '', velune?.exampleEvidence[1] ?? '']}
             entries={progress.evidenceEntries}
             inputOpen={state.evidenceInputOpen}
+            focusRun={state.evidenceFocusRun}
             text={state.evidenceText}
             onChangeText={(text) => home.dispatch({ type: 'evidenceTextChanged', text })}
             onOpenInput={() => home.dispatch({ type: 'evidenceInputOpened' })}
@@ -192,6 +182,25 @@ export function HomeScreen() {
       {page}
       <CelebrationOverlay run={state.celebrationRun} />
     </View>
+  );
+}
+
+/** Home without an active velune: the way to the Library and the explainer. */
+function ChooserPage({ home, banner }: { home: HomeController; banner: ReactNode }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+    >
+      {banner}
+      <VeluneHeader style={styles.header} />
+      <ChooserCard
+        onLibrary={() => home.navigate('/(tabs)/explore')}
+        onHowTo={() => home.navigate('/how-to-velune')}
+      />
+    </ScrollView>
   );
 }
 

@@ -97,7 +97,18 @@ describe("today's next step leads", () => {
       { completedVeluneIds: '["open"]', veluneProgress: progress({ riseChecked: true }) },
       'Start VELUNE',
     ],
-    ['started, just after midnight', '00:00:00', STARTED, {}, 'Play RISE'],
+    // Until 04:00 the evening goes on: its REST leads unless it was heard.
+    ['started, just after midnight', '00:00:00', STARTED, {}, 'Play REST'],
+    ['started, at 02:00', '02:00:00', STARTED, {}, 'Play REST'],
+    [
+      "started, at 02:00 with the evening's REST ticked",
+      '02:00:00',
+      STARTED,
+      { veluneProgress: JSON.stringify({ open: { focusDate: '2026-03-09', restChecked: true } }) },
+      'Play RISE',
+    ],
+    ['started, a minute before 04:00', '03:59:00', STARTED, {}, 'Play REST'],
+    ['started, at 04:00', '04:00:00', STARTED, {}, 'Play RISE'],
     ['started, a minute before 15:00', '14:59:00', STARTED, {}, 'Play RISE'],
     ['started, at 15:00', '15:00:00', STARTED, {}, 'Play REST'],
     [

@@ -7,6 +7,8 @@ import { derivedAnswer } from '@/utils/content/derivedQueries';
 import { appQueryClient, savedReads } from '@/utils/content/repository';
 import { createHomeController, type HomeController } from '@/utils/home/homeController';
 import { homeVeluneQuery } from '@/utils/home/homeQueries';
+import { onHomeRequest, takeHomeRequest } from '@/utils/home/homeRequests';
+import { readyForRequests } from '@/utils/home/homeState';
 import {
   getReRatingCounts,
   scheduleReRatingReminder,
@@ -59,6 +61,19 @@ export function useHomeScreen() {
   useEffect(() => {
     void home.start();
   }, [home]);
+
+  // A tapped notification's step waits until the loads have told which velune is active and
+  // what is ticked, so that no late read takes its tick back.
+  const ready = readyForRequests(state);
+  useEffect(() => {
+    if (!ready) return;
+    const perform = () => {
+      const request = takeHomeRequest();
+      if (request) home.performRequest(request);
+    };
+    perform();
+    return onHomeRequest(perform);
+  }, [home, ready]);
 
   // Home keeps its own "loaded" flag; the focus load's results are dropped once focus is lost.
   useFocusEffect(useCallback(() => home.focus(), [home]));

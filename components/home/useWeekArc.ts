@@ -8,7 +8,7 @@ import {
   type KeptPractising,
 } from '@/utils/home/keptPractising';
 import { nextStep, weekCard } from '@/utils/home/weekArc';
-import { getTodayKey, now } from '@/utils/shared/dates';
+import { getPracticeDayKey, now } from '@/utils/shared/dates';
 
 /**
  * The week's arc on Home: the step that leads on the featured card and the week-complete card,
@@ -30,7 +30,7 @@ export function useWeekArc(home: HomeController, state: HomeState) {
 
   const startDate = getActiveStartDate(state);
   const progress = getActiveProgress(state);
-  const today = getTodayKey();
+  const today = getPracticeDayKey();
   const card =
     activeId === ''
       ? null

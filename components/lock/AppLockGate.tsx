@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -29,7 +29,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    appLock.setOpener((route) => router.push(route as Href));
+    appLock.setOpener((route) => router.navigate(route));
     return () => appLock.setOpener(null);
   }, [router]);
 

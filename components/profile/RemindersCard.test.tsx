@@ -4,13 +4,10 @@ import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Platform } from 'react-native';
 
-import { installMemoryStore } from '@/test/store';
+import { installNotifications } from '@/test/notifications';
+import { installMemoryStore, resetClock, setToday } from '@/test/store';
 import { setSettingsOpener } from '@/utils/platform/links';
-import {
-  setNotificationsPort,
-  type NotificationRequest,
-  type NotificationsPort,
-} from '@/utils/platform/notifications';
+import { setNotificationsPort } from '@/utils/platform/notifications';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -19,22 +16,11 @@ jest.mock('@/utils/records/audioCache', () => ({
   getAudioCacheBytes: jest.fn(async () => 0),
 }));
 
+/** Tuesday 10 March 2026 at 07:00: every reminder of today is still to come. */
+const TODAY = '2026-03-10';
+
 function fakeNotifications(granted: boolean) {
-  const scheduled = new Map<string, NotificationRequest>();
-  const port: NotificationsPort = {
-    isPermitted: async () => granted,
-    requestPermission: async () => granted,
-    cancel: async (id) => {
-      scheduled.delete(id);
-    },
-    schedule: async (request) => {
-      scheduled.set(request.identifier, request);
-    },
-    setForegroundPresentation: () => {},
-    getPushToken: async () => null,
-  };
-  setNotificationsPort(port);
-  return scheduled;
+  return installNotifications({ granted }).scheduled;
 }
 
 async function renderProfile(initial: Record<string, string> = {}) {
@@ -58,9 +44,11 @@ async function pickTime(label: string, hour: number, minute: number) {
   });
 }
 
+beforeEach(() => setToday(TODAY, '07:00:00'));
 afterEach(() => {
   setNotificationsPort(null);
   setSettingsOpener(null);
+  resetClock();
 });
 
 test('the three rows show their times; a changed time reschedules its identifier with it', async () => {
@@ -73,12 +61,15 @@ test('the three rows show their times; a changed time reschedules its identifier
 
   await pickTime('Evening REST', 21, 15);
   await waitFor(() =>
-    expect(scheduled.get('evening-daily')).toMatchObject({
+    expect(scheduled.get(`evening-${TODAY}`)).toMatchObject({
       body: 'Good evening Mara! Time for your REST.',
-      trigger: { type: 'daily', hour: 21, minute: 15 },
+      trigger: { type: 'once', date: new Date(2026, 2, 10, 21, 15) },
     }),
   );
-  expect(scheduled.get('morning-1')?.trigger).toMatchObject({ hour: 8, minute: 0 });
+  expect(scheduled.get(`morning-${TODAY}`)?.trigger).toEqual({
+    type: 'once',
+    date: new Date(2026, 2, 10, 8, 0),
+  });
   expect(JSON.parse(store.snapshot().reminderSettings).rest).toEqual({
     on: true,
     hour: 21,
@@ -93,8 +84,9 @@ test('switching a reminder off cancels it; the others stay', async () => {
   await act(async () => {
     fireEvent(screen.getByRole('switch', { name: 'Afternoon evidence' }), 'valueChange', false);
   });
-  await waitFor(() => expect(scheduled.size).toBe(8));
-  expect(scheduled.has('afternoon-daily')).toBe(false);
+  // 7 evenings and 30 mornings are left of the 44.
+  await waitFor(() => expect(scheduled.size).toBe(37));
+  expect([...scheduled.keys()].some((id) => id.startsWith('afternoon-'))).toBe(false);
 });
 
 test('a name saved in Profile reaches the reminders at once', async () => {
@@ -103,7 +95,7 @@ test('a name saved in Profile reaches the reminders at once', async () => {
   await fireEvent.changeText(screen.getByLabelText('Your name'), 'Ana');
   await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
   await waitFor(() =>
-    expect(scheduled.get('morning-4')?.body).toBe(
+    expect(scheduled.get('morning-2026-03-11')?.body).toBe(
       'Good morning Ana! Have you listened to your RISE yet today?',
     ),
   );
@@ -139,11 +131,9 @@ test('on Android the time opens the system dialog, and its answer reschedules', 
     });
     expect(open).toHaveBeenCalledWith(expect.objectContaining({ mode: 'time' }));
     await waitFor(() =>
-      expect(scheduled.get('morning-7')?.trigger).toEqual({
-        type: 'weekly',
-        weekday: 7,
-        hour: 7,
-        minute: 5,
+      expect(scheduled.get('morning-2026-03-14')?.trigger).toEqual({
+        type: 'once',
+        date: new Date(2026, 2, 14, 7, 5),
       }),
     );
     expect(screen.getByRole('button', { name: 'Morning RISE time, 7:05 AM' })).toBeTruthy();

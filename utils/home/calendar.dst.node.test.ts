@@ -30,12 +30,15 @@ function dayNumbersIn(zone: string, cases: [string, string, string][]): number[]
   return JSON.parse(run.stdout.trim().split('\n').pop() as string);
 }
 
-// Each zone's cases straddle its own changes: spring just after midnight (the night was an
-// hour short), autumn late in the evening (the night was an hour long).
+// Each zone's cases straddle its own changes: spring as the practice day begins at 04:00 and
+// just after midnight, when the day before still runs (the night was an hour short), autumn
+// late in the evening (the night was an hour long).
 test.each([
-  ['America/New_York', '2026-03-07', '2026-03-09', '00:30:00', 3],
+  ['America/New_York', '2026-03-07', '2026-03-09', '04:00:00', 3],
+  ['America/New_York', '2026-03-07', '2026-03-09', '00:30:00', 2],
   ['America/New_York', '2026-10-31', '2026-11-02', '23:30:00', 3],
-  ['Europe/Berlin', '2026-03-27', '2026-03-30', '00:30:00', 4],
+  ['Europe/Berlin', '2026-03-27', '2026-03-30', '04:00:00', 4],
+  ['Europe/Berlin', '2026-03-27', '2026-03-30', '00:30:00', 3],
   ['Europe/Berlin', '2026-10-24', '2026-10-26', '23:30:00', 3],
 ])('%s: started %s, on %s at %s it is day %i', (zone, start, today, time, expected) => {
   expect(dayNumbersIn(zone, [[start, today, time]])).toEqual([expected]);

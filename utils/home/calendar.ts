@@ -7,8 +7,9 @@ import {
   MONTH_NAMES,
   daysInMonth,
   diffDays,
-  getTodayKey,
+  getPracticeDayKey,
   now,
+  parseDateKey,
   type DateKey,
 } from '@/utils/shared/dates';
 
@@ -75,9 +76,12 @@ export interface CalendarPosition {
   previousMonth: number;
 }
 
-/** Today's place in the calendar and the month before it (December of last year in January). */
+/**
+ * Today's place in the calendar (the practice day: until 04:00 the evening before) and the
+ * month before it (December of last year in January).
+ */
 export function getCalendarPosition(): CalendarPosition {
-  const today = now();
+  const today = parseDateKey(getPracticeDayKey()) ?? now();
   const year = today.getFullYear();
   const month = today.getMonth();
   return {
@@ -95,11 +99,11 @@ export function findWeekOf(weeks: MonthWeek[], day: number): MonthWeek {
 }
 
 /**
- * The day of the seven-day cycle: whole calendar days since the start plus one, at most 7.
+ * The day of the seven-day cycle: whole practice days since the start plus one, at most 7.
  * Without a start date it is day 1, and so is a start date after today (the clock moved back).
  */
 export function getVeluneDay(startDate: DateKey | null | undefined): number {
   if (!startDate) return 1;
-  const elapsed = diffDays(startDate, getTodayKey());
+  const elapsed = diffDays(startDate, getPracticeDayKey());
   return Math.min(CYCLE_LENGTH, Math.max(1, elapsed + 1));
 }

@@ -1,5 +1,9 @@
+import { makeEmptyProgress } from '@/utils/records/progress';
+
 import {
+  anyJournalHasEntryOn,
   buildEvidenceRows,
+  entryDay,
   evidenceCountLabel,
   formatEntryDate,
   makeEvidenceEntry,
@@ -11,11 +15,24 @@ const at = (y: number, m: number, d: number, h = 9) => String(new Date(y, m - 1,
 test.each([
   [at(2025, 3, 3), 'Monday, March 3'],
   [at(2026, 12, 31, 23), 'Thursday, December 31'],
+  // Written after midnight, before 04:00: it counts for the evening before.
+  [at(2026, 3, 4, 1), 'Tuesday, March 3'],
+  [at(2027, 1, 1, 3), 'Thursday, December 31'],
+  [at(2026, 3, 4, 4), 'Wednesday, March 4'],
   ['not-a-number', ''],
   ['12abc', ''],
   ['', ''],
 ])('formatEntryDate(%s) is "%s"', (id, label) => {
   expect(formatEntryDate(id)).toBe(label);
+});
+
+test("an entry's day is the practice day it was written on", () => {
+  const late = { id: at(2026, 3, 4, 2), text: 'After the show' };
+  expect(entryDay(late)).toBe('2026-03-03');
+  expect(entryDay({ id: at(2026, 3, 4, 4), text: 'Morning' })).toBe('2026-03-04');
+  const map = { open: { ...makeEmptyProgress('2026-03-03'), evidenceEntries: [late] } };
+  expect(anyJournalHasEntryOn(map, '2026-03-03')).toBe(true);
+  expect(anyJournalHasEntryOn(map, '2026-03-04')).toBe(false);
 });
 
 test('entries are trimmed and stamped; blank text makes none', () => {

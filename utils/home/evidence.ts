@@ -1,7 +1,14 @@
 /** The evidence journal: entries, their day labels and the rows of the all-evidence page. */
 import type { EvidenceEntry } from '@/utils/content/types';
 import type { ProgressMap } from '@/utils/records/storedValues';
-import { MONTH_NAMES, WEEKDAY_NAMES, nowMs, toDateKey, type DateKey } from '@/utils/shared/dates';
+import {
+  MONTH_NAMES,
+  WEEKDAY_NAMES,
+  nowMs,
+  parseDateKey,
+  practiceDayKey,
+  type DateKey,
+} from '@/utils/shared/dates';
 
 /** A new entry stamped with the current epoch milliseconds; none when the text is blank. */
 export function makeEvidenceEntry(text: string, at: number = nowMs()): EvidenceEntry | null {
@@ -10,11 +17,21 @@ export function makeEvidenceEntry(text: string, at: number = nowMs()): EvidenceE
   return { id: String(at), text: trimmed };
 }
 
-/** "Monday, March 3" for the entry's moment; empty when its id is not a whole number. */
-export function formatEntryDate(entryId: string): string {
-  if (!/^\d+$/.test(entryId)) return '';
+/** The practice day an entry id's moment counts for; none when the id is not a time. */
+function entryIdDay(entryId: string): DateKey | null {
+  if (!/^\d+$/.test(entryId)) return null;
   const date = new Date(Number(entryId));
-  if (Number.isNaN(date.getTime())) return '';
+  return Number.isNaN(date.getTime()) ? null : practiceDayKey(date);
+}
+
+/**
+ * "Monday, March 3": the day the entry counts for (one written after midnight, before 04:00,
+ * belongs to the evening before); empty when its id is not a whole number.
+ */
+export function formatEntryDate(entryId: string): string {
+  const key = entryIdDay(entryId);
+  const date = key ? parseDateKey(key) : null;
+  if (!date) return '';
   return `${WEEKDAY_NAMES[date.getDay()]}, ${MONTH_NAMES[date.getMonth()]} ${date.getDate()}`;
 }
 
@@ -48,11 +65,9 @@ export function evidenceCountLabel(count: number): string {
   return `${count} pieces of evidence logged`;
 }
 
-/** The local day an entry was saved on, read from its id; none when the id is not a time. */
+/** The practice day an entry counts for, read from its id; none when the id is not a time. */
 export function entryDay(entry: EvidenceEntry): DateKey | null {
-  if (!/^\d+$/.test(entry.id)) return null;
-  const date = new Date(Number(entry.id));
-  return Number.isNaN(date.getTime()) ? null : toDateKey(date);
+  return entryIdDay(entry.id);
 }
 
 /** The journal with the entry's text replaced, trimmed as when adding; none for a blank text. */

@@ -5,11 +5,12 @@ import { STORAGE_KEYS, removeMany } from '@/utils/platform/store';
 import {
   clearHabitOn,
   clearHabitToday,
+  habitLogChanged,
   markHabitToday,
   markVeluneCompleted,
 } from '@/utils/records/progress';
 import { writeStored } from '@/utils/records/storedValues';
-import { getTodayKey } from '@/utils/shared/dates';
+import { getPracticeDayKey } from '@/utils/shared/dates';
 import { describeFailure } from '@/utils/shared/failures';
 
 import { anyJournalHasEntryOn, editEvidenceEntries, entryDay, makeEvidenceEntry } from './evidence';
@@ -21,6 +22,7 @@ import {
   getActiveStartDate,
   type RatingType,
 } from './homeState';
+import type { HomeRequest } from './notificationOpen';
 
 type TaskField = 'riseChecked' | 'evidenceChecked' | 'restChecked';
 
@@ -48,7 +50,7 @@ export function createHomeOperations(ctx: HomeContext) {
     ctx.dispatch({ type: 'pendingStartSet', pending: false });
     const id = ctx.getState().activeId;
     if (!getActiveStartDate(ctx.getState())) {
-      const today = getTodayKey();
+      const today = getPracticeDayKey();
       ctx.dispatch({ type: 'startDateSet', id, date: today });
       void writeStored(STORAGE_KEYS.veluneStartDates, ctx.getState().startDates);
       ctx.deps.scheduleVeluneStartReminder(id, today).catch((failure: unknown) => {
@@ -151,7 +153,10 @@ export function createHomeOperations(ctx: HomeContext) {
       STORAGE_KEYS.veluneProgress,
       STORAGE_KEYS.veluneStartDates,
       STORAGE_KEYS.keptPractising,
-    ]).then(() => ctx.dispatch({ type: 'progressReset' }));
+    ]).then(() => {
+      ctx.dispatch({ type: 'progressReset' });
+      habitLogChanged();
+    });
   }
 
   /**
@@ -169,7 +174,33 @@ export function createHomeOperations(ctx: HomeContext) {
     );
   }
 
+  /**
+   * A tapped notification's step, once Home has loaded: RISE or REST in the player (marked as
+   * their buttons mark them), the evidence field open and focused, or the after-rating picker.
+   * With no active velune Home just shows.
+   */
+  function performRequest(request: HomeRequest): void {
+    if (!ctx.getState().activeId) return;
+    switch (request) {
+      case 'playRise':
+        playRise();
+        return;
+      case 'playRest':
+        playRest();
+        return;
+      case 'openEvidence':
+        ctx.dispatch({ type: 'evidenceFocusRequested' });
+        return;
+      case 'openAfterRating':
+        ctx.dispatch({ type: 'allEvidenceClosed' });
+        ctx.dispatch({ type: 'pickerOpened', rating: 'after' });
+        ctx.view().scrollToTracker();
+        return;
+    }
+  }
+
   return {
+    performRequest,
     pressStart,
     startVelune,
     playRise,

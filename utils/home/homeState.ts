@@ -4,7 +4,7 @@
  */
 import type { EvidenceEntry, HabitLog, Velune, VeluneProgress } from '@/utils/content/types';
 import { makeEmptyProgress, normalizeProgress, type ProgressMap } from '@/utils/records/progress';
-import { getTodayKey, type DateKey } from '@/utils/shared/dates';
+import { getPracticeDayKey, type DateKey } from '@/utils/shared/dates';
 
 import { entryDay } from './evidence';
 
@@ -20,6 +20,8 @@ export interface HomeState {
   velune: Velune | null;
   /** The first load from the store has ended (successfully or not). */
   loaded: boolean;
+  /** A focus load has read the store: what Home shows is what the store held on focus. */
+  focusRead: boolean;
   /** A fetch of the active velune has answered (with a velune or with nothing). */
   veluneSettled: boolean;
   progressMap: ProgressMap;
@@ -35,6 +37,8 @@ export interface HomeState {
   beforePickerOpen: boolean;
   afterPickerOpen: boolean;
   calendarExpanded: boolean;
+  /** Counts the times the evidence field was asked to take the focus (a tapped reminder). */
+  evidenceFocusRun: number;
   /** Counts the celebrations started; each new value plays the overlay from the start. */
   celebrationRun: number;
 }
@@ -43,6 +47,7 @@ export const initialHomeState: HomeState = {
   activeId: '',
   velune: null,
   loaded: false,
+  focusRead: false,
   veluneSettled: false,
   progressMap: {},
   startDates: {},
@@ -56,6 +61,7 @@ export const initialHomeState: HomeState = {
   beforePickerOpen: false,
   afterPickerOpen: false,
   calendarExpanded: false,
+  evidenceFocusRun: 0,
   celebrationRun: 0,
 };
 
@@ -83,6 +89,7 @@ export type HomeAction =
   | { type: 'pickerClosed' }
   | { type: 'ratingChosen'; rating: RatingType; value: number }
   | { type: 'evidenceInputOpened' }
+  | { type: 'evidenceFocusRequested' }
   | { type: 'evidenceInputCancelled' }
   | { type: 'evidenceTextChanged'; text: string }
   | { type: 'evidenceAdded'; entry: EvidenceEntry }
@@ -115,6 +122,14 @@ export function canStartAtOnce(state: HomeState): boolean {
 /** The active velune's texts are still on their way: its cards show placeholders. */
 export function awaitsVelune(state: HomeState): boolean {
   return state.velune === null && !state.veluneSettled;
+}
+
+/**
+ * Whether Home may act for a tapped notification: both loads have read the store, so no read
+ * still on its way can replace the ticks it gives.
+ */
+export function readyForRequests(state: HomeState): boolean {
+  return state.loaded && state.focusRead;
 }
 
 /** The chooser shows once loaded when no velune is active, or when asked for by the route. */
@@ -155,7 +170,7 @@ function applyStored(state: HomeState, values: StoredValues): HomeState {
  */
 function patchActive(state: HomeState, patch: Partial<VeluneProgress>): HomeState {
   const current = getActiveProgress(state);
-  const focusDate = current.focusDate ?? getTodayKey();
+  const focusDate = current.focusDate ?? getPracticeDayKey();
   return {
     ...state,
     progressMap: { ...state.progressMap, [state.activeId]: { ...current, focusDate, ...patch } },
@@ -171,7 +186,7 @@ function deleteEntry(state: HomeState, id: string): HomeState {
   const removed = current.evidenceEntries.find((entry) => entry.id === id);
   if (!removed) return state;
   const entries = current.evidenceEntries.filter((entry) => entry !== removed);
-  const today = getTodayKey();
+  const today = getPracticeDayKey();
   const lastOfToday =
     entryDay(removed) === today && !entries.some((entry) => entryDay(entry) === today);
   return patchActive(state, {
@@ -185,7 +200,7 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
     case 'firstLoadEnded':
       return { ...applyStored(state, action.values), loaded: true };
     case 'storedValuesRead':
-      return applyStored(state, action.values);
+      return { ...applyStored(state, action.values), focusRead: true };
     case 'veluneFetched':
       // A velune fetched for an id that is no longer active is dropped.
       return action.id === state.activeId
@@ -227,6 +242,13 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
     }
     case 'evidenceInputOpened':
       return { ...state, evidenceInputOpen: true };
+    case 'evidenceFocusRequested':
+      return {
+        ...state,
+        evidenceInputOpen: true,
+        allEvidenceOpen: false,
+        evidenceFocusRun: state.evidenceFocusRun + 1,
+      };
     case 'evidenceInputCancelled':
       return { ...state, evidenceInputOpen: false, evidenceText: '' };
     case 'evidenceTextChanged':

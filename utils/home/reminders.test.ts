@@ -1,16 +1,14 @@
+import { installNotifications, pendingOnce, type FakeNotifications } from '@/test/notifications';
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { createBackendClient } from '@/utils/platform/backend';
-import {
-  FOREGROUND_PRESENTATION,
-  setNotificationsPort,
-  type NotificationRequest,
-  type NotificationsPort,
-} from '@/utils/platform/notifications';
+import { FOREGROUND_PRESENTATION, setNotificationsPort } from '@/utils/platform/notifications';
 import { STORAGE_KEYS } from '@/utils/platform/store';
-import { makeEmptyProgress } from '@/utils/records/progress';
+import { setAppStatePort, type AppStatus } from '@/utils/platform/updates';
+import { clearHabitToday, makeEmptyProgress, markHabitToday } from '@/utils/records/progress';
 import { writeStored } from '@/utils/records/storedValues';
 
 import {
+  DAILY_REMINDER_IDS,
   getReRatingCounts,
   registerPushToken,
   requestNotificationPermissions,
@@ -18,61 +16,33 @@ import {
   scheduleDailyNotifications,
   scheduleReRatingReminder,
   scheduleVeluneStartReminder,
+  watchReminderTriggers,
 } from './reminders';
 
-interface FakePort extends NotificationsPort {
-  scheduled: Map<string, NotificationRequest>;
-  calls: string[];
+let port: FakeNotifications;
+
+function install(options: Parameters<typeof installNotifications>[0]) {
+  port = installNotifications(options);
 }
 
-function fakePort(
-  options: {
-    granted?: boolean;
-    grantOnRequest?: boolean;
-    failOn?: string;
-    token?: string | null;
-  } = {},
-): FakePort {
-  let granted = options.granted ?? false;
-  const scheduled = new Map<string, NotificationRequest>();
-  const calls: string[] = [];
-  return {
-    scheduled,
-    calls,
-    isPermitted: async () => granted,
-    requestPermission: async () => {
-      calls.push('request');
-      granted = options.grantOnRequest ?? false;
-      return granted;
-    },
-    cancel: async (id) => {
-      calls.push(`cancel ${id}`);
-      scheduled.delete(id);
-    },
-    schedule: async (request) => {
-      if (request.identifier === options.failOn) throw new Error('refused');
-      calls.push(`schedule ${request.identifier}`);
-      scheduled.set(request.identifier, request);
-    },
-    setForegroundPresentation: jest.fn(),
-    getPushToken: async () =>
-      options.token === undefined ? 'ExponentPushToken[abc]' : options.token,
-  };
-}
+/** Tuesday 10 March 2026: at 07:00 every reminder of the day is still to come. */
+const TODAY = '2026-03-10';
 
-let port: FakePort;
-
-function install(next: FakePort) {
-  port = next;
-  setNotificationsPort(port);
-}
-
-beforeEach(() => install(fakePort({ granted: true })));
+beforeEach(() => {
+  install({ granted: true });
+  installMemoryStore();
+  setToday(TODAY, '07:00:00');
+});
 afterEach(() => {
   setNotificationsPort(null);
+  setAppStatePort(null);
   resetClock();
   jest.restoreAllMocks();
 });
+
+const pendingIds = () => [...port.scheduled.keys()];
+const datedPending = () => pendingIds().filter((id) => /-\d{4}-\d{2}-\d{2}$/.test(id));
+const cancels = () => port.calls.filter((call) => call.startsWith('cancel'));
 
 test('installing the platform sets the foreground presentation: alert, banner, list, sound, no badge', () => {
   expect(port.setForegroundPresentation).toHaveBeenCalledWith(FOREGROUND_PRESENTATION);
@@ -91,118 +61,245 @@ describe('requestNotificationPermissions', () => {
     ['granted when asked', { grantOnRequest: true }, true, ['request']],
     ['refused when asked', { grantOnRequest: false }, false, ['request']],
   ])('%s', async (_name, options, expected, calls) => {
-    install(fakePort(options));
+    install(options);
     expect(await requestNotificationPermissions()).toBe(expected);
     expect(port.calls).toEqual(calls);
   });
 });
 
-describe('the reminders the user sets', () => {
-  const settings = {
-    rise: { on: true, hour: 6, minute: 45 },
-    evidence: { on: false, hour: 14, minute: 0 },
-    rest: { on: true, hour: 22, minute: 5 },
-  };
-
-  test('a changed time reschedules its identifiers with it; a reminder switched off is cancelled', async () => {
+describe('the plan on the device', () => {
+  test('schedules each reminder once at its moment with the name, the title and the place it opens', async () => {
     installMemoryStore({ [STORAGE_KEYS.userName]: 'Mara' });
-    await scheduleDailyNotifications('Mara');
-    expect(port.scheduled.has('afternoon-daily')).toBe(true);
-    await writeStored(STORAGE_KEYS.reminderSettings, settings);
-    port.calls.length = 0;
-
-    expect(await rescheduleDailyReminders()).toBe(true);
-    expect(port.calls.filter((call) => call.startsWith('cancel'))).toHaveLength(9);
-    expect(port.scheduled.has('afternoon-daily')).toBe(false);
-    expect(port.scheduled.get('morning-2')?.trigger).toEqual({
-      type: 'weekly',
-      weekday: 2,
-      hour: 6,
-      minute: 45,
-    });
-    expect(port.scheduled.get('evening-daily')).toMatchObject({
+    await scheduleDailyNotifications();
+    expect(port.scheduled.size).toBe(44);
+    expect(port.scheduled.get(`evening-${TODAY}`)).toEqual({
+      identifier: `evening-${TODAY}`,
+      title: 'VELUNE',
       body: 'Good evening Mara! Time for your REST.',
-      trigger: { type: 'daily', hour: 22, minute: 5 },
+      trigger: { type: 'once', date: new Date(2026, 2, 10, 20, 30) },
+      data: { open: 'rest' },
     });
+    expect(port.scheduled.get('morning-2026-04-08')?.data).toEqual({ open: 'rise' });
+    expect(port.scheduled.get(`afternoon-${TODAY}`)?.data).toEqual({ open: 'evidence' });
   });
 
-  test('a changed name reaches the texts at once, without waiting for the next start', async () => {
-    installMemoryStore({ [STORAGE_KEYS.userName]: 'Mara' });
-    await scheduleDailyNotifications('Mara');
+  test("cancels the nine recurring reminders and its own dated ones, never anyone else's", async () => {
+    for (const id of [
+      ...DAILY_REMINDER_IDS,
+      'afternoon-2026-03-09', // yesterday's, already planned
+      'afternoon-2026-03-20', // planned before the afternoon was switched off
+      'velune-start-7day-open',
+      'rerate-open',
+      'hold-open',
+    ]) {
+      port.scheduled.set(id, pendingOnce(id));
+    }
+    await writeStored(STORAGE_KEYS.reminderSettings, {
+      rise: { on: true, hour: 8, minute: 0 },
+      evidence: { on: false, hour: 14, minute: 0 },
+      rest: { on: true, hour: 20, minute: 30 },
+    });
+    await scheduleDailyNotifications();
+    const cancelled = cancels().map((call) => call.slice('cancel '.length));
+    expect(cancelled).toEqual(
+      expect.arrayContaining([
+        ...DAILY_REMINDER_IDS,
+        'afternoon-2026-03-09',
+        'afternoon-2026-03-20',
+      ]),
+    );
+    expect(cancelled).not.toEqual(expect.arrayContaining(['rerate-open']));
+    expect(cancelled.filter((id) => !/^(morning|afternoon|evening)-/.test(id))).toEqual([]);
+    expect(pendingIds()).toEqual(
+      expect.arrayContaining(['velune-start-7day-open', 'rerate-open', 'hold-open']),
+    );
+    expect(pendingIds().filter((id) => id.startsWith('afternoon-'))).toEqual([]);
+    expect(pendingIds().filter((id) => DAILY_REMINDER_IDS.includes(id))).toEqual([]);
+  });
+
+  test('what else is pending shortens the tail so that at most 60 are pending', async () => {
+    const others = Array.from({ length: 10 }, (_, n) => [
+      `velune-start-7day-v${n}`,
+      `rerate-v${n}`,
+    ]).flat();
+    for (const id of [...others, 'hold-v0', 'hold-v1']) port.scheduled.set(id, pendingOnce(id));
+    await scheduleDailyNotifications();
+    expect(port.scheduled.size).toBe(60);
+    const dated = datedPending();
+    expect(dated).toHaveLength(38);
+    // The earliest stay: the whole first week, then the mornings up to the cut.
+    expect(dated).toEqual(expect.arrayContaining([`morning-${TODAY}`, 'evening-2026-03-16']));
+    expect(dated).toContain('morning-2026-04-02');
+    expect(dated).not.toContain('morning-2026-04-03');
+
+    // Planned again, its own dated ones do not count against it.
+    await scheduleDailyNotifications();
+    expect(port.scheduled.size).toBe(60);
+  });
+
+  test('when what is pending cannot be read, every dated identifier the plan could hold is cancelled and the seven-day reminders of the started velunes are counted', async () => {
+    install({ granted: true, unreadable: true });
+    port.scheduled.set('evening-2026-03-09', pendingOnce('evening-2026-03-09'));
+    const starts = Object.fromEntries(Array.from({ length: 9 }, (_, n) => [`v${n}`, '2026-03-08']));
+    // Started long ago: its seven-day reminders have fired and take no room.
+    starts.old = '2026-01-01';
+    await writeStored(STORAGE_KEYS.veluneStartDates, starts);
+    await scheduleDailyNotifications();
+    expect(cancels()).toContain('cancel evening-2026-03-09');
+    expect(cancels()).toContain('cancel morning-2026-04-08');
+    expect(port.scheduled.has('evening-2026-03-09')).toBe(false);
+    expect(datedPending()).toHaveLength(60 - 18);
+  });
+
+  test("a step done on today's practice day gets no reminder today; tomorrow's stay", async () => {
+    await writeStored(STORAGE_KEYS.habitLog, { [TODAY]: { rest: true, velune: true } });
+    await scheduleDailyNotifications();
+    expect(port.scheduled.has(`evening-${TODAY}`)).toBe(false);
+    expect(port.scheduled.has(`morning-${TODAY}`)).toBe(true);
+    expect(port.scheduled.has('evening-2026-03-11')).toBe(true);
+  });
+
+  test('after midnight the evening before is still today: its REST counts as done', async () => {
+    await writeStored(STORAGE_KEYS.reminderSettings, {
+      rise: { on: true, hour: 8, minute: 0 },
+      evidence: { on: true, hour: 14, minute: 0 },
+      rest: { on: true, hour: 1, minute: 30 },
+    });
+    setToday('2026-03-11', '00:10:00');
+    await scheduleDailyNotifications();
+    expect(port.scheduled.get(`evening-${TODAY}`)?.trigger).toEqual({
+      type: 'once',
+      date: new Date(2026, 2, 11, 1, 30),
+    });
+    await writeStored(STORAGE_KEYS.habitLog, { [TODAY]: { rest: true } });
+    await scheduleDailyNotifications();
+    expect(port.scheduled.has(`evening-${TODAY}`)).toBe(false);
+  });
+
+  test('a failure stops the sequence; the reminders scheduled so far stay', async () => {
+    install({ granted: true, failOn: 'evening-2026-03-11' });
+    await expect(scheduleDailyNotifications()).resolves.toBeUndefined();
+    expect(datedPending()).toEqual([
+      `morning-${TODAY}`,
+      `afternoon-${TODAY}`,
+      `evening-${TODAY}`,
+      'morning-2026-03-11',
+      'afternoon-2026-03-11',
+    ]);
+  });
+});
+
+describe('one plan at a time, the latest wins', () => {
+  test('plans asked for at once run as one, with what is stored when it runs', async () => {
+    const first = scheduleDailyNotifications();
     await writeStored(STORAGE_KEYS.userName, 'Ana');
+    const last = scheduleDailyNotifications();
+    await Promise.all([first, last]);
+    expect(cancels().filter((call) => call === 'cancel morning-1')).toHaveLength(1);
+    expect(port.scheduled.get(`morning-${TODAY}`)?.body).toBe(
+      'Good morning Ana! Have you listened to your RISE yet today?',
+    );
+  });
+
+  test('a plan asked for while one runs stops it and then runs whole', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const schedule = port.schedule;
+    let held = false;
+    port.schedule = async (request) => {
+      if (!held && request.identifier === 'morning-2026-03-12') {
+        held = true;
+        await gate;
+      }
+      await schedule(request);
+    };
+    const first = scheduleDailyNotifications();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held).toBe(true);
+    await writeStored(STORAGE_KEYS.reminderSettings, {
+      rise: { on: true, hour: 8, minute: 0 },
+      evidence: { on: false, hour: 14, minute: 0 },
+      rest: { on: true, hour: 20, minute: 30 },
+    });
+    const second = scheduleDailyNotifications();
+    release();
+    await Promise.all([first, second]);
+    // The first stopped after the one it was scheduling; the second cancelled what it had made.
+    expect(pendingIds().filter((id) => id.startsWith('afternoon-'))).toEqual([]);
+    expect(port.scheduled.size).toBe(37);
+    expect(port.calls.indexOf('schedule evening-2026-03-12')).toBe(
+      port.calls.lastIndexOf('schedule evening-2026-03-12'),
+    );
+  });
+});
+
+describe('what plans again', () => {
+  function appState() {
+    const listeners = new Set<(state: AppStatus) => void>();
+    setAppStatePort({
+      addChangeListener: (listener) => {
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      },
+    });
+    return (state: AppStatus) => listeners.forEach((listener) => listener(state));
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('a tick and an untick of today: the reminder goes and comes back', async () => {
+    const stop = watchReminderTriggers();
+    await markHabitToday('rest');
+    await settle();
+    expect(port.scheduled.size).toBe(43);
+    expect(port.scheduled.has(`evening-${TODAY}`)).toBe(false);
+    await clearHabitToday('rest');
+    await settle();
+    expect(port.scheduled.has(`evening-${TODAY}`)).toBe(true);
+    stop();
+  });
+
+  test('a return to the foreground plans again; going to the background and a stopped watcher do not', async () => {
+    const emit = appState();
+    const stop = watchReminderTriggers();
+    emit('background');
+    await settle();
+    expect(port.calls).toEqual([]);
+    setToday('2026-03-10', '15:00:00');
+    emit('active');
+    await settle();
+    expect(port.scheduled.has(`morning-${TODAY}`)).toBe(false);
+    expect(port.scheduled.has(`evening-${TODAY}`)).toBe(true);
+    stop();
+    port.calls.length = 0;
+    emit('active');
+    await settle();
+    expect(port.calls).toEqual([]);
+  });
+
+  test('a changed name reaches the texts at once', async () => {
+    await writeStored(STORAGE_KEYS.userName, 'Mara');
     await rescheduleDailyReminders();
-    expect(port.scheduled.get('morning-5')?.body).toBe(
+    await writeStored(STORAGE_KEYS.userName, 'Ana');
+    expect(await rescheduleDailyReminders()).toBe(true);
+    expect(port.scheduled.get('morning-2026-03-13')?.body).toBe(
       'Good morning Ana! Have you listened to your RISE yet today?',
     );
   });
 
   test('without permission nothing is asked, cancelled or scheduled', async () => {
-    install(fakePort({ granted: false }));
-    installMemoryStore();
+    install({ granted: false });
     expect(await rescheduleDailyReminders()).toBe(false);
+    const stop = watchReminderTriggers();
+    await markHabitToday('rise');
+    await settle();
     expect(port.calls).toEqual([]);
-  });
-});
-
-describe('scheduleDailyNotifications', () => {
-  test('without a name each morning greets with its weekday', async () => {
-    await scheduleDailyNotifications(null);
-    expect(port.scheduled.size).toBe(9);
-    expect(port.scheduled.get('morning-3')).toEqual({
-      identifier: 'morning-3',
-      title: 'VELUNE',
-      body: 'Happy Tuesday! Have you listened to your RISE yet today?',
-      trigger: { type: 'weekly', weekday: 3, hour: 8, minute: 0 },
-    });
-    expect(port.scheduled.get('morning-6')?.body).toBe(
-      'Happy Friday! Have you listened to your RISE yet today?',
-    );
-    expect(port.scheduled.get('afternoon-daily')).toMatchObject({
-      body: 'Good afternoon! Reminder to log your proof & winning streak and keep celebrating yourself today!',
-      trigger: { type: 'daily', hour: 14, minute: 0 },
-    });
-    expect(port.scheduled.get('evening-daily')).toMatchObject({
-      body: 'Good Evening :) Have you listened to your REST yet tonight?',
-      trigger: { type: 'daily', hour: 20, minute: 30 },
-    });
-  });
-
-  test('with a name all seven mornings, the afternoon and the evening use it', async () => {
-    await scheduleDailyNotifications('Mara');
-    const mornings = [1, 2, 3, 4, 5, 6, 7].map((day) => port.scheduled.get(`morning-${day}`)?.body);
-    expect(new Set(mornings)).toEqual(
-      new Set(['Good morning Mara! Have you listened to your RISE yet today?']),
-    );
-    expect(port.scheduled.get('afternoon-daily')?.body).toBe(
-      'Good afternoon Mara! Reminder to log your proof & winning streak and keep celebrating yourself today!',
-    );
-    expect(port.scheduled.get('evening-daily')?.body).toBe(
-      'Good evening Mara! Time for your REST.',
-    );
-  });
-
-  test('an empty name counts as none', async () => {
-    await scheduleDailyNotifications('');
-    expect(port.scheduled.get('morning-1')?.body).toBe(
-      'Happy Sunday! Have you listened to your RISE yet today?',
-    );
-  });
-
-  test('cancels all nine first, then schedules in order; a failure stops the rest', async () => {
-    install(fakePort({ granted: true, failOn: 'morning-4' }));
-    await expect(scheduleDailyNotifications(null)).resolves.toBeUndefined();
-    const cancels = port.calls.filter((call) => call.startsWith('cancel'));
-    expect(cancels).toHaveLength(9);
-    expect(port.calls.slice(9)).toEqual([
-      'schedule morning-1',
-      'schedule morning-2',
-      'schedule morning-3',
-    ]);
+    stop();
   });
 });
 
 describe('seven-day reminders', () => {
-  test('a velune started on 1 March: both fire on 8 March at 10:00 with their texts', async () => {
+  test('a velune started on 1 March: both fire on 8 March at 10:00 with their texts and open the re-rating', async () => {
     setToday('2026-03-01', '09:00:00');
     await scheduleVeluneStartReminder('open', '2026-03-01');
     await scheduleReRatingReminder('open', '2026-03-01', 3, 0, 4);
@@ -210,6 +307,8 @@ describe('seven-day reminders', () => {
     const rerate = port.scheduled.get('rerate-open');
     expect(start?.trigger).toEqual({ type: 'once', date: new Date(2026, 2, 8, 10, 0, 0, 0) });
     expect(rerate?.trigger).toEqual(start?.trigger);
+    expect(start?.data).toEqual({ open: 'rating' });
+    expect(rerate?.data).toEqual({ open: 'rating' });
     expect(start?.body).toBe(
       "It's been 7 days! How has your belief shifted? Open VELUNE to rate your progress.",
     );
@@ -317,7 +416,7 @@ describe('registerPushToken', () => {
     ['no push project id', null, 'ExponentPushToken[abc]'],
     ['no token issued', 'project-1', null],
   ])('%s: nothing is stored or sent', async (_name, projectId, token) => {
-    install(fakePort({ granted: true, token }));
+    install({ granted: true, token });
     const store = installMemoryStore();
     const { client, inserts } = backend(201, null);
     await registerPushToken(client, projectId);
@@ -326,10 +425,8 @@ describe('registerPushToken', () => {
   });
 
   test('a failing push service ends the registration silently', async () => {
-    install({
-      ...fakePort({ granted: true }),
-      getPushToken: async () => Promise.reject(new Error('no network')),
-    });
+    install({ granted: true });
+    port.getPushToken = async () => Promise.reject(new Error('no network'));
     installMemoryStore();
     const { client, inserts } = backend(201, null);
     await expect(registerPushToken(client, 'project-1')).resolves.toBeUndefined();

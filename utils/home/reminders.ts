@@ -1,28 +1,47 @@
 /**
- * Local reminders and the push token. The nine recurring reminders (seven weekly morning ones,
- * the afternoon and the evening one) are renewed at every start with permission; the two
- * seven-day reminders are scheduled by Home. Every notification has a fixed identifier, and
- * scheduling under it first cancels the earlier one.
+ * Local reminders and the push token. The daily reminders are dated one-time notifications
+ * planned for the next 30 practice days (`reminderPlan.ts`): planned again at start-up, on every
+ * return to the foreground, whenever a step is ticked or unticked and when a setting or the name
+ * changes, one plan at a time, the latest winning. The two seven-day reminders are scheduled by
+ * Home. Every notification has a fixed identifier, and scheduling under it first cancels the
+ * earlier one.
  */
 import type { HabitLog, VeluneProgress } from '@/utils/content/types';
 import { getBackendClient, type BackendClient } from '@/utils/platform/backend';
-import { getNotificationsPort, type NotificationRequest } from '@/utils/platform/notifications';
+import { getNotificationsPort } from '@/utils/platform/notifications';
 import { getSettings } from '@/utils/platform/settings';
 import { STORAGE_KEYS } from '@/utils/platform/store';
+import { getAppStatePort } from '@/utils/platform/updates';
+import { onHabitLogChanged } from '@/utils/records/progress';
+import { readStored, readStoredMany, writeStored } from '@/utils/records/storedValues';
 import {
-  defaultReminderSettings,
-  readStored,
-  readStoredMany,
-  writeStored,
-  type ReminderSettings,
-} from '@/utils/records/storedValues';
-import {
-  WEEKDAY_NAMES,
   addDays,
+  now,
   nowMs,
   parseDateKeyParts,
+  practiceDayKey,
   type DateKey,
 } from '@/utils/shared/dates';
+
+import { openData } from './notificationOpen';
+import {
+  PLAN_DAYS,
+  datedReminderId,
+  isDatedReminderId,
+  planReminders,
+  type PlannedReminder,
+  type ReminderPlanInput,
+} from './reminderPlan';
+
+export {
+  afternoonBody,
+  eveningBody,
+  morningBody,
+  planReminders,
+  type PlannedReminder,
+  type ReminderOpen,
+  type ReminderPlanInput,
+} from './reminderPlan';
 
 export const NOTIFICATION_TITLE = 'VELUNE';
 
@@ -35,98 +54,122 @@ export async function requestNotificationPermissions(): Promise<boolean> {
   }
 }
 
-/** The weekly morning reminder of a weekday, 1 = Sunday. */
-export const morningId = (weekday: number) => `morning-${weekday}`;
-export const AFTERNOON_ID = 'afternoon-daily';
-export const EVENING_ID = 'evening-daily';
-
-export function morningBody(weekday: number, name: string | null): string {
-  if (name) return `Good morning ${name}! Have you listened to your RISE yet today?`;
-  return `Happy ${WEEKDAY_NAMES[weekday - 1]}! Have you listened to your RISE yet today?`;
-}
-
-export function afternoonBody(name: string | null): string {
-  return name
-    ? `Good afternoon ${name}! Reminder to log your proof & winning streak and keep celebrating yourself today!`
-    : 'Good afternoon! Reminder to log your proof & winning streak and keep celebrating yourself today!';
-}
-
-export function eveningBody(name: string | null): string {
-  return name
-    ? `Good evening ${name}! Time for your REST.`
-    : 'Good Evening :) Have you listened to your REST yet tonight?';
-}
-
-/** The nine identifiers of the recurring reminders. */
+/** The nine recurring reminders earlier versions scheduled: cancelled by every plan. */
 export const DAILY_REMINDER_IDS: readonly string[] = [
-  ...[1, 2, 3, 4, 5, 6, 7].map(morningId),
-  AFTERNOON_ID,
-  EVENING_ID,
+  ...[1, 2, 3, 4, 5, 6, 7].map((weekday) => `morning-${weekday}`),
+  'afternoon-daily',
+  'evening-daily',
 ];
 
-/**
- * The recurring reminders the user has switched on, in scheduling order, at the times set
- * (08:00, 14:00 and 20:30 until changed). An empty name counts as none.
- */
-export function buildDailyReminders(
-  name: string | null | undefined,
-  settings: ReminderSettings = defaultReminderSettings(),
-): NotificationRequest[] {
-  const who = name ? name : null;
-  const { rise, evidence, rest } = settings;
-  const morning = [1, 2, 3, 4, 5, 6, 7].map((weekday): NotificationRequest => ({
-    identifier: morningId(weekday),
-    title: NOTIFICATION_TITLE,
-    body: morningBody(weekday, who),
-    trigger: { type: 'weekly', weekday, hour: rise.hour, minute: rise.minute },
-  }));
-  return [
-    ...(rise.on ? morning : []),
-    ...(evidence.on
-      ? [
-          {
-            identifier: AFTERNOON_ID,
-            title: NOTIFICATION_TITLE,
-            body: afternoonBody(who),
-            trigger: { type: 'daily', hour: evidence.hour, minute: evidence.minute } as const,
-          },
-        ]
-      : []),
-    ...(rest.on
-      ? [
-          {
-            identifier: EVENING_ID,
-            title: NOTIFICATION_TITLE,
-            body: eveningBody(who),
-            trigger: { type: 'daily', hour: rest.hour, minute: rest.minute } as const,
-          },
-        ]
-      : []),
-  ];
+/** iOS keeps 64 pending notifications; the plan leaves room below that. */
+export const PENDING_LIMIT = 60;
+
+/** The plan's input: the stored name and settings, and what today's practice day has done. */
+async function planInput(): Promise<ReminderPlanInput> {
+  const [name, settings, log] = await readStoredMany([
+    STORAGE_KEYS.userName,
+    STORAGE_KEYS.reminderSettings,
+    STORAGE_KEYS.habitLog,
+  ] as const);
+  const at = now();
+  const day = log[practiceDayKey(at)] ?? {};
+  return {
+    now: at,
+    settings,
+    name,
+    done: { rise: day.rise === true, evidence: day.evidence === true, rest: day.rest === true },
+  };
 }
 
-/**
- * Replaces the nine recurring reminders with those switched on (the stored settings unless
- * given); a failure stops the sequence where it happened.
- */
-export async function scheduleDailyNotifications(
-  name: string | null,
-  settings?: ReminderSettings,
-): Promise<void> {
-  const chosen = settings ?? (await readStored(STORAGE_KEYS.reminderSettings));
-  const reminders = buildDailyReminders(name, chosen);
-  await Promise.all(DAILY_REMINDER_IDS.map(cancelQuietly));
+/** Every dated identifier a plan made since yesterday could hold, for when nothing can be read. */
+function possibleDatedIds(today: DateKey): string[] {
+  const ids: string[] = [];
+  for (let offset = -1; offset < PLAN_DAYS; offset += 1) {
+    const day = addDays(today, offset);
+    for (const kind of ['rise', 'evidence', 'rest'] as const) ids.push(datedReminderId(kind, day));
+  }
+  return ids;
+}
+
+/** The seven-day reminders still to come, counted from the start dates when nothing can be read. */
+async function sevenDayRemindersToCome(): Promise<number> {
+  const starts = await readStored(STORAGE_KEYS.veluneStartDates);
+  const toCome = Object.values(starts).filter((start) => {
+    const moment = sevenDayMoment(start);
+    return moment !== null && moment.getTime() > nowMs();
+  });
+  return toCome.length * 2;
+}
+
+/** The identifiers of every pending notification; none when they cannot be read. */
+async function readPending(): Promise<string[] | null> {
   try {
-    for (const reminder of reminders) await getNotificationsPort().schedule(reminder);
+    return await getNotificationsPort().scheduledIdentifiers();
   } catch {
-    // The reminders scheduled so far stay.
+    return null;
   }
 }
 
+async function schedulePlanned(reminder: PlannedReminder): Promise<void> {
+  await getNotificationsPort().schedule({
+    identifier: reminder.identifier,
+    title: NOTIFICATION_TITLE,
+    body: reminder.body,
+    trigger: { type: 'once', date: reminder.at },
+    data: openData(reminder.open),
+  });
+}
+
 /**
- * After the user changed a reminder or the name: the recurring reminders scheduled again at once
- * with the stored name and settings, when notifications are permitted (nothing is asked).
- * Whether they are permitted.
+ * One plan: cancels the nine recurring reminders and the dated ones planned before (never
+ * another notification), then schedules the new plan, its tail shortened so that at most
+ * `PENDING_LIMIT` are pending. Stops between steps once a later plan has been asked for, and at
+ * the first failure (the reminders scheduled so far stay).
+ */
+async function runPlan(superseded: () => boolean): Promise<void> {
+  const input = await planInput();
+  const pending = await readPending();
+  if (superseded()) return;
+  const dated = pending
+    ? pending.filter(isDatedReminderId)
+    : possibleDatedIds(practiceDayKey(input.now));
+  await Promise.all([...DAILY_REMINDER_IDS, ...dated].map(cancelQuietly));
+  const others = pending
+    ? pending.filter((id) => !isDatedReminderId(id) && !DAILY_REMINDER_IDS.includes(id)).length
+    : await sevenDayRemindersToCome();
+  const plan = planReminders(input).slice(0, Math.max(0, PENDING_LIMIT - others));
+  for (const reminder of plan) {
+    if (superseded()) return;
+    await schedulePlanned(reminder);
+  }
+}
+
+let plans: Promise<void> = Promise.resolve();
+let latestPlan = 0;
+
+/**
+ * `scheduleDailyNotifications`: plans the daily reminders from the stored name, settings and
+ * habit log. Plans run one at a time; one asked for while another runs waits for it, and any
+ * but the latest is dropped. Resolves once the plan asked for (or a later one) has run; never
+ * fails.
+ */
+export function scheduleDailyNotifications(): Promise<void> {
+  const ticket = ++latestPlan;
+  const superseded = () => ticket !== latestPlan;
+  plans = plans.then(async () => {
+    if (superseded()) return;
+    try {
+      await runPlan(superseded);
+    } catch {
+      // Reminders are best effort: the next plan tries again.
+    }
+  });
+  return plans;
+}
+
+/**
+ * After a tick, a changed setting or name, or a return to the foreground: the reminders planned
+ * again when notifications are permitted (nothing is asked). Whether they are permitted.
  */
 export async function rescheduleDailyReminders(): Promise<boolean> {
   let permitted = false;
@@ -136,12 +179,26 @@ export async function rescheduleDailyReminders(): Promise<boolean> {
     return false;
   }
   if (!permitted) return false;
-  const [name, settings] = await readStoredMany([
-    STORAGE_KEYS.userName,
-    STORAGE_KEYS.reminderSettings,
-  ] as const);
-  await scheduleDailyNotifications(name, settings);
+  await scheduleDailyNotifications();
   return true;
+}
+
+/**
+ * Plans the reminders again on every return to the foreground and whenever a step is ticked or
+ * unticked. Returns the function that stops watching.
+ */
+export function watchReminderTriggers(): () => void {
+  const replan = () => {
+    void rescheduleDailyReminders();
+  };
+  const appState = getAppStatePort().addChangeListener((state) => {
+    if (state === 'active') replan();
+  });
+  const stopHabits = onHabitLogChanged(replan);
+  return () => {
+    appState.remove();
+    stopHabits();
+  };
 }
 
 export const startReminderId = (veluneId: string) => `velune-start-7day-${veluneId}`;
@@ -178,6 +235,7 @@ async function scheduleOnce(identifier: string, body: string, startDate: DateKey
     title: NOTIFICATION_TITLE,
     body,
     trigger: { type: 'once', date: moment },
+    data: openData('rating'),
   });
 }
 

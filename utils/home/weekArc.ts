@@ -5,7 +5,7 @@
  */
 import type { HabitLog, VeluneProgress } from '@/utils/content/types';
 import { RE_RATE_AFTER_DAYS } from '@/utils/records/beliefRatings';
-import { addDays, diffDays, type DateKey } from '@/utils/shared/dates';
+import { PRACTICE_DAY_START_HOUR, addDays, diffDays, type DateKey } from '@/utils/shared/dates';
 
 /** The featured card's three buttons. */
 export type PracticeStep = 'start' | 'rise' | 'rest';
@@ -25,10 +25,16 @@ function tickedToday(
   return progress[field] && (progress.focusDate === null || progress.focusDate === today);
 }
 
+/** Whether the moment falls in the practice day's evening: from 15:00 until the day ends at 04:00. */
+export function isEvening(at: Date): boolean {
+  const hour = at.getHours();
+  return hour >= REST_FROM_HOUR || hour < PRACTICE_DAY_START_HOUR;
+}
+
 /**
  * The step drawn as the primary button: "Start VELUNE" until the velune has a start date;
- * then RISE before 15:00 and REST from 15:00, unless that one is ticked today and the other is
- * not. With both ticked the time of day decides.
+ * then RISE from 04:00 and REST from 15:00 until the practice day ends at 04:00, unless that
+ * one is ticked today and the other is not. With both ticked the time of day decides.
  */
 export function nextStep(
   startDate: DateKey | null,
@@ -37,7 +43,7 @@ export function nextStep(
   today: DateKey,
 ): PracticeStep {
   if (!startDate) return 'start';
-  const byClock: PracticeStep = at.getHours() < REST_FROM_HOUR ? 'rise' : 'rest';
+  const byClock: PracticeStep = isEvening(at) ? 'rest' : 'rise';
   const other: PracticeStep = byClock === 'rise' ? 'rest' : 'rise';
   const field = (step: PracticeStep) => (step === 'rise' ? 'riseChecked' : 'restChecked');
   if (tickedToday(progress, field(byClock), today) && !tickedToday(progress, field(other), today)) {

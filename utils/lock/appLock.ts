@@ -7,6 +7,8 @@
  * `lockReducer` holds the rules as plain transitions; `createAppLock` binds them to the device's
  * owner check, the stored setting and the navigator, and `appLock` is the app's one lock.
  */
+import type { Href } from 'expo-router';
+
 import { getDeviceLockPort, type DeviceLockPort } from '@/utils/platform/deviceLock';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import type { AppStatus } from '@/utils/platform/updates';
@@ -35,7 +37,7 @@ export interface AppLockState {
   /** When the app went to the background; none while it is in front. */
   awaySince: number | null;
   /** The place a tapped notification opens once the lock is passed (the last tap wins). */
-  pendingRoute: string | null;
+  pendingRoute: Href | null;
   /** An owner check is running. */
   checking: boolean;
   /** The lock has asked on its own since it last closed; later asks wait for "Unlock". */
@@ -58,7 +60,7 @@ export type LockAction =
   | { type: 'settingChanged'; enabled: boolean }
   | { type: 'offerRead'; offered: boolean }
   | { type: 'appStatusChanged'; status: AppStatus; at: number }
-  | { type: 'routeHeld'; route: string }
+  | { type: 'routeHeld'; route: Href }
   | { type: 'routeReleased' }
   | { type: 'checkStarted' }
   | { type: 'checkEnded'; passed: boolean };
@@ -134,9 +136,9 @@ export interface AppLock {
    * Opens a place (a tapped notification's) at once when the lock is open, else holds it
    * until the lock is passed.
    */
-  openRoute(route: string): void;
+  openRoute(route: Href): void;
   /** The navigator that opens released places (null: none, the layout went away). */
-  setOpener(open: ((route: string) => void) | null): void;
+  setOpener(open: ((route: Href) => void) | null): void;
   /** Turns the lock on after a passed owner check, or off; the setting as it now stands. */
   setEnabled(on: boolean): Promise<boolean>;
   /** Back to a fresh start (tests). */
@@ -148,7 +150,7 @@ export function createAppLock(deps: AppLockDeps): AppLock {
   const fresh = (): AppLockState =>
     deps.port() ? initialLockState : { ...initialLockState, status: 'open' };
   let state = fresh();
-  let opener: ((route: string) => void) | null = null;
+  let opener: ((route: Href) => void) | null = null;
   const listeners = new Set<() => void>();
 
   const dispatch = (action: LockAction) => {
@@ -158,7 +160,7 @@ export function createAppLock(deps: AppLockDeps): AppLock {
     for (const listener of listeners) listener();
   };
 
-  const open = (route: string) => {
+  const open = (route: Href) => {
     try {
       opener?.(route);
     } catch (failure) {

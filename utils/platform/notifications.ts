@@ -5,11 +5,23 @@ export type NotificationTrigger =
   | { type: 'daily'; hour: number; minute: number }
   | { type: 'once'; date: Date };
 
+/** Texts a notification carries to the app when it is tapped. */
+export type NotificationData = Readonly<Record<string, string>>;
+
 export interface NotificationRequest {
   identifier: string;
   title: string;
   body: string;
   trigger: NotificationTrigger;
+  data?: NotificationData;
+}
+
+/** A tap on a delivered notification (its default action: the notification itself). */
+export interface NotificationResponse {
+  identifier: string;
+  /** When the notification was delivered, epoch milliseconds. */
+  deliveredAt: number;
+  data: Readonly<Record<string, unknown>>;
 }
 
 /** How a notification arriving while the app is open is presented. */
@@ -27,6 +39,12 @@ export interface NotificationsPort {
   requestPermission(): Promise<boolean>;
   cancel(identifier: string): Promise<void>;
   schedule(request: NotificationRequest): Promise<void>;
+  /** The identifiers of every notification scheduled and not yet delivered. */
+  scheduledIdentifiers(): Promise<string[]>;
+  /** The tap that opened the app from a cold start, if any. */
+  lastResponse(): Promise<NotificationResponse | null>;
+  /** Taps while the app runs. */
+  addResponseListener(listener: (response: NotificationResponse) => void): { remove(): void };
   setForegroundPresentation(presentation: ForegroundPresentation): void;
   /** The device's push token for the project, or none when the platform issues none. */
   getPushToken(projectId: string): Promise<string | null>;
@@ -46,6 +64,9 @@ export const UNAVAILABLE_NOTIFICATIONS: NotificationsPort = {
   requestPermission: async () => false,
   cancel: async () => {},
   schedule: async () => {},
+  scheduledIdentifiers: async () => [],
+  lastResponse: async () => null,
+  addResponseListener: () => ({ remove: () => {} }),
   setForegroundPresentation: () => {},
   getPushToken: async () => null,
 };

@@ -23,10 +23,11 @@ afterEach(() => setKeyValueStore(createMemoryStore()));
 describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
     // The 22 keys of earlier installs, where long tracks were left, the store's format, the
-    // reminder settings and teaching notes, the app lock's setting, and the automatic backups' two
-    // switches and the day of the last backup.
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(30);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(30);
+    // reminder settings and teaching notes, the app lock's setting, the automatic backups' two
+    // switches and the day of the last backup, and the last tapped notification.
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(31);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(31);
+    expect(STORAGE_KEYS.handledNotificationId).toBe('handledNotificationId');
     expect(STORAGE_KEYS.resumePositions).toBe('resumePositions');
     expect([STORAGE_KEYS.reminderSettings, STORAGE_KEYS.teachingNotes]).toEqual([
       'reminderSettings',

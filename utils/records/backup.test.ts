@@ -70,6 +70,7 @@ async function practisedDevice() {
   await writeStored(STORAGE_KEYS.privateClientCode, 'DEMO-2026');
   await writeStored(STORAGE_KEYS.expoPushToken, 'ExponentPushToken[abc]');
   await writeStored(STORAGE_KEYS.dismissedAnnouncementId, 'a-1');
+  await writeStored(STORAGE_KEYS.handledNotificationId, 'evening-2026-12-23@1766530800000');
   await writeStored(STORAGE_KEYS.hasVisitedLibrary, true);
   await writeStored(STORAGE_KEYS.appLockEnabled, true);
   return store;

@@ -8,7 +8,7 @@ import { STORAGE_KEYS } from '@/utils/platform/store';
 import {
   MONTH_NAMES,
   addDays,
-  getTodayKey,
+  getPracticeDayKey,
   nowMs,
   parseDateKeyParts,
   type DateKey,
@@ -86,5 +86,5 @@ export function getReRateDateLabel(startDate: DateKey): string {
 
 /** Seven days from today (shown before the velune is started). */
 export function getFutureDateLabel(): string {
-  return formatMonthDay(addDays(getTodayKey(), RE_RATE_AFTER_DAYS));
+  return formatMonthDay(addDays(getPracticeDayKey(), RE_RATE_AFTER_DAYS));
 }

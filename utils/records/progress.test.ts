@@ -10,6 +10,7 @@ import {
   markHabitToday,
   markVeluneCompleted,
   markVeluneListened,
+  onHabitLogChanged,
   readActiveVelune,
   rollOver,
   rollOverAll,
@@ -116,6 +117,54 @@ describe('habit log for today', () => {
     const store = installMemoryStore();
     await clearHabitToday('rise');
     expect(store.snapshot()).toEqual({});
+  });
+});
+
+describe('the practice day, which ends at 04:00', () => {
+  test.each([
+    [
+      'a REST from a playlist at 00:10 marks the evening before',
+      '2026-12-23',
+      '00:10:00',
+      '2026-12-22',
+    ],
+    ['at 03:59 it is still the day before', '2026-12-23', '03:59:00', '2026-12-22'],
+    ['at 04:00 the new day has begun', '2026-12-23', '04:00:00', '2026-12-23'],
+    ['after midnight of New Year', '2027-01-01', '01:00:00', '2026-12-31'],
+  ])('%s', async (_name, date, time, day) => {
+    setToday(date, time);
+    installMemoryStore({
+      veluneProgress: JSON.stringify({ a: { ...makeEmptyProgress(day), riseChecked: true } }),
+    });
+    await markHabitDoneForToday('a', 'rest');
+    await markHabitToday('evidence');
+    expect(await getHabitLog()).toEqual({ [day]: { rest: true, evidence: true } });
+    // The morning's tick of the same practice day survives the rollover.
+    expect((await getProgressMap()).a).toMatchObject({
+      riseChecked: true,
+      restChecked: true,
+      focusDate: day,
+    });
+  });
+
+  test('every change of the habit log is told to its listeners, a failed write is not', async () => {
+    installMemoryStore();
+    const heard = jest.fn();
+    const stop = onHabitLogChanged(heard);
+    await markHabitToday('rise');
+    await markHabitDoneForToday('a', 'rest');
+    await clearHabitToday('rise');
+    await clearHabitToday('rise'); // not set: nothing written, nothing told
+    expect(heard).toHaveBeenCalledTimes(3);
+    setKeyValueStore({ ...createMemoryStore(), setItem: () => Promise.reject(new Error('full')) });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await markHabitToday('rise');
+    log.mockRestore();
+    expect(heard).toHaveBeenCalledTimes(3);
+    stop();
+    installMemoryStore();
+    await markHabitToday('rest');
+    expect(heard).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -5,11 +5,10 @@
  */
 import type { HabitDay, HabitKind, HabitLog, VeluneProgress } from '@/utils/content/types';
 import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, inTurn } from '@/utils/platform/store';
-import { getTodayKey, type DateKey } from '@/utils/shared/dates';
+import { getPracticeDayKey, type DateKey } from '@/utils/shared/dates';
 
 import { readStored, writeStored, type ProgressMap } from './storedValues';
 
-export { getTodayKey } from '@/utils/shared/dates';
 export {
   normalizeProgress,
   parseHabitLog,
@@ -26,7 +25,7 @@ export const LEGACY_WEEK_ID_MAP: Readonly<Record<string, string>> = {
   'week-5': 'overflow',
 };
 
-export function makeEmptyProgress(focusDate: DateKey = getTodayKey()): VeluneProgress {
+export function makeEmptyProgress(focusDate: DateKey = getPracticeDayKey()): VeluneProgress {
   return {
     riseChecked: false,
     evidenceChecked: false,
@@ -39,7 +38,10 @@ export function makeEmptyProgress(focusDate: DateKey = getTodayKey()): VelunePro
 }
 
 /** Clears the three daily flags when the record belongs to another day; keeps ratings and entries. */
-export function rollOver(progress: VeluneProgress, today: DateKey = getTodayKey()): VeluneProgress {
+export function rollOver(
+  progress: VeluneProgress,
+  today: DateKey = getPracticeDayKey(),
+): VeluneProgress {
   if (progress.focusDate === today) return progress;
   return {
     ...progress,
@@ -50,7 +52,7 @@ export function rollOver(progress: VeluneProgress, today: DateKey = getTodayKey(
   };
 }
 
-export function rollOverAll(map: ProgressMap, today: DateKey = getTodayKey()): ProgressMap {
+export function rollOverAll(map: ProgressMap, today: DateKey = getPracticeDayKey()): ProgressMap {
   const next: ProgressMap = {};
   for (const [id, progress] of Object.entries(map)) next[id] = rollOver(progress, today);
   return next;
@@ -68,13 +70,34 @@ export function getStartDates(): Promise<Record<string, DateKey>> {
   return readStored(STORAGE_KEYS.veluneStartDates);
 }
 
-/** Marks a RISE or REST as done today, in the velune's progress and in the habit log. */
+const habitListeners = new Set<() => void>();
+
+/** Calls `listener` after every change of the habit log; returns the function that stops it. */
+export function onHabitLogChanged(listener: () => void): () => void {
+  habitListeners.add(listener);
+  return () => {
+    habitListeners.delete(listener);
+  };
+}
+
+/** Tells the listeners that the habit log changed (also after it was removed). */
+export function habitLogChanged(): void {
+  for (const listener of [...habitListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's failure does not keep the others from hearing.
+    }
+  }
+}
+
+/** Marks a RISE or REST as done on today's practice day, in the velune's progress and in the habit log. */
 export async function markHabitDoneForToday(
   veluneId: string,
   kind: 'rise' | 'rest',
 ): Promise<void> {
   if (!veluneId) return;
-  const today = getTodayKey();
+  const today = getPracticeDayKey();
   try {
     await inTurn(STORAGE_KEYS.veluneProgress, async () => {
       const map = await getProgressMap();
@@ -94,7 +117,7 @@ export async function markHabitDoneForToday(
     await inTurn(STORAGE_KEYS.habitLog, async () => {
       const log = await getHabitLog();
       log[today] = { ...(log[today] ?? {}), [kind]: true };
-      await writeStored(STORAGE_KEYS.habitLog, log);
+      if (await writeStored(STORAGE_KEYS.habitLog, log)) habitLogChanged();
     });
   } catch {
     // Ignored: the tick simply is not remembered.
@@ -104,19 +127,18 @@ export async function markHabitDoneForToday(
 /** Sets today's flag for the kind in the habit log. Returns the log as written. */
 export function markHabitToday(kind: HabitKind): Promise<HabitLog> {
   return inTurn(STORAGE_KEYS.habitLog, async () => {
-    const today = getTodayKey();
+    const today = getPracticeDayKey();
     const log = await getHabitLog();
     log[today] = { ...(log[today] ?? {}), [kind]: true };
-    if (!(await writeStored(STORAGE_KEYS.habitLog, log))) {
-      console.log('markHabitToday write error:', kind);
-    }
+    if (await writeStored(STORAGE_KEYS.habitLog, log)) habitLogChanged();
+    else console.log('markHabitToday write error:', kind);
     return log;
   });
 }
 
 /** Removes today's flag for the kind; writes nothing when it was not set. */
 export function clearHabitToday(kind: HabitKind): Promise<HabitLog> {
-  return clearHabitOn(getTodayKey(), kind);
+  return clearHabitOn(getPracticeDayKey(), kind);
 }
 
 /** Removes the day's flag for the kind (the day keeps its map); writes nothing when it was not set. */
@@ -128,7 +150,7 @@ export function clearHabitOn(dayKey: DateKey, kind: HabitKind): Promise<HabitLog
     const next: HabitDay = { ...day };
     delete next[kind];
     log[dayKey] = next;
-    await writeStored(STORAGE_KEYS.habitLog, log);
+    if (await writeStored(STORAGE_KEYS.habitLog, log)) habitLogChanged();
     return log;
   });
 }

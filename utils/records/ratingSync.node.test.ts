@@ -3,7 +3,7 @@ import { startTestBackend, type TestBackend } from '@/test/backend';
 import { installMemoryStore } from '@/test/store';
 import { registerPushToken } from '@/utils/home/reminders';
 import { createBackendClient, type BackendClient } from '@/utils/platform/backend';
-import { setNotificationsPort } from '@/utils/platform/notifications';
+import { UNAVAILABLE_NOTIFICATIONS, setNotificationsPort } from '@/utils/platform/notifications';
 
 import { syncBeliefRating } from './beliefRatings';
 
@@ -60,11 +60,9 @@ test('every rating given is kept as its own row under the device id', async () =
 
 test('a second registration of the same token is answered "23505" and logs nothing', async () => {
   setNotificationsPort({
+    ...UNAVAILABLE_NOTIFICATIONS,
     isPermitted: async () => true,
     requestPermission: async () => true,
-    cancel: async () => {},
-    schedule: async () => {},
-    setForegroundPresentation: () => {},
     getPushToken: async () => 'ExponentPushToken[same-device]',
   });
   installMemoryStore();

@@ -347,6 +347,8 @@ export const STORED_VALUES = {
   autoBackupPassphrase: flagValue,
   /** The day a backup was last saved, by hand or automatically. */
   lastBackupOn: checkedTextValue(isDateKey),
+  /** The last tapped notification that was opened ("{identifier}@{delivered at}"). */
+  handledNotificationId: textValue,
 } as const;
 
 export type StoredKey = keyof typeof STORED_VALUES;

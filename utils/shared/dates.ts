@@ -1,6 +1,8 @@
 /**
- * Calendar helpers. Every day-based record uses local calendar dates written as
- * YYYY-MM-DD. The clock is injectable so tests can pick "today".
+ * Calendar helpers. Every day-based record uses local dates written as YYYY-MM-DD. A practice
+ * day runs from 04:00 to 04:00, so a REST heard after midnight still belongs to the evening it
+ * closes; release dates and the like keep the plain calendar date. The clock is injectable so
+ * tests can pick "today".
  */
 
 export type DateKey = string;
@@ -30,8 +32,27 @@ export function toDateKey(date: Date): DateKey {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** Today's calendar date, where a calendar date is meant (release dates, a file's date). */
 export function getTodayKey(): DateKey {
   return toDateKey(now());
+}
+
+/** The hour at which a practice day begins; the hours before it close the day before. */
+export const PRACTICE_DAY_START_HOUR = 4;
+
+/**
+ * The practice day of a moment: its calendar date, except that from 00:00 to 03:59 local time
+ * it is the date before. Counted on the local clock, so a night with a clock change still ends
+ * at 04:00.
+ */
+export function practiceDayKey(at: Date): DateKey {
+  const date = toDateKey(at);
+  return at.getHours() < PRACTICE_DAY_START_HOUR ? addDays(date, -1) : date;
+}
+
+/** The practice day now: the key of every mark, tick, dot and day number. */
+export function getPracticeDayKey(): DateKey {
+  return practiceDayKey(now());
 }
 
 const DATE_KEY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;

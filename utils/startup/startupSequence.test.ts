@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { installMemoryStore } from '@/test/store';
 import { createMemoryStore, setKeyValueStore, type KeyValueStore } from '@/utils/platform/store';
 
@@ -34,14 +36,14 @@ describe('onboarding redirect', () => {
 });
 
 describe('reminders and push token', () => {
-  test('permitted: schedules with the stored name and registers the token without waiting for scheduling', async () => {
+  test('permitted: schedules and registers the token without waiting for scheduling', async () => {
     installMemoryStore({ userName: 'Maya' });
     const events: string[] = [];
     let finishScheduling: () => void = () => {};
     const done = runRemindersAndPushToken({
       requestNotificationPermissions: async () => true,
-      scheduleDailyNotifications: (name) => {
-        events.push(`schedule:${name}`);
+      scheduleDailyNotifications: () => {
+        events.push('schedule');
         return new Promise<void>((resolve) => {
           finishScheduling = resolve;
         });
@@ -51,7 +53,7 @@ describe('reminders and push token', () => {
       },
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(events).toEqual(['schedule:Maya', 'register']);
+    expect(events).toEqual(['schedule', 'register']);
     finishScheduling();
     await done;
   });
@@ -72,7 +74,7 @@ describe('reminders and push token', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
-  test('failures of scheduling and registration are absorbed; no name schedules with none', async () => {
+  test('failures of scheduling and registration are absorbed', async () => {
     installMemoryStore();
     const schedule = jest.fn(() => Promise.reject(new Error('x')));
     await expect(
@@ -82,24 +84,50 @@ describe('reminders and push token', () => {
         registerPushToken: () => Promise.reject(new Error('y')),
       }),
     ).resolves.toBeUndefined();
-    expect(schedule).toHaveBeenCalledWith(null);
+    expect(schedule).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('start-up tasks', () => {
-  test('a failing gate answers not blocked; the watcher is stopped on clean-up', async () => {
+  test('a failing gate answers not blocked; the watchers are stopped on clean-up', async () => {
     installMemoryStore({ hasOnboarded: 'true' });
     const onGateAnswer = jest.fn();
-    const stop = jest.fn();
+    const navigate = jest.fn();
+    const stops = { updates: jest.fn(), reminders: jest.fn(), taps: jest.fn() };
+    const watchNotificationTaps = jest.fn((go: (path: Href) => void) => {
+      go('/');
+      return stops.taps;
+    });
     const cleanUp = startStartupTasks(
       {
         checkMinVersionGate: () => Promise.reject(new Error('offline')),
-        startOtaAutoUpdateWatcher: () => stop,
+        startOtaAutoUpdateWatcher: () => stops.updates,
+        watchReminderTriggers: () => stops.reminders,
+        watchNotificationTaps,
       },
-      { replace: jest.fn(), onGateAnswer },
+      { replace: jest.fn(), navigate, onGateAnswer },
     );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(onGateAnswer).toHaveBeenCalledWith({ blocked: false, updateUrl: null });
+    // The taps navigate through the layout's router.
+    expect(navigate).toHaveBeenCalledWith('/');
+    expect(Object.values(stops).map((stop) => stop.mock.calls.length)).toEqual([0, 0, 0]);
+    cleanUp();
+    expect(Object.values(stops).map((stop) => stop.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  test('a watcher that fails to start leaves the others running', () => {
+    installMemoryStore({ hasOnboarded: 'true' });
+    const stop = jest.fn();
+    const cleanUp = startStartupTasks(
+      {
+        watchReminderTriggers: () => {
+          throw new Error('no app state');
+        },
+        startOtaAutoUpdateWatcher: () => stop,
+      },
+      { replace: jest.fn(), navigate: jest.fn(), onGateAnswer: jest.fn() },
+    );
     cleanUp();
     expect(stop).toHaveBeenCalledTimes(1);
   });

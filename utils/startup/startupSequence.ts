@@ -1,12 +1,13 @@
 /**
  * The start-up sequence: four tasks started at once when the root layout first
- * appears, none waiting for another. Each task's operations are attached in
+ * appears, none waiting for another, and the watchers that outlive them (the reminders'
+ * triggers, the taps on notifications). Each task's operations are attached in
  * `startupTasks`; a task whose operations are missing is skipped.
  */
 import type { Href } from 'expo-router';
 
 import { STORAGE_KEYS } from '@/utils/platform/store';
-import { readStored, readStoredStrict } from '@/utils/records/storedValues';
+import { readStoredStrict } from '@/utils/records/storedValues';
 
 export interface VersionGateResult {
   blocked: boolean;
@@ -15,15 +16,22 @@ export interface VersionGateResult {
 
 export interface StartupOperations {
   requestNotificationPermissions?: () => Promise<boolean>;
-  scheduleDailyNotifications?: (userName: string | null) => Promise<void>;
+  /** Plans the daily reminders from the stored name and settings. */
+  scheduleDailyNotifications?: () => Promise<void>;
   registerPushToken?: () => Promise<void>;
   checkMinVersionGate?: () => Promise<VersionGateResult>;
   startOtaAutoUpdateWatcher?: () => () => void;
+  /** Plans the reminders again on the foreground and on every tick; returns its stop. */
+  watchReminderTriggers?: () => () => void;
+  /** Opens the place of each tapped notification, from a cold start and while running. */
+  watchNotificationTaps?: (navigate: (path: Href) => void) => () => void;
 }
 
 export interface StartupHandlers {
   /** Replaces the current screen (the onboarding redirect). */
   replace(path: Href): void;
+  /** Goes to a route, as a tapped notification asks. */
+  navigate(path: Href): void;
   /** Receives the version gate's answer. */
   onGateAnswer(result: VersionGateResult): void;
 }
@@ -49,10 +57,9 @@ export async function runRemindersAndPushToken(ops: StartupOperations): Promise<
     return;
   }
   if (!permitted) return;
-  const userName = await readStored(STORAGE_KEYS.userName);
   // Registration starts as soon as scheduling has started; the two run interleaved.
   const scheduling = Promise.resolve()
-    .then(() => ops.scheduleDailyNotifications?.(userName))
+    .then(() => ops.scheduleDailyNotifications?.())
     .catch(() => {
       // Reminders are best effort.
     });
@@ -76,18 +83,27 @@ async function runVersionGate(
   }
 }
 
+/** Starts a watcher; none when it cannot start. */
+function startWatcher(start: (() => () => void) | undefined): (() => void) | null {
+  try {
+    return start?.() ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Starts the four tasks; returns the clean-up to run when the root layout goes away. */
 export function startStartupTasks(ops: StartupOperations, handlers: StartupHandlers): () => void {
   void runOnboardingRedirect(handlers.replace);
   void runRemindersAndPushToken(ops);
   void runVersionGate(ops, handlers.onGateAnswer);
-  let stopWatcher: (() => void) | null = null;
-  try {
-    stopWatcher = ops.startOtaAutoUpdateWatcher?.() ?? null;
-  } catch {
-    stopWatcher = null;
-  }
+  const taps = ops.watchNotificationTaps;
+  const stops = [
+    startWatcher(ops.startOtaAutoUpdateWatcher),
+    startWatcher(ops.watchReminderTriggers),
+    startWatcher(taps && (() => taps(handlers.navigate))),
+  ];
   return () => {
-    stopWatcher?.();
+    for (const stop of stops) stop?.();
   };
 }

@@ -1,8 +1,10 @@
 /** The subsystems' operations behind the start-up sequence and process start. */
+import { handleNotificationResponse, watchNotificationTaps } from '@/utils/home/notificationTaps';
 import {
   registerPushToken,
   requestNotificationPermissions,
   scheduleDailyNotifications,
+  watchReminderTriggers,
 } from '@/utils/home/reminders';
 import { getSettings } from '@/utils/platform/settings';
 import { startAutoBackupWatcher } from '@/utils/records/autoBackup';
@@ -19,6 +21,11 @@ export const startupOperations: StartupOperations = {
   requestNotificationPermissions,
   scheduleDailyNotifications,
   registerPushToken: () => registerPushToken(),
+  watchReminderTriggers,
+  watchNotificationTaps: (navigate) =>
+    watchNotificationTaps((response) => {
+      void handleNotificationResponse(response, navigate);
+    }),
 };
 
 /**

@@ -2,7 +2,11 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationTrigger, NotificationsPort } from '../notifications';
+import type {
+  NotificationResponse,
+  NotificationTrigger,
+  NotificationsPort,
+} from '../notifications';
 
 function toTriggerInput(trigger: NotificationTrigger): Notifications.NotificationTriggerInput {
   switch (trigger.type) {
@@ -24,6 +28,21 @@ function toTriggerInput(trigger: NotificationTrigger): Notifications.Notificatio
   }
 }
 
+/** A tap on the notification itself; other actions (a dismissal, a button) open nothing. */
+function toResponse(
+  response: Notifications.NotificationResponse | null,
+): NotificationResponse | null {
+  if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) {
+    return null;
+  }
+  const { notification } = response;
+  return {
+    identifier: notification.request.identifier,
+    deliveredAt: notification.date,
+    data: notification.request.content.data ?? {},
+  };
+}
+
 export const notificationsAdapter: NotificationsPort = {
   async isPermitted() {
     return (await Notifications.getPermissionsAsync()).granted;
@@ -34,12 +53,26 @@ export const notificationsAdapter: NotificationsPort = {
   async cancel(identifier) {
     await Notifications.cancelScheduledNotificationAsync(identifier);
   },
-  async schedule({ identifier, title, body, trigger }) {
+  async schedule({ identifier, title, body, trigger, data }) {
     await Notifications.scheduleNotificationAsync({
       identifier,
-      content: { title, body },
+      content: { title, body, ...(data ? { data: { ...data } } : null) },
       trigger: toTriggerInput(trigger),
     });
+  },
+  async scheduledIdentifiers() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests.map((request) => request.identifier);
+  },
+  async lastResponse() {
+    return toResponse(await Notifications.getLastNotificationResponseAsync());
+  },
+  addResponseListener(listener) {
+    const subscription = Notifications.addNotificationResponseReceivedListener((event) => {
+      const response = toResponse(event);
+      if (response) listener(response);
+    });
+    return { remove: () => subscription.remove() };
   },
   setForegroundPresentation(presentation) {
     Notifications.setNotificationHandler({
