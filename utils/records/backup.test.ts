@@ -5,6 +5,7 @@ import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS } from '@/utils/platform/store';
 
 import {
   BACKUP_KEYS,
+  KEYS_LEFT_OUT_OF_BACKUP,
   BACKUP_MAX_BYTES,
   UNREADABLE_BACKUP_MESSAGE,
   backupSummary,
@@ -12,7 +13,7 @@ import {
   readBackup,
 } from './backup';
 import { saveBackup, startRestore } from './backupFlow';
-import { STORE_FORMAT as STORE_FORMAT_VERSION, STORE_UPGRADES } from './storedTable';
+import { STORE_FORMAT as STORE_FORMAT_VERSION, STORE_UPGRADES, STORED_VALUES } from './storedTable';
 import { readStored, readStoredMany, writeStored, type StoredKey } from './storedValues';
 
 /** A device that has been practising: what the app itself writes. */
@@ -267,4 +268,15 @@ describe('the restore flow', () => {
 test('every backup key is a key of the store', () => {
   const known: readonly string[] = [...Object.values(STORAGE_KEYS)];
   for (const key of BACKUP_KEYS as readonly StoredKey[]) expect(known).toContain(key);
+});
+
+test('every key of the store is in the backup or left out with a reason, never both', () => {
+  const inBackup = new Set<string>(BACKUP_KEYS);
+  const leftOut = KEYS_LEFT_OUT_OF_BACKUP as Record<string, string | undefined>;
+  const unaccounted = Object.keys(STORED_VALUES).filter(
+    (key) => !inBackup.has(key) && !leftOut[key],
+  );
+  expect(unaccounted).toEqual([]);
+  expect(Object.keys(leftOut).filter((key) => inBackup.has(key))).toEqual([]);
+  for (const reason of Object.values(leftOut)) expect(reason?.trim()).toBeTruthy();
 });

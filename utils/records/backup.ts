@@ -85,6 +85,24 @@ export const BACKUP_KEYS: readonly StoredKey[] = [
   STORAGE_KEYS.lastBackupOn,
 ];
 
+/**
+ * Every stored key that a backup leaves out, with the reason. A key of the store is either in
+ * `BACKUP_KEYS` or here (a test holds the two lists against the store's table), so a new key
+ * cannot be forgotten.
+ */
+export const KEYS_LEFT_OUT_OF_BACKUP: Readonly<Partial<Record<StoredKey, string>>> = {
+  [STORAGE_KEYS.hasVisitedLibrary]: "a first-visit hint of this install, not the user's state",
+  [STORAGE_KEYS.privateVelunes]: 'unlocked by access codes, which are secrets entered again',
+  [STORAGE_KEYS.privateClientCode]: 'an access code: a secret, entered again on a new device',
+  [STORAGE_KEYS.privateVeluneId]: 'belongs to an access code, entered again',
+  [STORAGE_KEYS.privateVeluneTitle]: 'belongs to an access code, entered again',
+  [STORAGE_KEYS.dismissedAnnouncementId]: "the banner of the day, not the user's state",
+  [STORAGE_KEYS.expoPushToken]: 'the push token of this device only',
+  [STORAGE_KEYS.storeFormat]: 'the file carries its own format; a restore writes the current one',
+  [STORAGE_KEYS.appLockEnabled]: 'a setting of this device: a restored phone passes its own check',
+  [STORAGE_KEYS.handledNotificationId]: 'the last tapped notification of this device',
+};
+
 /** The file as written. */
 export interface BackupFile {
   kind: typeof BACKUP_KIND;
