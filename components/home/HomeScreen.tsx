@@ -34,7 +34,9 @@ import {
   ProgramsSection,
   ResetProgressButton,
 } from './HomeSections';
+import { HoldCheckCard } from './HoldCheckCard';
 import { StreakCalendar } from './StreakCalendar';
+import { useHoldCheck } from './useHoldCheck';
 import { useHomeScreen } from './useHomeScreen';
 import { useWeekArc } from './useWeekArc';
 import { WeekCompleteCard } from './WeekCompleteCard';
@@ -56,6 +58,16 @@ export function HomeScreen() {
     onEvidenceFieldLayout,
   } = useHomeScreen();
   const week = useWeekArc(home, state);
+  const hold = useHoldCheck(home, state);
+  const holdCard = hold.check ? (
+    <HoldCheckCard
+      check={hold.check}
+      title={hold.title}
+      belief={hold.belief}
+      onRate={hold.answer}
+      onNotNow={hold.notNow}
+    />
+  ) : null;
 
   const velune = getActiveVelune(state);
   const belief = velune?.belief ?? '';
@@ -86,6 +98,7 @@ export function HomeScreen() {
       >
         {banner}
         <VeluneHeader style={styles.header} />
+        {holdCard}
         <ChooserCard
           onLibrary={() => home.navigate('/(tabs)/explore')}
           onHowTo={() => home.navigate('/how-to-velune')}
@@ -122,6 +135,7 @@ export function HomeScreen() {
                   onKeepPractising={week.keepPractising}
                 />
               ) : null}
+              {holdCard}
               <FeaturedCard
                 loading={loading}
                 title={velune?.title ?? ''}

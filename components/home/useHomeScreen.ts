@@ -8,7 +8,9 @@ import { appQueryClient, savedReads } from '@/utils/content/repository';
 import { createHomeController, type HomeController } from '@/utils/home/homeController';
 import { homeVeluneQuery } from '@/utils/home/homeQueries';
 import {
+  cancelHoldReminder,
   getReRatingCounts,
+  scheduleHoldReminder,
   scheduleReRatingReminder,
   scheduleVeluneStartReminder,
 } from '@/utils/home/reminders';
@@ -32,6 +34,8 @@ function makeController(): HomeController {
     scheduleReRatingReminder,
     getReRatingCounts,
     syncBeliefRating,
+    scheduleHoldReminder,
+    cancelHoldReminder,
   });
 }
 

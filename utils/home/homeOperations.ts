@@ -13,6 +13,7 @@ import { getTodayKey } from '@/utils/shared/dates';
 import { describeFailure } from '@/utils/shared/failures';
 
 import { anyJournalHasEntryOn, editEvidenceEntries, entryDay, makeEvidenceEntry } from './evidence';
+import { holdDayKey, pendingHoldIds } from './holdCheck';
 import type { HomeContext } from './homeContext';
 import {
   canStartAtOnce,
@@ -100,6 +101,17 @@ export function createHomeOperations(ctx: HomeContext) {
     );
   }
 
+  /**
+   * The month-later check answered for a velune (active or not): stored in its record, sent as
+   * a "hold" rating, and its reminder, if still ahead, cancelled.
+   */
+  function answerHold(id: string, belief: string, value: number): void {
+    if (!ctx.getState().progressMap[id]) return;
+    ctx.dispatch({ type: 'holdRated', id, value, on: holdDayKey() });
+    void ctx.deps.syncBeliefRating(id, belief, 'hold', value);
+    ctx.deps.cancelHoldReminder?.(id).catch(() => {});
+  }
+
   /** `handleAddEvidence` */
   function addEvidence(): void {
     ctx.view().dismissKeyboard();
@@ -146,6 +158,10 @@ export function createHomeOperations(ctx: HomeContext) {
 
   /** "Reset Progress": removes the three practice keys at once and empties the copies. */
   function resetProgress(): void {
+    // The checks still ahead go with the ratings they would have asked about.
+    for (const id of pendingHoldIds(ctx.getState().progressMap)) {
+      ctx.deps.cancelHoldReminder?.(id).catch(() => {});
+    }
     void removeMany([
       STORAGE_KEYS.habitLog,
       STORAGE_KEYS.veluneProgress,
@@ -176,6 +192,7 @@ export function createHomeOperations(ctx: HomeContext) {
     playRest,
     toggleTask,
     chooseRating,
+    answerHold,
     addEvidence,
     editEvidence,
     deleteEvidence,

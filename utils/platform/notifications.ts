@@ -10,6 +10,8 @@ export interface NotificationRequest {
   title: string;
   body: string;
   trigger: NotificationTrigger;
+  /** Carried to the app when the notification is tapped (`open`: which screen to show). */
+  data?: Record<string, string>;
 }
 
 /** How a notification arriving while the app is open is presented. */

@@ -34,10 +34,10 @@ export const notificationsAdapter: NotificationsPort = {
   async cancel(identifier) {
     await Notifications.cancelScheduledNotificationAsync(identifier);
   },
-  async schedule({ identifier, title, body, trigger }) {
+  async schedule({ identifier, title, body, trigger, data }) {
     await Notifications.scheduleNotificationAsync({
       identifier,
-      content: { title, body },
+      content: data ? { title, body, data } : { title, body },
       trigger: toTriggerInput(trigger),
     });
   },

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+
+import { fetchVeluneById } from '@/utils/content/repository';
+import type { Velune } from '@/utils/content/types';
+import { holdCheckToShow, holdDayKey } from '@/utils/home/holdCheck';
+import type { HomeController } from '@/utils/home/homeController';
+import type { HomeState } from '@/utils/home/homeState';
+import { putHoldCheckAway, readHoldNotNowOn } from '@/utils/home/holdNotNow';
+import type { DateKey } from '@/utils/shared/dates';
+
+/**
+ * The month-later check on Home: the oldest velune due, with its title and belief read from the
+ * content, "Not now" stored for the day, and the answer given through Home's controller.
+ */
+export function useHoldCheck(home: HomeController, state: HomeState) {
+  const [notNowOn, setNotNowOn] = useState<DateKey | null>(null);
+  const [velune, setVelune] = useState<Velune | null>(null);
+  const today = holdDayKey();
+  const check = state.loaded ? holdCheckToShow(state.progressMap, notNowOn, today) : null;
+  const checkId = check?.veluneId ?? '';
+
+  useEffect(() => {
+    let current = true;
+    void readHoldNotNowOn().then((day) => {
+      if (current) setNotNowOn(day);
+    });
+    return () => {
+      current = false;
+    };
+  }, [state.loaded]);
+
+  useEffect(() => {
+    if (!checkId) return;
+    let current = true;
+    void fetchVeluneById(checkId)
+      .catch(() => null)
+      .then((found) => {
+        if (current) setVelune(found);
+      });
+    return () => {
+      current = false;
+    };
+  }, [checkId]);
+
+  const shown = velune && velune.id === checkId ? velune : null;
+  return {
+    check,
+    title: shown?.title || checkId,
+    belief: shown?.belief ?? '',
+    answer: (value: number) => {
+      if (check) home.answerHold(check.veluneId, shown?.belief ?? '', value);
+    },
+    notNow: () => {
+      setNotNowOn(today);
+      void putHoldCheckAway(today);
+    },
+  };
+}
