@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { journeyText, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
+
+const HEIGHT = 64;
+const DOT = 10;
+const LINE = 2;
+const STEPS = ['Before', 'After', 'A month later'] as const;
+
+interface Point {
+  x: number;
+  y: number;
+  value: number;
+}
+
+/** Where a rating of 1–10 sits, from the bottom (1) to the top (10) of the plot. */
+const heightOf = (rating: number) => DOT / 2 + ((10 - rating) / 9) * (HEIGHT - DOT);
+
+/** A line from one point to the next, drawn as a thin bar turned to the slope. */
+function Segment({ from, to, color }: { from: Point; to: Point; color: string }) {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  const length = Math.sqrt(dx * dx + dy * dy);
+  const angle = (Math.atan2(dy, dx) * 180) / Math.PI;
+  return (
+    <View
+      style={[
+        styles.segment,
+        {
+          left: (from.x + to.x) / 2 - length / 2,
+          top: (from.y + to.y) / 2 - LINE / 2,
+          width: length,
+          backgroundColor: color,
+          transform: [{ rotate: `${angle}deg` }],
+        },
+      ]}
+    />
+  );
+}
+
+/**
+ * One velune's journey on the 1–10 scale: before, after and a month later as points joined by
+ * a line, each value written beside its point; read out as one sentence.
+ */
+export function BeliefJourney({ entry }: { entry: BeliefHistoryEntry }) {
+  const colors = useAppColors();
+  const [width, setWidth] = useState(0);
+  const values = [entry.before, entry.after, entry.after === null ? null : entry.hold];
+  const column = width / STEPS.length;
+  const points: Point[] = values.flatMap((value, i) =>
+    value === null ? [] : [{ x: column * (i + 0.5), y: heightOf(value), value }],
+  );
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={journeyText(entry)}>
+      <View
+        style={[styles.plot, { borderColor: colors.cardBorder }]}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      >
+        {width > 0
+          ? points.slice(1).map((point, i) => (
+              <Segment key={`line-${i}`} from={points[i]} to={point} color={colors.accent} />
+            ))
+          : null}
+        {width > 0
+          ? points.map((point, i) => (
+              <View key={`point-${i}`} style={{ position: 'absolute', left: 0, top: 0 }}>
+                <View
+                  style={[
+                    styles.dot,
+                    {
+                      left: point.x - DOT / 2,
+                      top: point.y - DOT / 2,
+                      backgroundColor: i === 0 ? colors.card : colors.accent,
+                      borderColor: colors.accent,
+                    },
+                  ]}
+                />
+                <Text
+                  style={[
+                    styles.value,
+                    { left: point.x + DOT / 2 + 4, top: point.y - 9, color: colors.text },
+                  ]}
+                >
+                  {point.value}
+                </Text>
+              </View>
+            ))
+          : null}
+      </View>
+      <View style={styles.steps}>
+        {STEPS.map((step, i) => (
+          <Text
+            key={step}
+            style={[
+              styles.step,
+              { color: values[i] === null ? colors.cardBorder : colors.textMuted },
+            ]}
+          >
+            {step}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plot: { height: HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, marginTop: SPACE[1.5] },
+  segment: { position: 'absolute', height: LINE, borderRadius: LINE / 2 },
+  dot: {
+    position: 'absolute',
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    borderWidth: 2,
+  },
+  value: { position: 'absolute', fontSize: TYPE.caption, fontWeight: '800', lineHeight: 18 },
+  steps: { flexDirection: 'row', marginTop: SPACE[1] },
+  step: { flex: 1, textAlign: 'center', fontSize: TYPE.caption, fontWeight: '600' },
+});
