@@ -23,9 +23,10 @@ afterEach(() => setKeyValueStore(createMemoryStore()));
 describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
     // The 22 keys of earlier installs, where long tracks were left, the store's format, and the
-    // reminder settings and teaching notes.
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(26);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(26);
+    // reminder settings, teaching notes and the month-later check's "Not now".
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(27);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(27);
+    expect(STORAGE_KEYS.holdCheckNotNowOn).toBe('holdCheckNotNowOn');
     expect(STORAGE_KEYS.resumePositions).toBe('resumePositions');
     expect([STORAGE_KEYS.reminderSettings, STORAGE_KEYS.teachingNotes]).toEqual([
       'reminderSettings',
