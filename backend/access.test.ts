@@ -304,7 +304,7 @@ function accessRules(start: () => Promise<TestBackend>): void {
       },
     );
 
-    test('the month-later figures are the secret key\'s alone', async () => {
+    test("the month-later figures are the secret key's alone", async () => {
       const anon = await client().from('belief_hold_summary').select('*');
       expect(anon.status).toBe(401);
       expect(anon.error?.code).toBe('42501');

@@ -19,8 +19,16 @@ describe('what the report shows', () => {
   test.each([
     ['19 devices: nothing', row('a', 19, 1.5), []],
     ['20 devices', row('a', 20, 1.5), [{ week_id: 'a', devices: 20, meanChange: 1.5 }]],
-    ['devices rounded down', row('a', 39, -0.44), [{ week_id: 'a', devices: 30, meanChange: -0.4 }]],
-    ['a half tenth away from zero', row('a', 25, -0.25), [{ week_id: 'a', devices: 20, meanChange: -0.3 }]],
+    [
+      'devices rounded down',
+      row('a', 39, -0.44),
+      [{ week_id: 'a', devices: 30, meanChange: -0.4 }],
+    ],
+    [
+      'a half tenth away from zero',
+      row('a', 25, -0.25),
+      [{ week_id: 'a', devices: 20, meanChange: -0.3 }],
+    ],
     ['no mean', row('a', 25, null), []],
   ])('%s', (_name, input, expected) => {
     expect(holdFigures([input])).toEqual(expected);
@@ -69,7 +77,13 @@ describe('belief_hold_summary', () => {
     const { data, error } = await client.from('belief_hold_summary').select('*').order('week_id');
     expect(error).toBeNull();
     expect(data).toEqual([
-      { week_id: 'delta', devices_held: 25, mean_after: 3.76, mean_hold: 4.28, mean_hold_change: 0.52 },
+      {
+        week_id: 'delta',
+        devices_held: 25,
+        mean_after: 3.76,
+        mean_hold: 4.28,
+        mean_hold_change: 0.52,
+      },
       { week_id: 'omega', devices_held: 2, mean_after: 7.5, mean_hold: 7.5, mean_hold_change: 0 },
     ]);
     // The figures before and after the week are those of the before and after ratings alone.

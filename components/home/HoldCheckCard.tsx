@@ -3,9 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
 import { Button, Card } from '@/components/ui';
 import type { HoldCheck } from '@/utils/home/holdCheck';
+import type { HomeController } from '@/utils/home/homeController';
+import type { HomeState } from '@/utils/home/homeState';
 import { revealRangeText } from '@/utils/home/weekArc';
 
 import { RatingScale } from './BeliefTrackerCard';
+import { useHoldCheck } from './useHoldCheck';
 
 /**
  * The month-later check above the practice card: the velune's week and its two ratings, and
@@ -42,6 +45,21 @@ export function HoldCheckCard({
       </View>
       <Button label="Not now" variant="outline" onPress={onNotNow} style={styles.notNow} />
     </Card>
+  );
+}
+
+/** Home's month-later check, when one is due today. */
+export function HomeHoldCheck({ home, state }: { home: HomeController; state: HomeState }) {
+  const hold = useHoldCheck(home, state);
+  if (!hold.check) return null;
+  return (
+    <HoldCheckCard
+      check={hold.check}
+      title={hold.title}
+      belief={hold.belief}
+      onRate={hold.answer}
+      onNotNow={hold.notNow}
+    />
   );
 }
 

@@ -28,15 +28,14 @@ import { CelebrationOverlay } from './CelebrationOverlay';
 import { ChecklistCard } from './ChecklistCard';
 import { EvidenceCard } from './EvidenceCard';
 import { FeaturedCard } from './FeaturedCard';
+import { HomeHoldCheck } from './HoldCheckCard';
 import {
   ChooserCard,
   PrivateVelunesSection,
   ProgramsSection,
   ResetProgressButton,
 } from './HomeSections';
-import { HoldCheckCard } from './HoldCheckCard';
 import { StreakCalendar } from './StreakCalendar';
-import { useHoldCheck } from './useHoldCheck';
 import { useHomeScreen } from './useHomeScreen';
 import { useWeekArc } from './useWeekArc';
 import { WeekCompleteCard } from './WeekCompleteCard';
@@ -48,26 +47,9 @@ export function HomeScreen() {
   const params = useLocalSearchParams<{ preview?: string | string[] }>();
   const preview = firstParam(params.preview);
   const [calendarPosition] = useState(getCalendarPosition);
-  const {
-    home,
-    state,
-    scrollRef,
-    scrollToEvidenceField,
-    onTrackerLayout,
-    onEvidenceCardLayout,
-    onEvidenceFieldLayout,
-  } = useHomeScreen();
+  const { home, state, scrollRef, ...handlers } = useHomeScreen();
   const week = useWeekArc(home, state);
-  const hold = useHoldCheck(home, state);
-  const holdCard = hold.check ? (
-    <HoldCheckCard
-      check={hold.check}
-      title={hold.title}
-      belief={hold.belief}
-      onRate={hold.answer}
-      onNotNow={hold.notNow}
-    />
-  ) : null;
+  const holdCard = <HomeHoldCheck home={home} state={state} />;
 
   const velune = getActiveVelune(state);
   const belief = velune?.belief ?? '';
@@ -162,9 +144,9 @@ export function HomeScreen() {
             onCancel={() => home.dispatch({ type: 'evidenceInputCancelled' })}
             onSave={home.addEvidence}
             onViewAll={() => home.dispatch({ type: 'allEvidenceOpened' })}
-            onFieldFocus={scrollToEvidenceField}
-            onCardLayout={onEvidenceCardLayout}
-            onFieldLayout={onEvidenceFieldLayout}
+            onFieldFocus={handlers.scrollToEvidenceField}
+            onCardLayout={handlers.onEvidenceCardLayout}
+            onFieldLayout={handlers.onEvidenceFieldLayout}
           />
           <StreakCalendar
             position={calendarPosition}
@@ -186,7 +168,7 @@ export function HomeScreen() {
             onChoose={home.chooseRating}
             onClosePicker={() => home.dispatch({ type: 'pickerClosed' })}
             onStartNow={home.startVelune}
-            onLayoutY={onTrackerLayout}
+            onLayoutY={handlers.onTrackerLayout}
           />
           <PrivateVelunesSection
             velunes={state.privateVelunes}

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { fetchVeluneById } from '@/utils/content/repository';
+import { derivedAnswer } from '@/utils/content/derivedQueries';
+import { appQueryClient } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { holdCheckToShow, holdDayKey } from '@/utils/home/holdCheck';
-import type { HomeController } from '@/utils/home/homeController';
-import type { HomeState } from '@/utils/home/homeState';
 import { putHoldCheckAway, readHoldNotNowOn } from '@/utils/home/holdNotNow';
+import type { HomeController } from '@/utils/home/homeController';
+import { homeVeluneQuery } from '@/utils/home/homeQueries';
+import type { HomeState } from '@/utils/home/homeState';
 import type { DateKey } from '@/utils/shared/dates';
 
 /**
@@ -29,18 +31,21 @@ export function useHoldCheck(home: HomeController, state: HomeState) {
     };
   }, [state.loaded]);
 
+  // Read again once Home's own read has settled: the focus load empties the content cache, which
+  // can drop a read started before it.
+  const settled = state.veluneSettled;
   useEffect(() => {
     if (!checkId) return;
     let current = true;
-    void fetchVeluneById(checkId)
+    void derivedAnswer(appQueryClient, homeVeluneQuery(checkId))
       .catch(() => null)
       .then((found) => {
-        if (current) setVelune(found);
+        if (current && found) setVelune(found);
       });
     return () => {
       current = false;
     };
-  }, [checkId]);
+  }, [checkId, settled]);
 
   const shown = velune && velune.id === checkId ? velune : null;
   return {

@@ -59,9 +59,11 @@ export function BeliefJourney({ entry }: { entry: BeliefHistoryEntry }) {
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       >
         {width > 0
-          ? points.slice(1).map((point, i) => (
-              <Segment key={`line-${i}`} from={points[i]} to={point} color={colors.accent} />
-            ))
+          ? points
+              .slice(1)
+              .map((point, i) => (
+                <Segment key={`line-${i}`} from={points[i]} to={point} color={colors.accent} />
+              ))
           : null}
         {width > 0
           ? points.map((point, i) => (

@@ -31,8 +31,7 @@ function statusText(entry: BeliefHistoryEntry): string {
   return entry.inProgress ? `${week} · in progress` : week;
 }
 
-const evidenceText = (count: number) =>
-  `${count} ${count === 1 ? 'piece' : 'pieces'} of evidence`;
+const evidenceText = (count: number) => `${count} ${count === 1 ? 'piece' : 'pieces'} of evidence`;
 
 export const NO_SHIFTS_YET = 'Your belief shifts will appear here after your first week.';
 

@@ -315,7 +315,9 @@ describe('belief shifts', () => {
       veluneStartDates: JSON.stringify({ open: '2026-11-28', [VOICE.id]: '2026-12-01' }),
     });
     await screen.findByText('YOUR BELIEF SHIFTS');
-    expect(screen.queryByText('Your belief shifts will appear here after your first week.')).toBeNull();
+    expect(
+      screen.queryByText('Your belief shifts will appear here after your first week.'),
+    ).toBeNull();
     const rows = ['My Voice Matters', 'I Am Open', 'gone'].map((title) => screen.getByText(title));
     expect(rows).toHaveLength(3);
     expect(screen.getByText('Before 3 → After 8')).toBeTruthy();
@@ -430,7 +432,11 @@ describe('what moved you', () => {
 
   test('two weeks: nothing shown', async () => {
     await renderProfile({
-      veluneProgress: JSON.stringify({ a: week(2, 6, 5), b: week(3, 4, 0), c: { beforeRating: 5 } }),
+      veluneProgress: JSON.stringify({
+        a: week(2, 6, 5),
+        b: week(3, 4, 0),
+        c: { beforeRating: 5 },
+      }),
     });
     await screen.findByText('YOUR BELIEF SHIFTS');
     await act(async () => {});

@@ -4,8 +4,8 @@ import type { VeluneProgress } from '@/utils/content/types';
 import { makeEmptyProgress, normalizeProgress } from '@/utils/records/progress';
 
 import { dueHoldChecks, holdCheckToShow } from './holdCheck';
-import { createHomeController, type HomeDeps } from './homeController';
 import { putHoldCheckAway, readHoldNotNowOn } from './holdNotNow';
+import { createHomeController, type HomeDeps } from './homeController';
 import { getReRatingCounts } from './reminders';
 
 function rated(afterRatedOn: string | undefined, extra: Partial<VeluneProgress> = {}) {

@@ -4,7 +4,13 @@
  * at a time, the oldest first. Plain functions of the progress records and of the day.
  */
 import type { VeluneProgress } from '@/utils/content/types';
-import { addDays, diffDays, getTodayKey, parseDateKeyParts, type DateKey } from '@/utils/shared/dates';
+import {
+  addDays,
+  diffDays,
+  getTodayKey,
+  parseDateKeyParts,
+  type DateKey,
+} from '@/utils/shared/dates';
 
 /** Days from the after-rating to the check. */
 export const HOLD_CHECK_AFTER_DAYS = 30;

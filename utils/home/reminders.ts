@@ -16,7 +16,6 @@ import {
   writeStored,
   type ReminderSettings,
 } from '@/utils/records/storedValues';
-import { holdReminderBody, holdReminderId, holdReminderMoment } from './holdCheck';
 import {
   WEEKDAY_NAMES,
   addDays,
@@ -24,6 +23,8 @@ import {
   parseDateKeyParts,
   type DateKey,
 } from '@/utils/shared/dates';
+
+import { holdReminderBody, holdReminderId, holdReminderMoment } from './holdCheck';
 
 export const NOTIFICATION_TITLE = 'VELUNE';
 

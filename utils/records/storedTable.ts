@@ -151,7 +151,9 @@ export function normalizeProgress(value: unknown): VeluneProgress {
     evidenceEntries: readEntries(record.evidenceEntries),
     // The month-later check: fields written only once given, so older records read unchanged.
     ...(isDateKey(record.afterRatedOn) ? { afterRatedOn: record.afterRatedOn } : {}),
-    ...(readRating(record.holdRating) !== null ? { holdRating: readRating(record.holdRating) as number } : {}),
+    ...(readRating(record.holdRating) !== null
+      ? { holdRating: readRating(record.holdRating) as number }
+      : {}),
     ...(isDateKey(record.holdRatedOn) ? { holdRatedOn: record.holdRatedOn } : {}),
   };
 }

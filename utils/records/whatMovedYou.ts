@@ -61,7 +61,10 @@ export function restNights(log: HabitLog, startDate: DateKey | undefined): numbe
 
 function side(weeks: readonly Week[]): Side {
   if (weeks.length === 0) return { mean: null, weeks: 0 };
-  return { mean: weeks.reduce((sum, week) => sum + week.shift, 0) / weeks.length, weeks: weeks.length };
+  return {
+    mean: weeks.reduce((sum, week) => sum + week.shift, 0) / weeks.length,
+    weeks: weeks.length,
+  };
 }
 
 function compare(weeks: readonly Week[], count: (week: Week) => number): Comparison {
