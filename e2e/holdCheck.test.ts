@@ -3,7 +3,7 @@
  * the check, day 38 shows it on Home, "Not now" puts it away for the day, the answer is stored
  * and sent, and Profile draws the journey's three points; in light and dark.
  */
-import { browserSuite, queryBackend, readStoreJson, shown, waitForStore } from './harness';
+import { browserSuite, queryBackend, readStore, readStoreJson, shown, waitForStore } from './harness';
 
 const VELUNE = { id: 'manifestation-1', title: 'I Always Get What I Want' };
 const QUESTION = 'Does it still feel true?';
@@ -59,11 +59,12 @@ describe('the month-later check in the browser', () => {
     await card.getByText(VELUNE.title, { exact: true }).waitFor();
     await card.getByText('"I always get what I want."').waitFor();
     await card.getByText('Before 3 → After 8').waitFor();
+    await card.getByRole('button', { name: 'Not now' }).scrollIntoViewIfNeeded();
     await session.screenshot('hold-check-light');
 
     await card.getByRole('button', { name: 'Not now' }).click();
     await card.waitFor({ state: 'detached' });
-    expect(await readStoreJson(page, 'holdCheckNotNowOn')).toBe('2026-12-08');
+    expect(await readStore(page, 'holdCheckNotNowOn')).toBe('2026-12-08');
     await page.reload();
     await page.getByText('Belief Shift Tracker').waitFor();
     expect(await page.getByText(QUESTION).count()).toBe(0);
@@ -131,16 +132,17 @@ describe('the month-later check in the browser', () => {
     await card.getByText(QUESTION).waitFor();
     await card.getByText('Rested and Strong', { exact: true }).waitFor();
     await card.getByText('Before 4 → After 9').waitFor();
+    await card.getByRole('button', { name: 'Not now' }).scrollIntoViewIfNeeded();
     await session.screenshot('hold-check-dark');
 
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByText('YOUR BELIEF SHIFTS').waitFor();
+    await page.getByText('YOUR BELIEF SHIFTS', { exact: true }).waitFor();
     const labels = page.getByRole('img', { name: /^Before \d/ });
     await shown(labels).waitFor();
     expect(
       await labels.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
     ).toEqual(['Before 5', 'Before 4, after 9', 'Before 2, after 7, a month later 6']);
-    await page.getByText('YOUR BELIEF SHIFTS').scrollIntoViewIfNeeded();
+    await page.getByText('YOUR BELIEF SHIFTS', { exact: true }).scrollIntoViewIfNeeded();
     await session.screenshot('journey-dark');
   });
 });

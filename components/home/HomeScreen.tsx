@@ -106,6 +106,7 @@ export function HomeScreen() {
           ) : (
             <>
               <OfflineNotice style={styles.notice} />
+              {holdCard}
               {week.card && !loading ? (
                 <WeekCompleteCard
                   veluneId={state.activeId}
@@ -117,7 +118,6 @@ export function HomeScreen() {
                   onKeepPractising={week.keepPractising}
                 />
               ) : null}
-              {holdCard}
               <FeaturedCard
                 loading={loading}
                 title={velune?.title ?? ''}

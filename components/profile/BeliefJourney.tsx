@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
 import { journeyText, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 
-const HEIGHT = 64;
+const HEIGHT = 72;
 const DOT = 10;
 const LINE = 2;
 const STEPS = ['Before', 'After', 'A month later'] as const;
@@ -16,7 +16,49 @@ interface Point {
 }
 
 /** Where a rating of 1–10 sits, from the bottom (1) to the top (10) of the plot. */
-const heightOf = (rating: number) => DOT / 2 + ((10 - rating) / 9) * (HEIGHT - DOT);
+const heightOf = (rating: number) => LABEL_HEIGHT + DOT / 2 + ((10 - rating) / 9) * (HEIGHT - DOT);
+
+type Place = 'left' | 'right' | 'above' | 'below' | 'upperLeft' | 'upperRight';
+
+/**
+ * Where a point's value is written so that the line does not cross it: beside the ends, on the
+ * side of a middle point that its two segments leave free.
+ */
+function placeOf(points: readonly Point[], i: number): Place {
+  const prev = points[i - 1];
+  const next = points[i + 1];
+  if (!prev) return next ? 'left' : 'right';
+  if (!next) return 'right';
+  // Screen y grows downwards: a smaller y is a higher rating.
+  const prevHigher = prev.y < points[i].y;
+  const nextHigher = next.y < points[i].y;
+  if (!prevHigher && nextHigher) return 'upperLeft';
+  if (prevHigher && !nextHigher) return 'upperRight';
+  return prevHigher ? 'below' : 'above';
+}
+
+const LABEL_WIDTH = 24;
+const LABEL_HEIGHT = 18;
+
+function labelPosition(point: Point, place: Place): { left: number; top: number } {
+  const gap = DOT / 2 + 3;
+  const centredLeft = point.x - LABEL_WIDTH / 2;
+  const centredTop = point.y - LABEL_HEIGHT / 2;
+  switch (place) {
+    case 'left':
+      return { left: point.x - gap - LABEL_WIDTH, top: centredTop };
+    case 'right':
+      return { left: point.x + gap, top: centredTop };
+    case 'above':
+      return { left: centredLeft, top: point.y - gap - LABEL_HEIGHT };
+    case 'below':
+      return { left: centredLeft, top: point.y + gap };
+    case 'upperLeft':
+      return { left: point.x - gap - LABEL_WIDTH + 4, top: point.y - gap - LABEL_HEIGHT + 4 };
+    case 'upperRight':
+      return { left: point.x + gap - 4, top: point.y - gap - LABEL_HEIGHT + 4 };
+  }
+}
 
 /** A line from one point to the next, drawn as a thin bar turned to the slope. */
 function Segment({ from, to, color }: { from: Point; to: Point; color: string }) {
@@ -82,7 +124,8 @@ export function BeliefJourney({ entry }: { entry: BeliefHistoryEntry }) {
                 <Text
                   style={[
                     styles.value,
-                    { left: point.x + DOT / 2 + 4, top: point.y - 9, color: colors.text },
+                    labelPosition(point, placeOf(points, i)),
+                    { color: colors.text },
                   ]}
                 >
                   {point.value}
@@ -109,7 +152,12 @@ export function BeliefJourney({ entry }: { entry: BeliefHistoryEntry }) {
 }
 
 const styles = StyleSheet.create({
-  plot: { height: HEIGHT, borderBottomWidth: StyleSheet.hairlineWidth, marginTop: SPACE[1.5] },
+  plot: {
+    height: HEIGHT + LABEL_HEIGHT,
+    paddingTop: LABEL_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    marginTop: SPACE[1],
+  },
   segment: { position: 'absolute', height: LINE, borderRadius: LINE / 2 },
   dot: {
     position: 'absolute',
@@ -118,7 +166,14 @@ const styles = StyleSheet.create({
     borderRadius: DOT / 2,
     borderWidth: 2,
   },
-  value: { position: 'absolute', fontSize: TYPE.caption, fontWeight: '800', lineHeight: 18 },
+  value: {
+    position: 'absolute',
+    width: LABEL_WIDTH,
+    textAlign: 'center',
+    fontSize: TYPE.caption,
+    fontWeight: '800',
+    lineHeight: LABEL_HEIGHT,
+  },
   steps: { flexDirection: 'row', marginTop: SPACE[1] },
   step: { flex: 1, textAlign: 'center', fontSize: TYPE.caption, fontWeight: '600' },
 });
