@@ -133,6 +133,20 @@ describe('on Home', () => {
     expect(deps.scheduleHoldReminder).toHaveBeenCalledTimes(1);
   });
 
+  test('an after-rating given before its day was kept stays without one when changed', async () => {
+    setToday('2026-01-08');
+    const { home, deps, open, progress } = setup({
+      activeMoneyWeekId: 'open',
+      veluneProgress: JSON.stringify({ open: { beforeRating: 3, afterRating: 6 } }),
+    });
+    await open();
+    home.chooseRating('after', 8);
+    await flush();
+    expect(progress().open.afterRating).toBe(8);
+    expect(progress().open).not.toHaveProperty('afterRatedOn');
+    expect(deps.scheduleHoldReminder).not.toHaveBeenCalled();
+  });
+
   test('the answer goes to the rated velune, not the active one, is sent as "hold" and ends its reminder', async () => {
     setToday('2026-03-03');
     const { home, deps, open, progress } = setup({

@@ -34,11 +34,11 @@ export function createHomeReactions(
       });
     }
 
-    // A change before the first load ended is the stored id itself: the focus load reads it.
     if (next.loaded && previous.loaded && next.progressMap !== previous.progressMap) {
       scheduleNewHoldReminders(previous, next);
     }
 
+    // A change before the first load ended is the stored id itself: the focus load reads it.
     if (next.activeId !== previous.activeId && next.activeId !== '' && previous.loaded) {
       void fetchActiveVelune(next.activeId);
     }

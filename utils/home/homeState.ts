@@ -218,8 +218,10 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
       const field = action.rating === 'before' ? 'beforeRating' : 'afterRating';
       const existing = state.progressMap[state.activeId];
       const patch: Partial<VeluneProgress> = { [field]: action.value };
-      // The first after-rating dates the month-later check; a later change keeps that day.
-      if (field === 'afterRating' && !existing?.afterRatedOn) patch.afterRatedOn = holdDayKey();
+      // The first after-rating dates the month-later check; a later change keeps that day, and
+      // one given before the day was kept stays without one.
+      const firstAfter = field === 'afterRating' && (existing?.afterRating ?? null) === null;
+      if (firstAfter && !existing?.afterRatedOn) patch.afterRatedOn = holdDayKey();
       // A rating given before anything else creates a record holding only that rating.
       const record = existing ? { ...existing, ...patch } : normalizeProgress(patch);
       return {
