@@ -3,7 +3,14 @@
  * the check, day 38 shows it on Home, "Not now" puts it away for the day, the answer is stored
  * and sent, and Profile draws the journey's three points; in light and dark.
  */
-import { browserSuite, queryBackend, readStore, readStoreJson, shown, waitForStore } from './harness';
+import {
+  browserSuite,
+  queryBackend,
+  readStore,
+  readStoreJson,
+  shown,
+  waitForStore,
+} from './harness';
 
 const VELUNE = { id: 'manifestation-1', title: 'I Always Get What I Want' };
 const QUESTION = 'Does it still feel true?';

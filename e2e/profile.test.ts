@@ -23,7 +23,9 @@ describe('Profile and Coming Soon in the browser', () => {
     await page.getByText('Before 6 → After 4').waitFor();
     await page.getByText('-2', { exact: true }).waitFor();
     await page.getByRole('img', { name: 'Before 3, after 8', exact: true }).waitFor();
-    await page.getByRole('img', { name: 'Before 6, after 4', exact: true }).scrollIntoViewIfNeeded();
+    await page
+      .getByRole('img', { name: 'Before 6, after 4', exact: true })
+      .scrollIntoViewIfNeeded();
     await session.screenshot('profile-belief-shifts-dark');
   });
 
