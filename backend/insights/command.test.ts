@@ -162,9 +162,11 @@ describe('npm run insights', () => {
     expect(head).toBeGreaterThan(-1);
     expect(lines[head + 1]).toBe('  delta  +0.5 points, 20+ devices');
     expect(lines[head + 2]).toMatch(/^Report written to /);
-    expect(html).toContain('<h2>Does the shift hold?</h2>');
-    expect(html).toContain('<tr><td>delta</td><td>20+</td><td>+0.5</td></tr>');
-    expect(html).not.toContain('<tr><td>alpha</td>');
+    const start = html.indexOf('<h2>Does the shift hold?</h2>');
+    expect(start).toBeGreaterThan(-1);
+    const section = html.slice(start, html.indexOf('</section>', start));
+    expect(section).toContain('<tr><th scope="row">delta</th><td>20+</td><td>+0.5</td></tr>');
+    expect(section).not.toContain('alpha');
   });
 
   it('writes a report with the figures, the device counts and only the pairs it may show', () => {

@@ -317,12 +317,15 @@ function holdHtml(rows: readonly HoldRow[]): string {
   const body =
     figures.length === 0
       ? `<p class="few">No velune has ${PUBLISH_MIN_DEVICES} devices with both an after and a hold rating yet.</p>`
-      : `<table><thead><tr><th>velune</th><th>devices</th><th>mean change, after → a month later</th></tr></thead><tbody>${figures
+      : `<table class="summary">
+<thead><tr><th scope="col">Velune</th><th scope="col">Devices</th><th scope="col">Mean change, after → a month later</th></tr></thead>
+<tbody>${figures
           .map(
             (figure) =>
-              `<tr><td>${escapeHtml(figure.week_id)}</td><td>${figure.devices}+</td><td>${signedTenths(figure.meanChange)}</td></tr>`,
+              `<tr><th scope="row">${escapeHtml(figure.week_id)}</th><td>${figure.devices}+</td><td>${signedTenths(figure.meanChange)}</td></tr>`,
           )
-          .join('')}</tbody></table>`;
+          .join('\n')}</tbody>
+</table>`;
   return `<section class="card">
   <h2>Does the shift hold?</h2>
   ${body}
