@@ -284,11 +284,40 @@ function accessRules(start: () => Promise<TestBackend>): void {
       expect(stored).toEqual([{ rating_type: 'before', rating: 6 }]);
     });
 
+    test.each(['before', 'after', 'hold'])(
+      'a "%s" rating is taken as the app sends it, and stays unreadable to anon',
+      async (type) => {
+        const device = `kind-${type}-${Math.random()}`;
+        const insert = await client()
+          .from('belief_ratings')
+          .insert({ ...rating, device_id: device, rating_type: type, rating: 7 });
+        expect(insert.status).toBe(201);
+        expect(insert.error).toBeNull();
+        const read = await client().from('belief_ratings').select('*').eq('device_id', device);
+        expect(read.error?.code).toBe('42501');
+        expect(
+          await backend.sql(
+            'select rating_type, rating from public.belief_ratings where device_id = $1',
+            [device],
+          ),
+        ).toEqual([{ rating_type: type, rating: 7 }]);
+      },
+    );
+
+    test("the month-later figures are the secret key's alone", async () => {
+      const anon = await client().from('belief_hold_summary').select('*');
+      expect(anon.status).toBe(401);
+      expect(anon.error?.code).toBe('42501');
+      const secret = await client({}, backend.secretKey).from('belief_hold_summary').select('*');
+      expect(secret.error).toBeNull();
+    });
+
     test.each([
       ['a rating of 11', { rating: 11 }, '23514'],
       ['a rating of 0', { rating: 0 }, '23514'],
       ['a fractional rating', { rating: 7.5 }, '22P02'],
       ['a rating type "middle"', { rating_type: 'middle' }, '23514'],
+      ['a rating type "HOLD"', { rating_type: 'HOLD' }, '23514'],
       ['an empty device id', { device_id: '' }, '23514'],
       ['a belief of 2001 characters', { belief: 'x'.repeat(2001) }, '23514'],
       ['a missing rating', { rating: null }, '23502'],

@@ -119,7 +119,7 @@ describe('Home in the browser', () => {
 
     // With both ratings given, Profile shows the shift.
     await page.getByRole('tab', { name: 'Profile' }).click();
-    await page.getByText('YOUR BELIEF SHIFTS').scrollIntoViewIfNeeded();
+    await page.getByText('YOUR BELIEF SHIFTS', { exact: true }).scrollIntoViewIfNeeded();
     await page.getByText('Before 3 → After 8').waitFor();
     await page.getByText('+5', { exact: true }).waitFor();
     await page.getByLabel(`${TITLE}: before 3, after 8, shift +5`).waitFor();

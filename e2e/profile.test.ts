@@ -3,7 +3,7 @@ import { readStore, browserSuite } from './harness';
 describe('Profile and Coming Soon in the browser', () => {
   const suite = browserSuite();
 
-  test('dark mode: the belief shifts card lists two rated velunes with their chart', async () => {
+  test('dark mode: the belief shifts card lists two rated velunes with their journeys', async () => {
     const session = await suite.open({
       colorScheme: 'dark',
       storage: {
@@ -17,13 +17,15 @@ describe('Profile and Coming Soon in the browser', () => {
     });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/profile');
-    await page.getByText('YOUR BELIEF SHIFTS').scrollIntoViewIfNeeded();
+    await page.getByText('YOUR BELIEF SHIFTS', { exact: true }).scrollIntoViewIfNeeded();
     await page.getByText('I Always Get What I Want', { exact: true }).waitFor();
     await page.getByText('Calm Creator', { exact: true }).waitFor();
     await page.getByText('Before 6 → After 4').waitFor();
     await page.getByText('-2', { exact: true }).waitFor();
-    await page.getByRole('img', { name: /^Chart of your belief shifts/ }).waitFor();
-    await page.getByRole('img', { name: /^Chart of your belief shifts/ }).scrollIntoViewIfNeeded();
+    await page.getByRole('img', { name: 'Before 3, after 8', exact: true }).waitFor();
+    await page
+      .getByRole('img', { name: 'Before 6, after 4', exact: true })
+      .scrollIntoViewIfNeeded();
     await session.screenshot('profile-belief-shifts-dark');
   });
 

@@ -232,7 +232,7 @@ describe('the week on Home in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/track');
 
     await page.goto(baseUrl + '/profile');
-    await page.getByText('YOUR BELIEF SHIFTS').waitFor();
+    await page.getByText('YOUR BELIEF SHIFTS', { exact: true }).waitFor();
     const rows = page.getByLabel(/^(Rested and Strong|I Always Get What I Want): before/);
     await until(
       () => rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
@@ -241,9 +241,9 @@ describe('the week on Home in the browser', () => {
         `${VELUNE.title}: before 3, after 8, shift +5`,
       ],
     );
-    await page.getByText('Started December 20 · in progress').waitFor();
-    await page.getByText('Started December 13').waitFor();
-    await page.getByText('YOUR BELIEF SHIFTS').scrollIntoViewIfNeeded();
+    await page.getByText('December 20 – 26 · in progress').waitFor();
+    await page.getByText('December 13 – 19', { exact: true }).waitFor();
+    await page.getByText('YOUR BELIEF SHIFTS', { exact: true }).scrollIntoViewIfNeeded();
     await session.screenshot('profile-history');
   });
 });

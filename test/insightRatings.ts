@@ -28,3 +28,22 @@ export function alphaRatings(belief: string): RatingRow[] {
 export const DELTA_RATINGS: readonly RatingRow[] = Array.from({ length: 40 }, (_, i) =>
   pair(`e${i}`, 'delta', 3, 3 + (i % 7) - 2, i),
 ).flat();
+
+/**
+ * delta a month later: the first 25 devices rate again, one point higher when their number is
+ * even (13 of them) and unchanged otherwise, so the mean change is +0.52 over 25 devices. e0 also
+ * gave an older hold rating of 10, which its later one replaces.
+ */
+export const DELTA_HOLD_RATINGS: readonly RatingRow[] = [
+  { device: 'e0', velune: 'delta', type: 'hold', rating: 10, minute: 37 * 24 * 60 },
+  ...Array.from({ length: 25 }, (_, i): RatingRow => {
+    const after = 3 + (i % 7) - 2;
+    return {
+      device: `e${i}`,
+      velune: 'delta',
+      type: 'hold',
+      rating: i % 2 === 0 ? after + 1 : after,
+      minute: 38 * 24 * 60 + i,
+    };
+  }),
+];

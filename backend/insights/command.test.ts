@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startTestBackend, type TestBackend } from '@/test/backend';
-import { alphaRatings, DELTA_RATINGS } from '@/test/insightRatings';
+import { alphaRatings, DELTA_HOLD_RATINGS, DELTA_RATINGS } from '@/test/insightRatings';
 
 import { insertRatings, pair, type RatingRow } from './fixtures';
 
@@ -21,11 +21,15 @@ let backend: TestBackend;
 let dir: string;
 
 // alpha: mean +2.00, interval -0.91 to +4.91, four distinct pairs, a belief to escape. beta: one
-// pair. delta: 40 pairs, 7 distinct.
+// pair. delta: 40 pairs, 7 distinct, and 25 of its devices rated a month later (+0.52).
+// alpha's two month-later ratings are too few to show.
 const RATINGS: RatingRow[] = [
   ...alphaRatings('I am <safe>'),
+  { device: 'd2', velune: 'alpha', type: 'hold', rating: 2, minute: 60000 },
+  { device: 'd3', velune: 'alpha', type: 'hold', rating: 9, minute: 60000 },
   ...pair('d1', 'beta', 6, 3),
   ...DELTA_RATINGS,
+  ...DELTA_HOLD_RATINGS,
 ];
 
 interface Run {
@@ -145,7 +149,24 @@ describe('npm run insights', () => {
         (page) => `[insights] belief_shift_pairs: page ${page}, ${page * 2} rows`,
       ),
       '[insights] belief_shift_pairs: page 7, 12 rows, done',
+      '[insights] belief_hold_summary: page 1, 2 rows',
+      '[insights] belief_hold_summary: page 2, 2 rows, done',
     ]);
+  });
+
+  it('prints and writes the month-later change only where 20 or more devices give it', () => {
+    const lines = run.stdout.split('\n');
+    const head = lines.indexOf(
+      'Does the shift hold? Mean change from after to a month later (hold - after)',
+    );
+    expect(head).toBeGreaterThan(-1);
+    expect(lines[head + 1]).toBe('  delta  +0.5 points, 20+ devices');
+    expect(lines[head + 2]).toMatch(/^Report written to /);
+    const start = html.indexOf('<h2>Does the shift hold?</h2>');
+    expect(start).toBeGreaterThan(-1);
+    const section = html.slice(start, html.indexOf('</section>', start));
+    expect(section).toContain('<tr><th scope="row">delta</th><td>20+</td><td>+0.5</td></tr>');
+    expect(section).not.toContain('alpha');
   });
 
   it('writes a report with the figures, the device counts and only the pairs it may show', () => {

@@ -28,9 +28,20 @@ export interface PairRow {
   devices: number;
 }
 
+/** A row of belief_hold_summary: one velune's after and month-later ratings. */
+export interface HoldRow {
+  week_id: string;
+  devices_held: number;
+  mean_after: number | null;
+  mean_hold: number | null;
+  mean_hold_change: number | null;
+}
+
 export interface Insights {
   summary: SummaryRow[];
   pairs: PairRow[];
+  /** Per velune, the change from the after-rating to the one a month later. */
+  hold: HoldRow[];
 }
 
 /** Figures drawn from fewer devices than this are not shown: too few to be anonymous or telling. */
@@ -110,7 +121,8 @@ export async function readInsights(options: ReadOptions): Promise<Insights> {
     ['week_id', 'before_rating', 'after_rating'],
     options,
   );
-  return { summary, pairs };
+  const hold = await readView<HoldRow>(client, 'belief_hold_summary', ['week_id'], options);
+  return { summary, pairs, hold };
 }
 
 /**

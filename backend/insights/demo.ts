@@ -43,9 +43,13 @@ const PLAN = [
   { velune: 'receive', devices: 3, before: 4, rise: 2 },
 ];
 
+/** How much of the shift the month-later rating keeps lost, per velune (others are not asked). */
+const DRIFT: Readonly<Record<string, number>> = { 'manifestation-1': -0.4, inevitable: -1.1 };
+
 export async function demoRatings(beliefs: Map<string, string>): Promise<RatingRow[]> {
   const next = random(18);
   const rows: RatingRow[] = [];
+  const afters: { velune: string; device: string; after: number; minute: number }[] = [];
   for (const { velune, devices, before, rise } of PLAN) {
     for (let i = 0; i < devices; i++) {
       const b = clamp(before + (next() - 0.5) * 4);
@@ -53,6 +57,7 @@ export async function demoRatings(beliefs: Map<string, string>): Promise<RatingR
       const belief = beliefs.get(velune) ?? '';
       const device = `demo-${velune}-${i}`;
       rows.push(...pair(device, velune, b, a, i * 90).map((row) => ({ ...row, belief })));
+      afters.push({ velune, device, after: a, minute: i * 90 });
     }
     // Some devices rate before and never come back.
     for (let i = 0; i < Math.ceil(devices / 4); i++) {
@@ -66,6 +71,14 @@ export async function demoRatings(beliefs: Map<string, string>): Promise<RatingR
         belief,
       });
     }
+  }
+  // A month later three in four come back, with their own numbers so the figures above stay.
+  const later = random(36);
+  for (const { velune, device, after, minute } of afters) {
+    const drift = DRIFT[velune];
+    if (drift === undefined || later() >= 0.75) continue;
+    const rating = clamp(after + drift + (later() - 0.5) * 2);
+    rows.push({ device, velune, type: 'hold', rating, minute: minute + 37 * 24 * 60 });
   }
   return rows;
 }

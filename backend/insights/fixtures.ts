@@ -5,7 +5,7 @@
 export interface RatingRow {
   device: string;
   velune: string;
-  type: 'before' | 'after';
+  type: 'before' | 'after' | 'hold';
   rating: number;
   /** Minutes after a fixed start; later rows are newer. */
   minute: number;

@@ -10,6 +10,7 @@ import { writeFileSync } from 'node:fs';
 
 import { errorText } from '../errorText';
 import { inconsistentVelunes, readInsights, readSummary, type PageEvent } from './data';
+import { formatHold } from './hold';
 import { describePublished, publishShifts } from './publish';
 import { renderReport } from './report';
 import { readInsightsSettings } from './settings';
@@ -99,6 +100,7 @@ async function main(): Promise<void> {
     );
   }
   process.stdout.write(formatTable(insights.summary));
+  process.stdout.write(`\n${formatHold(insights.hold)}`);
   const html = renderReport(insights, {
     source: settings.backendUrl,
     generatedAt: new Date(),

@@ -8,7 +8,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { MIN_DEVICES, type Insights, type PairRow, type SummaryRow } from './data';
+import { MIN_DEVICES, type HoldRow, type Insights, type PairRow, type SummaryRow } from './data';
+import { holdFigures, signedTenths } from './hold';
+import { PUBLISH_MIN_DEVICES } from './publish';
 import { formatInterval, formatNumber, shown, summaryCells } from './table';
 
 // The package exports only its module builds; the browser build sits beside them in dist/.
@@ -309,6 +311,30 @@ const PAGE_SCRIPT = `
 })();
 `;
 
+/** The month-later figures, under the rule of the published shift. */
+function holdHtml(rows: readonly HoldRow[]): string {
+  const figures = holdFigures(rows);
+  const body =
+    figures.length === 0
+      ? `<p class="few">No velune has ${PUBLISH_MIN_DEVICES} devices with both an after and a hold rating yet.</p>`
+      : `<table class="summary">
+<thead><tr><th scope="col">Velune</th><th scope="col">Devices</th><th scope="col">Mean change, after → a month later</th></tr></thead>
+<tbody>${figures
+          .map(
+            (figure) =>
+              `<tr><th scope="row">${escapeHtml(figure.week_id)}</th><td>${figure.devices}+</td><td>${signedTenths(figure.meanChange)}</td></tr>`,
+          )
+          .join('\n')}</tbody>
+</table>`;
+  return `<section class="card">
+  <h2>Does the shift hold?</h2>
+  ${body}
+  <p class="note">Devices with both an after rating and the rating a month later, each with its latest of the two;
+  change = hold − after. Shown from ${PUBLISH_MIN_DEVICES} devices, with the devices rounded down to a multiple of 10 and
+  the change to one decimal, as the published shift.</p>
+</section>`;
+}
+
 export function renderReport(insights: Insights, options: ReportOptions): string {
   const { summary, pairs } = insights;
   // Velunes with the most pairs first; the table keeps the id order.
@@ -368,6 +394,7 @@ ${warning}
   latest before and latest after rating; shift = after − before. The 95% interval of the mean shift uses Student's t
   with n − 1 degrees of freedom. Figures of fewer than ${MIN_DEVICES} devices are not shown (—).</p>
 </section>
+${holdHtml(insights.hold)}
 ${order.map(({ row }, i) => veluneHtml(row, charts[i], i)).join('\n')}
 </main>
 <script type="application/json" id="insights-data">${scriptJson(data)}</script>

@@ -28,16 +28,19 @@ export function RatingScale({
   onChoose,
 }: {
   belief: string;
-  kind: 'before' | 'after';
+  /** The month-later check asks its own question above the scale. */
+  kind: 'before' | 'after' | 'hold';
   current: number | null;
   onChoose: (value: number) => void;
 }) {
   const colors = useAppColors();
   return (
     <>
-      <Text style={[styles.pickerTitle, { color: colors.text }]}>
-        {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
-      </Text>
+      {kind === 'hold' ? null : (
+        <Text style={[styles.pickerTitle, { color: colors.text }]}>
+          {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
+        </Text>
+      )}
       <Text style={[styles.pickerSubtitle, { color: colors.textMuted }]}>
         1 = Not at all true • 10 = Very true
       </Text>

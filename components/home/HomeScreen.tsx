@@ -29,6 +29,7 @@ import { CelebrationOverlay } from './CelebrationOverlay';
 import { ChecklistCard } from './ChecklistCard';
 import { EvidenceCard } from './EvidenceCard';
 import { FeaturedCard } from './FeaturedCard';
+import { HomeHoldCheck } from './HoldCheckCard';
 import {
   ChooserCard,
   PrivateVelunesSection,
@@ -47,16 +48,9 @@ export function HomeScreen() {
   const params = useLocalSearchParams<{ preview?: string | string[] }>();
   const preview = firstParam(params.preview);
   const [calendarPosition] = useState(getCalendarPosition);
-  const {
-    home,
-    state,
-    scrollRef,
-    scrollToEvidenceField,
-    onTrackerLayout,
-    onEvidenceCardLayout,
-    onEvidenceFieldLayout,
-  } = useHomeScreen();
+  const { home, state, scrollRef, ...handlers } = useHomeScreen();
   const week = useWeekArc(home, state);
+  const holdCard = <HomeHoldCheck home={home} state={state} />;
 
   const velune = getActiveVelune(state);
   const belief = velune?.belief ?? '';
@@ -81,7 +75,7 @@ export function HomeScreen() {
       />
     );
   } else if (showsChooser(state, preview)) {
-    page = <ChooserPage home={home} banner={banner} />;
+    page = <ChooserPage home={home} banner={banner} holdCard={holdCard} />;
   } else {
     page = (
       <KeyboardAvoidingView
@@ -101,6 +95,7 @@ export function HomeScreen() {
           ) : (
             <>
               <OfflineNotice style={styles.notice} />
+              {holdCard}
               {week.card && !loading ? (
                 <WeekCompleteCard
                   veluneId={state.activeId}
@@ -139,9 +134,9 @@ export function HomeScreen() {
             onCancel={() => home.dispatch({ type: 'evidenceInputCancelled' })}
             onSave={home.addEvidence}
             onViewAll={() => home.dispatch({ type: 'allEvidenceOpened' })}
-            onFieldFocus={scrollToEvidenceField}
-            onCardLayout={onEvidenceCardLayout}
-            onFieldLayout={onEvidenceFieldLayout}
+            onFieldFocus={handlers.scrollToEvidenceField}
+            onCardLayout={handlers.onEvidenceCardLayout}
+            onFieldLayout={handlers.onEvidenceFieldLayout}
           />
           <StreakCalendar
             position={calendarPosition}
@@ -163,7 +158,7 @@ export function HomeScreen() {
             onChoose={home.chooseRating}
             onClosePicker={() => home.dispatch({ type: 'pickerClosed' })}
             onStartNow={home.startVelune}
-            onLayoutY={onTrackerLayout}
+            onLayoutY={handlers.onTrackerLayout}
           />
           <PrivateVelunesSection
             velunes={state.privateVelunes}
@@ -186,7 +181,15 @@ export function HomeScreen() {
 }
 
 /** Home without an active velune: the way to the Library and the explainer. */
-function ChooserPage({ home, banner }: { home: HomeController; banner: ReactNode }) {
+function ChooserPage({
+  home,
+  banner,
+  holdCard,
+}: {
+  home: HomeController;
+  banner: ReactNode;
+  holdCard: ReactNode;
+}) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   return (
@@ -196,6 +199,7 @@ function ChooserPage({ home, banner }: { home: HomeController; banner: ReactNode
     >
       {banner}
       <VeluneHeader style={styles.header} />
+      {holdCard}
       <ChooserCard
         onLibrary={() => home.navigate('/(tabs)/explore')}
         onHowTo={() => home.navigate('/how-to-velune')}

@@ -10,7 +10,9 @@ import { homeVeluneQuery } from '@/utils/home/homeQueries';
 import { onHomeRequest, takeHomeRequest } from '@/utils/home/homeRequests';
 import { readyForRequests } from '@/utils/home/homeState';
 import {
+  cancelHoldReminder,
   getReRatingCounts,
+  scheduleHoldReminder,
   scheduleReRatingReminder,
   scheduleVeluneStartReminder,
 } from '@/utils/home/reminders';
@@ -34,6 +36,8 @@ function makeController(): HomeController {
     scheduleReRatingReminder,
     getReRatingCounts,
     syncBeliefRating,
+    scheduleHoldReminder,
+    cancelHoldReminder,
   });
 }
 

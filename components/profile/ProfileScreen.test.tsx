@@ -293,26 +293,31 @@ describe('belief shifts', () => {
     );
   });
 
-  test('no card until a velune has a before-rating', async () => {
+  test('the empty state until a velune has a before-rating', async () => {
     await renderProfile({
       veluneProgress: JSON.stringify({ receive: rated(null, 6) }),
     });
-    await screen.findByText('Hi there!');
-    await act(async () => {});
-    expect(screen.queryByText('YOUR BELIEF SHIFTS')).toBeNull();
+    await screen.findByText('YOUR BELIEF SHIFTS');
+    expect(
+      await screen.findByText('Your belief shifts will appear here after your first week.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('image')).toBeNull();
   });
 
-  test('each rated velune with its title, ratings and shift, newest first, and a chart', async () => {
+  test('each rated velune with its title, ratings and shift, newest first, and its journey', async () => {
     await renderProfile({
       veluneProgress: JSON.stringify({
-        open: rated(3, 8),
+        open: { ...rated(3, 8), holdRating: 7, evidenceEntries: [{ id: '1', text: 'A yes' }] },
         [VOICE.id]: rated(6, 4),
         receive: rated(5, null),
         gone: rated(2, 2),
       }),
-      veluneStartDates: JSON.stringify({ open: '2026-11-02', [VOICE.id]: '2026-12-01' }),
+      veluneStartDates: JSON.stringify({ open: '2026-11-28', [VOICE.id]: '2026-12-01' }),
     });
     await screen.findByText('YOUR BELIEF SHIFTS');
+    expect(
+      screen.queryByText('Your belief shifts will appear here after your first week.'),
+    ).toBeNull();
     const rows = ['My Voice Matters', 'I Am Open', 'gone'].map((title) => screen.getByText(title));
     expect(rows).toHaveLength(3);
     expect(screen.getByText('Before 3 → After 8')).toBeTruthy();
@@ -327,9 +332,18 @@ describe('belief shifts', () => {
       'I Am Open: before 3, after 8, shift +5',
       'gone: before 2, after 2, shift 0',
     ]);
-    expect(screen.getByRole('image').props.accessibilityLabel).toBe(
-      'Chart of your belief shifts on a scale of 1 to 10. My Voice Matters: 6 to 4; I Am Open: 3 to 8; gone: 2 to 2',
-    );
+    // Each velune's journey, read as a person hears it; "receive" has only its before-rating.
+    expect(screen.getAllByRole('image').map((node) => node.props.accessibilityLabel)).toEqual([
+      'Before 6, after 4',
+      'Before 3, after 8, a month later 7',
+      'Before 2, after 2',
+      'Before 5',
+    ]);
+    // The week's dates, across a month's end, and the evidence of each.
+    expect(screen.getByText('December 1 – 7')).toBeTruthy();
+    expect(screen.getByText('November 28 – December 4')).toBeTruthy();
+    expect(screen.getByText('1 piece of evidence')).toBeTruthy();
+    expect(screen.getAllByText('0 pieces of evidence')).toHaveLength(3);
   });
 
   test('the history after a switch: the new velune in progress first, the finished one kept', async () => {
@@ -354,12 +368,14 @@ describe('belief shifts', () => {
       'I Am Open: before 3, after 8, shift +5',
     ]);
     expect(screen.getByText('Before 4 → After ?')).toBeTruthy();
-    expect(screen.getByText('Started December 12 · in progress')).toBeTruthy();
+    expect(screen.getByText('December 12 – 18 · in progress')).toBeTruthy();
     expect(screen.getByText('Before 3 → After 8')).toBeTruthy();
-    expect(screen.getByText('Started December 1')).toBeTruthy();
+    expect(screen.getByText('December 1 – 7')).toBeTruthy();
     expect(screen.getByText('+5')).toBeTruthy();
-    // One velune with both ratings: no chart yet.
-    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getAllByRole('image').map((node) => node.props.accessibilityLabel)).toEqual([
+      'Before 4',
+      'Before 3, after 8',
+    ]);
     delete TITLES.receive;
   });
 
@@ -369,12 +385,62 @@ describe('belief shifts', () => {
     expect(screen.getByText('Not started yet')).toBeTruthy();
   });
 
-  test('one rated velune shows without a chart', async () => {
+  test('one rated velune shows its journey', async () => {
     await renderProfile({ veluneProgress: JSON.stringify({ open: rated(4, 9) }) });
     await screen.findByText('YOUR BELIEF SHIFTS');
     expect(screen.getByText('Before 4 → After 9')).toBeTruthy();
     expect(screen.getByText('+5')).toBeTruthy();
-    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe('Before 4, after 9');
+  });
+});
+
+describe('what moved you', () => {
+  const week = (before: number, after: number, evidence: number) => ({
+    beforeRating: before,
+    afterRating: after,
+    evidenceEntries: Array.from({ length: evidence }, (_, i) => ({ id: String(i), text: 'x' })),
+  });
+  // Five REST nights in the week of "a" only.
+  const restWeek = Object.fromEntries(
+    ['2026-12-01', '2026-12-02', '2026-12-03', '2026-12-04', '2026-12-05'].map((day) => [
+      day,
+      { rest: true },
+    ]),
+  );
+
+  test('three weeks rated before and after: the means, worked out on the device, and the hint', async () => {
+    await renderProfile({
+      veluneProgress: JSON.stringify({ a: week(2, 6, 5), b: week(3, 4, 0), c: week(5, 5, 1) }),
+      veluneStartDates: JSON.stringify({ a: '2026-12-01', b: '2026-12-10', c: '2026-12-20' }),
+      habitLog: JSON.stringify(restWeek),
+    });
+    await screen.findByText('WHAT MOVED YOU');
+    expect(
+      screen.getByText(
+        'Weeks with 5+ REST nights: +4.0 on average (1 week). Other weeks: +0.5 (2 weeks).',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Weeks with 5+ evidence entries: +4.0 on average (1 week). Other weeks: +0.5 (2 weeks).',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('A small number of weeks: read this as a hint, not a rule.'),
+    ).toBeTruthy();
+  });
+
+  test('two weeks: nothing shown', async () => {
+    await renderProfile({
+      veluneProgress: JSON.stringify({
+        a: week(2, 6, 5),
+        b: week(3, 4, 0),
+        c: { beforeRating: 5 },
+      }),
+    });
+    await screen.findByText('YOUR BELIEF SHIFTS');
+    await act(async () => {});
+    expect(screen.queryByText('WHAT MOVED YOU')).toBeNull();
   });
 });
 

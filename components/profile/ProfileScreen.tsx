@@ -13,6 +13,7 @@ import { PrivateVelunesCard } from './PrivateVelunesCard';
 import { profileStyles } from './profileStyles';
 import { RemindersCard } from './RemindersCard';
 import { useProfileScreen } from './useProfileScreen';
+import { WhatMovedYouCard } from './WhatMovedYouCard';
 import { YourDataCard } from './YourDataCard';
 
 export function ProfileScreen() {
@@ -49,6 +50,8 @@ export function ProfileScreen() {
         />
 
         <BeliefShiftsCard history={profile.beliefHistory} />
+
+        <WhatMovedYouCard figures={profile.whatMovedYou} />
 
         <Card flat label="NEW TO VELUNE?">
           <Text style={[profileStyles.body, { color: colors.text }]}>

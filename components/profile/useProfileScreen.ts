@@ -15,6 +15,7 @@ import {
   type PrivateVeluneState,
 } from '@/utils/records/privateVelunes';
 import { capName, readStored, writeStored } from '@/utils/records/storedValues';
+import { getWhatMovedYou, type WhatMovedYou } from '@/utils/records/whatMovedYou';
 
 import {
   CODE_NOT_CHECKED_MESSAGE,
@@ -30,6 +31,7 @@ const PROFILE_KEY = ['records', 'profile'] as const;
 interface ProfileRecords {
   name: string;
   beliefHistory: BeliefHistoryEntry[];
+  whatMovedYou: WhatMovedYou | null;
   privateState: PrivateVeluneState;
 }
 
@@ -38,12 +40,13 @@ const profileQuery = (store: ReturnType<typeof createPrivateVeluneStore>) =>
   queryOptions({
     queryKey: PROFILE_KEY,
     queryFn: async (): Promise<ProfileRecords> => {
-      const [name, beliefHistory, privateState] = await Promise.all([
+      const [name, beliefHistory, whatMovedYou, privateState] = await Promise.all([
         readStored(STORAGE_KEYS.userName).catch(() => ''),
         getBeliefHistory().catch((): BeliefHistoryEntry[] => []),
+        getWhatMovedYou().catch(() => null),
         store.load().catch(() => NO_PRIVATE_VELUNES),
       ]);
-      return { name: name || '', beliefHistory, privateState };
+      return { name: name || '', beliefHistory, whatMovedYou, privateState };
     },
   });
 
@@ -134,6 +137,7 @@ export function useProfileScreen() {
 
   return {
     beliefHistory: data?.beliefHistory ?? [],
+    whatMovedYou: data?.whatMovedYou ?? null,
     savedName,
     nameText,
     setNameText,

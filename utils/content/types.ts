@@ -102,6 +102,12 @@ export interface VeluneProgress {
   /** The day the three flags belong to; none until the first rollover. */
   focusDate: DateKey | null;
   evidenceEntries: EvidenceEntry[];
+  /** The day of the first after-rating; kept when the rating is changed later. */
+  afterRatedOn?: DateKey;
+  /** How true the belief still felt at the check a month after the week. */
+  holdRating?: number;
+  /** The day of that check. */
+  holdRatedOn?: DateKey;
 }
 
 export type HabitKind = 'rise' | 'rest' | 'evidence' | 'velune';

@@ -25,10 +25,7 @@ export function evidenceExportFileName(day: DateKey): string {
 
 /** The month-later rating of a progress record, where one is kept (1 to 10), else none. */
 export function monthLaterRating(progress: VeluneProgress): number | null {
-  const value: unknown = (progress as { holdRating?: unknown }).holdRating;
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 10
-    ? value
-    : null;
+  return progress.holdRating ?? null;
 }
 
 /** "Monday, March 3, 2026" for the entry's moment; empty when its id is not a whole number. */

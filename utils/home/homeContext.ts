@@ -39,7 +39,15 @@ export interface HomeDeps {
     startDate: string,
     progress: ReturnType<typeof getActiveProgress> | undefined,
   ): { riseCount: number; restCount: number; evidenceCount: number };
-  syncBeliefRating(id: string, belief: string, type: RatingType, rating: number): Promise<void>;
+  syncBeliefRating(
+    id: string,
+    belief: string,
+    type: RatingType | 'hold',
+    rating: number,
+  ): Promise<void>;
+  /** The month-later check's reminder for a velune whose after-rating was just given. */
+  scheduleHoldReminder?(id: string, title: string, afterRatedOn: string): Promise<void>;
+  cancelHoldReminder?(id: string): Promise<void>;
 }
 
 /** What the controller asks of the screen showing it. */

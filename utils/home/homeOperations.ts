@@ -2,18 +2,12 @@
 import type { HabitKind } from '@/utils/content/types';
 import { showMessageBox } from '@/utils/platform/messageBox';
 import { STORAGE_KEYS, removeMany } from '@/utils/platform/store';
-import {
-  clearHabitOn,
-  clearHabitToday,
-  habitLogChanged,
-  markHabitToday,
-  markVeluneCompleted,
-} from '@/utils/records/progress';
+import { habitLogChanged, markVeluneCompleted } from '@/utils/records/progress';
 import { writeStored } from '@/utils/records/storedValues';
 import { getPracticeDayKey } from '@/utils/shared/dates';
 import { describeFailure } from '@/utils/shared/failures';
 
-import { anyJournalHasEntryOn, editEvidenceEntries, entryDay, makeEvidenceEntry } from './evidence';
+import { pendingHoldIds } from './holdCheck';
 import type { HomeContext } from './homeContext';
 import {
   canStartAtOnce,
@@ -22,6 +16,7 @@ import {
   getActiveStartDate,
   type RatingType,
 } from './homeState';
+import { createJournalOperations, updateHabitOf } from './journalOperations';
 import type { HomeRequest } from './notificationOpen';
 
 type TaskField = 'riseChecked' | 'evidenceChecked' | 'restChecked';
@@ -33,12 +28,7 @@ const TASK_KINDS: Record<TaskField, HabitKind> = {
 };
 
 export function createHomeOperations(ctx: HomeContext) {
-  /** The store runs habit changes of the log one after another, so answers arrive in order. */
-  function updateHabit(kind: HabitKind, set: boolean): void {
-    (set ? markHabitToday(kind) : clearHabitToday(kind))
-      .then((log) => ctx.dispatch({ type: 'habitLogSet', log }))
-      .catch(() => {});
-  }
+  const updateHabit = (kind: HabitKind, set: boolean) => updateHabitOf(ctx, kind, set);
 
   function selectPrivateVelune(id: string, title: string): void {
     ctx.deps.privateStore.selectPrivateVelune(id, title).catch(() => {});
@@ -102,52 +92,23 @@ export function createHomeOperations(ctx: HomeContext) {
     );
   }
 
-  /** `handleAddEvidence` */
-  function addEvidence(): void {
-    ctx.view().dismissKeyboard();
-    const entry = makeEvidenceEntry(ctx.getState().evidenceText);
-    if (!entry) return;
-    ctx.dispatch({ type: 'evidenceAdded', entry });
-    updateHabit('evidence', true);
-  }
-
-  /** Replaces an entry's text, trimmed; false (nothing changes) when the text is blank. */
-  function editEvidence(id: string, text: string): boolean {
-    const entries = editEvidenceEntries(
-      getActiveProgress(ctx.getState()).evidenceEntries,
-      id,
-      text,
-    );
-    if (!entries) return false;
-    ctx.dispatch({ type: 'evidenceEdited', entries });
-    return true;
-  }
-
   /**
-   * Removes an entry. When no journal has an entry on its day any more, the day's evidence dot
-   * goes too: the habit log belongs to days, not to velunes.
+   * The month-later check answered for a velune (active or not): stored in its record, sent as
+   * a "hold" rating, and its reminder, if still ahead, cancelled.
    */
-  function deleteEvidence(id: string): void {
-    const entry = getActiveProgress(ctx.getState()).evidenceEntries.find((e) => e.id === id);
-    if (!entry) return;
-    ctx.dispatch({ type: 'evidenceDeleted', id });
-    const day = entryDay(entry);
-    if (day && !anyJournalHasEntryOn(ctx.getState().progressMap, day)) {
-      clearHabitOn(day, 'evidence')
-        .then((log) => ctx.dispatch({ type: 'habitLogSet', log }))
-        .catch(() => {});
-    }
-  }
-
-  function confirmDeleteEvidence(id: string): void {
-    showMessageBox('Delete this entry?', undefined, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => deleteEvidence(id) },
-    ]);
+  function answerHold(id: string, belief: string, value: number): void {
+    if (!ctx.getState().progressMap[id]) return;
+    ctx.dispatch({ type: 'holdRated', id, value, on: getPracticeDayKey() });
+    void ctx.deps.syncBeliefRating(id, belief, 'hold', value);
+    ctx.deps.cancelHoldReminder?.(id).catch(() => {});
   }
 
   /** "Reset Progress": removes the three practice keys at once and empties the copies. */
   function resetProgress(): void {
+    // The checks still ahead go with the ratings they would have asked about.
+    for (const id of pendingHoldIds(ctx.getState().progressMap)) {
+      ctx.deps.cancelHoldReminder?.(id).catch(() => {});
+    }
     void removeMany([
       STORAGE_KEYS.habitLog,
       STORAGE_KEYS.veluneProgress,
@@ -207,10 +168,8 @@ export function createHomeOperations(ctx: HomeContext) {
     playRest,
     toggleTask,
     chooseRating,
-    addEvidence,
-    editEvidence,
-    deleteEvidence,
-    confirmDeleteEvidence,
+    answerHold,
+    ...createJournalOperations(ctx),
     selectPrivateVelune,
     resetProgress,
     confirmResetProgress,

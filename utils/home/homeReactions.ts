@@ -8,7 +8,13 @@ import { writeStored } from '@/utils/records/storedValues';
 import { describeFailure } from '@/utils/shared/failures';
 
 import type { HomeContext } from './homeContext';
-import { allTasksDone, getActiveProgress, getActiveStartDate, type HomeState } from './homeState';
+import {
+  allTasksDone,
+  getActiveProgress,
+  getActiveStartDate,
+  getActiveVelune,
+  type HomeState,
+} from './homeState';
 
 export function createHomeReactions(
   ctx: HomeContext,
@@ -26,6 +32,10 @@ export function createHomeReactions(
       void writeStored(STORAGE_KEYS.veluneProgress, next.progressMap).then((written) => {
         if (!written) console.log('Failed to save progress');
       });
+    }
+
+    if (next.loaded && previous.loaded && next.progressMap !== previous.progressMap) {
+      scheduleNewHoldReminders(previous, next);
     }
 
     // A change before the first load ended is the stored id itself: the focus load reads it.
@@ -63,6 +73,22 @@ export function createHomeReactions(
       ctx.dispatch({ type: 'veluneFetched', id, velune });
     } catch (failure) {
       console.log('Failed to fetch velune', describeFailure(failure));
+    }
+  }
+
+  /**
+   * A first after-rating dates the month-later check: its reminder is scheduled then, under the
+   * title of the velune rated (the active one; its id while its record has not arrived).
+   */
+  function scheduleNewHoldReminders(previous: HomeState, next: HomeState): void {
+    const schedule = ctx.deps.scheduleHoldReminder;
+    if (!schedule) return;
+    for (const [id, record] of Object.entries(next.progressMap)) {
+      const ratedOn = record.afterRatedOn;
+      if (!ratedOn || previous.progressMap[id]?.afterRatedOn === ratedOn) continue;
+      const velune = getActiveVelune(next);
+      const title = velune && velune.id === id && velune.title ? velune.title : id;
+      schedule(id, title, ratedOn).catch(() => {});
     }
   }
 

@@ -88,6 +88,8 @@ export type HomeAction =
   | { type: 'pickerOpened'; rating: RatingType }
   | { type: 'pickerClosed' }
   | { type: 'ratingChosen'; rating: RatingType; value: number }
+  /** The month-later check answered for a velune, active or not. */
+  | { type: 'holdRated'; id: string; value: number; on: DateKey }
   | { type: 'evidenceInputOpened' }
   | { type: 'evidenceFocusRequested' }
   | { type: 'evidenceInputCancelled' }
@@ -229,16 +231,25 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
     case 'ratingChosen': {
       const field = action.rating === 'before' ? 'beforeRating' : 'afterRating';
       const existing = state.progressMap[state.activeId];
+      const patch: Partial<VeluneProgress> = { [field]: action.value };
+      // The first after-rating dates the month-later check; a later change keeps that day, and
+      // one given before the day was kept stays without one.
+      const firstAfter = field === 'afterRating' && (existing?.afterRating ?? null) === null;
+      if (firstAfter && !existing?.afterRatedOn) patch.afterRatedOn = getPracticeDayKey();
       // A rating given before anything else creates a record holding only that rating.
-      const record = existing
-        ? { ...existing, [field]: action.value }
-        : normalizeProgress({ [field]: action.value });
+      const record = existing ? { ...existing, ...patch } : normalizeProgress(patch);
       return {
         ...state,
         progressMap: { ...state.progressMap, [state.activeId]: record },
         beforePickerOpen: false,
         afterPickerOpen: false,
       };
+    }
+    case 'holdRated': {
+      const existing = state.progressMap[action.id];
+      if (!existing) return state;
+      const record = { ...existing, holdRating: action.value, holdRatedOn: action.on };
+      return { ...state, progressMap: { ...state.progressMap, [action.id]: record } };
     }
     case 'evidenceInputOpened':
       return { ...state, evidenceInputOpen: true };

@@ -8,12 +8,14 @@ import { clearHabitToday, makeEmptyProgress, markHabitToday } from '@/utils/reco
 import { writeStored } from '@/utils/records/storedValues';
 
 import {
+  cancelHoldReminder,
   DAILY_REMINDER_IDS,
   getReRatingCounts,
   registerPushToken,
   requestNotificationPermissions,
   rescheduleDailyReminders,
   scheduleDailyNotifications,
+  scheduleHoldReminder,
   scheduleReRatingReminder,
   scheduleVeluneStartReminder,
   watchReminderTriggers,
@@ -340,6 +342,39 @@ describe('seven-day reminders', () => {
     expect(port.scheduled.get('rerate-open')?.body).toMatch(
       /^You listened to RISE 2 times, REST 1 times, and logged 5 pieces/,
     );
+  });
+});
+
+describe('the month-later reminder', () => {
+  test('rated on 31 January: "hold-{id}" fires on 2 March at 10:00 and taps open the check', async () => {
+    setToday('2026-01-31', '21:00:00');
+    await scheduleHoldReminder('open', 'Open to More', '2026-01-31');
+    expect(port.calls).toEqual(['cancel hold-open', 'schedule hold-open']);
+    expect(port.scheduled.get('hold-open')).toEqual({
+      identifier: 'hold-open',
+      title: 'VELUNE',
+      body: "It's been a month since your week with Open to More. Does it still feel true? Open VELUNE to check in.",
+      trigger: { type: 'once', date: new Date(2026, 2, 2, 10, 0, 0, 0) },
+      data: { open: 'hold' },
+    });
+  });
+
+  test.each([
+    ['at the moment itself', '2026-03-02', '10:00:00'],
+    ['once it has passed', '2026-03-05', '08:00:00'],
+  ])('%s nothing is scheduled', async (_name, day, time) => {
+    setToday(day, time);
+    await scheduleHoldReminder('open', 'Open to More', '2026-01-31');
+    await scheduleHoldReminder('open', 'Open to More', 'not a date');
+    expect(port.calls).toEqual([]);
+  });
+
+  test('cancelling never fails, also when the platform refuses', async () => {
+    setNotificationsPort({
+      ...installNotifications({ granted: true }),
+      cancel: async () => Promise.reject(new Error('refused')),
+    });
+    await expect(cancelHoldReminder('open')).resolves.toBeUndefined();
   });
 });
 

@@ -23,6 +23,7 @@ import {
   type DateKey,
 } from '@/utils/shared/dates';
 
+import { holdReminderBody, holdReminderId, holdReminderMoment } from './holdCheck';
 import { openData } from './notificationOpen';
 import {
   PLAN_DAYS,
@@ -255,6 +256,33 @@ export function scheduleReRatingReminder(
     reRatingBody(riseCount, restCount, evidenceCount),
     startDate,
   );
+}
+
+/**
+ * The month-later check's reminder, at 10:00 on the day it falls due; tapping it opens Home,
+ * which shows the check. Nothing is scheduled once that moment has passed.
+ */
+export async function scheduleHoldReminder(
+  veluneId: string,
+  title: string,
+  afterRatedOn: DateKey,
+): Promise<void> {
+  const moment = holdReminderMoment(afterRatedOn);
+  if (!moment || moment.getTime() <= nowMs()) return;
+  const identifier = holdReminderId(veluneId);
+  await cancelQuietly(identifier);
+  await getNotificationsPort().schedule({
+    identifier,
+    title: NOTIFICATION_TITLE,
+    body: holdReminderBody(title),
+    trigger: { type: 'once', date: moment },
+    data: openData('hold'),
+  });
+}
+
+/** Cancels the check's reminder (answered, or its ratings reset); never fails. */
+export function cancelHoldReminder(veluneId: string): Promise<void> {
+  return cancelQuietly(holdReminderId(veluneId));
 }
 
 /**

@@ -24,10 +24,12 @@ describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
     // The 22 keys of earlier installs, where long tracks were left, the store's format, the
     // reminder settings and teaching notes, the app lock's setting, the automatic backups' two
-    // switches and the day of the last backup, and the last tapped notification.
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(31);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(31);
+    // switches and the day of the last backup, the last tapped notification and the month-later
+    // check's "Not now".
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(32);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(32);
     expect(STORAGE_KEYS.handledNotificationId).toBe('handledNotificationId');
+    expect(STORAGE_KEYS.holdCheckNotNowOn).toBe('holdCheckNotNowOn');
     expect(STORAGE_KEYS.resumePositions).toBe('resumePositions');
     expect([STORAGE_KEYS.reminderSettings, STORAGE_KEYS.teachingNotes]).toEqual([
       'reminderSettings',

@@ -35,6 +35,9 @@ async function practisedDevice() {
         { id: '1766400000000', text: 'A client said yes' },
         { id: '1766500000000', text: 'Slept well' },
       ],
+      afterRatedOn: '2026-11-20',
+      holdRating: 7,
+      holdRatedOn: '2026-12-20',
     },
     receive: {
       riseChecked: false,
@@ -54,6 +57,7 @@ async function practisedDevice() {
   await writeStored(STORAGE_KEYS.riseTrackOrder, ['open', 'receive']);
   await writeStored(STORAGE_KEYS.hiddenRestTrackIds, ['receive']);
   await writeStored(STORAGE_KEYS.keptPractising, { open: '2026-12-14' });
+  await writeStored(STORAGE_KEYS.holdCheckNotNowOn, '2026-12-24');
   await writeStored(STORAGE_KEYS.resumePositions, {
     't-1-teaching': { positionMs: 61000, durationMs: 1800000, savedAt: 1766400000000 },
   });

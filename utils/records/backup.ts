@@ -77,6 +77,8 @@ export const BACKUP_KEYS: readonly StoredKey[] = [
   STORAGE_KEYS.hiddenRestTrackIds,
   // The week-complete cards the user put away: without it a restored Home shows them again.
   STORAGE_KEYS.keptPractising,
+  // The month-later check put away today stays away on the restored phone.
+  STORAGE_KEYS.holdCheckNotNowOn,
   STORAGE_KEYS.reminderSettings,
   STORAGE_KEYS.teachingNotes,
   ...RESUME_POSITION_KEYS,

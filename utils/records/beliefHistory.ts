@@ -5,7 +5,7 @@
  * Progress" clears it with the ratings.
  */
 import { fetchVeluneById, type ContentRepository } from '@/utils/content/repository';
-import type { DateKey } from '@/utils/shared/dates';
+import { MONTH_NAMES, addDays, parseDateKeyParts, type DateKey } from '@/utils/shared/dates';
 
 import { newestFirst } from './beliefShifts';
 import { getActiveVeluneId, getProgressMap, getStartDates, type ProgressMap } from './progress';
@@ -19,8 +19,30 @@ export interface BeliefHistoryEntry {
   after: number | null;
   /** after − before; none without an after-rating. */
   shift: number | null;
+  /** The rating a month after the week; none until it is given. */
+  hold: number | null;
+  evidenceCount: number;
   /** The active velune. */
   inProgress: boolean;
+}
+
+/** "December 1 – 7", or "December 28 – January 3" across a month's end: the week's seven days. */
+export function weekDatesText(startDate: DateKey): string {
+  const first = parseDateKeyParts(startDate);
+  const last = parseDateKeyParts(addDays(startDate, 6));
+  if (!first || !last) return '';
+  const from = `${MONTH_NAMES[first.month - 1]} ${first.day}`;
+  return first.month === last.month
+    ? `${from} – ${last.day}`
+    : `${from} – ${MONTH_NAMES[last.month - 1]} ${last.day}`;
+}
+
+/** "Before 3, after 8, a month later 7", as far as the ratings go. */
+export function journeyText(entry: Pick<BeliefHistoryEntry, 'before' | 'after' | 'hold'>): string {
+  const parts = [`Before ${entry.before}`];
+  if (entry.after !== null) parts.push(`after ${entry.after}`);
+  if (entry.after !== null && entry.hold !== null) parts.push(`a month later ${entry.hold}`);
+  return parts.join(', ');
 }
 
 /** Every velune with a before-rating, newest first; titles are the ids until they are read. */
@@ -32,7 +54,7 @@ export function listBeliefHistory(
   return newestFirst(
     progress,
     startDates,
-    (veluneId, { beforeRating: before, afterRating: after }) =>
+    (veluneId, { beforeRating: before, afterRating: after, holdRating, evidenceEntries }) =>
       before === null
         ? null
         : {
@@ -42,6 +64,8 @@ export function listBeliefHistory(
             before,
             after,
             shift: after === null ? null : after - before,
+            hold: holdRating ?? null,
+            evidenceCount: evidenceEntries.length,
             inProgress: veluneId === activeId,
           },
   );

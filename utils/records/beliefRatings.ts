@@ -16,7 +16,7 @@ import {
 
 import { readStored, writeStored } from './storedValues';
 
-export type RatingType = 'before' | 'after';
+export type RatingType = 'before' | 'after' | 'hold';
 
 export const RE_RATE_AFTER_DAYS = 7;
 

@@ -35,6 +35,7 @@ test('every rating given is kept as its own row under the device id', async () =
   await syncBeliefRating('open', 'I am open to receive.', 'before', 3, client);
   await syncBeliefRating('open', 'I am open to receive.', 'before', 5, client);
   await syncBeliefRating('open', '', 'after', 9, client);
+  await syncBeliefRating('open', 'I am open to receive.', 'hold', 8, client);
   expect(log).not.toHaveBeenCalled();
   const rows = await backend.sql(
     "select device_id, week_id, belief, rating_type, rating from belief_ratings where week_id = 'open' order by created_at, rating",
@@ -55,6 +56,13 @@ test('every rating given is kept as its own row under the device id', async () =
       rating: 5,
     },
     { device_id: 'lq2x9-4fzyo8', week_id: 'open', belief: '', rating_type: 'after', rating: 9 },
+    {
+      device_id: 'lq2x9-4fzyo8',
+      week_id: 'open',
+      belief: 'I am open to receive.',
+      rating_type: 'hold',
+      rating: 8,
+    },
   ]);
 });
 

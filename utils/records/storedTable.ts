@@ -149,6 +149,12 @@ export function normalizeProgress(value: unknown): VeluneProgress {
     afterRating: readRating(record.afterRating),
     focusDate: isDateKey(record.focusDate) ? record.focusDate : null,
     evidenceEntries: readEntries(record.evidenceEntries),
+    // The month-later check: fields written only once given, so older records read unchanged.
+    ...(isDateKey(record.afterRatedOn) ? { afterRatedOn: record.afterRatedOn } : {}),
+    ...(readRating(record.holdRating) !== null
+      ? { holdRating: readRating(record.holdRating) as number }
+      : {}),
+    ...(isDateKey(record.holdRatedOn) ? { holdRatedOn: record.holdRatedOn } : {}),
   };
 }
 
@@ -308,6 +314,7 @@ export const STORED_VALUES = {
   userName: { ...textValue, schema: v.pipe(v.string(), v.transform(capName)) },
   hasVisitedLibrary: flagValue,
   [ACTIVE_WEEK_STORAGE_KEY]: textValue,
+  /** Per velune id its progress, with the after-rating's day and the month-later check. */
   veluneProgress: mapValue(parseProgressMap),
   habitLog: mapValue(parseHabitLog),
   veluneStartDates: mapValue(parseStartDates),
@@ -327,6 +334,8 @@ export const STORED_VALUES = {
   restTrackOrder: jsonValue(v.pipe(v.unknown(), v.transform(readOptionalIdList)), () => null),
   /** Per velune id, the start date whose week-complete card "Keep practising" hid. */
   keptPractising: mapValue(parseStartDates),
+  /** The day "Not now" put the month-later check away; it shows again the next day. */
+  holdCheckNotNowOn: checkedTextValue(isDateKey),
   /** Per track id, where the user left it (the last 50 tracks). */
   resumePositions: mapValue(parseResumePositions),
   storeFormat: wholeNumberValue,
