@@ -247,6 +247,21 @@ async function restResponse(
   const headers = lowerCaseHeaders(req);
   const role = roleForRequest(headers, query.get('apikey'), context.keys);
   if (role instanceof ApiError) return errorResponse(role);
+  // Before any other check, so that a blocked address learns nothing from any shape of lookup.
+  const address = req.socket.remoteAddress ?? 'unknown';
+  const codeLookup = isCodeLookup(headers, query, role);
+  let miss: number | undefined;
+  if (codeLookup) {
+    const wait = context.lookups.retryAfter(address);
+    if (wait > 0) {
+      return errorResponse(
+        new ApiError(429, 'PGRST429', 'Too many access code lookups found nothing; wait a minute'),
+        { 'retry-after': String(wait) },
+      );
+    }
+    // A miss, whatever its answer, until the database shows rows with the code it named.
+    miss = context.lookups.recordMiss(address);
+  }
   if ((method === 'POST' || method === 'PATCH') && !isJsonContentType(headers['content-type'])) {
     return errorResponse(
       new ApiError(
@@ -264,20 +279,6 @@ async function restResponse(
   } catch {
     return errorResponse(new ApiError(400, 'PGRST100', 'Malformed table name'));
   }
-  const address = req.socket.remoteAddress ?? 'unknown';
-  const codeLookup = isCodeLookup(method, table, headers, query, role);
-  let miss: number | undefined;
-  if (codeLookup) {
-    const wait = context.lookups.retryAfter(address);
-    if (wait > 0) {
-      return errorResponse(
-        new ApiError(429, 'PGRST429', 'Too many access code lookups found nothing; wait a minute'),
-        { 'retry-after': String(wait) },
-      );
-    }
-    // A miss until the database shows that the lookup found a row.
-    miss = context.lookups.recordMiss(address);
-  }
   const engine = await context.engine;
   const { matched, ...response } = await engine.rest({
     method,
@@ -294,21 +295,24 @@ async function restResponse(
   return response;
 }
 
+/** Parameters that name columns to show or sort by, never a value to compare a code with. */
+const NON_FILTER_PARAMS = new Set(['select', 'order', 'columns']);
+
 /**
- * A read of private velunes that names an access code, by the header the view checks or by a
- * filter on `client_code`: the kind of request that guessing would use, whatever its shape.
+ * A request with the publishable key that names an access code: by the header the view checks or
+ * by any filter on `client_code` (of the view, an embed, or inside `or`/`and`), whatever its
+ * table, method or shape. Only rows that show their code prove it right (see `matched`).
  */
 function isCodeLookup(
-  method: string,
-  table: string,
   headers: Record<string, string>,
   query: URLSearchParams,
   role: Role,
 ): boolean {
-  if (role !== 'anon' || (method !== 'GET' && method !== 'HEAD')) return false;
-  if (table !== 'private_velunes') return false;
-  return (
-    headers['x-client-code'] !== undefined ||
-    [...query.keys()].some((name) => name.startsWith('client_code'))
-  );
+  if (role !== 'anon') return false;
+  if (headers['x-client-code'] !== undefined) return true;
+  for (const [name, value] of query) {
+    if (NON_FILTER_PARAMS.has(name)) continue;
+    if (name.includes('client_code') || value.includes('client_code')) return true;
+  }
+  return false;
 }
