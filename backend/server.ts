@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { REPO_ROOT } from './database';
 import { resolveDataDir } from './dataDir';
-import { DEFAULT_STATEMENT_TIMEOUT_MS, type DatabaseEngine } from './engine';
+import { DEFAULT_STATEMENT_TIMEOUT_MS, RequestAbandonedError, type DatabaseEngine } from './engine';
 import { errorText } from './errorText';
 import { CORS_HEADERS, isJsonContentType, lowerCaseHeaders, readBody, send } from './http';
 import { redactHeaders, redactKeys, roleForRequest, scrubKeys, type ApiKeys } from './keys';
@@ -122,13 +122,22 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const server = createServer((req, res) => {
     const started = Date.now();
-    res.on('finish', () =>
-      log(
-        `${req.method} ${redactKeys(req.url ?? '', keys)} ${res.statusCode} ${Date.now() - started}ms`,
-      ),
-    );
+    const target = () => `${req.method} ${redactKeys(req.url ?? '', keys)}`;
+    res.on('finish', () => log(`${target()} ${res.statusCode} ${Date.now() - started}ms`));
+    // Closed before the answer was sent: the client went away, and its work is let go.
+    const abandoned = new AbortController();
+    res.on('close', () => {
+      if (res.writableFinished) return;
+      abandoned.abort();
+      log(`${target()} abandoned by the client ${Date.now() - started}ms`);
+    });
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-    handle(req, res).catch((error: unknown) => {
+    handle(req, res, abandoned.signal).catch((error: unknown) => {
+      if (error instanceof RequestAbandonedError) {
+        // Logged when the connection closed; nothing is left to answer.
+        res.destroy();
+        return;
+      }
       const headers = JSON.stringify(redactHeaders(lowerCaseHeaders(req), keys));
       console.error(
         scrubKeys(
@@ -145,7 +154,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     });
   });
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    signal: AbortSignal,
+  ): Promise<void> {
     const rawUrl = req.url ?? '/';
     const queryAt = rawUrl.indexOf('?');
     const rawPath = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
@@ -166,7 +179,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       await serveStorage(req, res, rawPath.slice(PUBLIC_OBJECT_PREFIX.length));
       return;
     }
-    const response = await restResponse(context, req, rawPath, query);
+    const response = await restResponse(context, req, rawPath, query, signal);
     await send(req, res, response);
   }
 
@@ -230,6 +243,7 @@ async function restResponse(
   req: IncomingMessage,
   rawPath: string,
   query: URLSearchParams,
+  signal: AbortSignal,
 ): Promise<RestResponse> {
   const rest = /^\/rest\/v1\/([^/]+)\/?$/.exec(rawPath);
   if (!rest) {
@@ -280,15 +294,11 @@ async function restResponse(
     return errorResponse(new ApiError(400, 'PGRST100', 'Malformed table name'));
   }
   const engine = await context.engine;
-  const { matched, ...response } = await engine.rest({
-    method,
-    table,
-    query: query.toString(),
-    headers,
-    body,
-    role,
-    countMatches: codeLookup,
-  });
+  const { matched, ...response } = await engine.rest(
+    { method, table, query: query.toString(), headers, body, role, countMatches: codeLookup },
+    signal,
+  );
+  if (signal.aborted) throw new RequestAbandonedError();
   if (miss !== undefined && matched !== undefined && matched > 0) {
     context.lookups.forget(address, miss);
   }
