@@ -35,6 +35,33 @@ export const BACKUP_KIND = 'velune-backup';
 /** Larger files are not read at all. */
 export const BACKUP_MAX_BYTES = 5 * 1024 * 1024;
 
+/**
+ * Whether a backup's content is larger than BACKUP_MAX_BYTES in UTF-8, the bytes it takes in a
+ * file (a UTF-16 unit is 1 to 3 bytes, a surrogate pair 4). Counted without a copy, and only as
+ * far as the answer needs.
+ */
+export function isOverBackupLimit(content: string): boolean {
+  // Every unit takes at least one byte and at most three.
+  if (content.length > BACKUP_MAX_BYTES) return true;
+  if (content.length * 3 <= BACKUP_MAX_BYTES) return false;
+  let bytes = 0;
+  for (let i = 0; i < content.length; i++) {
+    const unit = content.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(content.charCodeAt(i + 1))) {
+      bytes += 4;
+      i++;
+    } else bytes += 3; // the rest of the plane, and a lone surrogate written as U+FFFD
+    if (bytes > BACKUP_MAX_BYTES) return true;
+  }
+  return false;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
 export const UNREADABLE_BACKUP_MESSAGE = "This file isn't a VELUNE backup this app can read.";
 
 /** Where long tracks were left, so the new phone resumes them too. */
@@ -153,7 +180,7 @@ function checkValues(raw: Record<string, unknown>, format: number): Map<StoredKe
  * format, is cut short, holds a value that is not its key's, or is larger than 5 MB.
  */
 export function readBackup(text: string, size: number | null = null): CheckedBackup | null {
-  if ((size !== null && size > BACKUP_MAX_BYTES) || text.length > BACKUP_MAX_BYTES) return null;
+  if ((size !== null && size > BACKUP_MAX_BYTES) || isOverBackupLimit(text)) return null;
   const file = parseFile(text);
   if (!isPlainObject(file) || file.kind !== BACKUP_KIND) return null;
   if (!isKnownFormat(file.formatVersion) || typeof file.appVersion !== 'string') return null;
