@@ -17,7 +17,7 @@ export const MAX_PATTERNS_ADDRESS_CHARS = 4096;
 const FILTER_OVERHEAD = '&search_text=ilike.'.length;
 
 /** A word as a literal part of a LIKE pattern: its wildcards and the escape character escaped. */
-export function escapeLikePattern(word: string): string {
+function escapeLikePattern(word: string): string {
   return word.replace(/[\\%_]/g, (char) => `\\${char}`);
 }
 
