@@ -11,7 +11,12 @@ export interface RestJob extends Omit<RestRequest, 'query'> {
 }
 
 export interface DatabaseEngine {
-  rest(request: RestJob): Promise<RestResponse>;
+  /**
+   * Runs a table request. Once `signal` aborts (the client went away), work that has not started
+   * is dropped and the answer rejects with RequestAbandonedError; on a PostgreSQL server a
+   * running statement is cancelled too.
+   */
+  rest(request: RestJob, signal?: AbortSignal): Promise<RestResponse>;
   /**
    * Runs SQL as the database owner, bypassing all access rules, and returns the rows (of the last
    * statement when several are given without parameters).
@@ -22,3 +27,11 @@ export interface DatabaseEngine {
 
 /** How long one table request may run before it is cancelled (ms). */
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 3000;
+
+/** The client closed its connection before its request was answered (or its body was read). */
+export class RequestAbandonedError extends Error {
+  constructor() {
+    super('the client closed the connection before the answer');
+    this.name = 'RequestAbandonedError';
+  }
+}

@@ -18,6 +18,8 @@ jest.setTimeout(90000);
 
 const LIMIT_MS = 1500;
 const DEMO_CODE = 'DEMO-2026';
+/** A velune of another client than the demo code's, its id known (ids appear in addresses). */
+const KNOWN_ID = 'pv-6d14e9b03c7f4a28b5e1f9c3';
 
 let backend: TestBackend;
 
@@ -135,8 +137,46 @@ const ROUTES: [string, (code: string) => Lookup][] = [
     'a like filter with an id header',
     (code) => ({
       path: `private_velunes?select=id&client_code=like.${enc(code.slice(0, 4))}*`,
-      headers: { 'x-private-velune-id': 'pv-6d14e9b03c7f4a28b5e1f9c3' },
+      headers: { 'x-private-velune-id': KNOWN_ID },
     }),
+  ],
+  // The id header shows its row whatever the code header says; only a right code shows the code.
+  [
+    'the code and id headers together',
+    (code) => ({
+      path: 'private_velunes?select=id,client_code',
+      headers: { 'x-client-code': code, 'x-private-velune-id': KNOWN_ID },
+    }),
+  ],
+  [
+    'both headers, an id filter and one object',
+    (code) => ({
+      path: `private_velunes?select=*&id=eq.${KNOWN_ID}`,
+      headers: {
+        'x-client-code': code,
+        'x-private-velune-id': KNOWN_ID,
+        accept: 'application/vnd.pgrst.object+json',
+      },
+    }),
+  ],
+  [
+    'both headers and HEAD',
+    (code) => ({
+      path: `private_velunes?id=eq.${KNOWN_ID}`,
+      headers: { 'x-client-code': code, 'x-private-velune-id': KNOWN_ID, prefer: 'count=exact' },
+      method: 'HEAD',
+    }),
+  ],
+  [
+    'an embed from another table',
+    (code) => ({
+      path: 'velunes?select=id,private_velunes(id,client_code)',
+      headers: { 'x-client-code': code },
+    }),
+  ],
+  [
+    'an or filter',
+    (code) => ({ path: `private_velunes?select=id&or=(client_code.eq.${enc(code)})`, headers: {} }),
   ],
 ];
 
@@ -170,10 +210,37 @@ describe('guessing access codes', () => {
     expect((await lookup('127.0.0.30', offset, 'GUESS-0002')).status).toBe(416);
   });
 
+  test('a wrong code beside a known id gets the row without its code, and counts as a miss', async () => {
+    const both = ROUTES.find(([name]) => name === 'the code and id headers together')![1];
+    const address = '127.0.0.34';
+    const wrong = await lookup(address, both, 'GUESS-0001');
+    expect([wrong.status, JSON.parse(wrong.body)]).toEqual([
+      200,
+      [{ id: KNOWN_ID, client_code: null }],
+    ]);
+    // The right code shows itself: what 54,000 guesses a minute would have been after.
+    const right = await lookup(address, both, 'CLIENT-7QX4-LUMEN');
+    expect(JSON.parse(right.body)).toEqual([{ id: KNOWN_ID, client_code: 'CLIENT-7QX4-LUMEN' }]);
+    for (let i = 2; i <= 20; i++)
+      await lookup(address, both, `GUESS-${String(i).padStart(4, '0')}`);
+    expect((await lookup(address, both, 'CLIENT-7QX4-LUMEN')).status).toBe(429);
+  });
+
+  test('reads by id alone, as the app makes them, never count', async () => {
+    const address = '127.0.0.35';
+    for (let i = 0; i < 25; i++) {
+      const answer = await from(address, `private_velunes?select=*&id=eq.${KNOWN_ID}`, {
+        'x-private-velune-id': KNOWN_ID,
+        accept: 'application/vnd.pgrst.object+json',
+      });
+      expect(answer.status).toBe(200);
+    }
+  });
+
   test('lookups that find their velunes never count, whatever their answer', async () => {
     const address = '127.0.0.31';
     // The demo code has two velunes: the object route answers 406, the offset route 206.
-    const shapes = ROUTES.slice(0, 5).map(([, route]) => route);
+    const shapes = [...ROUTES.slice(0, 5), ROUTES[7]].map(([, route]) => route);
     for (let round = 0; round < 5; round++) {
       for (const route of shapes) {
         const answer = await lookup(address, route, DEMO_CODE);

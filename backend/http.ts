@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
+import { RequestAbandonedError } from './engine';
 import { ApiError, type RestResponse } from './rest';
 
 const gzipAsync = promisify(gzip);
@@ -115,9 +116,10 @@ export function readBody(req: IncomingMessage): Promise<string> {
       if (oversized) close();
       else resolve(Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', (error) => {
+    // The client closed the connection while sending: nobody is left to answer.
+    req.on('error', () => {
       clearTimeout(drainTimer);
-      reject(error);
+      reject(new RequestAbandonedError());
     });
   });
 }

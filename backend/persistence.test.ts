@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -95,6 +95,22 @@ describe('one backend per data directory', () => {
     // The first one is unharmed.
     expect(await first.sql('select 1 as ok')).toEqual([{ ok: 1 }]);
     await first.stop();
+  });
+
+  test("a lock naming a live process that took over its holder's id is taken over", async () => {
+    const unrelated = spawn('sleep', ['300'], { stdio: 'ignore' });
+    try {
+      await new Promise((resolve) => unrelated.once('spawn', resolve));
+      // The holder's id, now another process's: it started at another time than the lock says.
+      writeFileSync(`${dataDir}.lock`, `${unrelated.pid} 1\n`);
+      const backend = await start();
+      expect(readFileSync(`${dataDir}.lock`, 'utf8')).toMatch(
+        new RegExp(`^${backend.pid} \\d+\n$`),
+      );
+      await backend.stop();
+    } finally {
+      unrelated.kill('SIGKILL');
+    }
   });
 
   test('a second backend on a port in use exits non-zero with one line saying so', async () => {

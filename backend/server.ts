@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import { REPO_ROOT } from './database';
 import { resolveDataDir } from './dataDir';
-import { DEFAULT_STATEMENT_TIMEOUT_MS, type DatabaseEngine } from './engine';
+import { DEFAULT_STATEMENT_TIMEOUT_MS, RequestAbandonedError, type DatabaseEngine } from './engine';
 import { errorText } from './errorText';
 import { CORS_HEADERS, isJsonContentType, lowerCaseHeaders, readBody, send } from './http';
 import { redactHeaders, redactKeys, roleForRequest, scrubKeys, type ApiKeys } from './keys';
@@ -122,13 +122,22 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const server = createServer((req, res) => {
     const started = Date.now();
-    res.on('finish', () =>
-      log(
-        `${req.method} ${redactKeys(req.url ?? '', keys)} ${res.statusCode} ${Date.now() - started}ms`,
-      ),
-    );
+    const target = () => `${req.method} ${redactKeys(req.url ?? '', keys)}`;
+    res.on('finish', () => log(`${target()} ${res.statusCode} ${Date.now() - started}ms`));
+    // Closed before the answer was sent: the client went away, and its work is let go.
+    const abandoned = new AbortController();
+    res.on('close', () => {
+      if (res.writableFinished) return;
+      abandoned.abort();
+      log(`${target()} abandoned by the client ${Date.now() - started}ms`);
+    });
     for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
-    handle(req, res).catch((error: unknown) => {
+    handle(req, res, abandoned.signal).catch((error: unknown) => {
+      if (error instanceof RequestAbandonedError) {
+        // Logged when the connection closed; nothing is left to answer.
+        res.destroy();
+        return;
+      }
       const headers = JSON.stringify(redactHeaders(lowerCaseHeaders(req), keys));
       console.error(
         scrubKeys(
@@ -145,7 +154,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     });
   });
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    signal: AbortSignal,
+  ): Promise<void> {
     const rawUrl = req.url ?? '/';
     const queryAt = rawUrl.indexOf('?');
     const rawPath = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
@@ -166,7 +179,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       await serveStorage(req, res, rawPath.slice(PUBLIC_OBJECT_PREFIX.length));
       return;
     }
-    const response = await restResponse(context, req, rawPath, query);
+    const response = await restResponse(context, req, rawPath, query, signal);
     await send(req, res, response);
   }
 
@@ -230,6 +243,7 @@ async function restResponse(
   req: IncomingMessage,
   rawPath: string,
   query: URLSearchParams,
+  signal: AbortSignal,
 ): Promise<RestResponse> {
   const rest = /^\/rest\/v1\/([^/]+)\/?$/.exec(rawPath);
   if (!rest) {
@@ -247,6 +261,21 @@ async function restResponse(
   const headers = lowerCaseHeaders(req);
   const role = roleForRequest(headers, query.get('apikey'), context.keys);
   if (role instanceof ApiError) return errorResponse(role);
+  // Before any other check, so that a blocked address learns nothing from any shape of lookup.
+  const address = req.socket.remoteAddress ?? 'unknown';
+  const codeLookup = isCodeLookup(headers, query, role);
+  let miss: number | undefined;
+  if (codeLookup) {
+    const wait = context.lookups.retryAfter(address);
+    if (wait > 0) {
+      return errorResponse(
+        new ApiError(429, 'PGRST429', 'Too many access code lookups found nothing; wait a minute'),
+        { 'retry-after': String(wait) },
+      );
+    }
+    // A miss, whatever its answer, until the database shows rows with the code it named.
+    miss = context.lookups.recordMiss(address);
+  }
   if ((method === 'POST' || method === 'PATCH') && !isJsonContentType(headers['content-type'])) {
     return errorResponse(
       new ApiError(
@@ -264,51 +293,36 @@ async function restResponse(
   } catch {
     return errorResponse(new ApiError(400, 'PGRST100', 'Malformed table name'));
   }
-  const address = req.socket.remoteAddress ?? 'unknown';
-  const codeLookup = isCodeLookup(method, table, headers, query, role);
-  let miss: number | undefined;
-  if (codeLookup) {
-    const wait = context.lookups.retryAfter(address);
-    if (wait > 0) {
-      return errorResponse(
-        new ApiError(429, 'PGRST429', 'Too many access code lookups found nothing; wait a minute'),
-        { 'retry-after': String(wait) },
-      );
-    }
-    // A miss until the database shows that the lookup found a row.
-    miss = context.lookups.recordMiss(address);
-  }
   const engine = await context.engine;
-  const { matched, ...response } = await engine.rest({
-    method,
-    table,
-    query: query.toString(),
-    headers,
-    body,
-    role,
-    countMatches: codeLookup,
-  });
+  const { matched, ...response } = await engine.rest(
+    { method, table, query: query.toString(), headers, body, role, countMatches: codeLookup },
+    signal,
+  );
+  if (signal.aborted) throw new RequestAbandonedError();
   if (miss !== undefined && matched !== undefined && matched > 0) {
     context.lookups.forget(address, miss);
   }
   return response;
 }
 
+/** Parameters that name columns to show or sort by, never a value to compare a code with. */
+const NON_FILTER_PARAMS = new Set(['select', 'order', 'columns']);
+
 /**
- * A read of private velunes that names an access code, by the header the view checks or by a
- * filter on `client_code`: the kind of request that guessing would use, whatever its shape.
+ * A request with the publishable key that names an access code: by the header the view checks or
+ * by any filter on `client_code` (of the view, an embed, or inside `or`/`and`), whatever its
+ * table, method or shape. Only rows that show their code prove it right (see `matched`).
  */
 function isCodeLookup(
-  method: string,
-  table: string,
   headers: Record<string, string>,
   query: URLSearchParams,
   role: Role,
 ): boolean {
-  if (role !== 'anon' || (method !== 'GET' && method !== 'HEAD')) return false;
-  if (table !== 'private_velunes') return false;
-  return (
-    headers['x-client-code'] !== undefined ||
-    [...query.keys()].some((name) => name.startsWith('client_code'))
-  );
+  if (role !== 'anon') return false;
+  if (headers['x-client-code'] !== undefined) return true;
+  for (const [name, value] of query) {
+    if (NON_FILTER_PARAMS.has(name)) continue;
+    if (name.includes('client_code') || value.includes('client_code')) return true;
+  }
+  return false;
 }

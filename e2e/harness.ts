@@ -11,8 +11,8 @@ import {
 } from 'playwright-core';
 
 import { DIST, ROOT, SCREENSHOTS } from './paths';
-import { startStaticServer } from './staticServer';
 import { readSettings } from '../backend/settings';
+import { startStaticServer } from '../scripts/staticServer';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 

@@ -3,12 +3,13 @@
  * log in as `authenticator` and switch to `anon` or `service_role` per transaction (SET LOCAL
  * ROLE, with `request.headers` set), under the server's own statement_timeout; owner SQL uses the
  * superuser URL given. A table request that waited for a connection as long as the statement
- * limit answers 503 with Retry-After. The database must be prepared by ./prepare.ts.
+ * limit answers 503 with Retry-After; one whose client went away has its statement cancelled. The
+ * database must be prepared by ./prepare.ts.
  */
 import { Pool, type PoolClient } from 'pg';
 
 import { readCatalogue, rewriteStorageOrigin, type Catalogue, type Queryable } from '../database';
-import type { DatabaseEngine, RestJob } from '../engine';
+import { RequestAbandonedError, type DatabaseEngine, type RestJob } from '../engine';
 import { handleRest, queueTimeoutResponse, type SqlDatabase, type SqlResult } from '../rest';
 
 export interface PostgresEngineOptions {
@@ -44,6 +45,43 @@ async function inTransaction<T>(pool: Pool, work: (client: PoolClient) => Promis
   } finally {
     client.release();
   }
+}
+
+/**
+ * `inTransaction` for a request whose client may go away: once `signal` aborts, the statement
+ * running on the connection is cancelled (the owner's pg_cancel_backend) and no further one
+ * starts. The connection goes back to the pool only after the cancel is done, so that a late
+ * cancel never reaches the next request's statement.
+ */
+async function abandonable<T>(
+  pool: Pool,
+  owner: Pool,
+  signal: AbortSignal | undefined,
+  log: (line: string) => void,
+  work: (client: PoolClient) => Promise<T>,
+): Promise<T> {
+  if (!signal) return inTransaction(pool, work);
+  let cancelling: Promise<unknown> | null = null;
+  return inTransaction(pool, async (client) => {
+    if (signal.aborted) throw new RequestAbandonedError();
+    const backendPid = (client as PoolClient & { processID: number }).processID;
+    const cancel = () => {
+      cancelling = owner
+        .query('select pg_cancel_backend($1)', [backendPid])
+        .catch((error: Error) => log(`could not cancel an abandoned request: ${error.message}`));
+    };
+    signal.addEventListener('abort', cancel, { once: true });
+    try {
+      const result = await work(client);
+      if (signal.aborted) throw new RequestAbandonedError();
+      return result;
+    } catch (error) {
+      throw signal.aborted ? new RequestAbandonedError() : error;
+    } finally {
+      signal.removeEventListener('abort', cancel);
+      await cancelling;
+    }
+  });
 }
 
 export function authenticatorUrl(ownerUrl: string): string {
@@ -83,13 +121,14 @@ export async function startPostgresEngine(options: PostgresEngineOptions): Promi
     await Promise.all([owner.end(), api.end()]);
     throw error;
   }
-  const database: SqlDatabase = {
-    transaction: (work) => inTransaction(api, (client) => work(sessionOf(client))),
-  };
+  const database = (signal?: AbortSignal): SqlDatabase => ({
+    transaction: (work) =>
+      abandonable(api, owner, signal, options.log, (client) => work(sessionOf(client))),
+  });
   return {
-    async rest(request: RestJob) {
+    async rest(request: RestJob, signal?: AbortSignal) {
       try {
-        return await handleRest(database, catalogue, {
+        return await handleRest(database(signal), catalogue, {
           ...request,
           query: new URLSearchParams(request.query),
         });

@@ -7,13 +7,13 @@
  * with its code already loaded, opens the same directory once the old thread is gone: what was
  * committed before stays, the cancelled transaction is gone, and nothing reads the files while
  * the old thread could still write them. A table request that waited in the queue for as long as
- * the limit answers 503 with Retry-After instead of waiting on. Owner SQL (tests, tooling) has
- * no limit.
+ * the limit answers 503 with Retry-After instead of waiting on, and one whose client went away
+ * leaves the queue at once. Owner SQL (tests, tooling) has no limit.
  */
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { DatabaseEngine, RestJob } from '../engine';
+import { RequestAbandonedError, type DatabaseEngine, type RestJob } from '../engine';
 import { errorText } from '../errorText';
 import {
   ApiError,
@@ -107,6 +107,33 @@ async function closeWorker(worker: Worker): Promise<void> {
     worker.postMessage({ type: 'close' } satisfies HostMessage);
   });
   await worker.terminate();
+}
+
+/**
+ * Has `job` leave `queue` at once, answered with RequestAbandonedError, when `signal` aborts
+ * while it waits there. A running job keeps its limit: ending the thread for every abandoned
+ * request would let abort-and-retry traffic keep the database reopening.
+ */
+function leavesQueueOnAbort(job: Job, queue: Job[], signal: AbortSignal | undefined): Job {
+  if (!signal) return job;
+  const abandon = () => {
+    const at = queue.indexOf(job);
+    if (at < 0) return;
+    queue.splice(at, 1);
+    clearTimeout(job.queueTimer);
+    reject(new RequestAbandonedError());
+  };
+  const { resolve, reject } = job;
+  job.resolve = (value) => {
+    signal.removeEventListener('abort', abandon);
+    resolve(value);
+  };
+  job.reject = (error) => {
+    signal.removeEventListener('abort', abandon);
+    reject(error);
+  };
+  signal.addEventListener('abort', abandon, { once: true });
+  return job;
 }
 
 export async function startPgliteEngine(options: PgliteEngineOptions): Promise<DatabaseEngine> {
@@ -223,10 +250,19 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
     }
   }
 
-  function enqueue<T>(message: HostMessage & { id: number }, limited: boolean): Promise<T> {
+  function enqueue<T>(
+    message: HostMessage & { id: number },
+    limited: boolean,
+    signal?: AbortSignal,
+  ): Promise<T> {
     if (closed) return Promise.reject(new Error('the database is closed'));
+    if (signal?.aborted) return Promise.reject(new RequestAbandonedError());
     return new Promise<T>((resolve, reject) => {
-      const job: Job = { message, limited, resolve: resolve as (value: unknown) => void, reject };
+      const job = leavesQueueOnAbort(
+        { message, limited, resolve: resolve as (value: unknown) => void, reject },
+        queue,
+        signal,
+      );
       if (limited) {
         job.queueTimer = setTimeout(() => {
           const at = queue.indexOf(job);
@@ -244,8 +280,8 @@ export async function startPgliteEngine(options: PgliteEngineOptions): Promise<D
   spares.prepare();
 
   return {
-    rest(request: RestJob) {
-      return enqueue<RestResponse>({ type: 'rest', id: nextId++, request }, true);
+    rest(request: RestJob, signal?: AbortSignal) {
+      return enqueue<RestResponse>({ type: 'rest', id: nextId++, request }, true, signal);
     },
     sql<T>(query: string, params: unknown[] = []) {
       return enqueue<T[]>({ type: 'sql', id: nextId++, query, params }, false);

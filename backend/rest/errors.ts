@@ -16,8 +16,9 @@ export interface RestResponse {
   headers: Record<string, string>;
   body: string;
   /**
-   * For reads asked with `countMatches`: how many rows the filters matched, whatever the range
-   * or shape of the answer; missing when the request failed before they were counted. Not sent.
+   * For reads asked with `countMatches`: how many of the rows the filters matched show their
+   * access code (`client_code` not null), whatever the range or shape of the answer; 0 for a
+   * table without codes; missing when the request failed before they were counted. Not sent.
    */
   matched?: number;
 }

@@ -22,6 +22,8 @@ import { changeStatement, countStatement, insertStatement, readStatement } from 
 
 /** Most rows one anonymous insert may add; a larger batch is refused whole. */
 export const MAX_ANON_INSERT_ROWS = 20;
+/** The column that shows an access code, to the request that sent that code only. */
+const CODE_COLUMN = 'client_code';
 
 export interface SqlResult<T> {
   rows: T[];
@@ -70,9 +72,14 @@ async function runRead(
   observed: { matched?: number },
 ): Promise<RestResponse> {
   if (request.countMatches) {
-    // First, so that the answer's range, shape or status cannot hide what the filters found.
-    const count = countStatement(parsed.table, parsed.filters);
-    observed.matched = (await tx.query<{ total: number }>(count.text, count.params)).rows[0]?.total;
+    // First, so that the answer's range, shape or status cannot hide what the filters found. A
+    // row found only by its id (its code hidden) proves nothing about the code that was sent.
+    observed.matched = 0;
+    if (parsed.columns.has(CODE_COLUMN)) {
+      const count = countStatement(parsed.table, parsed.filters, CODE_COLUMN);
+      observed.matched = (await tx.query<{ total: number }>(count.text, count.params)).rows[0]
+        ?.total;
+    }
   }
   const range = parseRange(request.query, request.headers['range']);
   const read = readStatement({
@@ -85,8 +92,7 @@ async function runRead(
   });
   const rows = jsonRows(await tx.query<{ row: string }>(read.text, read.params));
   let total: number | null = null;
-  if (parsed.prefs.count && observed.matched !== undefined) total = observed.matched;
-  else if (parsed.prefs.count) {
+  if (parsed.prefs.count) {
     const count = countStatement(parsed.table, parsed.filters);
     const counted = await tx.query<{ total: number }>(count.text, count.params);
     total = counted.rows[0]?.total ?? 0;

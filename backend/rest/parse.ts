@@ -19,7 +19,7 @@ export interface RestRequest {
   headers: Record<string, string>;
   body: string;
   role: Role;
-  /** Count the rows a read's filters match (for the lookup limit), into RestResponse.matched. */
+  /** Count the matched rows that show their code (for the lookup limit): RestResponse.matched. */
   countMatches?: boolean;
 }
 

@@ -135,10 +135,12 @@ export function readStatement(shape: ReadShape): Statement {
   return { text: `select ${rowJson(shape.stripNulls)} from (${inner}) _r`, params: params.values };
 }
 
-export function countStatement(table: string, filters: Filter[]): Statement {
+/** Counts the filtered rows; with `nonNull`, only those where that column is not null. */
+export function countStatement(table: string, filters: Filter[], nonNull?: string): Statement {
   const params = new Params();
+  const counted = nonNull ? `count(_t.${quoteIdent(nonNull)})` : 'count(*)';
   return {
-    text: `select count(*)::int as total from ${qualifiedTable(table)} _t${whereSql(filters, '_t.', params)}`,
+    text: `select ${counted}::int as total from ${qualifiedTable(table)} _t${whereSql(filters, '_t.', params)}`,
     params: params.values,
   };
 }

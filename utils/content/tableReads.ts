@@ -25,6 +25,7 @@ import {
   VELUNE_ROW,
   type Row,
 } from './rows';
+import { searchPatterns } from './searchPatterns';
 import {
   LIBRARY_CATEGORIES,
   type HowToVeluneContent,
@@ -53,14 +54,6 @@ function mappedOne<T>(outcome: ReadOutcome<Row | null>, schema: Schema<T>): Read
 }
 
 const NULLS_LAST = { ascending: true, nullsFirst: false } as const;
-
-/** Words beyond these narrow nothing on the backend (the device still matches them all). */
-const MAX_SEARCH_WORDS = 8;
-
-/** A word as a literal part of a LIKE pattern: its wildcards and the escape character escaped. */
-export function escapeLikePattern(word: string): string {
-  return word.replace(/[\\%_]/g, (char) => `\\${char}`);
-}
 
 /** The teachings tables, Solvina's and Ormanta's. */
 export type TeachingTable = 'solvina_teachings' | 'ormanta_teachings';
@@ -95,9 +88,7 @@ export function createTableReads(getClient: () => BackendClient) {
         let query = table('velunes')
           .select(COLUMNS.veluneList, { count: 'exact' })
           .in('category', [...LIBRARY_CATEGORIES]);
-        for (const word of words.slice(0, MAX_SEARCH_WORDS)) {
-          query = query.ilike('search_text', `%${escapeLikePattern(word)}%`);
-        }
+        for (const pattern of searchPatterns(words)) query = query.ilike('search_text', pattern);
         return query
           .order('week_number', NULLS_LAST)
           .order('id', { ascending: true })

@@ -106,6 +106,50 @@ describe('online, the backend narrows by search_text', () => {
   });
 });
 
+describe('words the backend would read otherwise', () => {
+  const LONG_WORD = `${'unshakeable'.repeat(6)}ness`; // 70 characters
+
+  beforeAll(async () => {
+    await backend.sql(
+      `insert into velunes (id, title, category, belief, is_available) values
+         ('star-light', 'Star*Light', 'general', 'I shine.', true),
+         ('long-word', 'Long Word', 'general', $1, true)`,
+      [`I am ${LONG_WORD}.`],
+    );
+  });
+
+  afterAll(() => backend.sql("delete from velunes where id in ('star-light', 'long-word')"));
+
+  test('a star splits a word for the backend, and the device matches the word with it', async () => {
+    expect(await search(repository(), 'Star*Light')).toEqual(['star-light']);
+    const query = new URL(requests[0]).searchParams;
+    expect(query.getAll('search_text')).toEqual(['ilike.%star%', 'ilike.%light%']);
+    // The backend finds "star" and "t" in "Star*Light"; the device wants "s*t" itself.
+    expect(await search(repository(), 's*t')).toEqual([]);
+    expect(await search(repository(), '*')).toEqual(['star-light']);
+  });
+
+  test('a word is sent as its first 64 characters; the device matches all of it', async () => {
+    expect(await search(repository(), LONG_WORD)).toEqual(['long-word']);
+    expect(new URL(requests[0]).searchParams.getAll('search_text')).toEqual([
+      `ilike.%${LONG_WORD.slice(0, 64)}%`,
+    ]);
+    expect(await search(repository(), `${LONG_WORD.slice(0, 64)}zzzzzz`)).toEqual([]);
+  });
+
+  test('a long search in another script is answered, not read as unreachable', async () => {
+    const sent: string[] = [];
+    const client = recordingClient({ url: backend.url, key: backend.publishableKey }, (address) =>
+      sent.push(address),
+    );
+    const words = Array.from({ length: 12 }, (_, i) => `${'愛'.repeat(300)}${i}`);
+    expect(await search(repository(client), words.join(' '))).toEqual([]);
+    expect(logged).toEqual([]);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].length).toBeLessThan(6000);
+  });
+});
+
 describe('offline, the saved copies are searched', () => {
   test.each(VELUNE_SEARCH_CASES)('%s: "%s"', async (_case, text, expected) => {
     // One good answer of the velune list saves it on the device.

@@ -10,6 +10,7 @@ import {
   UNREADABLE_BACKUP_MESSAGE,
   backupSummary,
   buildBackup,
+  isOverBackupLimit,
   readBackup,
 } from './backup';
 import { saveBackup, startRestore } from './backupFlow';
@@ -184,8 +185,38 @@ describe('a file this app cannot read is refused', () => {
       fileText({ [STORAGE_KEYS.userName]: 'x'.repeat(BACKUP_MAX_BYTES) }),
       null,
     ],
+    // 3 MB of characters, 6 MB in the file, and no size to tell.
+    [
+      'larger than 5 MB in UTF-8, though not in characters',
+      fileText({ [STORAGE_KEYS.userName]: 'é'.repeat(3 * 1024 * 1024) }),
+      null,
+    ],
   ])('%s', (_name, text, size) => {
     expect(readBackup(text, size)).toBeNull();
+  });
+
+  it('by the UTF-8 bytes of its content', () => {
+    const MAX = BACKUP_MAX_BYTES;
+    const cases: [string, string, boolean][] = [
+      ['ASCII at the limit', 'a'.repeat(MAX), false],
+      ['ASCII one byte over', 'a'.repeat(MAX + 1), true],
+      ['two-byte letters at the limit', 'é'.repeat(MAX / 2), false],
+      ['two-byte letters one byte over', `${'é'.repeat(MAX / 2)}a`, true],
+      ['three-byte letters at the limit', `${'語'.repeat((MAX - 2) / 3)}ab`, false],
+      ['three-byte letters one byte over', `${'語'.repeat((MAX - 2) / 3)}abc`, true],
+      ['surrogate pairs (4 bytes each) at the limit', '😀'.repeat(MAX / 4), false],
+      ['surrogate pairs one byte over', `${'😀'.repeat(MAX / 4)}a`, true],
+      // Lone surrogates are written as U+FFFD, 3 bytes each.
+      ['lone surrogates one byte over', `${'\ud800'.repeat((MAX - 2) / 3)}abc`, true],
+      ['a small text', 'Mara', false],
+    ];
+    expect(cases.map(([name, text]) => [name, isOverBackupLimit(text)])).toEqual(
+      cases.map(([name, , over]) => [name, over]),
+    );
+    // The same count as the file's.
+    for (const [, text] of cases) {
+      expect(isOverBackupLimit(text)).toBe(new TextEncoder().encode(text).length > MAX);
+    }
   });
 
   it('and says so without changing anything', async () => {

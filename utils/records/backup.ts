@@ -54,6 +54,17 @@ export function utf8ByteLength(text: string): number {
   return bytes;
 }
 
+/**
+ * Whether a backup's content is larger than BACKUP_MAX_BYTES in UTF-8, the bytes it takes in a
+ * file (a UTF-16 unit is 1 to 3 bytes, a surrogate pair 4).
+ */
+export function isOverBackupLimit(content: string): boolean {
+  // Every unit takes at least one byte and at most three.
+  if (content.length > BACKUP_MAX_BYTES) return true;
+  if (content.length * 3 <= BACKUP_MAX_BYTES) return false;
+  return utf8ByteLength(content) > BACKUP_MAX_BYTES;
+}
+
 export const UNREADABLE_BACKUP_MESSAGE = "This file isn't a VELUNE backup this app can read.";
 
 /** Where long tracks were left, so the new phone resumes them too. */
@@ -197,8 +208,7 @@ function checkValues(raw: Record<string, unknown>, format: number): Map<StoredKe
  * format, is cut short, holds a value that is not its key's, or is larger than 5 MB.
  */
 export function readBackup(text: string, size: number | null = null): CheckedBackup | null {
-  if (size !== null && size > BACKUP_MAX_BYTES) return null;
-  if (utf8ByteLength(text) > BACKUP_MAX_BYTES) return null;
+  if ((size !== null && size > BACKUP_MAX_BYTES) || isOverBackupLimit(text)) return null;
   const file = parseFile(text);
   if (!isPlainObject(file) || file.kind !== BACKUP_KIND) return null;
   if (!isKnownFormat(file.formatVersion) || typeof file.appVersion !== 'string') return null;

@@ -1,3 +1,8 @@
+/**
+ * A small static server of a web export, with the single-page fallback: a path with no file and
+ * no file extension (a deep link such as /profile) answers index.html, so the app's router takes
+ * it from there. Used by `npm run serve` (scripts/serve.ts) and the browser tests.
+ */
 import { createReadStream, promises as fs } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -58,7 +63,13 @@ export async function startStaticServer(
       res.writeHead(500).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const actual = (server.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${actual}`,
