@@ -11,7 +11,7 @@ import {
 } from '@/components/OfflineNotice';
 import { useAppColors, SPACE } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
-import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
+import { dayLineText, getCalendarPosition } from '@/utils/home/calendar';
 import {
   awaitsVelune,
   getActiveProgress,
@@ -19,7 +19,11 @@ import {
   getActiveVelune,
   showsChooser,
 } from '@/utils/home/homeState';
-import { getFutureDateLabel, getReRateDateLabel } from '@/utils/records/beliefRatings';
+import {
+  formatMonthDay,
+  getFutureDateLabel,
+  getReRateDateLabel,
+} from '@/utils/records/beliefRatings';
 import { firstParam } from '@/utils/shared/routeParams';
 
 import { AllEvidencePage } from './AllEvidencePage';
@@ -126,7 +130,7 @@ export function HomeScreen() {
                 loading={loading}
                 title={velune?.title ?? ''}
                 belief={belief}
-                dayNumber={getVeluneDay(startDate)}
+                dayLine={dayLineText(startDate)}
                 primary={week.primary}
                 onStart={home.pressStart}
                 onPlayRise={home.playRise}
@@ -164,6 +168,7 @@ export function HomeScreen() {
             beforeRating={progress.beforeRating}
             afterRating={progress.afterRating}
             reRateLabel={startDate ? getReRateDateLabel(startDate) : getFutureDateLabel()}
+            ratedOnLabel={progress.afterRatedOn ? formatMonthDay(progress.afterRatedOn) : null}
             pendingStart={state.pendingStart}
             beforePickerOpen={state.beforePickerOpen}
             afterPickerOpen={state.afterPickerOpen}

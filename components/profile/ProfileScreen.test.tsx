@@ -378,6 +378,18 @@ describe('belief shifts', () => {
     delete TITLES.receive;
   });
 
+  test('the active velune rated after is no longer in progress: it shows its shift', async () => {
+    await renderProfile({
+      veluneProgress: JSON.stringify({ open: rated(3, 8) }),
+      veluneStartDates: JSON.stringify({ open: '2026-12-01' }),
+      activeMoneyWeekId: 'open',
+    });
+    await screen.findByText('YOUR BELIEF SHIFTS');
+    expect(screen.getByLabelText('I Am Open: before 3, after 8, shift +5')).toBeTruthy();
+    expect(screen.getByText('Started December 1')).toBeTruthy();
+    expect(screen.queryByText(/in progress/)).toBeNull();
+  });
+
   test('a velune rated but never started says so', async () => {
     await renderProfile({ veluneProgress: JSON.stringify({ open: rated(3, null) }) });
     expect(await screen.findByText('Before 3 → After ?')).toBeTruthy();

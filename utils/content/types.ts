@@ -99,6 +99,8 @@ export interface VeluneProgress {
   restChecked: boolean;
   beforeRating: number | null;
   afterRating: number | null;
+  /** The day the after-rating was last given; absent for one given before it was kept. */
+  afterRatedOn?: DateKey;
   /** The day the three flags belong to; none until the first rollover. */
   focusDate: DateKey | null;
   evidenceEntries: EvidenceEntry[];

@@ -213,11 +213,14 @@ export function homeReducer(state: HomeState, action: HomeAction): HomeState {
       return { ...state, beforePickerOpen: false, afterPickerOpen: false };
     case 'ratingChosen': {
       const field = action.rating === 'before' ? 'beforeRating' : 'afterRating';
+      // The tracker says when the after-rating was given.
+      const patch =
+        action.rating === 'after'
+          ? { [field]: action.value, afterRatedOn: getTodayKey() }
+          : { [field]: action.value };
       const existing = state.progressMap[state.activeId];
       // A rating given before anything else creates a record holding only that rating.
-      const record = existing
-        ? { ...existing, [field]: action.value }
-        : normalizeProgress({ [field]: action.value });
+      const record = existing ? { ...existing, ...patch } : normalizeProgress(patch);
       return {
         ...state,
         progressMap: { ...state.progressMap, [state.activeId]: record },

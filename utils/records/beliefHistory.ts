@@ -19,7 +19,7 @@ export interface BeliefHistoryEntry {
   after: number | null;
   /** after − before; none without an after-rating. */
   shift: number | null;
-  /** The active velune. */
+  /** The active velune, while it waits for its after-rating. */
   inProgress: boolean;
 }
 
@@ -42,7 +42,8 @@ export function listBeliefHistory(
             before,
             after,
             shift: after === null ? null : after - before,
-            inProgress: veluneId === activeId,
+            // Rated after, the active velune's week is closed: it shows its shift instead.
+            inProgress: veluneId === activeId && after === null,
           },
   );
 }

@@ -147,6 +147,7 @@ export function normalizeProgress(value: unknown): VeluneProgress {
     restChecked: record.restChecked === true,
     beforeRating: readRating(record.beforeRating),
     afterRating: readRating(record.afterRating),
+    ...(isDateKey(record.afterRatedOn) ? { afterRatedOn: record.afterRatedOn } : {}),
     focusDate: isDateKey(record.focusDate) ? record.focusDate : null,
     evidenceEntries: readEntries(record.evidenceEntries),
   };
