@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { SimpleTrack } from '@/utils/content/types';
-
 import { requestTrackDurations } from '@/utils/library/libraryOperations';
 import { libraryTracksQuery } from '@/utils/library/libraryQueries';
 import { trackBadgeNumbers } from '@/utils/library/libraryRules';

@@ -12,6 +12,7 @@ import {
   markHabitDoneForToday,
 } from '@/utils/records/progress';
 import { readStoredStrict, writeStored } from '@/utils/records/storedValues';
+import type { SessionTrack } from '@/utils/trackPlayer/controller';
 
 export type { PlaylistKind } from '@/utils/content/types';
 
@@ -161,6 +162,18 @@ export function playlistView<T extends { id: string }>(
   const nowPlaying = currentIndex === null ? null : (visible[currentIndex] ?? null);
   const offset = currentIndex === null ? 0 : currentIndex + 1;
   return { visible, hiddenTracks, nowPlaying, offset, queue: visible.slice(offset) };
+}
+
+/**
+ * The content id of the track the session plays from a playlist of this kind, or none when it
+ * plays nothing, a track alone or another kind's playlist.
+ */
+export function sessionPlaylistTrack(
+  track: Pick<SessionTrack, 'contentId' | 'playlistType' | 'playlistIds'> | null,
+  kind: PlaylistKind,
+): string | null {
+  if (!track || track.playlistType !== kind || track.playlistIds.length === 0) return null;
+  return track.contentId || null;
 }
 
 /** The current index after a load: kept while it still names a visible track. */
