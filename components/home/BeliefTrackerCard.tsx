@@ -241,7 +241,9 @@ export function BeliefTrackerCard({
           style={styles.rateAgain}
         />
       ) : ratedOnLabel ? (
-        <Text style={[styles.ratedOn, { color: colors.textMuted }]}>{`Rated on ${ratedOnLabel}`}</Text>
+        <Text
+          style={[styles.ratedOn, { color: colors.textMuted }]}
+        >{`Rated on ${ratedOnLabel}`}</Text>
       ) : null}
       {pendingStart ? (
         <Button

@@ -293,7 +293,9 @@ describe('the week completes', () => {
     setToday(today, '08:00:00');
     await renderHome({ ...seeded, veluneProgress: progress({ beforeRating: 3 }) });
     expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.queryByText(/^Day \d of 7$/)).toBe(line.startsWith('Day') ? screen.getByText(line) : null);
+    expect(screen.queryByText(/^Day \d of 7$/)).toBe(
+      line.startsWith('Day') ? screen.getByText(line) : null,
+    );
     if (line === 'Not started yet') expect(leading()).toEqual(['Start VELUNE']);
   });
 

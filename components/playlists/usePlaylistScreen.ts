@@ -48,7 +48,10 @@ export function usePlaylistScreen(kind: PlaylistKind) {
       const tracksKey = playlistTracksQuery(kind).queryKey;
       // The tracks' read is the one the screen started on focus; this waits for it too.
       void Promise.all([
-        appQueryClient.refetchQueries({ queryKey: tracksKey, exact: true }, { cancelRefetch: false }),
+        appQueryClient.refetchQueries(
+          { queryKey: tracksKey, exact: true },
+          { cancelRefetch: false },
+        ),
         refetchEdits({ cancelRefetch: false }),
       ]).then(([, read]) => {
         if (!focused) return;

@@ -153,7 +153,9 @@ export function resolveSavedVelunes(
  * two badges read alike.
  */
 export function trackBadgeNumbers(tracks: readonly Pick<SimpleTrack, 'orderNum'>[]): number[] {
-  const taken = new Set(tracks.flatMap((track) => (isOrderNumber(track.orderNum) ? [track.orderNum] : [])));
+  const taken = new Set(
+    tracks.flatMap((track) => (isOrderNumber(track.orderNum) ? [track.orderNum] : [])),
+  );
   let free = 0;
   return tracks.map((track) => {
     if (isOrderNumber(track.orderNum)) return track.orderNum;
