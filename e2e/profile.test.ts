@@ -107,6 +107,7 @@ describe('Profile and Coming Soon in the browser', () => {
       const noteBox = (await note.boundingBox())!;
       const rowBox = (await page.getByText('Morning RISE', { exact: true }).boundingBox())!;
       expect(noteBox.y).toBeLessThan(rowBox.y);
+      await page.getByText('Evening REST', { exact: true }).scrollIntoViewIfNeeded();
       await session.screenshot(`profile-reminders-web-${colorScheme}`);
     },
   );

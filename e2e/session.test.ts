@@ -125,7 +125,8 @@ describe('the listening session in the browser', () => {
   });
 
   test('a playlist plays through once: its last track says so and stops; repeated, it names itself', async () => {
-    const { page } = await startRest([SECOND.id, FIRST.id], FIRST.title);
+    const session = await startRest([SECOND.id, FIRST.id], FIRST.title);
+    const { page } = session;
     await shown(page.getByLabel('Up next: End of playlist')).waitFor();
     expect(await page.getByRole('button', { name: /^Up next:/ }).count()).toBe(0);
     expect(await page.getByText(SECOND.title, { exact: true }).count()).toBe(0);
@@ -133,6 +134,8 @@ describe('the listening session in the browser', () => {
     await page.waitForTimeout(1500);
     expect(new URL(page.url()).searchParams.get('playlistIndex')).toBe('1');
     await shown(page.getByText(FIRST.title, { exact: true })).waitFor();
+    await page.getByLabel('Up next: End of playlist').scrollIntoViewIfNeeded();
+    await session.screenshot('player-end-of-playlist');
 
     await button('Repeat').click();
     await button(`Up next: ${FIRST.title}`).click();

@@ -182,6 +182,7 @@ describe('the week on Home in the browser', () => {
           [VELUNE.id]: {
             beforeRating: 3,
             afterRating: 8,
+            afterRatedOn: '2026-12-19',
             focusDate: '2026-12-20',
             evidenceEntries: EVIDENCE,
           },
@@ -196,6 +197,9 @@ describe('the week on Home in the browser', () => {
     await reveal.getByText(OTHERS).waitFor();
     expect(await reveal.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
     await session.screenshot('week-reveal-dark');
+    const ratedOn = page.getByText('Rated on December 19', { exact: true });
+    await ratedOn.scrollIntoViewIfNeeded();
+    await session.screenshot('week-rated-on-dark');
 
     await reveal.getByRole('button', { name: 'Choose your next VELUNE' }).click();
     await page.waitForURL((url) => url.pathname === '/explore');
