@@ -11,7 +11,7 @@ import {
 } from '@/utils/playlists/playlistQueries';
 import {
   applyOrder,
-  checkCurrentIndex,
+  currentIndexAfterLoad,
   currentIndexAfterRestore,
   markPlaylistHabit,
   playlistTrackParams,
@@ -53,16 +53,15 @@ export function usePlaylistScreen(kind: PlaylistKind) {
           { cancelRefetch: false },
         ),
         refetchEdits({ cancelRefetch: false }),
-      ]).then(([, read]) => {
-        if (!focused) return;
-        // At the end of each load the position stays only while it still names a visible track.
-        const loaded = applyOrder(
-          appQueryClient.getQueryData<Velune[] | null>(tracksKey) ?? NO_TRACKS,
-          read.data?.order ?? null,
-        );
-        const hidden = new Set(read.data?.hiddenIds ?? []);
-        setChosenIndex((index) => checkCurrentIndex(index, loaded, hidden));
-      });
+      ])
+        .then(([, read]) => {
+          if (!focused) return;
+          const records = appQueryClient.getQueryData<Velune[] | null>(tracksKey) ?? NO_TRACKS;
+          setChosenIndex((index) => currentIndexAfterLoad(index, records, read.data));
+        })
+        .catch(() => {
+          // A load that fails leaves the position as it was.
+        });
       return () => {
         focused = false;
       };

@@ -186,6 +186,16 @@ export function checkCurrentIndex(
   return currentIndex !== null && currentIndex < visibleCount ? currentIndex : null;
 }
 
+/** The current index at the end of a load, from the records and the edits it read. */
+export function currentIndexAfterLoad(
+  currentIndex: number | null,
+  records: readonly Velune[],
+  edits: PlaylistEdits | undefined,
+): number | null {
+  const allTracks = applyOrder(records, edits?.order ?? null);
+  return checkCurrentIndex(currentIndex, allTracks, new Set(edits?.hiddenIds ?? []));
+}
+
 /**
  * The playlist after a drag of the queue: the rows up to the one playing keep their places,
  * the queue takes its new order and the hidden tracks follow. `savedOrder` holds no hidden id.
