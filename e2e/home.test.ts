@@ -18,7 +18,7 @@ describe('Home in the browser', () => {
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/');
     await page.getByText(TITLE, { exact: true }).waitFor();
-    await page.getByText('Day 1 of 7').waitFor();
+    await page.getByText('Not started yet').waitFor();
     await session.screenshot('home-light-collapsed');
 
     // Never rated: "Start VELUNE" asks for the rating first.

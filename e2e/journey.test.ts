@@ -33,8 +33,8 @@ describe('the road of one velune', () => {
     await page.waitForURL(/\/velune-description/);
     await shown(page.getByRole('button', { name: 'Set as my VELUNE' })).click();
 
-    // Back on Home with day 1.
-    await shown(page.getByText('Day 1 of 7')).waitFor();
+    // Back on Home, not started yet.
+    await shown(page.getByText('Not started yet')).waitFor();
     expect(await readStore(page, 'activeMoneyWeekId')).toBe(VELUNE_ID);
 
     // "Start VELUNE" asks for the rating first.

@@ -44,7 +44,7 @@ describe('Library in the browser', () => {
     await page.getByRole('button', { name: 'Set as my VELUNE' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     expect(await stored('activeMoneyWeekId')).toBe(FIRST.id);
-    await page.getByText('Day 1 of 7').filter({ visible: true }).first().waitFor();
+    await page.getByText('Not started yet').filter({ visible: true }).first().waitFor();
     await page.getByText(FIRST.title).filter({ visible: true }).first().waitFor();
 
     await openDescription('BODY & HEALTH', SECOND.title);

@@ -62,7 +62,7 @@ describe('offline', () => {
     await button(/^MANIFESTATION, \d+ VELUNES?$/).click();
     await button(VELUNE.title).click();
     await button('Set as my VELUNE').click();
-    await shown(page.getByText('Day 1 of 7')).waitFor();
+    await shown(page.getByText('Not started yet')).waitFor();
     await button('Start VELUNE').click();
     await button(/Tap to rate/).click();
     await button('Rate 4').click();

@@ -235,19 +235,20 @@ describe('RISE and REST playlists in the browser', () => {
   );
 
   test.each([
-    ['straight back', false],
-    ['after the player moved on to the next track', true],
+    ['straight back', SECOND.title, false],
+    ['after the player moved on to the next track', FIRST.title, true],
   ])(
     "the browser's back button from the player keeps the now-playing card: %s",
-    async (_, moveOn) => {
+    async (_, tapped, moveOn) => {
       const session = await suite.open({ storage: STORAGE });
       const { page, baseUrl } = session;
       await page.goto(baseUrl + '/playlist-rise');
-      await button(playRowName(SECOND.title)).click();
+      await button(playRowName(tapped)).click();
       await page.waitForURL(/\/track\?/);
       if (moveOn) {
-        await button(`Up next: ${FIRST.title}`).click();
-        await page.waitForURL(/playlistIndex=0/);
+        // The card shows what plays now, the track moved on to.
+        await button(`Up next: ${SECOND.title}`).click();
+        await page.waitForURL(/playlistIndex=1/);
       }
       await button('Back').waitFor();
       await page.goBack();

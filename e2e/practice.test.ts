@@ -71,24 +71,30 @@ async function openAllEvidence(page: Page) {
 describe('the user’s own practice in the browser', () => {
   const suite = browserSuite();
 
-  test('the reminders card keeps the times and switches set; the web says where reminders work', async () => {
-    const session = await suite.open({ storage: { hasOnboarded: 'true' } });
+  test('the reminders card shows the times and switches kept, disabled; the web says where reminders work', async () => {
+    // Settings kept on the device (from a phone's backup): shown as they are, not changeable here.
+    const kept = {
+      rise: { on: false, hour: 8, minute: 0 },
+      evidence: { on: true, hour: 14, minute: 0 },
+      rest: { on: true, hour: 21, minute: 15 },
+    };
+    const session = await suite.open({
+      storage: { hasOnboarded: 'true', reminderSettings: JSON.stringify(kept) },
+    });
     const { page, baseUrl } = session;
     await page.goto(baseUrl + '/profile');
     await page.getByText('REMINDERS', { exact: true }).scrollIntoViewIfNeeded();
     await page.getByText('Reminders work in the phone app.').waitFor();
     expect(await page.getByLabel('Morning RISE time').inputValue()).toBe('08:00');
     expect(await page.getByLabel('Afternoon evidence time').inputValue()).toBe('14:00');
-    expect(await page.getByLabel('Evening REST time').inputValue()).toBe('20:30');
-
-    await page.getByLabel('Evening REST time').fill('21:15');
-    await page.getByRole('switch', { name: 'Morning RISE' }).click();
-    await waitForStore(page, 'reminderSettings', (text) => text?.includes('"minute":15') ?? false);
-    expect(await readStoreJson(page, 'reminderSettings')).toEqual({
-      rise: { on: false, hour: 8, minute: 0 },
-      evidence: { on: true, hour: 14, minute: 0 },
-      rest: { on: true, hour: 21, minute: 15 },
-    });
+    expect(await page.getByLabel('Evening REST time').inputValue()).toBe('21:15');
+    const morning = page.getByRole('switch', { name: 'Morning RISE' });
+    expect(await morning.isChecked()).toBe(false);
+    expect(await page.getByRole('switch', { name: 'Evening REST' }).isChecked()).toBe(true);
+    expect(await morning.isDisabled()).toBe(true);
+    expect(await page.getByLabel('Evening REST time').isDisabled()).toBe(true);
+    await morning.click({ force: true });
+    expect(await readStoreJson(page, 'reminderSettings')).toEqual(kept);
     await page.getByText('YOUR DATA', { exact: true }).scrollIntoViewIfNeeded();
     await session.screenshot('profile-reminders-data-light');
   });

@@ -94,6 +94,26 @@ describe('Profile and Coming Soon in the browser', () => {
     await session.screenshot('profile-code-offline');
   });
 
+  test.each(['light', 'dark'] as const)(
+    '%s: the reminders are drawn disabled under the note that they work in the phone app',
+    async (colorScheme) => {
+      const session = await suite.open({ colorScheme, storage: { hasOnboarded: 'true' } });
+      const { page, baseUrl } = session;
+      await page.goto(baseUrl + '/profile');
+      const note = page.getByText('Reminders work in the phone app.');
+      await note.scrollIntoViewIfNeeded();
+      for (const label of ['Morning RISE', 'Afternoon evidence', 'Evening REST']) {
+        expect(await page.getByRole('switch', { name: label }).isDisabled()).toBe(true);
+        expect(await page.getByLabel(`${label} time`).isDisabled()).toBe(true);
+      }
+      const noteBox = (await note.boundingBox())!;
+      const rowBox = (await page.getByText('Morning RISE', { exact: true }).boundingBox())!;
+      expect(noteBox.y).toBeLessThan(rowBox.y);
+      await page.getByText('Evening REST', { exact: true }).scrollIntoViewIfNeeded();
+      await session.screenshot(`profile-reminders-web-${colorScheme}`);
+    },
+  );
+
   test('Coming Soon lists the seeded upcoming velunes under UP NEXT', async () => {
     const session = await suite.open({ storage: { hasOnboarded: 'true' } });
     const { page, baseUrl } = session;

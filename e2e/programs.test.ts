@@ -31,7 +31,7 @@ describe('Programs in the browser', () => {
     await visible(page.getByRole('button', { name: '2, Week 2, OPEN, Available' })).click();
     await page.waitForURL((url) => url.pathname === '/');
     expect(await stored('activeMoneyWeekId')).toBe('open');
-    await page.getByText('Day 1 of 7').filter({ visible: true }).first().waitFor();
+    await page.getByText('Not started yet').filter({ visible: true }).first().waitFor();
     await page.getByText('OPEN', { exact: true }).filter({ visible: true }).first().waitFor();
   });
 

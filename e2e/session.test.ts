@@ -124,16 +124,39 @@ describe('the listening session in the browser', () => {
     await shown(page.getByText(FIRST.title, { exact: true })).waitFor();
   });
 
-  test('a playlist plays through once: after its last track it stops, and up next starts the first', async () => {
-    const { page } = await startRest([SECOND.id, FIRST.id], FIRST.title);
-    await button(`Up next: ${SECOND.title}`).waitFor();
+  test('a playlist plays through once: its last track says so and stops; repeated, it names itself', async () => {
+    const session = await startRest([SECOND.id, FIRST.id], FIRST.title);
+    const { page } = session;
+    await shown(page.getByLabel('Up next: End of playlist')).waitFor();
+    expect(await page.getByRole('button', { name: /^Up next:/ }).count()).toBe(0);
+    expect(await page.getByText(SECOND.title, { exact: true }).count()).toBe(0);
     await button('Play').waitFor({ timeout: 20000 });
     await page.waitForTimeout(1500);
     expect(new URL(page.url()).searchParams.get('playlistIndex')).toBe('1');
     await shown(page.getByText(FIRST.title, { exact: true })).waitFor();
-    await button(`Up next: ${SECOND.title}`).click();
-    await shown(page.getByText(SECOND.title, { exact: true })).waitFor();
+    await page.getByLabel('Up next: End of playlist').scrollIntoViewIfNeeded();
+    await session.screenshot('player-end-of-playlist');
+
+    await button('Repeat').click();
+    await button(`Up next: ${FIRST.title}`).click();
     await button('Pause').waitFor();
+    expect(new URL(page.url()).searchParams.get('playlistIndex')).toBe('1');
+  });
+
+  test('the playlist shows the track the session moved on to as the one playing', async () => {
+    const session = await startRest([FIRST.id, SECOND.id], FIRST.title);
+    const { page } = session;
+    await button('Back').click();
+    await page.waitForURL(/\/playlist-rest$/);
+    // The first track ends after 3 seconds and the session moves on with the player closed.
+    await bar().getByText(SECOND.title, { exact: true }).waitFor();
+    await button(playRowName(SECOND.title, 'Play again')).waitFor();
+    await shown(page.getByText("You're all caught up")).waitFor();
+    expect(
+      await page.getByRole('button', { name: playRowName(FIRST.title, 'Play again') }).count(),
+    ).toBe(0);
+    await page.waitForTimeout(600);
+    await session.screenshot('playlist-follows-session-light');
   });
 
   test('a long track resumes where it was left, less 5 seconds; "Start over" goes back to 0', async () => {

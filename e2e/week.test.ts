@@ -155,6 +155,14 @@ describe('the week on Home in the browser', () => {
         ]?.afterRating,
       8,
     );
+    // The week reads as done: the day line, and the tracker says when it was rated.
+    await shown(page.getByText('Week complete', { exact: true })).waitFor();
+    const ratedOn = page.getByText('Rated on December 20', { exact: true });
+    await ratedOn.waitFor();
+    expect(await page.getByRole('button', { name: /^Rate again on/ }).count()).toBe(0);
+    await page.getByRole('button', { name: 'After: 8/10' }).waitFor();
+    await ratedOn.scrollIntoViewIfNeeded();
+    await session.screenshot('week-rated-on-light');
 
     await reveal.getByRole('button', { name: 'Keep practising' }).click();
     await card.waitFor({ state: 'detached' });
@@ -174,6 +182,7 @@ describe('the week on Home in the browser', () => {
           [VELUNE.id]: {
             beforeRating: 3,
             afterRating: 8,
+            afterRatedOn: '2026-12-19',
             focusDate: '2026-12-20',
             evidenceEntries: EVIDENCE,
           },
@@ -188,6 +197,9 @@ describe('the week on Home in the browser', () => {
     await reveal.getByText(OTHERS).waitFor();
     expect(await reveal.evaluate((el) => getComputedStyle(el).animationName)).toBe('none');
     await session.screenshot('week-reveal-dark');
+    const ratedOn = page.getByText('Rated on December 19', { exact: true });
+    await ratedOn.scrollIntoViewIfNeeded();
+    await session.screenshot('week-rated-on-dark');
 
     await reveal.getByRole('button', { name: 'Choose your next VELUNE' }).click();
     await page.waitForURL((url) => url.pathname === '/explore');
@@ -217,11 +229,12 @@ describe('the week on Home in the browser', () => {
     const { page, baseUrl } = session;
     await page.clock.setFixedTime(at('10:00:00'));
     await page.goto(`${baseUrl}/velune-description?veluneId=${SECOND.id}`);
+    // The first velune's week is over and rated after: nothing in progress to warn of.
     await page.getByRole('button', { name: 'Set as my VELUNE' }).click();
-    const box = page.getByRole('alertdialog', { name: 'Switch your active VELUNE?' });
-    await box.getByRole('button', { name: 'Switch' }).click();
     await page.waitForURL((url) => url.pathname === '/');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     await shown(page.getByText(SECOND.title, { exact: true })).waitFor();
+    await shown(page.getByText('Not started yet', { exact: true })).waitFor();
     expect(await page.getByText(/^Your week with/).count()).toBe(0);
     expect(await leading(page)).toEqual(['Start VELUNE']);
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import VeluneDescriptionRoute from '@/app/velune-description';
 import { makeVelune } from '@/test/records';
 import { held } from '@/test/screen';
-import { failingStore, installMemoryStore } from '@/test/store';
+import { failingStore, installMemoryStore, resetClock, setToday } from '@/test/store';
 import { NothingSavedError } from '@/utils/content/derivedQueries';
 import * as content from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
@@ -216,6 +216,32 @@ describe('VeluneDescriptionScreen', () => {
     await act(() => boxes[1].buttons?.[1].onPress?.());
     await screen.findByText('home screen');
     expect(store.snapshot().activeMoneyWeekId).toBe('abc');
+  });
+
+  describe('with another velune active', () => {
+    afterEach(resetClock);
+
+    test.each([
+      ['week over and rated after', '2026-03-03', { beforeRating: 3, afterRating: 8 }, false],
+      ['rated after, the week not over', '2026-03-04', { beforeRating: 3, afterRating: 8 }, true],
+      ['week over, not rated after', '2026-03-03', { beforeRating: 3, afterRating: null }, true],
+      ['rated after, never started', null, { beforeRating: 3, afterRating: 8 }, true],
+    ])('%s: asks first is %s', async (_case, start, rating, asks) => {
+      // 2026-03-10 is day 8 of a start on March 3 and day 7 of one on March 4.
+      setToday('2026-03-10');
+      const store = installMemoryStore({
+        activeMoneyWeekId: 'other',
+        veluneProgress: JSON.stringify({ other: rating }),
+        ...(start ? { veluneStartDates: JSON.stringify({ other: start }) } : {}),
+      });
+      await renderDescription('abc');
+      await screen.findByText('Velune abc');
+      await fireEvent.press(setButton());
+      await flush();
+      expect(boxes.map((box) => box.title)).toEqual(asks ? ['Switch your active VELUNE?'] : []);
+      if (!asks) await screen.findByText('home screen');
+      expect(store.snapshot().activeMoneyWeekId).toBe(asks ? 'other' : 'abc');
+    });
   });
 
   test('an answer for an earlier id is dropped when the id changed meanwhile', async () => {

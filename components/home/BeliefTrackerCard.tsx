@@ -135,6 +135,7 @@ export function BeliefTrackerCard({
   beforeRating,
   afterRating,
   reRateLabel,
+  ratedOnLabel = null,
   pendingStart,
   beforePickerOpen,
   afterPickerOpen,
@@ -151,6 +152,8 @@ export function BeliefTrackerCard({
   beforeRating: number | null;
   afterRating: number | null;
   reRateLabel: string;
+  /** The day the after-rating was given ("March 10"), when it is known. */
+  ratedOnLabel?: string | null;
   pendingStart: boolean;
   beforePickerOpen: boolean;
   afterPickerOpen: boolean;
@@ -208,23 +211,43 @@ export function BeliefTrackerCard({
           </Text>
         </Pressable>
         <Text style={[styles.arrow, { color: colors.accent }]}>→</Text>
-        <View
-          accessible
-          accessibilityLabel={afterRating === null ? 'After: ?' : `After: ${afterRating}/10`}
-          style={[styles.box, { borderColor: colors.cardBorder }]}
-        >
-          <Text style={[styles.boxLabel, { color: colors.textMuted }]}>After</Text>
-          <Text style={[styles.boxValue, { color: colors.text }]}>
-            {afterRating === null ? '?' : `${afterRating}/10`}
-          </Text>
-        </View>
+        {afterRating === null ? (
+          <View
+            accessible
+            accessibilityLabel="After: ?"
+            style={[styles.box, { borderColor: colors.cardBorder }]}
+          >
+            <Text style={[styles.boxLabel, { color: colors.textMuted }]}>After</Text>
+            <Text style={[styles.boxValue, { color: colors.text }]}>?</Text>
+          </View>
+        ) : (
+          // Once given, the after-rating can be changed where it shows.
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`After: ${afterRating}/10`}
+            onPress={onOpenAfter}
+            style={pressedStyle([
+              styles.box,
+              { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+            ])}
+          >
+            <Text style={[styles.boxLabel, { color: colors.textMuted }]}>After</Text>
+            <Text style={[styles.boxValue, { color: colors.accent }]}>{`${afterRating}/10`}</Text>
+          </Pressable>
+        )}
       </View>
-      <Button
-        label={`Rate again on ${reRateLabel}`}
-        variant="outline"
-        onPress={onOpenAfter}
-        style={styles.rateAgain}
-      />
+      {afterRating === null ? (
+        <Button
+          label={`Rate again on ${reRateLabel}`}
+          variant="outline"
+          onPress={onOpenAfter}
+          style={styles.rateAgain}
+        />
+      ) : ratedOnLabel ? (
+        <Text
+          style={[styles.ratedOn, { color: colors.textMuted }]}
+        >{`Rated on ${ratedOnLabel}`}</Text>
+      ) : null}
       {pendingStart ? (
         <Button
           label="▶ Now start your VELUNE"
@@ -269,6 +292,12 @@ const styles = StyleSheet.create({
   boxValue: { fontSize: TYPE.title3, fontWeight: '900', marginTop: SPACE[1] },
   arrow: { fontSize: TYPE.title2, fontWeight: '900', marginHorizontal: SPACE[2.5] },
   rateAgain: { marginTop: SPACE[3.5] },
+  ratedOn: {
+    fontSize: TYPE.body,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginTop: SPACE[3.5],
+  },
   backdrop: { flex: 1, justifyContent: 'center', padding: SPACE[6] },
   /** Where the card could not be measured: in the middle of the screen. */
   centered: { width: '100%', maxWidth: 420, alignSelf: 'center' },

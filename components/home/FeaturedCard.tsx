@@ -17,7 +17,7 @@ const STEPS: readonly PracticeStep[] = ['start', 'rise', 'rest'];
 export function FeaturedCard({
   title,
   belief,
-  dayNumber,
+  dayLine,
   primary = 'start',
   onStart,
   onPlayRise,
@@ -28,7 +28,8 @@ export function FeaturedCard({
   loading?: boolean;
   title: string;
   belief: string;
-  dayNumber: number;
+  /** "Day {n} of 7", "Not started yet" or "Week complete". */
+  dayLine: string;
   primary?: PracticeStep;
   onStart: () => void;
   onPlayRise: () => void;
@@ -54,7 +55,7 @@ export function FeaturedCard({
         </>
       )}
       <View style={[styles.dayPill, { backgroundColor: colors.accentSoft }]}>
-        <Text style={[styles.dayText, { color: colors.accent }]}>{`Day ${dayNumber} of 7`}</Text>
+        <Text style={[styles.dayText, { color: colors.accent }]}>{dayLine}</Text>
       </View>
       <StepButton step={primary} filled onPress={handlers[primary]} style={styles.start} />
       <View style={styles.row}>

@@ -99,7 +99,7 @@ test('with private velunes and no active velune, the first is selected and shown
       { id: 'pv-2', title: '' },
     ]),
   });
-  expect(await screen.findByText('Day 1 of 7')).toBeTruthy();
+  expect(await screen.findByText('Not started yet')).toBeTruthy();
   await screen.findAllByText('My Voice Matters is true for me.');
   expect(screen.getByText('MY PRIVATE VELUNES')).toBeTruthy();
   expect(screen.getByText('Your Private VELUNE')).toBeTruthy();
@@ -301,7 +301,7 @@ test('"Reset Progress" asks first about every velune; "Reset" clears the progres
   expect(box('Listen to RISE').props.accessibilityState).toMatchObject({ checked: false });
   expect(screen.getByText('Tap to rate')).toBeTruthy();
   expect(screen.getByText('?')).toBeTruthy();
-  expect(screen.getByText('Day 1 of 7')).toBeTruthy();
+  expect(screen.getByText('Not started yet')).toBeTruthy();
   expect(screen.queryByTestId('dot-2026-03-10-rise')).toBeNull();
   expect(screen.getByText('OPEN')).toBeTruthy();
   await waitFor(() =>
@@ -358,7 +358,7 @@ test('until the active velune arrives its cards show placeholders, never empty t
   fetchVelune.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
   await renderHome({ activeMoneyWeekId: 'open' });
   expect(await screen.findByLabelText('Loading your VELUNE')).toBeTruthy();
-  expect(screen.getByText('Day 1 of 7')).toBeTruthy();
+  expect(screen.getByText('Not started yet')).toBeTruthy();
   // Nothing that reads as content with the velune's texts left out.
   const blanks = [/^-\s*$/, /^- -$/, /""/, /^Weekly belief:\s*$/];
   for (const blank of blanks) expect(screen.queryAllByText(blank)).toEqual([]);

@@ -11,7 +11,7 @@ import {
 } from '@/components/OfflineNotice';
 import { useAppColors, SPACE } from '@/components/theme';
 import { VeluneHeader } from '@/components/VeluneHeader';
-import { getCalendarPosition, getVeluneDay } from '@/utils/home/calendar';
+import { dayLineText, getCalendarPosition } from '@/utils/home/calendar';
 import type { HomeController } from '@/utils/home/homeController';
 import {
   awaitsVelune,
@@ -20,7 +20,11 @@ import {
   getActiveVelune,
   showsChooser,
 } from '@/utils/home/homeState';
-import { getFutureDateLabel, getReRateDateLabel } from '@/utils/records/beliefRatings';
+import {
+  formatMonthDay,
+  getFutureDateLabel,
+  getReRateDateLabel,
+} from '@/utils/records/beliefRatings';
 import { firstParam } from '@/utils/shared/routeParams';
 
 import { AllEvidencePage } from './AllEvidencePage';
@@ -111,7 +115,7 @@ export function HomeScreen() {
                 loading={loading}
                 title={velune?.title ?? ''}
                 belief={belief}
-                dayNumber={getVeluneDay(startDate)}
+                dayLine={dayLineText(startDate)}
                 primary={week.primary}
                 onStart={home.pressStart}
                 onPlayRise={home.playRise}
@@ -150,6 +154,7 @@ export function HomeScreen() {
             beforeRating={progress.beforeRating}
             afterRating={progress.afterRating}
             reRateLabel={startDate ? getReRateDateLabel(startDate) : getFutureDateLabel()}
+            ratedOnLabel={progress.afterRatedOn ? formatMonthDay(progress.afterRatedOn) : null}
             pendingStart={state.pendingStart}
             beforePickerOpen={state.beforePickerOpen}
             afterPickerOpen={state.afterPickerOpen}

@@ -295,6 +295,49 @@ describe('the week completes', () => {
     await waitFor(() => expect(store.snapshot().keptPractising).toBeUndefined());
   });
 
+  test.each([
+    ['never started', '2026-03-10', {}, 'Not started yet'],
+    ['on the seventh day', '2026-03-09', WEEK, 'Day 7 of 7'],
+    ['on the eighth day, not rated after', '2026-03-10', WEEK, 'Week complete'],
+    ['on day 11, rated after', '2026-03-13', WEEK, 'Week complete'],
+  ])('the day line %s reads "%s"', async (_case, today, seeded, line) => {
+    setToday(today, '08:00:00');
+    await renderHome({ ...seeded, veluneProgress: progress({ beforeRating: 3 }) });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/^Day \d of 7$/)).toBe(
+      line.startsWith('Day') ? screen.getByText(line) : null,
+    );
+    if (line === 'Not started yet') expect(leading()).toEqual(['Start VELUNE']);
+  });
+
+  test('after the after-rating the tracker says when it was given, and the value changes it', async () => {
+    setToday('2026-03-12', '08:00:00');
+    const store = await renderHome({ ...WEEK, veluneProgress: progress({ beforeRating: 3 }) });
+    expect(screen.getByRole('button', { name: 'Rate again on March 10' })).toBeTruthy();
+    await fireEvent.press(
+      within(screen.getByTestId('week-complete')).getByRole('button', { name: 'Rate 8' }),
+    );
+    expect(await screen.findByText('Rated on March 12')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Rate again on/ })).toBeNull();
+    await waitFor(() =>
+      expect(JSON.parse(store.snapshot().veluneProgress).open).toMatchObject({
+        afterRating: 8,
+        afterRatedOn: '2026-03-12',
+      }),
+    );
+
+    // A day later it opens again from the value shown; the day of the first rating stays (the
+    // month-later check counts from it).
+    setToday('2026-03-13', '08:00:00');
+    await renderHome({ ...WEEK, veluneProgress: store.snapshot().veluneProgress });
+    expect(screen.getByText('Rated on March 12')).toBeTruthy();
+    await press('After: 8/10');
+    await press('Rate 6');
+    expect(await screen.findByRole('button', { name: 'After: 6/10' })).toBeTruthy();
+    expect(screen.getByText('Rated on March 12')).toBeTruthy();
+    expect(syncBeliefRating).toHaveBeenLastCalledWith('open', 'I am open to receive.', 'after', 6);
+  });
+
   test('"Choose your next VELUNE" opens the Library', async () => {
     setToday('2026-03-10', '08:00:00');
     await renderHome({ ...WEEK, veluneProgress: progress({ beforeRating: 3, afterRating: 8 }) });

@@ -4,7 +4,6 @@ import {
   isAvailable,
   simpleTrackId,
   TRACK_LIST_DEFAULT_HEADING,
-  trackBadgeNumber,
 } from '@/utils/library/libraryRules';
 import { formatDuration } from '@/utils/records/durations';
 
@@ -15,7 +14,7 @@ import { useLibraryTracksScreen } from './useLibraryTracksScreen';
 /** The audio tracks of one library collection, with their lengths once known. */
 export function LibraryTracksScreen({ category, label }: { category: string; label: string }) {
   const router = useRouter();
-  const { tracks, durations, showSpinner, retry } = useLibraryTracksScreen(category);
+  const { tracks, badges, durations, showSpinner, retry } = useLibraryTracksScreen(category);
 
   return (
     <ContentListLayout
@@ -29,7 +28,7 @@ export function LibraryTracksScreen({ category, label }: { category: string; lab
         const seconds = durations[track.id];
         return (
           <TrackRow
-            badge={trackBadgeNumber(track, index)}
+            badge={badges[index]}
             title={track.title}
             available={isAvailable(track)}
             duration={typeof seconds === 'number' ? formatDuration(seconds) : null}

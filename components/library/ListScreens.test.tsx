@@ -160,6 +160,28 @@ describe('LibraryTracksScreen', () => {
     expect(router.getSearchParams()).toEqual({ trackId: 'second-simple' });
   });
 
+  test('an unnumbered track takes a free number, not the one of the track before it', async () => {
+    installMemoryStore();
+    // The backend lists the rows without a number last.
+    mocked.fetchSimpleTracks.mockResolvedValue([
+      track('one', 1),
+      track('two', 2),
+      track('four', 4),
+      track('unnumbered', null),
+    ]);
+    await renderAt('/library-tracks?category=pep-talks&label=PEP%20TALKS');
+    await screen.findByText('PEP TALKS');
+    const names = screen
+      .getAllByRole('button', { name: / Play$/ })
+      .map((row) => row.props.accessibilityLabel);
+    expect(names).toEqual([
+      '1, Track one, Play',
+      '2, Track two, Play',
+      '4, Track four, Play',
+      '3, Track unnumbered, Play',
+    ]);
+  });
+
   test('loads on opening only, not again on a later focus', async () => {
     installMemoryStore();
     mocked.fetchSimpleTracks.mockResolvedValue([track('first', 1)]);

@@ -1,11 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
+import type { SimpleTrack } from '@/utils/content/types';
 import { requestTrackDurations } from '@/utils/library/libraryOperations';
 import { libraryTracksQuery } from '@/utils/library/libraryQueries';
+import { trackBadgeNumbers } from '@/utils/library/libraryRules';
 
 import { useContentQuery } from '../useContentQuery';
 
-/** A track collection's state: its tracks and their lengths once known. */
+const NO_TRACKS: SimpleTrack[] = [];
+
+/** A track collection's state: its tracks, their badge numbers and their lengths once known. */
 export function useLibraryTracksScreen(category: string) {
   // Read when the screen opens and when the collection changes, not on every focus.
   const { data, loading, retry } = useContentQuery(libraryTracksQuery(category), {
@@ -24,5 +28,7 @@ export function useLibraryTracksScreen(category: string) {
     };
   }, [data]);
 
-  return { tracks: data ?? [], durations, showSpinner: loading, retry };
+  const tracks = data ?? NO_TRACKS;
+  const badges = useMemo(() => trackBadgeNumbers(tracks), [tracks]);
+  return { tracks, badges, durations, showSpinner: loading, retry };
 }

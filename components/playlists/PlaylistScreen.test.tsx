@@ -1,15 +1,22 @@
 import { render } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router as navigation, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import PlaylistRestScreen from '@/app/playlist-rest';
 import PlaylistRiseScreen from '@/app/playlist-rise';
+import { createFakeBackgroundPlayer, createFakeFileSystem } from '@/test/audio';
 import { playRowName, playRowTitle } from '@/test/names';
 import { makeVelune } from '@/test/records';
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
+import { setCacheFileSystem } from '@/utils/platform/audio';
+import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
+import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
+import { getListeningSession, resetListeningSession } from '@/utils/trackPlayer';
+import { createTrackPlayerController } from '@/utils/trackPlayer/controller';
+import { GLOBAL_TIMERS } from '@/utils/trackPlayer/deps';
 
 import { RISE_PALETTE } from './palette';
 import { QueueRow } from './PlaylistRows';
@@ -176,6 +183,24 @@ describe('PlaylistScreen', () => {
     expect(queueTitles()).toEqual(['Velune b', 'Velune c']);
   });
 
+  test('a position dropped at the end of a load stays dropped when the tracks come back', async () => {
+    const store = installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
+    await renderAt('/playlist-rise');
+    await screen.findByText('3 tracks · Dirored Oredida');
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune c') }));
+    await screen.findByText('player screen');
+    await store.setItem('hiddenRiseTrackIds', '["a"]');
+    await backFromPlayer();
+    expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
+
+    await act(() => navigation.push('/track'));
+    await store.setItem('hiddenRiseTrackIds', '[]');
+    await backFromPlayer();
+    expect(queueTitles()).toEqual(['Velune a', 'Velune b', 'Velune c']);
+    expect(screen.queryByText('NOW PLAYING')).toBeNull();
+    expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
+  });
+
   test('hiding a row and restoring it through the modal', async () => {
     const store = installMemoryStore({
       completedVeluneIds: '["a","b","c"]',
@@ -278,6 +303,110 @@ describe('PlaylistScreen', () => {
     ).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(console.log).toHaveBeenCalledWith('PlaylistScreen load error:', 'offline');
+  });
+});
+
+describe('PlaylistScreen with the listening session', () => {
+  let bg: ReturnType<typeof createFakeBackgroundPlayer>;
+
+  /** The process's listening session, on fake back ends and the mocked records. */
+  function listeningSession() {
+    const fs = createFakeFileSystem();
+    fs.downloadPlan = () => new Promise(() => {});
+    setCacheFileSystem(fs);
+    bg = createFakeBackgroundPlayer();
+    resetListeningSession();
+    return getListeningSession(() =>
+      createTrackPlayerController({
+        backends: () => ({
+          background: bg,
+          simple: {
+            setAudioMode: async () => {},
+            createSound: async () => {
+              throw new Error('unused');
+            },
+          },
+        }),
+        repository: {
+          fetchVeluneById: async (id) => records[id] ?? null,
+          fetchSolvinaTeachingById: async () => null,
+          fetchOrmantaTeachingById: async () => null,
+          fetchSolvinaLiveCallById: async () => null,
+          fetchSimpleTrackById: async () => null,
+        },
+        cache: { getCachedAudioPath, cacheAudioInBackground },
+        meta: { getTrackMeta, saveTrackMeta },
+        marks: { markVeluneCompleted: async () => {}, markVeluneListened: async () => {} },
+        replaceRoute: () => {},
+        now: () => Date.now(),
+        timers: GLOBAL_TIMERS,
+        log: () => {},
+      }),
+    );
+  }
+
+  afterEach(() => {
+    resetListeningSession();
+    setCacheFileSystem(null);
+  });
+
+  test('the track the session moved on to is the one playing; the tapped one is not', async () => {
+    installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
+    const session = listeningSession();
+    const router = await renderAt('/playlist-rest');
+    await screen.findAllByText('3 tracks');
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune a') }));
+    await screen.findByText('player screen');
+    // What the player screen does with its route, then the session moving on by itself.
+    await act(async () => {
+      session.open(router.getSearchParams());
+      await session.whenStarted();
+      session.playUpNext();
+      await session.whenStarted();
+    });
+    expect(session.getState().trackId).toBe('b-rest');
+    await backFromPlayer();
+
+    expect(
+      screen.getByRole('button', { name: playRowName('Velune b', 'Play again') }),
+    ).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('UP NEXT')).toBeTruthy();
+    expect(queueTitles()).toEqual(['Velune c']);
+
+    // It follows while the screen shows, too.
+    await act(async () => {
+      session.playUpNext();
+      await session.whenStarted();
+    });
+    expect(
+      screen.getByRole('button', { name: playRowName('Velune c', 'Play again') }),
+    ).toBeTruthy();
+    expect(screen.getByText("You're all caught up")).toBeTruthy();
+  });
+
+  test.each([
+    ['a track played alone', { trackId: 'b-rest' }],
+    [
+      "the other kind's playlist",
+      { trackId: 'b-rise', playlistType: 'rise', playlistIds: 'a,b,c', playlistIndex: '1' },
+    ],
+  ])('%s is not followed: the tapped track stays', async (_case, route) => {
+    installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
+    const session = listeningSession();
+    await renderAt('/playlist-rest');
+    await screen.findAllByText('3 tracks');
+    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune a') }));
+    await screen.findByText('player screen');
+    await act(async () => {
+      session.open(route);
+      await session.whenStarted();
+    });
+    await backFromPlayer();
+    expect(
+      screen.getByRole('button', { name: playRowName('Velune a', 'Play again') }),
+    ).toBeTruthy();
+    expect(queueTitles()).toEqual(['Velune b', 'Velune c']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { appQueryClient } from '@/utils/content/repository';
 import type { PlaylistKind, Velune } from '@/utils/content/types';
@@ -11,17 +11,29 @@ import {
 } from '@/utils/playlists/playlistQueries';
 import {
   applyOrder,
-  checkCurrentIndex,
+  currentIndexAfterLoad,
   currentIndexAfterRestore,
   markPlaylistHabit,
   playlistTrackParams,
   playlistView,
   reorderQueue,
+  sessionPlaylistTrack,
 } from '@/utils/playlists/playlists';
 
+import { useListeningSession } from '../track/useTrackPlayer';
 import { useContentQuery } from '../useContentQuery';
 
 const NO_TRACKS: Velune[] = [];
+
+/** The content id of the track the listening session plays from this kind's playlist. */
+function useSessionPlaylistTrack(kind: PlaylistKind): string | null {
+  const session = useListeningSession();
+  const read = useCallback(
+    () => sessionPlaylistTrack(session.currentTrack(), kind),
+    [session, kind],
+  );
+  return useSyncExternalStore(session.subscribe, read, read);
+}
 
 /** The state and operations of a playlist screen. */
 export function usePlaylistScreen(kind: PlaylistKind) {
@@ -29,13 +41,33 @@ export function usePlaylistScreen(kind: PlaylistKind) {
   const tracks = useContentQuery(playlistTracksQuery(kind));
   const edits = useQuery(playlistEditsQuery(appQueryClient, kind), appQueryClient);
   const { refetch: refetchEdits } = edits;
+  const [chosenIndex, setChosenIndex] = useState<number | null>(null);
   useFocusEffect(
     useCallback(() => {
-      void refetchEdits({ cancelRefetch: false });
-    }, [refetchEdits]),
+      let focused = true;
+      const tracksKey = playlistTracksQuery(kind).queryKey;
+      // The tracks' read is the one the screen started on focus; this waits for it too.
+      void Promise.all([
+        appQueryClient.refetchQueries(
+          { queryKey: tracksKey, exact: true },
+          { cancelRefetch: false },
+        ),
+        refetchEdits({ cancelRefetch: false }),
+      ])
+        .then(([, read]) => {
+          if (!focused) return;
+          const records = appQueryClient.getQueryData<Velune[] | null>(tracksKey) ?? NO_TRACKS;
+          setChosenIndex((index) => currentIndexAfterLoad(index, records, read.data));
+        })
+        .catch(() => {
+          // A load that fails leaves the position as it was.
+        });
+      return () => {
+        focused = false;
+      };
+    }, [kind, refetchEdits]),
   );
   const { mutate: edit } = useMutation(playlistEditMutation(appQueryClient, kind), appQueryClient);
-  const [chosenIndex, setCurrentIndex] = useState<number | null>(null);
   const [modalOpen, setModalOpen] = useState(false);
 
   const records = tracks.data ?? NO_TRACKS;
@@ -43,8 +75,23 @@ export function usePlaylistScreen(kind: PlaylistKind) {
   const hiddenList = edits.data?.hiddenIds;
   const allTracks = useMemo(() => applyOrder(records, order), [records, order]);
   const hiddenIds = useMemo<ReadonlySet<string>>(() => new Set(hiddenList ?? []), [hiddenList]);
-  // The position played stays only while it still names a visible track.
-  const currentIndex = checkCurrentIndex(chosenIndex, allTracks, hiddenIds);
+
+  // While the session plays this playlist, the track it is on is the one playing here.
+  const sessionTrackId = useSessionPlaylistTrack(kind);
+  const sessionIndex = useMemo(() => {
+    if (sessionTrackId === null) return -1;
+    return allTracks
+      .filter((track) => !hiddenIds.has(track.id))
+      .findIndex((track) => track.id === sessionTrackId);
+  }, [allTracks, hiddenIds, sessionTrackId]);
+  // Once the session plays something else, the last track it played here stays.
+  const [followedIndex, setFollowedIndex] = useState(sessionIndex);
+  if (sessionIndex !== followedIndex) {
+    setFollowedIndex(sessionIndex);
+    if (sessionIndex >= 0) setChosenIndex(sessionIndex);
+  }
+  const currentIndex = sessionIndex >= 0 ? sessionIndex : chosenIndex;
+
   const view = useMemo(
     () => playlistView(allTracks, hiddenIds, currentIndex),
     [allTracks, hiddenIds, currentIndex],
@@ -53,7 +100,7 @@ export function usePlaylistScreen(kind: PlaylistKind) {
 
   const play = (index: number) => {
     if (!view.visible[index]) return;
-    setCurrentIndex(index);
+    setChosenIndex(index);
     void markPlaylistHabit(kind);
     router.push({ pathname: '/track', params: playlistTrackParams(view.visible, index, kind) });
   };
@@ -61,7 +108,7 @@ export function usePlaylistScreen(kind: PlaylistKind) {
   const hide = (id: string) => edit({ type: 'hide', id });
 
   const restore = (id: string) => {
-    setCurrentIndex(currentIndexAfterRestore(currentIndex, allTracks, hiddenIds, id));
+    setChosenIndex(currentIndexAfterRestore(currentIndex, allTracks, hiddenIds, id));
     edit({ type: 'restore', id });
   };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { installMemoryStore } from '@/test/store';
@@ -114,6 +114,21 @@ describe('name', () => {
     await fireEvent.changeText(nameBox(), 'Zoey');
     await fireEvent(nameBox(), 'submitEditing');
     expect(screen.getByText('Hi Zoey!')).toBeTruthy();
+  });
+
+  test.each([
+    ['a stored name replaces text typed but not saved', { userName: 'Zoe' }, 'Zoe', 'Hi Zoe!'],
+    ['without a stored name the typed text stays', {}, 'Zoey', 'Hi there!'],
+  ])('back on Profile: %s', async (_case, initial: Record<string, string>, shown, greeting) => {
+    await renderProfile(initial);
+    await screen.findByText(greeting);
+    await fireEvent.changeText(nameBox(), 'Zoey');
+    await press('How VELUNE Works');
+    await screen.findByText('Explainer');
+    await act(() => testRouter.back());
+    await waitFor(() => expect(nameBox().props.value).toBe(shown));
+    expect(screen.getByText(greeting)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save' }) !== null).toBe(shown === 'Zoey');
   });
 });
 
@@ -377,6 +392,18 @@ describe('belief shifts', () => {
       'Before 3, after 8',
     ]);
     delete TITLES.receive;
+  });
+
+  test('the active velune rated after is no longer in progress: it shows its shift', async () => {
+    await renderProfile({
+      veluneProgress: JSON.stringify({ open: rated(3, 8) }),
+      veluneStartDates: JSON.stringify({ open: '2026-12-01' }),
+      activeMoneyWeekId: 'open',
+    });
+    await screen.findByText('YOUR BELIEF SHIFTS');
+    expect(screen.getByLabelText('I Am Open: before 3, after 8, shift +5')).toBeTruthy();
+    expect(screen.getByText('December 1 – 7')).toBeTruthy();
+    expect(screen.queryByText(/in progress/)).toBeNull();
   });
 
   test('a velune rated but never started says so', async () => {

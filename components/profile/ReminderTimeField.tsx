@@ -13,7 +13,13 @@ function asDate(hour: number, minute: number): Date {
 }
 
 /** A reminder's time with the platform's time picker: the compact one on iOS, a dialog on Android. */
-export function ReminderTimeField({ label, hour, minute, onChange }: ReminderTimeFieldProps) {
+export function ReminderTimeField({
+  label,
+  hour,
+  minute,
+  onChange,
+  disabled = false,
+}: ReminderTimeFieldProps) {
   const colors = useAppColors();
   const value = asDate(hour, minute);
   const shown = formatReminderTime({ hour, minute });
@@ -26,6 +32,7 @@ export function ReminderTimeField({ label, hour, minute, onChange }: ReminderTim
         accessibilityLabel={`${label} time, ${shown}`}
         mode="time"
         display="compact"
+        disabled={disabled}
         themeVariant={colors.scheme}
         accentColor={colors.accent}
         value={value}
@@ -37,6 +44,8 @@ export function ReminderTimeField({ label, hour, minute, onChange }: ReminderTim
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label} time, ${shown}`}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={() =>
         DateTimePickerAndroid.open({
           mode: 'time',

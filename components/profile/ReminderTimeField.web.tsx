@@ -6,12 +6,19 @@ import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import type { ReminderTimeFieldProps } from './reminderTimeFieldProps';
 
 /** A reminder's time in the browser: the browser's own time field. */
-export function ReminderTimeField({ label, hour, minute, onChange }: ReminderTimeFieldProps) {
+export function ReminderTimeField({
+  label,
+  hour,
+  minute,
+  onChange,
+  disabled = false,
+}: ReminderTimeFieldProps) {
   const colors = useAppColors();
   return (
     <input
       type="time"
       aria-label={`${label} time`}
+      disabled={disabled}
       value={toTimeFieldValue({ hour, minute })}
       onChange={(event: ChangeEvent<HTMLInputElement>) => {
         const time = parseTimeFieldValue(event.target.value);

@@ -141,3 +141,26 @@ test('on Android the time opens the system dialog, and its answer reschedules', 
     jest.restoreAllMocks();
   }
 });
+
+test('on the web the rows are drawn disabled under the note; the time does not open', async () => {
+  const scheduled = fakeNotifications(true);
+  jest.replaceProperty(Platform, 'OS', 'web');
+  try {
+    const store = await renderProfile();
+    const note = screen.getByText('Reminders work in the phone app.');
+    const evening = screen.getByRole('switch', { name: 'Evening REST' });
+    const time = screen.getByRole('button', { name: 'Morning RISE time, 8:00 AM' });
+    for (const control of [evening, time]) expect(control).toBeDisabled();
+    // The note comes first, the rows beneath it.
+    const texts = screen.getAllByText(/^(Reminders work in the phone app\.|Morning RISE)$/);
+    expect(texts[0]).toBe(note);
+
+    await act(async () => {
+      fireEvent.press(time);
+    });
+    expect(store.snapshot().reminderSettings).toBeUndefined();
+    expect(scheduled.size).toBe(0);
+  } finally {
+    jest.restoreAllMocks();
+  }
+});

@@ -19,23 +19,30 @@ export const WEB_REMINDERS_TEXT = 'Reminders work in the phone app.';
 export function RemindersCard() {
   const colors = useAppColors();
   const { settings, availability, change, openSettings } = useRemindersCard();
+  // The browser cannot remind: the rows show what a phone would do, greyed and not controls.
+  const web = availability === 'web';
 
   return (
     <Card flat label="REMINDERS">
+      {web ? (
+        <Text style={[profileStyles.body, { color: colors.textMuted }]}>{WEB_REMINDERS_TEXT}</Text>
+      ) : null}
       {REMINDER_KINDS.map((kind) => {
         const label = REMINDER_LABELS[kind];
         const row = settings[kind];
         return (
-          <View key={kind} style={styles.row}>
+          <View key={kind} style={[styles.row, web && styles.disabled]}>
             <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
             <ReminderTimeField
               label={label}
               hour={row.hour}
               minute={row.minute}
               onChange={(hour, minute) => change(kind, { hour, minute })}
+              disabled={web}
             />
             <Switch
               accessibilityLabel={label}
+              disabled={web}
               value={row.on}
               onValueChange={(on) => change(kind, { on })}
               trackColor={{ true: colors.accent, false: colors.cardBorder }}
@@ -53,9 +60,6 @@ export function RemindersCard() {
           <Button size="compact" label="Open Settings" variant="outline" onPress={openSettings} />
         </>
       ) : null}
-      {availability === 'web' ? (
-        <Text style={[profileStyles.body, { color: colors.textMuted }]}>{WEB_REMINDERS_TEXT}</Text>
-      ) : null}
     </Card>
   );
 }
@@ -63,4 +67,5 @@ export function RemindersCard() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACE[3], minHeight: 44 },
   label: { flex: 1, fontSize: TYPE.body, fontWeight: '600' },
+  disabled: { opacity: 0.45 },
 });

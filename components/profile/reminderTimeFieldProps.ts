@@ -4,4 +4,6 @@ export interface ReminderTimeFieldProps {
   hour: number;
   minute: number;
   onChange(hour: number, minute: number): void;
+  /** Shown but not a control (the browser, which cannot remind). */
+  disabled?: boolean;
 }

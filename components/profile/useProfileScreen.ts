@@ -64,16 +64,23 @@ export function useProfileScreen() {
   const [store] = useState(createPrivateVeluneStore);
 
   const { data, refetch } = useQuery(profileQuery(store), appQueryClient);
+  /** The name as typed; until the user types, the stored one. */
+  const [typedName, setNameText] = useState<string | null>(null);
   useFocusEffect(
     useCallback(() => {
-      void refetch({ cancelRefetch: false });
+      let focused = true;
+      void refetch({ cancelRefetch: false }).then(({ data: read }) => {
+        // Each visit shows the stored name again: text typed but not saved is let go.
+        if (focused && read?.name) setNameText(null);
+      });
+      return () => {
+        focused = false;
+      };
     }, [refetch]),
   );
   const savedName = data?.name ?? '';
   const privateState = data?.privateState ?? NO_PRIVATE_VELUNES;
   const setPrivateState = (next: PrivateVeluneState) => void showRecords({ privateState: next });
-  /** The name as typed; until the user types, the stored one. */
-  const [typedName, setNameText] = useState<string | null>(null);
   const nameText = typedName ?? savedName;
   const [enteringCode, setEnteringCode] = useState(false);
   const [codeText, setCodeText] = useState('');

@@ -237,6 +237,46 @@ describe('TrackScreen', () => {
     expect(screen.getByText('...')).toBeTruthy();
   });
 
+  test.each([
+    ['a track before the last', '0', false, 'Up next: Second Velune', true],
+    ['the last track, repeat off', '1', false, 'Up next: End of playlist', false],
+    ['the last track, repeat on', '1', true, 'Up next: Second Velune', true],
+  ])('the up-next card on %s', async (_case, index, repeat, label, plays) => {
+    await renderTrack({
+      trackId: `${index === '0' ? 'm-1' : 'm-2'}-rest`,
+      playlistType: 'rest',
+      playlistIds: 'm-1,m-2',
+      playlistIndex: index,
+    });
+    await settle();
+    if (repeat) {
+      await fireEvent.press(button('Repeat')!);
+      await settle();
+    }
+    expect(screen.getByText('UP NEXT')).toBeTruthy();
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    // It names the first track nowhere: that plays only when chosen in the playlist.
+    if (index === '1') expect(screen.queryByText('I Always Get What I Want')).toBeNull();
+    expect(button(label) !== null).toBe(plays);
+  });
+
+  test('on the repeating last track the card plays it again from its start', async () => {
+    await renderTrack({
+      trackId: 'm-2-rest',
+      playlistType: 'rest',
+      playlistIds: 'm-1,m-2',
+      playlistIndex: '1',
+    });
+    await settle();
+    await fireEvent.press(button('Repeat')!);
+    await act(() => bg.emit('playback-progress-updated', { position: 90, duration: 200 }));
+    bg.calls.length = 0;
+    await fireEvent.press(button('Up next: Second Velune')!);
+    await settle();
+    expect(bg.calls).toContain('seekTo 0');
+    expect(bg.queue.map((track) => track.id)).toEqual(['m-2-rest']);
+  });
+
   test('the clock moves on with the playing time between reports', async () => {
     await renderTrack({ trackId: 'm-1-rise' });
     await settle();

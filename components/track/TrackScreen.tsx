@@ -10,7 +10,7 @@ import { TappingPointsModal } from '@/components/TappingPointsModal';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
 import { isTeachingGroup } from '@/utils/content/trackId';
 import { firstParam } from '@/utils/shared/routeParams';
-import type { TrackRouteParams } from '@/utils/trackPlayer';
+import { upNextCard, type TrackRouteParams } from '@/utils/trackPlayer';
 
 import { paletteFor, type TrackPalette } from './palette';
 import { PlayerCard } from './PlayerCard';
@@ -40,6 +40,12 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
   // Teachings and program teachings keep the user's own notes under their prompt.
   const writesNotes = type === 'TEACHING' || type === 'MTEACHING';
   const noteTrackId = firstParam(params.trackId);
+  const upNext = upNextCard(state);
+  // The repeating last track, named as what comes next, plays again from its start.
+  const playAgain = () =>
+    void player.startOver().then(() => {
+      if (!player.getState().isPlaying) void player.onPlayPause();
+    });
 
   return (
     <View style={styles.root}>
@@ -127,29 +133,47 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
           </View>
         ) : null}
 
-        {state.upNext ? (
+        {upNext?.kind === 'end' ? (
+          <View
+            accessible
+            accessibilityLabel={`Up next: ${upNext.title}`}
+            style={[
+              styles.card,
+              styles.upNext,
+              { backgroundColor: palette.card, borderColor: palette.cardBorder },
+            ]}
+          >
+            <UpNextText title={upNext.title} palette={palette} />
+          </View>
+        ) : upNext ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Up next: ${state.upNext.title}`}
-            onPress={() => player.playUpNext()}
+            accessibilityLabel={`Up next: ${upNext.title}`}
+            onPress={() => (upNext.kind === 'next' ? player.playUpNext() : playAgain())}
             style={pressedStyle([
               styles.card,
               styles.upNext,
               { backgroundColor: palette.card, borderColor: palette.cardBorder },
             ])}
           >
-            <View style={styles.upNextText}>
-              <Text style={[styles.cardHeading, { color: palette.textMuted }]}>UP NEXT</Text>
-              <Text numberOfLines={2} style={[styles.upNextTitle, { color: palette.text }]}>
-                {state.upNext.title}
-              </Text>
-            </View>
+            <UpNextText title={upNext.title} palette={palette} />
             <Ionicons name="play-circle" size={36} color={palette.accent} />
           </Pressable>
         ) : null}
       </ScrollView>
 
       <TappingPointsModal visible={tappingOpen} onClose={() => setTappingOpen(false)} />
+    </View>
+  );
+}
+
+function UpNextText({ title, palette }: { title: string; palette: TrackPalette }) {
+  return (
+    <View style={styles.upNextText}>
+      <Text style={[styles.cardHeading, { color: palette.textMuted }]}>UP NEXT</Text>
+      <Text numberOfLines={2} style={[styles.upNextTitle, { color: palette.text }]}>
+        {title}
+      </Text>
     </View>
   );
 }

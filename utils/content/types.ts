@@ -102,7 +102,10 @@ export interface VeluneProgress {
   /** The day the three flags belong to; none until the first rollover. */
   focusDate: DateKey | null;
   evidenceEntries: EvidenceEntry[];
-  /** The day of the first after-rating; kept when the rating is changed later. */
+  /**
+   * The day of the first after-rating (the tracker's "Rated on"); kept when the rating is changed
+   * later, absent for one given before the day was kept.
+   */
   afterRatedOn?: DateKey;
   /** How true the belief still felt at the check a month after the week. */
   holdRating?: number;

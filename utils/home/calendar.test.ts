@@ -1,6 +1,6 @@
 import { resetClock, setToday } from '@/test/store';
 
-import { buildMonthWeeks, getDotSlots, getVeluneDay, monthLabel } from './calendar';
+import { buildMonthWeeks, dayLineText, getDotSlots, getVeluneDay, monthLabel } from './calendar';
 
 afterEach(resetClock);
 
@@ -68,5 +68,19 @@ describe('getVeluneDay', () => {
   ])('%s', (_, start, today, time, expected) => {
     setToday(today, time);
     expect(getVeluneDay(start)).toBe(expected);
+  });
+});
+
+describe('dayLineText', () => {
+  test.each([
+    ['never started', null, 'Not started yet'],
+    ['started today', '2026-05-10', 'Day 1 of 7'],
+    ['on the seventh day', '2026-05-04', 'Day 7 of 7'],
+    ['on the eighth day', '2026-05-03', 'Week complete'],
+    ['on day 11', '2026-04-30', 'Week complete'],
+    ['a start after today (clock moved back)', '2026-05-12', 'Day 1 of 7'],
+  ])('%s', (_, start, expected) => {
+    setToday('2026-05-10');
+    expect(dayLineText(start)).toBe(expected);
   });
 });

@@ -99,11 +99,32 @@ export function findWeekOf(weeks: MonthWeek[], day: number): MonthWeek {
 }
 
 /**
- * The day of the seven-day cycle: whole practice days since the start plus one, at most 7.
- * Without a start date it is day 1, and so is a start date after today (the clock moved back).
+ * The day since the start: whole practice days since the start plus one, the start date being
+ * day 1, with no end. Without a start date it is day 1, and so is a start date after today (the
+ * clock moved back).
  */
-export function getVeluneDay(startDate: DateKey | null | undefined): number {
+export function getVeluneDayCount(startDate: DateKey | null | undefined): number {
   if (!startDate) return 1;
   const elapsed = diffDays(startDate, getPracticeDayKey());
-  return Math.min(CYCLE_LENGTH, Math.max(1, elapsed + 1));
+  return Math.max(1, elapsed + 1);
+}
+
+/** The day of the seven-day cycle: the day since the start, at most 7. */
+export function getVeluneDay(startDate: DateKey | null | undefined): number {
+  return Math.min(CYCLE_LENGTH, getVeluneDayCount(startDate));
+}
+
+/** Whether the velune's week is over: it was started and its eighth day has come. */
+export function isWeekComplete(startDate: DateKey | null | undefined): boolean {
+  return !!startDate && getVeluneDayCount(startDate) > CYCLE_LENGTH;
+}
+
+export const WEEK_COMPLETE_TEXT = 'Week complete';
+export const NOT_STARTED_TEXT = 'Not started yet';
+
+/** The featured card's day line: the week over, not started, or "Day {n} of 7". */
+export function dayLineText(startDate: DateKey | null | undefined): string {
+  if (isWeekComplete(startDate)) return WEEK_COMPLETE_TEXT;
+  if (!startDate) return NOT_STARTED_TEXT;
+  return `Day ${getVeluneDay(startDate)} of ${CYCLE_LENGTH}`;
 }

@@ -7,6 +7,8 @@ import type { HabitLog, VeluneProgress } from '@/utils/content/types';
 import { RE_RATE_AFTER_DAYS } from '@/utils/records/beliefRatings';
 import { PRACTICE_DAY_START_HOUR, addDays, diffDays, type DateKey } from '@/utils/shared/dates';
 
+import { isWeekComplete } from './calendar';
+
 /** The featured card's three buttons. */
 export type PracticeStep = 'start' | 'rise' | 'rest';
 
@@ -50,6 +52,14 @@ export function nextStep(
     return other;
   }
   return byClock;
+}
+
+/** Whether a velune's week is over and rated after: nothing of it is left in progress. */
+export function isWeekClosed(
+  startDate: DateKey | null | undefined,
+  progress: Pick<VeluneProgress, 'afterRating'> | undefined,
+): boolean {
+  return isWeekComplete(startDate) && progress !== undefined && progress.afterRating !== null;
 }
 
 /** The re-rating date: the start date plus 7 days, as the "Rate again on" button names it. */

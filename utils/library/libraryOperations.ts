@@ -4,10 +4,13 @@
  */
 import { savedReads, searchVelunes } from '@/utils/content/repository';
 import type { SimpleTrack, VeluneListItem } from '@/utils/content/types';
+import { isWeekClosed } from '@/utils/home/weekArc';
 import { showMessageBox } from '@/utils/platform/messageBox';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
 import {
+  getProgressMap,
+  getStartDates,
   readActiveVelune,
   saveVelune,
   setActiveVeluneId,
@@ -70,9 +73,20 @@ export function requestTrackDurations(
   }
 }
 
+/** Whether the velune's week is over and rated after; a record that cannot be read is not. */
+async function weekClosed(veluneId: string): Promise<boolean> {
+  try {
+    const [startDates, progress] = await Promise.all([getStartDates(), getProgressMap()]);
+    return isWeekClosed(startDates[veluneId], progress[veluneId]);
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Makes the velune active and goes Home; when another velune is active the user is asked
- * first, and "Cancel" leaves everything as it was.
+ * Makes the velune active and goes Home; when another velune is in progress the user is asked
+ * first, and "Cancel" leaves everything as it was. One whose week is over and rated after is
+ * no longer in progress.
  */
 export async function setAsMyVelune(veluneId: string, goHome: () => void): Promise<void> {
   const activate = async () => {
@@ -80,7 +94,7 @@ export async function setAsMyVelune(veluneId: string, goHome: () => void): Promi
     goHome();
   };
   const active = await readActiveVelune();
-  if (!needsSwitchConfirmation(active, veluneId)) {
+  if (!needsSwitchConfirmation(active, veluneId) || (active && (await weekClosed(active.id)))) {
     await activate();
     return;
   }

@@ -9,7 +9,7 @@ import {
   savedCardSubtitle,
   selectCategoryVelunes,
   SWITCH_CONFIRM_MESSAGE,
-  trackBadgeNumber,
+  trackBadgeNumbers,
   trackListHref,
 } from './libraryRules';
 
@@ -94,11 +94,18 @@ describe('lists', () => {
   });
 
   test.each([
-    [{ orderNum: 7 }, 0, 7],
-    [{ orderNum: null }, 2, 3],
-    [{ orderNum: 0 }, 4, 0],
-  ])('track badge of %j at index %i is %i', (track, index, expected) => {
-    expect(trackBadgeNumber(track, index)).toBe(expected);
+    ['an order number shows wherever it stands', [7, 1], [7, 1]],
+    ['an unnumbered third after 1 and 2 shows 3', [1, 2, null], [1, 2, 3]],
+    ['order number 0 shows 0', [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]],
+    ['unnumbered rows take the free numbers, not their places', [1, 2, 4, null], [1, 2, 4, 3]],
+    [
+      'several unnumbered rows skip every taken number',
+      [2, 3, 5, null, null, null],
+      [2, 3, 5, 1, 4, 6],
+    ],
+    ['without any order number the positions count', [null, null], [1, 2]],
+  ])('track badges: %s', (_case, orderNums, expected) => {
+    expect(trackBadgeNumbers(orderNums.map((orderNum) => ({ orderNum })))).toEqual(expected);
   });
 
   test.each([

@@ -147,9 +147,26 @@ export function resolveSavedVelunes(
   return result;
 }
 
-/** The number in a track's badge: its order number, or its 1-based position without one. */
-export function trackBadgeNumber(track: Pick<SimpleTrack, 'orderNum'>, index: number): number {
-  return typeof track.orderNum === 'number' ? track.orderNum : index + 1;
+/**
+ * The numbers in the tracks' badges, in list order: a track's order number, and for the tracks
+ * without one (the list puts them last) the lowest numbers no other track carries, so that no
+ * two badges read alike.
+ */
+export function trackBadgeNumbers(tracks: readonly Pick<SimpleTrack, 'orderNum'>[]): number[] {
+  const taken = new Set(
+    tracks.flatMap((track) => (isOrderNumber(track.orderNum) ? [track.orderNum] : [])),
+  );
+  let free = 0;
+  return tracks.map((track) => {
+    if (isOrderNumber(track.orderNum)) return track.orderNum;
+    do free += 1;
+    while (taken.has(free));
+    return free;
+  });
+}
+
+function isOrderNumber(value: number | null): value is number {
+  return typeof value === 'number';
 }
 
 export function simpleTrackId(trackId: string): string {

@@ -12,6 +12,7 @@ import {
   markHabitDoneForToday,
 } from '@/utils/records/progress';
 import { readStoredStrict, writeStored } from '@/utils/records/storedValues';
+import type { SessionTrack } from '@/utils/trackPlayer/controller';
 
 export type { PlaylistKind } from '@/utils/content/types';
 
@@ -163,6 +164,18 @@ export function playlistView<T extends { id: string }>(
   return { visible, hiddenTracks, nowPlaying, offset, queue: visible.slice(offset) };
 }
 
+/**
+ * The content id of the track the session plays from a playlist of this kind, or none when it
+ * plays nothing, a track alone or another kind's playlist.
+ */
+export function sessionPlaylistTrack(
+  track: Pick<SessionTrack, 'contentId' | 'playlistType' | 'playlistIds'> | null,
+  kind: PlaylistKind,
+): string | null {
+  if (!track || track.playlistType !== kind || track.playlistIds.length === 0) return null;
+  return track.contentId || null;
+}
+
 /** The current index after a load: kept while it still names a visible track. */
 export function checkCurrentIndex(
   currentIndex: number | null,
@@ -171,6 +184,16 @@ export function checkCurrentIndex(
 ): number | null {
   const visibleCount = allTracks.filter((track) => !hiddenIds.has(track.id)).length;
   return currentIndex !== null && currentIndex < visibleCount ? currentIndex : null;
+}
+
+/** The current index at the end of a load, from the records and the edits it read. */
+export function currentIndexAfterLoad(
+  currentIndex: number | null,
+  records: readonly Velune[],
+  edits: PlaylistEdits | undefined,
+): number | null {
+  const allTracks = applyOrder(records, edits?.order ?? null);
+  return checkCurrentIndex(currentIndex, allTracks, new Set(edits?.hiddenIds ?? []));
 }
 
 /**

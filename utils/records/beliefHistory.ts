@@ -22,7 +22,7 @@ export interface BeliefHistoryEntry {
   /** The rating a month after the week; none until it is given. */
   hold: number | null;
   evidenceCount: number;
-  /** The active velune. */
+  /** The active velune, while it waits for its after-rating. */
   inProgress: boolean;
 }
 
@@ -66,7 +66,8 @@ export function listBeliefHistory(
             shift: after === null ? null : after - before,
             hold: holdRating ?? null,
             evidenceCount: evidenceEntries.length,
-            inProgress: veluneId === activeId,
+            // Rated after, the active velune's week is closed: it shows its shift instead.
+            inProgress: veluneId === activeId && after === null,
           },
   );
 }

@@ -18,10 +18,10 @@ import { derivePlaylistPosition, samePlaylist, type TrackRouteParams } from './p
 import { createReports } from './reports';
 import { createResumeKeeper } from './resumeKeeper';
 import { createScrubHandlers, type ScrubHandlers } from './scrubbing';
-import { createSleepTimer } from './sleepTimer';
+import { createSleepTimer, type SleepTimer } from './sleepTimer';
 import { createStartSequence } from './startSequence';
 import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
-import { createPlaylistFollow, routeTo } from './upNext';
+import { createPlaylistFollow, routeTo, type PlaylistFollow } from './upNext';
 
 export * from './deps';
 
@@ -44,6 +44,8 @@ export interface TrackPlayerController extends ScrubHandlers {
   attach(): () => void;
   /** The route that shows the session's track on the player screen, or none without a track. */
   sessionRoute(): TrackRoute | null;
+  /** The track the session is on and the playlist it plays it from, or none without a track. */
+  currentTrack(): SessionTrack | null;
   /** Ends the session: timers and reports stop (the background player is left playing). */
   close(): void;
   onPlayPause(): Promise<void>;
@@ -62,6 +64,29 @@ export interface TrackPlayerController extends ScrubHandlers {
   startOver(): Promise<void>;
   /** Resolves once the current start sequence has finished (for tests and callers that wait). */
   whenStarted(): Promise<void>;
+}
+
+/** What the session plays: one track, from a playlist or alone. */
+export interface SessionTrack {
+  trackId: string;
+  contentId: string;
+  /** "rise" or "rest" inside a playlist; "" for a track played alone. */
+  playlistType: string;
+  /** The playlist's content ids in its order; empty for a track played alone. */
+  playlistIds: readonly string[];
+  /** The track's position in the playlist; −1 for a track played alone. */
+  playlistIndex: number;
+}
+
+function sessionTrackOf(start: Start): SessionTrack {
+  const { playlistType, ids, index } = start.playlist;
+  return {
+    trackId: start.trackId,
+    contentId: start.contentId,
+    playlistType,
+    playlistIds: ids,
+    playlistIndex: index,
+  };
 }
 
 /** The call, run only the first time. */
@@ -114,6 +139,23 @@ function showFailed(context: PlayerContext, clock: PlayingClock, start: Start) {
   clock.sync(false);
 }
 
+/** What a track's end does: puts the session to sleep, or moves on, or stops. */
+function endOfTrack(context: PlayerContext, sleep: SleepTimer, playlist: PlaylistFollow) {
+  return (start: Start) => {
+    if (!context.isCurrent(start) || start.ended) return;
+    if (sleep.atTrackEnd()) {
+      start.ended = true;
+      sleep.fire();
+      return;
+    }
+    // A repeating track never ends, so it does not move on.
+    if (context.getState().repeat) return;
+    start.ended = true;
+    // The end of the playlist (or of a lone track) leaves nothing to put to sleep.
+    if (!playlist.advance(start)) sleep.stop();
+  };
+}
+
 export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerController {
   const context = createPlayerContext(deps);
   const { log, update, getState } = context;
@@ -128,19 +170,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     deps.replaceRoute({ ...route, params: { ...route.params, attach: '1' } });
   });
 
-  const trackEnd = (start: Start) => {
-    if (!context.isCurrent(start) || start.ended) return;
-    if (sleep.atTrackEnd()) {
-      start.ended = true;
-      sleep.fire();
-      return;
-    }
-    // A repeating track never ends, so it does not move on.
-    if (getState().repeat) return;
-    start.ended = true;
-    // The end of the playlist (or of a lone track) leaves nothing to put to sleep.
-    if (!playlist.advance(start)) sleep.stop();
-  };
+  const trackEnd = endOfTrack(context, sleep, playlist);
 
   const keepLength = lengthKeeper(deps);
   const reports = createReports(context, {
@@ -193,6 +223,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       trackId,
       contentId: start.contentId,
       trackType: start.trackType,
+      lastOfPlaylist: start.playlist.isLast,
     });
     playlist.refreshUpNext(start.playlist.nextContentId);
     startDone = runStart(start).catch((error) => {
@@ -255,6 +286,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       });
     },
     sessionRoute: () => (context.current ? attachRoute(context.current) : null),
+    currentTrack: () => (context.current ? sessionTrackOf(context.current) : null),
     close: endSession,
     onPlayPause: controls.onPlayPause,
     seekTo,

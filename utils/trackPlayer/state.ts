@@ -29,6 +29,8 @@ export interface TrackPlayerState {
   savingForOffline: boolean;
   listenedBadgeVisible: boolean;
   upNext: UpNext | null;
+  /** The track is the last of its playlist: the playlist stops after it (unless it repeats). */
+  lastOfPlaylist: boolean;
   /** Time left on the sleep timer (to the end of the track for "End of track"); none = no timer. */
   sleepRemainingMs: number | null;
   /** The timer runs to the end of the current track (or of its current play-through). */
@@ -65,6 +67,7 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   savingForOffline: false,
   listenedBadgeVisible: false,
   upNext: null,
+  lastOfPlaylist: false,
   sleepRemainingMs: null,
   sleepAtTrackEnd: false,
   sleepPickerOpen: false,
@@ -78,6 +81,26 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
 /** The message of a track whose audio cannot be played. */
 export const TRACK_FAILED_TEXT =
   "This track couldn't be played. Check your connection and try again.";
+
+export const END_OF_PLAYLIST_TEXT = 'End of playlist';
+
+/**
+ * What the player's up-next card says: the next track, which it plays; on the last track of a
+ * playlist the current one when it repeats (it plays again from the start), else that the
+ * playlist ends there; none outside a playlist or while the next title is looked up.
+ */
+export type UpNextCard =
+  { kind: 'next' | 'again'; title: string } | { kind: 'end'; title: typeof END_OF_PLAYLIST_TEXT };
+
+export function upNextCard(
+  state: Pick<TrackPlayerState, 'upNext' | 'lastOfPlaylist' | 'repeat' | 'title'>,
+): UpNextCard | null {
+  if (state.lastOfPlaylist) {
+    if (!state.repeat) return { kind: 'end', title: END_OF_PLAYLIST_TEXT };
+    return state.title ? { kind: 'again', title: state.title } : null;
+  }
+  return state.upNext ? { kind: 'next', title: state.upNext.title } : null;
+}
 
 /** The position the bar and clock show: the finger's while dragging, else the playing one. */
 export function displayedPositionMs(
