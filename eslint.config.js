@@ -27,6 +27,7 @@ const PLATFORM_LIBRARIES = {
     'expo-haptics',
     'expo-linking',
     'expo-notifications',
+    'expo-sensors',
     'expo-sharing',
     'expo-updates',
     '@react-native-async-storage/async-storage',

@@ -62,6 +62,8 @@ async function practisedDevice() {
     rest: { on: true, hour: 22, minute: 5 },
   });
   await writeStored(STORAGE_KEYS.teachingNotes, { 't-1-teaching': 'first number: 7\nsecond: 9' });
+  await writeStored(STORAGE_KEYS.lastSleepChoice, 'end-of-track');
+  await writeStored(STORAGE_KEYS.startRestWithLastTimer, true);
   // Never in a backup.
   await writeStored(STORAGE_KEYS.privateClientCode, 'DEMO-2026');
   await writeStored(STORAGE_KEYS.expoPushToken, 'ExponentPushToken[abc]');

@@ -60,6 +60,8 @@ export const BACKUP_KEYS: readonly StoredKey[] = [
   STORAGE_KEYS.keptPractising,
   STORAGE_KEYS.reminderSettings,
   STORAGE_KEYS.teachingNotes,
+  STORAGE_KEYS.lastSleepChoice,
+  STORAGE_KEYS.startRestWithLastTimer,
   ...RESUME_POSITION_KEYS,
 ];
 
