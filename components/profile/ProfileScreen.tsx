@@ -11,6 +11,7 @@ import { NameCard } from './NameCard';
 import { PrivateVelunesCard } from './PrivateVelunesCard';
 import { profileStyles } from './profileStyles';
 import { RemindersCard } from './RemindersCard';
+import { RestTimerSetting } from './RestTimerSetting';
 import { useProfileScreen } from './useProfileScreen';
 import { YourDataCard } from './YourDataCard';
 
@@ -63,6 +64,8 @@ export function ProfileScreen() {
         <DownloadedAudioCard />
 
         <RemindersCard />
+
+        <RestTimerSetting />
 
         <YourDataCard />
       </ScrollView>

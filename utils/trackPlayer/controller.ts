@@ -19,7 +19,7 @@ import { createReports } from './reports';
 import { createResumeKeeper } from './resumeKeeper';
 import { createScrubHandlers, type ScrubHandlers } from './scrubbing';
 import { createSleepChoices } from './sleepChoices';
-import { createSleepTimer } from './sleepTimer';
+import { createSleepTimer, type SleepTimer } from './sleepTimer';
 import { createStartSequence } from './startSequence';
 import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
 import { createPlaylistFollow, routeTo } from './upNext';
@@ -119,6 +119,27 @@ function showFailed(context: PlayerContext, clock: PlayingClock, start: Start) {
   clock.sync(false);
 }
 
+/** What the end of a track does: the sleep timer at "End of track", else the playlist moving on. */
+function trackEnder(
+  context: PlayerContext,
+  sleep: SleepTimer,
+  playlist: { advance(start: Start): boolean },
+) {
+  return (start: Start) => {
+    if (!context.isCurrent(start) || start.ended) return;
+    if (sleep.atTrackEnd()) {
+      start.ended = true;
+      sleep.fire();
+      return;
+    }
+    // A repeating track never ends, so it does not move on.
+    if (context.getState().repeat) return;
+    start.ended = true;
+    // The end of the playlist (or of a lone track) leaves nothing to put to sleep.
+    if (!playlist.advance(start)) sleep.stop();
+  };
+}
+
 export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerController {
   const context = createPlayerContext(deps);
   const { log, update, getState } = context;
@@ -134,19 +155,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     deps.replaceRoute({ ...route, params: { ...route.params, attach: '1' } });
   });
 
-  const trackEnd = (start: Start) => {
-    if (!context.isCurrent(start) || start.ended) return;
-    if (sleep.atTrackEnd()) {
-      start.ended = true;
-      sleep.fire();
-      return;
-    }
-    // A repeating track never ends, so it does not move on.
-    if (getState().repeat) return;
-    start.ended = true;
-    // The end of the playlist (or of a lone track) leaves nothing to put to sleep.
-    if (!playlist.advance(start)) sleep.stop();
-  };
+  const trackEnd = trackEnder(context, sleep, playlist);
 
   const keepLength = lengthKeeper(deps);
   const reports = createReports(context, {
@@ -213,11 +222,9 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     // The timer belongs to the playlist it was set in: a track from elsewhere ends it.
     if (!current || !samePlaylist(current.playlist, derivePlaylistPosition(params))) sleep.stop();
     startTrack(params, true);
-    const begun = context.current;
-    if (!begun) return;
-    const timerChosen = choices.startWithLast(begun);
-    const started = startDone;
-    startDone = Promise.all([started, timerChosen]).then(() => {});
+    // A REST the user starts may begin with their last timer; starting waits for that choice.
+    if (context.current)
+      startDone = Promise.all([startDone, choices.startWithLast(context.current)]).then(() => {});
   };
 
   /** Ends the session; `silence` stops its track too, else the background player plays on. */
