@@ -83,6 +83,9 @@ const config: ExpoConfig = {
       { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
     ],
     ['expo-notifications', { icon: './assets/images/notification-icon.png', color: BRAND_PINK }],
+    // The shake that stretches the sleep timer reads the accelerometer alone, which asks no
+    // permission: the motion permission (and its prompt) stays out.
+    ['expo-sensors', { motionPermission: false }],
     splashScreen,
   ],
   experiments: {

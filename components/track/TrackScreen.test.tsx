@@ -3,10 +3,10 @@ import { router } from 'expo-router';
 import { AccessibilityInfo, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PALETTE } from '@/components/theme';
 import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/test/audio';
 import { flatStyle } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
-import { PALETTE } from '@/components/theme';
 import type { SimpleTrack, Teaching, Velune } from '@/utils/content/types';
 import { setCacheFileSystem } from '@/utils/platform/audio';
 import { setMotionSensor, type MotionReading } from '@/utils/platform/motion';
