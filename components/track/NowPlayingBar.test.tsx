@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/test/audio';
 import { makeVelune } from '@/test/records';
+import { flatStyle } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
 import { setCacheFileSystem } from '@/utils/platform/audio';
 import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
@@ -15,8 +16,6 @@ import {
 } from '@/utils/trackPlayer';
 import { createTrackPlayerController } from '@/utils/trackPlayer/controller';
 import { GLOBAL_TIMERS } from '@/utils/trackPlayer/deps';
-
-import { flatStyle } from '@/test/screen';
 
 import { NowPlayingBar } from './NowPlayingBar';
 import { getNowPlayingBarHeight } from './nowPlayingBarHeight';

@@ -5,13 +5,7 @@
  * track and when the player screen closes.
  */
 import type { PlayerContext } from './context';
-import {
-  FADE_MS,
-  SLEEP_TICK_MS,
-  STRETCH_AFTER_MS,
-  STRETCH_BEFORE_MS,
-  STRETCH_MS,
-} from './deps';
+import { FADE_MS, SLEEP_TICK_MS, STRETCH_AFTER_MS, STRETCH_BEFORE_MS, STRETCH_MS } from './deps';
 
 export interface SleepTimer {
   toggleSleepPicker(): void;
