@@ -22,16 +22,20 @@ afterEach(() => setKeyValueStore(createMemoryStore()));
 
 describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
-    // The 22 keys of earlier installs, where long tracks were left, the store's format, and the
-    // reminder settings and teaching notes.
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(26);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(26);
+    // The 22 keys of earlier installs, where long tracks were left, the store's format, the
+    // reminder settings and teaching notes, and the sleep timer's last choice and its setting.
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(28);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(28);
     expect(STORAGE_KEYS.resumePositions).toBe('resumePositions');
     expect([STORAGE_KEYS.reminderSettings, STORAGE_KEYS.teachingNotes]).toEqual([
       'reminderSettings',
       'teachingNotes',
     ]);
     expect(STORAGE_KEYS.storeFormat).toBe('storeFormat');
+    expect([STORAGE_KEYS.lastSleepChoice, STORAGE_KEYS.startRestWithLastTimer]).toEqual([
+      'lastSleepChoice',
+      'startRestWithLastTimer',
+    ]);
     expect(ACTIVE_WEEK_STORAGE_KEY).toBe('activeMoneyWeekId');
     expect(trackDurationSecKey('a-1-simple')).toBe('trackDurationSec:a-1-simple');
     expect(trackMetaKey('x-rise')).toBe('trackMeta:x-rise');
