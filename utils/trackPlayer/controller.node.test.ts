@@ -1199,9 +1199,11 @@ describe('sleep timer', () => {
         h.player.cancelSleepTimer();
 
         await openAndSettle(h, { trackId: 'm-2-rest' });
+        // Before the length is known "End of track" is no last minute: no "+10 min" yet.
         expect(h.player.getState()).toMatchObject({
           sleepRemainingMs: remaining,
           sleepAtTrackEnd: atTrackEnd,
+          sleepStretchable: false,
         });
       },
     );

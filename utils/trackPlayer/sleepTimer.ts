@@ -91,6 +91,10 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     return durationMs > 1 ? Math.max(0, durationMs - clock.positionMs()) : durationMs;
   };
 
+  /** "+10 min" is offered over the last minute (of a known length, for "End of track"). */
+  const inLastMinute = (remaining: number) =>
+    remaining <= STRETCH_BEFORE_MS && (!toTrackEnd || getState().durationMs > 1);
+
   const fire = () => {
     stopTick();
     update({ sleepRemainingMs: null, sleepAtTrackEnd: false, sleepStretchable: true });
@@ -107,7 +111,7 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     if (remaining <= 0 && !toTrackEnd) return fire();
     update({
       sleepRemainingMs: Math.max(0, remaining),
-      sleepStretchable: remaining <= STRETCH_BEFORE_MS,
+      sleepStretchable: inLastMinute(remaining),
     });
     if (remaining <= FADE_MS) void setAudioVolume(remaining / FADE_MS);
   };
@@ -123,7 +127,7 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
       sleepRemainingMs: remaining,
       sleepAtTrackEnd: endsAtTrackEnd,
       sleepPickerOpen: false,
-      sleepStretchable: remaining <= STRETCH_BEFORE_MS,
+      sleepStretchable: inLastMinute(remaining),
     });
     sleepTick = deps.timers.setInterval(onSleepTick, SLEEP_TICK_MS);
   };
