@@ -89,6 +89,9 @@ const config: ExpoConfig = {
     // The app lock: Face ID needs its reason in the iOS project; Android asks no permission of
     // the user for biometrics.
     ['expo-local-authentication', { faceIDPermission: FACE_ID_USAGE }],
+    // The shake that stretches the sleep timer reads the accelerometer alone, which asks no
+    // permission: the motion permission (and its prompt) stays out.
+    ['expo-sensors', { motionPermission: false }],
     splashScreen,
     // The secure store's keys stay out of the platform's device backup and the rest of the app's
     // data goes in, by the app's own rules below rather than the secure store's.

@@ -29,6 +29,7 @@ const PLATFORM_LIBRARIES = {
     'expo-linking',
     'expo-notifications',
     'expo-secure-store',
+    'expo-sensors',
     'expo-sharing',
     'expo-updates',
     '@react-native-async-storage/async-storage',

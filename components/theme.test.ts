@@ -1,6 +1,6 @@
 import { PLAYLIST_PALETTES } from './playlists/palette';
 import { DARK_COLORS, LIGHT_COLORS, PALETTE } from './theme';
-import { DAY_PALETTE, NIGHT_PALETTE } from './track/palette';
+import { DAY_PALETTE, DIM_PAGE, NIGHT_PALETTE } from './track/palette';
 
 type Rgba = [number, number, number, number];
 
@@ -52,7 +52,8 @@ describe('text contrast', () => {
   // Gradients are out of reach of the browser check: every stop is checked here.
   test.each([
     ['day player', DAY_PALETTE, DAY_PALETTE.text, DAY_PALETTE.text],
-    ['night player', NIGHT_PALETTE, NIGHT_PALETTE.text, NIGHT_PALETTE.text],
+    // On REST the highlight holds icons only (repeat, the moon): see the night face below.
+    ['night player', NIGHT_PALETTE, NIGHT_PALETTE.text, null],
     ['RISE playlist', PLAYLIST_PALETTES.rise, PLAYLIST_PALETTES.rise.cardText, null],
     ['REST playlist', PLAYLIST_PALETTES.rest, PLAYLIST_PALETTES.rest.cardText, null],
   ] as const)(
@@ -98,6 +99,50 @@ describe('text contrast', () => {
       expect(contrast(colors.programCardAccent, card)).toBeGreaterThanOrEqual(BODY);
     },
   );
+
+  describe("the REST player's night face", () => {
+    const stops = NIGHT_PALETTE.gradient.map((colour) => parse(colour));
+    // Controls (the play button, the slider, the moon) need 3:1 to be seen.
+    const CONTROL = 3;
+
+    test('nothing it paints is brighter than a relative luminance of 0.25', () => {
+      const { text, textMuted, accent, playButton, playSymbol, card, highlight, barTrack } =
+        NIGHT_PALETTE;
+      for (const stop of stops) {
+        for (const colour of [text, textMuted, accent, playButton, playSymbol]) {
+          expect(luminance(over(colour, stop))).toBeLessThanOrEqual(0.25);
+        }
+        for (const layer of [card, highlight, barTrack]) {
+          expect(luminance(over(layer, stop))).toBeLessThanOrEqual(0.25);
+        }
+      }
+      expect(luminance(parse(DIM_PAGE.text))).toBeLessThanOrEqual(0.25);
+    });
+
+    test('its muted controls stand out 3:1 on the sky, its cards and their highlight', () => {
+      for (const stop of stops) {
+        for (const ground of [stop, over(NIGHT_PALETTE.card, stop)]) {
+          expect(contrast(NIGHT_PALETTE.accent, ground)).toBeGreaterThanOrEqual(CONTROL);
+          expect(contrast(NIGHT_PALETTE.playButton, ground)).toBeGreaterThanOrEqual(CONTROL);
+          const lit = over(NIGHT_PALETTE.highlight, ground);
+          expect(contrast(NIGHT_PALETTE.text, lit)).toBeGreaterThanOrEqual(CONTROL);
+          expect(contrast(NIGHT_PALETTE.accent, lit)).toBeGreaterThanOrEqual(CONTROL);
+        }
+      }
+      const button = parse(NIGHT_PALETTE.playButton);
+      expect(contrast(NIGHT_PALETTE.playSymbol, button)).toBeGreaterThanOrEqual(CONTROL);
+    });
+
+    test('the dimmed page is black with its texts at 4.5:1', () => {
+      expect(DIM_PAGE.background).toBe(PALETTE.black);
+      expect(contrast(DIM_PAGE.text, parse(DIM_PAGE.background))).toBeGreaterThanOrEqual(BODY);
+    });
+
+    test('the day palette keeps its bright controls', () => {
+      expect(DAY_PALETTE.playButton).toBe(PALETTE.white);
+      expect(DAY_PALETTE.text).toBe(PALETTE.white);
+    });
+  });
 
   test('the dark bar and programme cards are dark: no light surface glares at bedtime', () => {
     const page = parse(DARK_COLORS.background);

@@ -34,6 +34,10 @@ export const PALETTE = {
   sky1: '#1c0d17',
   sky2: '#2a1222',
   moon: '#fbeef4',
+  /** The REST player's dimmed texts and muted controls: dark-room tones (luminance under 0.25). */
+  dimRose: '#a07a8e',
+  dimMauve: '#927f8a',
+  dimControl: '#a0607e',
   danger: '#d93a3a',
   gold: '#ffc94d',
   lilac: '#c79ae6',

@@ -256,4 +256,35 @@ describe('the listening session in the browser', () => {
       await bar().getByRole('button', { name: 'Play', exact: true }).waitFor();
     },
   );
+
+  test('"Stop playing" on the bar ends the session: the bar goes and the audio stops', async () => {
+    const session = await suite.open({ storage: storage([FIRST.id, SECOND.id]) });
+    const { page, baseUrl } = session;
+    // Remembers every media element that was asked to play.
+    await session.context.addInitScript(`(() => {
+      window.__played = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (...args) {
+        window.__played.push(this);
+        return play.apply(this, args);
+      };
+    })();`);
+    await page.goto(`${baseUrl}/playlist-rest`);
+    await button(playRowName(SECOND.title)).click();
+    await button('Pause').waitFor();
+    await button('Back').click();
+    await page.waitForURL(/\/playlist-rest$/);
+    await bar().getByText(SECOND.title, { exact: true }).waitFor();
+    await bar().getByRole('button', { name: 'Stop playing' }).click();
+    await bar().waitFor({ state: 'detached' });
+    const playing = () =>
+      page.evaluate(`window.__played.filter((el) => !el.paused && el.src !== '').length`);
+    await page.waitForTimeout(500);
+    expect(await playing()).toBe(0);
+    // Nothing brings it back: the bar stays away on the next screen too.
+    await button('Back').click();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await bar().count()).toBe(0);
+  });
 });

@@ -12,6 +12,7 @@ import { NameCard } from './NameCard';
 import { PrivateVelunesCard } from './PrivateVelunesCard';
 import { profileStyles } from './profileStyles';
 import { RemindersCard } from './RemindersCard';
+import { RestTimerSetting } from './RestTimerSetting';
 import { useProfileScreen } from './useProfileScreen';
 import { WhatMovedYouCard } from './WhatMovedYouCard';
 import { YourDataCard } from './YourDataCard';
@@ -68,6 +69,7 @@ export function ProfileScreen() {
 
         <RemindersCard />
 
+        <RestTimerSetting />
         <AppLockCard />
 
         <YourDataCard />

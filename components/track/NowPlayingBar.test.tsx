@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/test/audio';
 import { makeVelune } from '@/test/records';
+import { flatStyle } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
 import { setCacheFileSystem } from '@/utils/platform/audio';
 import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
@@ -155,11 +156,61 @@ describe('NowPlayingBar', () => {
     await renderBar();
     await act(async () => player.open({ trackId: 'm-1-rest' }));
     await settle();
-    fireEvent(screen.getByLabelText('Now playing'), 'layout', {
+    await fireEvent(screen.getByLabelText('Now playing'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 64 } },
     });
     expect(getNowPlayingBarHeight()).toBe(64);
     await act(async () => player.close());
     expect(getNowPlayingBarHeight()).toBe(0);
+  });
+
+  test('a thin line shows where the track is', async () => {
+    const player = session();
+    await renderBar();
+    await act(async () => player.open({ trackId: 'm-1-rest' }));
+    await settle();
+    const fill = () =>
+      flatStyle(screen.getByTestId('bar-progress-fill', { includeHiddenElements: true })).width;
+    expect(fill()).toBe('0%');
+    await act(async () => bg.emit('playback-progress-updated', { position: 50, duration: 200 }));
+    expect(fill()).toBe('25%');
+    await act(async () => bg.emit('playback-progress-updated', { position: 200, duration: 200 }));
+    expect(fill()).toBe('100%');
+  });
+
+  test('"Stop playing" ends the session, silences it and takes the bar away', async () => {
+    const player = session();
+    await renderBar();
+    await act(async () => player.open({ trackId: 'm-1-rest' }));
+    await settle();
+    await act(async () => player.startSleepTimer(15));
+    await fireEvent(screen.getByLabelText('Now playing'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 64 } },
+    });
+    bg.calls.length = 0;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop playing' })));
+    await settle();
+    // The timer gives the volume back before the track is let go.
+    expect(bg.calls).toEqual(['setVolume 1', 'reset']);
+    expect(screen.queryByLabelText('Now playing')).toBeNull();
+    expect(getNowPlayingBarHeight()).toBe(0);
+    expect(player.getState()).toMatchObject({ trackId: '', sleepRemainingMs: null });
+  });
+
+  test('"+10 min" shows in the timer\'s last minute and stretches it', async () => {
+    const player = session();
+    await renderBar();
+    await act(async () => player.open({ trackId: 'm-1-rest' }));
+    await settle();
+    await act(async () => player.startSleepTimer(15));
+    expect(screen.queryByRole('button', { name: '+10 min' })).toBeNull();
+    await act(async () => {
+      jest.setSystemTime(Date.now() + 870000);
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('0:29')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '+10 min' })));
+    expect(screen.getByText('10:29')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '+10 min' })).toBeNull();
   });
 });

@@ -6,11 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { IconButton } from '@/components/ui';
 import { formatRemain } from '@/utils/records/durations';
-import type { TrackPlayerState } from '@/utils/trackPlayer';
+import type { TrackPlayerController, TrackPlayerState } from '@/utils/trackPlayer';
 
 import { setNowPlayingBarHeight } from './nowPlayingBarHeight';
-import { useListeningSession, useSessionState } from './useTrackPlayer';
+import { StretchButton } from './StretchButton';
+import { useListeningSession, useSessionState, useShownPosition } from './useTrackPlayer';
 
 const TYPE_WORDS: Readonly<Record<string, string>> = {
   TEACHING: 'TEACHING',
@@ -34,14 +36,46 @@ export function barShows(state: TrackPlayerState): boolean {
   return state.trackId !== '' && !state.playerScreenOpen && !noAudio && !state.offline;
 }
 
+/** The track's position as a thin line along the bar's top edge (it alone follows the clock). */
+function BarProgress({
+  session,
+  durationMs,
+  color,
+  track,
+}: {
+  session: TrackPlayerController;
+  durationMs: number;
+  color: string;
+  track: string;
+}) {
+  const position = useShownPosition(session);
+  const share = durationMs > 1 ? Math.min(1, Math.max(0, position / durationMs)) : 0;
+  return (
+    <View
+      testID="bar-progress"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      style={[styles.progress, { backgroundColor: track }]}
+    >
+      <View
+        testID="bar-progress-fill"
+        style={[styles.progressFill, { width: `${share * 100}%`, backgroundColor: color }]}
+      />
+    </View>
+  );
+}
+
 export interface NowPlayingBarProps {
   /** At the window's bottom edge (pushed screens) it keeps clear of the home indicator. */
   atBottomEdge?: boolean;
 }
 
 /**
- * The now-playing bar: the session's track (its type and title), play/pause and the sleep
- * time left; a tap opens the player on the same track where it is, without a new start.
+ * The now-playing bar: the session's track (its type and title) with its position as a thin
+ * line, play/pause, the sleep time left ("+10 min" in the timer's last minute and just after it
+ * paused) and "Stop playing", which ends the session; a tap opens the player on the same track
+ * where it is, without a new start.
  */
 export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
   const session = useListeningSession();
@@ -76,6 +110,12 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
         },
       ]}
     >
+      <BarProgress
+        session={session}
+        durationMs={state.durationMs}
+        color={colors.accent}
+        track={colors.cardBorder}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Open the player: ${word}, ${state.title}`}
@@ -100,6 +140,9 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
           </View>
         ) : null}
       </Pressable>
+      {state.sleepStretchable ? (
+        <StretchButton compact color={colors.accent} onPress={() => session.stretchSleepTimer()} />
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
@@ -114,6 +157,14 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
           style={state.isPlaying ? undefined : styles.playNudge}
         />
       </Pressable>
+      <IconButton
+        accessibilityLabel="Stop playing"
+        hitSlop={6}
+        onPress={() => session.stopPlaying()}
+        style={styles.stop}
+      >
+        <Ionicons name="close" size={20} color={colors.textMuted} />
+      </IconButton>
     </View>
   );
 }
@@ -152,6 +203,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playNudge: { marginLeft: 2 },
+  stop: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
+  progress: { position: 'absolute', left: 0, right: 0, top: 0, height: 2 },
+  progressFill: { height: 2 },
 });
 
 /** Where the bar goes: above the tab bar on the tab screens, at the bottom of pushed screens. */

@@ -15,6 +15,7 @@ import {
 import { useBackendState } from '../OfflineNotice';
 import type { TrackPalette } from './palette';
 import { PlayerClock } from './PlayerClock';
+import { StretchButton } from './StretchButton';
 
 const PLACE_SIZE = 52;
 
@@ -201,6 +202,12 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
         </View>
       ) : null}
 
+      {isRest && state.sleepStretchable ? (
+        <View style={styles.stretch}>
+          <StretchButton color={palette.text} onPress={() => player.stretchSleepTimer()} />
+        </View>
+      ) : null}
+
       {state.savingForOffline ? (
         <View style={styles.savingRow}>
           <Ionicons name="download-outline" size={14} color={palette.textMuted} />
@@ -284,6 +291,7 @@ const styles = StyleSheet.create({
     marginTop: SPACE[4.5],
   },
   sleepText: { fontSize: TYPE.body, fontWeight: '600' },
+  stretch: { marginTop: SPACE[3.5] },
   savingRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,18 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { AccessibilityInfo, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PALETTE } from '@/components/theme';
 import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/test/audio';
+import { flatStyle } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
 import type { SimpleTrack, Teaching, Velune } from '@/utils/content/types';
 import { setCacheFileSystem } from '@/utils/platform/audio';
+import { setMotionSensor, type MotionReading } from '@/utils/platform/motion';
 import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
 import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
+import { rememberSleepChoice, sleepChoiceToStart } from '@/utils/records/sleepChoice';
 import { createTrackPlayerController, type TrackRepository } from '@/utils/trackPlayer/controller';
 import { GLOBAL_TIMERS } from '@/utils/trackPlayer/deps';
 import type { TrackRouteParams } from '@/utils/trackPlayer/playlist';
 
+import { DAY_PALETTE, NIGHT_PALETTE } from './palette';
 import { TrackScreen } from './TrackScreen';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: jest.fn(() => 'light'),
+}));
 
 const VELUNES: Record<string, Partial<Velune>> = {
   'm-1': { id: 'm-1', title: 'I Always Get What I Want', tappingScript: 'Side of hand: breathe' },
@@ -72,6 +83,7 @@ async function renderTrack(params: TrackRouteParams, stored: Record<string, stri
       cache: { getCachedAudioPath, cacheAudioInBackground },
       meta: { getTrackMeta, saveTrackMeta },
       marks: { markVeluneCompleted: async () => {}, markVeluneListened: async () => {} },
+      sleepChoices: { remember: rememberSleepChoice, choiceToStart: sleepChoiceToStart },
       replaceRoute: () => {},
       now: () => Date.now(),
       timers: GLOBAL_TIMERS,
@@ -105,6 +117,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   setCacheFileSystem(null);
+  setMotionSensor(null);
 });
 
 describe('TrackScreen', () => {
@@ -303,5 +316,180 @@ describe('TrackScreen', () => {
     await fireEvent.press(button('Back to Home')!);
     expect(dismissTo).toHaveBeenCalledWith('/');
     dismissTo.mockRestore();
+  });
+});
+
+describe('the REST player at bedtime', () => {
+  const HIDDEN = { includeHiddenElements: true };
+  /** The clock jumps on by `ms`; the timers then run for the last second of it. */
+  const advance = async (ms: number) => {
+    await act(async () => {
+      jest.setSystemTime(Date.now() + ms - 1000);
+      jest.advanceTimersByTime(1000);
+      await flush(5);
+    });
+  };
+  const playButton = () => button('Play') ?? button('Pause');
+
+  test.each(['light', 'dark'] as const)(
+    'in the %s scheme REST has its muted controls and dimmed text while RISE keeps its own',
+    async (scheme) => {
+      jest.mocked(useColorScheme).mockReturnValue(scheme);
+      const { unmount } = await renderTrack({ trackId: 'm-1-rest' });
+      await settle();
+      expect(flatStyle(playButton()!).backgroundColor).toBe(NIGHT_PALETTE.playButton);
+      expect(flatStyle(screen.getByText('REST')).color).toBe(NIGHT_PALETTE.text);
+      expect(NIGHT_PALETTE.playButton).not.toBe(PALETTE.pink);
+      expect(NIGHT_PALETTE.text).not.toBe(PALETTE.white);
+      expect(screen.getByTestId('breathing-circle', HIDDEN)).toBeTruthy();
+      await unmount();
+
+      await renderTrack({ trackId: 'm-1-rise' });
+      await settle();
+      expect(flatStyle(playButton()!).backgroundColor).toBe(DAY_PALETTE.playButton);
+      expect(flatStyle(screen.getByText('RISE')).color).toBe(DAY_PALETTE.text);
+      expect(screen.queryByTestId('breathing-circle', HIDDEN)).toBeNull();
+      expect(button('Dim')).toBeNull();
+      jest.mocked(useColorScheme).mockReturnValue('light');
+    },
+  );
+
+  test('the time left shows large under the title while a timer runs', async () => {
+    await renderTrack({ trackId: 'm-1-rest' });
+    await settle();
+    expect(screen.queryByText('15:00', HIDDEN)).toBeNull();
+    await fireEvent.press(button('Sleep timer')!);
+    await fireEvent.press(button('15m')!);
+    // Drawn for the eye; the card's line says it to screen readers.
+    expect(screen.getByText('15:00', HIDDEN)).toBeTruthy();
+    expect(screen.getByText('Sleep in 15:00')).toBeTruthy();
+  });
+
+  test('with reduced motion the circle stands still', async () => {
+    const asked = AccessibilityInfo.isReduceMotionEnabled;
+    AccessibilityInfo.isReduceMotionEnabled = () => Promise.resolve(true);
+    try {
+      await renderTrack({ trackId: 'm-1-rest' });
+      await settle();
+      expect(screen.getByTestId('still-circle', HIDDEN)).toBeTruthy();
+      expect(screen.queryByTestId('breathing-circle', HIDDEN)).toBeNull();
+    } finally {
+      AccessibilityInfo.isReduceMotionEnabled = asked;
+    }
+  });
+
+  test('"Dim" leaves a black page with the time left; "Show controls" or a tap anywhere brings the face back', async () => {
+    await renderTrack({ trackId: 'm-1-rest' });
+    await settle();
+    await fireEvent.press(button('Dim')!);
+    expect(playButton()).toBeNull();
+    expect(screen.queryByText('REST')).toBeNull();
+    expect(button('Show controls')).toBeTruthy();
+    // No timer: no time on the page.
+    expect(screen.queryByText(/\d:\d\d/)).toBeNull();
+    await fireEvent.press(button('Show controls')!);
+    expect(playButton()).toBeTruthy();
+
+    await fireEvent.press(button('Sleep timer')!);
+    await fireEvent.press(button('30m')!);
+    await fireEvent.press(button('Dim')!);
+    expect(screen.getByLabelText('Sleep in 30:00')).toBeTruthy();
+    expect(flatStyle(screen.getByTestId('dimmed-page')).backgroundColor).toBe(PALETTE.black);
+    await fireEvent(screen.getByTestId('dimmed-page'), 'responderRelease');
+    expect(playButton()).toBeTruthy();
+    expect(button('Show controls')).toBeNull();
+  });
+
+  test.each([
+    ['on', { lastSleepChoice: '45', startRestWithLastTimer: 'true' }, 'Sleep in 45:00'],
+    ['off', { lastSleepChoice: '45' }, null],
+  ])(
+    'with the setting %s, the stored last choice starts a timer or not',
+    async (_name, stored, shown) => {
+      await renderTrack({ trackId: 'm-1-rest' }, stored);
+      await settle();
+      if (shown) expect(screen.getByText(shown)).toBeTruthy();
+      else expect(screen.queryByText(/Sleep in/)).toBeNull();
+    },
+  );
+
+  test('the choice made is stored as the last one', async () => {
+    const { store } = await renderTrack({ trackId: 'm-1-rest' });
+    await settle();
+    await fireEvent.press(button('Sleep timer')!);
+    await fireEvent.press(button('End of track')!);
+    await settle();
+    expect(store.snapshot().lastSleepChoice).toBe('end-of-track');
+  });
+
+  test('"+10 min" shows in the last minute, adds ten minutes; after the pause it resumes, for 30 s only', async () => {
+    await renderTrack({ trackId: 'm-1-rest' });
+    await settle();
+    await act(() => bg.emit('playback-state', { state: 'playing' }));
+    await fireEvent.press(button('Sleep timer')!);
+    await fireEvent.press(button('15m')!);
+    await advance(839000);
+    expect(button('+10 min')).toBeNull();
+    await advance(2000);
+    expect(button('+10 min')).toBeTruthy();
+    bg.calls.length = 0;
+    await fireEvent.press(button('+10 min')!);
+    await settle();
+    expect(screen.getByText('Sleep in 10:59')).toBeTruthy();
+    expect(button('+10 min')).toBeNull();
+    expect(bg.calls).toEqual(['setVolume 1']);
+
+    await advance(659000);
+    await act(() => bg.emit('playback-state', { state: 'paused' }));
+    expect(screen.queryByText(/Sleep in/)).toBeNull();
+    expect(button('+10 min')).toBeTruthy();
+    bg.calls.length = 0;
+    await fireEvent.press(button('+10 min')!);
+    await settle();
+    expect(bg.calls).toEqual(['setVolume 1', 'play']);
+    expect(screen.getByText('Sleep in 10:00')).toBeTruthy();
+
+    await advance(600000);
+    expect(button('+10 min')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(31000);
+      await flush(5);
+    });
+    expect(button('+10 min')).toBeNull();
+  });
+
+  test('a shake in the window stretches the timer as the button does; out of it nothing', async () => {
+    const watchers = new Set<(reading: MotionReading) => void>();
+    setMotionSensor({
+      watch(onReading) {
+        watchers.add(onReading);
+        return () => watchers.delete(onReading);
+      },
+    });
+    const shake = async () => {
+      for (const [i, x] of [2.5, 0, 2.5, 0, 2.5].entries()) {
+        await act(async () => {
+          jest.advanceTimersByTime(i === 0 ? 0 : 100);
+          for (const watcher of [...watchers]) watcher({ x, y: 0, z: 1 });
+        });
+      }
+      await settle();
+    };
+    await renderTrack({ trackId: 'm-1-rest' });
+    await settle();
+    await fireEvent.press(button('Sleep timer')!);
+    await fireEvent.press(button('15m')!);
+    expect(watchers.size).toBe(0);
+    await shake();
+    expect(screen.getByText(/Sleep in 15:00|Sleep in 14:59/)).toBeTruthy();
+
+    await advance(850000);
+    expect(watchers.size).toBe(1);
+    bg.calls.length = 0;
+    await shake();
+    expect(screen.getByText(/Sleep in 10:5\d/)).toBeTruthy();
+    expect(bg.calls).toContain('setVolume 1');
+    // Back out of the window, the sensor is let go.
+    expect(watchers.size).toBe(0);
   });
 });

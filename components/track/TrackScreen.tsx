@@ -14,7 +14,9 @@ import { upNextCard, type TrackRouteParams } from '@/utils/trackPlayer';
 
 import { paletteFor, type TrackPalette } from './palette';
 import { PlayerCard } from './PlayerCard';
+import { DimmedPage, RestArtwork } from './RestParts';
 import { TeachingNotesField } from './TeachingNotesField';
+import { useShakeToStretch } from './useShakeToStretch';
 import { useTrackPlayer, type TrackPlayerFactory } from './useTrackPlayer';
 
 export interface TrackScreenProps {
@@ -32,8 +34,12 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
   const { state, player, backToHome } = useTrackPlayer(params, createPlayer);
   const insets = useSafeAreaInsets();
   const [tappingOpen, setTappingOpen] = useState(false);
+  const [dimmed, setDimmed] = useState(false);
   const palette = paletteFor(state.trackType);
   const type = state.trackType;
+  const isRest = type === 'REST';
+  // A shake stretches the sleep timer while "+10 min" is offered here.
+  useShakeToStretch(player, isRest && state.sleepStretchable);
   const singleTrack = isSingleTrackType(type);
   const notes = state.notes ?? '';
   const script = state.tappingScript ?? '';
@@ -46,6 +52,10 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
     void player.startOver().then(() => {
       if (!player.getState().isPlaying) void player.onPlayPause();
     });
+
+  if (isRest && dimmed) {
+    return <DimmedPage state={state} player={player} onShow={() => setDimmed(false)} />;
+  }
 
   return (
     <View style={styles.root}>
@@ -65,6 +75,10 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
         ) : (
           <TypeTitle word={type} title={state.title} palette={palette} />
         )}
+
+        {isRest ? (
+          <RestArtwork state={state} palette={palette} onDim={() => setDimmed(true)} />
+        ) : null}
 
         {state.sessionComplete ? (
           <View style={styles.complete}>

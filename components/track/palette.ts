@@ -27,19 +27,25 @@ export const DAY_PALETTE: TrackPalette = {
   highlight: alpha(PALETTE.plum, 0.25),
 };
 
-/** REST's night palette. */
+/**
+ * REST's night palette, made for a dark room: dimmed texts (4.5:1 on the sky and its cards) and
+ * muted controls (3:1), nothing on the page brighter than a relative luminance of 0.25.
+ */
 export const NIGHT_PALETTE: TrackPalette = {
   gradient: NIGHT_SKY.gradient,
-  text: NIGHT_SKY.text,
-  textMuted: alpha(PALETTE.moon, 0.6),
-  accent: PALETTE.pink,
-  card: alpha(PALETTE.pink, 0.08),
-  cardBorder: alpha(PALETTE.pink, 0.25),
-  playButton: PALETTE.pink,
-  playSymbol: PALETTE.white,
-  barTrack: alpha(PALETTE.moon, 0.2),
-  highlight: alpha(PALETTE.pink, 0.28),
+  text: PALETTE.dimRose,
+  textMuted: PALETTE.dimMauve,
+  accent: PALETTE.dimControl,
+  card: alpha(PALETTE.black, 0.2),
+  cardBorder: alpha(PALETTE.moon, 0.1),
+  playButton: PALETTE.dimControl,
+  playSymbol: PALETTE.sky0,
+  barTrack: alpha(PALETTE.moon, 0.14),
+  highlight: alpha(PALETTE.dimControl, 0.16),
 };
+
+/** The dimmed page: black, with the time left and the way back in the night's dim text. */
+export const DIM_PAGE = { background: PALETTE.black, text: PALETTE.dimMauve } as const;
 
 export function paletteFor(trackType: string): TrackPalette {
   return trackType === 'REST' ? NIGHT_PALETTE : DAY_PALETTE;

@@ -12,6 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { breathingRun } from './breathing';
 import { launchBrowser, type Site } from './browser';
 import { BLANK_FIRST_TEXT, buildApp, buildBlankApp, phoneBundle, ROOT } from './builds';
 import { startAudioServer, startHost } from './host';
@@ -116,6 +117,10 @@ async function main(): Promise<void> {
     log('the player while a track plays, beside a bare audio element');
     results.player = [];
     for (let i = 0; i < RUNS; i += 1) results.player.push(await playerRun(browser, app));
+    log('the REST player: its breathing circle beside it standing still');
+    results.breathing = [];
+    for (let i = 0; i < RUNS; i += 1)
+      results.breathing.push(await breathingRun(browser, app, i % 2 === 1));
     log('audio: a track list, a first play, the cached start beside a bare element');
     for (let i = 0; i < FEW_RUNS; i += 1)
       results.trackListAudio.push(await trackListAudio(browser, app));

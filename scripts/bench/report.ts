@@ -1,6 +1,7 @@
 /** The benchmark's printout: medians, ratios and whether each goal holds, as a Markdown table. */
 import os from 'node:os';
 
+import { breathingRows, type BreathingRun } from './breathing';
 import type { PhoneBundle } from './builds';
 import type { OfflineTimes } from './offline';
 import type { PlayerRun } from './player';
@@ -28,6 +29,8 @@ export interface Results {
   blankVisitBytes: number[];
   phone: { app: PhoneBundle; blank: PhoneBundle };
   player?: PlayerRun[];
+  /** The REST player's breathing circle, beside it standing still. */
+  breathing?: BreathingRun[];
   recovery?: RecoveryTimes;
 }
 
@@ -339,6 +342,7 @@ export function printReport(results: Results): void {
       ...offlineRows(results),
       ...phoneRows(results),
       ...playerRows(results),
+      ...breathingRows(results.breathing, median),
       ...recoveryRows(results),
     ].map((row) => `| ${row.join(' | ')} |`),
     '',

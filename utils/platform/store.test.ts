@@ -24,10 +24,10 @@ describe('key names', () => {
   test('the fixed keys and the track-id families are spelled as stored by earlier installs', () => {
     // The 22 keys of earlier installs, where long tracks were left, the store's format, the
     // reminder settings and teaching notes, the app lock's setting, the automatic backups' two
-    // switches and the day of the last backup, the last tapped notification and the month-later
-    // check's "Not now".
-    expect(Object.values(STORAGE_KEYS)).toHaveLength(32);
-    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(32);
+    // switches and the day of the last backup, the last tapped notification, the month-later
+    // check's "Not now", and the sleep timer's last choice and its setting.
+    expect(Object.values(STORAGE_KEYS)).toHaveLength(34);
+    expect(new Set(Object.values(STORAGE_KEYS)).size).toBe(34);
     expect(STORAGE_KEYS.handledNotificationId).toBe('handledNotificationId');
     expect(STORAGE_KEYS.holdCheckNotNowOn).toBe('holdCheckNotNowOn');
     expect(STORAGE_KEYS.resumePositions).toBe('resumePositions');
@@ -42,6 +42,10 @@ describe('key names', () => {
       STORAGE_KEYS.autoBackupPassphrase,
       STORAGE_KEYS.lastBackupOn,
     ]).toEqual(['autoBackupOn', 'autoBackupPassphrase', 'lastBackupOn']);
+    expect([STORAGE_KEYS.lastSleepChoice, STORAGE_KEYS.startRestWithLastTimer]).toEqual([
+      'lastSleepChoice',
+      'startRestWithLastTimer',
+    ]);
     expect(ACTIVE_WEEK_STORAGE_KEY).toBe('activeMoneyWeekId');
     expect(trackDurationSecKey('a-1-simple')).toBe('trackDurationSec:a-1-simple');
     expect(trackMetaKey('x-rise')).toBe('trackMeta:x-rise');

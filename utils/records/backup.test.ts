@@ -72,6 +72,8 @@ async function practisedDevice() {
   await writeStored(STORAGE_KEYS.autoBackupPassphrase, false);
   // Saved today: the file says the same of itself.
   await writeStored(STORAGE_KEYS.lastBackupOn, '2026-12-25');
+  await writeStored(STORAGE_KEYS.lastSleepChoice, 'end-of-track');
+  await writeStored(STORAGE_KEYS.startRestWithLastTimer, true);
   // Never in a backup.
   await writeStored(STORAGE_KEYS.privateClientCode, 'DEMO-2026');
   await writeStored(STORAGE_KEYS.expoPushToken, 'ExponentPushToken[abc]');

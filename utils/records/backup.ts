@@ -92,6 +92,8 @@ export const BACKUP_KEYS: readonly StoredKey[] = [
   STORAGE_KEYS.holdCheckNotNowOn,
   STORAGE_KEYS.reminderSettings,
   STORAGE_KEYS.teachingNotes,
+  STORAGE_KEYS.lastSleepChoice,
+  STORAGE_KEYS.startRestWithLastTimer,
   ...RESUME_POSITION_KEYS,
   STORAGE_KEYS.autoBackupOn,
   STORAGE_KEYS.autoBackupPassphrase,

@@ -307,6 +307,24 @@ export function parseResumePositions(raw: Record<string, unknown>): Record<strin
   return positions;
 }
 
+// ---- the sleep timer's last choice ----------------------------------------------------------
+
+/** A sleep timer choice: minutes, or the end of the current track. */
+export type SleepChoice = 15 | 30 | 45 | 60 | 'end-of-track';
+
+export const SLEEP_CHOICES: readonly SleepChoice[] = [15, 30, 45, 60, 'end-of-track'];
+
+/** Stored as its text: "15", "30", "45", "60" or "end-of-track". */
+export const sleepChoiceValue: StoredValue<SleepChoice | null> = {
+  schema: v.pipe(
+    v.string(),
+    v.transform((text) => SLEEP_CHOICES.find((choice) => String(choice) === text) ?? null),
+    v.check((choice) => choice !== null),
+  ),
+  empty: () => null,
+  format: (value) => (value === null ? '' : String(value)),
+};
+
 // ---- the table ------------------------------------------------------------------------------
 
 export const STORED_VALUES = {
@@ -358,6 +376,10 @@ export const STORED_VALUES = {
   lastBackupOn: checkedTextValue(isDateKey),
   /** The last tapped notification that was opened ("{identifier}@{delivered at}"). */
   handledNotificationId: textValue,
+  /** The sleep timer last chosen on REST. */
+  lastSleepChoice: sleepChoiceValue,
+  /** REST the user starts begins with that timer. */
+  startRestWithLastTimer: flagValue,
 } as const;
 
 export type StoredKey = keyof typeof STORED_VALUES;

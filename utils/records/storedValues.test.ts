@@ -56,6 +56,9 @@ describe('written forms are those earlier installs wrote, and read back', () => 
       '{"rise":{"on":false,"hour":6,"minute":45},"evidence":{"on":true,"hour":14,"minute":0},"rest":{"on":true,"hour":22,"minute":5}}',
     ],
     [STORAGE_KEYS.teachingNotes, { 't-1-teaching': 'seven' }, '{"t-1-teaching":"seven"}'],
+    [STORAGE_KEYS.lastSleepChoice, 45, '45'],
+    [STORAGE_KEYS.lastSleepChoice, 'end-of-track', 'end-of-track'],
+    [STORAGE_KEYS.startRestWithLastTimer, true, 'true'],
   ];
   test.each(cases)('%s', async (key, value, text) => {
     const store = installMemoryStore();
@@ -88,6 +91,13 @@ describe('the user’s settings and notes', () => {
       ),
     ).toEqual({ ...defaults, rest: { on: false, hour: 21, minute: 5 } });
   });
+
+  test.each([['20'], ['15 '], ['End of track'], ['"30"']])(
+    'a last sleep choice of %j is none of the five and reads as none',
+    (text) => {
+      expect(parseStored(STORAGE_KEYS.lastSleepChoice, text)).toBeNull();
+    },
+  );
 
   test('empty and non-text notes are not kept', () => {
     expect(parseStored(STORAGE_KEYS.teachingNotes, '{"a":"","b":3,"c":"kept"}')).toEqual({

@@ -18,6 +18,7 @@ import { derivePlaylistPosition, samePlaylist, type TrackRouteParams } from './p
 import { createReports } from './reports';
 import { createResumeKeeper } from './resumeKeeper';
 import { createScrubHandlers, type ScrubHandlers } from './scrubbing';
+import { createSleepChoices } from './sleepChoices';
 import { createSleepTimer, type SleepTimer } from './sleepTimer';
 import { createStartSequence } from './startSequence';
 import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
@@ -48,6 +49,8 @@ export interface TrackPlayerController extends ScrubHandlers {
   currentTrack(): SessionTrack | null;
   /** Ends the session: timers and reports stop (the background player is left playing). */
   close(): void;
+  /** "Stop playing": ends the session and silences its track on either back end. */
+  stopPlaying(): void;
   onPlayPause(): Promise<void>;
   seekTo(ms: number): Promise<void>;
   skipBack(): Promise<void>;
@@ -57,6 +60,8 @@ export interface TrackPlayerController extends ScrubHandlers {
   startSleepTimer(minutes: number): void;
   startSleepAtTrackEnd(): void;
   cancelSleepTimer(): void;
+  /** "+10 min" in the timer's last minute or just after it paused the track. */
+  stretchSleepTimer(): void;
   playUpNext(): void;
   /** Opens the failed track again. */
   retry(): void;
@@ -161,6 +166,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
   const { log, update, getState } = context;
   const clock = createPlayingClock(context);
   const sleep = createSleepTimer(context, clock);
+  const choices = createSleepChoices(context, sleep);
   const resume = createResumeKeeper(context, clock);
   let attached = 0;
   let startDone: Promise<void> = Promise.resolve();
@@ -219,6 +225,7 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       upNext: state.upNext,
       sleepRemainingMs: state.sleepRemainingMs,
       sleepAtTrackEnd: state.sleepAtTrackEnd,
+      sleepStretchable: state.sleepStretchable,
       playerScreenOpen: attached > 0,
       trackId,
       contentId: start.contentId,
@@ -237,9 +244,13 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     // The timer belongs to the playlist it was set in: a track from elsewhere ends it.
     if (!current || !samePlaylist(current.playlist, derivePlaylistPosition(params))) sleep.stop();
     startTrack(params, true);
+    // A REST the user starts may begin with their last timer; starting waits for that choice.
+    if (context.current)
+      startDone = Promise.all([startDone, choices.startWithLast(context.current)]).then(() => {});
   };
 
-  function endSession() {
+  /** Ends the session; `silence` stops its track too, else the background player plays on. */
+  function endSession(silence = false) {
     if (context.current) {
       resume.note(context.current, true);
       cleanUp(context.current);
@@ -249,7 +260,8 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     reports.unsubscribeBackground();
     // A lookup still under way is dropped, so opening again must look up anew.
     playlist.forget();
-    if (context.playback && !context.playback.outlivesPlayer) void context.releasePlayback();
+    if (context.playback && (silence || !context.playback.outlivesPlayer))
+      void context.releasePlayback();
     update({ ...INITIAL_TRACK_PLAYER_STATE, playerScreenOpen: attached > 0 });
   }
 
@@ -287,7 +299,8 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     },
     sessionRoute: () => (context.current ? attachRoute(context.current) : null),
     currentTrack: () => (context.current ? sessionTrackOf(context.current) : null),
-    close: endSession,
+    close: () => endSession(),
+    stopPlaying: () => endSession(true),
     onPlayPause: controls.onPlayPause,
     seekTo,
     // The skips go from the position shown, which runs ahead of the last report.
@@ -300,9 +313,10 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
       seekTo,
     ),
     toggleSleepPicker: sleep.toggleSleepPicker,
-    startSleepTimer: sleep.startSleepTimer,
-    startSleepAtTrackEnd: sleep.startSleepAtTrackEnd,
+    startSleepTimer: choices.startSleepTimer,
+    startSleepAtTrackEnd: choices.startSleepAtTrackEnd,
     cancelSleepTimer: sleep.cancelSleepTimer,
+    stretchSleepTimer: sleep.stretch,
     playUpNext: playlist.playUpNext,
     retry() {
       const { current } = context;

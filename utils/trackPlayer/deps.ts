@@ -3,12 +3,19 @@ import type { ContentRepository } from '@/utils/content/repository';
 import { isTeachingGroup } from '@/utils/content/trackId';
 import type { AudioBackends, BackgroundPlayerOptions } from '@/utils/platform/audio';
 import type { TrackMeta } from '@/utils/records/durations';
+import type { SleepChoice } from '@/utils/records/sleepChoice';
 
 export const TRACK_ARTIST = 'VELUNE';
 export const SKIP_MS = 15000;
 export const BADGE_MS = 3000;
 export const SLEEP_TICK_MS = 1000;
 export const FADE_MS = 10000;
+/** What "+10 min" adds to the sleep timer. */
+export const STRETCH_MS = 10 * 60000;
+/** "+10 min" is offered over the timer's last minute… */
+export const STRETCH_BEFORE_MS = 60000;
+/** …and for this long after it paused the track. */
+export const STRETCH_AFTER_MS = 30000;
 export const SLEEP_CHOICES_MINUTES = [15, 30, 45, 60] as const;
 /** The choice after the minutes: the timer runs to the end of the current track. */
 export const SLEEP_END_OF_TRACK = 'End of track';
@@ -87,6 +94,12 @@ export interface TrackPlayerDeps {
     getResumePositionMs(trackId: string): Promise<number | null>;
     saveResumePosition(trackId: string, positionMs: number, durationMs: number): Promise<void>;
     clearResumePosition(trackId: string): Promise<void>;
+  };
+  /** The sleep choice the user last made on REST, and whether REST starts with it. */
+  sleepChoices?: {
+    remember(choice: SleepChoice): Promise<void>;
+    /** The choice a REST track the user starts begins with, or none (the setting is off). */
+    choiceToStart(): Promise<SleepChoice | null>;
   };
   /** The session moved to another track: the open player screen follows it to its route. */
   replaceRoute(route: TrackRoute): void;

@@ -15,6 +15,7 @@ import {
   getResumePositionMs,
   saveResumePosition,
 } from '@/utils/records/resumePositions';
+import { rememberSleepChoice, sleepChoiceToStart } from '@/utils/records/sleepChoice';
 import { nowMs } from '@/utils/shared/dates';
 
 import {
@@ -39,6 +40,7 @@ export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void
     meta: { getTrackMeta, saveTrackMeta, rememberTrackDuration },
     marks: { markVeluneCompleted, markVeluneListened },
     resume: { getResumePositionMs, saveResumePosition, clearResumePosition },
+    sleepChoices: { remember: rememberSleepChoice, choiceToStart: sleepChoiceToStart },
     replaceRoute,
     now: nowMs,
     timers: GLOBAL_TIMERS,

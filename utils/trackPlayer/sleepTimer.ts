@@ -5,7 +5,7 @@
  * track and when the player screen closes.
  */
 import type { PlayerContext } from './context';
-import { FADE_MS, SLEEP_TICK_MS } from './deps';
+import { FADE_MS, SLEEP_TICK_MS, STRETCH_AFTER_MS, STRETCH_BEFORE_MS, STRETCH_MS } from './deps';
 
 export interface SleepTimer {
   toggleSleepPicker(): void;
@@ -19,6 +19,11 @@ export interface SleepTimer {
   fire(): void;
   /** Stops a running countdown at full volume, as when the session ends. */
   stop(): void;
+  /**
+   * "+10 min": in the timer's last minute, or within 30 s after it paused the track, adds ten
+   * minutes, restores the volume and plays on (resuming a paused track). Elsewhere nothing.
+   */
+  stretch(): void;
 }
 
 export interface SleepClock {
@@ -31,6 +36,10 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
   let sleepTick: unknown = null;
   let sleepEndAt = 0;
   let toTrackEnd = false;
+  /** Closes the "+10 min" window after the timer paused the track. */
+  let stretchWindow: unknown = null;
+  /** The timer's fade back to full volume and pause, which a stretch must follow. */
+  let firing: Promise<void> = Promise.resolve();
 
   const setAudioVolume = async (volume: number) => {
     try {
@@ -53,7 +62,21 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     context.playback?.setLooping(looping).catch(() => {});
   };
 
+  const playBackEnd = async () => {
+    try {
+      await context.playback?.play();
+    } catch {
+      // Ignored: the controls still play.
+    }
+  };
+
+  const closeStretchWindow = () => {
+    if (stretchWindow !== null) deps.timers.clearTimeout(stretchWindow);
+    stretchWindow = null;
+  };
+
   const stopTick = () => {
+    closeStretchWindow();
     if (sleepTick !== null) deps.timers.clearInterval(sleepTick);
     sleepTick = null;
     if (toTrackEnd) {
@@ -68,29 +91,43 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     return durationMs > 1 ? Math.max(0, durationMs - clock.positionMs()) : durationMs;
   };
 
+  /** "+10 min" is offered over the last minute (of a known length, for "End of track"). */
+  const inLastMinute = (remaining: number) =>
+    remaining <= STRETCH_BEFORE_MS && (!toTrackEnd || getState().durationMs > 1);
+
   const fire = () => {
     stopTick();
-    update({ sleepRemainingMs: null, sleepAtTrackEnd: false });
-    void setAudioVolume(1).then(pauseBackEnd);
+    update({ sleepRemainingMs: null, sleepAtTrackEnd: false, sleepStretchable: true });
+    stretchWindow = deps.timers.setTimeout(() => {
+      stretchWindow = null;
+      update({ sleepStretchable: false });
+    }, STRETCH_AFTER_MS);
+    firing = setAudioVolume(1).then(pauseBackEnd);
   };
 
   const onSleepTick = () => {
     const remaining = remainingMs();
     // "End of track" fires at the track's end report, not by the clock.
     if (remaining <= 0 && !toTrackEnd) return fire();
-    update({ sleepRemainingMs: Math.max(0, remaining) });
+    update({
+      sleepRemainingMs: Math.max(0, remaining),
+      sleepStretchable: inLastMinute(remaining),
+    });
     if (remaining <= FADE_MS) void setAudioVolume(remaining / FADE_MS);
   };
 
-  const begin = (endsAtTrackEnd: boolean, minutes: number) => {
+  /** A countdown of `ms`, or (`endsAtTrackEnd`) the rest of the track. */
+  const begin = (endsAtTrackEnd: boolean, ms: number) => {
     stopTick();
     toTrackEnd = endsAtTrackEnd;
-    sleepEndAt = deps.now() + minutes * 60000;
+    sleepEndAt = deps.now() + ms;
     if (endsAtTrackEnd) loopAsRepeat(false);
+    const remaining = endsAtTrackEnd ? remainingMs() : ms;
     update({
-      sleepRemainingMs: endsAtTrackEnd ? remainingMs() : minutes * 60000,
+      sleepRemainingMs: remaining,
       sleepAtTrackEnd: endsAtTrackEnd,
       sleepPickerOpen: false,
+      sleepStretchable: inLastMinute(remaining),
     });
     sleepTick = deps.timers.setInterval(onSleepTick, SLEEP_TICK_MS);
   };
@@ -103,12 +140,17 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
       else update({ sleepPickerOpen: !state.sleepPickerOpen });
     },
 
-    startSleepTimer: (minutes) => begin(false, minutes),
+    startSleepTimer: (minutes) => begin(false, minutes * 60000),
     startSleepAtTrackEnd: () => begin(true, 0),
 
     cancelSleepTimer() {
       stopTick();
-      update({ sleepRemainingMs: null, sleepAtTrackEnd: false, sleepPickerOpen: false });
+      update({
+        sleepRemainingMs: null,
+        sleepAtTrackEnd: false,
+        sleepPickerOpen: false,
+        sleepStretchable: false,
+      });
       void setAudioVolume(1);
     },
 
@@ -116,10 +158,27 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     fire,
 
     stop() {
-      if (sleepTick === null) return;
+      if (sleepTick === null) {
+        closeStretchWindow();
+        if (getState().sleepStretchable) update({ sleepStretchable: false });
+        return;
+      }
       stopTick();
-      update({ sleepRemainingMs: null, sleepAtTrackEnd: false });
+      update({ sleepRemainingMs: null, sleepAtTrackEnd: false, sleepStretchable: false });
       void setAudioVolume(1);
+    },
+
+    stretch() {
+      if (!getState().sleepStretchable) return;
+      const running = sleepTick !== null;
+      // "End of track" becomes a countdown: the rest of the track and ten minutes more.
+      const left = running ? Math.max(0, remainingMs()) : 0;
+      const after = running ? Promise.resolve() : firing;
+      begin(false, left + STRETCH_MS);
+      const paused = !getState().isPlaying;
+      void after
+        .then(() => setAudioVolume(1))
+        .then(() => (paused || !running ? playBackEnd() : undefined));
     },
   };
   return timer;

@@ -36,6 +36,11 @@ export interface TrackPlayerState {
   /** The timer runs to the end of the current track (or of its current play-through). */
   sleepAtTrackEnd: boolean;
   sleepPickerOpen: boolean;
+  /**
+   * "+10 min" is offered: the timer is in its last minute, or it paused the track less than
+   * 30 s ago.
+   */
+  sleepStretchable: boolean;
   /** The VELUNE session of this start has played to its end. */
   sessionComplete: boolean;
   /** The backend cannot be reached and the track is not saved on the device. */
@@ -71,6 +76,7 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   sleepRemainingMs: null,
   sleepAtTrackEnd: false,
   sleepPickerOpen: false,
+  sleepStretchable: false,
   sessionComplete: false,
   offline: false,
   failed: false,

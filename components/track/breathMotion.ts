@@ -1,0 +1,67 @@
+/**
+ * The breathing circle's motion on devices: a looping scale on the native driver. With the
+ * system's reduced motion on (now or later) the circle stands still.
+ */
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  BREATH_IN_MS,
+  BREATH_IN_SCALE,
+  BREATH_OUT_MS,
+  BREATH_OUT_SCALE,
+  STILL_SCALE,
+} from './breathShape';
+
+export interface BreathMotion {
+  style: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  breathing: boolean;
+}
+
+const EASE = Easing.inOut(Easing.sin);
+
+export function useBreathMotion(): BreathMotion {
+  const [scale] = useState(() => new Animated.Value(STILL_SCALE));
+  const [reduced, setReduced] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    Promise.resolve()
+      .then(() => AccessibilityInfo.isReduceMotionEnabled())
+      .catch(() => false)
+      .then((value) => current && setReduced(value === true));
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
+    return () => {
+      current = false;
+      subscription?.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (reduced !== false) {
+      scale.setValue(STILL_SCALE);
+      return;
+    }
+    scale.setValue(BREATH_OUT_SCALE);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, {
+          toValue: BREATH_IN_SCALE,
+          duration: BREATH_IN_MS,
+          easing: EASE,
+          useNativeDriver: true,
+        }),
+        Animated.timing(scale, {
+          toValue: BREATH_OUT_SCALE,
+          duration: BREATH_OUT_MS,
+          easing: EASE,
+          useNativeDriver: true,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [reduced, scale]);
+
+  return { style: { transform: [{ scale }] }, breathing: reduced === false };
+}

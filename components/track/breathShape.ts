@@ -1,0 +1,9 @@
+/** The REST player's breathing circle: one breath in over 5.5 s and out over 5.5 s. */
+export const BREATH_IN_MS = 5500;
+export const BREATH_OUT_MS = 5500;
+/** The circle's size breathed out and breathed in (scale of its full diameter). */
+export const BREATH_OUT_SCALE = 0.72;
+export const BREATH_IN_SCALE = 1;
+/** The still circle, when the system asks for reduced motion: halfway. */
+export const STILL_SCALE = (BREATH_OUT_SCALE + BREATH_IN_SCALE) / 2;
+export const CIRCLE_DIAMETER = 168;
