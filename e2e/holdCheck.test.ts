@@ -102,7 +102,9 @@ describe('the month-later check in the browser', () => {
     await page.getByRole('tab', { name: 'Profile' }).click();
     const journey = page.getByRole('img', { name: 'Before 3, after 8, a month later 7' });
     await journey.waitFor();
-    await page.getByText('November 1 – 7 · in progress').waitFor();
+    // Rated after, the active velune's week is closed: its dates, no longer "in progress".
+    await page.getByText('November 1 – 7', { exact: true }).waitFor();
+    expect(await page.getByText(/in progress/).count()).toBe(0);
     await journey.scrollIntoViewIfNeeded();
     await session.screenshot('journey-light');
   });
