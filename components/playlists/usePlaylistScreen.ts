@@ -3,7 +3,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
 import { appQueryClient } from '@/utils/content/repository';
-import type { PlaylistKind, Velune } from '@/utils/content/types';
+import type { PlaylistKind, VeluneSummary } from '@/utils/content/types';
 import {
   playlistEditMutation,
   playlistEditsQuery,
@@ -21,7 +21,7 @@ import {
 
 import { useContentQuery } from '../useContentQuery';
 
-const NO_TRACKS: Velune[] = [];
+const NO_TRACKS: VeluneSummary[] = [];
 
 /** The state and operations of a playlist screen. */
 export function usePlaylistScreen(kind: PlaylistKind) {
@@ -65,7 +65,7 @@ export function usePlaylistScreen(kind: PlaylistKind) {
     edit({ type: 'restore', id });
   };
 
-  const reorder = (newQueue: readonly Velune[]) => {
+  const reorder = (newQueue: readonly VeluneSummary[]) => {
     edit({ type: 'order', ids: reorderQueue(view, newQueue).savedOrder });
   };
 

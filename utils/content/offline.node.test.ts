@@ -54,7 +54,9 @@ const isBackendUnreachable = () =>
 
 /** Every read the screens make, with a short name. */
 const READS: [string, (repo: ContentRepository) => Promise<unknown>][] = [
-  ['velunes', (repo) => repo.fetchVelunes()],
+  ['category first page', (repo) => repo.fetchCategoryVelunes('manifestation')],
+  ['solvina velunes', (repo) => repo.fetchProgramVelunes('solvina')],
+  ['saved velunes', (repo) => repo.fetchVelunesByIds('saved', ['love-finds-me', 'open'])],
   ['upcoming', (repo) => repo.fetchUpcomingVelunes()],
   ['newest', (repo) => repo.fetchNewestVelunes(4)],
   ['counts', (repo) => repo.fetchAvailableCategoryCounts()],
@@ -103,7 +105,6 @@ beforeEach(() => {
 
 describe('a backend that is stopped', () => {
   test('every read returns the last good answer saved on the device after one quick retry at most', async () => {
-    // One after another, so each by-id read finds the velune list already cached.
     const online: unknown[] = [];
     for (const [, read] of READS) online.push(await read(repository()));
     expect(online.every((answer) => answer !== null)).toBe(true);
@@ -113,9 +114,10 @@ describe('a backend that is stopped', () => {
     const port = await closedPort();
     requests = [];
     expect(await readAll(repository(port))).toEqual(online);
-    // No chain of retries: each read asks twice at most (the shared reads fewer).
+    // No chain of retries: each request goes out twice at most. The counts are one request
+    // per counted category (nine), every other read one.
     expect(requests.length).toBeGreaterThan(0);
-    expect(requests.length).toBeLessThanOrEqual(2 * READS.length);
+    expect(requests.length).toBeLessThanOrEqual(2 * (READS.length - 1 + 9));
     expect(isBackendUnreachable()).toBe(true);
   });
 
@@ -226,69 +228,42 @@ describe('a backend that accepts and never answers', () => {
 });
 
 describe('saved copies', () => {
-  const velunesFile = `${CONTENT_DIR}${savedFileName('velunes')}`;
+  const pageFile = `${CONTENT_DIR}${savedFileName('velunes:category:body')}`;
+  const envelope = (key: string, data: unknown) =>
+    JSON.stringify({ format: 1, key, savedAt: 1766400000000, data });
 
   test('are versioned files of the answer', async () => {
-    const velunes = await repository().fetchVelunes();
+    const page = await repository().fetchCategoryVelunes('body');
     await new Promise((resolve) => setTimeout(resolve, 20));
-    const file = JSON.parse(fs.files.get(velunesFile) as string);
-    expect(file).toMatchObject({ format: 1, key: 'velunes', data: velunes });
-  });
-
-  test('written by the app before its reads went through the query cache are read as they are', async () => {
-    const velune = {
-      id: 'manifestation-1',
-      title: 'I Always Get What I Want',
-      category: 'manifestation',
-      belief: 'I always get what I want.',
-      evidencePrompt: 'Notice every moment.',
-      exampleEvidence: ['The barista remembered my order.', ''],
-      veluneUrl: 'http://127.0.0.1:1/audio/long/session.wav',
-      riseUrl: 'http://127.0.0.1:1/audio/short/rise.wav',
-      restUrl: '',
-      weekNumber: 1,
-      isAvailable: true,
-      tappingScript: null,
-      beliefClearing: '',
-      beliefInstalling: '',
-      intro: 'An intro.',
-      createdAt: '2026-12-01T00:00:00+00:00',
-      releaseDate: null,
-      teaser: null,
-    };
-    const voice = { ...velune, id: VOICE_ID, category: 'private', belief: null, weekNumber: null };
-    const envelope = (key: string, data: unknown) =>
-      JSON.stringify({ format: 1, key, savedAt: 1766400000000, data });
-    fs.dirs.add(CONTENT_DIR);
-    fs.files.set(velunesFile, envelope('velunes', [velune]));
-    fs.files.set(
-      `${CONTENT_DIR}${savedFileName('records:private_velunes')}`,
-      envelope('records:private_velunes', { [VOICE_ID]: voice }),
-    );
-    const offline = repository(await closedPort());
-    expect(await offline.fetchVelunes()).toEqual([velune]);
-    expect(await offline.fetchVeluneById(velune.id)).toEqual(velune);
-    expect(await offline.fetchVeluneById(VOICE_ID)).toEqual(voice);
-    expect(fs.files.get(velunesFile)).toBe(envelope('velunes', [velune]));
+    const file = JSON.parse(fs.files.get(pageFile) as string);
+    expect(file).toMatchObject({ format: 1, key: 'velunes:category:body', data: page });
   });
 
   test.each([
     ['text that does not parse', '{"format":1,"key":"vel'],
-    ['another format', JSON.stringify({ format: 99, key: 'velunes', data: [] })],
+    ['another format', JSON.stringify({ format: 99, key: 'velunes:category:body', data: [] })],
     ['another key', JSON.stringify({ format: 1, key: 'upcoming_velunes', data: [] })],
-    ['a list of the wrong shape', JSON.stringify({ format: 1, key: 'velunes', data: [{ n: 1 }] })],
-    ['no list at all', JSON.stringify({ format: 1, key: 'velunes', data: 'x' })],
+    [
+      'rows of the wrong shape',
+      envelope('velunes:category:body', { velunes: [{ n: 1 }], total: 1, next: null }),
+    ],
+    ['no page at all', envelope('velunes:category:body', 'x')],
   ])('with %s is dropped, never a crash', async (_name, text) => {
     fs.dirs.add(CONTENT_DIR);
-    fs.files.set(velunesFile, text);
+    fs.files.set(pageFile, text);
     const offline = repository(await closedPort());
-    expect(await offline.fetchVelunes()).toEqual([]);
-    expect(fs.files.has(velunesFile)).toBe(false);
+    expect(await offline.fetchCategoryVelunes('body')).toEqual({
+      velunes: [],
+      total: 0,
+      next: null,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fs.files.has(pageFile)).toBe(false);
   });
 
   test('the saved reads give what is saved, and say so when nothing is', async () => {
     const device = createContentRepository(() => client(backend.url), { saved }).saved;
-    await expect(device.fetchVelunes()).rejects.toBeInstanceOf(NothingSavedError);
+    await expect(device.fetchCategoryVelunes('body')).rejects.toBeInstanceOf(NothingSavedError);
     await expect(device.fetchVeluneById('manifestation-1')).rejects.toBeInstanceOf(
       NothingSavedError,
     );
@@ -301,6 +276,12 @@ describe('saved copies', () => {
       NothingSavedError,
     );
     expect(requests.filter((url) => url.startsWith(backend.url))).toHaveLength(3);
+  });
+
+  test('the whole list is kept in memory only', async () => {
+    await repository().fetchVelunes();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fs.files.has(`${CONTENT_DIR}${savedFileName('velunes')}`)).toBe(false);
   });
 });
 
@@ -346,15 +327,16 @@ describe('an access code', () => {
 });
 
 describe('reads in flight', () => {
-  test("the Library's two reads and the playlists' many by-id reads share one read", async () => {
+  test('the same by-id read asked twice at once goes out once; many ids go out in one read', async () => {
     const repo = repository();
-    await Promise.all([repo.fetchNewestVelunes(4), repo.fetchAvailableCategoryCounts()]);
-    expect(velunesReads()).toBe(1);
-    repo.clearVeluneCache();
     const ids = ['manifestation-1', 'love-finds-me', 'inevitable', 'open', 'receive', 'compound'];
     const found = await Promise.all([...ids, ...ids].map((id) => repo.fetchVeluneById(id)));
     expect(found.map((velune) => velune?.id)).toEqual([...ids, ...ids]);
-    expect(velunesReads()).toBe(2);
+    expect(velunesReads()).toBe(ids.length);
+    requests = [];
+    const listed = await repo.fetchVelunesByIds('completed', [...ids].reverse());
+    expect(listed.map((velune) => velune.id)).toEqual([...ids].reverse());
+    expect(velunesReads()).toBe(1);
   });
 
   test('a call after clearing the cache does not take a read started before it', async () => {
@@ -385,9 +367,9 @@ describe('a catalogue beyond the row cap', () => {
     expect(new Set(velunes.map((velune) => velune.id)).size).toBe(total);
     const weeks = velunes.map((velune) => velune.weekNumber ?? Infinity);
     expect(weeks).toEqual([...weeks].sort((a, b) => a - b));
+    expect(velunesReads()).toBe(3);
     expect(await repo.fetchVeluneById('bulk-2199')).toMatchObject({ title: 'Bulk 2199' });
     const counts = await repo.fetchAvailableCategoryCounts();
     expect(counts.books).toBe(1100);
-    expect(velunesReads()).toBe(3);
   });
 });
