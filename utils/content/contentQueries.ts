@@ -14,6 +14,7 @@ import type { ReadFailureKind, ReadOutcome } from './reads';
 import type { SavedContentStore } from './savedContent';
 import {
   answerPlace,
+  firstRowsPlace,
   recordPlace,
   SAVED,
   savedCopyPersister,
@@ -125,6 +126,9 @@ function velunePlace(saved: SavedContentStore, id: string): SavedPlace {
   };
 }
 
+/** The soonest velunes Coming Soon keeps on the device: about 200 KB of rows. */
+export const MAX_SAVED_UPCOMING = 800;
+
 /** The place of a read that keeps no copy on the device. */
 const NOWHERE: SavedPlace = {
   read: async () => null,
@@ -190,7 +194,7 @@ function veluneListQueries(
         client,
         contentKeys.upcoming,
         answerOf(reads.upcomingVelunes, log, 'fetchUpcomingVelunes error:'),
-        answerPlace(saved, SAVED_KEYS.upcoming),
+        firstRowsPlace(answerPlace(saved, SAVED_KEYS.upcoming), MAX_SAVED_UPCOMING),
         list(SAVED.upcoming),
       ),
     /** Without the backend's answer the library rows the device has saved stand in, unfiltered. */

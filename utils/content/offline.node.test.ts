@@ -285,6 +285,96 @@ describe('saved copies', () => {
   });
 });
 
+describe('the whole velune list saved by an earlier version', () => {
+  const legacyFile = `${CONTENT_DIR}${savedFileName('velunes')}`;
+  const envelope = (key: string, data: unknown) =>
+    JSON.stringify({ format: 1, key, savedAt: 1766400000000, data });
+  const kept = {
+    activeId: 'open',
+    savedIds: ['love-finds-me', 'books-1'],
+    completedIds: ['manifestation-1', 'no-longer-there'],
+  };
+
+  function upgraded(url: string) {
+    return createContentRepository(() => client(url), {
+      saved,
+      log: () => {},
+      keptIds: async () => kept,
+    });
+  }
+
+  /** The old copy as an earlier version wrote it: the whole list in its read order. */
+  async function writeLegacyCopy(): Promise<void> {
+    const velunes = await repository().fetchVelunes();
+    fs.dirs.add(CONTENT_DIR);
+    fs.files.set(legacyFile, envelope('velunes', velunes));
+    saved.forgetMemory();
+    requests = [];
+  }
+
+  test('becomes the copies of each read: the device stays ready offline, and the old file goes', async () => {
+    const online = repository();
+    const expected = {
+      page: await online.fetchCategoryVelunes('manifestation'),
+      newest: await online.fetchNewestVelunes(4),
+      counts: await online.fetchAvailableCategoryCounts(),
+      ormanta: await online.fetchOrmantaVelunes(),
+      solvina: await online.fetchProgramVelunes('solvina'),
+      savedList: await online.fetchVelunesByIds('saved', kept.savedIds),
+      playlist: await online.fetchVelunesByIds('completed', kept.completedIds),
+      active: await online.fetchVeluneById('open'),
+    };
+    // A fresh device of the earlier version: only the old whole-list file.
+    fs = createFakeFileSystem();
+    saved = createSavedContentStore(() => fs);
+    await writeLegacyCopy();
+
+    const offline = upgraded(await closedPort());
+    expect({
+      page: await offline.fetchCategoryVelunes('manifestation'),
+      newest: await offline.fetchNewestVelunes(4),
+      counts: await offline.fetchAvailableCategoryCounts(),
+      ormanta: await offline.fetchOrmantaVelunes(),
+      solvina: await offline.fetchProgramVelunes('solvina'),
+      savedList: await offline.fetchVelunesByIds('saved', kept.savedIds),
+      playlist: await offline.fetchVelunesByIds('completed', kept.completedIds),
+      active: await offline.fetchVeluneById('open'),
+    }).toEqual(expected);
+    expect(await offline.fetchVeluneById('manifestation-1')).toEqual(
+      await repository().fetchVeluneById('manifestation-1'),
+    );
+    expect(fs.files.has(legacyFile)).toBe(false);
+    const largest = Math.max(...[...fs.files.values()].map((text) => text.length));
+    expect(largest).toBeLessThan(300_000);
+  });
+
+  test('leaves a copy a read already has as it is, and runs once', async () => {
+    await writeLegacyCopy();
+    const newer = { velunes: [], total: 0, next: null };
+    fs.files.set(
+      `${CONTENT_DIR}${savedFileName('velunes:category:body')}`,
+      envelope('velunes:category:body', newer),
+    );
+    const offline = upgraded(await closedPort());
+    expect(await offline.fetchCategoryVelunes('body')).toEqual(newer);
+    expect((await offline.fetchCategoryVelunes('books')).velunes.length).toBeGreaterThan(0);
+    // The next run finds nothing to upgrade.
+    saved.forgetMemory();
+    expect(fs.files.has(legacyFile)).toBe(false);
+    expect(
+      (await upgraded(await closedPort()).fetchCategoryVelunes('books')).total,
+    ).toBeGreaterThan(0);
+  });
+
+  test('of the wrong shape is deleted, and the reads go on without it', async () => {
+    fs.dirs.add(CONTENT_DIR);
+    fs.files.set(legacyFile, envelope('velunes', [{ id: 1 }]));
+    const online = upgraded(backend.url);
+    expect((await online.fetchCategoryVelunes('body')).velunes.length).toBeGreaterThan(0);
+    expect(fs.files.has(legacyFile)).toBe(false);
+  });
+});
+
 describe('an access code', () => {
   test('once removed, its saved copies are gone but the active velune, and it cannot come back offline', async () => {
     const memory = installMemoryStore();

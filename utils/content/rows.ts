@@ -135,9 +135,6 @@ export const UPCOMING_ROW = v.pipe(
     id: text,
     title: text,
     category: text,
-    belief: textOrEmpty,
-    is_available: flag,
-    week_number: stored(v.number()),
     release_date: stored(text),
     teaser: stored(text),
   }),
@@ -145,9 +142,6 @@ export const UPCOMING_ROW = v.pipe(
     id: row.id,
     title: row.title,
     category: row.category,
-    belief: row.belief,
-    isAvailable: row.is_available,
-    weekNumber: row.week_number,
     releaseDate: row.release_date,
     teaser: row.teaser,
   })),
@@ -315,7 +309,7 @@ export const COLUMNS = {
   ].join(','),
   /** What a list row of a velune needs: the lists and the search results read only these. */
   veluneList: 'id,title,category,belief,is_available,week_number',
-  upcoming: 'id,title,category,belief,is_available,week_number,release_date,teaser',
+  upcoming: 'id,title,category,release_date,teaser',
   /** Every column but the four long texts, which only the description and the player show. */
   veluneSummary: [
     'id',

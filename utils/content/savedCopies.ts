@@ -68,9 +68,6 @@ export const SAVED = {
     id: text,
     title: text,
     category: text,
-    belief: maybeText,
-    isAvailable: v.nullable(v.boolean()),
-    weekNumber: v.nullable(v.number()),
     releaseDate: maybeText,
     teaser: maybeText,
   }) as v.GenericSchema<unknown, UpcomingVelune>,
@@ -148,6 +145,17 @@ export function answerPlace(store: SavedContentStore, key: string): SavedPlace {
     read: () => store.read(key, everything),
     write: (value) => store.write(key, value),
     drop: () => store.remove(key),
+  };
+}
+
+/**
+ * The answer of a list read, saved with its first `maxRows` rows at most: a long list keeps the
+ * rows it shows first within the size a saved file may have.
+ */
+export function firstRowsPlace(place: SavedPlace, maxRows: number): SavedPlace {
+  return {
+    ...place,
+    write: (value) => place.write(Array.isArray(value) ? value.slice(0, maxRows) : value),
   };
 }
 

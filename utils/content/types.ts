@@ -43,7 +43,7 @@ export type VeluneSummary = Omit<
 >;
 
 /** A row of the Coming Soon list. */
-export type UpcomingVelune = VeluneListItem & Pick<Velune, 'releaseDate' | 'teaser'>;
+export type UpcomingVelune = Pick<Velune, 'id' | 'title' | 'category' | 'releaseDate' | 'teaser'>;
 
 /** Where a list of velunes goes on after its last row: the sort keys of that row. */
 export interface VelunePageCursor {
