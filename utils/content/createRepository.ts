@@ -149,6 +149,40 @@ function readsOver(
 }
 
 /**
+ * The saved public velunes of these ids, in their order: those of the use's last answer, and
+ * for the other ids the records read by id (a velune opened on its own screen, Home's active
+ * one). Rejects with `NothingSavedError` when nothing of them is saved.
+ */
+async function savedVelunesByIds(
+  queries: ContentQueries,
+  purpose: string,
+  ids: readonly string[],
+): Promise<VeluneSummary[]> {
+  if (ids.length === 0) return [];
+  const copy = await queries.velunesByIds(purpose, ids).savedCopy();
+  const listed = copy ?? [];
+  const found = new Set(listed.map((velune) => velune.id));
+  const records = await Promise.all(
+    ids
+      .filter((id) => !found.has(id))
+      .map((id) =>
+        queries
+          .velune(id)
+          .savedCopy()
+          .catch(() => null),
+      ),
+  );
+  const publics = records.filter(
+    (velune): velune is Velune => velune !== null && velune.category !== 'private',
+  );
+  // Private records are the private reads' to give; any record at all is something saved.
+  if (copy === null && records.every((velune) => velune === null)) {
+    throw new NothingSavedError(`${purpose} velunes`);
+  }
+  return inOrderOfIds([...listed, ...publics], ids);
+}
+
+/**
  * The page of a category after a row, as the backend answers it (pages after the first keep no
  * saved copy); a failure is logged and told.
  */
@@ -249,6 +283,8 @@ export function createContentRepository(
       if (copy === null) throw new NothingSavedError(what);
       return copy;
     }),
+    fetchVelunesByIds: (purpose: string, ids: readonly string[]) =>
+      savedVelunesByIds(queries, purpose, ids),
     clearVeluneCache: () => {},
   };
 

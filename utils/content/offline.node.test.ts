@@ -12,7 +12,7 @@ import { CodeNotCheckedError, createPrivateVeluneStore } from '@/utils/records/p
 
 import { backendStateOf } from './backendState';
 import { createContentRepository, type ContentRepository } from './createRepository';
-import { NothingSavedError } from './derivedQueries';
+import { NothingSavedError, velunesOfIds } from './derivedQueries';
 import {
   createSavedContentStore,
   SAVED_CONTENT_DIR,
@@ -34,6 +34,8 @@ let backend: TestBackend;
 let requests: string[];
 let fs: FakeFileSystem;
 let saved: SavedContentStore;
+
+const ids = (records: { id: string }[]) => records.map((record) => record.id);
 
 function client(url: string, timeoutMs?: number): BackendClient {
   return recordingClient({ url, key: backend.publishableKey, timeoutMs }, (address) =>
@@ -276,6 +278,24 @@ describe('saved copies', () => {
       NothingSavedError,
     );
     expect(requests.filter((url) => url.startsWith(backend.url))).toHaveLength(3);
+  });
+
+  test("velunes by ids come from the use's last answer, else from the records read by id", async () => {
+    const device = createContentRepository(() => client(backend.url), { saved }).saved;
+    const wanted = ['love-finds-me', VOICE_ID, 'manifestation-1', 'open'];
+    await expect(device.fetchVelunesByIds('completed', wanted)).rejects.toBeInstanceOf(
+      NothingSavedError,
+    );
+    // Home showed two of them on their own, the playlist never opened.
+    const online = repository();
+    await online.fetchVeluneById('open');
+    await online.fetchVeluneById(VOICE_ID);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ids(await velunesOfIds('completed', wanted, device))).toEqual([VOICE_ID, 'open']);
+    // Then the playlist's own answer, for fewer ids than asked now.
+    await online.fetchVelunesByIds('completed', ['love-finds-me', 'manifestation-1']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ids(await velunesOfIds('completed', wanted, device))).toEqual(wanted);
   });
 
   test('the whole list is kept in memory only', async () => {
