@@ -146,7 +146,6 @@ export async function readOne(
   return { ok: true, value: data as Row };
 }
 
-
 /** Rows as records; rows of another shape make the answer unreadable. */
 export function mapped<T>(outcome: ReadOutcome<Row[]>, schema: Schema<T>): ReadOutcome<T[]> {
   if (!outcome.ok) return outcome;
@@ -155,7 +154,10 @@ export function mapped<T>(outcome: ReadOutcome<Row[]>, schema: Schema<T>): ReadO
   return { ok: false, message: messageOf(v.summarize(parsed.issues)), failure: 'unreachable' };
 }
 
-export function mappedOne<T>(outcome: ReadOutcome<Row | null>, schema: Schema<T>): ReadOutcome<T | null> {
+export function mappedOne<T>(
+  outcome: ReadOutcome<Row | null>,
+  schema: Schema<T>,
+): ReadOutcome<T | null> {
   if (!outcome.ok || outcome.value === null) return outcome as ReadOutcome<null>;
   const parsed = v.safeParse(schema, outcome.value);
   if (parsed.success) return { ok: true, value: parsed.output };

@@ -117,9 +117,11 @@ export async function upgradeFromListCopy(
   const parsed = v.safeParse(v.array(SAVED.velune), old);
   if (parsed.success) {
     const velunes = parsed.output;
-    const ids = await keptIds().catch(
-      (): KeptIds => ({ activeId: null, savedIds: [], completedIds: [] }),
-    );
+    const ids = await keptIds().catch((): KeptIds => ({
+      activeId: null,
+      savedIds: [],
+      completedIds: [],
+    }));
     const fill = async (key: string, value: unknown) => {
       if ((await store.read(key, anything)) === null) await store.write(key, value);
     };
@@ -138,7 +140,9 @@ export async function upgradeFromListCopy(
         velunes: first.map(listItemOf),
         total: rows.length,
         next:
-          rows.length > FIRST_PAGE_SIZE && last ? { weekNumber: last.weekNumber, id: last.id } : null,
+          rows.length > FIRST_PAGE_SIZE && last
+            ? { weekNumber: last.weekNumber, id: last.id }
+            : null,
       });
     }
     for (const category of PROGRAM_CATEGORIES) {
@@ -147,7 +151,10 @@ export async function upgradeFromListCopy(
         velunes.filter((velune) => velune.category === category).map(listItemOf),
       );
     }
-    await fill(SAVED_KEYS.newest(NEWEST_COUNT), selectNewestVelunes(velunes, NEWEST_COUNT).map(listItemOf));
+    await fill(
+      SAVED_KEYS.newest(NEWEST_COUNT),
+      selectNewestVelunes(velunes, NEWEST_COUNT).map(listItemOf),
+    );
     await fill(SAVED_KEYS.categoryCounts, countAvailableByCategory(velunes));
     await fill(SAVED_KEYS.velunesByIds('saved'), pick(ids.savedIds));
     await fill(SAVED_KEYS.velunesByIds('completed'), pick(ids.completedIds));

@@ -36,7 +36,10 @@ export const VELUNE_PAGE_SIZE = 30;
 const IDS_PER_READ = 100;
 
 /** Where the page after these rows starts; null when they are the last. */
-export function cursorAfter(rows: readonly VeluneListItem[], size: number): VelunePageCursor | null {
+export function cursorAfter(
+  rows: readonly VeluneListItem[],
+  size: number,
+): VelunePageCursor | null {
   const last = rows[rows.length - 1];
   return rows.length < size || !last ? null : { weekNumber: last.weekNumber, id: last.id };
 }

@@ -100,7 +100,8 @@ export function applyOrder<T extends { id: string }>(
 /** Whether the velune has the audio of this kind. */
 export function hasPlaylistAudio(
   velune: Pick<VeluneSummary, 'riseUrl' | 'restUrl'>,
-  kind: PlaylistKind): boolean {
+  kind: PlaylistKind,
+): boolean {
   const url = kind === 'rise' ? velune.riseUrl : velune.restUrl;
   return typeof url === 'string' && url !== '';
 }

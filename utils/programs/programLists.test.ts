@@ -136,7 +136,10 @@ describe('loadVeluneList', () => {
     installMemoryStore();
     const ormanta = [velune('b', 'money', 2), velune('a', 'money', 1)];
     mocked.fetchOrmantaVelunes.mockResolvedValue(ormanta);
-    mocked.fetchProgramVelunes.mockResolvedValue([velune('s2', 'solvina', 2), velune('s1', 'solvina', 1)]);
+    mocked.fetchProgramVelunes.mockResolvedValue([
+      velune('s2', 'solvina', 2),
+      velune('s1', 'solvina', 1),
+    ]);
     expect((await loadVeluneList(ORMANTA_VELUNES))?.velunes).toBe(ormanta);
     expect((await loadVeluneList(SOLVINA_VELUNES))?.velunes.map((v) => v.id)).toEqual(['s1', 's2']);
     expect(mocked.fetchProgramVelunes).toHaveBeenCalledWith('solvina');

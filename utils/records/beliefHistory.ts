@@ -74,5 +74,8 @@ export async function getBeliefHistory(
     repository,
   ).catch(() => []);
   const titles = new Map(velunes.map((velune) => [velune.id, velune.title]));
-  return entries.map((entry) => ({ ...entry, title: titles.get(entry.veluneId) || entry.veluneId }));
+  return entries.map((entry) => ({
+    ...entry,
+    title: titles.get(entry.veluneId) || entry.veluneId,
+  }));
 }
