@@ -72,7 +72,8 @@ async function scrollToEnd(page: Page) {
 
 describe('a category of 10,000 velunes', () => {
   test('shows its first page, and the next as the list scrolls to its end', async () => {
-    const { page, baseUrl } = await suite.open({ storage: ONBOARDED });
+    const session = await suite.open({ storage: ONBOARDED });
+    const { page, baseUrl } = session;
     const reads = velunesReads(page);
     await page.goto(`${baseUrl}${LIST}`);
     await shown(page.getByText(listed[0].title, { exact: true })).waitFor();
@@ -80,6 +81,17 @@ describe('a category of 10,000 velunes', () => {
     expect(reads).toHaveLength(1);
     expect(reads[0].searchParams.get('limit')).toBe(String(PAGE_SIZE));
 
+    // The next page takes its time: the list's end says it is on its way.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/rest/v1/velunes?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await scrollToEnd(page);
+    await shown(page.getByLabel('Loading more')).waitFor();
+    await session.screenshot('category-next-page-light');
+    answer();
     await scrollTo(page, listed[PAGE_SIZE].title);
     // The rows before stay; the page after the 30th row came by its keys.
     expect(await page.getByText(listed[PAGE_SIZE - 1].title, { exact: true }).count()).toBe(1);
