@@ -22,6 +22,8 @@ const EMPTY_LISTS = [
   'fetchSimpleTracks',
   'fetchOrmantaVelunes',
   'fetchNewestVelunes',
+  'fetchProgramVelunes',
+  'fetchVelunesByIds',
   'searchVelunes',
 ] as const;
 const NO_RECORDS = [
@@ -39,7 +41,12 @@ type MockedReads = { [K in keyof ContentReads]: jest.MockedFunction<ContentReads
 
 function reads(answer: (name: keyof ContentReads) => () => Promise<unknown>): MockedReads {
   const all: Record<string, jest.Mock> = {};
-  for (const name of [...EMPTY_LISTS, ...NO_RECORDS, 'fetchAvailableCategoryCounts'] as const) {
+  for (const name of [
+    ...EMPTY_LISTS,
+    ...NO_RECORDS,
+    'fetchAvailableCategoryCounts',
+    'fetchCategoryVelunes',
+  ] as const) {
     all[name] = jest.fn(answer(name));
   }
   all.clearVeluneCache = jest.fn();
@@ -49,6 +56,7 @@ function reads(answer: (name: keyof ContentReads) => () => Promise<unknown>): Mo
 export function mockRepository() {
   const live = reads((name) => async () => {
     if (name === 'fetchAvailableCategoryCounts') return {};
+    if (name === 'fetchCategoryVelunes') return { velunes: [], total: 0, next: null };
     return (EMPTY_LISTS as readonly string[]).includes(name) ? [] : null;
   });
   const savedReads = reads((name) => async () => {
@@ -58,6 +66,11 @@ export function mockRepository() {
   beforeEach(() => appQueryClient.clear());
   return {
     ...live,
+    /** The pages after a category's first: none by default. */
+    fetchMoreCategoryVelunes: jest.fn(async () => ({
+      ok: true as const,
+      value: { velunes: [], total: null, next: null },
+    })),
     savedReads,
     appQueryClient,
     derivedQuery: createDerivedQuery(live, savedReads),

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatReleaseLabel } from '@/utils/comingSoon/comingSoonCalendar';
-import type { Velune } from '@/utils/content/types';
+import type { UpcomingVelune } from '@/utils/content/types';
 import { categoryLabel } from '@/utils/library/libraryRules';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
 /** One upcoming velune: its release date badge, category label, title and teaser. Not a control. */
-export function UpcomingVeluneCard({ velune }: { velune: Velune }) {
+export function UpcomingVeluneCard({ velune }: { velune: UpcomingVelune }) {
   const colors = useAppColors();
   return (
     <View

@@ -98,14 +98,12 @@ describe('with a copy saved on the device', () => {
 afterEach(() => setMessageBoxPort(null));
 
 describe('VeluneDescriptionScreen', () => {
-  test('shows the title, the three Markdown cards and the button, after emptying the cache', async () => {
+  test('shows the title, the three Markdown cards and the button, from its own read by id', async () => {
     installMemoryStore();
     await renderDescription('abc');
     await screen.findByText('Velune abc');
-    expect(mocked.clearVeluneCache.mock.invocationCallOrder[0]).toBeLessThan(
-      mocked.fetchVeluneById.mock.invocationCallOrder[0],
-    );
     expect(mocked.fetchVeluneById).toHaveBeenCalledWith('abc');
+    expect(mocked.fetchVelunes).not.toHaveBeenCalled();
     for (const label of ['INTRO', "THE BELIEFS WE'RE CLEARING", "THE BELIEFS WE'RE INSTALLING"]) {
       expect(screen.getByText(label)).toBeTruthy();
     }

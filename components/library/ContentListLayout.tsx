@@ -3,6 +3,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icons';
+import { TRY_AGAIN } from '@/utils/content/backendState';
 
 import { BackButton } from '../BackButton';
 import { OfflineEmptyState, OfflineNotice, useBackendUnreachable } from '../OfflineNotice';
@@ -71,6 +73,8 @@ export function ContentListLayout<T>({
   empty,
   extraData,
   onRetry,
+  footer,
+  onEndReached,
 }: {
   heading: string;
   showSpinner: boolean;
@@ -81,6 +85,10 @@ export function ContentListLayout<T>({
   extraData?: unknown;
   /** Loads again; offered when the list is empty because the backend cannot be reached. */
   onRetry?: () => void;
+  /** Shown below the last row (the rows still on their way). */
+  footer?: ReactElement | null;
+  /** Called as the list nears its last row. */
+  onEndReached?: () => void;
 }) {
   const colors = useAppColors();
   const offline = useBackendUnreachable();
@@ -116,6 +124,9 @@ export function ContentListLayout<T>({
           renderItem={({ item, index }) => renderItem(item, index)}
           extraData={extraData}
           ListHeaderComponent={header}
+          ListFooterComponent={items.length > 0 && footer ? footer : undefined}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
           ListEmptyComponent={
             offline && onRetry ? <OfflineEmptyState onRetry={onRetry} /> : <EmptyCard {...empty} />
           }
@@ -125,6 +136,47 @@ export function ContentListLayout<T>({
       )}
     </SafeAreaView>
   );
+}
+
+/**
+ * The end of a list whose rows come in pages: a busy indicator while the next page is on its
+ * way, "Try again" when it failed (the rows shown stay), nothing otherwise.
+ */
+export function MoreRowsFooter({
+  state,
+  onRetry,
+}: {
+  state: 'idle' | 'loading' | 'failed';
+  onRetry: () => void;
+}) {
+  const colors = useAppColors();
+  if (state === 'loading') {
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading more"
+        color={colors.accent}
+        style={styles.footer}
+      />
+    );
+  }
+  if (state === 'failed') {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={TRY_AGAIN}
+        onPress={onRetry}
+        style={({ pressed }) => [
+          styles.footer,
+          styles.footerButton,
+          { borderColor: colors.accent },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.footerText, { color: colors.accent }]}>{TRY_AGAIN}</Text>
+      </Pressable>
+    );
+  }
+  return null;
 }
 
 function Separator() {
@@ -138,6 +190,15 @@ const styles = StyleSheet.create({
   heading: { fontSize: TYPE.large2, fontWeight: '800', letterSpacing: 0.5 },
   spinner: { marginTop: SPACE[10] },
   separator: { height: 10 },
+  footer: { marginTop: SPACE[4], alignSelf: 'center' },
+  footerButton: {
+    borderWidth: 1,
+    borderRadius: RADIUS.sm,
+    paddingVertical: SPACE[2],
+    paddingHorizontal: SPACE[5],
+  },
+  footerText: { fontSize: TYPE.body, fontWeight: '700' },
+  pressed: { opacity: 0.6 },
   empty: {
     alignItems: 'center',
     borderRadius: RADIUS.lg,

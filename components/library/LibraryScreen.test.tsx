@@ -271,7 +271,9 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('RISE PLAYLIST')).toBeTruthy();
     expect(screen.getByText('REST PLAYLIST')).toBeTruthy();
     expect(screen.getByText('Tap the star on any VELUNE to save it')).toBeTruthy();
-    expect(mocked.clearVeluneCache).toHaveBeenCalledTimes(2);
+    // Each focus reads the newest row and the counts again.
+    expect(mocked.fetchNewestVelunes).toHaveBeenCalledTimes(2);
+    expect(mocked.fetchAvailableCategoryCounts).toHaveBeenCalledTimes(2);
   });
 
   test('explore rows and program cards open their routes', async () => {

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Ionicons } from '@/components/Icons';
 import { focusRing, IconButton, NO_DEFAULT_OUTLINE } from '@/components/ui';
-import type { Velune } from '@/utils/content/types';
+import type { VeluneListItem } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
 import { controlLabel, WORD_GAP } from '../controlText';
@@ -25,9 +25,9 @@ export function NewestRow({
   cardWidth,
   onOpen,
 }: {
-  velunes: readonly Velune[];
+  velunes: readonly VeluneListItem[];
   cardWidth: number;
-  onOpen: (velune: Velune) => void;
+  onOpen: (velune: VeluneListItem) => void;
 }) {
   const colors = useAppColors();
   return (

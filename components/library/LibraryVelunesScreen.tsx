@@ -2,14 +2,15 @@ import { useRouter } from 'expo-router';
 
 import { CATEGORY_LIST_DEFAULT_HEADING, isAvailable } from '@/utils/library/libraryRules';
 
-import { ContentListLayout } from './ContentListLayout';
+import { ContentListLayout, MoreRowsFooter } from './ContentListLayout';
 import { VeluneRow } from './ListRows';
 import { useLibraryVelunesScreen } from './useLibraryVelunesScreen';
 
 /** The velunes of one category, available or not, each with its save star. */
 export function LibraryVelunesScreen({ category, label }: { category: string; label: string }) {
   const router = useRouter();
-  const { velunes, savedIds, showSpinner, toggleStar, retry } = useLibraryVelunesScreen(category);
+  const { velunes, savedIds, showSpinner, hasMore, moreState, loadMore, toggleStar, retry } =
+    useLibraryVelunesScreen(category);
 
   return (
     <ContentListLayout
@@ -18,6 +19,8 @@ export function LibraryVelunesScreen({ category, label }: { category: string; la
       showSpinner={showSpinner}
       items={velunes}
       extraData={savedIds}
+      onEndReached={hasMore && moreState === 'idle' ? loadMore : undefined}
+      footer={hasMore ? <MoreRowsFooter state={moreState} onRetry={loadMore} /> : null}
       keyExtractor={(velune) => velune.id}
       renderItem={(velune) => (
         <VeluneRow

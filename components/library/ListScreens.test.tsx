@@ -26,6 +26,33 @@ function velune(id: string, category: string, isAvailable: boolean | null = true
   return makeVelune({ id, title: `Velune ${id}`, category, isAvailable });
 }
 
+/** A category's page of these velunes; `more` says that rows follow the last one. */
+function page(velunes: ReturnType<typeof velune>[], more = false) {
+  const last = velunes[velunes.length - 1];
+  return {
+    velunes,
+    total: null,
+    next: more && last ? { weekNumber: last.weekNumber, id: last.id } : null,
+  };
+}
+
+/** Scrolls the list holding the first velune row to its end, as a finger would. */
+async function scrollToEnd() {
+  let list = screen.getAllByText(/^Velune /)[0].parent;
+  while (list && list.type !== 'RCTScrollView') list = list.parent;
+  if (!list) throw new Error('no list');
+  const size = { width: 390, height: 800 };
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  await fireEvent(list, 'contentSizeChange', 390, 2000);
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1200 },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: size,
+    },
+  });
+}
+
 function track(id: string, orderNum: number | null, isAvailable = true) {
   const audioUrl = isAvailable ? `https://audio.example/${id}.mp3` : null;
   return makeSimpleTrack({ id, orderNum, isAvailable, audioUrl });
@@ -57,7 +84,7 @@ const savedIds = (store: { snapshot(): Record<string, string> }) =>
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  mocked.fetchVelunes.mockResolvedValue([]);
+  mocked.fetchCategoryVelunes.mockResolvedValue(page([]));
   mocked.fetchSimpleTracks.mockResolvedValue([]);
   duration.mockResolvedValue(null);
 });
@@ -66,15 +93,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('LibraryVelunesScreen', () => {
   test('lists the category with its label; coming-soon rows are dimmed, do not open, but star', async () => {
     const store = installMemoryStore({ savedVeluneIds: '["open"]' });
-    mocked.fetchVelunes.mockResolvedValue([
-      velune('open', 'body'),
-      velune('later', 'body', false),
-      velune('elsewhere', 'books'),
-    ]);
+    mocked.fetchCategoryVelunes.mockResolvedValue(
+      page([velune('open', 'body'), velune('later', 'body', false), velune('elsewhere', 'books')]),
+    );
     const router = await renderAt('/library-velunes?category=body&label=BODY%20%26%20HEALTH');
 
     await screen.findByText('Velune later');
-    expect(mocked.clearVeluneCache).toHaveBeenCalled();
+    expect(mocked.fetchCategoryVelunes).toHaveBeenCalledWith('body');
     expect(screen.getByText('BODY & HEALTH')).toBeTruthy();
     expect(screen.queryByText('Velune elsewhere')).toBeNull();
     expect(screen.getByText('Coming Soon')).toBeTruthy();
@@ -100,7 +125,6 @@ describe('LibraryVelunesScreen', () => {
 
   test('without a label the heading is "VELUNES"; an unknown category shows the empty card', async () => {
     installMemoryStore();
-    mocked.fetchVelunes.mockResolvedValue([velune('a', 'body')]);
     await renderAt('/library-velunes?category=nothing');
     await screen.findByText('VELUNES');
     expect(
@@ -111,17 +135,67 @@ describe('LibraryVelunesScreen', () => {
 
   test('a failed read logs and keeps the list shown before', async () => {
     installMemoryStore();
-    mocked.fetchVelunes.mockResolvedValueOnce([velune('a', 'body')]);
+    mocked.fetchCategoryVelunes.mockResolvedValueOnce(page([velune('a', 'body')]));
     await renderAt('/library-velunes?category=body');
     await screen.findByText('Velune a');
 
-    mocked.fetchVelunes.mockRejectedValueOnce(new Error('boom'));
+    mocked.fetchCategoryVelunes.mockRejectedValueOnce(new Error('boom'));
     await act(() => navigation.push('/track'));
     await screen.findByText('other screen');
     await act(() => testRouter.back());
     await flush();
     expect(screen.getByText('Velune a')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('LibraryVelunesScreen load error:', 'boom');
+  });
+
+  test('scrolling to the end reads the next page after the last row; the last page reads no more', async () => {
+    installMemoryStore();
+    mocked.fetchCategoryVelunes.mockResolvedValue(
+      page([velune('a', 'body'), velune('b', 'body')], true),
+    );
+    const second = Promise.withResolvers<ReturnType<typeof mocked.fetchMoreCategoryVelunes>>();
+    mocked.fetchMoreCategoryVelunes.mockReturnValueOnce(second.promise.then((answer) => answer));
+    await renderAt('/library-velunes?category=body');
+    await screen.findByText('Velune b');
+
+    await scrollToEnd();
+    expect(mocked.fetchMoreCategoryVelunes).toHaveBeenCalledWith('body', {
+      weekNumber: null,
+      id: 'b',
+    });
+    expect(screen.getByLabelText('Loading more')).toBeTruthy();
+    // A second scroll while the page is on its way asks nothing more.
+    await scrollToEnd();
+    expect(mocked.fetchMoreCategoryVelunes).toHaveBeenCalledTimes(1);
+
+    second.resolve(Promise.resolve({ ok: true, value: page([velune('c', 'body')]) }));
+    await screen.findByText('Velune c');
+    const titles = screen.getAllByText(/^Velune /).map((node) => node.props.children);
+    expect(titles).toEqual(['Velune a', 'Velune b', 'Velune c']);
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    await scrollToEnd();
+    expect(mocked.fetchMoreCategoryVelunes).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page that fails offers "Try again" below the rows, which stay', async () => {
+    installMemoryStore();
+    mocked.fetchCategoryVelunes.mockResolvedValue(page([velune('a', 'body')], true));
+    mocked.fetchMoreCategoryVelunes
+      .mockResolvedValueOnce({ ok: false, message: 'offline', failure: 'offline' })
+      .mockResolvedValueOnce({ ok: true, value: page([velune('b', 'body')]) });
+    await renderAt('/library-velunes?category=body');
+    await screen.findByText('Velune a');
+
+    await scrollToEnd();
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('Velune a')).toBeTruthy();
+    await fireEvent.press(retry);
+    await screen.findByText('Velune b');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(mocked.fetchMoreCategoryVelunes).toHaveBeenLastCalledWith('body', {
+      weekNumber: null,
+      id: 'a',
+    });
   });
 });
 
@@ -207,13 +281,15 @@ describe('LibraryTracksScreen', () => {
 describe('MyFutureVelunesScreen', () => {
   test('shows saved velunes newest first, skips a removed one and unstars a row at once', async () => {
     const store = installMemoryStore({ savedVeluneIds: '["B","removed","A"]' });
-    mocked.fetchVelunes.mockResolvedValue([velune('A', 'body'), velune('B', 'books', false)]);
+    // The backend answers in its own order.
+    mocked.fetchVelunesByIds.mockResolvedValue([velune('A', 'body'), velune('B', 'books', false)]);
     await renderAt('/my-future-velunes');
 
     await screen.findByText('Velune B');
     const titles = screen.getAllByText(/^Velune /).map((node) => node.props.children);
     expect(titles).toEqual(['Velune B', 'Velune A']);
-    expect(mocked.clearVeluneCache).not.toHaveBeenCalled();
+    expect(mocked.fetchVelunesByIds).toHaveBeenCalledWith('saved', ['B', 'removed', 'A']);
+    expect(mocked.fetchVelunes).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Remove Velune A from saved' }));
     expect(screen.queryByText('Velune A')).toBeNull();

@@ -9,7 +9,7 @@ import { createFakeBackgroundPlayer, createFakeFileSystem } from '@/test/audio';
 import { playRowName, playRowTitle } from '@/test/names';
 import { makeVelune } from '@/test/records';
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
-import { fetchVeluneById } from '@/utils/content/repository';
+import { fetchVelunesByIds } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setCacheFileSystem } from '@/utils/platform/audio';
 import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
@@ -25,7 +25,13 @@ import { MOVE_ACTIONS } from './ReorderableList';
 jest.mock('@/utils/content/repository', () =>
   jest.requireActual('@/test/content').mockRepository(),
 );
-const fetchById = jest.mocked(fetchVeluneById);
+const byIds = jest.mocked(fetchVelunesByIds);
+
+/** The backend's answer of the public velunes among these records. */
+const answerFrom =
+  (known: Record<string, Velune>) =>
+  async (_use: string, wanted: readonly string[]): Promise<Velune[]> =>
+    wanted.flatMap((id) => (known[id] ? [known[id]] : []));
 
 function velune(id: string, restUrl: string | null = `https://audio.example/${id}-rest.mp3`) {
   return makeVelune({
@@ -76,8 +82,8 @@ const records: Record<string, Velune> = Object.fromEntries(
 );
 
 beforeEach(() => {
-  fetchById.mockReset();
-  fetchById.mockImplementation(async (id) => records[id] ?? null);
+  byIds.mockReset();
+  byIds.mockImplementation(answerFrom(records));
   setToday('2026-12-22');
 });
 afterEach(resetClock);
@@ -112,7 +118,7 @@ describe('PlaylistScreen', () => {
   ])('%s with one track shows "%s"', async (url, line) => {
     // "b" has no REST audio and so never shows on REST; "gone" no longer resolves.
     const withoutRest: Record<string, Velune> = { ...records, b: velune('b', '') };
-    fetchById.mockImplementation(async (id) => withoutRest[id] ?? null);
+    byIds.mockImplementation(answerFrom(withoutRest));
     installMemoryStore({
       completedVeluneIds: url === '/playlist-rise' ? '["a","gone"]' : '["a","b","gone"]',
     });
@@ -296,7 +302,7 @@ describe('PlaylistScreen', () => {
     await screen.findByText('1 track · Dirored Oredida');
     await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune a') }));
     await screen.findByText('player screen');
-    fetchById.mockRejectedValue(new Error('offline'));
+    byIds.mockRejectedValue(new Error('offline'));
     await backFromPlayer();
     expect(
       screen.getByRole('button', { name: playRowName('Velune a', 'Play again') }),

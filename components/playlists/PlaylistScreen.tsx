@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icons';
 import { SPACE, TYPE } from '@/components/theme';
-import type { PlaylistKind, Velune } from '@/utils/content/types';
+import type { PlaylistKind, VeluneSummary } from '@/utils/content/types';
 import { PLAYLIST_TEXTS, trackCountText } from '@/utils/playlists/playlists';
 
 import { GradientBackButton } from '../BackButton';
@@ -107,7 +107,7 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
           />
         </View>
       ) : (
-        <ReorderableList<Velune>
+        <ReorderableList<VeluneSummary>
           data={view.queue}
           keyExtractor={(track) => track.id}
           onReorder={screen.reorder}

@@ -3,7 +3,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { appQueryClient } from '@/utils/content/repository';
-import type { PlaylistKind, Velune } from '@/utils/content/types';
+import type { PlaylistKind, VeluneSummary } from '@/utils/content/types';
 import {
   playlistEditMutation,
   playlistEditsQuery,
@@ -23,7 +23,7 @@ import {
 import { useListeningSession } from '../track/useTrackPlayer';
 import { useContentQuery } from '../useContentQuery';
 
-const NO_TRACKS: Velune[] = [];
+const NO_TRACKS: VeluneSummary[] = [];
 
 /** The content id of the track the listening session plays from this kind's playlist. */
 function useSessionPlaylistTrack(kind: PlaylistKind): string | null {
@@ -56,7 +56,8 @@ export function usePlaylistScreen(kind: PlaylistKind) {
       ])
         .then(([, read]) => {
           if (!focused) return;
-          const records = appQueryClient.getQueryData<Velune[] | null>(tracksKey) ?? NO_TRACKS;
+          const records =
+            appQueryClient.getQueryData<VeluneSummary[] | null>(tracksKey) ?? NO_TRACKS;
           setChosenIndex((index) => currentIndexAfterLoad(index, records, read.data));
         })
         .catch(() => {
@@ -112,7 +113,7 @@ export function usePlaylistScreen(kind: PlaylistKind) {
     edit({ type: 'restore', id });
   };
 
-  const reorder = (newQueue: readonly Velune[]) => {
+  const reorder = (newQueue: readonly VeluneSummary[]) => {
     edit({ type: 'order', ids: reorderQueue(view, newQueue).savedOrder });
   };
 

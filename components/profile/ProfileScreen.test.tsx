@@ -5,8 +5,9 @@ import { Text } from 'react-native';
 
 import { installMemoryStore } from '@/test/store';
 import {
+  fetchPrivateVeluneById,
   fetchPrivateVelunesByCode,
-  fetchVeluneById,
+  fetchVelunesByIds,
   forgetPrivateCode,
   lookUpPrivateCode,
 } from '@/utils/content/repository';
@@ -32,7 +33,8 @@ const fetchByCode = fetchPrivateVelunesByCode as jest.MockedFunction<
 >;
 const lookUp = jest.mocked(lookUpPrivateCode);
 const forget = jest.mocked(forgetPrivateCode);
-const fetchById = fetchVeluneById as jest.MockedFunction<typeof fetchVeluneById>;
+const byIds = jest.mocked(fetchVelunesByIds);
+const privateById = jest.mocked(fetchPrivateVeluneById);
 const clearCache = clearAudioCache as jest.MockedFunction<typeof clearAudioCache>;
 const usedBytes = jest.mocked(getAudioCacheBytes);
 
@@ -303,8 +305,14 @@ describe('belief shifts', () => {
   });
 
   beforeEach(() => {
-    fetchById.mockImplementation(async (id: string) =>
-      TITLES[id] ? ({ id, title: TITLES[id] } as Velune) : null,
+    // The public ones are read together by id; the private one is read on its own.
+    byIds.mockImplementation(async (_use, ids) =>
+      ids
+        .filter((id) => TITLES[id] && id !== VOICE.id)
+        .map((id) => ({ id, title: TITLES[id] }) as Velune),
+    );
+    privateById.mockImplementation(async (id: string) =>
+      id === VOICE.id ? ({ id, title: VOICE.title } as Velune) : null,
     );
   });
 

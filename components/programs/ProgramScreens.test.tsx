@@ -88,7 +88,7 @@ beforeEach(() => {
   mocked.fetchOrmantaVelunes.mockResolvedValue([]);
   mocked.fetchSolvinaLiveCalls.mockResolvedValue([]);
   mocked.fetchSolvinaTeachings.mockResolvedValue([]);
-  mocked.fetchVelunes.mockResolvedValue([]);
+  mocked.fetchProgramVelunes.mockResolvedValue([]);
   for (const read of Object.values(saved)) {
     (read as jest.Mock).mockRejectedValue(new NothingSavedError('test'));
   }
@@ -156,7 +156,7 @@ describe('velune lists', () => {
 
   test('Solvina keeps its own velunes in week order; an unavailable active one can be picked again', async () => {
     const store = installMemoryStore({ activeMoneyWeekId: 'solvina-bold' });
-    mocked.fetchVelunes.mockResolvedValue([
+    mocked.fetchProgramVelunes.mockResolvedValue([
       velune('solvina-bonus', 'solvina', null, true),
       velune('solvina-bold', 'solvina', 3, false),
       velune('open', 'money', 2, true),
@@ -198,9 +198,9 @@ describe('velune lists', () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.queryByText('Coming Soon')).toBeNull();
 
-    mocked.fetchVelunes.mockResolvedValue([velune('solvina-clear', 'solvina', 2, true)]);
+    mocked.fetchProgramVelunes.mockResolvedValue([velune('solvina-clear', 'solvina', 2, true)]);
     await refocus('SOLVINA-CLEAR');
-    mocked.fetchVelunes.mockRejectedValue(new Error('offline'));
+    mocked.fetchProgramVelunes.mockRejectedValue(new Error('offline'));
     await refocus('SOLVINA-CLEAR');
     expect(console.log).toHaveBeenCalledWith('loadVeluneList error:', 'offline');
   });

@@ -5,7 +5,8 @@
  * again after a cancelled request (./recovery.ts).
  *
  * Settings: BENCH_RUNS (runs per side, default 15; the long-track and catalogue runs use a third
- * of it, at least 3), BENCH_KEEP=1 keeps the temporary folder.
+ * of it, at least 3), BENCH_KEEP=1 keeps the temporary folder, BENCH_PORT_MIN and
+ * BENCH_PORT_MAX the range of ports its servers listen on (default: any free port).
  * Not part of npm test: it takes many minutes and its figures depend on the machine.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { BLANK_FIRST_TEXT, buildApp, buildBlankApp, phoneBundle, ROOT } from './
 import { startAudioServer, startHost } from './host';
 import { offlineTimes } from './offline';
 import { playerRun } from './player';
+import { reservedPort } from './ports';
 import { recoveryTimes } from './recovery';
 import { printReport, type Results } from './report';
 import {
@@ -29,8 +31,7 @@ import {
   libraryLoad,
 } from './scenarios';
 import { seedLibrary, seedLongTrack } from './seed';
-import { appLinkPlay, bareLinkPlay, categoryRead, firstVisitBytes, trackListAudio } from './wire';
-import { freePort } from '../../e2e/globalSetup';
+import { appLinkPlay, bareLinkPlay, firstVisitBytes, screenRead, trackListAudio } from './wire';
 import { startTestBackend } from '../../test/backend';
 import { encodeWav } from '../gen-audio';
 
@@ -40,6 +41,10 @@ const LINK = { mbps: 9, latencyMs: 70 };
 const SLOW_LINK = { mbps: 1.5, latencyMs: 40 };
 const SIZES = [20, 10000] as const;
 const CATEGORY_PATH = '/library-velunes?category=manifestation&label=MANIFESTATION';
+const WARM_CATEGORY_PATH = '/library-velunes?category=body&label=BODY';
+/** Seeded velunes of both sizes: the one measured, and the one whose screen warms the code. */
+const MEASURED_ID = 'bench-7';
+const WARM_ID = 'bench-8';
 /** A 10-minute track of 8 kHz 8-bit audio: 4.8 MB, as a 64 kbps encoding would be. */
 const LONG_SECONDS = 600;
 
@@ -56,7 +61,7 @@ function longTrack(): Buffer {
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'velune-bench-'));
-  const backendPort = await freePort();
+  const backendPort = await reservedPort();
   log(`building the app and the blank app in ${work}`);
   buildApp(path.join(work, 'app-dist'), work, backendPort);
   buildBlankApp(path.join(work, 'blank'), path.join(work, 'blank-dist'), work);
@@ -82,7 +87,7 @@ async function main(): Promise<void> {
     appIdle: [],
     blankIdle: [],
     library: {},
-    categories: {},
+    reads: {},
     trackListAudio: [],
     appLinkPlays: [],
     bareLinkPlays: [],
@@ -159,14 +164,53 @@ async function main(): Promise<void> {
           const entry = (results.library[key] ??= { available, loads: [] });
           entry.loads.push(await libraryLoad(browser, app, link));
         }
-        // The list's first row, in the list's order.
+        // The list's first row, in the list's order, and the two velunes' titles.
         const [first] = await backend.sql<{ title: string }>(
-          `select title from public.velunes where category = 'manifestation'
+          `select title from public.velunes where category = $1
            order by week_number nulls last, id limit 1`,
+          ['manifestation'],
         );
-        (results.categories[size] ??= []).push(
-          await categoryRead(browser, app, LINK, CATEGORY_PATH, first.title),
+        const [warmFirst] = await backend.sql<{ title: string }>(
+          `select title from public.velunes where category = $1
+           order by week_number nulls last, id limit 1`,
+          ['body'],
         );
+        const titles = new Map(
+          (
+            await backend.sql<{ id: string; title: string }>(
+              'select id, title from public.velunes where id = any($1::text[])',
+              [[MEASURED_ID, WARM_ID]],
+            )
+          ).map((row) => [row.id, row.title]),
+        );
+        const measured = titles.get(MEASURED_ID) as string;
+        const warm = titles.get(WARM_ID) as string;
+        const visits = {
+          category: {
+            warmPath: WARM_CATEGORY_PATH,
+            warmText: warmFirst.title,
+            path: CATEGORY_PATH,
+            text: first.title,
+          },
+          home: {
+            warmPath: '/',
+            warmText: HOME_FIRST_TEXT,
+            path: '/',
+            text: measured,
+            storage: { activeMoneyWeekId: MEASURED_ID },
+          },
+          description: {
+            warmPath: `/velune-description?veluneId=${WARM_ID}`,
+            warmText: warm,
+            path: `/velune-description?veluneId=${MEASURED_ID}`,
+            text: measured,
+          },
+        };
+        for (const [name, visit] of Object.entries(visits)) {
+          ((results.reads[name] ??= {})[size] ??= []).push(
+            await screenRead(browser, app, LINK, visit),
+          );
+        }
       }
     }
     log('the local backend after a cancelled request');

@@ -4,6 +4,7 @@
  * rest; and how long a request queued behind slow ones waits before its 503. Each read after a
  * cancel must see the write acknowledged just before it, or the run fails.
  */
+import { benchPort } from './ports';
 import { DEFAULT_PUBLISHABLE_KEY } from '../../backend/settings';
 import { startTestBackend } from '../../test/backend';
 
@@ -21,7 +22,10 @@ export interface RecoveryTimes {
 
 export async function recoveryTimes(runs: number): Promise<RecoveryTimes> {
   const backend = await startTestBackend({
-    env: { BACKEND_STATEMENT_TIMEOUT_MS: String(RECOVERY_LIMIT_MS) },
+    env: {
+      BACKEND_STATEMENT_TIMEOUT_MS: String(RECOVERY_LIMIT_MS),
+      BACKEND_PORT: String(await benchPort()),
+    },
   });
   const headers = { apikey: DEFAULT_PUBLISHABLE_KEY, 'content-type': 'application/json' };
   const rest = (path: string, init: RequestInit = {}) =>

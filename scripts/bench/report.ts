@@ -7,7 +7,7 @@ import type { OfflineTimes } from './offline';
 import type { PlayerRun } from './player';
 import { RECOVERY_LIMIT_MS, type RecoveryTimes } from './recovery';
 import type { CachedStart, FirstLoad, IdleShares, LibraryLoad } from './scenarios';
-import type { CategoryRead, LinkPlay } from './wire';
+import type { LinkPlay, ScreenRead } from './wire';
 
 export interface Results {
   runs: number;
@@ -20,7 +20,8 @@ export interface Results {
   blankIdle: IdleShares[];
   cached?: CachedStart;
   library: Record<string, { available: number; loads: LibraryLoad[] }>;
-  categories: Record<number, CategoryRead[]>;
+  /** Screen name ("category", "home", "description") → catalogue size → runs. */
+  reads: Record<string, Record<number, ScreenRead[]>>;
   offline?: OfflineTimes;
   trackListAudio: number[];
   appLinkPlays: LinkPlay[];
@@ -173,7 +174,7 @@ function libraryRows(results: Results): Row[] {
     const small = shown(`20-${name}`);
     const large = shown(`10000-${name}`);
     const ratio = large / small;
-    const goal = name === 'link' ? '≤ 1.5×' : '';
+    const goal = name === 'link' ? '≤ 1.3×' : '';
     rows.push([`5. Library content, 20 velunes, ${label}`, ms(small), '', '', '', '']);
     rows.push([
       `5. Library content, 10,000 velunes, ${label}`,
@@ -181,30 +182,42 @@ function libraryRows(results: Results): Row[] {
       '',
       `${times(ratio)} of 20`,
       goal,
-      goal ? verdict(ratio <= 1.5) : '',
+      goal ? verdict(ratio <= 1.3) : '',
     ]);
   }
-  const first = (size: number) =>
-    median((results.categories[size] ?? []).map((read) => read.firstRow));
-  const ratio = first(10000) / first(20);
-  rows.push(['5. Category first row, 20 velunes, 9 Mbps / 70 ms', ms(first(20)), '', '', '', '']);
-  rows.push([
-    '5. Category first row, 10,000 velunes, 9 Mbps / 70 ms',
-    ms(first(10000)),
-    '',
-    `${times(ratio)} of 20`,
-    '≤ 1.5×',
-    verdict(ratio <= 1.5),
-  ]);
-  const large = results.categories[10000] ?? [];
+  const screens = [
+    ['category', 'Category first row'],
+    ['home', "Home's active-velune card"],
+    ['description', "A velune's description"],
+  ] as const;
+  for (const [name, label] of screens) {
+    for (const [visit, key, goal] of [
+      ['first visit', 'firstVisit', 1.3],
+      ['second visit', 'secondVisit', null],
+    ] as const) {
+      const at = (size: number) =>
+        median((results.reads[name]?.[size] ?? []).map((read) => read[key]));
+      const ratio = at(10000) / at(20);
+      rows.push([`5. ${label}, ${visit}, 20 velunes, 9 Mbps / 70 ms`, ms(at(20)), '', '', '', '']);
+      rows.push([
+        `5. ${label}, ${visit}, 10,000 velunes, 9 Mbps / 70 ms`,
+        ms(at(10000)),
+        '',
+        `${times(ratio)} of 20`,
+        goal ? `≤ ${goal}×` : '',
+        goal ? verdict(ratio <= goal) : '',
+      ]);
+    }
+  }
+  const large = Object.values(results.reads).flatMap((bySize) => bySize[10000] ?? []);
   const saved = Math.max(0, ...large.map((read) => read.largestSaved));
   const offline = large.length > 0 && large.every((read) => read.showsOffline);
   rows.push([
-    '5. Largest saved copy of one read, 10,000 velunes; the list offline',
-    `${kb(saved)}; ${offline ? 'shows' : 'does not show'}`,
+    '5. Largest saved copy of one read, 10,000 velunes; the list, card and description offline',
+    `${kb(saved)}; ${offline ? 'show' : 'do not all show'}`,
     '',
     '',
-    '≤ 300 KB; shows',
+    '≤ 300 KB; show',
     verdict(saved <= 300 * 1024 && offline),
   ]);
   for (const size of [20, 10000]) {

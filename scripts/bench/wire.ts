@@ -206,12 +206,14 @@ export function firstVisitBytes(
   });
 }
 
-export interface CategoryRead {
-  /** Milliseconds from the navigation to the list's first row (a second visit: code cached). */
-  firstRow: number;
+export interface ScreenRead {
+  /** Navigation → the screen's text over the link, its code cached, no saved copy of its read. */
+  firstVisit: number;
+  /** The same a second time, the read's saved copy on the device. */
+  secondVisit: number;
   /** The largest saved copy of one read, in bytes. */
   largestSaved: number;
-  /** Whether the list shows a row when reopened offline. */
+  /** Whether the screen shows its text when reopened offline. */
   showsOffline: boolean;
 }
 
@@ -230,34 +232,55 @@ const SAVED_SIZES = `(async () => {
   return sizes;
 })()`;
 
+export interface ScreenVisit {
+  /** A screen of the same route opened first, so that its code is cached but not this read. */
+  warmPath: string;
+  warmText: string;
+  path: string;
+  /** What the screen shows once its read has answered. */
+  text: string;
+  /** Stored values set before the measured visits (after the warm one). */
+  storage?: Record<string, string>;
+}
+
 /**
- * Opens a category list over `link` (its code already cached by a visit to the Library), times
- * the navigation to its first row, `firstTitle`, then reopens it offline.
+ * Opens `warmPath` (the route's code then cached), then `path` over `link` twice: a first visit
+ * of its read and a second, each from the navigation to `text`; then reopens it offline.
  */
-export function categoryRead(
+export function screenRead(
   browser: Browser,
   site: Site,
   link: { mbps: number; latencyMs: number },
-  listPath: string,
-  firstTitle: string,
-): Promise<CategoryRead> {
-  return withPage(browser, { storage: ONBOARDED, texts: [firstTitle] }, async (bench) => {
+  visit: ScreenVisit,
+): Promise<ScreenRead> {
+  const texts = [visit.warmText, visit.text];
+  return withPage(browser, { storage: ONBOARDED, texts }, async (bench) => {
     const { page, cdp, context } = bench;
-    await page.goto(site.url + listPath);
-    await waitForText(page, firstTitle, 60000);
+    await page.goto(site.url + visit.warmPath);
+    await waitForText(page, visit.warmText, 60000);
     await page.waitForTimeout(1000);
-    await emulateLink(cdp, link);
-    await page.goto(site.url + listPath);
-    const firstRow = await waitForText(page, firstTitle, 60000);
-    await emulateLink(cdp, null);
-    await page.waitForTimeout(1500);
+    if (visit.storage) {
+      await page.evaluate((entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, visit.storage);
+    }
+    const timed = async () => {
+      await emulateLink(cdp, link);
+      await page.goto(site.url + visit.path);
+      const shown = await waitForText(page, visit.text, 60000);
+      await emulateLink(cdp, null);
+      await page.waitForTimeout(1500);
+      return shown;
+    };
+    const firstVisit = await timed();
+    const secondVisit = await timed();
     const sizes = (await page.evaluate(SAVED_SIZES)) as number[];
     await context.setOffline(true);
-    await page.goto(site.url + listPath).catch(() => null);
-    const showsOffline = await waitForText(page, firstTitle, 15000)
+    await page.goto(site.url + visit.path).catch(() => null);
+    const showsOffline = await waitForText(page, visit.text, 15000)
       .then(() => true)
       .catch(() => false);
     await context.setOffline(false);
-    return { firstRow, largestSaved: Math.max(0, ...sizes), showsOffline };
+    return { firstVisit, secondVisit, largestSaved: Math.max(0, ...sizes), showsOffline };
   });
 }

@@ -14,13 +14,15 @@ import type { ReadFailureKind, ReadOutcome } from './reads';
 import type { SavedContentStore } from './savedContent';
 import {
   answerPlace,
+  firstRowsPlace,
   recordPlace,
   SAVED,
   savedCopyPersister,
   type SavedPlace,
 } from './savedCopies';
+import { SAVED_KEYS, savedSearchRows } from './savedUpgrade';
 import type { TableReads, TeachingTable } from './tableReads';
-import type { Velune, VeluneListItem } from './types';
+import type { Velune } from './types';
 
 /** A read that did not give the backend's answer. */
 export class ReadFailure extends Error {
@@ -44,6 +46,12 @@ export const contentKeys = {
   all: [CONTENT_KEY] as const,
   velunes: [CONTENT_KEY, 'velunes'] as const,
   velune: (id: string) => [CONTENT_KEY, 'velune', id] as const,
+  newest: (n: number) => [CONTENT_KEY, 'newest', n] as const,
+  categoryCounts: [CONTENT_KEY, 'categoryCounts'] as const,
+  categoryPage: (category: string) => [CONTENT_KEY, 'categoryPage', category] as const,
+  programVelunes: (category: string) => [CONTENT_KEY, 'programVelunes', category] as const,
+  velunesByIds: (purpose: string, ids: readonly string[]) =>
+    [CONTENT_KEY, 'velunesByIds', purpose, ...ids] as const,
   upcoming: [CONTENT_KEY, 'upcoming'] as const,
   privateByCode: (code: string) => [CONTENT_KEY, 'privateByCode', code] as const,
   privateById: (id: string) => [CONTENT_KEY, 'privateById', id] as const,
@@ -97,20 +105,107 @@ function contentQuery<T, K extends QueryKey>(
 
 const list = <T>(schema: v.GenericSchema<unknown, T>) => v.array(schema);
 
-/** Where a velune by id is saved: in the saved list, else among the private records. */
+/** Where a velune by id is saved: among the public records, else among the private ones. */
 function velunePlace(saved: SavedContentStore, id: string): SavedPlace {
+  const publics = recordPlace(saved, 'velunes', id);
   const privates = recordPlace(saved, 'private_velunes', id);
   return {
     async read() {
-      const copy = await answerPlace(saved, 'velunes').read();
-      const parsed = v.safeParse(list(SAVED.velune), copy);
-      const found = parsed.success ? parsed.output.find((velune) => velune.id === id) : undefined;
-      return found ?? (await privates.read());
+      return (await publics.read()) ?? (await privates.read());
     },
-    // A public velune is saved with its list.
     write: (value) =>
-      (value as Velune | null)?.category === 'private' ? privates.write(value) : Promise.resolve(),
-    drop: () => privates.drop(),
+      value === null
+        ? Promise.resolve()
+        : (value as Velune).category === 'private'
+          ? privates.write(value)
+          : publics.write(value),
+    drop: async () => {
+      await publics.drop();
+      await privates.drop();
+    },
+  };
+}
+
+/** The soonest velunes Coming Soon keeps on the device: about 200 KB of rows. */
+export const MAX_SAVED_UPCOMING = 800;
+
+/** The place of a read that keeps no copy on the device. */
+const NOWHERE: SavedPlace = {
+  read: async () => null,
+  write: async () => {},
+  drop: async () => {},
+};
+
+/** The queries of the velune lists the screens show, each with its own saved copy. */
+function veluneListQueries(
+  reads: TableReads,
+  saved: SavedContentStore,
+  client: QueryClient,
+  log: Log,
+) {
+  return {
+    newest: (n: number) =>
+      contentQuery(
+        client,
+        contentKeys.newest(n),
+        answerOf(() => reads.newestVelunes(n), log, 'Supabase fetch error:'),
+        answerPlace(saved, SAVED_KEYS.newest(n)),
+        list(SAVED.veluneListItem),
+      ),
+    categoryCounts: () =>
+      contentQuery(
+        client,
+        contentKeys.categoryCounts,
+        answerOf(reads.availableCategoryCounts, log, 'Supabase fetch error:'),
+        answerPlace(saved, SAVED_KEYS.categoryCounts),
+        SAVED.counts,
+      ),
+    /** A category's first page; the pages after it are read by `reads.categoryPage`. */
+    categoryPage: (category: string) =>
+      contentQuery(
+        client,
+        contentKeys.categoryPage(category),
+        answerOf(() => reads.categoryPage(category, null), log, 'Supabase fetch error:'),
+        answerPlace(saved, SAVED_KEYS.categoryPage(category)),
+        SAVED.page,
+      ),
+    programVelunes: (category: string) =>
+      contentQuery(
+        client,
+        contentKeys.programVelunes(category),
+        answerOf(() => reads.programVelunes(category), log, 'Supabase fetch error:'),
+        answerPlace(saved, SAVED_KEYS.programVelunes(category)),
+        list(SAVED.veluneListItem),
+      ),
+    /**
+     * The public velunes of these ids for one use of them ("saved", "completed"...): one read,
+     * and one saved copy per use, the last answer's.
+     */
+    velunesByIds: (purpose: string, ids: readonly string[]) =>
+      contentQuery(
+        client,
+        contentKeys.velunesByIds(purpose, ids),
+        answerOf(() => reads.velunesByIds(ids), log, 'Supabase fetch error:'),
+        answerPlace(saved, SAVED_KEYS.velunesByIds(purpose)),
+        list(SAVED.veluneSummary),
+      ),
+    upcoming: () =>
+      contentQuery(
+        client,
+        contentKeys.upcoming,
+        answerOf(reads.upcomingVelunes, log, 'fetchUpcomingVelunes error:'),
+        firstRowsPlace(answerPlace(saved, SAVED_KEYS.upcoming), MAX_SAVED_UPCOMING),
+        list(SAVED.upcoming),
+      ),
+    /** Without the backend's answer the library rows the device has saved stand in, unfiltered. */
+    search: (words: readonly string[]) =>
+      contentQuery(
+        client,
+        contentKeys.search(words),
+        answerOf(() => reads.searchVelunes(words), log, 'searchVelunes error:'),
+        { read: () => savedSearchRows(saved), write: async () => {}, drop: async () => {} },
+        list(SAVED.veluneListItem),
+      ),
   };
 }
 
@@ -120,12 +215,13 @@ export function createContentQueries(
   client: QueryClient,
   log: Log,
 ) {
+  // The whole list is kept in memory only: each screen saves the rows it shows.
   const velunes = () =>
     contentQuery(
       client,
       contentKeys.velunes,
       answerOf(reads.velunes, log, 'Supabase fetch error:'),
-      answerPlace(saved, 'velunes'),
+      NOWHERE,
       list(SAVED.velune),
       Infinity,
     );
@@ -139,24 +235,22 @@ export function createContentQueries(
       v.nullable(SAVED.velune),
     );
 
-  /** A velune by id: the public one from the list, else the private one. */
+  /** A velune by id: the public row of that id, else the private one. */
   async function veluneById(id: string): Promise<Velune | null> {
-    let listFailure: unknown = null;
-    const all: Velune[] | null = await client.fetchQuery(velunes()).catch((error: unknown) => {
-      listFailure = error;
-      return client.getQueryData(contentKeys.velunes) ?? null;
-    });
+    const outcome = await reads.veluneById(id);
     // Without a connection the private table cannot answer either: the saved copies stand in.
-    const kind = failureKindOf(listFailure);
-    if (kind === 'offline' || kind === 'unreachable') throw listFailure;
-    const found = all?.find((velune) => velune.id === id);
-    if (found) return found;
+    if (!outcome.ok) {
+      log('Supabase fetch error:', outcome.message);
+      throw new ReadFailure(outcome.message, outcome.failure);
+    }
+    if (outcome.value) return outcome.value;
     return client.fetchQuery(privateById(id));
   }
 
   const teachingPlace = (table: TeachingTable) => answerPlace(saved, table);
 
   return {
+    ...veluneListQueries(reads, saved, client, log),
     velunes,
     privateById,
     velune: (id: string) =>
@@ -166,14 +260,6 @@ export function createContentQueries(
         () => veluneById(id),
         velunePlace(saved, id),
         v.nullable(SAVED.velune),
-      ),
-    upcoming: () =>
-      contentQuery(
-        client,
-        contentKeys.upcoming,
-        answerOf(reads.upcomingVelunes, log, 'fetchUpcomingVelunes error:'),
-        answerPlace(saved, 'upcoming_velunes'),
-        list(SAVED.velune),
       ),
     privateByCode: (code: string) =>
       contentQuery(
@@ -244,15 +330,6 @@ export function createContentQueries(
         answerOf(() => reads.publishedShift(veluneId), log, null),
         recordPlace(saved, 'belief_shift_published', veluneId),
         v.nullable(v.custom<PublishedShift>(isPublishedShift)),
-      ),
-    /** Without the backend's answer the saved velune list stands in, unfiltered. */
-    search: (words: readonly string[]) =>
-      contentQuery(
-        client,
-        contentKeys.search(words),
-        answerOf(() => reads.searchVelunes(words), log, 'searchVelunes error:'),
-        { ...answerPlace(saved, 'velunes'), write: async () => {}, drop: async () => {} },
-        list(SAVED.velune) as v.GenericSchema<unknown, VeluneListItem[]>,
       ),
     howTo: () =>
       contentQuery(

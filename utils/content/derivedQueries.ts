@@ -19,14 +19,17 @@ import type {
   LiveCall,
   SimpleTrack,
   Teaching,
+  UpcomingVelune,
   Velune,
   VeluneListItem,
+  VelunePage,
+  VeluneSummary,
 } from './types';
 
 /** The repository's reads. */
 export interface ContentReads {
   fetchVelunes(): Promise<Velune[]>;
-  fetchUpcomingVelunes(): Promise<Velune[]>;
+  fetchUpcomingVelunes(): Promise<UpcomingVelune[]>;
   fetchPrivateVeluneById(id: string): Promise<Velune | null>;
   fetchPrivateVelunesByCode(code: string): Promise<Velune[]>;
   fetchSolvinaTeachings(): Promise<Teaching[]>;
@@ -39,13 +42,44 @@ export interface ContentReads {
   fetchSimpleTrackById(id: string): Promise<SimpleTrack | null>;
   fetchHowToVeluneContent(): Promise<HowToVeluneContent | null>;
   fetchVeluneById(id: string): Promise<Velune | null>;
-  fetchOrmantaVelunes(): Promise<Velune[]>;
-  fetchNewestVelunes(n: number): Promise<Velune[]>;
+  fetchOrmantaVelunes(): Promise<VeluneListItem[]>;
+  /** A program's velunes ("solvina", "money") in week order, those without one last. */
+  fetchProgramVelunes(category: string): Promise<VeluneListItem[]>;
+  fetchNewestVelunes(n: number): Promise<VeluneListItem[]>;
+  /** A category's first page of velunes and where the next one starts. */
+  fetchCategoryVelunes(category: string): Promise<VelunePage>;
+  /**
+   * The public velunes of these ids (one read for a use of them, "saved" or "completed"), in
+   * the order of the ids, without those that match none.
+   */
+  fetchVelunesByIds(purpose: string, ids: readonly string[]): Promise<VeluneSummary[]>;
   fetchAvailableCategoryCounts(): Promise<Record<string, number>>;
   fetchPublishedShift(veluneId: string): Promise<PublishedShift | null>;
   searchVelunes(words: readonly string[]): Promise<VeluneListItem[]>;
   /** Has the next read of the velune list ask the backend again. */
   clearVeluneCache(): void;
+}
+
+/**
+ * The velunes of these ids in their order: the public ones in one read, then each id that
+ * matched none from the private velunes (ids of neither are left out).
+ */
+export async function velunesOfIds(
+  purpose: string,
+  ids: readonly string[],
+  reads: Pick<ContentReads, 'fetchVelunesByIds' | 'fetchPrivateVeluneById'>,
+): Promise<VeluneSummary[]> {
+  const publics = await reads.fetchVelunesByIds(purpose, ids);
+  const found = new Map(publics.map((velune) => [velune.id, velune]));
+  const missing = [...new Set(ids.filter((id) => !found.has(id)))];
+  const privates = await Promise.all(
+    missing.map((id) => reads.fetchPrivateVeluneById(id).catch(() => null)),
+  );
+  for (const velune of privates) if (velune) found.set(velune.id, velune);
+  return ids.flatMap((id) => {
+    const velune = found.get(id);
+    return velune ? [velune] : [];
+  });
 }
 
 /** A saved read that has nothing on the device. */

@@ -12,7 +12,7 @@ import { CodeNotCheckedError, createPrivateVeluneStore } from '@/utils/records/p
 
 import { backendStateOf } from './backendState';
 import { createContentRepository, type ContentRepository } from './createRepository';
-import { NothingSavedError } from './derivedQueries';
+import { NothingSavedError, velunesOfIds } from './derivedQueries';
 import {
   createSavedContentStore,
   SAVED_CONTENT_DIR,
@@ -35,6 +35,8 @@ let requests: string[];
 let fs: FakeFileSystem;
 let saved: SavedContentStore;
 
+const ids = (records: { id: string }[]) => records.map((record) => record.id);
+
 function client(url: string, timeoutMs?: number): BackendClient {
   return recordingClient({ url, key: backend.publishableKey, timeoutMs }, (address) =>
     requests.push(address),
@@ -54,7 +56,9 @@ const isBackendUnreachable = () =>
 
 /** Every read the screens make, with a short name. */
 const READS: [string, (repo: ContentRepository) => Promise<unknown>][] = [
-  ['velunes', (repo) => repo.fetchVelunes()],
+  ['category first page', (repo) => repo.fetchCategoryVelunes('manifestation')],
+  ['solvina velunes', (repo) => repo.fetchProgramVelunes('solvina')],
+  ['saved velunes', (repo) => repo.fetchVelunesByIds('saved', ['love-finds-me', 'open'])],
   ['upcoming', (repo) => repo.fetchUpcomingVelunes()],
   ['newest', (repo) => repo.fetchNewestVelunes(4)],
   ['counts', (repo) => repo.fetchAvailableCategoryCounts()],
@@ -103,7 +107,6 @@ beforeEach(() => {
 
 describe('a backend that is stopped', () => {
   test('every read returns the last good answer saved on the device after one quick retry at most', async () => {
-    // One after another, so each by-id read finds the velune list already cached.
     const online: unknown[] = [];
     for (const [, read] of READS) online.push(await read(repository()));
     expect(online.every((answer) => answer !== null)).toBe(true);
@@ -113,9 +116,10 @@ describe('a backend that is stopped', () => {
     const port = await closedPort();
     requests = [];
     expect(await readAll(repository(port))).toEqual(online);
-    // No chain of retries: each read asks twice at most (the shared reads fewer).
+    // No chain of retries: each request goes out twice at most. The counts are one request
+    // per counted category (nine), every other read one.
     expect(requests.length).toBeGreaterThan(0);
-    expect(requests.length).toBeLessThanOrEqual(2 * READS.length);
+    expect(requests.length).toBeLessThanOrEqual(2 * (READS.length - 1 + 9));
     expect(isBackendUnreachable()).toBe(true);
   });
 
@@ -226,69 +230,42 @@ describe('a backend that accepts and never answers', () => {
 });
 
 describe('saved copies', () => {
-  const velunesFile = `${CONTENT_DIR}${savedFileName('velunes')}`;
+  const pageFile = `${CONTENT_DIR}${savedFileName('velunes:category:body')}`;
+  const envelope = (key: string, data: unknown) =>
+    JSON.stringify({ format: 1, key, savedAt: 1766400000000, data });
 
   test('are versioned files of the answer', async () => {
-    const velunes = await repository().fetchVelunes();
+    const page = await repository().fetchCategoryVelunes('body');
     await new Promise((resolve) => setTimeout(resolve, 20));
-    const file = JSON.parse(fs.files.get(velunesFile) as string);
-    expect(file).toMatchObject({ format: 1, key: 'velunes', data: velunes });
-  });
-
-  test('written by the app before its reads went through the query cache are read as they are', async () => {
-    const velune = {
-      id: 'manifestation-1',
-      title: 'I Always Get What I Want',
-      category: 'manifestation',
-      belief: 'I always get what I want.',
-      evidencePrompt: 'Notice every moment.',
-      exampleEvidence: ['The barista remembered my order.', ''],
-      veluneUrl: 'http://127.0.0.1:1/audio/long/session.wav',
-      riseUrl: 'http://127.0.0.1:1/audio/short/rise.wav',
-      restUrl: '',
-      weekNumber: 1,
-      isAvailable: true,
-      tappingScript: null,
-      beliefClearing: '',
-      beliefInstalling: '',
-      intro: 'An intro.',
-      createdAt: '2026-12-01T00:00:00+00:00',
-      releaseDate: null,
-      teaser: null,
-    };
-    const voice = { ...velune, id: VOICE_ID, category: 'private', belief: null, weekNumber: null };
-    const envelope = (key: string, data: unknown) =>
-      JSON.stringify({ format: 1, key, savedAt: 1766400000000, data });
-    fs.dirs.add(CONTENT_DIR);
-    fs.files.set(velunesFile, envelope('velunes', [velune]));
-    fs.files.set(
-      `${CONTENT_DIR}${savedFileName('records:private_velunes')}`,
-      envelope('records:private_velunes', { [VOICE_ID]: voice }),
-    );
-    const offline = repository(await closedPort());
-    expect(await offline.fetchVelunes()).toEqual([velune]);
-    expect(await offline.fetchVeluneById(velune.id)).toEqual(velune);
-    expect(await offline.fetchVeluneById(VOICE_ID)).toEqual(voice);
-    expect(fs.files.get(velunesFile)).toBe(envelope('velunes', [velune]));
+    const file = JSON.parse(fs.files.get(pageFile) as string);
+    expect(file).toMatchObject({ format: 1, key: 'velunes:category:body', data: page });
   });
 
   test.each([
     ['text that does not parse', '{"format":1,"key":"vel'],
-    ['another format', JSON.stringify({ format: 99, key: 'velunes', data: [] })],
+    ['another format', JSON.stringify({ format: 99, key: 'velunes:category:body', data: [] })],
     ['another key', JSON.stringify({ format: 1, key: 'upcoming_velunes', data: [] })],
-    ['a list of the wrong shape', JSON.stringify({ format: 1, key: 'velunes', data: [{ n: 1 }] })],
-    ['no list at all', JSON.stringify({ format: 1, key: 'velunes', data: 'x' })],
+    [
+      'rows of the wrong shape',
+      envelope('velunes:category:body', { velunes: [{ n: 1 }], total: 1, next: null }),
+    ],
+    ['no page at all', envelope('velunes:category:body', 'x')],
   ])('with %s is dropped, never a crash', async (_name, text) => {
     fs.dirs.add(CONTENT_DIR);
-    fs.files.set(velunesFile, text);
+    fs.files.set(pageFile, text);
     const offline = repository(await closedPort());
-    expect(await offline.fetchVelunes()).toEqual([]);
-    expect(fs.files.has(velunesFile)).toBe(false);
+    expect(await offline.fetchCategoryVelunes('body')).toEqual({
+      velunes: [],
+      total: 0,
+      next: null,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fs.files.has(pageFile)).toBe(false);
   });
 
   test('the saved reads give what is saved, and say so when nothing is', async () => {
     const device = createContentRepository(() => client(backend.url), { saved }).saved;
-    await expect(device.fetchVelunes()).rejects.toBeInstanceOf(NothingSavedError);
+    await expect(device.fetchCategoryVelunes('body')).rejects.toBeInstanceOf(NothingSavedError);
     await expect(device.fetchVeluneById('manifestation-1')).rejects.toBeInstanceOf(
       NothingSavedError,
     );
@@ -301,6 +278,120 @@ describe('saved copies', () => {
       NothingSavedError,
     );
     expect(requests.filter((url) => url.startsWith(backend.url))).toHaveLength(3);
+  });
+
+  test("velunes by ids come from the use's last answer, else from the records read by id", async () => {
+    const device = createContentRepository(() => client(backend.url), { saved }).saved;
+    const wanted = ['love-finds-me', VOICE_ID, 'manifestation-1', 'open'];
+    await expect(device.fetchVelunesByIds('completed', wanted)).rejects.toBeInstanceOf(
+      NothingSavedError,
+    );
+    // Home showed two of them on their own, the playlist never opened.
+    const online = repository();
+    await online.fetchVeluneById('open');
+    await online.fetchVeluneById(VOICE_ID);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ids(await velunesOfIds('completed', wanted, device))).toEqual([VOICE_ID, 'open']);
+    // Then the playlist's own answer, for fewer ids than asked now.
+    await online.fetchVelunesByIds('completed', ['love-finds-me', 'manifestation-1']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ids(await velunesOfIds('completed', wanted, device))).toEqual(wanted);
+  });
+
+  test('the whole list is kept in memory only', async () => {
+    await repository().fetchVelunes();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fs.files.has(`${CONTENT_DIR}${savedFileName('velunes')}`)).toBe(false);
+  });
+});
+
+describe('the whole velune list saved by an earlier version', () => {
+  const legacyFile = `${CONTENT_DIR}${savedFileName('velunes')}`;
+  const envelope = (key: string, data: unknown) =>
+    JSON.stringify({ format: 1, key, savedAt: 1766400000000, data });
+  const kept = {
+    activeId: 'open',
+    savedIds: ['love-finds-me', 'books-1'],
+    completedIds: ['manifestation-1', 'no-longer-there'],
+  };
+
+  function upgraded(url: string) {
+    return createContentRepository(() => client(url), {
+      saved,
+      log: () => {},
+      keptIds: async () => kept,
+    });
+  }
+
+  /** The old copy as an earlier version wrote it: the whole list in its read order. */
+  async function writeLegacyCopy(): Promise<void> {
+    const velunes = await repository().fetchVelunes();
+    fs.dirs.add(CONTENT_DIR);
+    fs.files.set(legacyFile, envelope('velunes', velunes));
+    saved.forgetMemory();
+    requests = [];
+  }
+
+  test('becomes the copies of each read: the device stays ready offline, and the old file goes', async () => {
+    const online = repository();
+    const expected = {
+      page: await online.fetchCategoryVelunes('manifestation'),
+      newest: await online.fetchNewestVelunes(4),
+      counts: await online.fetchAvailableCategoryCounts(),
+      ormanta: await online.fetchOrmantaVelunes(),
+      solvina: await online.fetchProgramVelunes('solvina'),
+      savedList: await online.fetchVelunesByIds('saved', kept.savedIds),
+      playlist: await online.fetchVelunesByIds('completed', kept.completedIds),
+      active: await online.fetchVeluneById('open'),
+    };
+    // A fresh device of the earlier version: only the old whole-list file.
+    fs = createFakeFileSystem();
+    saved = createSavedContentStore(() => fs);
+    await writeLegacyCopy();
+
+    const offline = upgraded(await closedPort());
+    expect({
+      page: await offline.fetchCategoryVelunes('manifestation'),
+      newest: await offline.fetchNewestVelunes(4),
+      counts: await offline.fetchAvailableCategoryCounts(),
+      ormanta: await offline.fetchOrmantaVelunes(),
+      solvina: await offline.fetchProgramVelunes('solvina'),
+      savedList: await offline.fetchVelunesByIds('saved', kept.savedIds),
+      playlist: await offline.fetchVelunesByIds('completed', kept.completedIds),
+      active: await offline.fetchVeluneById('open'),
+    }).toEqual(expected);
+    expect(await offline.fetchVeluneById('manifestation-1')).toEqual(
+      await repository().fetchVeluneById('manifestation-1'),
+    );
+    expect(fs.files.has(legacyFile)).toBe(false);
+    const largest = Math.max(...[...fs.files.values()].map((text) => text.length));
+    expect(largest).toBeLessThan(300_000);
+  });
+
+  test('leaves a copy a read already has as it is, and runs once', async () => {
+    await writeLegacyCopy();
+    const newer = { velunes: [], total: 0, next: null };
+    fs.files.set(
+      `${CONTENT_DIR}${savedFileName('velunes:category:body')}`,
+      envelope('velunes:category:body', newer),
+    );
+    const offline = upgraded(await closedPort());
+    expect(await offline.fetchCategoryVelunes('body')).toEqual(newer);
+    expect((await offline.fetchCategoryVelunes('books')).velunes.length).toBeGreaterThan(0);
+    // The next run finds nothing to upgrade.
+    saved.forgetMemory();
+    expect(fs.files.has(legacyFile)).toBe(false);
+    expect(
+      (await upgraded(await closedPort()).fetchCategoryVelunes('books')).total,
+    ).toBeGreaterThan(0);
+  });
+
+  test('of the wrong shape is deleted, and the reads go on without it', async () => {
+    fs.dirs.add(CONTENT_DIR);
+    fs.files.set(legacyFile, envelope('velunes', [{ id: 1 }]));
+    const online = upgraded(backend.url);
+    expect((await online.fetchCategoryVelunes('body')).velunes.length).toBeGreaterThan(0);
+    expect(fs.files.has(legacyFile)).toBe(false);
   });
 });
 
@@ -346,15 +437,16 @@ describe('an access code', () => {
 });
 
 describe('reads in flight', () => {
-  test("the Library's two reads and the playlists' many by-id reads share one read", async () => {
+  test('the same by-id read asked twice at once goes out once; many ids go out in one read', async () => {
     const repo = repository();
-    await Promise.all([repo.fetchNewestVelunes(4), repo.fetchAvailableCategoryCounts()]);
-    expect(velunesReads()).toBe(1);
-    repo.clearVeluneCache();
     const ids = ['manifestation-1', 'love-finds-me', 'inevitable', 'open', 'receive', 'compound'];
     const found = await Promise.all([...ids, ...ids].map((id) => repo.fetchVeluneById(id)));
     expect(found.map((velune) => velune?.id)).toEqual([...ids, ...ids]);
-    expect(velunesReads()).toBe(2);
+    expect(velunesReads()).toBe(ids.length);
+    requests = [];
+    const listed = await repo.fetchVelunesByIds('completed', [...ids].reverse());
+    expect(listed.map((velune) => velune.id)).toEqual([...ids].reverse());
+    expect(velunesReads()).toBe(1);
   });
 
   test('a call after clearing the cache does not take a read started before it', async () => {
@@ -385,9 +477,9 @@ describe('a catalogue beyond the row cap', () => {
     expect(new Set(velunes.map((velune) => velune.id)).size).toBe(total);
     const weeks = velunes.map((velune) => velune.weekNumber ?? Infinity);
     expect(weeks).toEqual([...weeks].sort((a, b) => a - b));
+    expect(velunesReads()).toBe(3);
     expect(await repo.fetchVeluneById('bulk-2199')).toMatchObject({ title: 'Bulk 2199' });
     const counts = await repo.fetchAvailableCategoryCounts();
     expect(counts.books).toBe(1100);
-    expect(velunesReads()).toBe(3);
   });
 });

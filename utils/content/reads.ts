@@ -3,7 +3,11 @@
  * says whether the backend answered at all. Lists are read page by page, so a table longer
  * than the backend's row cap (1000 rows on hosted projects) arrives whole.
  */
+import * as v from 'valibot';
+
 import type { Row } from './rows';
+
+type Schema<T> = v.GenericSchema<unknown, T>;
 
 export interface QueryResult {
   data: unknown;
@@ -72,8 +76,8 @@ function isOutcome(value: QueryResult | ReadOutcome<never>): value is ReadOutcom
   return 'ok' in value;
 }
 
-/** The rows of one answer, or why there are none. */
-async function runRows(
+/** The rows of one answer with the count the backend gave (null without one), or why there are none. */
+export async function readCounted(
   query: () => PromiseLike<QueryResult>,
 ): Promise<ReadOutcome<{ rows: Row[]; count: number | null }>> {
   const result = await run(query);
@@ -88,7 +92,7 @@ async function runRows(
 
 /** A list read of one request. */
 export async function readRows(query: () => PromiseLike<QueryResult>): Promise<ReadOutcome<Row[]>> {
-  const outcome = await runRows(query);
+  const outcome = await readCounted(query);
   return outcome.ok ? { ok: true, value: outcome.value.rows } : outcome;
 }
 
@@ -102,7 +106,7 @@ export async function readAllRows(
   const rows: Row[] = [];
   for (let index = 0; index < MAX_PAGES; index += 1) {
     const from = rows.length;
-    const outcome = await runRows(() => page(from, from + PAGE_SIZE - 1));
+    const outcome = await readCounted(() => page(from, from + PAGE_SIZE - 1));
     if (!outcome.ok) return outcome;
     const { rows: pageRows, count: total } = outcome.value;
     rows.push(...pageRows);
@@ -112,6 +116,19 @@ export async function readAllRows(
     if (done) return { ok: true, value: rows };
   }
   return failure('The backend kept announcing more rows', 'unreachable');
+}
+
+/** A count read (no rows asked for): the number of rows its filters match. */
+export async function readCount(
+  query: () => PromiseLike<QueryResult>,
+): Promise<ReadOutcome<number>> {
+  const result = await run(query);
+  if (isOutcome(result)) return result;
+  if (result.error) return failure(result.error, 'answered');
+  if (typeof result.count !== 'number') {
+    return failure('The backend answered without a count', 'unreachable');
+  }
+  return { ok: true, value: result.count };
 }
 
 /** A one-row read: the row, or a failure (also when no single row came back). */
@@ -128,3 +145,23 @@ export async function readOne(
     return { ok: true, value: null };
   return { ok: true, value: data as Row };
 }
+
+/** Rows as records; rows of another shape make the answer unreadable. */
+export function mapped<T>(outcome: ReadOutcome<Row[]>, schema: Schema<T>): ReadOutcome<T[]> {
+  if (!outcome.ok) return outcome;
+  const parsed = v.safeParse(v.array(schema), outcome.value);
+  if (parsed.success) return { ok: true, value: parsed.output };
+  return { ok: false, message: messageOf(v.summarize(parsed.issues)), failure: 'unreachable' };
+}
+
+export function mappedOne<T>(
+  outcome: ReadOutcome<Row | null>,
+  schema: Schema<T>,
+): ReadOutcome<T | null> {
+  if (!outcome.ok || outcome.value === null) return outcome as ReadOutcome<null>;
+  const parsed = v.safeParse(schema, outcome.value);
+  if (parsed.success) return { ok: true, value: parsed.output };
+  return { ok: false, message: v.summarize(parsed.issues), failure: 'unreachable' };
+}
+
+export const NULLS_LAST = { ascending: true, nullsFirst: false } as const;

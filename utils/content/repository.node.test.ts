@@ -271,7 +271,6 @@ describe('the velune cache', () => {
       "insert into velunes (id, title, category, is_available) values ('late', 'Late', 'body', true)",
     );
     expect(await repo.fetchVelunes()).toEqual([]);
-    expect(await repo.fetchAvailableCategoryCounts()).toEqual({});
     expect(requests).toHaveLength(1);
     repo.clearVeluneCache();
     expect(ids(await repo.fetchVelunes())).toEqual(['late']);
@@ -293,14 +292,15 @@ describe('the velune cache', () => {
     expect(requests).toHaveLength(2);
   });
 
-  test('the derived lists read the cache, not the table', async () => {
+  test('no other read waits for the whole list or reads it', async () => {
     const repo = newRepository();
-    await repo.fetchVelunes();
     await repo.fetchOrmantaVelunes();
     await repo.fetchNewestVelunes(4);
-    await repo.fetchAvailableCategoryCounts();
     await repo.fetchVeluneById('manifestation-1');
-    expect(requests).toHaveLength(1);
+    await repo.fetchCategoryVelunes('body');
+    // Every read names its rows: a category, an id or a limit.
+    expect(requests.every((url) => /category=|id=|limit=/.test(url))).toBe(true);
+    expect(requests).toHaveLength(4);
   });
 });
 

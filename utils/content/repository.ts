@@ -5,6 +5,11 @@
  * schemas and `selectors.ts` the lists derived from the velunes.
  */
 import { getBackendClient } from '@/utils/platform/backend';
+import {
+  getActiveVeluneId,
+  getCompletedVeluneIds,
+  getSavedVeluneIds,
+} from '@/utils/records/progress';
 
 import {
   createContentQueryClient,
@@ -24,6 +29,15 @@ export const appQueryClient = createContentQueryClient();
 export const contentRepository: ContentRepository = createContentRepository(getBackendClient, {
   saved: getSavedContent(),
   queryClient: appQueryClient,
+  // The velunes the device keeps when the old whole-list copy is upgraded.
+  keptIds: async () => {
+    const [activeId, savedIds, completedIds] = await Promise.all([
+      getActiveVeluneId().catch(() => null),
+      getSavedVeluneIds().catch((): string[] => []),
+      getCompletedVeluneIds().catch((): string[] => []),
+    ]);
+    return { activeId, savedIds, completedIds };
+  },
 });
 
 /** The queries of the app's repository, for the screens' `useQuery`. */
@@ -56,6 +70,10 @@ export const {
   fetchOrmantaVelunes,
   fetchNewestVelunes,
   fetchAvailableCategoryCounts,
+  fetchProgramVelunes,
+  fetchCategoryVelunes,
+  fetchMoreCategoryVelunes,
+  fetchVelunesByIds,
   clearVeluneCache,
   fetchPublishedShift,
 } = contentRepository;

@@ -11,8 +11,10 @@ import type {
   LiveCall,
   SimpleTrack,
   Teaching,
+  UpcomingVelune,
   Velune,
   VeluneListItem,
+  VeluneSummary,
 } from './types';
 
 export type Row = Record<string, unknown>;
@@ -125,6 +127,50 @@ export const VELUNE_LIST_ROW = v.pipe(
     isAvailable: row.is_available,
     weekNumber: row.week_number,
   })),
+);
+
+/** A row of `velunes` read for the Coming Soon list (`COLUMNS.upcoming`). */
+export const UPCOMING_ROW = v.pipe(
+  v.looseObject({
+    id: text,
+    title: text,
+    category: text,
+    release_date: stored(text),
+    teaser: stored(text),
+  }),
+  v.transform((row): UpcomingVelune => ({
+    id: row.id,
+    title: row.title,
+    category: row.category,
+    releaseDate: row.release_date,
+    teaser: row.teaser,
+  })),
+);
+
+/**
+ * A row of `velunes` without its long texts (`COLUMNS.veluneSummary`): what the playlists and
+ * the belief history draw of the velunes they read by their ids.
+ */
+export const VELUNE_SUMMARY_ROW = v.pipe(
+  v.looseObject({
+    ...commonVeluneColumns(textOrEmpty),
+    category: text,
+    week_number: stored(v.number()),
+    created_at: stored(text),
+    release_date: stored(text),
+    teaser: stored(text),
+  }),
+  v.transform((row): VeluneSummary => {
+    const { tappingScript: _tapping, ...common } = commonVeluneFields(row);
+    return {
+      ...common,
+      category: row.category,
+      weekNumber: row.week_number,
+      createdAt: row.created_at,
+      releaseDate: row.release_date,
+      teaser: row.teaser,
+    };
+  }),
 );
 
 /**
@@ -261,8 +307,30 @@ export const COLUMNS = {
     'release_date',
     'teaser',
   ].join(','),
-  /** What a list row of a velune needs: the search results read only these. */
+  /** What a list row of a velune needs: the lists and the search results read only these. */
   veluneList: 'id,title,category,belief,is_available,week_number',
+  upcoming: 'id,title,category,release_date,teaser',
+  /** Every column but the four long texts, which only the description and the player show. */
+  veluneSummary: [
+    'id',
+    'title',
+    'category',
+    'belief',
+    'evidence_prompt',
+    'example_evidence_1',
+    'example_evidence_2',
+    'velune_url',
+    'rise_url',
+    'rest_url',
+    'velune_duration_sec',
+    'rise_duration_sec',
+    'rest_duration_sec',
+    'week_number',
+    'is_available',
+    'created_at',
+    'release_date',
+    'teaser',
+  ].join(','),
   privateVelunes: [
     'id',
     'title',

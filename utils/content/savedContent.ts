@@ -5,17 +5,20 @@
  * directory on devices), held in memory once read.
  *
  * Every file carries the format version; a file of another version or one that does not parse is
- * deleted and reads as nothing, and so is one whose content its reader finds of the wrong shape. Sizes are
- * bounded: an answer longer than MAX_SAVED_CHARS is not saved, and the single records read by id
- * are kept per table in one map of at most MAX_SAVED_RECORDS entries, the oldest leaving first.
+ * deleted and reads as nothing, and so is one whose content its reader finds of the wrong shape.
+ * Sizes are bounded: an answer longer than MAX_SAVED_CHARS is not saved, and the single records
+ * read by id are kept per table in one map of at most MAX_SAVED_RECORDS entries and
+ * MAX_SAVED_RECORD_CHARS characters, the one read longest ago leaving first.
  */
 import { getCacheFileSystem, type CacheFileSystem } from '@/utils/platform/audio';
 
 export const SAVED_CONTENT_DIR = 'content-cache/';
 export const SAVED_CONTENT_FORMAT = 1;
-/** About 8 MB of text: room for several thousand velunes. */
-export const MAX_SAVED_CHARS = 8_000_000;
+/** About 300 KB of text: every read saves the rows of one screen, never a whole table. */
+export const MAX_SAVED_CHARS = 300_000;
 export const MAX_SAVED_RECORDS = 100;
+/** A map of records stays below this, so that it never grows past MAX_SAVED_CHARS. */
+export const MAX_SAVED_RECORD_CHARS = 250_000;
 
 /** Tells whether a parsed value has the shape of what was saved under a key. */
 export type Shape<T> = (value: unknown) => value is T;
@@ -35,6 +38,8 @@ export interface SavedContentStore {
   /** One record of a table's map of records read by id. */
   readRecord<T>(table: string, id: string, shape: Shape<T>): Promise<T | null>;
   writeRecord(table: string, id: string, record: unknown): Promise<void>;
+  /** Every record of a table's map, the one read longest ago first. */
+  readRecords(table: string): Promise<unknown[]>;
   /** Deletes the saved answer of a key. */
   remove(key: string): Promise<void>;
   /** Deletes one record of a table's map. */
@@ -178,8 +183,19 @@ export function createSavedContentStore(
         for (const old of ids.slice(0, Math.max(0, ids.length - MAX_SAVED_RECORDS))) {
           delete next[old];
         }
+        // Then by size: the records read longest ago leave until the map fits.
+        let size = JSON.stringify(next).length;
+        for (const old of Object.keys(next)) {
+          if (size <= MAX_SAVED_RECORD_CHARS || old === id) break;
+          size -= JSON.stringify(next[old]).length + JSON.stringify(old).length + 2;
+          delete next[old];
+        }
         await store(key, next);
       });
+    },
+    async readRecords(table) {
+      const map = await read(recordKey(table), isRecordMap);
+      return map ? Object.values(map) : [];
     },
     remove: (key) => inTurn(key, () => drop(key)),
     removeRecord(table, id) {

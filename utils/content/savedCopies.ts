@@ -7,12 +7,31 @@ import type { QueryKey, QueryPersister } from '@tanstack/react-query';
 import * as v from 'valibot';
 
 import type { SavedContentStore } from './savedContent';
-import type { HowToVeluneContent, LiveCall, SimpleTrack, Teaching, Velune } from './types';
+import type {
+  HowToVeluneContent,
+  LiveCall,
+  SimpleTrack,
+  Teaching,
+  UpcomingVelune,
+  Velune,
+  VeluneListItem,
+  VelunePage,
+  VeluneSummary,
+} from './types';
 
 const text = v.string();
 const maybeText = v.nullable(v.string());
 /** A length in whole seconds; copies saved before rows carried lengths have none (unknown). */
 const length = v.optional(v.nullable(v.number()));
+
+const veluneListItem = v.looseObject({
+  id: text,
+  title: text,
+  category: text,
+  belief: maybeText,
+  isAvailable: v.nullable(v.boolean()),
+  weekNumber: v.nullable(v.number()),
+}) as v.GenericSchema<unknown, VeluneListItem>;
 
 /** The records as saved (the form the app keeps in memory). Extra fields are kept. */
 export const SAVED = {
@@ -39,6 +58,39 @@ export const SAVED = {
     releaseDate: maybeText,
     teaser: maybeText,
   }) as v.GenericSchema<unknown, Velune>,
+  veluneListItem,
+  page: v.object({
+    velunes: v.array(veluneListItem),
+    total: v.nullable(v.number()),
+    next: v.nullable(v.object({ weekNumber: v.nullable(v.number()), id: text })),
+  }) as v.GenericSchema<unknown, VelunePage>,
+  upcoming: v.looseObject({
+    id: text,
+    title: text,
+    category: text,
+    releaseDate: maybeText,
+    teaser: maybeText,
+  }) as v.GenericSchema<unknown, UpcomingVelune>,
+  veluneSummary: v.looseObject({
+    id: text,
+    title: text,
+    category: text,
+    belief: maybeText,
+    evidencePrompt: maybeText,
+    exampleEvidence: v.tuple([maybeText, maybeText]),
+    veluneUrl: maybeText,
+    riseUrl: maybeText,
+    restUrl: maybeText,
+    veluneDurationSec: length,
+    riseDurationSec: length,
+    restDurationSec: length,
+    weekNumber: v.nullable(v.number()),
+    isAvailable: v.nullable(v.boolean()),
+    createdAt: maybeText,
+    releaseDate: maybeText,
+    teaser: maybeText,
+  }) as v.GenericSchema<unknown, VeluneSummary>,
+  counts: v.record(v.string(), v.number()) as v.GenericSchema<unknown, Record<string, number>>,
   teaching: v.looseObject({
     id: text,
     title: text,
@@ -93,6 +145,17 @@ export function answerPlace(store: SavedContentStore, key: string): SavedPlace {
     read: () => store.read(key, everything),
     write: (value) => store.write(key, value),
     drop: () => store.remove(key),
+  };
+}
+
+/**
+ * The answer of a list read, saved with its first `maxRows` rows at most: a long list keeps the
+ * rows it shows first within the size a saved file may have.
+ */
+export function firstRowsPlace(place: SavedPlace, maxRows: number): SavedPlace {
+  return {
+    ...place,
+    write: (value) => place.write(Array.isArray(value) ? value.slice(0, maxRows) : value),
   };
 }
 

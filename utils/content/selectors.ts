@@ -7,7 +7,9 @@ const LIBRARY_CATEGORY_SET: ReadonlySet<string> = new Set(LIBRARY_CATEGORIES);
 const MISSING_WEEK = 99;
 
 /** The Ormanta velunes (category "money", available or not) in week order; ties keep list order. */
-export function selectOrmantaVelunes(velunes: readonly Velune[]): Velune[] {
+export function selectOrmantaVelunes<T extends Pick<Velune, 'category' | 'weekNumber'>>(
+  velunes: readonly T[],
+): T[] {
   return velunes
     .filter((velune) => velune.category === 'money')
     .sort((a, b) => (a.weekNumber ?? MISSING_WEEK) - (b.weekNumber ?? MISSING_WEEK));

@@ -3,7 +3,7 @@
  * says how the read failed, and never throws. The queries (`./contentQueries`) put them in the
  * query cache with their saved copies.
  */
-import * as v from 'valibot';
+import type * as v from 'valibot';
 
 import {
   CLIENT_CODE_HEADER,
@@ -13,7 +13,15 @@ import {
 } from '@/utils/platform/backend';
 
 import { readPublishedShift } from './publishedShift';
-import { messageOf, readAllRows, readOne, readRows, type ReadOutcome } from './reads';
+import {
+  mapped,
+  mappedOne,
+  NULLS_LAST,
+  readAllRows,
+  readOne,
+  readRows,
+  type ReadOutcome,
+} from './reads';
 import {
   COLUMNS,
   HOW_TO_ROW,
@@ -21,9 +29,9 @@ import {
   PRIVATE_VELUNE_ROW,
   SIMPLE_TRACK_ROW,
   TEACHING_ROW,
+  UPCOMING_ROW,
   VELUNE_LIST_ROW,
   VELUNE_ROW,
-  type Row,
 } from './rows';
 import { searchPatterns } from './searchPatterns';
 import {
@@ -32,28 +40,13 @@ import {
   type LiveCall,
   type SimpleTrack,
   type Teaching,
+  type UpcomingVelune,
   type Velune,
   type VeluneListItem,
 } from './types';
+import { createVeluneReads } from './veluneReads';
 
 type Schema<T> = v.GenericSchema<unknown, T>;
-
-/** Rows as records; rows of another shape make the answer unreadable. */
-function mapped<T>(outcome: ReadOutcome<Row[]>, schema: Schema<T>): ReadOutcome<T[]> {
-  if (!outcome.ok) return outcome;
-  const parsed = v.safeParse(v.array(schema), outcome.value);
-  if (parsed.success) return { ok: true, value: parsed.output };
-  return { ok: false, message: messageOf(v.summarize(parsed.issues)), failure: 'unreachable' };
-}
-
-function mappedOne<T>(outcome: ReadOutcome<Row | null>, schema: Schema<T>): ReadOutcome<T | null> {
-  if (!outcome.ok || outcome.value === null) return outcome as ReadOutcome<null>;
-  const parsed = v.safeParse(schema, outcome.value);
-  if (parsed.success) return { ok: true, value: parsed.output };
-  return { ok: false, message: v.summarize(parsed.issues), failure: 'unreachable' };
-}
-
-const NULLS_LAST = { ascending: true, nullsFirst: false } as const;
 
 /** The teachings tables, Solvina's and Ormanta's. */
 export type TeachingTable = 'solvina_teachings' | 'ormanta_teachings';
@@ -79,6 +72,8 @@ export function createTableReads(getClient: () => BackendClient) {
       return mapped(outcome, VELUNE_ROW);
     },
 
+    ...createVeluneReads(table),
+
     /**
      * The library velunes whose `search_text` holds every word (normalised by the caller), with
      * the list columns in list order; the caller matches and ranks them.
@@ -97,17 +92,17 @@ export function createTableReads(getClient: () => BackendClient) {
       return mapped(outcome, VELUNE_LIST_ROW);
     },
 
-    async upcomingVelunes(): Promise<ReadOutcome<Velune[]>> {
-      return mapped(
-        await readRows(() =>
-          table('velunes')
-            .select(COLUMNS.velunes)
-            .eq('is_available', false)
-            .not('release_date', 'is', null)
-            .order('release_date', { ascending: true }),
-        ),
-        VELUNE_ROW,
+    async upcomingVelunes(): Promise<ReadOutcome<UpcomingVelune[]>> {
+      const outcome = await readAllRows((from, to) =>
+        table('velunes')
+          .select(COLUMNS.upcoming, { count: 'exact' })
+          .eq('is_available', false)
+          .not('release_date', 'is', null)
+          .order('release_date', { ascending: true })
+          .order('id', { ascending: true })
+          .range(from, to),
       );
+      return mapped(outcome, UPCOMING_ROW);
     },
 
     async privateVeluneById(id: string): Promise<ReadOutcome<Velune | null>> {

@@ -36,6 +36,29 @@ export type VeluneListItem = Pick<
   'id' | 'title' | 'category' | 'belief' | 'isAvailable' | 'weekNumber'
 >;
 
+/** A velune without the long texts only its description and its player show. */
+export type VeluneSummary = Omit<
+  Velune,
+  'tappingScript' | 'beliefClearing' | 'beliefInstalling' | 'intro'
+>;
+
+/** A row of the Coming Soon list. */
+export type UpcomingVelune = Pick<Velune, 'id' | 'title' | 'category' | 'releaseDate' | 'teaser'>;
+
+/** Where a list of velunes goes on after its last row: the sort keys of that row. */
+export interface VelunePageCursor {
+  weekNumber: number | null;
+  id: string;
+}
+
+/** One page of a category's velunes, and where the next one starts (null after the last). */
+export interface VelunePage {
+  velunes: VeluneListItem[];
+  /** The number of velunes in the category, where the backend told it. */
+  total: number | null;
+  next: VelunePageCursor | null;
+}
+
 export interface Teaching {
   id: string;
   title: string;

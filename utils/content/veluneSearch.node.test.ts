@@ -8,6 +8,7 @@ import type { BackendClient } from '@/utils/platform/backend';
 import { createContentRepository, type ContentRepository } from './createRepository';
 import { NothingSavedError } from './derivedQueries';
 import { createSavedContentStore, type SavedContentStore } from './savedContent';
+import { LIBRARY_CATEGORIES } from './types';
 
 jest.mock('@/utils/platform/settings', () => ({
   getSettings: () => ({ backendUrl: 'http://127.0.0.1:9', publishableKey: 'unused' }),
@@ -106,6 +107,12 @@ describe('online, the backend narrows by search_text', () => {
   });
 });
 
+/** Opens the list of each library category once, as a user browsing the Library would. */
+async function openEveryCategory(): Promise<void> {
+  const repo = repository();
+  await Promise.all(LIBRARY_CATEGORIES.map((category) => repo.fetchCategoryVelunes(category)));
+}
+
 describe('words the backend would read otherwise', () => {
   const LONG_WORD = `${'unshakeable'.repeat(6)}ness`; // 70 characters
 
@@ -152,8 +159,8 @@ describe('words the backend would read otherwise', () => {
 
 describe('offline, the saved copies are searched', () => {
   test.each(VELUNE_SEARCH_CASES)('%s: "%s"', async (_case, text, expected) => {
-    // One good answer of the velune list saves it on the device.
-    await repository().fetchVelunes();
+    // Each category list opened once saves its rows on the device.
+    await openEveryCategory();
     expect(await search(repository(unreachableClient()), text)).toEqual(expected);
   });
 
@@ -165,9 +172,10 @@ describe('offline, the saved copies are searched', () => {
 
   test('the device-only read searches the saved list and says when there is none', async () => {
     await expect(savedOnly().searchVelunes(['love'])).rejects.toBeInstanceOf(NothingSavedError);
-    await repository().fetchVelunes();
+    await openEveryCategory();
     await new Promise((resolve) => setTimeout(resolve, 20));
+    requests = [];
     expect(await search(savedOnly(), 'love')).toEqual(['love-finds-me', 'pages-of-plenty']);
-    expect(requests).toHaveLength(1);
+    expect(requests).toHaveLength(0);
   });
 });

@@ -28,7 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the saved list', () => {
   test('shows B saved after A above it, and leaves out but keeps a removed velune', async () => {
     const store = installMemoryStore();
-    mocked.fetchVelunes.mockResolvedValue([velune('A'), velune('B')]);
+    mocked.fetchVelunesByIds.mockResolvedValue([velune('A'), velune('B')]);
     await saveVelune('removed');
     await saveVelune('A');
     await saveVelune('B');
@@ -37,7 +37,7 @@ describe('the saved list', () => {
 
     expect(list?.map((v) => v.id)).toEqual(['B', 'A']);
     expect(JSON.parse(store.snapshot().savedVeluneIds)).toEqual(['B', 'A', 'removed']);
-    expect(mocked.clearVeluneCache).not.toHaveBeenCalled();
+    expect(mocked.fetchVelunesByIds).toHaveBeenCalledWith('saved', ['B', 'A', 'removed']);
   });
 });
 

@@ -11,7 +11,7 @@ import { resolveSavedVelunes, selectCategoryVelunes } from './libraryRules';
 
 export const NEWEST_VELUNE_COUNT = 4;
 
-/** The Library's newest row and category counts, from one fresh read of the velunes. */
+/** The Library's newest row and category counts, read side by side. */
 export const libraryContentQuery = () =>
   derivedQuery(
     ['library', 'content'],
@@ -22,24 +22,27 @@ export const libraryContentQuery = () =>
       ]);
       return { newest, counts };
     },
-    { freshVelunes: true, logPrefix: 'LibraryScreen load error:' },
+    { logPrefix: 'LibraryScreen load error:' },
   );
 
-/** The velunes of one category, read afresh from the backend. */
+/** The first page of one category's velunes; the pages after it are read as the list scrolls. */
 export const categoryVelunesQuery = (category: string) =>
   derivedQuery(
     ['library', 'category', category],
-    async (reads) => selectCategoryVelunes(await reads.fetchVelunes(), category),
-    { freshVelunes: true, logPrefix: 'LibraryVelunesScreen load error:' },
+    async (reads) => {
+      const page = await reads.fetchCategoryVelunes(category);
+      return { ...page, velunes: selectCategoryVelunes(page.velunes, category) };
+    },
+    { logPrefix: 'LibraryVelunesScreen load error:' },
   );
 
-/** The saved velunes in saved order, from whatever the velune list holds. */
+/** The saved velunes in saved order, read by their ids. */
 export const savedVelunesQuery = () =>
   derivedQuery(
     ['library', 'saved'],
     async (reads) => {
-      const [velunes, savedIds] = await Promise.all([reads.fetchVelunes(), getSavedVeluneIds()]);
-      return resolveSavedVelunes(savedIds, velunes);
+      const savedIds = await getSavedVeluneIds();
+      return resolveSavedVelunes(savedIds, await reads.fetchVelunesByIds('saved', savedIds));
     },
     { logPrefix: 'MyFutureVelunesScreen load error:' },
   );
@@ -53,7 +56,6 @@ export const libraryTracksQuery = (category: string) =>
 /** The velune of the description screen, read afresh when the screen opens. */
 export const veluneDescriptionQuery = (veluneId: string) =>
   derivedQuery(['library', 'description', veluneId], (reads) => reads.fetchVeluneById(veluneId), {
-    freshVelunes: true,
     logPrefix: 'VeluneDescriptionScreen load error:',
   });
 

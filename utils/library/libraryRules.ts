@@ -125,7 +125,10 @@ export function isAvailable(record: { isAvailable: boolean | null }): boolean {
 }
 
 /** The velunes of one category, available or not, in list order; the key is compared exactly. */
-export function selectCategoryVelunes(velunes: readonly Velune[], category: string): Velune[] {
+export function selectCategoryVelunes<T extends Pick<Velune, 'category'>>(
+  velunes: readonly T[],
+  category: string,
+): T[] {
   return velunes.filter((velune) => velune.category === category);
 }
 
@@ -133,13 +136,13 @@ export function selectCategoryVelunes(velunes: readonly Velune[], category: stri
  * The saved velunes in the order of the saved ids. Ids that match no public velune are left
  * out (they stay in the stored list).
  */
-export function resolveSavedVelunes(
+export function resolveSavedVelunes<T extends Pick<Velune, 'id'>>(
   savedIds: readonly string[],
-  velunes: readonly Velune[],
-): Velune[] {
-  const byId = new Map<string, Velune>();
+  velunes: readonly T[],
+): T[] {
+  const byId = new Map<string, T>();
   for (const velune of velunes) if (!byId.has(velune.id)) byId.set(velune.id, velune);
-  const result: Velune[] = [];
+  const result: T[] = [];
   for (const id of savedIds) {
     const velune = byId.get(id);
     if (velune) result.push(velune);

@@ -1,6 +1,6 @@
 import { makeVelune } from '@/test/records';
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
-import { fetchVeluneById } from '@/utils/content/repository';
+import { fetchPrivateVeluneById, fetchVelunesByIds } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { createMemoryStore, setKeyValueStore, type KeyValueStore } from '@/utils/platform/store';
 
@@ -24,7 +24,8 @@ import {
 jest.mock('@/utils/content/repository', () =>
   jest.requireActual('@/test/content').mockRepository(),
 );
-const fetchById = jest.mocked(fetchVeluneById);
+const byIds = jest.mocked(fetchVelunesByIds);
+const privateById = jest.mocked(fetchPrivateVeluneById);
 
 const t = (id: string) => ({ id, title: `Title ${id}` });
 const ids = (tracks: readonly { id: string }[]) => tracks.map((track) => track.id);
@@ -132,11 +133,14 @@ describe('hidden tracks and saved order in the store', () => {
 });
 
 describe('loadPlaylist', () => {
-  beforeEach(() => fetchById.mockReset());
+  beforeEach(() => {
+    byIds.mockReset();
+    privateById.mockReset();
+  });
 
   test('keeps completed velunes with the kind audio, in the saved order, with the hidden ids', async () => {
     installMemoryStore({
-      completedVeluneIds: '["a","gone","no-rise","null-rise","b","c"]',
+      completedVeluneIds: '["a","gone","no-rise","null-rise","b","mine","c"]',
       riseTrackOrder: '["c","a"]',
       hiddenRiseTrackIds: '["b","elsewhere"]',
     });
@@ -147,23 +151,27 @@ describe('loadPlaylist', () => {
       b: velune('b'),
       c: velune('c', { restUrl: null }),
     };
-    fetchById.mockImplementation(async (id) => records[id] ?? null);
+    // The public velunes in one read, answered in the backend's order; the rest are private.
+    byIds.mockImplementation(async (_use, wanted) =>
+      Object.values(records)
+        .filter((record) => wanted.includes(record.id))
+        .reverse(),
+    );
+    privateById.mockImplementation(async (id) =>
+      id === 'mine' ? { ...velune('mine'), category: 'private' } : null,
+    );
 
     const rise = await loadPlaylist('rise');
-    expect(ids(rise.allTracks)).toEqual(['c', 'a', 'b']);
+    expect(ids(rise.allTracks)).toEqual(['c', 'a', 'b', 'mine']);
     expect(rise.hiddenIds).toEqual(['b', 'elsewhere']);
-    expect(fetchById.mock.calls.map(([id]) => id)).toEqual([
-      'a',
-      'gone',
-      'no-rise',
-      'null-rise',
-      'b',
-      'c',
+    expect(byIds.mock.calls).toEqual([
+      ['completed', ['a', 'gone', 'no-rise', 'null-rise', 'b', 'mine', 'c']],
     ]);
+    expect(privateById.mock.calls).toEqual([['gone'], ['mine']]);
 
     // REST wants the other address: "c" has none, the two without RISE have theirs.
     const rest = await loadPlaylist('rest');
-    expect(ids(rest.allTracks)).toEqual(['a', 'no-rise', 'null-rise', 'b']);
+    expect(ids(rest.allTracks)).toEqual(['a', 'no-rise', 'null-rise', 'b', 'mine']);
     expect(rest.hiddenIds).toEqual([]);
   });
 });

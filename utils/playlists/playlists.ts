@@ -2,9 +2,9 @@
  * The RISE and REST playlists: the user's order and hidden tracks per kind, the merge of a saved
  * order with the current tracks, the load of a playlist and the pure steps its screen takes.
  */
-import type { ContentReads } from '@/utils/content/derivedQueries';
-import { fetchVeluneById } from '@/utils/content/repository';
-import type { PlaylistKind, Velune } from '@/utils/content/types';
+import { velunesOfIds, type ContentReads } from '@/utils/content/derivedQueries';
+import { fetchPrivateVeluneById, fetchVelunesByIds } from '@/utils/content/repository';
+import type { PlaylistKind, VeluneSummary } from '@/utils/content/types';
 import { inTurn, STORAGE_KEYS } from '@/utils/platform/store';
 import {
   getActiveVeluneId,
@@ -99,28 +99,27 @@ export function applyOrder<T extends { id: string }>(
 }
 
 /** Whether the velune has the audio of this kind. */
-export function hasPlaylistAudio(velune: Velune, kind: PlaylistKind): boolean {
+export function hasPlaylistAudio(
+  velune: Pick<VeluneSummary, 'riseUrl' | 'restUrl'>,
+  kind: PlaylistKind,
+): boolean {
   const url = kind === 'rise' ? velune.riseUrl : velune.restUrl;
   return typeof url === 'string' && url !== '';
 }
 
 export interface LoadedPlaylist {
   /** Visible and hidden tracks together, in playlist order. */
-  allTracks: Velune[];
+  allTracks: VeluneSummary[];
   hiddenIds: string[];
 }
 
 /** The completed velunes that have this kind's audio, in the order they were completed. */
 export async function playlistRecords(
   kind: PlaylistKind,
-  reads: Pick<ContentReads, 'fetchVeluneById'>,
-): Promise<Velune[]> {
-  const completed = await getCompletedVeluneIds();
-  // One read of the velunes serves every id: the reads in flight are shared.
-  const records = await Promise.all(completed.map((id) => reads.fetchVeluneById(id)));
-  return records.filter(
-    (velune): velune is Velune => velune !== null && hasPlaylistAudio(velune, kind),
-  );
+  reads: Pick<ContentReads, 'fetchVelunesByIds' | 'fetchPrivateVeluneById'>,
+): Promise<VeluneSummary[]> {
+  const records = await velunesOfIds('completed', await getCompletedVeluneIds(), reads);
+  return records.filter((velune) => hasPlaylistAudio(velune, kind));
 }
 
 /** What the user changed of a playlist: the saved order and the hidden ids. */
@@ -137,7 +136,7 @@ export async function loadPlaylistEdits(kind: PlaylistKind): Promise<PlaylistEdi
 /** The completed velunes that have this kind's audio, in the saved order, and the hidden ids. */
 export async function loadPlaylist(kind: PlaylistKind): Promise<LoadedPlaylist> {
   const [records, edits] = await Promise.all([
-    playlistRecords(kind, { fetchVeluneById }),
+    playlistRecords(kind, { fetchVelunesByIds, fetchPrivateVeluneById }),
     loadPlaylistEdits(kind),
   ]);
   return { allTracks: applyOrder(records, edits.order), hiddenIds: edits.hiddenIds };
@@ -189,7 +188,7 @@ export function checkCurrentIndex(
 /** The current index at the end of a load, from the records and the edits it read. */
 export function currentIndexAfterLoad(
   currentIndex: number | null,
-  records: readonly Velune[],
+  records: readonly VeluneSummary[],
   edits: PlaylistEdits | undefined,
 ): number | null {
   const allTracks = applyOrder(records, edits?.order ?? null);

@@ -126,24 +126,28 @@ describe('loadVeluneList', () => {
   ])('a stored %p in %s reads as %p', async (stored, _name, activeId, member) => {
     const store = installMemoryStore(stored ? { activeMoneyWeekId: stored } : {});
     mocked.fetchOrmantaVelunes.mockResolvedValue([]);
-    mocked.fetchVelunes.mockResolvedValue([]);
+    mocked.fetchProgramVelunes.mockResolvedValue([]);
     expect(await loadVeluneList(member)).toEqual({ activeId, velunes: [] });
     // Reading for display never rewrites the stored id.
     expect(store.snapshot().activeMoneyWeekId).toBe(stored || undefined);
   });
 
-  test('Solvina reads every velune and keeps its own; Ormanta uses the repository list as is', async () => {
+  test('Solvina reads its program and sorts it by week; Ormanta uses the repository list as is', async () => {
     installMemoryStore();
     const ormanta = [velune('b', 'money', 2), velune('a', 'money', 1)];
     mocked.fetchOrmantaVelunes.mockResolvedValue(ormanta);
-    mocked.fetchVelunes.mockResolvedValue([velune('s2', 'solvina', 2), velune('s1', 'solvina', 1)]);
+    mocked.fetchProgramVelunes.mockResolvedValue([
+      velune('s2', 'solvina', 2),
+      velune('s1', 'solvina', 1),
+    ]);
     expect((await loadVeluneList(ORMANTA_VELUNES))?.velunes).toBe(ormanta);
     expect((await loadVeluneList(SOLVINA_VELUNES))?.velunes.map((v) => v.id)).toEqual(['s1', 's2']);
+    expect(mocked.fetchProgramVelunes).toHaveBeenCalledWith('solvina');
   });
 
   test('a failed load is logged and gives nothing', async () => {
     installMemoryStore();
-    mocked.fetchVelunes.mockRejectedValue(new Error('offline'));
+    mocked.fetchProgramVelunes.mockRejectedValue(new Error('offline'));
     expect(await loadVeluneList(SOLVINA_VELUNES)).toBeNull();
     expect(console.log).toHaveBeenCalledWith('loadVeluneList error:', 'offline');
   });

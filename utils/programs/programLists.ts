@@ -6,7 +6,7 @@
 import type { ContentReads } from '@/utils/content/derivedQueries';
 import { derivedQuery } from '@/utils/content/repository';
 import { buildTrackId, type TrackKind } from '@/utils/content/trackId';
-import type { LiveCall, Teaching, Velune } from '@/utils/content/types';
+import type { LiveCall, Teaching, Velune, VeluneListItem } from '@/utils/content/types';
 import { ACTIVE_WEEK_STORAGE_KEY } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
 import {
@@ -24,7 +24,7 @@ function message(error: unknown): string {
 /** The content reads the lists make. */
 export type ListReads = Pick<
   ContentReads,
-  | 'fetchVelunes'
+  | 'fetchProgramVelunes'
   | 'fetchOrmantaVelunes'
   | 'fetchSolvinaTeachings'
   | 'fetchSolvinaLiveCalls'
@@ -79,13 +79,15 @@ export interface VeluneListMember {
   heading: string;
   subheading: string;
   /** The member's velunes in the order they are listed. */
-  load: (content: ListReads) => Promise<Velune[]>;
+  load: (content: ListReads) => Promise<VeluneListItem[]>;
   /** How a stored active id is read for display (the stored value is left as it is). */
   mapActiveId: (stored: string) => string;
 }
 
 /** The Solvina velunes in week order; ties keep their loaded order. */
-export function selectSolvinaVelunes(velunes: readonly Velune[]): Velune[] {
+export function selectSolvinaVelunes<T extends Pick<Velune, 'category' | 'weekNumber'>>(
+  velunes: readonly T[],
+): T[] {
   // Array sorting is stable, so velunes of the same week keep their loaded order.
   return velunes
     .filter((velune) => velune.category === 'solvina')
@@ -95,7 +97,7 @@ export function selectSolvinaVelunes(velunes: readonly Velune[]): Velune[] {
 export const SOLVINA_VELUNES: VeluneListMember = {
   heading: 'YOUR VELUNES',
   subheading: 'SOLVINA',
-  load: async (content) => selectSolvinaVelunes(await content.fetchVelunes()),
+  load: async (content) => selectSolvinaVelunes(await content.fetchProgramVelunes('solvina')),
   mapActiveId: (stored) => stored,
 };
 
@@ -136,7 +138,7 @@ export function veluneRowState(
 export interface VeluneListLoad {
   /** The active id to show (after the member's mapping); null when none is stored. */
   activeId: string | null;
-  velunes: Velune[];
+  velunes: VeluneListItem[];
 }
 
 /**

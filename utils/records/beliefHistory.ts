@@ -4,7 +4,12 @@
  * progress. Read from the device's own records, so switching velunes keeps it, and "Reset
  * Progress" clears it with the ratings.
  */
-import { fetchVeluneById, type ContentRepository } from '@/utils/content/repository';
+import { velunesOfIds } from '@/utils/content/derivedQueries';
+import {
+  fetchPrivateVeluneById,
+  fetchVelunesByIds,
+  type ContentRepository,
+} from '@/utils/content/repository';
 import { MONTH_NAMES, addDays, parseDateKeyParts, type DateKey } from '@/utils/shared/dates';
 
 import { newestFirst } from './beliefShifts';
@@ -77,17 +82,25 @@ export function listBeliefHistory(
  * (which also finds private velunes by id); empty when nothing can be read.
  */
 export async function getBeliefHistory(
-  repository: Pick<ContentRepository, 'fetchVeluneById'> = { fetchVeluneById },
+  repository: Pick<ContentRepository, 'fetchVelunesByIds' | 'fetchPrivateVeluneById'> = {
+    fetchVelunesByIds,
+    fetchPrivateVeluneById,
+  },
 ): Promise<BeliefHistoryEntry[]> {
   const [progress, startDates, activeId] = await Promise.all([
     getProgressMap(),
     getStartDates(),
     getActiveVeluneId().catch(() => null),
   ]);
-  return Promise.all(
-    listBeliefHistory(progress, startDates, activeId).map(async (entry) => {
-      const velune = await repository.fetchVeluneById(entry.veluneId).catch(() => null);
-      return { ...entry, title: velune?.title || entry.veluneId };
-    }),
-  );
+  const entries = listBeliefHistory(progress, startDates, activeId);
+  const velunes = await velunesOfIds(
+    'history',
+    entries.map((entry) => entry.veluneId),
+    repository,
+  ).catch(() => []);
+  const titles = new Map(velunes.map((velune) => [velune.id, velune.title]));
+  return entries.map((entry) => ({
+    ...entry,
+    title: titles.get(entry.veluneId) || entry.veluneId,
+  }));
 }
