@@ -6,6 +6,13 @@
 import type { QueryKey, QueryPersister } from '@tanstack/react-query';
 import * as v from 'valibot';
 
+import {
+  durationField,
+  PRACTICE_KINDS,
+  urlField,
+  type AudioUrlField,
+  type DurationField,
+} from './practiceKinds';
 import type { SavedContentStore } from './savedContent';
 import type {
   HowToVeluneContent,
@@ -23,6 +30,14 @@ const text = v.string();
 const maybeText = v.nullable(v.string());
 /** A length in whole seconds; copies saved before rows carried lengths have none (unknown). */
 const length = v.optional(v.nullable(v.number()));
+
+/** Each audio's address and length, from the table of practice kinds. */
+const audioFields = Object.fromEntries(
+  PRACTICE_KINDS.flatMap((kind) => [
+    [urlField(kind.id), maybeText],
+    [durationField(kind.id), length],
+  ]),
+) as Record<AudioUrlField, typeof maybeText> & Record<DurationField, typeof length>;
 
 const veluneListItem = v.looseObject({
   id: text,
@@ -42,12 +57,7 @@ export const SAVED = {
     belief: maybeText,
     evidencePrompt: maybeText,
     exampleEvidence: v.tuple([maybeText, maybeText]),
-    veluneUrl: maybeText,
-    riseUrl: maybeText,
-    restUrl: maybeText,
-    veluneDurationSec: length,
-    riseDurationSec: length,
-    restDurationSec: length,
+    ...audioFields,
     weekNumber: v.nullable(v.number()),
     isAvailable: v.nullable(v.boolean()),
     tappingScript: maybeText,
@@ -78,12 +88,7 @@ export const SAVED = {
     belief: maybeText,
     evidencePrompt: maybeText,
     exampleEvidence: v.tuple([maybeText, maybeText]),
-    veluneUrl: maybeText,
-    riseUrl: maybeText,
-    restUrl: maybeText,
-    veluneDurationSec: length,
-    riseDurationSec: length,
-    restDurationSec: length,
+    ...audioFields,
     weekNumber: v.nullable(v.number()),
     isAvailable: v.nullable(v.boolean()),
     createdAt: maybeText,

@@ -2,16 +2,15 @@
  * The description's "What's included" row: a velune's one-time session, RISE and REST, each
  * with its length when the app knows it.
  */
+import { PRACTICE_KINDS, type PracticeKind } from '@/utils/content/practiceKinds';
 import { buildTrackId } from '@/utils/content/trackId';
 import { formatDuration, getTrackDuration } from '@/utils/records/durations';
 
-export type IncludedKind = 'velune' | 'rise' | 'rest';
+export type IncludedKind = PracticeKind;
 
-export const INCLUDED_PARTS: readonly { kind: IncludedKind; label: string }[] = [
-  { kind: 'velune', label: 'One-time session' },
-  { kind: 'rise', label: 'RISE' },
-  { kind: 'rest', label: 'REST' },
-];
+export const INCLUDED_PARTS: readonly { kind: IncludedKind; label: string }[] = PRACTICE_KINDS.map(
+  ({ id, label }) => ({ kind: id, label }),
+);
 
 /** Shown where a length is not known. */
 export const UNKNOWN_DURATION = '—';
