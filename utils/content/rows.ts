@@ -6,6 +6,8 @@
  */
 import * as v from 'valibot';
 
+import { knownSeconds } from '@/utils/shared/lengths';
+
 import {
   AUDIO_COLUMNS,
   durationField,
@@ -43,13 +45,8 @@ const textOrEmpty = v.pipe(
 const text = v.string();
 const flag = stored(v.boolean());
 
-/** A length in whole seconds: a finite number of at least 0; anything else reads as unknown. */
-const seconds = v.pipe(
-  v.optional(v.unknown(), null),
-  v.transform((value): number | null =>
-    typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null,
-  ),
-);
+/** A length in whole seconds (`knownSeconds`); anything else, 0 included, reads as unknown. */
+const seconds = v.pipe(v.optional(v.unknown(), null), v.transform(knownSeconds));
 
 /** Each audio's address and length column of a velune row, from the table of practice kinds. */
 function audioColumns<T extends v.GenericSchema<unknown, string | null>>(texts: T) {
