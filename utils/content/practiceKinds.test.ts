@@ -46,6 +46,9 @@ describe.each(PRACTICE_KINDS.map((kind, index) => [kind.id, kind, index] as cons
       const saved = v.parse(SAVED.velune, JSON.parse(JSON.stringify(read[0])));
       expect(saved[urlField(id)]).toBe(url);
       expect(v.safeParse(SAVED.velune, { ...read[0], [urlField(id)]: 3 }).success).toBe(false);
+      // A copy saved before rows carried lengths reads the length as unknown, not as missing.
+      const { [durationField(id)]: _length, ...older } = read[0];
+      expect(v.parse(SAVED.velune, older)[durationField(id)]).toBeNull();
     });
 
     it('plays from the velune, and its track id reads back as its kind', () => {

@@ -29,7 +29,7 @@ import type {
 const text = v.string();
 const maybeText = v.nullable(v.string());
 /** A length in whole seconds; copies saved before rows carried lengths have none (unknown). */
-const length = v.optional(v.nullable(v.number()));
+const length = v.optional(v.nullable(v.number()), null);
 
 /** Each audio's address and length, from the table of practice kinds. */
 const audioFields = Object.fromEntries(
@@ -46,7 +46,7 @@ const veluneListItem = v.looseObject({
   belief: maybeText,
   isAvailable: v.nullable(v.boolean()),
   weekNumber: v.nullable(v.number()),
-}) as v.GenericSchema<unknown, VeluneListItem>;
+}) satisfies v.GenericSchema<unknown, VeluneListItem>;
 
 /** The records as saved (the form the app keeps in memory). Extra fields are kept. */
 export const SAVED = {
@@ -67,20 +67,20 @@ export const SAVED = {
     createdAt: maybeText,
     releaseDate: maybeText,
     teaser: maybeText,
-  }) as v.GenericSchema<unknown, Velune>,
+  }) satisfies v.GenericSchema<unknown, Velune>,
   veluneListItem,
   page: v.object({
     velunes: v.array(veluneListItem),
     total: v.nullable(v.number()),
     next: v.nullable(v.object({ weekNumber: v.nullable(v.number()), id: text })),
-  }) as v.GenericSchema<unknown, VelunePage>,
+  }) satisfies v.GenericSchema<unknown, VelunePage>,
   upcoming: v.looseObject({
     id: text,
     title: text,
     category: text,
     releaseDate: maybeText,
     teaser: maybeText,
-  }) as v.GenericSchema<unknown, UpcomingVelune>,
+  }) satisfies v.GenericSchema<unknown, UpcomingVelune>,
   veluneSummary: v.looseObject({
     id: text,
     title: text,
@@ -94,8 +94,11 @@ export const SAVED = {
     createdAt: maybeText,
     releaseDate: maybeText,
     teaser: maybeText,
-  }) as v.GenericSchema<unknown, VeluneSummary>,
-  counts: v.record(v.string(), v.number()) as v.GenericSchema<unknown, Record<string, number>>,
+  }) satisfies v.GenericSchema<unknown, VeluneSummary>,
+  counts: v.record(v.string(), v.number()) satisfies v.GenericSchema<
+    unknown,
+    Record<string, number>
+  >,
   teaching: v.looseObject({
     id: text,
     title: text,
@@ -104,7 +107,7 @@ export const SAVED = {
     orderNum: v.nullable(v.number()),
     isAvailable: v.nullable(v.boolean()),
     notesPrompt: maybeText,
-  }) as v.GenericSchema<unknown, Teaching>,
+  }) satisfies v.GenericSchema<unknown, Teaching>,
   liveCall: v.looseObject({
     id: text,
     title: text,
@@ -113,7 +116,7 @@ export const SAVED = {
     isAvailable: v.nullable(v.boolean()),
     notesPrompt: maybeText,
     callDate: maybeText,
-  }) as v.GenericSchema<unknown, LiveCall>,
+  }) satisfies v.GenericSchema<unknown, LiveCall>,
   simpleTrack: v.looseObject({
     id: text,
     title: text,
@@ -124,10 +127,10 @@ export const SAVED = {
     isAvailable: v.nullable(v.boolean()),
     loop: v.nullable(v.boolean()),
     notes: maybeText,
-  }) as v.GenericSchema<unknown, SimpleTrack>,
+  }) satisfies v.GenericSchema<unknown, SimpleTrack>,
   howTo: v.nullable(
     v.looseObject({ audioUrl: maybeText, durationSec: length, writtenSummary: maybeText }),
-  ) as v.GenericSchema<unknown, HowToVeluneContent | null>,
+  ) satisfies v.GenericSchema<unknown, HowToVeluneContent | null>,
 };
 
 /** One read's place on the device. */
