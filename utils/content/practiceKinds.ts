@@ -107,6 +107,13 @@ export function dailyKind(kind: DailyKind): DailyRow['daily'] {
   return (DAILY_KINDS.find((row) => row.id === kind) as DailyRow).daily;
 }
 
+/** Each daily audio's progress flag, as `flag` gives it (`riseChecked`, …). */
+export function dailyChecks(flag: (field: CheckedField) => boolean): Record<CheckedField, boolean> {
+  return Object.fromEntries(
+    DAILY_KINDS.map(({ daily }) => [daily.checkedField, flag(daily.checkedField)]),
+  ) as Record<CheckedField, boolean>;
+}
+
 /** Whether a text is a daily audio's kind. */
 export function isDailyKind(value: unknown): value is DailyKind {
   return DAILY_KIND_IDS.some((kind) => kind === value);

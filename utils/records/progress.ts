@@ -3,7 +3,7 @@
  * rollover, the per-day habit log, start dates, the active velune and the
  * completed / saved / listened id lists. Nothing here fails towards the caller.
  */
-import { dailyKind, type DailyKind } from '@/utils/content/practiceKinds';
+import { dailyChecks, dailyKind, type DailyKind } from '@/utils/content/practiceKinds';
 import type { HabitDay, HabitKind, HabitLog, VeluneProgress } from '@/utils/content/types';
 import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, inTurn } from '@/utils/platform/store';
 import { getPracticeDayKey, type DateKey } from '@/utils/shared/dates';
@@ -28,9 +28,8 @@ export const LEGACY_WEEK_ID_MAP: Readonly<Record<string, string>> = {
 
 export function makeEmptyProgress(focusDate: DateKey = getPracticeDayKey()): VeluneProgress {
   return {
-    riseChecked: false,
+    ...dailyChecks(() => false),
     evidenceChecked: false,
-    restChecked: false,
     beforeRating: null,
     afterRating: null,
     focusDate,
@@ -46,9 +45,8 @@ export function rollOver(
   if (progress.focusDate === today) return progress;
   return {
     ...progress,
-    riseChecked: false,
+    ...dailyChecks(() => false),
     evidenceChecked: false,
-    restChecked: false,
     focusDate: today,
   };
 }

@@ -11,6 +11,7 @@
 import * as v from 'valibot';
 
 import {
+  dailyChecks,
   DAILY_KINDS,
   PRACTICE_KIND_IDS,
   type DailyKind,
@@ -149,9 +150,8 @@ function readEntries(value: unknown): EvidenceEntry[] {
 export function normalizeProgress(value: unknown): VeluneProgress {
   const record = isPlainObject(value) ? value : {};
   return {
-    riseChecked: record.riseChecked === true,
+    ...dailyChecks((field) => record[field] === true),
     evidenceChecked: record.evidenceChecked === true,
-    restChecked: record.restChecked === true,
     beforeRating: readRating(record.beforeRating),
     afterRating: readRating(record.afterRating),
     focusDate: isDateKey(record.focusDate) ? record.focusDate : null,
