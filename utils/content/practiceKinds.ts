@@ -114,6 +114,11 @@ export function dailyChecks(flag: (field: CheckedField) => boolean): Record<Chec
   ) as Record<CheckedField, boolean>;
 }
 
+/** The audio a track type names ("RISE" is "rise"), or none for a type of another track. */
+export function practiceKindOfType(type: string): PracticeKind | null {
+  return PRACTICE_KIND_IDS.find((kind) => kind.toUpperCase() === type) ?? null;
+}
+
 /** Whether a text is a daily audio's kind. */
 export function isDailyKind(value: unknown): value is DailyKind {
   return DAILY_KIND_IDS.some((kind) => kind === value);

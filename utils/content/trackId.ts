@@ -1,5 +1,5 @@
 /** Track ids name one playable track: "{contentId}-{kind}", split at the last "-". */
-import { PRACTICE_KIND_IDS, type PracticeKind } from './practiceKinds';
+import { practiceKindOfType, type PracticeKind } from './practiceKinds';
 
 export type TrackKind = PracticeKind | 'teaching' | 'mteaching' | 'livecall' | 'simple';
 
@@ -29,7 +29,7 @@ export function buildTrackId(contentId: string, kind: TrackKind): string {
 
 /** A velune's audios (VELUNE, RISE, REST) play from the velune. */
 export function isVeluneGroup(type: string): boolean {
-  return PRACTICE_KIND_IDS.some((kind) => kind.toUpperCase() === type);
+  return practiceKindOfType(type) !== null;
 }
 
 /** Teachings and live calls: the only tracks whose listening is marked. */
