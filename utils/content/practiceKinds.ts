@@ -2,7 +2,7 @@
  * The audios of a velune, one row each: the one-time session and the daily RISE and REST. Every
  * place that names a kind (the velune's columns and fields, the progress flags, the playlists'
  * stored keys, the reminders, the habit calendar's dots, "What's included") reads it from here.
- * How to add a daily audio: CONTRIBUTING.md, "A new daily audio".
+ * How to add a daily audio: CONTRIBUTING.md, "Add a daily audio".
  */
 
 export interface PracticeKindRow {
@@ -95,13 +95,6 @@ export const DAILY_KINDS: readonly DailyRow[] = PRACTICE_KINDS.filter(
   (row): row is DailyRow => row.daily !== null,
 );
 
-export const DAILY_KIND_IDS: readonly DailyKind[] = DAILY_KINDS.map((row) => row.id);
-
-/** The row of a kind. */
-export function practiceKind<K extends PracticeKind>(kind: K): Extract<Row, { id: K }> {
-  return PRACTICE_KINDS.find((row) => row.id === kind) as Extract<Row, { id: K }>;
-}
-
 /** The playlist keys, the progress flag and the reminder of a daily kind. */
 export function dailyKind(kind: DailyKind): DailyRow['daily'] {
   return (DAILY_KINDS.find((row) => row.id === kind) as DailyRow).daily;
@@ -117,11 +110,6 @@ export function dailyChecks(flag: (field: CheckedField) => boolean): Record<Chec
 /** The audio a track type names ("RISE" is "rise"), or none for a type of another track. */
 export function practiceKindOfType(type: string): PracticeKind | null {
   return PRACTICE_KIND_IDS.find((kind) => kind.toUpperCase() === type) ?? null;
-}
-
-/** Whether a text is a daily audio's kind. */
-export function isDailyKind(value: unknown): value is DailyKind {
-  return DAILY_KIND_IDS.some((kind) => kind === value);
 }
 
 /** Each audio's two columns, in the table's order, for the velunes' select lists. */

@@ -239,7 +239,7 @@ export function capName(text: string): string {
 
 // ---- the user's reminder settings and teaching notes ---------------------------------------
 
-/** The daily reminders the user can set: one per daily audio (morning RISE, evening REST) and the afternoon evidence. */
+/** The daily reminders the user can set: one per daily audio (morning RISE, evening REST), and evidence. */
 export type ReminderKind = DailyKind | 'evidence';
 
 export interface ReminderTime {
