@@ -8,6 +8,7 @@ import { held } from '@/test/screen';
 import { failingStore, installMemoryStore, resetClock, setToday } from '@/test/store';
 import { NothingSavedError } from '@/utils/content/derivedQueries';
 import * as content from '@/utils/content/repository';
+import { learnTrackLength } from '@/utils/content/trackLengths';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 import { setKeyValueStore } from '@/utils/platform/store';
@@ -262,6 +263,11 @@ describe('VeluneDescriptionScreen', () => {
 });
 
 describe("What's included", () => {
+  const shown = (kind: string) =>
+    screen
+      .getByTestId(`included-${kind}`)
+      .children.map((child) => (typeof child === 'string' ? child : child.props.children));
+
   test('the session, RISE and REST with the lengths stored for this velune, "—" where none is', async () => {
     installMemoryStore({
       'trackDurationSec:abc-velune': '1334',
@@ -271,14 +277,29 @@ describe("What's included", () => {
     });
     await renderDescription('abc');
     await screen.findByText("What's included");
-    const shown = (kind: string) =>
-      screen
-        .getByTestId(`included-${kind}`)
-        .children.map((child) => (typeof child === 'string' ? child : child.props.children));
     await screen.findByText('22:14');
     expect(shown('velune')).toEqual(['One-time session', '22:14']);
     expect(shown('rise')).toEqual(['RISE', '—']);
     expect(shown('rest')).toEqual(['REST', '10:05']);
+  });
+
+  test("a length the player learns shows at once; the row's own length stays", async () => {
+    installMemoryStore({ 'trackDurationSec:abc-rise': '200' });
+    mocked.fetchVeluneById.mockResolvedValue(velune('abc', { restDurationSec: 90 }));
+    await renderDescription('abc');
+    await screen.findByText('3:20');
+    expect(shown('rest')).toEqual(['REST', '1:30']);
+    expect(shown('velune')).toEqual(['One-time session', '—']);
+
+    await act(async () => {
+      await learnTrackLength(content.appQueryClient, 'abc-velune', 1334.4);
+      await learnTrackLength(content.appQueryClient, 'abc-rise', 185);
+      await learnTrackLength(content.appQueryClient, 'abc-rest', 605);
+    });
+
+    expect(shown('velune')).toEqual(['One-time session', '22:14']);
+    expect(shown('rise')).toEqual(['RISE', '3:05']);
+    expect(shown('rest')).toEqual(['REST', '1:30']);
   });
 
   test('a store that fails leaves every length unknown', async () => {

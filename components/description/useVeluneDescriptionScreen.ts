@@ -1,16 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { setAsMyVelune } from '@/utils/library/libraryOperations';
 import { veluneDescriptionQuery } from '@/utils/library/libraryQueries';
-import {
-  includedItems,
-  loadIncludedSeconds,
-  type IncludedSeconds,
-} from '@/utils/library/whatsIncluded';
+import { includedItems, includedLengthRequests } from '@/utils/library/whatsIncluded';
 
 import { useStar } from '../library/useStar';
 import { useContentQuery } from '../useContentQuery';
+import { useTrackLengths } from '../useTrackLengths';
 
 /**
  * The description screen's state: the velune, the lengths of its three tracks and its star,
@@ -22,27 +19,13 @@ export function useVeluneDescriptionScreen(veluneId: string) {
   const { data, loading } = useContentQuery(veluneDescriptionQuery(veluneId), { reload: 'open' });
   const { savedIds, setSaved } = useStar();
   const saved = savedIds.has(veluneId);
-  /** The lengths found, with the velune they belong to. */
-  const [seconds, setSeconds] = useState<{ id: string; found: IncludedSeconds } | null>(null);
-
-  // The lengths the velune's row carries, else the ones remembered from a play.
+  // The lengths the velune's row carries, else the ones learnt in a play; the queries are keyed
+  // by the velune's tracks, so another velune's lengths never show here.
   const shown = data?.id === veluneId ? data : null;
-  const veluneSec = shown?.veluneDurationSec ?? null;
-  const riseSec = shown?.riseDurationSec ?? null;
-  const restSec = shown?.restDurationSec ?? null;
-  useEffect(() => {
-    let current = true;
-    loadIncludedSeconds(veluneId, { velune: veluneSec, rise: riseSec, rest: restSec })
-      .then((found) => current && setSeconds({ id: veluneId, found }))
-      .catch(() => {});
-    return () => {
-      current = false;
-    };
-  }, [veluneId, veluneSec, riseSec, restSec]);
-  const included = useMemo(
-    () => includedItems(seconds?.id === veluneId ? seconds.found : {}),
-    [seconds, veluneId],
+  const lengths = useTrackLengths(
+    useMemo(() => includedLengthRequests(veluneId, shown), [veluneId, shown]),
   );
+  const included = useMemo(() => includedItems(lengths), [lengths]);
 
   const choose = () => {
     // Return to the tab group beneath the list screens instead of stacking a second one.

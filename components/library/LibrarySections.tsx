@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { Ionicons } from '@/components/Icons';
 import { focusRing, IconButton, NO_DEFAULT_OUTLINE } from '@/components/ui';
-import type { VeluneListItem } from '@/utils/content/types';
+import type { PlaylistKind, VeluneListItem } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
 import { controlLabel, WORD_GAP } from '../controlText';
@@ -154,7 +154,7 @@ export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () =
   );
 }
 
-export function PlaylistCards({ onOpen }: { onOpen: (kind: 'rise' | 'rest') => void }) {
+export function PlaylistCards({ onOpen }: { onOpen: (kind: PlaylistKind) => void }) {
   const colors = useAppColors();
   const cards = [
     {

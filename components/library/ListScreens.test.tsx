@@ -9,6 +9,7 @@ import { playRowName } from '@/test/names';
 import { makeSimpleTrack, makeVelune } from '@/test/records';
 import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
+import { learnTrackLength } from '@/utils/content/trackLengths';
 import { getTrackDuration } from '@/utils/records/durations';
 
 jest.mock('@/utils/content/repository', () =>
@@ -232,6 +233,22 @@ describe('LibraryTracksScreen', () => {
     await screen.findByText('other screen');
     expect(router.getPathname()).toBe('/track');
     expect(router.getSearchParams()).toEqual({ trackId: 'second-simple' });
+  });
+
+  test('a length learnt in a play shows in the list without reading it again', async () => {
+    installMemoryStore();
+    mocked.fetchSimpleTracks.mockResolvedValue([track('first', 1), track('second', 2)]);
+    duration.mockImplementation(async (trackId) => (trackId === 'first-simple' ? 187 : null));
+    await renderAt('/library-tracks?category=music');
+    await screen.findByText('3:07');
+    expect(screen.queryByText('1:01')).toBeNull();
+    const asked = duration.mock.calls.length;
+
+    await act(() => learnTrackLength(content.appQueryClient, 'second-simple', 61.2));
+
+    expect(screen.getByText('1:01')).toBeTruthy();
+    expect(screen.getByText('3:07')).toBeTruthy();
+    expect(duration.mock.calls).toHaveLength(asked);
   });
 
   test('an unnumbered track takes a free number, not the one of the track before it', async () => {

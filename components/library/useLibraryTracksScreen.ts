@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import type { SimpleTrack } from '@/utils/content/types';
-import { requestTrackDurations } from '@/utils/library/libraryOperations';
+import { trackLengthRequests } from '@/utils/library/libraryOperations';
 import { libraryTracksQuery } from '@/utils/library/libraryQueries';
 import { trackBadgeNumbers } from '@/utils/library/libraryRules';
 
 import { useContentQuery } from '../useContentQuery';
+import { useTrackLengths } from '../useTrackLengths';
 
 const NO_TRACKS: SimpleTrack[] = [];
 
@@ -15,20 +16,8 @@ export function useLibraryTracksScreen(category: string) {
   const { data, loading, retry } = useContentQuery(libraryTracksQuery(category), {
     reload: 'open',
   });
-  const [durations, setDurations] = useState<Readonly<Record<string, number>>>({});
-
-  useEffect(() => {
-    if (!data) return undefined;
-    let current = true;
-    requestTrackDurations(data, (trackId, seconds) => {
-      if (current) setDurations((known) => ({ ...known, [trackId]: seconds }));
-    });
-    return () => {
-      current = false;
-    };
-  }, [data]);
-
   const tracks = data ?? NO_TRACKS;
+  const durations = useTrackLengths(useMemo(() => trackLengthRequests(tracks), [tracks]));
   const badges = useMemo(() => trackBadgeNumbers(tracks), [tracks]);
   return { tracks, badges, durations, showSpinner: loading, retry };
 }

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 
 import {
+  audioLengthRequests,
   audioListQuery,
-  requestAudioDurations,
   type AudioListMember,
   type AudioRecord,
 } from '@/utils/programs/programLists';
 
 import { useContentQuery } from '../useContentQuery';
+import { useTrackLengths } from '../useTrackLengths';
 
 const NOTHING_LISTENED: ReadonlySet<string> = new Set();
 
@@ -18,19 +19,10 @@ const NOTHING_LISTENED: ReadonlySet<string> = new Set();
  */
 export function useAudioListScreen<T extends AudioRecord>(member: AudioListMember<T>) {
   const { data, loading } = useContentQuery(audioListQuery(member), { dropAfter: 'close' });
-  const [durations, setDurations] = useState<Readonly<Record<string, number>>>({});
   const records = data?.records;
-
-  useEffect(() => {
-    if (!records) return undefined;
-    let current = true;
-    requestAudioDurations(member, records, (recordId, seconds) => {
-      if (current) setDurations((known) => ({ ...known, [recordId]: seconds }));
-    });
-    return () => {
-      current = false;
-    };
-  }, [member, records]);
+  const durations = useTrackLengths(
+    useMemo(() => (records ? audioLengthRequests(member, records) : []), [member, records]),
+  );
 
   /** The record's length in whole seconds, once known. */
   const durationOf = (recordId: string): number | undefined =>

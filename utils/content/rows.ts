@@ -6,8 +6,20 @@
  */
 import * as v from 'valibot';
 
+import { knownSeconds } from '@/utils/shared/lengths';
+
+import {
+  AUDIO_COLUMNS,
+  durationField,
+  PRACTICE_KINDS,
+  urlField,
+  type AudioColumn,
+  type DurationColumn,
+} from './practiceKinds';
 import type {
   HowToVeluneContent,
+  VeluneAudioLengths,
+  VeluneAudioUrls,
   LiveCall,
   SimpleTrack,
   Teaching,
@@ -33,29 +45,41 @@ const textOrEmpty = v.pipe(
 const text = v.string();
 const flag = stored(v.boolean());
 
-/** A length in whole seconds: a finite number of at least 0; anything else reads as unknown. */
-const seconds = v.pipe(
-  v.optional(v.unknown(), null),
-  v.transform((value): number | null =>
-    typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null,
-  ),
-);
+/** A length in whole seconds (`knownSeconds`); anything else, 0 included, reads as unknown. */
+const seconds = v.pipe(v.optional(v.unknown(), null), v.transform(knownSeconds));
+
+/** Each audio's address and length column of a velune row, from the table of practice kinds. */
+function audioColumns<T extends v.GenericSchema<unknown, string | null>>(texts: T) {
+  return Object.fromEntries(
+    PRACTICE_KINDS.flatMap((kind) => [
+      [kind.audioColumn, texts],
+      [kind.durationColumn, seconds],
+    ]),
+  ) as Record<AudioColumn, T> & Record<DurationColumn, typeof seconds>;
+}
+
+/** Each audio's fields of a velune record, read from its row's columns. */
+function audioFields(
+  row: Record<AudioColumn, string | null> & Record<DurationColumn, number | null>,
+): VeluneAudioUrls & VeluneAudioLengths {
+  return Object.fromEntries(
+    PRACTICE_KINDS.flatMap((kind) => [
+      [urlField(kind.id), row[kind.audioColumn]],
+      [durationField(kind.id), row[kind.durationColumn]],
+    ]),
+  ) as VeluneAudioUrls & VeluneAudioLengths;
+}
 
 /** The columns both velune tables have; `texts` reads the texts and audio addresses. */
 function commonVeluneColumns<T extends v.GenericSchema<unknown, string | null>>(texts: T) {
   return {
+    ...audioColumns(texts),
     id: text,
     title: text,
     belief: texts,
     evidence_prompt: texts,
     example_evidence_1: texts,
     example_evidence_2: texts,
-    velune_url: texts,
-    rise_url: texts,
-    rest_url: texts,
-    velune_duration_sec: seconds,
-    rise_duration_sec: seconds,
-    rest_duration_sec: seconds,
     is_available: flag,
     tapping_script: stored(text),
   };
@@ -72,12 +96,7 @@ function commonVeluneFields(row: CommonColumns) {
     belief: row.belief,
     evidencePrompt: row.evidence_prompt,
     exampleEvidence: [row.example_evidence_1, row.example_evidence_2] as Velune['exampleEvidence'],
-    veluneUrl: row.velune_url,
-    riseUrl: row.rise_url,
-    restUrl: row.rest_url,
-    veluneDurationSec: row.velune_duration_sec,
-    riseDurationSec: row.rise_duration_sec,
-    restDurationSec: row.rest_duration_sec,
+    ...audioFields(row),
     isAvailable: row.is_available,
     tappingScript: row.tapping_script,
   };
@@ -193,12 +212,12 @@ export const PRIVATE_VELUNE_ROW = v.pipe(
 );
 
 /** The columns every audio record has. */
-const audioColumns = { id: text, title: text, is_available: flag, duration_sec: seconds };
+const audioRecordColumns = { id: text, title: text, is_available: flag, duration_sec: seconds };
 
 /** A row of `solvina_teachings` or `ormanta_teachings` (the same columns). */
 export const TEACHING_ROW = v.pipe(
   v.looseObject({
-    ...audioColumns,
+    ...audioRecordColumns,
     teaching_url: stored(text),
     order_num: stored(v.number()),
     notes_prompt: stored(text),
@@ -216,7 +235,7 @@ export const TEACHING_ROW = v.pipe(
 
 export const LIVE_CALL_ROW = v.pipe(
   v.looseObject({
-    ...audioColumns,
+    ...audioRecordColumns,
     call_url: stored(text),
     notes_prompt: stored(text),
     call_date: stored(text),
@@ -234,7 +253,7 @@ export const LIVE_CALL_ROW = v.pipe(
 
 export const SIMPLE_TRACK_ROW = v.pipe(
   v.looseObject({
-    ...audioColumns,
+    ...audioRecordColumns,
     category: text,
     audio_url: stored(text),
     order_num: stored(v.number()),
@@ -281,72 +300,33 @@ export const liveCallRowToLiveCall = mapper(LIVE_CALL_ROW);
 export const simpleTrackRowToTrack = mapper(SIMPLE_TRACK_ROW);
 export const howToRowToContent = mapper(HOW_TO_ROW);
 
+/** The columns both velune tables have, audios included, in the order the reads name them. */
+const COMMON_VELUNE_COLUMNS = [
+  'id',
+  'title',
+  'belief',
+  'evidence_prompt',
+  'example_evidence_1',
+  'example_evidence_2',
+  ...AUDIO_COLUMNS,
+  'is_available',
+] as const;
+
+/** The columns of `velunes` only, the week's and the Coming Soon ones. */
+const LIBRARY_COLUMNS = ['category', 'week_number', 'created_at', 'release_date', 'teaser'];
+
+/** The four long texts, which only the description and the player show. */
+const LONG_TEXT_COLUMNS = ['tapping_script', 'belief_clearing', 'belief_installing', 'intro'];
+
 /** The columns each mapper reads, as a select list. */
 export const COLUMNS = {
-  velunes: [
-    'id',
-    'title',
-    'category',
-    'belief',
-    'evidence_prompt',
-    'example_evidence_1',
-    'example_evidence_2',
-    'velune_url',
-    'rise_url',
-    'rest_url',
-    'velune_duration_sec',
-    'rise_duration_sec',
-    'rest_duration_sec',
-    'week_number',
-    'is_available',
-    'tapping_script',
-    'belief_clearing',
-    'belief_installing',
-    'intro',
-    'created_at',
-    'release_date',
-    'teaser',
-  ].join(','),
+  velunes: [...COMMON_VELUNE_COLUMNS, ...LIBRARY_COLUMNS, ...LONG_TEXT_COLUMNS].join(','),
   /** What a list row of a velune needs: the lists and the search results read only these. */
   veluneList: 'id,title,category,belief,is_available,week_number',
   upcoming: 'id,title,category,release_date,teaser',
   /** Every column but the four long texts, which only the description and the player show. */
-  veluneSummary: [
-    'id',
-    'title',
-    'category',
-    'belief',
-    'evidence_prompt',
-    'example_evidence_1',
-    'example_evidence_2',
-    'velune_url',
-    'rise_url',
-    'rest_url',
-    'velune_duration_sec',
-    'rise_duration_sec',
-    'rest_duration_sec',
-    'week_number',
-    'is_available',
-    'created_at',
-    'release_date',
-    'teaser',
-  ].join(','),
-  privateVelunes: [
-    'id',
-    'title',
-    'belief',
-    'evidence_prompt',
-    'example_evidence_1',
-    'example_evidence_2',
-    'velune_url',
-    'rise_url',
-    'rest_url',
-    'velune_duration_sec',
-    'rise_duration_sec',
-    'rest_duration_sec',
-    'is_available',
-    'tapping_script',
-  ].join(','),
+  veluneSummary: [...COMMON_VELUNE_COLUMNS, ...LIBRARY_COLUMNS].join(','),
+  privateVelunes: [...COMMON_VELUNE_COLUMNS, 'tapping_script'].join(','),
   teachings: 'id,title,teaching_url,duration_sec,order_num,is_available,notes_prompt',
   liveCalls: 'id,title,call_url,duration_sec,is_available,notes_prompt,call_date',
   simpleTracks: 'id,title,category,audio_url,duration_sec,order_num,is_available,loop,notes',

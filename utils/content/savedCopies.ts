@@ -6,6 +6,13 @@
 import type { QueryKey, QueryPersister } from '@tanstack/react-query';
 import * as v from 'valibot';
 
+import {
+  durationField,
+  PRACTICE_KINDS,
+  urlField,
+  type AudioUrlField,
+  type DurationField,
+} from './practiceKinds';
 import type { SavedContentStore } from './savedContent';
 import type {
   HowToVeluneContent,
@@ -22,7 +29,15 @@ import type {
 const text = v.string();
 const maybeText = v.nullable(v.string());
 /** A length in whole seconds; copies saved before rows carried lengths have none (unknown). */
-const length = v.optional(v.nullable(v.number()));
+const length = v.optional(v.nullable(v.number()), null);
+
+/** Each audio's address and length, from the table of practice kinds. */
+const audioFields = Object.fromEntries(
+  PRACTICE_KINDS.flatMap((kind) => [
+    [urlField(kind.id), maybeText],
+    [durationField(kind.id), length],
+  ]),
+) as Record<AudioUrlField, typeof maybeText> & Record<DurationField, typeof length>;
 
 const veluneListItem = v.looseObject({
   id: text,
@@ -31,7 +46,7 @@ const veluneListItem = v.looseObject({
   belief: maybeText,
   isAvailable: v.nullable(v.boolean()),
   weekNumber: v.nullable(v.number()),
-}) as v.GenericSchema<unknown, VeluneListItem>;
+}) satisfies v.GenericSchema<unknown, VeluneListItem>;
 
 /** The records as saved (the form the app keeps in memory). Extra fields are kept. */
 export const SAVED = {
@@ -42,12 +57,7 @@ export const SAVED = {
     belief: maybeText,
     evidencePrompt: maybeText,
     exampleEvidence: v.tuple([maybeText, maybeText]),
-    veluneUrl: maybeText,
-    riseUrl: maybeText,
-    restUrl: maybeText,
-    veluneDurationSec: length,
-    riseDurationSec: length,
-    restDurationSec: length,
+    ...audioFields,
     weekNumber: v.nullable(v.number()),
     isAvailable: v.nullable(v.boolean()),
     tappingScript: maybeText,
@@ -57,20 +67,20 @@ export const SAVED = {
     createdAt: maybeText,
     releaseDate: maybeText,
     teaser: maybeText,
-  }) as v.GenericSchema<unknown, Velune>,
+  }) satisfies v.GenericSchema<unknown, Velune>,
   veluneListItem,
   page: v.object({
     velunes: v.array(veluneListItem),
     total: v.nullable(v.number()),
     next: v.nullable(v.object({ weekNumber: v.nullable(v.number()), id: text })),
-  }) as v.GenericSchema<unknown, VelunePage>,
+  }) satisfies v.GenericSchema<unknown, VelunePage>,
   upcoming: v.looseObject({
     id: text,
     title: text,
     category: text,
     releaseDate: maybeText,
     teaser: maybeText,
-  }) as v.GenericSchema<unknown, UpcomingVelune>,
+  }) satisfies v.GenericSchema<unknown, UpcomingVelune>,
   veluneSummary: v.looseObject({
     id: text,
     title: text,
@@ -78,19 +88,17 @@ export const SAVED = {
     belief: maybeText,
     evidencePrompt: maybeText,
     exampleEvidence: v.tuple([maybeText, maybeText]),
-    veluneUrl: maybeText,
-    riseUrl: maybeText,
-    restUrl: maybeText,
-    veluneDurationSec: length,
-    riseDurationSec: length,
-    restDurationSec: length,
+    ...audioFields,
     weekNumber: v.nullable(v.number()),
     isAvailable: v.nullable(v.boolean()),
     createdAt: maybeText,
     releaseDate: maybeText,
     teaser: maybeText,
-  }) as v.GenericSchema<unknown, VeluneSummary>,
-  counts: v.record(v.string(), v.number()) as v.GenericSchema<unknown, Record<string, number>>,
+  }) satisfies v.GenericSchema<unknown, VeluneSummary>,
+  counts: v.record(v.string(), v.number()) satisfies v.GenericSchema<
+    unknown,
+    Record<string, number>
+  >,
   teaching: v.looseObject({
     id: text,
     title: text,
@@ -99,7 +107,7 @@ export const SAVED = {
     orderNum: v.nullable(v.number()),
     isAvailable: v.nullable(v.boolean()),
     notesPrompt: maybeText,
-  }) as v.GenericSchema<unknown, Teaching>,
+  }) satisfies v.GenericSchema<unknown, Teaching>,
   liveCall: v.looseObject({
     id: text,
     title: text,
@@ -108,7 +116,7 @@ export const SAVED = {
     isAvailable: v.nullable(v.boolean()),
     notesPrompt: maybeText,
     callDate: maybeText,
-  }) as v.GenericSchema<unknown, LiveCall>,
+  }) satisfies v.GenericSchema<unknown, LiveCall>,
   simpleTrack: v.looseObject({
     id: text,
     title: text,
@@ -119,10 +127,10 @@ export const SAVED = {
     isAvailable: v.nullable(v.boolean()),
     loop: v.nullable(v.boolean()),
     notes: maybeText,
-  }) as v.GenericSchema<unknown, SimpleTrack>,
+  }) satisfies v.GenericSchema<unknown, SimpleTrack>,
   howTo: v.nullable(
     v.looseObject({ audioUrl: maybeText, durationSec: length, writtenSummary: maybeText }),
-  ) as v.GenericSchema<unknown, HowToVeluneContent | null>,
+  ) satisfies v.GenericSchema<unknown, HowToVeluneContent | null>,
 };
 
 /** One read's place on the device. */

@@ -1,13 +1,12 @@
 /** Track ids name one playable track: "{contentId}-{kind}", split at the last "-". */
+import { practiceKindOfType, type PracticeKind } from './practiceKinds';
 
-export type TrackType =
-  'VELUNE' | 'RISE' | 'REST' | 'TEACHING' | 'MTEACHING' | 'LIVECALL' | 'SIMPLE';
+export type TrackKind = PracticeKind | 'teaching' | 'mteaching' | 'livecall' | 'simple';
+
+export type TrackType = Uppercase<TrackKind>;
 
 /** A type as read from a track id: one of `TrackType`, or a text the app did not build. */
 export type ReadTrackType = TrackType | (string & {});
-
-export type TrackKind =
-  'velune' | 'rise' | 'rest' | 'teaching' | 'mteaching' | 'livecall' | 'simple';
 
 export interface ParsedTrackId {
   contentId: string;
@@ -28,9 +27,9 @@ export function buildTrackId(contentId: string, kind: TrackKind): string {
   return `${contentId}-${kind}`;
 }
 
-/** VELUNE, RISE and REST play from a velune. */
+/** A velune's audios (VELUNE, RISE, REST) play from the velune. */
 export function isVeluneGroup(type: string): boolean {
-  return type === 'VELUNE' || type === 'RISE' || type === 'REST';
+  return practiceKindOfType(type) !== null;
 }
 
 /** Teachings and live calls: the only tracks whose listening is marked. */

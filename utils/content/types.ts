@@ -1,9 +1,17 @@
 import type { DateKey } from '@/utils/shared/dates';
 
+import type { CheckedField, DailyKind, PracticeKind } from './practiceKinds';
+
 export type { DateKey } from '@/utils/shared/dates';
 
-/** One belief program as read from the backend. */
-export interface Velune {
+/** Each audio's address (`veluneUrl`, `riseUrl`, …), where the row has one. */
+export type VeluneAudioUrls = { [K in PracticeKind as `${K}Url`]: string | null };
+
+/** Each audio's length in whole seconds (`riseDurationSec`, …), where the row knows it. */
+export type VeluneAudioLengths = { [K in PracticeKind as `${K}DurationSec`]: number | null };
+
+/** One belief program as read from the backend, with the addresses and lengths of its audios. */
+export interface Velune extends VeluneAudioUrls, VeluneAudioLengths {
   id: string;
   title: string;
   category: string;
@@ -11,13 +19,6 @@ export interface Velune {
   belief: string | null;
   evidencePrompt: string | null;
   exampleEvidence: [string | null, string | null];
-  veluneUrl: string | null;
-  riseUrl: string | null;
-  restUrl: string | null;
-  /** The three audios' lengths in whole seconds, where the row knows them. */
-  veluneDurationSec: number | null;
-  riseDurationSec: number | null;
-  restDurationSec: number | null;
   weekNumber: number | null;
   /** A null is passed on and counts as false wherever it is tested. */
   isAvailable: boolean | null;
@@ -116,10 +117,11 @@ export interface EvidenceEntry {
   text: string;
 }
 
-export interface VeluneProgress {
-  riseChecked: boolean;
+/** Today's flag of each daily audio (`riseChecked`, …). */
+export type DailyChecks = Record<CheckedField, boolean>;
+
+export interface VeluneProgress extends DailyChecks {
   evidenceChecked: boolean;
-  restChecked: boolean;
   beforeRating: number | null;
   afterRating: number | null;
   /** The day the three flags belong to; none until the first rollover. */
@@ -136,13 +138,14 @@ export interface VeluneProgress {
   holdRatedOn?: DateKey;
 }
 
-export type HabitKind = 'rise' | 'rest' | 'evidence' | 'velune';
+/** What the habit log marks on a day: each audio of a velune, and evidence logged. */
+export type HabitKind = PracticeKind | 'evidence';
 
 export type HabitDay = Partial<Record<HabitKind, true>>;
 
 export type HabitLog = Record<DateKey, HabitDay>;
 
-export type PlaylistKind = 'rise' | 'rest';
+export type PlaylistKind = DailyKind;
 
 /** What the device keeps of a track it played, so that it starts again without the backend. */
 export interface TrackMeta {

@@ -2,6 +2,7 @@
  * The habit calendar and the seven-day cycle: month grids of weeks (Sunday first),
  * the practice kinds shown as dots, and the day number of the active velune.
  */
+import { DAILY_KINDS, PRACTICE_KINDS } from '@/utils/content/practiceKinds';
 import type { HabitKind, HabitLog } from '@/utils/content/types';
 import {
   MONTH_NAMES,
@@ -20,10 +21,12 @@ export const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
 
 /** The practice kinds in dot-slot order, with their legend label and dot colour. */
 export const CALENDAR_KINDS: readonly { kind: HabitKind; label: string; color: string }[] = [
-  { kind: 'rise', label: 'RISE', color: '#ff4f9a' },
-  { kind: 'rest', label: 'REST', color: '#2d3a8c' },
+  ...DAILY_KINDS.map(({ id, habitMark }) => ({ kind: id, ...habitMark })),
   { kind: 'evidence', label: 'Evidence', color: '#22c55e' },
-  { kind: 'velune', label: 'VELUNE', color: '#8b5cf6' },
+  ...PRACTICE_KINDS.filter((row) => row.daily === null).map(({ id, habitMark }) => ({
+    kind: id,
+    ...habitMark,
+  })),
 ];
 
 export const CYCLE_LENGTH = 7;

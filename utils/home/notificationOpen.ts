@@ -5,8 +5,10 @@
  */
 import type { Href } from 'expo-router';
 
+import type { ReminderKind } from '@/utils/records/storedValues';
+
 /** The place a notification opens, as its data carries it under `open`. */
-export type NotificationOpen = 'rise' | 'evidence' | 'rest' | 'rating' | 'hold';
+export type NotificationOpen = ReminderKind | 'rating' | 'hold';
 
 /** What Home does after a tap has brought the user there. */
 export type HomeRequest = 'playRise' | 'playRest' | 'openEvidence' | 'openAfterRating';

@@ -22,7 +22,7 @@ export const PLAN_DAYS = 30;
 /** Of them, the days that carry every reminder switched on; the rest carry the morning one. */
 export const FULL_PLAN_DAYS = 7;
 
-export type ReminderOpen = Extract<NotificationOpen, 'rise' | 'evidence' | 'rest'>;
+export type ReminderOpen = Extract<NotificationOpen, ReminderKind>;
 
 export interface PlannedReminder {
   identifier: string;

@@ -1,4 +1,5 @@
 /** The reminder settings the user changes on Profile: their labels, times and saving. */
+import { DAILY_KINDS } from '@/utils/content/practiceKinds';
 import { getNotificationsPort } from '@/utils/platform/notifications';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import {
@@ -11,11 +12,10 @@ import {
 
 import { rescheduleDailyReminders } from './reminders';
 
-export const REMINDER_LABELS: Record<ReminderKind, string> = {
-  rise: 'Morning RISE',
+export const REMINDER_LABELS = {
+  ...Object.fromEntries(DAILY_KINDS.map(({ id, daily }) => [id, daily.reminder.label])),
   evidence: 'Afternoon evidence',
-  rest: 'Evening REST',
-};
+} as Readonly<Record<ReminderKind, string>>;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

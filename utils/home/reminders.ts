@@ -13,7 +13,12 @@ import { getSettings } from '@/utils/platform/settings';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getAppStatePort } from '@/utils/platform/updates';
 import { onHabitLogChanged } from '@/utils/records/progress';
-import { readStored, readStoredMany, writeStored } from '@/utils/records/storedValues';
+import {
+  readStored,
+  readStoredMany,
+  REMINDER_KINDS,
+  writeStored,
+} from '@/utils/records/storedValues';
 import {
   addDays,
   now,
@@ -87,7 +92,7 @@ function possibleDatedIds(today: DateKey): string[] {
   const ids: string[] = [];
   for (let offset = -1; offset < PLAN_DAYS; offset += 1) {
     const day = addDays(today, offset);
-    for (const kind of ['rise', 'evidence', 'rest'] as const) ids.push(datedReminderId(kind, day));
+    for (const kind of REMINDER_KINDS) ids.push(datedReminderId(kind, day));
   }
   return ids;
 }

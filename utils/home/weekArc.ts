@@ -3,6 +3,7 @@
  * week-complete card that closes the seventh day with the belief-shift reveal. Plain functions
  * of the records Home already holds and of the clock.
  */
+import { dailyKind, type CheckedField, type DailyKind } from '@/utils/content/practiceKinds';
 import type { HabitLog, VeluneProgress } from '@/utils/content/types';
 import { RE_RATE_AFTER_DAYS } from '@/utils/records/beliefRatings';
 import { PRACTICE_DAY_START_HOUR, addDays, diffDays, type DateKey } from '@/utils/shared/dates';
@@ -10,7 +11,7 @@ import { PRACTICE_DAY_START_HOUR, addDays, diffDays, type DateKey } from '@/util
 import { isWeekComplete } from './calendar';
 
 /** The featured card's three buttons. */
-export type PracticeStep = 'start' | 'rise' | 'rest';
+export type PracticeStep = 'start' | DailyKind;
 
 /** From this hour on REST is due rather than RISE. */
 export const REST_FROM_HOUR = 15;
@@ -19,11 +20,7 @@ export const REST_FROM_HOUR = 15;
 export const WEEK_DAYS = 7;
 
 /** Whether a task of the record is ticked for `today` (a record of an earlier day is not). */
-function tickedToday(
-  progress: VeluneProgress,
-  field: 'riseChecked' | 'restChecked',
-  today: DateKey,
-) {
+function tickedToday(progress: VeluneProgress, field: CheckedField, today: DateKey) {
   return progress[field] && (progress.focusDate === null || progress.focusDate === today);
 }
 
@@ -45,9 +42,9 @@ export function nextStep(
   today: DateKey,
 ): PracticeStep {
   if (!startDate) return 'start';
-  const byClock: PracticeStep = isEvening(at) ? 'rest' : 'rise';
-  const other: PracticeStep = byClock === 'rise' ? 'rest' : 'rise';
-  const field = (step: PracticeStep) => (step === 'rise' ? 'riseChecked' : 'restChecked');
+  const byClock: DailyKind = isEvening(at) ? 'rest' : 'rise';
+  const other: DailyKind = byClock === 'rise' ? 'rest' : 'rise';
+  const field = (step: DailyKind) => dailyKind(step).checkedField;
   if (tickedToday(progress, field(byClock), today) && !tickedToday(progress, field(other), today)) {
     return other;
   }

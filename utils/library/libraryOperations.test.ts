@@ -1,11 +1,12 @@
 import { makeSimpleTrack, makeVelune } from '@/test/records';
 import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
+import { knownLengths, trackLengthQuery } from '@/utils/content/trackLengths';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 import { getTrackDuration } from '@/utils/records/durations';
 import { saveVelune } from '@/utils/records/progress';
 
-import { requestTrackDurations, setAsMyVelune } from './libraryOperations';
+import { setAsMyVelune, trackLengthRequests } from './libraryOperations';
 import { savedVelunesQuery } from './libraryQueries';
 
 jest.mock('@/utils/content/repository', () =>
@@ -41,25 +42,34 @@ describe('the saved list', () => {
   });
 });
 
-describe('requestTrackDurations', () => {
-  test('asks only for available tracks, with "-simple" ids, and reports the numbers', async () => {
-    const track = (id: string, isAvailable: boolean | null) =>
-      makeSimpleTrack({ id, title: id, isAvailable });
+describe('the tracks whose lengths a collection shows', () => {
+  test('are the available ones, under "-simple" ids; the lengths found are given by track', async () => {
+    const track = (id: string, isAvailable: boolean | null, durationSec: number | null = null) =>
+      makeSimpleTrack({ id, title: id, isAvailable, durationSec });
     const duration = jest.mocked(getTrackDuration);
-    duration.mockImplementation(async (trackId) => (trackId === 'calm-simple' ? 187 : null));
-    const reported = jest.fn();
-
-    requestTrackDurations(
-      [track('calm', true), track('soft', true), track('later', false), track('odd', null)],
-      reported,
+    duration.mockImplementation(
+      async (trackId, row) => row ?? (trackId === 'calm-simple' ? 187 : null),
     );
-    await flush();
+    const requests = trackLengthRequests([
+      track('calm', true),
+      track('soft', true),
+      track('later', false),
+      track('odd', null),
+      track('timed', true, 95),
+    ]);
+
+    const answers = await Promise.all(
+      requests.map(({ trackId, rowSeconds }) =>
+        content.appQueryClient.fetchQuery(trackLengthQuery(trackId, rowSeconds)),
+      ),
+    );
 
     expect(duration.mock.calls).toEqual([
       ['calm-simple', null],
       ['soft-simple', null],
+      ['timed-simple', 95],
     ]);
-    expect(reported.mock.calls).toEqual([['calm', 187]]);
+    expect(knownLengths(requests, answers)).toEqual({ calm: 187, timed: 95 });
   });
 });
 

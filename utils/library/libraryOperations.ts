@@ -3,11 +3,11 @@
  * of the active velune and the track lengths. Their reads are the queries of `libraryQueries`.
  */
 import { savedReads, searchVelunes } from '@/utils/content/repository';
+import type { LengthRequest } from '@/utils/content/trackLengths';
 import type { SimpleTrack, VeluneListItem } from '@/utils/content/types';
 import { isWeekClosed } from '@/utils/home/weekArc';
 import { showMessageBox } from '@/utils/platform/messageBox';
 import { STORAGE_KEYS } from '@/utils/platform/store';
-import { getTrackDuration } from '@/utils/records/durations';
 import {
   getProgressMap,
   getStartDates,
@@ -54,23 +54,13 @@ export function setVeluneSaved(veluneId: string, saved: boolean): Promise<void> 
   );
 }
 
-/**
- * Asks for the duration of every available track, side by side (the row's, else the one
- * remembered from a play; no audio is loaded); each answer in whole seconds is reported under
- * the track's id as it arrives.
- */
-export function requestTrackDurations(
-  tracks: readonly SimpleTrack[],
-  onDuration: (trackId: string, seconds: number) => void,
-): void {
-  for (const track of tracks) {
-    if (!isAvailable(track)) continue;
-    getTrackDuration(simpleTrackId(track.id), track.durationSec)
-      .then((seconds) => {
-        if (typeof seconds === 'number') onDuration(track.id, seconds);
-      })
-      .catch((error: unknown) => console.log('getTrackDuration error:', message(error)));
-  }
+/** The tracks whose lengths the list shows: the available ones, under their "-simple" ids. */
+export function trackLengthRequests(tracks: readonly SimpleTrack[]): LengthRequest[] {
+  return tracks.filter(isAvailable).map((track) => ({
+    id: track.id,
+    trackId: simpleTrackId(track.id),
+    rowSeconds: track.durationSec,
+  }));
 }
 
 /** Whether the velune's week is over and rated after; a record that cannot be read is not. */

@@ -1,17 +1,19 @@
 /**
  * The description's "What's included" row: a velune's one-time session, RISE and REST, each
- * with its length when the app knows it.
+ * with its length when the app knows it (the row's, else the one learnt in a play).
  */
+import { durationField, PRACTICE_KINDS, type PracticeKind } from '@/utils/content/practiceKinds';
 import { buildTrackId } from '@/utils/content/trackId';
-import { formatDuration, getTrackDuration } from '@/utils/records/durations';
+import type { LengthRequest } from '@/utils/content/trackLengths';
+import type { VeluneAudioLengths } from '@/utils/content/types';
+import { formatDuration } from '@/utils/records/durations';
+import { knownSeconds } from '@/utils/shared/lengths';
 
-export type IncludedKind = 'velune' | 'rise' | 'rest';
+export type IncludedKind = PracticeKind;
 
-export const INCLUDED_PARTS: readonly { kind: IncludedKind; label: string }[] = [
-  { kind: 'velune', label: 'One-time session' },
-  { kind: 'rise', label: 'RISE' },
-  { kind: 'rest', label: 'REST' },
-];
+export const INCLUDED_PARTS: readonly { kind: IncludedKind; label: string }[] = PRACTICE_KINDS.map(
+  ({ id, label }) => ({ kind: id, label }),
+);
 
 /** Shown where a length is not known. */
 export const UNKNOWN_DURATION = '—';
@@ -25,37 +27,25 @@ export interface IncludedItem {
   duration: string;
 }
 
-function knownSeconds(value: number | null | undefined): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
-}
-
-/** The three parts in order, each with its length or "—". */
+/** The parts in order, each with its length or "—". */
 export function includedItems(seconds: IncludedSeconds): IncludedItem[] {
   return INCLUDED_PARTS.map(({ kind, label }) => {
-    const value = seconds[kind];
-    return {
-      kind,
-      label,
-      duration: knownSeconds(value) ? formatDuration(value) : UNKNOWN_DURATION,
-    };
+    const value = knownSeconds(seconds[kind]);
+    return { kind, label, duration: value !== null ? formatDuration(value) : UNKNOWN_DURATION };
   });
 }
 
 /**
- * The lengths of a velune's three tracks: those given (the content's own), else the ones the
- * app stored when it measured or played them. Nothing is measured here; a failed read is unknown.
+ * The tracks of a velune whose lengths the row shows, under their track ids, each with the
+ * length the velune's row gives (none while the row is on its way).
  */
-export async function loadIncludedSeconds(
+export function includedLengthRequests(
   veluneId: string,
-  given: IncludedSeconds = {},
-): Promise<IncludedSeconds> {
-  const entries = await Promise.all(
-    INCLUDED_PARTS.map(async ({ kind }): Promise<[IncludedKind, number | null]> => {
-      const own = given[kind];
-      if (knownSeconds(own)) return [kind, own];
-      const stored = await getTrackDuration(buildTrackId(veluneId, kind)).catch(() => null);
-      return [kind, knownSeconds(stored) ? stored : null];
-    }),
-  );
-  return Object.fromEntries(entries) as IncludedSeconds;
+  row: Partial<VeluneAudioLengths> | null,
+): LengthRequest[] {
+  return INCLUDED_PARTS.map(({ kind }) => ({
+    id: kind,
+    trackId: buildTrackId(veluneId, kind),
+    rowSeconds: row?.[durationField(kind)] ?? null,
+  }));
 }

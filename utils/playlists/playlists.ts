@@ -3,6 +3,7 @@
  * order with the current tracks, the load of a playlist and the pure steps its screen takes.
  */
 import { velunesOfIds, type ContentReads } from '@/utils/content/derivedQueries';
+import { dailyKind, urlField } from '@/utils/content/practiceKinds';
 import { fetchPrivateVeluneById, fetchVelunesByIds } from '@/utils/content/repository';
 import type { PlaylistKind, VeluneSummary } from '@/utils/content/types';
 import { inTurn, STORAGE_KEYS } from '@/utils/platform/store';
@@ -16,19 +17,12 @@ import type { SessionTrack } from '@/utils/trackPlayer/controller';
 
 export type { PlaylistKind } from '@/utils/content/types';
 
-const ORDER_KEYS = {
-  rise: STORAGE_KEYS.riseTrackOrder,
-  rest: STORAGE_KEYS.restTrackOrder,
-} as const satisfies Record<PlaylistKind, string>;
-
-const HIDDEN_KEYS = {
-  rise: STORAGE_KEYS.hiddenRiseTrackIds,
-  rest: STORAGE_KEYS.hiddenRestTrackIds,
-} as const satisfies Record<PlaylistKind, string>;
+const orderKey = (kind: PlaylistKind) => STORAGE_KEYS[dailyKind(kind).playlistKeys.order];
+const hiddenKey = (kind: PlaylistKind) => STORAGE_KEYS[dailyKind(kind).playlistKeys.hidden];
 
 export async function getHiddenTrackIds(kind: PlaylistKind): Promise<string[]> {
   try {
-    return await readStoredStrict(HIDDEN_KEYS[kind]);
+    return await readStoredStrict(hiddenKey(kind));
   } catch {
     return [];
   }
@@ -36,7 +30,7 @@ export async function getHiddenTrackIds(kind: PlaylistKind): Promise<string[]> {
 
 /** Changes the kind's hidden ids; quick changes run one after another, so both count. */
 function changeHiddenIds(kind: PlaylistKind, change: (ids: string[]) => string[] | null) {
-  const key = HIDDEN_KEYS[kind];
+  const key = hiddenKey(kind);
   return inTurn(key, async () => {
     let ids: string[];
     try {
@@ -63,14 +57,14 @@ export function unhideTrack(kind: PlaylistKind, id: string): Promise<void> {
 /** The saved order of the kind; none when missing or unreadable. */
 export async function getPlaylistOrder(kind: PlaylistKind): Promise<string[] | null> {
   try {
-    return await readStoredStrict(ORDER_KEYS[kind]);
+    return await readStoredStrict(orderKey(kind));
   } catch {
     return null;
   }
 }
 
 export async function savePlaylistOrder(kind: PlaylistKind, ids: readonly string[]): Promise<void> {
-  await writeStored(ORDER_KEYS[kind], [...ids]);
+  await writeStored(orderKey(kind), [...ids]);
 }
 
 /**
@@ -100,10 +94,10 @@ export function applyOrder<T extends { id: string }>(
 
 /** Whether the velune has the audio of this kind. */
 export function hasPlaylistAudio(
-  velune: Pick<VeluneSummary, 'riseUrl' | 'restUrl'>,
+  velune: Pick<VeluneSummary, `${PlaylistKind}Url`>,
   kind: PlaylistKind,
 ): boolean {
-  const url = kind === 'rise' ? velune.riseUrl : velune.restUrl;
+  const url = velune[urlField(kind)];
   return typeof url === 'string' && url !== '';
 }
 

@@ -1,6 +1,7 @@
 import { makeTeaching, makeVelune } from '@/test/records';
 import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
+import { knownLengths, trackLengthQuery, type LengthRequest } from '@/utils/content/trackLengths';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
 
@@ -10,7 +11,7 @@ import {
   ORMANTA_TEACHINGS,
   ORMANTA_VELUNES,
   pickVelune,
-  requestAudioDurations,
+  audioLengthRequests,
   selectSolvinaVelunes,
   SOLVINA_LIVE_CALLS,
   SOLVINA_TEACHINGS,
@@ -33,6 +34,16 @@ const loadVeluneList = (member: VeluneListMember) =>
 const loadAudioList = <T extends AudioRecord>(member: AudioListMember<T>) =>
   content.appQueryClient.fetchQuery(audioListQuery(member)).catch(() => null);
 jest.mock('@/utils/records/durations', () => ({ getTrackDuration: jest.fn() }));
+
+/** The lengths the queries of these records answer, by record id. */
+async function lengthsOf(requests: readonly LengthRequest[]) {
+  const answers = await Promise.all(
+    requests.map(({ trackId, rowSeconds }) =>
+      content.appQueryClient.fetchQuery(trackLengthQuery(trackId, rowSeconds)),
+    ),
+  );
+  return knownLengths(requests, answers);
+}
 
 const mocked = jest.mocked(content);
 const duration = jest.mocked(getTrackDuration);
@@ -189,14 +200,9 @@ describe('audio lists', () => {
     ['one-livecall', SOLVINA_LIVE_CALLS],
   ])('durations are looked up under %s', async (trackId, member) => {
     duration.mockResolvedValue(61);
-    const found: [string, number][] = [];
-    requestAudioDurations(member, [teaching('one', true)], (id, seconds) =>
-      found.push([id, seconds]),
-    );
-    await Promise.resolve();
-    await Promise.resolve();
+    const found = await lengthsOf(audioLengthRequests(member, [teaching('one', true)]));
     expect(duration).toHaveBeenCalledWith(trackId, null);
-    expect(found).toEqual([['one', 61]]);
+    expect(found).toEqual({ one: 61 });
   });
 
   test('only available records are measured; answers arrive in any order and misses add nothing', async () => {
@@ -204,26 +210,19 @@ describe('audio lists', () => {
     duration.mockImplementation(
       (trackId) => new Promise((resolve) => (pending[trackId] = resolve)),
     );
-    const found: [string, number][] = [];
-    requestAudioDurations(
-      SOLVINA_TEACHINGS,
-      [
-        teaching('a', true),
-        teaching('b', false),
-        teaching('c', null),
-        teaching('d', true),
-        teaching('e', true),
-      ],
-      (id, seconds) => found.push([id, seconds]),
-    );
+    const requests = audioLengthRequests(SOLVINA_TEACHINGS, [
+      teaching('a', true),
+      teaching('b', false),
+      teaching('c', null),
+      teaching('d', true),
+      teaching('e', true),
+    ]);
+    const found = lengthsOf(requests);
+    await Promise.resolve();
     expect(Object.keys(pending)).toEqual(['a-teaching', 'd-teaching', 'e-teaching']);
     pending['e-teaching'](30);
     pending['a-teaching'](null);
     pending['d-teaching'](75);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(found).toEqual([
-      ['e', 30],
-      ['d', 75],
-    ]);
+    expect(await found).toEqual({ e: 30, d: 75 });
   });
 });

@@ -6,9 +6,9 @@
 import type { ContentReads } from '@/utils/content/derivedQueries';
 import { derivedQuery } from '@/utils/content/repository';
 import { buildTrackId, type TrackKind } from '@/utils/content/trackId';
+import type { LengthRequest } from '@/utils/content/trackLengths';
 import type { LiveCall, Teaching, Velune, VeluneListItem } from '@/utils/content/types';
 import { ACTIVE_WEEK_STORAGE_KEY } from '@/utils/platform/store';
-import { getTrackDuration } from '@/utils/records/durations';
 import {
   getListenedVeluneIds,
   mapLegacyVeluneId,
@@ -266,22 +266,16 @@ export const audioListQuery = <T extends AudioRecord>(member: AudioListMember<T>
     { logPrefix: 'loadAudioList error:' },
   );
 
-/**
- * Asks for the length of every available record, side by side and without waiting (the row's, else
- * the one remembered from a play; no audio is loaded); each answer in whole seconds is reported
- * under the record's id as it arrives.
- */
-export function requestAudioDurations(
+/** The records whose lengths the list shows: the available ones, under their track ids. */
+export function audioLengthRequests(
   member: Pick<AudioListMember, 'kind'>,
   records: readonly AudioRecord[],
-  onDuration: (recordId: string, seconds: number) => void,
-): void {
-  for (const record of records) {
-    if (record.isAvailable !== true) continue;
-    getTrackDuration(audioTrackId(member, record.id), record.durationSec)
-      .then((seconds) => {
-        if (typeof seconds === 'number') onDuration(record.id, seconds);
-      })
-      .catch((error: unknown) => console.log('getTrackDuration error:', message(error)));
-  }
+): LengthRequest[] {
+  return records
+    .filter((record) => record.isAvailable === true)
+    .map((record) => ({
+      id: record.id,
+      trackId: audioTrackId(member, record.id),
+      rowSeconds: record.durationSec,
+    }));
 }

@@ -5,6 +5,7 @@
  * announcement and cache keys stay out. Reading a file checks every value against the key's
  * written form and brings an earlier format up to this one; writing it is one batch.
  */
+import { DAILY_KINDS } from '@/utils/content/practiceKinds';
 import { getSettings } from '@/utils/platform/settings';
 import {
   ACTIVE_WEEK_STORAGE_KEY,
@@ -82,10 +83,9 @@ export const BACKUP_KEYS: readonly StoredKey[] = [
   STORAGE_KEYS.completedVeluneIds,
   STORAGE_KEYS.savedVeluneIds,
   STORAGE_KEYS.listenedVeluneIds,
-  STORAGE_KEYS.riseTrackOrder,
-  STORAGE_KEYS.restTrackOrder,
-  STORAGE_KEYS.hiddenRiseTrackIds,
-  STORAGE_KEYS.hiddenRestTrackIds,
+  // Each daily audio's playlist: its order, then its hidden tracks.
+  ...DAILY_KINDS.map(({ daily }) => STORAGE_KEYS[daily.playlistKeys.order]),
+  ...DAILY_KINDS.map(({ daily }) => STORAGE_KEYS[daily.playlistKeys.hidden]),
   // The week-complete cards the user put away: without it a restored Home shows them again.
   STORAGE_KEYS.keptPractising,
   // The month-later check put away today stays away on the restored phone.

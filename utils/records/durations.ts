@@ -4,17 +4,11 @@
  * Nothing here loads audio to measure it.
  */
 import type { TrackMeta } from '@/utils/content/types';
+import { knownSeconds } from '@/utils/shared/lengths';
 
 import { readTrackValue, writeTrackValue } from './storedValues';
 
 export type { TrackMeta } from '@/utils/content/types';
-
-/** A length in whole seconds worth showing: a finite number above zero. */
-function knownSeconds(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0
-    ? Math.round(value)
-    : null;
-}
 
 /**
  * The track's length in whole seconds, or null: the content row's length when it has one, else
@@ -24,9 +18,9 @@ export async function getTrackDuration(
   trackId: string,
   rowSeconds?: number | null,
 ): Promise<number | null> {
-  const fromRow = knownSeconds(rowSeconds);
-  if (fromRow !== null) return fromRow;
-  return knownSeconds(await readTrackValue('trackDurationSec', trackId));
+  return (
+    knownSeconds(rowSeconds) ?? knownSeconds(await readTrackValue('trackDurationSec', trackId))
+  );
 }
 
 /**

@@ -3,6 +3,7 @@
  * rollover, the per-day habit log, start dates, the active velune and the
  * completed / saved / listened id lists. Nothing here fails towards the caller.
  */
+import { dailyChecks, dailyKind, type DailyKind } from '@/utils/content/practiceKinds';
 import type { HabitDay, HabitKind, HabitLog, VeluneProgress } from '@/utils/content/types';
 import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, inTurn } from '@/utils/platform/store';
 import { getPracticeDayKey, type DateKey } from '@/utils/shared/dates';
@@ -27,9 +28,8 @@ export const LEGACY_WEEK_ID_MAP: Readonly<Record<string, string>> = {
 
 export function makeEmptyProgress(focusDate: DateKey = getPracticeDayKey()): VeluneProgress {
   return {
-    riseChecked: false,
+    ...dailyChecks(() => false),
     evidenceChecked: false,
-    restChecked: false,
     beforeRating: null,
     afterRating: null,
     focusDate,
@@ -45,9 +45,8 @@ export function rollOver(
   if (progress.focusDate === today) return progress;
   return {
     ...progress,
-    riseChecked: false,
+    ...dailyChecks(() => false),
     evidenceChecked: false,
-    restChecked: false,
     focusDate: today,
   };
 }
@@ -91,11 +90,8 @@ export function habitLogChanged(): void {
   }
 }
 
-/** Marks a RISE or REST as done on today's practice day, in the velune's progress and in the habit log. */
-export async function markHabitDoneForToday(
-  veluneId: string,
-  kind: 'rise' | 'rest',
-): Promise<void> {
+/** Marks a daily audio (RISE, REST) as done on today's practice day, in the velune's progress and in the habit log. */
+export async function markHabitDoneForToday(veluneId: string, kind: DailyKind): Promise<void> {
   if (!veluneId) return;
   const today = getPracticeDayKey();
   try {
@@ -104,8 +100,7 @@ export async function markHabitDoneForToday(
       const current = rollOver(map[veluneId] ?? makeEmptyProgress(today), today);
       map[veluneId] = {
         ...current,
-        riseChecked: kind === 'rise' ? true : current.riseChecked,
-        restChecked: kind === 'rest' ? true : current.restChecked,
+        [dailyKind(kind).checkedField]: true,
         focusDate: today,
       };
       await writeStored(STORAGE_KEYS.veluneProgress, map);

@@ -10,6 +10,14 @@
  */
 import * as v from 'valibot';
 
+import {
+  dailyChecks,
+  DAILY_KINDS,
+  PRACTICE_KIND_IDS,
+  type DailyKind,
+  type PlaylistHiddenKey,
+  type PlaylistOrderKey,
+} from '@/utils/content/practiceKinds';
 import type {
   EvidenceEntry,
   HabitDay,
@@ -117,7 +125,7 @@ export const wholeNumberValue: StoredValue<number | null> = {
 
 // ---- record parsers -------------------------------------------------------------------------
 
-const HABIT_KINDS: readonly HabitKind[] = ['rise', 'rest', 'evidence', 'velune'];
+const HABIT_KINDS: readonly HabitKind[] = [...PRACTICE_KIND_IDS, 'evidence'];
 
 export type ProgressMap = Record<string, VeluneProgress>;
 
@@ -142,9 +150,8 @@ function readEntries(value: unknown): EvidenceEntry[] {
 export function normalizeProgress(value: unknown): VeluneProgress {
   const record = isPlainObject(value) ? value : {};
   return {
-    riseChecked: record.riseChecked === true,
+    ...dailyChecks((field) => record[field] === true),
     evidenceChecked: record.evidenceChecked === true,
-    restChecked: record.restChecked === true,
     beforeRating: readRating(record.beforeRating),
     afterRating: readRating(record.afterRating),
     focusDate: isDateKey(record.focusDate) ? record.focusDate : null,
@@ -232,8 +239,8 @@ export function capName(text: string): string {
 
 // ---- the user's reminder settings and teaching notes ---------------------------------------
 
-/** The three daily reminders the user can set: morning RISE, afternoon evidence, evening REST. */
-export type ReminderKind = 'rise' | 'evidence' | 'rest';
+/** The daily reminders the user can set: one per daily audio (morning RISE, evening REST), and evidence. */
+export type ReminderKind = DailyKind | 'evidence';
 
 export interface ReminderTime {
   on: boolean;
@@ -243,16 +250,21 @@ export interface ReminderTime {
 
 export type ReminderSettings = Record<ReminderKind, ReminderTime>;
 
-export const REMINDER_KINDS: readonly ReminderKind[] = ['rise', 'evidence', 'rest'];
+const EVIDENCE_REMINDER: ReminderTime = { on: true, hour: 14, minute: 0 };
 
 /** What a device that never changed its reminders has: all on, 08:00, 14:00 and 20:30. */
 export function defaultReminderSettings(): ReminderSettings {
-  return {
-    rise: { on: true, hour: 8, minute: 0 },
-    evidence: { on: true, hour: 14, minute: 0 },
-    rest: { on: true, hour: 20, minute: 30 },
-  };
+  const daily = DAILY_KINDS.map(({ id, daily: { reminder } }) => [
+    id,
+    { on: reminder.on, hour: reminder.hour, minute: reminder.minute },
+  ]);
+  return { ...Object.fromEntries(daily), evidence: { ...EVIDENCE_REMINDER } } as ReminderSettings;
 }
+
+/** The reminders in the order of the day, by their default times. */
+export const REMINDER_KINDS: readonly ReminderKind[] = Object.entries(defaultReminderSettings())
+  .sort(([, a], [, b]) => a.hour * 60 + a.minute - (b.hour * 60 + b.minute))
+  .map(([kind]) => kind as ReminderKind);
 
 function isWholeIn(value: unknown, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
@@ -327,6 +339,16 @@ export const sleepChoiceValue: StoredValue<SleepChoice | null> = {
 
 // ---- the table ------------------------------------------------------------------------------
 
+/** Each daily audio's playlist: its hidden tracks and its order (none until the user reorders). */
+function playlistValues() {
+  const order = jsonValue(v.pipe(v.unknown(), v.transform(readOptionalIdList)), () => null);
+  const keys = DAILY_KINDS.map(({ daily }) => daily.playlistKeys);
+  return {
+    ...Object.fromEntries(keys.map(({ hidden }) => [hidden, idListValue])),
+    ...Object.fromEntries(keys.map(({ order: key }) => [key, order])),
+  } as Record<PlaylistHiddenKey, typeof idListValue> & Record<PlaylistOrderKey, typeof order>;
+}
+
 export const STORED_VALUES = {
   hasOnboarded: flagValue,
   userName: { ...textValue, schema: v.pipe(v.string(), v.transform(capName)) },
@@ -346,10 +368,7 @@ export const STORED_VALUES = {
   dismissedAnnouncementId: textValue,
   deviceId: checkedTextValue((text) => DEVICE_ID_FORM.test(text)),
   expoPushToken: textValue,
-  hiddenRiseTrackIds: idListValue,
-  hiddenRestTrackIds: idListValue,
-  riseTrackOrder: jsonValue(v.pipe(v.unknown(), v.transform(readOptionalIdList)), () => null),
-  restTrackOrder: jsonValue(v.pipe(v.unknown(), v.transform(readOptionalIdList)), () => null),
+  ...playlistValues(),
   /** Per velune id, the start date whose week-complete card "Keep practising" hid. */
   keptPractising: mapValue(parseStartDates),
   /** The day "Not now" put the month-later check away; it shows again the next day. */

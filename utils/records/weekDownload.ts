@@ -3,17 +3,18 @@
  * are downloaded in the background one at a time, skipping those already saved, so the next
  * morning and evening play without a connection. Only one such run goes on at a time.
  */
+import { PRACTICE_KINDS, urlField } from '@/utils/content/practiceKinds';
+import { buildTrackId } from '@/utils/content/trackId';
 import type { Velune } from '@/utils/content/types';
 
 import { cacheAudioInBackground, getCachedAudioPath } from './audioCache';
 
 /** The velune's three tracks with their addresses, in the order they are needed. */
 export function weekTracks(velune: Velune): { trackId: string; audioUrl: string }[] {
-  const tracks = [
-    { trackId: `${velune.id}-velune`, audioUrl: velune.veluneUrl },
-    { trackId: `${velune.id}-rise`, audioUrl: velune.riseUrl },
-    { trackId: `${velune.id}-rest`, audioUrl: velune.restUrl },
-  ];
+  const tracks = PRACTICE_KINDS.map(({ id }) => ({
+    trackId: buildTrackId(velune.id, id),
+    audioUrl: velune[urlField(id)],
+  }));
   return tracks.filter(
     (track): track is { trackId: string; audioUrl: string } =>
       typeof track.audioUrl === 'string' && track.audioUrl !== '',

@@ -1,6 +1,7 @@
 /** The track player and its default dependencies: the installed back ends and the app's stores. */
 import { backendStateOf } from '@/utils/content/backendState';
 import { appQueryClient, contentRepository } from '@/utils/content/repository';
+import { learnTrackLength } from '@/utils/content/trackLengths';
 import { getAudioBackends } from '@/utils/platform/audio';
 import {
   cacheAudioInBackground,
@@ -8,7 +9,7 @@ import {
   keepStreamedCopy,
   removeCachedAudio,
 } from '@/utils/records/audioCache';
-import { getTrackMeta, rememberTrackDuration, saveTrackMeta } from '@/utils/records/durations';
+import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
 import { markVeluneCompleted, markVeluneListened } from '@/utils/records/progress';
 import {
   clearResumePosition,
@@ -37,7 +38,13 @@ export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void
     repository: contentRepository,
     cache: { getCachedAudioPath, cacheAudioInBackground, keepStreamedCopy, removeCachedAudio },
     isOffline: () => backendStateOf(appQueryClient) !== 'reachable',
-    meta: { getTrackMeta, saveTrackMeta, rememberTrackDuration },
+    meta: {
+      getTrackMeta,
+      saveTrackMeta,
+      // A length the player learns reaches the lists through the query cache.
+      rememberTrackDuration: (trackId, seconds) =>
+        learnTrackLength(appQueryClient, trackId, seconds),
+    },
     marks: { markVeluneCompleted, markVeluneListened },
     resume: { getResumePositionMs, saveResumePosition, clearResumePosition },
     sleepChoices: { remember: rememberSleepChoice, choiceToStart: sleepChoiceToStart },
