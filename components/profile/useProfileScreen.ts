@@ -5,7 +5,6 @@ import { Keyboard } from 'react-native';
 
 import { appQueryClient } from '@/utils/content/repository';
 import { rescheduleDailyReminders } from '@/utils/home/reminders';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getBeliefHistory, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 import {
   CodeNotCheckedError,
@@ -14,6 +13,7 @@ import {
   type PrivateVeluneEntry,
   type PrivateVeluneState,
 } from '@/utils/records/privateVelunes';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { capName, readStored, writeStored } from '@/utils/records/storedValues';
 import { getWhatMovedYou, type WhatMovedYou } from '@/utils/records/whatMovedYou';
 

@@ -5,7 +5,8 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { getBackendClient, type BackendClient } from '@/utils/platform/backend';
-import { getKeyValueStore, STORAGE_KEYS, writeText } from '@/utils/platform/store';
+import { getKeyValueStore, writeText } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 
 import { readRows } from './reads';
 import { getSavedContent, type SavedContentStore } from './savedContent';

@@ -1,8 +1,9 @@
 /** The operations behind Home's controls. */
 import type { HabitKind } from '@/utils/content/types';
 import { showMessageBox } from '@/utils/platform/messageBox';
-import { STORAGE_KEYS, removeMany } from '@/utils/platform/store';
+import { removeMany } from '@/utils/platform/store';
 import { habitLogChanged, markVeluneCompleted } from '@/utils/records/progress';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { writeStored } from '@/utils/records/storedValues';
 import { getPracticeDayKey } from '@/utils/shared/dates';
 import { describeFailure } from '@/utils/shared/failures';

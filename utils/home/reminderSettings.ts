@@ -1,6 +1,6 @@
 /** The reminder settings the user changes on Profile: their labels, times and saving. */
 import { getNotificationsPort } from '@/utils/platform/notifications';
-import { STORAGE_KEYS } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import {
   readStored,
   writeStored,

@@ -6,12 +6,7 @@
  * written form and brings an earlier format up to this one; writing it is one batch.
  */
 import { getSettings } from '@/utils/platform/settings';
-import {
-  ACTIVE_WEEK_STORAGE_KEY,
-  STORAGE_KEYS,
-  isPlainObject,
-  writeMany,
-} from '@/utils/platform/store';
+import { isPlainObject, writeMany } from '@/utils/platform/store';
 import {
   MONTH_NAMES,
   getTodayKey,
@@ -20,7 +15,7 @@ import {
   type DateKey,
 } from '@/utils/shared/dates';
 
-import { STORE_FORMAT, STORE_UPGRADES } from './storedTable';
+import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, STORE_FORMAT, STORE_UPGRADES } from './storedTable';
 import {
   parseStored,
   readStoredText,
