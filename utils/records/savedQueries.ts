@@ -53,10 +53,11 @@ export const starMutation = (write: (change: StarChange) => Promise<void>) =>
     mutationKey: recordKeys.edit.star,
     mutationFn: write,
     async onMutate(change: StarChange, { client }) {
-      await Promise.all([
-        client.cancelQueries({ queryKey: recordKeys.savedVeluneIds }),
-        client.cancelQueries({ queryKey: recordKeys.savedVelunes }),
-      ]);
+      await Promise.all(
+        [recordKeys.savedVeluneIds, recordKeys.savedVelunes, recordKeys.library].map((queryKey) =>
+          client.cancelQueries({ queryKey }),
+        ),
+      );
       const before = client.getQueryData<string[]>(recordKeys.savedVeluneIds) ?? [];
       const after = starredIds(before, change);
       client.setQueryData<string[]>(recordKeys.savedVeluneIds, after);
