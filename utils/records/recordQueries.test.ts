@@ -1,4 +1,8 @@
-import { MutationObserver, type QueryClient } from '@tanstack/react-query';
+import {
+  MutationObserver,
+  type MutationObserverOptions,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import { installMemoryStore } from '@/test/store';
 import { createContentQueryClient } from '@/utils/content/createRepository';
@@ -59,12 +63,12 @@ function holdingStore(initial: Record<string, string>) {
   };
 }
 
-function run<TData, TVariables>(
+function run<TData, TVariables, TContext>(
   client: QueryClient,
-  options: ConstructorParameters<typeof MutationObserver<TData, Error, TVariables>>[1],
-  variables: TVariables,
+  options: MutationObserverOptions<TData, Error, TVariables, TContext>,
+  variables: NoInfer<TVariables>,
 ): Promise<TData> {
-  return new MutationObserver<TData, Error, TVariables>(client, options).mutate(variables);
+  return new MutationObserver(client, options).mutate(variables);
 }
 
 let client: QueryClient;
