@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 const noImportCycle = require('./scripts/eslint/no-import-cycle');
+const roomOrder = require('./scripts/eslint/room-order');
 
 const ADAPTERS = 'utils/platform/adapters/**';
 const TESTS = [
@@ -72,7 +73,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle, 'room-order': roomOrder } } },
     rules: {
       '@typescript-eslint/consistent-type-imports': [
         'error',
@@ -108,6 +109,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': restrictedImports([PLATFORM_LIBRARIES], [PLATFORM_NAMED_IMPORTS]),
     },
+  },
+  {
+    // No import runs from a lower room to a higher one (scripts/eslint/room-order.js).
+    files: ['**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'local/room-order': 'error' },
   },
   {
     // Files stay small enough to read in one go; tests are exempt.

@@ -1,7 +1,8 @@
 /**
  * The import boundaries eslint.config.js keeps: platform libraries and React Native's platform
  * modules only in the adapters, adapters only through their install module, no test helpers in
- * production code, and no import cycles between the project's modules, type imports included.
+ * production code, no import from a lower room to a higher one, and no import cycles between
+ * the project's modules, type imports included.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -104,6 +105,84 @@ describe('import boundaries', () => {
     ],
   ])('%s is allowed', async (_name, filePath, code) => {
     expect(await restrictedImports(filePath, code)).toEqual([]);
+  });
+});
+
+describe('room order', () => {
+  const roomOrder = (filePath: string, code: string) =>
+    messagesOf('local/room-order', filePath, code);
+
+  test.each([
+    [
+      'the store port reading the table of stored values',
+      'utils/platform/store.ts',
+      "import { STORED_KEY_NAMES } from '@/utils/records/storedTable';\nvoid STORED_KEY_NAMES;",
+      'utils/platform sits below utils/records',
+    ],
+    [
+      'an adapter importing the playback service, by a relative path',
+      'utils/platform/adapters/probe.ts',
+      "import { PlaybackService } from '../../trackPlayer/playbackService';\nvoid PlaybackService;",
+      'utils/platform sits below utils/trackPlayer',
+    ],
+    [
+      'a type-only import from logic into a port',
+      'utils/platform/probe.ts',
+      "import type { Velune } from '@/utils/content/types';\nexport type Probe = Velune;",
+      'utils/platform sits below utils/content',
+    ],
+    [
+      'the dates importing a port',
+      'utils/shared/probe.ts',
+      "import { readText } from '@/utils/platform/store';\nvoid readText;",
+      'utils/shared sits below utils/platform',
+    ],
+    [
+      'logic importing a screen hook',
+      'utils/home/probe.ts',
+      "import { useHomeScreen } from '@/components/home/useHomeScreen';\nvoid useHomeScreen;",
+      'utils/home sits below components',
+    ],
+    [
+      'a screen re-exporting a route',
+      'components/home/probe.ts',
+      "export { default } from '@/app/(tabs)/index';",
+      'components sits below app',
+    ],
+  ])('%s is refused', async (_name, filePath, code, message) => {
+    const messages = await roomOrder(filePath, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain(message);
+  });
+
+  test.each([
+    [
+      'a route rendering a screen',
+      'app/probe.tsx',
+      "import { HomeScreen } from '@/components/home/HomeScreen';\nvoid HomeScreen;",
+    ],
+    [
+      'one logic room reading another',
+      'utils/library/probe.ts',
+      "import { getSavedVeluneIds } from '@/utils/records/progress';\nvoid getSavedVeluneIds;",
+    ],
+    [
+      'an adapter implementing its port',
+      'utils/platform/adapters/probe.ts',
+      "import type { KeyValueStore } from '../store';\nexport type Probe = KeyValueStore;",
+    ],
+    [
+      'a port using the shared helpers',
+      'utils/platform/probe.ts',
+      "import { encodeUtf8 } from '@/utils/shared/utf8';\nvoid encodeUtf8;",
+    ],
+    [
+      'a screen test rendering its route',
+      'components/home/probe.test.tsx',
+      "import HomeRoute from '@/app/(tabs)/index';\nvoid HomeRoute;",
+    ],
+  ])('%s is allowed', async (_name, filePath, code) => {
+    expect(await roomOrder(filePath, code)).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter }
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
+import { AppQueryProvider } from '@/components/AppQueryProvider';
 import { WEB_MAX_WIDTH } from '@/components/appWidth';
 import { AppLockGate } from '@/components/lock/AppLockGate';
 import { MessageBoxHost } from '@/components/MessageBoxHost';
@@ -27,6 +28,14 @@ export const unstable_settings = {
 };
 
 export default function RootLayout() {
+  return (
+    <AppQueryProvider>
+      <RootStack />
+    </AppQueryProvider>
+  );
+}
+
+function RootStack() {
   const colorScheme = useColorScheme();
   const colors = useAppColors();
   const router = useRouter();

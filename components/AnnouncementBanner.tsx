@@ -1,18 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '@/components/ui';
-import { announcementQuery, dismissAnnouncement } from '@/utils/content/announcements';
-import { appQueryClient } from '@/utils/content/repository';
 
 import { useAppColors, RADIUS, SPACE, TYPE } from './theme';
-import { useContentQuery } from './useContentQuery';
+import { useAnnouncement } from './useAnnouncement';
 
 /** The newest announcement at the top of a screen, until the user closes it. */
 export function AnnouncementBanner() {
   const colors = useAppColors();
-  // Refreshed each time the hosting screen gains focus.
-  const { data, loading } = useContentQuery(announcementQuery(appQueryClient));
-  const shown = data ?? null;
+  const { shown, loading, close } = useAnnouncement();
 
   // Until the first answer the banner's place is held, so nothing below moves down on arrival.
   if (loading && !shown) {
@@ -30,8 +26,6 @@ export function AnnouncementBanner() {
     );
   }
   if (!shown) return null;
-
-  const close = () => void dismissAnnouncement(shown.id, appQueryClient);
 
   return (
     <View

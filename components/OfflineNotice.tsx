@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
@@ -12,15 +13,17 @@ import {
   UNREACHABLE_NOTICE,
   type BackendState,
 } from '@/utils/content/backendState';
-import { appQueryClient } from '@/utils/content/repository';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from './theme';
 
-const subscribe = (listener: () => void) => subscribeBackendState(appQueryClient, listener);
-const snapshot = () => backendStateOf(appQueryClient);
-
 /** Whether the backend could be reached on the last read; follows every read. */
 export function useBackendState(): BackendState {
+  const client = useQueryClient();
+  const subscribe = useCallback(
+    (listener: () => void) => subscribeBackendState(client, listener),
+    [client],
+  );
+  const snapshot = useCallback(() => backendStateOf(client), [client]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 

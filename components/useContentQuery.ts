@@ -1,8 +1,11 @@
-import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-
-import { appQueryClient } from '@/utils/content/repository';
 
 export interface ContentQueryView<T> {
   /** What the screen shows: the answer, the saved copy meanwhile, or nothing yet. */
@@ -32,7 +35,8 @@ export function useContentQuery<T, K extends QueryKey>(
   options: UseQueryOptions<T, Error, T, K>,
   { reload = 'focus', dropAfter = 'blur' }: ContentQueryOptions = {},
 ): ContentQueryView<T> {
-  const result = useQuery(options, appQueryClient);
+  const client = useQueryClient();
+  const result = useQuery(options);
   const { refetch } = result;
   const hash = JSON.stringify(options.queryKey);
   useFocusEffect(
@@ -41,9 +45,9 @@ export function useContentQuery<T, K extends QueryKey>(
       if (reload === 'focus') void refetch({ cancelRefetch: false });
       if (reload !== 'focus' || dropAfter !== 'blur') return undefined;
       return () => {
-        void appQueryClient.cancelQueries({ queryKey: JSON.parse(hash) as K, exact: true });
+        void client.cancelQueries({ queryKey: JSON.parse(hash) as K, exact: true });
       };
-    }, [reload, dropAfter, refetch, hash]),
+    }, [client, reload, dropAfter, refetch, hash]),
   );
   return {
     data: result.data,

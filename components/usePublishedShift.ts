@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { appQueryClient, derivedQuery, type PublishedShift } from '@/utils/content/repository';
+import { derivedQuery, type PublishedShift } from '@/utils/content/repository';
 
 /**
  * The belief shift published for the velune, or none: read when the velune changes, from the
@@ -9,7 +9,6 @@ import { appQueryClient, derivedQuery, type PublishedShift } from '@/utils/conte
 export function usePublishedShift(veluneId: string): PublishedShift | null {
   const { data } = useQuery(
     derivedQuery(['publishedShift', veluneId], (reads) => reads.fetchPublishedShift(veluneId)),
-    appQueryClient,
   );
   return data && data.id === veluneId ? data : null;
 }

@@ -26,6 +26,7 @@ const SETTINGS = [
   '.husky/pre-commit',
   'eslint.config.js',
   'scripts/eslint/no-import-cycle.js',
+  'scripts/eslint/room-order.js',
   'tsconfig.json',
   '.prettierrc.json',
   '.prettierignore',

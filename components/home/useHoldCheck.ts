@@ -1,7 +1,7 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { derivedAnswer } from '@/utils/content/derivedQueries';
-import { appQueryClient } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { holdCheckToShow } from '@/utils/home/holdCheck';
 import { putHoldCheckAway, readHoldNotNowOn } from '@/utils/home/holdNotNow';
@@ -15,6 +15,7 @@ import { getPracticeDayKey, type DateKey } from '@/utils/shared/dates';
  * content, "Not now" stored for the day, and the answer given through Home's controller.
  */
 export function useHoldCheck(home: HomeController, state: HomeState) {
+  const client = useQueryClient();
   const [notNowOn, setNotNowOn] = useState<DateKey | null>(null);
   const [velune, setVelune] = useState<Velune | null>(null);
   const today = getPracticeDayKey();
@@ -37,7 +38,7 @@ export function useHoldCheck(home: HomeController, state: HomeState) {
   useEffect(() => {
     if (!checkId) return;
     let current = true;
-    void derivedAnswer(appQueryClient, homeVeluneQuery(checkId))
+    void derivedAnswer(client, homeVeluneQuery(checkId))
       .catch(() => null)
       .then((found) => {
         if (current && found) setVelune(found);
@@ -45,7 +46,7 @@ export function useHoldCheck(home: HomeController, state: HomeState) {
     return () => {
       current = false;
     };
-  }, [checkId, settled]);
+  }, [client, checkId, settled]);
 
   const shown = velune && velune.id === checkId ? velune : null;
   return {

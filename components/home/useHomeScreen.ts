@@ -1,10 +1,11 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Keyboard, type ScrollViewInstance } from 'react-native';
 
 import { backendStateOf } from '@/utils/content/backendState';
 import { derivedAnswer } from '@/utils/content/derivedQueries';
-import { appQueryClient, savedReads } from '@/utils/content/repository';
+import { savedReads } from '@/utils/content/repository';
 import { createHomeController, type HomeController } from '@/utils/home/homeController';
 import { homeVeluneQuery } from '@/utils/home/homeQueries';
 import { onHomeRequest, takeHomeRequest } from '@/utils/home/homeRequests';
@@ -23,13 +24,13 @@ import { downloadWeekInBackground } from '@/utils/records/weekDownload';
 /** The evidence field's top is brought this far below the top of the visible area. */
 export const EVIDENCE_FIELD_OFFSET = 200;
 
-function makeController(): HomeController {
+function makeController(client: QueryClient): HomeController {
   return createHomeController({
     // One read however many ask at once: the focus load and the active-id reaction share it.
-    fetchVeluneById: (id) => derivedAnswer(appQueryClient, homeVeluneQuery(id)),
+    fetchVeluneById: (id) => derivedAnswer(client, homeVeluneQuery(id)),
     savedVeluneById: (id) => savedReads.fetchVeluneById(id),
     downloadWeek: (velune) => {
-      if (backendStateOf(appQueryClient) === 'reachable') void downloadWeekInBackground(velune);
+      if (backendStateOf(client) === 'reachable') void downloadWeekInBackground(velune);
     },
     privateStore: createPrivateVeluneStore(),
     scheduleVeluneStartReminder,
@@ -44,7 +45,8 @@ function makeController(): HomeController {
 /** Home's controller bound to the screen: state, focus loads, navigation and scrolling. */
 export function useHomeScreen() {
   const router = useRouter();
-  const [home] = useState(makeController);
+  const client = useQueryClient();
+  const [home] = useState(() => makeController(client));
   const state = useSyncExternalStore(home.subscribe, home.getState, home.getState);
 
   const scrollRef = useRef<ScrollViewInstance>(null);

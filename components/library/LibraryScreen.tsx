@@ -36,17 +36,9 @@ export function LibraryScreen() {
   const router = useRouter();
   const colors = useAppColors();
   const width = useAppWidth();
-  const {
-    search,
-    setSearch,
-    newest,
-    hasCompleted,
-    savedCount,
-    adjustSavedCount,
-    shownTiles,
-    countsLoading,
-  } = useLibraryScreen();
-  const found = useVeluneSearch(search, adjustSavedCount);
+  const { search, setSearch, newest, hasCompleted, savedCount, shownTiles, countsLoading } =
+    useLibraryScreen();
+  const found = useVeluneSearch(search);
   const openDescription = (velune: { id: string }) =>
     router.push({ pathname: '/velune-description', params: { veluneId: velune.id } });
 

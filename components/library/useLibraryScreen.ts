@@ -2,10 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
-import { appQueryClient } from '@/utils/content/repository';
 import { markLibraryVisited } from '@/utils/library/libraryOperations';
-import { libraryContentQuery, libraryRecordsQuery } from '@/utils/library/libraryQueries';
+import { libraryContentQuery } from '@/utils/library/libraryQueries';
 import { buildCategoryTiles, filterCategoryTiles } from '@/utils/library/libraryRules';
+import { libraryRecordsQuery } from '@/utils/records/savedQueries';
 
 import { useContentQuery } from '../useContentQuery';
 
@@ -14,7 +14,7 @@ const NO_COUNTS: Record<string, number> = {};
 /** The Library tab's state: its reads, restarted on every focus, and the search text. */
 export function useLibraryScreen() {
   const [search, setSearch] = useState('');
-  const records = useQuery(libraryRecordsQuery(), appQueryClient);
+  const records = useQuery(libraryRecordsQuery());
   const { refetch: refetchRecords } = records;
   useFocusEffect(
     useCallback(() => {
@@ -37,11 +37,6 @@ export function useLibraryScreen() {
     newest: content.data?.newest ?? (content.loading ? null : []),
     hasCompleted: records.data?.hasCompleted ?? false,
     savedCount: records.data?.savedCount ?? 0,
-    /** A star tapped on the Library itself changes the saved card at once. */
-    adjustSavedCount: (delta: number) =>
-      appQueryClient.setQueryData(libraryRecordsQuery().queryKey, (shown) =>
-        shown ? { ...shown, savedCount: Math.max(0, shown.savedCount + delta) } : shown,
-      ),
     shownTiles,
     countsLoading: counts === null,
   };

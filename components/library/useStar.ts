@@ -2,13 +2,12 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
-import { appQueryClient } from '@/utils/content/repository';
 import { setVeluneSaved } from '@/utils/library/libraryOperations';
-import { savedIdsQuery, starMutation } from '@/utils/library/libraryQueries';
+import { savedIdsQuery, starMutation } from '@/utils/records/savedQueries';
 
 /** The saved velune ids, read on every focus, and the star that saves or unsaves one. */
 export function useStar() {
-  const { data, refetch } = useQuery(savedIdsQuery(), appQueryClient);
+  const { data, refetch } = useQuery(savedIdsQuery());
   useFocusEffect(
     useCallback(() => {
       void refetch({ cancelRefetch: false });
@@ -16,8 +15,7 @@ export function useStar() {
   );
   const savedIds = useMemo<ReadonlySet<string>>(() => new Set(data ?? []), [data]);
   const { mutate } = useMutation(
-    starMutation(appQueryClient, ({ veluneId, saved }) => setVeluneSaved(veluneId, saved)),
-    appQueryClient,
+    starMutation(({ veluneId, saved }) => setVeluneSaved(veluneId, saved)),
   );
   const setSaved = useCallback(
     (veluneId: string, saved: boolean) => mutate({ veluneId, saved }),

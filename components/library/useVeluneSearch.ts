@@ -22,7 +22,7 @@ interface Found {
  * stars. The hits of the last query stay shown while the next one is answered; `settled` tells
  * that the hits belong to the text as it stands and the backend has answered.
  */
-export function useVeluneSearch(search: string, onSavedChange?: (delta: number) => void) {
+export function useVeluneSearch(search: string) {
   const query = searchWords(search).join(' ');
   const [found, setFound] = useState<Found | null>(null);
   const { savedIds, setSaved } = useStar();
@@ -56,9 +56,7 @@ export function useVeluneSearch(search: string, onSavedChange?: (delta: number) 
   }, [query]);
 
   const toggleStar = (id: string) => {
-    const wasSaved = savedIds.has(id);
-    onSavedChange?.(wasSaved ? -1 : 1);
-    setSaved(id, !wasSaved);
+    setSaved(id, !savedIds.has(id));
   };
 
   const active = query.length > 0 && found !== null;

@@ -1,14 +1,9 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { appQueryClient } from '@/utils/content/repository';
 import type { PlaylistKind, VeluneSummary } from '@/utils/content/types';
-import {
-  playlistEditMutation,
-  playlistEditsQuery,
-  playlistTracksQuery,
-} from '@/utils/playlists/playlistQueries';
+import { playlistTracksQuery } from '@/utils/playlists/playlistQueries';
 import {
   applyOrder,
   currentIndexAfterLoad,
@@ -19,6 +14,7 @@ import {
   reorderQueue,
   sessionPlaylistTrack,
 } from '@/utils/playlists/playlists';
+import { playlistEditMutation, playlistEditsQuery } from '@/utils/records/playlistEditQueries';
 
 import { useListeningSession } from '../track/useTrackPlayer';
 import { useContentQuery } from '../useContentQuery';
@@ -39,7 +35,8 @@ function useSessionPlaylistTrack(kind: PlaylistKind): string | null {
 export function usePlaylistScreen(kind: PlaylistKind) {
   const router = useRouter();
   const tracks = useContentQuery(playlistTracksQuery(kind));
-  const edits = useQuery(playlistEditsQuery(appQueryClient, kind), appQueryClient);
+  const client = useQueryClient();
+  const edits = useQuery(playlistEditsQuery(kind));
   const { refetch: refetchEdits } = edits;
   const [chosenIndex, setChosenIndex] = useState<number | null>(null);
   useFocusEffect(
@@ -48,16 +45,12 @@ export function usePlaylistScreen(kind: PlaylistKind) {
       const tracksKey = playlistTracksQuery(kind).queryKey;
       // The tracks' read is the one the screen started on focus; this waits for it too.
       void Promise.all([
-        appQueryClient.refetchQueries(
-          { queryKey: tracksKey, exact: true },
-          { cancelRefetch: false },
-        ),
+        client.refetchQueries({ queryKey: tracksKey, exact: true }, { cancelRefetch: false }),
         refetchEdits({ cancelRefetch: false }),
       ])
         .then(([, read]) => {
           if (!focused) return;
-          const records =
-            appQueryClient.getQueryData<VeluneSummary[] | null>(tracksKey) ?? NO_TRACKS;
+          const records = client.getQueryData<VeluneSummary[] | null>(tracksKey) ?? NO_TRACKS;
           setChosenIndex((index) => currentIndexAfterLoad(index, records, read.data));
         })
         .catch(() => {
@@ -66,9 +59,9 @@ export function usePlaylistScreen(kind: PlaylistKind) {
       return () => {
         focused = false;
       };
-    }, [kind, refetchEdits]),
+    }, [client, kind, refetchEdits]),
   );
-  const { mutate: edit } = useMutation(playlistEditMutation(appQueryClient, kind), appQueryClient);
+  const { mutate: edit } = useMutation(playlistEditMutation(kind));
   const [modalOpen, setModalOpen] = useState(false);
 
   const records = tracks.data ?? NO_TRACKS;

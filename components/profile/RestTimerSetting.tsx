@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Card } from '@/components/ui';
-import { STORAGE_KEYS } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { readStored, writeStored } from '@/utils/records/storedValues';
 
 import { PALETTE, SPACE, TYPE, useAppColors } from '../theme';

@@ -9,10 +9,10 @@ import {
 import { installMemoryStore, resetClock, setToday } from '@/test/store';
 import { setBackupFilesPort } from '@/utils/platform/backupFiles';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import { AUTO_BACKUP_KEY, keptBackupName } from '@/utils/records/autoBackup';
 import { buildBackup } from '@/utils/records/backup';
 import { deriveBackupKey, sealBackup } from '@/utils/records/backupCipher';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 
 import { YourDataCard } from './YourDataCard';
 

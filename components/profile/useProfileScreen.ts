@@ -1,21 +1,22 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { appQueryClient } from '@/utils/content/repository';
 import { rescheduleDailyReminders } from '@/utils/home/reminders';
-import { STORAGE_KEYS } from '@/utils/platform/store';
-import { getBeliefHistory, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 import {
   CodeNotCheckedError,
   createPrivateVeluneStore,
-  removePrivateCode,
   type PrivateVeluneEntry,
-  type PrivateVeluneState,
 } from '@/utils/records/privateVelunes';
-import { capName, readStored, writeStored } from '@/utils/records/storedValues';
-import { getWhatMovedYou, type WhatMovedYou } from '@/utils/records/whatMovedYou';
+import {
+  CODE_UNKNOWN,
+  NO_PRIVATE_VELUNES,
+  privateVeluneMutation,
+  profileNameMutation,
+  profileQuery,
+} from '@/utils/records/profileQueries';
+import { capName } from '@/utils/records/storedValues';
 
 import {
   CODE_NOT_CHECKED_MESSAGE,
@@ -24,46 +25,15 @@ import {
   SAVE_FAILED_MESSAGE,
 } from './PrivateVelunesCard';
 
-const NO_PRIVATE_VELUNES: PrivateVeluneState = { privateVelunes: [], activeId: null };
-
-const PROFILE_KEY = ['records', 'profile'] as const;
-
-interface ProfileRecords {
-  name: string;
-  beliefHistory: BeliefHistoryEntry[];
-  whatMovedYou: WhatMovedYou | null;
-  privateState: PrivateVeluneState;
-}
-
-/** What Profile shows of the device's records; each part that cannot be read shows as empty. */
-const profileQuery = (store: ReturnType<typeof createPrivateVeluneStore>) =>
-  queryOptions({
-    queryKey: PROFILE_KEY,
-    queryFn: async (): Promise<ProfileRecords> => {
-      const [name, beliefHistory, whatMovedYou, privateState] = await Promise.all([
-        readStored(STORAGE_KEYS.userName).catch(() => ''),
-        getBeliefHistory().catch((): BeliefHistoryEntry[] => []),
-        getWhatMovedYou().catch(() => null),
-        store.load().catch(() => NO_PRIVATE_VELUNES),
-      ]);
-      return { name: name || '', beliefHistory, whatMovedYou, privateState };
-    },
-  });
-
-/** Changes the shown records at once; a read running meanwhile is dropped. */
-async function showRecords(change: Partial<ProfileRecords>): Promise<void> {
-  await appQueryClient.cancelQueries({ queryKey: PROFILE_KEY });
-  appQueryClient.setQueryData<ProfileRecords>(PROFILE_KEY, (shown) =>
-    shown ? { ...shown, ...change } : undefined,
-  );
-}
-
 /** The Profile tab's state: the name, the private velunes and the access-code entry. */
 export function useProfileScreen() {
   const router = useRouter();
   const [store] = useState(createPrivateVeluneStore);
 
-  const { data, refetch } = useQuery(profileQuery(store), appQueryClient);
+  const { data, refetch } = useQuery(profileQuery(store));
+  // The reminders greet with the name: they are scheduled again with it at once.
+  const { mutate: saveNameEdit } = useMutation(profileNameMutation(rescheduleDailyReminders));
+  const { mutateAsync: editPrivate } = useMutation(privateVeluneMutation(store));
   /** The name as typed; until the user types, the stored one. */
   const [typedName, setNameText] = useState<string | null>(null);
   useFocusEffect(
@@ -80,7 +50,6 @@ export function useProfileScreen() {
   );
   const savedName = data?.name ?? '';
   const privateState = data?.privateState ?? NO_PRIVATE_VELUNES;
-  const setPrivateState = (next: PrivateVeluneState) => void showRecords({ privateState: next });
   const nameText = typedName ?? savedName;
   const [enteringCode, setEnteringCode] = useState(false);
   const [codeText, setCodeText] = useState('');
@@ -89,9 +58,7 @@ export function useProfileScreen() {
   const saveName = () => {
     const name = capName(nameText.trim()).trim();
     if (!name) return;
-    // The reminders greet with the name: they are scheduled again with it at once.
-    void writeStored(STORAGE_KEYS.userName, name).then(() => rescheduleDailyReminders());
-    void showRecords({ name });
+    saveNameEdit(name);
     setNameText(name);
     Keyboard.dismiss();
   };
@@ -101,9 +68,9 @@ export function useProfileScreen() {
     if (!code) return;
     Keyboard.dismiss();
     setCodeError('');
-    let found: PrivateVeluneEntry[];
+    let result: Awaited<ReturnType<typeof editPrivate>>;
     try {
-      found = await store.registerCode(code);
+      result = await editPrivate({ type: 'registerCode', code });
     } catch (error) {
       // Nothing was stored: the backend could not check the code, or the device store failed.
       if (error instanceof CodeNotCheckedError) {
@@ -113,11 +80,10 @@ export function useProfileScreen() {
       }
       return;
     }
-    if (found.length === 0) {
+    if (result === CODE_UNKNOWN) {
       setCodeError(INVALID_CODE_MESSAGE);
       return;
     }
-    setPrivateState(store.getState());
     setEnteringCode(false);
     setCodeText('');
     router.replace('/');
@@ -126,7 +92,7 @@ export function useProfileScreen() {
   const selectPrivate = async (entry: PrivateVeluneEntry) => {
     setCodeError('');
     try {
-      setPrivateState(await store.selectPrivateVelune(entry.id, entry.title));
+      await editPrivate({ type: 'select', entry });
     } catch {
       setCodeError(SAVE_FAILED_MESSAGE);
       return;
@@ -135,8 +101,7 @@ export function useProfileScreen() {
   };
 
   const enterNewCode = async () => {
-    await removePrivateCode(store);
-    setPrivateState(store.getState());
+    await editPrivate({ type: 'forgetCode' }).catch(() => {});
     setCodeText('');
     setCodeError('');
     setEnteringCode(true);

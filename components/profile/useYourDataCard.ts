@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { showMessageBox } from '@/utils/platform/messageBox';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import {
   listKeptBackups,
   readAutoBackupKey,
@@ -23,6 +22,7 @@ import {
   unlockBackup,
   type OpenedBackup,
 } from '@/utils/records/backupFlow';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { readStored, writeStored } from '@/utils/records/storedValues';
 import { getTodayKey, type DateKey } from '@/utils/shared/dates';
 

@@ -2,10 +2,9 @@
  * The announcement banner's logic: the newest row of `announcements`, shown until the user
  * closes it. Only the id of the announcement closed last is remembered on the device.
  */
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
-
 import { getBackendClient, type BackendClient } from '@/utils/platform/backend';
-import { getKeyValueStore, STORAGE_KEYS, writeText } from '@/utils/platform/store';
+import { getKeyValueStore, writeText } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 
 import { readRows } from './reads';
 import { getSavedContent, type SavedContentStore } from './savedContent';
@@ -81,29 +80,7 @@ export async function loadAnnouncementToShow(
   return shouldShow(announcement, dismissedId ?? null) ? announcement : null;
 }
 
-const ANNOUNCEMENT_KEY = ['announcement'] as const;
-
-/**
- * The announcement to show, as a query: an answer without one to show keeps the one shown (a
- * failed read is no reason to take it away; a closed one is already gone).
- */
-export const announcementQuery = (client: QueryClient) =>
-  queryOptions({
-    queryKey: ANNOUNCEMENT_KEY,
-    queryFn: async (): Promise<Announcement | null> =>
-      (await loadAnnouncementToShow().catch(() => null)) ??
-      client.getQueryData<Announcement | null>(ANNOUNCEMENT_KEY) ??
-      null,
-  });
-
-/**
- * Remembers the closed announcement (a failed write is ignored) and takes it away at once; a
- * read that was running meanwhile is dropped.
- */
-export async function dismissAnnouncement(id: string, client?: QueryClient): Promise<void> {
-  if (client) {
-    await client.cancelQueries({ queryKey: ANNOUNCEMENT_KEY });
-    client.setQueryData(ANNOUNCEMENT_KEY, null);
-  }
+/** Remembers the closed announcement; a failed write is ignored. */
+export async function dismissAnnouncement(id: string): Promise<void> {
   await writeText(STORAGE_KEYS.dismissedAnnouncementId, id);
 }

@@ -3,8 +3,8 @@ import * as v from 'valibot';
 import { CALENDAR_KINDS } from '@/utils/home/calendar';
 import { REMINDER_LABELS } from '@/utils/home/reminderSettings';
 import { INCLUDED_PARTS } from '@/utils/library/whatsIncluded';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import { normalizeProgress } from '@/utils/records/progress';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { defaultReminderSettings, REMINDER_KINDS } from '@/utils/records/storedValues';
 
 import { DAILY_KINDS, durationField, PRACTICE_KINDS, urlField } from './practiceKinds';

@@ -1,5 +1,5 @@
 /** "Not now" on the month-later check: the day it was chosen, so the check shows again the next day. */
-import { STORAGE_KEYS } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { readStored, writeStored } from '@/utils/records/storedValues';
 import type { DateKey } from '@/utils/shared/dates';
 

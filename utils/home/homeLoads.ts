@@ -1,5 +1,6 @@
 /** Home's loads: the first load, once per screen, and the load run on every focus. */
-import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, readMany } from '@/utils/platform/store';
+import { readMany } from '@/utils/platform/store';
+import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS } from '@/utils/records/storedTable';
 import { parseStored, readStored, readTextsStrict } from '@/utils/records/storedValues';
 import { describeFailure } from '@/utils/shared/failures';
 

@@ -1,8 +1,9 @@
 /** The operations behind Home's controls. */
 import type { HabitKind } from '@/utils/content/types';
 import { showMessageBox } from '@/utils/platform/messageBox';
-import { STORAGE_KEYS, removeMany } from '@/utils/platform/store';
+import { removeMany } from '@/utils/platform/store';
 import { habitLogChanged, markVeluneCompleted } from '@/utils/records/progress';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { writeStored } from '@/utils/records/storedValues';
 import { getPracticeDayKey } from '@/utils/shared/dates';
 import { describeFailure } from '@/utils/shared/failures';
@@ -27,7 +28,8 @@ const TASK_KINDS: Record<TaskField, HabitKind> = {
   restChecked: 'rest',
 };
 
-export function createHomeOperations(ctx: HomeContext) {
+/** The practice: starting the week, RISE and REST, the day's ticks and the ratings. */
+function createPracticeOperations(ctx: HomeContext) {
   const updateHabit = (kind: HabitKind, set: boolean) => updateHabitOf(ctx, kind, set);
 
   function selectPrivateVelune(id: string, title: string): void {
@@ -103,6 +105,20 @@ export function createHomeOperations(ctx: HomeContext) {
     ctx.deps.cancelHoldReminder?.(id).catch(() => {});
   }
 
+  return {
+    pressStart,
+    startVelune,
+    playRise,
+    playRest,
+    toggleTask,
+    chooseRating,
+    answerHold,
+    selectPrivateVelune,
+  };
+}
+
+/** "Reset Progress", asked first. */
+function createResetOperations(ctx: HomeContext) {
   /** "Reset Progress": removes the three practice keys at once and empties the copies. */
   function resetProgress(): void {
     // The checks still ahead go with the ratings they would have asked about.
@@ -135,6 +151,13 @@ export function createHomeOperations(ctx: HomeContext) {
     );
   }
 
+  return { resetProgress, confirmResetProgress };
+}
+
+export function createHomeOperations(ctx: HomeContext) {
+  const practice = createPracticeOperations(ctx);
+  const { playRise, playRest } = practice;
+
   /**
    * A tapped notification's step, once Home has loaded: RISE or REST in the player (marked as
    * their buttons mark them), the evidence field open and focused, or the after-rating picker.
@@ -162,16 +185,8 @@ export function createHomeOperations(ctx: HomeContext) {
 
   return {
     performRequest,
-    pressStart,
-    startVelune,
-    playRise,
-    playRest,
-    toggleTask,
-    chooseRating,
-    answerHold,
+    ...practice,
     ...createJournalOperations(ctx),
-    selectPrivateVelune,
-    resetProgress,
-    confirmResetProgress,
+    ...createResetOperations(ctx),
   };
 }

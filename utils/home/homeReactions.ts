@@ -3,7 +3,7 @@
  * the automatic private selection, rescheduling the re-rating reminder and starting the
  * celebration.
  */
-import { STORAGE_KEYS } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { writeStored } from '@/utils/records/storedValues';
 import { describeFailure } from '@/utils/shared/failures';
 

@@ -1,6 +1,6 @@
 /** How Home reads its stored values: texts that were not stored change nothing on the screen. */
-import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS } from '@/utils/platform/store';
 import { mapLegacyVeluneId, rollOverAll } from '@/utils/records/progress';
+import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS } from '@/utils/records/storedTable';
 import {
   readStoredText,
   writeStored,

@@ -2,7 +2,7 @@
  * "Keep practising" on the week-complete card: per velune id, the start date whose card the
  * user put away. A later start of the same velune (after "Reset Progress") shows its card again.
  */
-import { STORAGE_KEYS } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { readStored, readStoredStrict, writeStored } from '@/utils/records/storedValues';
 import type { DateKey } from '@/utils/shared/dates';
 

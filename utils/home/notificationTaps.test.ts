@@ -1,7 +1,8 @@
 import { installNotifications } from '@/test/notifications';
 import { installMemoryStore } from '@/test/store';
 import { setNotificationsPort, type NotificationResponse } from '@/utils/platform/notifications';
-import { STORAGE_KEYS, type setKeyValueStore } from '@/utils/platform/store';
+import { type setKeyValueStore } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 
 import { onHomeRequest, takeHomeRequest } from './homeRequests';
 import { handleNotificationResponse, watchNotificationTaps } from './notificationTaps';

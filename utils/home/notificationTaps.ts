@@ -6,7 +6,8 @@
 import type { Href } from 'expo-router';
 
 import { getNotificationsPort, type NotificationResponse } from '@/utils/platform/notifications';
-import { STORAGE_KEYS, inTurn } from '@/utils/platform/store';
+import { inTurn } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { readStored, writeStored } from '@/utils/records/storedValues';
 
 import { requestOnHome } from './homeRequests';

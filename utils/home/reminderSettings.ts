@@ -1,7 +1,7 @@
 /** The reminder settings the user changes on Profile: their labels, times and saving. */
 import { DAILY_KINDS } from '@/utils/content/practiceKinds';
 import { getNotificationsPort } from '@/utils/platform/notifications';
-import { STORAGE_KEYS } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import {
   readStored,
   writeStored,

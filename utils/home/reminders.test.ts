@@ -2,9 +2,9 @@ import { installNotifications, pendingOnce, type FakeNotifications } from '@/tes
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { createBackendClient } from '@/utils/platform/backend';
 import { FOREGROUND_PRESENTATION, setNotificationsPort } from '@/utils/platform/notifications';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import { setAppStatePort, type AppStatus } from '@/utils/platform/updates';
 import { clearHabitToday, makeEmptyProgress, markHabitToday } from '@/utils/records/progress';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { writeStored } from '@/utils/records/storedValues';
 
 import {

@@ -10,9 +10,9 @@ import type { HabitLog, VeluneProgress } from '@/utils/content/types';
 import { getBackendClient, type BackendClient } from '@/utils/platform/backend';
 import { getNotificationsPort } from '@/utils/platform/notifications';
 import { getSettings } from '@/utils/platform/settings';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getAppStatePort } from '@/utils/platform/updates';
 import { onHabitLogChanged } from '@/utils/records/progress';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import {
   readStored,
   readStoredMany,

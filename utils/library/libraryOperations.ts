@@ -7,7 +7,6 @@ import type { LengthRequest } from '@/utils/content/trackLengths';
 import type { SimpleTrack, VeluneListItem } from '@/utils/content/types';
 import { isWeekClosed } from '@/utils/home/weekArc';
 import { showMessageBox } from '@/utils/platform/messageBox';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import {
   getProgressMap,
   getStartDates,
@@ -16,6 +15,7 @@ import {
   setActiveVeluneId,
   unsaveVelune,
 } from '@/utils/records/progress';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { writeStored } from '@/utils/records/storedValues';
 
 import {

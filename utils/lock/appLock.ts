@@ -10,8 +10,8 @@
 import type { Href } from 'expo-router';
 
 import { getDeviceLockPort, type DeviceLockPort } from '@/utils/platform/deviceLock';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import type { AppStatus } from '@/utils/platform/updates';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { readStored, writeStored } from '@/utils/records/storedValues';
 import { nowMs } from '@/utils/shared/dates';
 

@@ -1,7 +1,7 @@
 /** The first-run introduction: page moves, the disclaimer acknowledgement and finishing. */
 import type { Href } from 'expo-router';
 
-import { STORAGE_KEYS } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { writeStored } from '@/utils/records/storedValues';
 
 export const ONBOARDING_PAGE_COUNT = 4;

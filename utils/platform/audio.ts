@@ -42,6 +42,12 @@ export interface BackgroundTrack {
 
 export type RepeatMode = 'track' | 'off';
 
+/**
+ * The jump of the system's skip controls, in seconds: what the background player offers them,
+ * and the jump of a control that sends no interval.
+ */
+export const DEFAULT_JUMP_SECONDS = 15;
+
 /** Remote-control events from the system's media controls (lock screen, media keys). */
 export interface RemoteEvents {
   'remote-play': undefined;

@@ -1,8 +1,12 @@
 import { failingStore } from '@/test/store';
-
 import {
   ACTIVE_WEEK_STORAGE_KEY,
   STORAGE_KEYS,
+  trackDurationSecKey,
+  trackMetaKey,
+} from '@/utils/records/storedTable';
+
+import {
   createMemoryStore,
   inTurn,
   readFlag,
@@ -12,8 +16,6 @@ import {
   readText,
   removeMany,
   setKeyValueStore,
-  trackDurationSecKey,
-  trackMetaKey,
   writeJson,
   writeText,
 } from './store';

@@ -1,17 +1,9 @@
 /**
- * The device's key/value store: the port, the key names (taken from the table of stored values,
- * `utils/records/storedTable.ts`) and small accessors. Reads that fail or meet unparsable text
- * give the empty default; writes that fail are reported as `false` and otherwise ignored.
+ * The device's key/value store: the port and small accessors. The keys themselves are named by
+ * the table of stored values (`STORAGE_KEYS`, `utils/records/storedTable.ts`). Reads that fail
+ * or meet unparsable text give the empty default; writes that fail are reported as `false` and
+ * otherwise ignored.
  */
-import {
-  ACTIVE_WEEK_STORAGE_KEY,
-  isPlainObject,
-  STORED_KEY_NAMES,
-  trackDurationFailedAtKey,
-  trackDurationSecKey,
-  trackMetaKey,
-} from '@/utils/records/storedTable';
-
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -20,19 +12,9 @@ export interface KeyValueStore {
   multiRemove(keys: readonly string[]): Promise<void>;
 }
 
-/** Every fixed key by name, as the table of stored values declares them. */
-export const STORAGE_KEYS = {
-  ...STORED_KEY_NAMES,
-  activeVeluneId: ACTIVE_WEEK_STORAGE_KEY,
-} as const;
-
-export {
-  ACTIVE_WEEK_STORAGE_KEY,
-  isPlainObject,
-  trackDurationFailedAtKey,
-  trackDurationSecKey,
-  trackMetaKey,
-};
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** A store held in memory: the default until the platform adapter is installed, and for tests. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & {

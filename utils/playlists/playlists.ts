@@ -6,12 +6,13 @@ import { velunesOfIds, type ContentReads } from '@/utils/content/derivedQueries'
 import { dailyKind, urlField } from '@/utils/content/practiceKinds';
 import { fetchPrivateVeluneById, fetchVelunesByIds } from '@/utils/content/repository';
 import type { PlaylistKind, VeluneSummary } from '@/utils/content/types';
-import { inTurn, STORAGE_KEYS } from '@/utils/platform/store';
+import { inTurn } from '@/utils/platform/store';
 import {
   getActiveVeluneId,
   getCompletedVeluneIds,
   markHabitDoneForToday,
 } from '@/utils/records/progress';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { readStoredStrict, writeStored } from '@/utils/records/storedValues';
 import type { SessionTrack } from '@/utils/trackPlayer/controller';
 

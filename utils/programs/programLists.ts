@@ -8,12 +8,12 @@ import { derivedQuery } from '@/utils/content/repository';
 import { buildTrackId, type TrackKind } from '@/utils/content/trackId';
 import type { LengthRequest } from '@/utils/content/trackLengths';
 import type { LiveCall, Teaching, Velune, VeluneListItem } from '@/utils/content/types';
-import { ACTIVE_WEEK_STORAGE_KEY } from '@/utils/platform/store';
 import {
   getListenedVeluneIds,
   mapLegacyVeluneId,
   setActiveVeluneId,
 } from '@/utils/records/progress';
+import { ACTIVE_WEEK_STORAGE_KEY } from '@/utils/records/storedTable';
 import { readStored } from '@/utils/records/storedValues';
 import { MONTH_NAMES, parseDateKeyParts } from '@/utils/shared/dates';
 

@@ -7,7 +7,6 @@ import {
 import { installMemoryStore, resetClock } from '@/test/store';
 import { setBackupFilesPort } from '@/utils/platform/backupFiles';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import type { AppStatus } from '@/utils/platform/updates';
 import { setClock } from '@/utils/shared/dates';
 
@@ -22,6 +21,7 @@ import {
 import { buildBackup, readBackup } from './backup';
 import { deriveBackupKey } from './backupCipher';
 import { confirmRestore, needsBackupReminder, openKeptBackup } from './backupFlow';
+import { STORAGE_KEYS } from './storedTable';
 import { readStored, writeStored } from './storedValues';
 
 const HOUR = 60 * 60 * 1000;

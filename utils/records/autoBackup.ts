@@ -8,12 +8,12 @@
  */
 import { getBackupFolderPort } from '@/utils/platform/backupFolder';
 import { getSecureStorePort } from '@/utils/platform/secureStore';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import { getAppStatePort, type AppStatePort } from '@/utils/platform/updates';
 import { nowMs, toDateKey } from '@/utils/shared/dates';
 
 import { buildBackup, formatBackupDate } from './backup';
 import { keyFromText, keyToText, sealBackup, type BackupKey } from './backupCipher';
+import { STORAGE_KEYS } from './storedTable';
 import { readStored, readStoredStrict, writeStored } from './storedValues';
 
 export const AUTO_BACKUP_EVERY_MS = 3 * 24 * 60 * 60 * 1000;

@@ -1,7 +1,6 @@
 import { installMemoryStore, resetClock, setToday } from '@/test/store';
 import { setBackupFilesPort, type PickedFile } from '@/utils/platform/backupFiles';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
-import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS } from '@/utils/platform/store';
 
 import {
   BACKUP_KEYS,
@@ -14,7 +13,13 @@ import {
   readBackup,
 } from './backup';
 import { saveBackup, startRestore } from './backupFlow';
-import { STORE_FORMAT as STORE_FORMAT_VERSION, STORE_UPGRADES, STORED_VALUES } from './storedTable';
+import {
+  ACTIVE_WEEK_STORAGE_KEY,
+  STORAGE_KEYS,
+  STORE_FORMAT as STORE_FORMAT_VERSION,
+  STORE_UPGRADES,
+  STORED_VALUES,
+} from './storedTable';
 import { readStored, readStoredMany, writeStored, type StoredKey } from './storedValues';
 
 /** A device that has been practising: what the app itself writes. */

@@ -7,12 +7,7 @@
  */
 import { DAILY_KINDS } from '@/utils/content/practiceKinds';
 import { getSettings } from '@/utils/platform/settings';
-import {
-  ACTIVE_WEEK_STORAGE_KEY,
-  STORAGE_KEYS,
-  isPlainObject,
-  writeMany,
-} from '@/utils/platform/store';
+import { isPlainObject, writeMany } from '@/utils/platform/store';
 import {
   MONTH_NAMES,
   getTodayKey,
@@ -21,7 +16,7 @@ import {
   type DateKey,
 } from '@/utils/shared/dates';
 
-import { STORE_FORMAT, STORE_UPGRADES } from './storedTable';
+import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, STORE_FORMAT, STORE_UPGRADES } from './storedTable';
 import {
   parseStored,
   readStoredText,

@@ -7,7 +7,6 @@ import {
 import { installMemoryStore, resetClock, setToday } from '@/test/store';
 import { setBackupFilesPort } from '@/utils/platform/backupFiles';
 import { setMessageBoxPort } from '@/utils/platform/messageBox';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import { base64ToBytes, bytesToBase64 } from '@/utils/shared/base64';
 
 import { storeAutoBackupKey, keepBackupCopy, listKeptBackups } from './autoBackup';
@@ -28,7 +27,7 @@ import {
   saveBackup,
   unlockBackup,
 } from './backupFlow';
-import { STORE_FORMAT } from './storedTable';
+import { STORAGE_KEYS, STORE_FORMAT } from './storedTable';
 import { readStoredMany, writeStored } from './storedValues';
 
 const PASSPHRASE = 'river stones at dawn';

@@ -7,7 +7,6 @@
 import { getBackupFilesPort } from '@/utils/platform/backupFiles';
 import { getBackupFolderPort } from '@/utils/platform/backupFolder';
 import { showMessageBox } from '@/utils/platform/messageBox';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import { diffDays, getTodayKey, type DateKey } from '@/utils/shared/dates';
 
 import { keepBackupCopy, readAutoBackupKey, readKeptBackup } from './autoBackup';
@@ -29,6 +28,7 @@ import {
   sealBackup,
   type SealedBackup,
 } from './backupCipher';
+import { STORAGE_KEYS } from './storedTable';
 import { writeStored } from './storedValues';
 
 export const RESTORE_TITLE = 'Restore a backup';

@@ -4,7 +4,6 @@
  * Also the "Rate again on ..." date labels.
  */
 import { getBackendClient, type BackendClient } from '@/utils/platform/backend';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import {
   MONTH_NAMES,
   addDays,
@@ -14,6 +13,7 @@ import {
   type DateKey,
 } from '@/utils/shared/dates';
 
+import { STORAGE_KEYS } from './storedTable';
 import { readStored, writeStored } from './storedValues';
 
 export type RatingType = 'before' | 'after' | 'hold';

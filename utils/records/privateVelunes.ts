@@ -13,13 +13,9 @@ import {
   type ContentRepository,
 } from '@/utils/content/repository';
 import type { PrivateVeluneEntry } from '@/utils/content/types';
-import {
-  ACTIVE_WEEK_STORAGE_KEY,
-  removeMany,
-  STORAGE_KEYS,
-  writeMany,
-} from '@/utils/platform/store';
+import { removeMany, writeMany } from '@/utils/platform/store';
 
+import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS } from './storedTable';
 import { parseStored, readStoredStrict, readTextsStrict, storedPair } from './storedValues';
 
 export type { PrivateVeluneEntry } from '@/utils/content/types';

@@ -5,9 +5,10 @@
  */
 import { dailyChecks, dailyKind, type DailyKind } from '@/utils/content/practiceKinds';
 import type { HabitDay, HabitKind, HabitLog, VeluneProgress } from '@/utils/content/types';
-import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS, inTurn } from '@/utils/platform/store';
+import { inTurn } from '@/utils/platform/store';
 import { getPracticeDayKey, type DateKey } from '@/utils/shared/dates';
 
+import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS } from './storedTable';
 import { readStored, writeStored, type ProgressMap } from './storedValues';
 
 export {

@@ -5,9 +5,9 @@
  * record keeps the last 50 tracks and lives under a key of its own (the track metadata is
  * rewritten whole on every fetch).
  */
-import { STORAGE_KEYS } from '@/utils/platform/store';
 import { nowMs } from '@/utils/shared/dates';
 
+import { STORAGE_KEYS } from './storedTable';
 import type { ResumePosition } from './storedTable';
 import { readStored, writeStored } from './storedValues';
 

@@ -2,9 +2,8 @@
  * The sleep timer the user last chose on REST (`lastSleepChoice`) and the Profile setting that
  * starts REST with it (`startRestWithLastTimer`).
  */
-import { STORAGE_KEYS } from '@/utils/platform/store';
 
-import { SLEEP_CHOICES, type SleepChoice } from './storedTable';
+import { STORAGE_KEYS, SLEEP_CHOICES, type SleepChoice } from './storedTable';
 import { readStoredMany, writeStored } from './storedValues';
 
 export { SLEEP_CHOICES, type SleepChoice };

@@ -1,7 +1,6 @@
 import { installMemoryStore } from '@/test/store';
-import { STORAGE_KEYS } from '@/utils/platform/store';
 
-import { STORE_FORMAT, STORED_VALUES } from './storedTable';
+import { STORAGE_KEYS, STORE_FORMAT, STORED_VALUES } from './storedTable';
 import { readStored, readStoredText } from './storedValues';
 import { upgradeStore } from './storeFormat';
 

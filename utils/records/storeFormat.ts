@@ -3,9 +3,9 @@
  * app's form at process start by the steps of `STORE_UPGRADES`. A store of a later form (a newer
  * app wrote it) is left as it is.
  */
-import { getKeyValueStore, STORAGE_KEYS } from '@/utils/platform/store';
+import { getKeyValueStore } from '@/utils/platform/store';
 
-import { STORE_FORMAT, STORE_UPGRADES, STORED_VALUES } from './storedTable';
+import { STORAGE_KEYS, STORE_FORMAT, STORE_UPGRADES, STORED_VALUES } from './storedTable';
 import { parseStored } from './storedValues';
 
 /** The store's form after the upgrade; null when the store could not be read or written. */

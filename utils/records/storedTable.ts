@@ -1,7 +1,7 @@
 /**
  * The table of stored values: every key of the device store, declared once, with its schema
- * (how its stored text is read), its empty default and its written form. `store.ts` takes its
- * key names from here, and `storedValues.ts` reads and writes every key through it.
+ * (how its stored text is read), its empty default and its written form. `STORAGE_KEYS` names
+ * every key from here, and `storedValues.ts` reads and writes every key through it.
  *
  * To add a key: add one entry to `STORED_VALUES` below, named by the key as it is stored,
  * with one of the kinds (`flagValue`, `textValue`, `idListValue`, `jsonValue(schema, empty)`,
@@ -27,6 +27,7 @@ import type {
   TrackMeta,
   VeluneProgress,
 } from '@/utils/content/types';
+import { isPlainObject } from '@/utils/platform/store';
 import { isDateKey, type DateKey } from '@/utils/shared/dates';
 
 /** The active velune's key, under its historical name. */
@@ -35,10 +36,6 @@ export const ACTIVE_WEEK_STORAGE_KEY = 'activeMoneyWeekId';
 export const trackDurationSecKey = (trackId: string) => `trackDurationSec:${trackId}`;
 export const trackDurationFailedAtKey = (trackId: string) => `trackDurationFailedAt:${trackId}`;
 export const trackMetaKey = (trackId: string) => `trackMeta:${trackId}`;
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // ---- kinds of stored value ------------------------------------------------------------------
 
@@ -405,12 +402,18 @@ export type StoredKey = keyof typeof STORED_VALUES;
 
 type NamedKey = Exclude<StoredKey, typeof ACTIVE_WEEK_STORAGE_KEY>;
 
-/** Every fixed key named by itself, but the active velune's (`activeVeluneId`, see `store.ts`). */
+/** Every fixed key named by itself, but the active velune's (`activeVeluneId`, below). */
 export const STORED_KEY_NAMES = Object.fromEntries(
   Object.keys(STORED_VALUES)
     .filter((key) => key !== ACTIVE_WEEK_STORAGE_KEY)
     .map((key) => [key, key]),
 ) as { readonly [K in NamedKey]: K };
+
+/** Every fixed key by name, as the table declares them. */
+export const STORAGE_KEYS = {
+  ...STORED_KEY_NAMES,
+  activeVeluneId: ACTIVE_WEEK_STORAGE_KEY,
+} as const;
 
 // ---- the format and its upgrades -------------------------------------------------------------
 

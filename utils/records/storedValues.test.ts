@@ -1,11 +1,7 @@
 import { failingStore, installMemoryStore } from '@/test/store';
-import {
-  ACTIVE_WEEK_STORAGE_KEY,
-  createMemoryStore,
-  setKeyValueStore,
-  STORAGE_KEYS,
-} from '@/utils/platform/store';
+import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 
+import { ACTIVE_WEEK_STORAGE_KEY, STORAGE_KEYS } from './storedTable';
 import {
   parseStored,
   readStored,

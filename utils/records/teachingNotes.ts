@@ -3,8 +3,9 @@
  * field saves while the user types: each change waits a moment for the next keystroke, and the
  * last one is written when the teaching closes.
  */
-import { STORAGE_KEYS, inTurn } from '@/utils/platform/store';
+import { inTurn } from '@/utils/platform/store';
 
+import { STORAGE_KEYS } from './storedTable';
 import { NOTE_MAX_LENGTH, readStored, writeStored } from './storedValues';
 
 export async function readTeachingNote(trackId: string): Promise<string> {

@@ -6,7 +6,7 @@
  */
 import type { Href } from 'expo-router';
 
-import { STORAGE_KEYS } from '@/utils/platform/store';
+import { STORAGE_KEYS } from '@/utils/records/storedTable';
 import { readStoredStrict } from '@/utils/records/storedValues';
 
 export interface VersionGateResult {

@@ -3,9 +3,11 @@
  * each remote event becomes one call on the background player. It keeps no state;
  * an open player screen learns of the result from the player's own reports.
  */
-import { getBackgroundPlayer, type BackgroundPlayer } from '@/utils/platform/audio';
-
-export const DEFAULT_JUMP_SECONDS = 15;
+import {
+  DEFAULT_JUMP_SECONDS,
+  getBackgroundPlayer,
+  type BackgroundPlayer,
+} from '@/utils/platform/audio';
 
 function jumpInterval(interval: number | undefined): number {
   return typeof interval === 'number' && Number.isFinite(interval)

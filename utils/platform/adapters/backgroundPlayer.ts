@@ -13,11 +13,11 @@ import {
 
 import {
   AlreadySetUpError,
+  DEFAULT_JUMP_SECONDS,
   type BackgroundPlaybackState,
   type BackgroundPlayer,
   type PlayerCapability,
 } from '@/utils/platform/audio';
-import { DEFAULT_JUMP_SECONDS } from '@/utils/trackPlayer/playbackService';
 
 import { createPlayerEvents } from './playerEvents';
 
