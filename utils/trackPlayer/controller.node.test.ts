@@ -283,7 +283,7 @@ describe('fresh start', () => {
       expect(h.player.getState()).toMatchObject({
         title,
         audioUrl: url,
-        loading: false,
+        status: { kind: 'paused' },
         tappingScript,
         notes,
         repeat,
@@ -444,7 +444,7 @@ describe('cached start', () => {
     ]);
     expect(h.bg.calls).toContain('setRepeatMode off');
     expect(h.player.getState()).toMatchObject({
-      loading: false,
+      status: { kind: 'paused' },
       title: 'Stored title',
       notes: 'Stored notes',
       repeat: false,
@@ -496,7 +496,7 @@ describe('cached start', () => {
       title: 'Stored title',
       audioUrl: storedMeta.audioUrl,
       tappingScript: 'Stored tapping',
-      loading: false,
+      status: { kind: 'paused' },
     });
     expect(h.bg.queue).toHaveLength(1);
   });
@@ -530,7 +530,11 @@ describe('no audio', () => {
     async (trackId) => {
       const h = setup();
       await openAndSettle(h, { trackId });
-      expect(h.player.getState()).toMatchObject({ loading: false, audioUrl: '', title: '' });
+      expect(h.player.getState()).toMatchObject({
+        status: { kind: 'failed', reason: 'no-audio' },
+        audioUrl: '',
+        title: '',
+      });
       expect(h.bg.calls).toEqual(['reset']);
       expect(await getTrackMeta(trackId)).toBeNull();
     },
@@ -685,8 +689,7 @@ describe('listening marks', () => {
     h.simple.sounds[0].report({ positionMillis: 3000, durationMillis: 8000 });
     h.simple.sounds[0].report({ isLoaded: false, isPlaying: true });
     expect(h.player.getState()).toMatchObject({
-      isPlaying: false,
-      isBuffering: true,
+      status: { kind: 'buffering', resumes: false },
       positionMs: 3000,
       durationMs: 8000,
     });
@@ -741,7 +744,7 @@ describe('playlists', () => {
       expect(h.routes).toEqual([]);
       expect(h.simple.sounds).toHaveLength(1);
       expect(h.player.getState()).toMatchObject({
-        isPlaying: false,
+        status: { kind: 'ended' },
         trackId: `${ids.split(',')[Number(index)]}-rest`,
       });
 
@@ -955,7 +958,7 @@ describe('play and pause', () => {
     await h.player.onPlayPause();
     h.bg.emit('playback-state', { state: 'buffering' });
     expect(h.bg.calls).toEqual(['pause', 'play']);
-    expect(h.player.getState()).toMatchObject({ isPlaying: false, isBuffering: true });
+    expect(h.player.getState().status).toEqual({ kind: 'buffering', resumes: false });
   });
 
   test('after a failed load on the simple player, play loads the address again', async () => {
@@ -976,7 +979,10 @@ describe('play and pause', () => {
     h.bg.failNext('add');
     await openAndSettle(h, { trackId: 'm-1-rise' });
     expect(h.logs).toContain('[loadAndPlay] ERROR: add failed');
-    expect(h.player.getState()).toMatchObject({ loading: false, audioUrl: `${CDN}/m-1/rise.wav` });
+    expect(h.player.getState()).toMatchObject({
+      status: { kind: 'failed', reason: 'audio' },
+      audioUrl: `${CDN}/m-1/rise.wav`,
+    });
     h.bg.calls.length = 0;
     await h.player.onPlayPause();
     expect(h.bg.calls).toEqual(['play']);
@@ -1325,7 +1331,7 @@ describe('track changes and clean-up', () => {
         'play',
       ]);
       expect(h.bg.queue.map((track) => track.id)).toEqual(['m-2-rise']);
-      expect(next.getState()).toMatchObject({ trackId: 'm-2-rise', loading: false });
+      expect(next.getState()).toMatchObject({ trackId: 'm-2-rise', status: { kind: 'paused' } });
     },
   );
 
@@ -1522,10 +1528,13 @@ describe('the listening session', () => {
       const h = setup();
       await openAndSettle(h, { trackId: 'm-1-rise' });
       h.bg.emit('playback-state', { state: 'error' });
-      expect(h.player.getState()).toMatchObject({ failed: true, isPlaying: false });
+      expect(h.player.getState().status).toEqual({ kind: 'failed', reason: 'audio' });
       h.player.retry();
       await h.player.whenStarted();
-      expect(h.player.getState()).toMatchObject({ failed: false, trackId: 'm-1-rise' });
+      expect(h.player.getState()).toMatchObject({
+        status: { kind: 'paused' },
+        trackId: 'm-1-rise',
+      });
       expect(h.bg.calls.filter((call) => call.startsWith('add'))).toEqual([
         'add m-1-rise',
         'add m-1-rise',
@@ -1536,7 +1545,7 @@ describe('the listening session', () => {
       const h = setup({ background: false });
       h.simple.loadPlan = () => Promise.reject(new Error('decode'));
       await openAndSettle(h, { trackId: 'm-1-rise' });
-      expect(h.player.getState()).toMatchObject({ failed: true, loading: false });
+      expect(h.player.getState().status).toEqual({ kind: 'failed', reason: 'audio' });
     });
   });
 });

@@ -6,6 +6,8 @@
  */
 import type { PlayerContext } from './context';
 import { FADE_MS, SLEEP_TICK_MS, STRETCH_AFTER_MS, STRETCH_BEFORE_MS, STRETCH_MS } from './deps';
+import type { SleepFields } from './machine';
+import { isPlaying } from './state';
 
 export interface SleepTimer {
   toggleSleepPicker(): void;
@@ -32,7 +34,8 @@ export interface SleepClock {
 }
 
 export function createSleepTimer(context: PlayerContext, clock: SleepClock): SleepTimer {
-  const { deps, update, getState } = context;
+  const { deps, getState } = context;
+  const update = (sleep: Partial<SleepFields>) => context.dispatch({ type: 'sleepChanged', sleep });
   let sleepTick: unknown = null;
   let sleepEndAt = 0;
   let toTrackEnd = false;
@@ -175,7 +178,7 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
       const left = running ? Math.max(0, remainingMs()) : 0;
       const after = running ? Promise.resolve() : firing;
       begin(false, left + STRETCH_MS);
-      const paused = !getState().isPlaying;
+      const paused = !isPlaying(getState().status);
       void after
         .then(() => setAudioVolume(1))
         .then(() => (paused || !running ? playBackEnd() : undefined));

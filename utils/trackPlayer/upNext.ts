@@ -35,7 +35,7 @@ export function createPlaylistFollow(
   /** Starts the route's track in the session (and shows it on an open player screen). */
   moveTo: (route: TrackRoute) => void,
 ): PlaylistFollow {
-  const { deps, update } = context;
+  const { deps, dispatch } = context;
   let lastUpNextId: string | null = null;
   let upNextToken = 0;
 
@@ -45,14 +45,14 @@ export function createPlaylistFollow(
       lastUpNextId = nextContentId;
       upNextToken += 1;
       const token = upNextToken;
-      update({ upNext: null });
+      dispatch({ type: 'upNextFound', upNext: null });
       if (!nextContentId) return;
       deps.repository
         .fetchVeluneById(nextContentId)
         .then((record) => (record ? { id: record.id, title: text(record.title) } : null))
         .catch(() => null)
         .then((upNext) => {
-          if (token === upNextToken) update({ upNext });
+          if (token === upNextToken) dispatch({ type: 'upNextFound', upNext });
         });
     },
 
