@@ -589,6 +589,16 @@ describe('listening marks', () => {
     expect(h.player.getState().listenedBadgeVisible).toBe(false);
   });
 
+  test('a VELUNE whose last report came before its last second is completed at its end', async () => {
+    const h = setup();
+    await openAndSettle(h, { trackId: 'm-1-velune' });
+    progress(h, 95, 100);
+    h.bg.emit('playback-queue-ended', undefined);
+    await flush();
+    expect(await getCompletedVeluneIds()).toEqual(['m-1']);
+    expect(h.player.getState()).toMatchObject({ sessionComplete: true, status: { kind: 'ended' } });
+  });
+
   describe('a VELUNE session with repeat on is completed at its first end, though it loops', () => {
     test.each([
       ['reported in the last second', [99.5], false],

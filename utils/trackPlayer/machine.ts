@@ -93,10 +93,11 @@ function onReport(
   event: Extract<PlayerEvent, { type: 'reported' }>,
 ): TrackPlayerState {
   const status = event.play ? reportedStatus(state.status, event.play) : state.status;
-  const next = { ...state, status };
-  if (event.positionMs !== undefined) next.positionMs = event.positionMs;
-  if (event.durationMs !== undefined) next.durationMs = event.durationMs;
-  return next;
+  const positionMs = event.positionMs ?? state.positionMs;
+  const durationMs = event.durationMs ?? state.durationMs;
+  const same =
+    status === state.status && positionMs === state.positionMs && durationMs === state.durationMs;
+  return same ? state : { ...state, status, positionMs, durationMs };
 }
 
 /** Only a start still loading or playing can fail; a start that already failed keeps its reason. */
