@@ -9,6 +9,7 @@ import { errorText, type PlayerContext, type Start } from './context';
 import { PLAYER_OPTIONS, TRACK_ARTIST } from './deps';
 import { backgroundPlayback, soundPlayback } from './playback';
 import { sendReport, simpleStatusEvents } from './reportEvents';
+import { hasLeft, putInPlayer } from './start';
 
 export interface Source {
   /** The saved copy's path or the stream's address. */
@@ -28,8 +29,8 @@ export async function loadIntoBackground(
   // Each step first makes sure that the player has not moved on or closed: the
   // background player then belongs to the next start.
   const left = () => {
-    if (start.cancelled) log('[loadAndPlay] superseded, stopped:', start.trackId);
-    return start.cancelled;
+    if (hasLeft(start)) log('[loadAndPlay] superseded, stopped:', start.trackId);
+    return hasLeft(start);
   };
   try {
     await player.setupPlayer();
@@ -43,7 +44,7 @@ export async function loadIntoBackground(
     await player.updateOptions(PLAYER_OPTIONS);
     if (left()) return false;
     await player.add({ id: start.trackId, url: source, title, artist: TRACK_ARTIST });
-    start.trackAdded = true;
+    putInPlayer(start);
     if (left()) return false;
     await player.setRepeatMode(loop ? 'track' : 'off');
     if (left()) return false;
@@ -69,16 +70,16 @@ export async function loadIntoSimple(
       source,
       { shouldPlay: true, isLooping: loop },
       (status) => {
-        if (owned && !start.cancelled) sendReport(context, start, simpleStatusEvents(start, status));
+        if (owned && !hasLeft(start)) sendReport(context, start, simpleStatusEvents(start, status));
       },
     );
-    if (start.cancelled) {
+    if (hasLeft(start)) {
       // The player moved on or closed while the sound loaded: release it at once.
       await created.unload().catch(() => {});
       return false;
     }
     owned = true;
-    start.trackAdded = true;
+    putInPlayer(start);
     context.playback = soundPlayback(created);
     return true;
   } catch (error) {

@@ -8,7 +8,7 @@ import type { TrackPlayerDeps } from './deps';
 import { reducePlayer, type PlayerEvent } from './machine';
 import { backgroundPlayback, type Playback } from './playback';
 import { inTurn } from './playerTurns';
-import type { Start } from './start';
+import { hasLeft, type Start } from './start';
 import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
 
 export type { Start } from './start';
@@ -93,7 +93,7 @@ export function createPlayerContext(deps: TrackPlayerDeps): PlayerContext {
       }
     },
     background: () => deps.backends().background,
-    isCurrent: (start) => context.current === start && !start.cancelled,
+    isCurrent: (start) => context.current === start && !hasLeft(start),
     // A load under way when the track changes finishes before the next start's reset.
     serial<T>(task: () => Promise<T>): Promise<T> {
       const backends = deps.backends();

@@ -6,6 +6,7 @@
 import { loadIntoBackground, loadIntoSimple } from './backendLoads';
 import type { PlayerContext, Start } from './context';
 import { createOfflineCopy } from './offlineCopy';
+import { hasLeft } from './start';
 
 export interface LoadOptions {
   /** Loops the track; the repeat setting when not given. */
@@ -51,8 +52,8 @@ export function createLoadAndPlay(context: PlayerContext): LoadAndPlay {
     const loaded = context.background()
       ? await loadIntoBackground(context, start, source)
       : await loadIntoSimple(context, start, source);
-    if (!loaded && fromCache && !start.cancelled) return streamInstead(start);
-    if (!loaded && !start.cancelled && context.isCurrent(start)) {
+    if (!loaded && fromCache && !hasLeft(start)) return streamInstead(start);
+    if (!loaded && !hasLeft(start) && context.isCurrent(start)) {
       context.dispatch({ type: 'failed', reason: 'audio' });
     }
     if (loaded && startAtMs > 0) {
@@ -64,7 +65,7 @@ export function createLoadAndPlay(context: PlayerContext): LoadAndPlay {
 
   const streamInstead = async (start: Start) => {
     const copy = start.fromCopy;
-    if (!copy || start.cancelled) return;
+    if (!copy || hasLeft(start)) return;
     start.fromCopy = null;
     log('[loadAndPlay] the saved copy failed to load, streaming instead:', start.trackId);
     await deps.cache.removeCachedAudio?.(start.trackId, copy.address).catch(() => {});
@@ -77,7 +78,7 @@ export function createLoadAndPlay(context: PlayerContext): LoadAndPlay {
 
   return (start, address, title, options = {}) =>
     context.serial(async () => {
-      if (start.cancelled) {
+      if (hasLeft(start)) {
         log('[loadAndPlay] superseded before it began, skipped:', start.trackId);
         return;
       }
@@ -85,7 +86,7 @@ export function createLoadAndPlay(context: PlayerContext): LoadAndPlay {
       // A timer waiting for the track's end lets it end instead of looping.
       const loop = (options.looping ?? state.repeat) && !state.sleepAtTrackEnd;
       const copyPath = await copies.find(start, address, options.copyPath);
-      if (start.cancelled) {
+      if (hasLeft(start)) {
         log('[loadAndPlay] superseded during the lookup, skipped:', start.trackId);
         return;
       }

@@ -5,6 +5,7 @@
  * "Saving for offline" shows while the copy of the current start is written.
  */
 import type { PlayerContext, Start } from './context';
+import { hasLeft } from './start';
 
 /** A streamed track played this far (or to within a second of its end) gets its copy downloaded. */
 export const COPY_AFTER_MS = 30000;
@@ -41,7 +42,7 @@ export function createOfflineCopy(context: PlayerContext): OfflineCopy {
     const { positionMs } = after;
     const durationMs = after.durationMs > 1 ? after.durationMs : 0;
     const far = positionMs >= COPY_AFTER_MS || (durationMs > 0 && positionMs >= durationMs - 1000);
-    if (address === undefined || !far || start.cancelled) return;
+    if (address === undefined || !far || hasLeft(start)) return;
     awaitingCopy.delete(start);
     showSaving(start, deps.cache.cacheAudioInBackground(start.trackId, address));
   });

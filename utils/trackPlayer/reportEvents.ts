@@ -7,6 +7,7 @@ import { isBufferingState, type SimpleStatus, type Unsubscribe } from '@/utils/p
 
 import type { PlayerContext, Start } from './context';
 import type { PlayerEvent } from './machine';
+import { wasInPlayer } from './start';
 
 /** The events of one status of the simple sound (none once the start is no longer current). */
 export function simpleStatusEvents(start: Start, status: SimpleStatus): PlayerEvent[] {
@@ -56,7 +57,7 @@ export function followBackgroundReports(context: PlayerContext): void {
 
   const reportingStart = (): Start | null => {
     const { current } = context;
-    return current && !current.cancelled && current.trackAdded ? current : null;
+    return current && wasInPlayer(current) ? current : null;
   };
 
   const onState = (state: Parameters<typeof isBufferingState>[0]) => {

@@ -61,15 +61,15 @@ function followTrackEnds(context: PlayerContext, sleep: SleepTimer, playlist: Pl
   context.onEvent((event) => {
     if (event.type !== 'trackEnded') return;
     const { start } = event;
-    if (!context.isCurrent(start) || start.ended) return;
+    if (!context.isCurrent(start) || start.phase === 'ended') return;
     if (sleep.atTrackEnd()) {
-      start.ended = true;
+      start.phase = 'ended';
       sleep.fire();
       return;
     }
     // A repeating track never ends, so it does not move on.
     if (context.getState().repeat) return;
-    start.ended = true;
+    start.phase = 'ended';
     // The end of the playlist (or of a lone track) leaves nothing to put to sleep.
     if (!playlist.advance(start)) sleep.stop();
   });
@@ -90,7 +90,7 @@ export function createSessionStarts(context: PlayerContext, parts: StartParts): 
   const leave = (start: Start) => {
     log('[track:cleanup] trackId:', start.trackId);
     resume.note(start, true);
-    start.cancelled = true;
+    start.phase = 'left';
   };
 
   /** A start of the track; `resumes` when the user opened it, not the playlist moving on. */

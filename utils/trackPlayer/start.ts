@@ -5,7 +5,14 @@ import { firstParam } from '@/utils/shared/routeParams';
 import { groupOf, type TrackGroup } from './deps';
 import { derivePlaylistPosition, type PlaylistPosition, type TrackRouteParams } from './playlist';
 
-/** One start of a track: its own flags, cancelled when the player moves on or closes. */
+/**
+ * How far a start has come: its track is on its way into a back end (`loading`), there
+ * (`inPlayer`: its reports are this track's), its end has been dealt with (`ended`: moved on,
+ * stopped or put to sleep), or the session moved on or closed (`left`: it touches nothing more).
+ */
+export type StartPhase = 'loading' | 'inPlayer' | 'ended' | 'left';
+
+/** One start of a track: what it plays, how far it has come and what it has marked. */
 export interface Start {
   trackId: string;
   contentId: string;
@@ -16,20 +23,15 @@ export interface Start {
   params: TrackRouteParams;
   /** Opened by the user (it resumes where they left off) or by the playlist moving on. */
   resumes: boolean;
-  cancelled: boolean;
+  phase: StartPhase;
   completedMarked: boolean;
   listenedMarked: boolean;
-  advanced: boolean;
-  /** Its end has been dealt with (moved on, stopped or put to sleep). */
-  ended: boolean;
-  /** This start's track is in the background player (its reports are this track's). */
-  trackAdded: boolean;
   /** What plays from the saved copy, to stream instead should the copy fail to load. */
   fromCopy: { address: string; title: string; loop: boolean } | null;
 }
 
-export /** A start of the track of the route's parameters, with its flags cleared. */
-function newStart(params: TrackRouteParams, resumes: boolean): Start {
+/** A start of the track of the route's parameters, with nothing marked yet. */
+export function newStart(params: TrackRouteParams, resumes: boolean): Start {
   const trackId = firstParam(params.trackId);
   const parsed = parseTrackId(trackId);
   return {
@@ -40,13 +42,25 @@ function newStart(params: TrackRouteParams, resumes: boolean): Start {
     playlist: derivePlaylistPosition(params),
     params,
     resumes,
-    cancelled: false,
+    phase: 'loading',
     completedMarked: false,
     listenedMarked: false,
-    advanced: false,
-    ended: false,
-    trackAdded: false,
     fromCopy: null,
   };
 }
 
+
+/** The session moved on or closed: the start touches nothing more. */
+export function hasLeft(start: Start): boolean {
+  return start.phase === 'left';
+}
+
+/** The start's track is in a back end (unless the start has already moved on). */
+export function putInPlayer(start: Start): void {
+  if (start.phase === 'loading') start.phase = 'inPlayer';
+}
+
+/** Whether the start's track has been in a back end (its reports and position are its own). */
+export function wasInPlayer(start: Start): boolean {
+  return start.phase === 'inPlayer' || start.phase === 'ended';
+}

@@ -7,6 +7,7 @@ import type { TrackMeta } from '@/utils/records/durations';
 import { errorText, type PlayerContext, type Start } from './context';
 import type { LoadAndPlay } from './loadAndPlay';
 import type { TrackDetails } from './machine';
+import { hasLeft } from './start';
 import { cancelledAfterFetchLine, fetchTrackRecord } from './trackRecord';
 
 interface CachedStart {
@@ -24,7 +25,7 @@ export function createStartSequence(
   const fetchFresh = async (start: Start, hadCachedStart: boolean) => {
     log('[track:init] fetching', start.group, 'record', start.contentId);
     const record = await fetchTrackRecord(deps.repository, start);
-    if (start.cancelled) {
+    if (hasLeft(start)) {
       log(cancelledAfterFetchLine(start.group));
       return;
     }
@@ -81,7 +82,7 @@ export function createStartSequence(
   const silencePrevious = async (start: Start) => {
     await context.serial(async () => {
       // A start left before its turn leaves the player to the next one.
-      if (start.cancelled) return;
+      if (hasLeft(start)) return;
       await context.releasePlayback();
     });
     return context.background();
@@ -124,7 +125,7 @@ export function createStartSequence(
     // The offline lookups touch no player, so they run while the player resets.
     const offline = resolveOfflineFallback(start);
     const player = await silencePrevious(start);
-    if (start.cancelled) {
+    if (hasLeft(start)) {
       log('[track:init] cancelled after reset, bailing');
       return;
     }
@@ -136,7 +137,7 @@ export function createStartSequence(
     dispatch({ type: 'detailsFound', details: { notes: null } });
 
     const cached = await offline;
-    if (start.cancelled) {
+    if (hasLeft(start)) {
       log('[track:init] cancelled after offline lookup, bailing');
       return;
     }

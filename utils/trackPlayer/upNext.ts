@@ -9,8 +9,8 @@ export interface PlaylistFollow {
   /** Drops a lookup under way, so that opening again looks up anew. */
   forget(): void;
   /**
-   * The end of a track: moves on once per start to the next track, unless the track repeats;
-   * false after the playlist's last track (it plays through once) or without a playlist.
+   * The end of a track (dealt with once per start): moves on to the next track; false after the
+   * playlist's last track (it plays through once) or without a playlist.
    */
   advance(start: Start): boolean;
   playUpNext(): void;
@@ -62,11 +62,9 @@ export function createPlaylistFollow(
     },
 
     advance(start) {
-      if (start.advanced) return true;
       if (start.playlist.isLast) return false;
       const route = routeTo(start);
       if (!route) return false;
-      start.advanced = true;
       moveTo(route);
       return true;
     },
