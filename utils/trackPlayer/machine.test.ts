@@ -159,6 +159,65 @@ describe('the data events carry', () => {
     expect(reducePlayer(repeating, { type: 'detailsFound', details }).repeat).toBe(true);
   });
 
+  const timing = on(PLAYING, {
+    sleepRemainingMs: 50000,
+    sleepAtTrackEnd: true,
+    sleepStretchable: true,
+    sleepPickerOpen: true,
+  });
+  test.each<[PlayerEvent, Partial<TrackPlayerState>]>([
+    [
+      { type: 'sleepSet', remainingMs: 900000, atTrackEnd: false, stretchable: false },
+      {
+        sleepRemainingMs: 900000,
+        sleepAtTrackEnd: false,
+        sleepStretchable: false,
+        sleepPickerOpen: false,
+      },
+    ],
+    [
+      { type: 'sleepTicked', remainingMs: 40000, stretchable: true },
+      {
+        sleepRemainingMs: 40000,
+        sleepAtTrackEnd: true,
+        sleepStretchable: true,
+        sleepPickerOpen: true,
+      },
+    ],
+    [
+      { type: 'sleepFired' },
+      {
+        sleepRemainingMs: null,
+        sleepAtTrackEnd: false,
+        sleepStretchable: true,
+        sleepPickerOpen: true,
+      },
+    ],
+    [
+      { type: 'sleepEnded', closesPicker: true },
+      {
+        sleepRemainingMs: null,
+        sleepAtTrackEnd: false,
+        sleepStretchable: false,
+        sleepPickerOpen: false,
+      },
+    ],
+    [
+      { type: 'sleepEnded', closesPicker: false },
+      {
+        sleepRemainingMs: null,
+        sleepAtTrackEnd: false,
+        sleepStretchable: false,
+        sleepPickerOpen: true,
+      },
+    ],
+    [{ type: 'stretchClosed' }, { sleepRemainingMs: 50000, sleepStretchable: false }],
+  ])('the sleep timer: %j', (event, expected) => {
+    const after = reducePlayer(timing, event);
+    expect(after).toMatchObject(expected);
+    expect(after.status).toBe(timing.status);
+  });
+
   test.each<PlayerEvent>([
     { type: 'copyFailed', start },
     { type: 'takenOver', start },

@@ -21,11 +21,6 @@ export interface ReportedPlay {
   buffering: boolean;
 }
 
-export type SleepFields = Pick<
-  TrackPlayerState,
-  'sleepRemainingMs' | 'sleepAtTrackEnd' | 'sleepPickerOpen' | 'sleepStretchable'
->;
-
 export type TrackDetails = Pick<TrackPlayerState, 'title' | 'audioUrl' | 'tappingScript' | 'notes'>;
 
 export type PlayerEvent =
@@ -70,9 +65,14 @@ export type PlayerEvent =
   | { type: 'upNextFound'; upNext: UpNext | null }
   | { type: 'repeatSet'; repeat: boolean }
   | { type: 'scrubbed'; scrubbing: boolean; scrubPositionMs?: number }
-  | { type: 'sleepChanged'; sleep: Partial<SleepFields> };
-
-export type PlayerEventType = PlayerEvent['type'];
+  /** The sleep timer: set (its picker closes), a tick, fired (it paused the track), ended. */
+  | { type: 'sleepSet'; remainingMs: number; atTrackEnd: boolean; stretchable: boolean }
+  | { type: 'sleepTicked'; remainingMs: number; stretchable: boolean }
+  | { type: 'sleepFired' }
+  | { type: 'sleepEnded'; closesPicker: boolean }
+  /** "+10 min" is no longer offered. */
+  | { type: 'stretchClosed' }
+  | { type: 'sleepPickerShown'; open: boolean };
 
 /** The status a report leads to; a failed start, or one without a track, keeps its status. */
 function reportedStatus(status: PlayerStatus, play: ReportedPlay): PlayerStatus {
@@ -141,6 +141,37 @@ function onStarted(
   };
 }
 
+type SleepEvent = Extract<
+  PlayerEvent,
+  { type: 'sleepSet' | 'sleepTicked' | 'sleepFired' | 'sleepEnded' }
+>;
+
+/** The timer's events: "+10 min" stays offered for a while after it fired. */
+function onSleep(state: TrackPlayerState, event: SleepEvent): TrackPlayerState {
+  switch (event.type) {
+    case 'sleepSet':
+      return {
+        ...state,
+        sleepRemainingMs: event.remainingMs,
+        sleepAtTrackEnd: event.atTrackEnd,
+        sleepStretchable: event.stretchable,
+        sleepPickerOpen: false,
+      };
+    case 'sleepTicked':
+      return { ...state, sleepRemainingMs: event.remainingMs, sleepStretchable: event.stretchable };
+    case 'sleepFired':
+      return { ...state, sleepRemainingMs: null, sleepAtTrackEnd: false, sleepStretchable: true };
+    case 'sleepEnded':
+      return {
+        ...state,
+        sleepRemainingMs: null,
+        sleepAtTrackEnd: false,
+        sleepStretchable: false,
+        sleepPickerOpen: event.closesPicker ? false : state.sleepPickerOpen,
+      };
+  }
+}
+
 /** The one reducer of the player's state: the same state back when the event changes nothing. */
 export function reducePlayer(state: TrackPlayerState, event: PlayerEvent): TrackPlayerState {
   switch (event.type) {
@@ -182,8 +213,15 @@ export function reducePlayer(state: TrackPlayerState, event: PlayerEvent): Track
         scrubbing: event.scrubbing,
         scrubPositionMs: event.scrubPositionMs ?? state.scrubPositionMs,
       };
-    case 'sleepChanged':
-      return { ...state, ...event.sleep };
+    case 'sleepSet':
+    case 'sleepTicked':
+    case 'sleepFired':
+    case 'sleepEnded':
+      return onSleep(state, event);
+    case 'stretchClosed':
+      return { ...state, sleepStretchable: false };
+    case 'sleepPickerShown':
+      return { ...state, sleepPickerOpen: event.open };
     case 'copyFailed':
     case 'takenOver':
     case 'seeked':

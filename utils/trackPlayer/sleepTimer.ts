@@ -6,7 +6,6 @@
  */
 import type { PlayerContext } from './context';
 import { FADE_MS, SLEEP_TICK_MS, STRETCH_AFTER_MS, STRETCH_BEFORE_MS, STRETCH_MS } from './deps';
-import type { SleepFields } from './machine';
 import { isPlaying } from './state';
 
 export interface SleepTimer {
@@ -35,7 +34,7 @@ export interface SleepClock {
 
 export function createSleepTimer(context: PlayerContext, clock: SleepClock): SleepTimer {
   const { deps, getState } = context;
-  const update = (sleep: Partial<SleepFields>) => context.dispatch({ type: 'sleepChanged', sleep });
+  const { dispatch } = context;
   let sleepTick: unknown = null;
   let sleepEndAt = 0;
   let toTrackEnd = false;
@@ -100,10 +99,10 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
 
   const fire = () => {
     stopTick();
-    update({ sleepRemainingMs: null, sleepAtTrackEnd: false, sleepStretchable: true });
+    dispatch({ type: 'sleepFired' });
     stretchWindow = deps.timers.setTimeout(() => {
       stretchWindow = null;
-      update({ sleepStretchable: false });
+      dispatch({ type: 'stretchClosed' });
     }, STRETCH_AFTER_MS);
     firing = setAudioVolume(1).then(pauseBackEnd);
   };
@@ -112,9 +111,10 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     const remaining = remainingMs();
     // "End of track" fires at the track's end report, not by the clock.
     if (remaining <= 0 && !toTrackEnd) return fire();
-    update({
-      sleepRemainingMs: Math.max(0, remaining),
-      sleepStretchable: inLastMinute(remaining),
+    dispatch({
+      type: 'sleepTicked',
+      remainingMs: Math.max(0, remaining),
+      stretchable: inLastMinute(remaining),
     });
     if (remaining <= FADE_MS) void setAudioVolume(remaining / FADE_MS);
   };
@@ -126,11 +126,11 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     sleepEndAt = deps.now() + ms;
     if (endsAtTrackEnd) loopAsRepeat(false);
     const remaining = endsAtTrackEnd ? remainingMs() : ms;
-    update({
-      sleepRemainingMs: remaining,
-      sleepAtTrackEnd: endsAtTrackEnd,
-      sleepPickerOpen: false,
-      sleepStretchable: inLastMinute(remaining),
+    dispatch({
+      type: 'sleepSet',
+      remainingMs: remaining,
+      atTrackEnd: endsAtTrackEnd,
+      stretchable: inLastMinute(remaining),
     });
     sleepTick = deps.timers.setInterval(onSleepTick, SLEEP_TICK_MS);
   };
@@ -140,7 +140,7 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
       const state = getState();
       if (state.trackType !== 'REST') return;
       if (state.sleepRemainingMs !== null) timer.cancelSleepTimer();
-      else update({ sleepPickerOpen: !state.sleepPickerOpen });
+      else dispatch({ type: 'sleepPickerShown', open: !state.sleepPickerOpen });
     },
 
     startSleepTimer: (minutes) => begin(false, minutes * 60000),
@@ -148,12 +148,7 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
 
     cancelSleepTimer() {
       stopTick();
-      update({
-        sleepRemainingMs: null,
-        sleepAtTrackEnd: false,
-        sleepPickerOpen: false,
-        sleepStretchable: false,
-      });
+      dispatch({ type: 'sleepEnded', closesPicker: true });
       void setAudioVolume(1);
     },
 
@@ -163,11 +158,11 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     stop() {
       if (sleepTick === null) {
         closeStretchWindow();
-        if (getState().sleepStretchable) update({ sleepStretchable: false });
+        if (getState().sleepStretchable) dispatch({ type: 'stretchClosed' });
         return;
       }
       stopTick();
-      update({ sleepRemainingMs: null, sleepAtTrackEnd: false, sleepStretchable: false });
+      dispatch({ type: 'sleepEnded', closesPicker: false });
       void setAudioVolume(1);
     },
 
