@@ -112,15 +112,11 @@ describe('the data events carry', () => {
       resumedFromMs: 4000,
       playerScreenOpen: true,
     });
-    const after = reducePlayer(before, {
-      type: 'started',
-      start,
-      trackId: 'm-2-rise',
-      contentId: 'm-2',
-      trackType: 'RISE',
-      lastOfPlaylist: true,
-      playerScreenOpen: false,
-    });
+    const next = newStart(
+      { trackId: 'm-2-rise', playlistIds: 'm-1,m-2', playlistIndex: '1' },
+      false,
+    );
+    const after = reducePlayer(before, { type: 'started', start: next, playerScreenOpen: false });
     expect(after).toEqual({
       ...INITIAL_TRACK_PLAYER_STATE,
       status: LOADING,

@@ -4,8 +4,6 @@
  * marks, the offline copy, the end of a track) listen to the events on the context and run
  * after the state has changed; the reducer itself does nothing but compute.
  */
-import type { ReadTrackType } from '@/utils/content/trackId';
-
 import type { Start } from './start';
 import {
   INITIAL_TRACK_PLAYER_STATE,
@@ -25,15 +23,7 @@ export type TrackDetails = Pick<TrackPlayerState, 'title' | 'audioUrl' | 'tappin
 
 export type PlayerEvent =
   /** A new start: everything afresh but the repeat setting, the up-next card and the timer. */
-  | {
-      type: 'started';
-      start: Start;
-      trackId: string;
-      contentId: string;
-      trackType: ReadTrackType;
-      lastOfPlaylist: boolean;
-      playerScreenOpen: boolean;
-    }
+  | { type: 'started'; start: Start; playerScreenOpen: boolean }
   /** The session ended: no track. */
   | { type: 'closed'; playerScreenOpen: boolean }
   | { type: 'screenShown'; open: boolean }
@@ -134,10 +124,10 @@ function onStarted(
     sleepAtTrackEnd: state.sleepAtTrackEnd,
     sleepStretchable: state.sleepStretchable,
     playerScreenOpen: event.playerScreenOpen,
-    trackId: event.trackId,
-    contentId: event.contentId,
-    trackType: event.trackType,
-    lastOfPlaylist: event.lastOfPlaylist,
+    trackId: event.start.trackId,
+    contentId: event.start.contentId,
+    trackType: event.start.trackType,
+    lastOfPlaylist: event.start.playlist.isLast,
   };
 }
 

@@ -102,15 +102,7 @@ export function createSessionStarts(context: PlayerContext, parts: StartParts): 
     }
     const start = newStart(params, resumes);
     context.current = start;
-    dispatch({
-      type: 'started',
-      start,
-      trackId,
-      contentId: start.contentId,
-      trackType: start.trackType,
-      lastOfPlaylist: start.playlist.isLast,
-      playerScreenOpen: attached > 0,
-    });
+    dispatch({ type: 'started', start, playerScreenOpen: attached > 0 });
     playlist.refreshUpNext(start.playlist.nextContentId);
     startDone = runStart(start).catch((error) => {
       log('[track:init] UNCAUGHT ERROR:', errorText(error));
