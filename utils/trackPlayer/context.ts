@@ -14,7 +14,11 @@ import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
 export type { Start } from './start';
 
 /** What runs after an event has changed the state (or left it as it was). */
-export type Effect = (event: PlayerEvent, before: TrackPlayerState, after: TrackPlayerState) => void;
+export type Effect = (
+  event: PlayerEvent,
+  before: TrackPlayerState,
+  after: TrackPlayerState,
+) => void;
 
 export interface PlayerContext {
   readonly deps: TrackPlayerDeps;

@@ -218,4 +218,3 @@ export function reducePlayer(state: TrackPlayerState, event: PlayerEvent): Track
       return state;
   }
 }
-

@@ -49,7 +49,6 @@ export function newStart(params: TrackRouteParams, resumes: boolean): Start {
   };
 }
 
-
 /** The session moved on or closed: the start touches nothing more. */
 export function hasLeft(start: Start): boolean {
   return start.phase === 'left';

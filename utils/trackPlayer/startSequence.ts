@@ -40,7 +40,8 @@ export function createStartSequence(
       };
       // After a cached start the playing audio keeps its repeat setting, so the
       // shown setting stays with it.
-      const repeat = start.group === 'simple' && !hadCachedStart ? record?.loop === true : undefined;
+      const repeat =
+        start.group === 'simple' && !hadCachedStart ? record?.loop === true : undefined;
       dispatch({ type: 'detailsFound', details, repeat });
       await deps.meta
         .saveTrackMeta(start.trackId, {
