@@ -8,7 +8,7 @@ import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { IconButton } from '@/components/ui';
 import { formatRemain } from '@/utils/records/durations';
-import type { TrackPlayerController, TrackPlayerState } from '@/utils/trackPlayer';
+import { nowPlayingView, type TrackPlayerController } from '@/utils/trackPlayer';
 
 import { setNowPlayingBarHeight } from './nowPlayingBarHeight';
 import { StretchButton } from './StretchButton';
@@ -24,16 +24,6 @@ const TYPE_WORDS: Readonly<Record<string, string>> = {
 /** The word the bar shows for the track's type. */
 export function typeWord(trackType: string): string {
   return TYPE_WORDS[trackType] ?? trackType;
-}
-
-/**
- * Whether the session has a track to show while its player screen is closed: also while the
- * next track loads (the bar stays put as a playlist moves on), not once a track proved to have
- * no audio.
- */
-export function barShows(state: TrackPlayerState): boolean {
-  const noAudio = state.audioUrl === '' && !state.loading && !state.failed;
-  return state.trackId !== '' && !state.playerScreenOpen && !noAudio && !state.offline;
 }
 
 /** The track's position as a thin line along the bar's top edge (it alone follows the clock). */
@@ -79,17 +69,17 @@ export interface NowPlayingBarProps {
  */
 export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
   const session = useListeningSession();
-  const state = useSessionState(session);
+  const state = nowPlayingView(useSessionState(session));
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const shows = barShows(state);
+  const shows = state !== null;
 
   useEffect(() => {
     if (!shows) setNowPlayingBarHeight(0);
   }, [shows]);
   useEffect(() => () => setNowPlayingBarHeight(0), []);
 
-  if (!shows) return null;
+  if (state === null) return null;
   const word = typeWord(state.trackType);
   const openPlayer = () => {
     const route = session.sessionRoute();
@@ -145,16 +135,16 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
+        accessibilityLabel={state.playing ? 'Pause' : 'Play'}
         hitSlop={6}
         onPress={() => void session.onPlayPause()}
         style={pressedStyle([styles.play, { backgroundColor: colors.accent }])}
       >
         <Ionicons
-          name={state.isPlaying ? 'pause' : 'play'}
+          name={state.playing ? 'pause' : 'play'}
           size={22}
           color={colors.onAccent}
-          style={state.isPlaying ? undefined : styles.playNudge}
+          style={state.playing ? undefined : styles.playNudge}
         />
       </Pressable>
       <IconButton

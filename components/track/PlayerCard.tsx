@@ -9,7 +9,7 @@ import {
   SLEEP_END_OF_TRACK,
   TRACK_FAILED_TEXT,
   type TrackPlayerController,
-  type TrackPlayerState,
+  type PlayerView,
 } from '@/utils/trackPlayer';
 
 import { useBackendState } from '../OfflineNotice';
@@ -20,7 +20,7 @@ import { StretchButton } from './StretchButton';
 const PLACE_SIZE = 52;
 
 export interface PlayerCardProps {
-  state: TrackPlayerState;
+  state: PlayerView;
   player: TrackPlayerController;
   palette: TrackPalette;
 }
@@ -68,18 +68,18 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
     styles.card,
     { backgroundColor: palette.card, borderColor: palette.cardBorder },
   ];
-  if (state.offline) return <OfflineCard style={cardStyle} color={palette.text} />;
-  if (state.failed) {
+  if (state.card === 'offline') return <OfflineCard style={cardStyle} color={palette.text} />;
+  if (state.card === 'failed') {
     return <FailedCard style={cardStyle} palette={palette} onRetry={() => player.retry()} />;
   }
-  if (state.audioUrl === '') {
-    if (state.loading) {
-      return (
-        <View style={cardStyle}>
-          <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
-        </View>
-      );
-    }
+  if (state.card === 'loading') {
+    return (
+      <View style={cardStyle}>
+        <ActivityIndicator color={palette.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (state.card === 'coming-soon') {
     return (
       <View style={cardStyle}>
         <Text style={[styles.comingSoon, { color: palette.text }]}>Coming Soon</Text>
@@ -117,18 +117,18 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
+          accessibilityLabel={state.playing ? 'Pause' : 'Play'}
           onPress={() => void player.onPlayPause()}
           style={[styles.playButton, { backgroundColor: palette.playButton }]}
         >
-          {state.isBuffering ? (
+          {state.buffering ? (
             <Text style={[styles.buffering, { color: palette.playSymbol }]}>...</Text>
           ) : (
             <Ionicons
-              name={state.isPlaying ? 'pause' : 'play'}
+              name={state.playing ? 'pause' : 'play'}
               size={34}
               color={palette.playSymbol}
-              style={state.isPlaying ? undefined : styles.playNudge}
+              style={state.playing ? undefined : styles.playNudge}
             />
           )}
         </Pressable>

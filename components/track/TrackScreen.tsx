@@ -10,7 +10,7 @@ import { TappingPointsModal } from '@/components/TappingPointsModal';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
 import { isTeachingGroup } from '@/utils/content/trackId';
 import { firstParam } from '@/utils/shared/routeParams';
-import { upNextCard, type TrackRouteParams } from '@/utils/trackPlayer';
+import { playerView, upNextCard, type TrackRouteParams } from '@/utils/trackPlayer';
 
 import { paletteFor, type TrackPalette } from './palette';
 import { PlayerCard } from './PlayerCard';
@@ -50,7 +50,7 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
   // The repeating last track, named as what comes next, plays again from its start.
   const playAgain = () =>
     void player.startOver().then(() => {
-      if (!player.getState().isPlaying) void player.onPlayPause();
+      if (!playerView(player.getState()).playing) void player.onPlayPause();
     });
 
   if (isRest && dimmed) {

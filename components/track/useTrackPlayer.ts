@@ -1,10 +1,12 @@
 import { router } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { firstParam } from '@/utils/shared/routeParams';
 import {
   createAppTrackPlayer,
   getListeningSession,
+  playerView,
+  type PlayerView,
   setSessionNavigator,
   type TrackPlayerController,
   type TrackPlayerState,
@@ -44,16 +46,17 @@ export function useShownPosition(player: TrackPlayerController): number {
  * its route asks to attach (the now-playing bar, the session moving on), and otherwise
  * starts the route's track, again whenever the track id changes. Closing the screen leaves
  * the session playing. A factory (tests) gives the screen a player of its own instead,
- * ended with the screen.
+ * ended with the screen. The screen reads the state through `playerView`.
  */
 export function useTrackPlayer(
   params: TrackRouteParams,
   createPlayer?: TrackPlayerFactory,
-): { state: TrackPlayerState; player: TrackPlayerController; backToHome: () => void } {
+): { state: PlayerView; player: TrackPlayerController; backToHome: () => void } {
   const [player] = useState(() =>
     createPlayer ? createPlayer(replaceRoute) : getListeningSession(createAppTrackPlayer),
   );
-  const state = useSessionState(player);
+  const sessionState = useSessionState(player);
+  const state = useMemo(() => playerView(sessionState), [sessionState]);
   const trackId = firstParam(params.trackId);
 
   useEffect(() => {

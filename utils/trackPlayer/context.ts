@@ -2,43 +2,32 @@
  * What the parts of one track player share: its state and listeners, the start
  * that is current, the playback of its track and the queue its player calls run in.
  */
-import type { ReadTrackType } from '@/utils/content/trackId';
 import type { BackgroundPlayer } from '@/utils/platform/audio';
 
-import type { TrackGroup, TrackPlayerDeps } from './deps';
+import type { TrackPlayerDeps } from './deps';
+import { reducePlayer, type PlayerEvent } from './machine';
 import { backgroundPlayback, type Playback } from './playback';
 import { inTurn } from './playerTurns';
-import type { PlaylistPosition, TrackRouteParams } from './playlist';
+import { hasLeft, type Start } from './start';
 import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
 
-/** One start of a track: its own flags, cancelled when the player moves on or closes. */
-export interface Start {
-  trackId: string;
-  contentId: string;
-  trackType: ReadTrackType;
-  group: TrackGroup;
-  playlist: PlaylistPosition;
-  /** The parameters it was opened with, to open it again ("Try again"). */
-  params: TrackRouteParams;
-  /** Opened by the user (it resumes where they left off) or by the playlist moving on. */
-  resumes: boolean;
-  cancelled: boolean;
-  completedMarked: boolean;
-  listenedMarked: boolean;
-  advanced: boolean;
-  /** Its end has been dealt with (moved on, stopped or put to sleep). */
-  ended: boolean;
-  /** This start's track is in the background player (its reports are this track's). */
-  trackAdded: boolean;
-  /** What plays from the saved copy, to stream instead should the copy fail to load. */
-  fromCopy: { address: string; title: string; loop: boolean } | null;
-}
+export type { Start } from './start';
+
+/** What runs after an event has changed the state (or left it as it was). */
+export type Effect = (
+  event: PlayerEvent,
+  before: TrackPlayerState,
+  after: TrackPlayerState,
+) => void;
 
 export interface PlayerContext {
   readonly deps: TrackPlayerDeps;
   log(...args: unknown[]): void;
   getState(): TrackPlayerState;
-  update(patch: Partial<TrackPlayerState>): void;
+  /** Reduces the state by the event, tells the views of news, then runs the effects in order. */
+  dispatch(event: PlayerEvent): void;
+  /** Adds an effect, run after every event from now on. */
+  onEvent(effect: Effect): void;
   subscribe(listener: () => void): () => void;
   /** The start the player is on; null once closed. */
   current: Start | null;
@@ -60,23 +49,33 @@ export function text(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A report's position alone is no news to the views: the clock tells its own listeners. */
+function isNews(before: TrackPlayerState, after: TrackPlayerState): boolean {
+  if (before === after) return false;
+  return (Object.keys(after) as (keyof TrackPlayerState)[]).some(
+    (key) => key !== 'positionMs' && after[key] !== before[key],
+  );
+}
+
 export function createPlayerContext(deps: TrackPlayerDeps): PlayerContext {
   let state: TrackPlayerState = INITIAL_TRACK_PLAYER_STATE;
   const listeners = new Set<() => void>();
+  const effects: Effect[] = [];
   const initialBackground = deps.backends().background;
 
   const context: PlayerContext = {
     deps,
     log: deps.log,
     getState: () => state,
-    update(patch) {
-      const next = { ...state, ...patch };
-      // A report's position alone is no news to the views: the clock tells its own listeners.
-      const news = (Object.keys(patch) as (keyof TrackPlayerState)[]).some(
-        (key) => key !== 'positionMs' && next[key] !== state[key],
-      );
-      state = next;
-      if (news) for (const listener of [...listeners]) listener();
+    dispatch(event) {
+      const before = state;
+      const after = reducePlayer(before, event);
+      state = after;
+      if (isNews(before, after)) for (const listener of [...listeners]) listener();
+      for (const effect of effects) effect(event, before, after);
+    },
+    onEvent(effect) {
+      effects.push(effect);
     },
     subscribe(listener) {
       listeners.add(listener);
@@ -98,7 +97,7 @@ export function createPlayerContext(deps: TrackPlayerDeps): PlayerContext {
       }
     },
     background: () => deps.backends().background,
-    isCurrent: (start) => context.current === start && !start.cancelled,
+    isCurrent: (start) => context.current === start && !hasLeft(start),
     // A load under way when the track changes finishes before the next start's reset.
     serial<T>(task: () => Promise<T>): Promise<T> {
       const backends = deps.backends();

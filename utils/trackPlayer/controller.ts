@@ -6,23 +6,23 @@
  * comes in as dependencies, so it runs without any screen. This module puts the parts
  * together and carries the operations of the controls.
  */
-import { parseTrackId } from '@/utils/content/trackId';
 import { firstParam } from '@/utils/shared/routeParams';
 
-import { createPlayerContext, errorText, type PlayerContext, type Start } from './context';
+import { createPlayerContext, type Start } from './context';
 import { attachRoute, createControls } from './controls';
-import { SKIP_MS, groupOf, type TrackPlayerDeps, type TrackRoute } from './deps';
+import { SKIP_MS, type TrackPlayerDeps, type TrackRoute } from './deps';
+import { keepListeningMarks } from './listeningMarks';
 import { createLoadAndPlay } from './loadAndPlay';
-import { createPlayingClock, type PlayingClock } from './playingClock';
-import { derivePlaylistPosition, samePlaylist, type TrackRouteParams } from './playlist';
-import { createReports } from './reports';
+import { createPlayingClock } from './playingClock';
+import type { TrackRouteParams } from './playlist';
+import { followBackgroundReports } from './reportEvents';
 import { createResumeKeeper } from './resumeKeeper';
 import { createScrubHandlers, type ScrubHandlers } from './scrubbing';
+import { createSessionStarts } from './sessionStarts';
 import { createSleepChoices } from './sleepChoices';
-import { createSleepTimer, type SleepTimer } from './sleepTimer';
-import { createStartSequence } from './startSequence';
-import { INITIAL_TRACK_PLAYER_STATE, type TrackPlayerState } from './state';
-import { createPlaylistFollow, routeTo, type PlaylistFollow } from './upNext';
+import { createSleepTimer } from './sleepTimer';
+import type { TrackPlayerState } from './state';
+import { routeTo } from './upNext';
 
 export * from './deps';
 
@@ -94,184 +94,20 @@ function sessionTrackOf(start: Start): SessionTrack {
   };
 }
 
-/** The call, run only the first time. */
-function once(call: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    call();
-  };
-}
-
-/** A start of the track of the route's parameters, with its flags cleared. */
-function newStart(params: TrackRouteParams, resumes: boolean): Start {
-  const trackId = firstParam(params.trackId);
-  const parsed = parseTrackId(trackId);
-  return {
-    trackId,
-    contentId: parsed.contentId,
-    trackType: parsed.type,
-    group: groupOf(parsed.type),
-    playlist: derivePlaylistPosition(params),
-    params,
-    resumes,
-    cancelled: false,
-    completedMarked: false,
-    listenedMarked: false,
-    advanced: false,
-    ended: false,
-    trackAdded: false,
-    fromCopy: null,
-  };
-}
-
-/** Tells the lists a track's length once per start, from the first report that carries it. */
-function lengthKeeper(deps: TrackPlayerDeps) {
-  const kept = new WeakSet<Start>();
-  return (start: Start, durationMs: number) => {
-    if (durationMs <= 0 || kept.has(start)) return;
-    kept.add(start);
-    deps.meta.rememberTrackDuration?.(start.trackId, durationMs / 1000).catch(() => {});
-  };
-}
-
-/** The streamed audio of the current start failed: the player says so and its clock stops. */
-function showFailed(context: PlayerContext, clock: PlayingClock, start: Start) {
-  if (!context.isCurrent(start)) return;
-  context.log('[loadAndPlay] the audio failed to load:', start.trackId);
-  context.update({ failed: true, isPlaying: false, isBuffering: false, loading: false });
-  clock.sync(false);
-}
-
-/** What a track's end does: puts the session to sleep, or moves on, or stops. */
-function endOfTrack(context: PlayerContext, sleep: SleepTimer, playlist: PlaylistFollow) {
-  return (start: Start) => {
-    if (!context.isCurrent(start) || start.ended) return;
-    if (sleep.atTrackEnd()) {
-      start.ended = true;
-      sleep.fire();
-      return;
-    }
-    // A repeating track never ends, so it does not move on.
-    if (context.getState().repeat) return;
-    start.ended = true;
-    // The end of the playlist (or of a lone track) leaves nothing to put to sleep.
-    if (!playlist.advance(start)) sleep.stop();
-  };
-}
-
 export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerController {
   const context = createPlayerContext(deps);
-  const { log, update, getState } = context;
+  const { dispatch, getState } = context;
+  // The effects run in the order they are made: the clock and the marks before the end of a
+  // track moves the session on.
   const clock = createPlayingClock(context);
+  followBackgroundReports(context);
+  keepListeningMarks(context);
   const sleep = createSleepTimer(context, clock);
   const choices = createSleepChoices(context, sleep);
   const resume = createResumeKeeper(context, clock);
-  let attached = 0;
-  let startDone: Promise<void> = Promise.resolve();
-
-  const playlist = createPlaylistFollow(context, (route) => {
-    startTrack(route.params, false);
-    deps.replaceRoute({ ...route, params: { ...route.params, attach: '1' } });
-  });
-
-  const trackEnd = endOfTrack(context, sleep, playlist);
-
-  const keepLength = lengthKeeper(deps);
-  const reports = createReports(context, {
-    clock,
-    trackEnd,
-    copyFailed: (start) => void loadAndPlay.streamInstead(start),
-    played: (start, positionMs, durationMs) => {
-      loadAndPlay.played(start, positionMs, durationMs);
-      keepLength(start, durationMs);
-    },
-    failed: (start) => showFailed(context, clock, start),
-    progressed: (start) => resume.note(start, false),
-    takenOver: (start) => {
-      if (!context.isCurrent(start)) return;
-      log('[track:cleanup] the player was taken over:', start.trackId);
-      endSession();
-    },
-  });
-  const loadAndPlay = createLoadAndPlay(context, reports.onSimpleStatus, clock.jumpTo);
-  const runStart = createStartSequence(context, loadAndPlay);
-
-  const cleanUp = (start: Start) => {
-    log('[track:cleanup] trackId:', start.trackId);
-    start.cancelled = true;
-    reports.clearBadgeTimer();
-    clock.stop();
-    update({ sleepPickerOpen: false, listenedBadgeVisible: false });
-  };
-
-  /** A start of the track; `resumes` when the user opened it, not the playlist moving on. */
-  function startTrack(params: TrackRouteParams, resumes: boolean) {
-    const trackId = firstParam(params.trackId);
-    if (context.current) {
-      log('[track:effect] trackId changed →', trackId);
-      resume.note(context.current, true);
-      cleanUp(context.current);
-    }
-    reports.subscribeBackground();
-    const start = newStart(params, resumes);
-    context.current = start;
-    const state = getState();
-    // Everything starts afresh but the repeat setting, the up-next card and the sleep timer.
-    update({
-      ...INITIAL_TRACK_PLAYER_STATE,
-      repeat: state.repeat,
-      upNext: state.upNext,
-      sleepRemainingMs: state.sleepRemainingMs,
-      sleepAtTrackEnd: state.sleepAtTrackEnd,
-      sleepStretchable: state.sleepStretchable,
-      playerScreenOpen: attached > 0,
-      trackId,
-      contentId: start.contentId,
-      trackType: start.trackType,
-      lastOfPlaylist: start.playlist.isLast,
-    });
-    playlist.refreshUpNext(start.playlist.nextContentId);
-    startDone = runStart(start).catch((error) => {
-      log('[track:init] UNCAUGHT ERROR:', errorText(error));
-      if (context.isCurrent(start)) update({ loading: false });
-    });
-  }
-
-  const open = (params: TrackRouteParams) => {
-    const { current } = context;
-    // The timer belongs to the playlist it was set in: a track from elsewhere ends it.
-    if (!current || !samePlaylist(current.playlist, derivePlaylistPosition(params))) sleep.stop();
-    startTrack(params, true);
-    // A REST the user starts may begin with their last timer; starting waits for that choice.
-    if (context.current)
-      startDone = Promise.all([startDone, choices.startWithLast(context.current)]).then(() => {});
-  };
-
-  /** Ends the session; `silence` stops its track too, else the background player plays on. */
-  function endSession(silence = false) {
-    if (context.current) {
-      resume.note(context.current, true);
-      cleanUp(context.current);
-    }
-    sleep.stop();
-    context.current = null;
-    reports.unsubscribeBackground();
-    // A lookup still under way is dropped, so opening again must look up anew.
-    playlist.forget();
-    if (context.playback && (silence || !context.playback.outlivesPlayer))
-      void context.releasePlayback();
-    update({ ...INITIAL_TRACK_PLAYER_STATE, playerScreenOpen: attached > 0 });
-  }
-
-  const controls = createControls(context, {
-    clock,
-    sleep,
-    resume,
-    loadAndPlay,
-    noteSeek: reports.noteSeek,
-  });
+  const loadAndPlay = createLoadAndPlay(context);
+  const starts = createSessionStarts(context, { sleep, choices, resume, loadAndPlay });
+  const controls = createControls(context, { sleep, resume, loadAndPlay });
   const { seekTo } = controls;
 
   return {
@@ -281,26 +117,18 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     getPositionNowMs: clock.positionMs,
     subscribeShownPosition: clock.subscribe,
     usesBackgroundPlayer: () => context.background() !== null,
-    open,
+    open: starts.open,
     show(params) {
       const { current } = context;
       const sameTrack = current !== null && current.trackId === firstParam(params.trackId);
       if (firstParam(params.attach) === '1' && sameTrack) return;
-      open(params);
+      starts.open(params);
     },
-    attach() {
-      attached += 1;
-      update({ playerScreenOpen: true });
-      return once(() => {
-        attached -= 1;
-        if (context.current) resume.note(context.current, true);
-        update({ playerScreenOpen: attached > 0 });
-      });
-    },
+    attach: starts.attach,
     sessionRoute: () => (context.current ? attachRoute(context.current) : null),
     currentTrack: () => (context.current ? sessionTrackOf(context.current) : null),
-    close: () => endSession(),
-    stopPlaying: () => endSession(true),
+    close: () => starts.end(),
+    stopPlaying: () => starts.end(true),
     onPlayPause: controls.onPlayPause,
     seekTo,
     // The skips go from the position shown, which runs ahead of the last report.
@@ -309,7 +137,8 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     toggleRepeat: controls.toggleRepeat,
     ...createScrubHandlers(
       () => ({ ...getState(), positionMs: clock.positionMs() }),
-      update,
+      ({ scrubbing = getState().scrubbing, scrubPositionMs }) =>
+        dispatch({ type: 'scrubbed', scrubbing, scrubPositionMs }),
       seekTo,
     ),
     toggleSleepPicker: sleep.toggleSleepPicker,
@@ -317,13 +146,10 @@ export function createTrackPlayerController(deps: TrackPlayerDeps): TrackPlayerC
     startSleepAtTrackEnd: choices.startSleepAtTrackEnd,
     cancelSleepTimer: sleep.cancelSleepTimer,
     stretchSleepTimer: sleep.stretch,
-    playUpNext: playlist.playUpNext,
-    retry() {
-      const { current } = context;
-      if (current) startTrack(current.params, current.resumes);
-    },
+    playUpNext: starts.playlist.playUpNext,
+    retry: starts.retry,
     startOver: controls.startOver,
-    whenStarted: () => startDone,
+    whenStarted: starts.whenStarted,
   };
 }
 

@@ -2,9 +2,9 @@
 import { errorText, type PlayerContext, type Start } from './context';
 import type { TrackRoute } from './deps';
 import type { LoadAndPlay } from './loadAndPlay';
-import type { PlayingClock } from './playingClock';
 import type { ResumeKeeper } from './resumeKeeper';
 import type { SleepTimer } from './sleepTimer';
+import { isPlaying } from './state';
 
 export interface Controls {
   seekTo(ms: number): Promise<void>;
@@ -14,21 +14,17 @@ export interface Controls {
 }
 
 export interface ControlParts {
-  clock: PlayingClock;
   sleep: SleepTimer;
   resume: ResumeKeeper;
   loadAndPlay: LoadAndPlay;
-  /** The player seeks: the next report's jump back is no wrap past the end. */
-  noteSeek(): void;
 }
 
 export function createControls(context: PlayerContext, parts: ControlParts): Controls {
-  const { log, update, getState } = context;
+  const { log, dispatch, getState } = context;
 
   const seekTo = async (ms: number) => {
     const target = Math.min(Math.max(0, ms), getState().durationMs);
-    parts.noteSeek();
-    parts.clock.jumpTo(target);
+    dispatch({ type: 'seeked', ms: target });
     try {
       await context.playback?.seekTo(target);
     } catch (error) {
@@ -48,7 +44,7 @@ export function createControls(context: PlayerContext, parts: ControlParts): Con
         return;
       }
       try {
-        if (state.isPlaying) await playback.pause();
+        if (isPlaying(state.status)) await playback.pause();
         else await playback.play();
       } catch (error) {
         log('[loadAndPlay] play/pause ERROR:', errorText(error));
@@ -57,7 +53,7 @@ export function createControls(context: PlayerContext, parts: ControlParts): Con
 
     async toggleRepeat() {
       const repeat = !getState().repeat;
-      update({ repeat });
+      dispatch({ type: 'repeatSet', repeat });
       try {
         // A timer waiting for the track's end keeps it from looping until then.
         await context.playback?.setLooping(repeat && !parts.sleep.atTrackEnd());
@@ -68,7 +64,7 @@ export function createControls(context: PlayerContext, parts: ControlParts): Con
 
     async startOver() {
       const { current } = context;
-      update({ resumedFromMs: null });
+      dispatch({ type: 'resumedFrom', ms: null });
       await seekTo(0);
       if (current) parts.resume.forget(current);
     },

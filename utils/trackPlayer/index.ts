@@ -31,6 +31,7 @@ export * from './controller';
 export * from './playlist';
 export * from './state';
 export * from './session';
+export * from './views';
 
 export function defaultTrackPlayerDeps(replaceRoute: (route: TrackRoute) => void): TrackPlayerDeps {
   return {

@@ -94,7 +94,7 @@ describe('offline, a track not saved on the device', () => {
     const h = setup({ record });
     h.offline.now = true;
     await open(h, 'calm-rest');
-    expect(h.player.getState()).toMatchObject({ offline: true, loading: false });
+    expect(h.player.getState().status).toEqual({ kind: 'failed', reason: 'offline' });
     expect(h.bg.queue).toEqual([]);
     expect(h.fs.downloads).toEqual([]);
   });
@@ -104,14 +104,14 @@ describe('offline, a track not saved on the device', () => {
     await cacheAudioInBackground('calm-rise', RISE_URL);
     h.offline.now = true;
     await open(h, 'calm-rise');
-    expect(h.player.getState().offline).toBe(false);
+    expect(h.player.getState().status.kind).not.toBe('failed');
     expect(h.bg.queue.map((track) => track.url)).toEqual([savedCopies(h)[0]]);
   });
 
   test('online the same track streams and is saved', async () => {
     const h = setup();
     await open(h, 'calm-rest');
-    expect(h.player.getState().offline).toBe(false);
+    expect(h.player.getState().status.kind).not.toBe('failed');
     expect(h.bg.queue.map((track) => track.url)).toEqual([REST_URL]);
   });
 });

@@ -7,7 +7,7 @@
  * the bar) hear of it once per whole second, or at a jump, so that nothing else re-renders
  * while a track plays.
  */
-import type { PlayerContext } from './context';
+import type { Effect, PlayerContext } from './context';
 
 export const CLOCK_TICK_MS = 250;
 
@@ -33,10 +33,7 @@ export function createPlayingClock(context: PlayerContext): PlayingClock {
   let anchorAt = 0;
   let toldMs = -1;
 
-  const isRunning = () => {
-    const state = getState();
-    return state.isPlaying && !state.isBuffering;
-  };
+  const isRunning = () => getState().status.kind === 'playing';
 
   const current = () => {
     if (tick === null) return anchorMs;
@@ -75,7 +72,7 @@ export function createPlayingClock(context: PlayerContext): PlayingClock {
     tick = null;
   };
 
-  return {
+  const clock: PlayingClock = {
     sync(newPosition) {
       if (newPosition) anchor(getState().positionMs);
       const running = isRunning();
@@ -109,5 +106,20 @@ export function createPlayingClock(context: PlayerContext): PlayingClock {
         listeners.delete(listener);
       };
     },
+  };
+  context.onEvent(clockEffect(clock));
+  return clock;
+}
+
+/**
+ * How the clock follows the player: every report sets it anew, a change of status starts or
+ * holds it, a seek moves it, and a new start or the session's end stops it.
+ */
+function clockEffect(clock: PlayingClock): Effect {
+  return (event, before, after) => {
+    if (event.type === 'started' || event.type === 'closed') clock.stop();
+    else if (event.type === 'seeked') clock.jumpTo(event.ms);
+    else if (event.type === 'reported') clock.sync(event.positionMs !== undefined);
+    else if (before.status !== after.status) clock.sync(false);
   };
 }

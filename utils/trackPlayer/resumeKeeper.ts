@@ -5,6 +5,7 @@
  */
 import type { PlayerContext, Start } from './context';
 import type { PlayingClock } from './playingClock';
+import { wasInPlayer } from './start';
 
 const SAVE_EVERY_MS = 5000;
 /** Reports from before the resumed position took hold are not where the user is. */
@@ -25,7 +26,7 @@ export function createResumeKeeper(context: PlayerContext, clock: PlayingClock):
   return {
     note(start, now) {
       const store = deps.resume;
-      if (!store || !context.isCurrent(start) || !start.trackAdded) return;
+      if (!store || !context.isCurrent(start) || !wasInPlayer(start)) return;
       const { durationMs, resumedFromMs } = getState();
       const positionMs = clock.positionMs();
       if (durationMs <= 1) return;

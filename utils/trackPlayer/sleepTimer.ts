@@ -6,6 +6,7 @@
  */
 import type { PlayerContext } from './context';
 import { FADE_MS, SLEEP_TICK_MS, STRETCH_AFTER_MS, STRETCH_BEFORE_MS, STRETCH_MS } from './deps';
+import { isPlaying } from './state';
 
 export interface SleepTimer {
   toggleSleepPicker(): void;
@@ -32,7 +33,8 @@ export interface SleepClock {
 }
 
 export function createSleepTimer(context: PlayerContext, clock: SleepClock): SleepTimer {
-  const { deps, update, getState } = context;
+  const { deps, getState } = context;
+  const { dispatch } = context;
   let sleepTick: unknown = null;
   let sleepEndAt = 0;
   let toTrackEnd = false;
@@ -97,10 +99,10 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
 
   const fire = () => {
     stopTick();
-    update({ sleepRemainingMs: null, sleepAtTrackEnd: false, sleepStretchable: true });
+    dispatch({ type: 'sleepFired' });
     stretchWindow = deps.timers.setTimeout(() => {
       stretchWindow = null;
-      update({ sleepStretchable: false });
+      dispatch({ type: 'stretchClosed' });
     }, STRETCH_AFTER_MS);
     firing = setAudioVolume(1).then(pauseBackEnd);
   };
@@ -109,9 +111,10 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     const remaining = remainingMs();
     // "End of track" fires at the track's end report, not by the clock.
     if (remaining <= 0 && !toTrackEnd) return fire();
-    update({
-      sleepRemainingMs: Math.max(0, remaining),
-      sleepStretchable: inLastMinute(remaining),
+    dispatch({
+      type: 'sleepTicked',
+      remainingMs: Math.max(0, remaining),
+      stretchable: inLastMinute(remaining),
     });
     if (remaining <= FADE_MS) void setAudioVolume(remaining / FADE_MS);
   };
@@ -123,11 +126,11 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     sleepEndAt = deps.now() + ms;
     if (endsAtTrackEnd) loopAsRepeat(false);
     const remaining = endsAtTrackEnd ? remainingMs() : ms;
-    update({
-      sleepRemainingMs: remaining,
-      sleepAtTrackEnd: endsAtTrackEnd,
-      sleepPickerOpen: false,
-      sleepStretchable: inLastMinute(remaining),
+    dispatch({
+      type: 'sleepSet',
+      remainingMs: remaining,
+      atTrackEnd: endsAtTrackEnd,
+      stretchable: inLastMinute(remaining),
     });
     sleepTick = deps.timers.setInterval(onSleepTick, SLEEP_TICK_MS);
   };
@@ -137,7 +140,7 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
       const state = getState();
       if (state.trackType !== 'REST') return;
       if (state.sleepRemainingMs !== null) timer.cancelSleepTimer();
-      else update({ sleepPickerOpen: !state.sleepPickerOpen });
+      else dispatch({ type: 'sleepPickerShown', open: !state.sleepPickerOpen });
     },
 
     startSleepTimer: (minutes) => begin(false, minutes * 60000),
@@ -145,12 +148,7 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
 
     cancelSleepTimer() {
       stopTick();
-      update({
-        sleepRemainingMs: null,
-        sleepAtTrackEnd: false,
-        sleepPickerOpen: false,
-        sleepStretchable: false,
-      });
+      dispatch({ type: 'sleepEnded', closesPicker: true });
       void setAudioVolume(1);
     },
 
@@ -160,11 +158,11 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
     stop() {
       if (sleepTick === null) {
         closeStretchWindow();
-        if (getState().sleepStretchable) update({ sleepStretchable: false });
+        if (getState().sleepStretchable) dispatch({ type: 'stretchClosed' });
         return;
       }
       stopTick();
-      update({ sleepRemainingMs: null, sleepAtTrackEnd: false, sleepStretchable: false });
+      dispatch({ type: 'sleepEnded', closesPicker: false });
       void setAudioVolume(1);
     },
 
@@ -175,7 +173,7 @@ export function createSleepTimer(context: PlayerContext, clock: SleepClock): Sle
       const left = running ? Math.max(0, remainingMs()) : 0;
       const after = running ? Promise.resolve() : firing;
       begin(false, left + STRETCH_MS);
-      const paused = !getState().isPlaying;
+      const paused = !isPlaying(getState().status);
       void after
         .then(() => setAudioVolume(1))
         .then(() => (paused || !running ? playBackEnd() : undefined));

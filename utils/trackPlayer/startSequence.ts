@@ -6,7 +6,8 @@ import type { TrackMeta } from '@/utils/records/durations';
 
 import { errorText, type PlayerContext, type Start } from './context';
 import type { LoadAndPlay } from './loadAndPlay';
-import type { TrackPlayerState } from './state';
+import type { TrackDetails } from './machine';
+import { hasLeft } from './start';
 import { cancelledAfterFetchLine, fetchTrackRecord } from './trackRecord';
 
 interface CachedStart {
@@ -19,19 +20,19 @@ export function createStartSequence(
   context: PlayerContext,
   loadAndPlay: LoadAndPlay,
 ): (start: Start) => Promise<void> {
-  const { deps, log, update } = context;
+  const { deps, log, dispatch } = context;
 
   const fetchFresh = async (start: Start, hadCachedStart: boolean) => {
     log('[track:init] fetching', start.group, 'record', start.contentId);
     const record = await fetchTrackRecord(deps.repository, start);
-    if (start.cancelled) {
+    if (hasLeft(start)) {
       log(cancelledAfterFetchLine(start.group));
       return;
     }
     const address = record?.address ?? '';
     const title = record?.title ?? '';
     if (address !== '') {
-      const patch: Partial<TrackPlayerState> = {
+      const details: TrackDetails = {
         title,
         audioUrl: address,
         tappingScript: start.group === 'velune' ? (record?.tappingScript ?? null) : null,
@@ -39,8 +40,9 @@ export function createStartSequence(
       };
       // After a cached start the playing audio keeps its repeat setting, so the
       // shown setting stays with it.
-      if (start.group === 'simple' && !hadCachedStart) patch.repeat = record?.loop === true;
-      update(patch);
+      const repeat =
+        start.group === 'simple' && !hadCachedStart ? record?.loop === true : undefined;
+      dispatch({ type: 'detailsFound', details, repeat });
       await deps.meta
         .saveTrackMeta(start.trackId, {
           title,
@@ -53,7 +55,7 @@ export function createStartSequence(
       if (!hadCachedStart) {
         const startAtMs = await resumePoint(start);
         if (startAtMs !== undefined && context.isCurrent(start)) {
-          update({ resumedFromMs: startAtMs });
+          dispatch({ type: 'resumedFrom', ms: startAtMs });
         }
         await loadAndPlay(start, address, title, {
           looping: start.group === 'simple' ? record?.loop === true : undefined,
@@ -62,14 +64,10 @@ export function createStartSequence(
       }
     } else if (!hadCachedStart) {
       log('[track:init] no audio for', start.trackId);
-      update({
-        title: '',
-        audioUrl: '',
-        tappingScript: null,
-        offline: deps.isOffline?.() === true,
-      });
+      dispatch({ type: 'detailsFound', details: { title: '', audioUrl: '', tappingScript: null } });
+      if (deps.isOffline?.() === true) dispatch({ type: 'failed', reason: 'offline' });
     }
-    if (context.isCurrent(start)) update({ loading: false });
+    if (context.isCurrent(start)) dispatch({ type: 'startSettled' });
   };
 
   /** The stored record whose copy is on the device, with the copy's path; never fails. */
@@ -85,7 +83,7 @@ export function createStartSequence(
   const silencePrevious = async (start: Start) => {
     await context.serial(async () => {
       // A start left before its turn leaves the player to the next one.
-      if (start.cancelled) return;
+      if (hasLeft(start)) return;
       await context.releasePlayback();
     });
     return context.background();
@@ -100,22 +98,24 @@ export function createStartSequence(
 
   const playCached = async (start: Start, { meta: cached, path }: CachedStart) => {
     log('[track:init] cached start', start.trackId);
-    const patch: Partial<TrackPlayerState> = {
+    const details: TrackDetails = {
       title: cached.title,
       audioUrl: cached.audioUrl,
       tappingScript: start.group === 'velune' ? cached.tappingScript : null,
       notes: start.group === 'velune' ? null : cached.notesPrompt,
     };
-    if (start.group === 'simple') patch.repeat = cached.loop;
-    update(patch);
+    const repeat = start.group === 'simple' ? cached.loop : undefined;
+    dispatch({ type: 'detailsFound', details, repeat });
     const startAtMs = await resumePoint(start);
-    if (startAtMs !== undefined && context.isCurrent(start)) update({ resumedFromMs: startAtMs });
+    if (startAtMs !== undefined && context.isCurrent(start)) {
+      dispatch({ type: 'resumedFrom', ms: startAtMs });
+    }
     await loadAndPlay(start, cached.audioUrl, cached.title, {
       looping: start.group === 'simple' ? cached.loop : undefined,
       copyPath: path,
       startAtMs,
     });
-    if (context.isCurrent(start)) update({ loading: false });
+    if (context.isCurrent(start)) dispatch({ type: 'startSettled' });
     fetchFresh(start, true).catch((error) => {
       log('[track:init] background refresh ERROR:', errorText(error));
     });
@@ -126,7 +126,7 @@ export function createStartSequence(
     // The offline lookups touch no player, so they run while the player resets.
     const offline = resolveOfflineFallback(start);
     const player = await silencePrevious(start);
-    if (start.cancelled) {
+    if (hasLeft(start)) {
       log('[track:init] cancelled after reset, bailing');
       return;
     }
@@ -135,10 +135,10 @@ export function createStartSequence(
         .backends()
         .simple.setAudioMode()
         .catch(() => {});
-    update({ notes: null });
+    dispatch({ type: 'detailsFound', details: { notes: null } });
 
     const cached = await offline;
-    if (start.cancelled) {
+    if (hasLeft(start)) {
       log('[track:init] cancelled after offline lookup, bailing');
       return;
     }

@@ -1,5 +1,31 @@
 import type { ReadTrackType } from '@/utils/content/trackId';
 
+/**
+ * The status of the session's track. Each start begins `loading`; the back end's reports move it
+ * between `playing`, `paused` and `buffering`; its end report makes it `ended`. A start that
+ * cannot play is `failed`, with the reason: the audio would not load (`audio`), the backend
+ * cannot be reached and no copy is saved (`offline`), or the track has no audio (`no-audio`).
+ * A failed start stays failed until the next one. Without a track the session is `idle`.
+ */
+export type PlayerStatus =
+  | { kind: 'idle' }
+  | { kind: 'loading' }
+  | { kind: 'playing' }
+  | { kind: 'paused' }
+  /** `resumes`: the back end plays on once it has enough of the audio. */
+  | { kind: 'buffering'; resumes: boolean }
+  | { kind: 'ended' }
+  | { kind: 'failed'; reason: FailReason };
+
+export type FailReason = 'audio' | 'offline' | 'no-audio';
+
+export const IDLE: PlayerStatus = { kind: 'idle' };
+
+/** Whether the track plays or is about to (the play button then pauses). */
+export function isPlaying(status: PlayerStatus): boolean {
+  return status.kind === 'playing' || (status.kind === 'buffering' && status.resumes);
+}
+
 /** What the open player shows. */
 export interface UpNext {
   id: string;
@@ -14,11 +40,10 @@ export interface TrackPlayerState {
   title: string;
   /** "" means no playable audio once loading has ended. */
   audioUrl: string;
-  loading: boolean;
+  /** Where the track is in its life: loading, playing, paused, buffering, ended, failed. */
+  status: PlayerStatus;
   tappingScript: string | null;
   notes: string | null;
-  isPlaying: boolean;
-  isBuffering: boolean;
   /** The position last reported by the back end. */
   positionMs: number;
   /** Never below 1. */
@@ -41,12 +66,11 @@ export interface TrackPlayerState {
    * 30 s ago.
    */
   sleepStretchable: boolean;
-  /** The VELUNE session of this start has played to its end. */
+  /**
+   * The VELUNE session of this start has played to its end: a listening mark, not a status, as
+   * a repeating session plays on once it is complete.
+   */
   sessionComplete: boolean;
-  /** The backend cannot be reached and the track is not saved on the device. */
-  offline: boolean;
-  /** The audio could not be loaded or decoded, and no saved copy stood in. */
-  failed: boolean;
   /** A player screen shows the session (the now-playing bar then stays away). */
   playerScreenOpen: boolean;
   /** Where this start resumed (where the user left off), or none when it began at 0. */
@@ -59,11 +83,9 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   trackType: '',
   title: '',
   audioUrl: '',
-  loading: true,
+  status: IDLE,
   tappingScript: null,
   notes: null,
-  isPlaying: false,
-  isBuffering: false,
   positionMs: 0,
   durationMs: 1,
   repeat: false,
@@ -78,8 +100,6 @@ export const INITIAL_TRACK_PLAYER_STATE: TrackPlayerState = {
   sleepPickerOpen: false,
   sleepStretchable: false,
   sessionComplete: false,
-  offline: false,
-  failed: false,
   playerScreenOpen: false,
   resumedFromMs: null,
 };

@@ -9,8 +9,8 @@ export interface PlaylistFollow {
   /** Drops a lookup under way, so that opening again looks up anew. */
   forget(): void;
   /**
-   * The end of a track: moves on once per start to the next track, unless the track repeats;
-   * false after the playlist's last track (it plays through once) or without a playlist.
+   * The end of a track (dealt with once per start): moves on to the next track; false after the
+   * playlist's last track (it plays through once) or without a playlist.
    */
   advance(start: Start): boolean;
   playUpNext(): void;
@@ -35,7 +35,7 @@ export function createPlaylistFollow(
   /** Starts the route's track in the session (and shows it on an open player screen). */
   moveTo: (route: TrackRoute) => void,
 ): PlaylistFollow {
-  const { deps, update } = context;
+  const { deps, dispatch } = context;
   let lastUpNextId: string | null = null;
   let upNextToken = 0;
 
@@ -45,14 +45,14 @@ export function createPlaylistFollow(
       lastUpNextId = nextContentId;
       upNextToken += 1;
       const token = upNextToken;
-      update({ upNext: null });
+      dispatch({ type: 'upNextFound', upNext: null });
       if (!nextContentId) return;
       deps.repository
         .fetchVeluneById(nextContentId)
         .then((record) => (record ? { id: record.id, title: text(record.title) } : null))
         .catch(() => null)
         .then((upNext) => {
-          if (token === upNextToken) update({ upNext });
+          if (token === upNextToken) dispatch({ type: 'upNextFound', upNext });
         });
     },
 
@@ -62,11 +62,9 @@ export function createPlaylistFollow(
     },
 
     advance(start) {
-      if (start.advanced) return true;
       if (start.playlist.isLast) return false;
       const route = routeTo(start);
       if (!route) return false;
-      start.advanced = true;
       moveTo(route);
       return true;
     },
