@@ -7,10 +7,10 @@ import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { formatRemain } from '@/utils/records/durations';
-import type { TrackPlayerState } from '@/utils/trackPlayer';
+import type { TrackPlayerState } from '@/utils/trackPlayer/state';
 
 import { setNowPlayingBarHeight } from './nowPlayingBarHeight';
-import { useListeningSession, useSessionState } from './useTrackPlayer';
+import { useSessionView } from './useSessionView';
 
 const TYPE_WORDS: Readonly<Record<string, string>> = {
   TEACHING: 'TEACHING',
@@ -44,8 +44,8 @@ export interface NowPlayingBarProps {
  * time left; a tap opens the player on the same track where it is, without a new start.
  */
 export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
-  const session = useListeningSession();
-  const state = useSessionState(session);
+  // The session's state from its small store: the player's code loads with the first play.
+  const { session, state } = useSessionView();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const shows = barShows(state);
@@ -55,7 +55,7 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
   }, [shows]);
   useEffect(() => () => setNowPlayingBarHeight(0), []);
 
-  if (!shows) return null;
+  if (!shows || !session) return null;
   const word = typeWord(state.trackType);
   const openPlayer = () => {
     const route = session.sessionRoute();

@@ -19,12 +19,6 @@ export type TrackPlayerFactory = (
 const replaceRoute = (route: TrackRoute) => router.replace(route);
 const backToHome = () => router.dismissTo('/');
 
-/** The app's listening session, made on first use. */
-export function useListeningSession(): TrackPlayerController {
-  const [session] = useState(() => getListeningSession(createAppTrackPlayer));
-  return session;
-}
-
 /** The session's state, re-rendering with each change (not with the clock). */
 export function useSessionState(player: TrackPlayerController): TrackPlayerState {
   return useSyncExternalStore(player.subscribe, player.getState, player.getState);
