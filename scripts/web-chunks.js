@@ -58,7 +58,9 @@ function routeChunks(dist) {
   const module = text.slice(start, end < 0 ? undefined : end);
   // `"./route.tsx":{enumerable:!0,get(){… r(d[1])(d[N],d.paths) …}}`
   const keys = new Map();
-  for (const match of module.matchAll(/"(\.\/[^"]+)":\{enumerable:!0,get\(\)\{[^}]*?\(d\[(\d+)\],d\.paths\)/g)) {
+  for (const match of module.matchAll(
+    /"(\.\/[^"]+)":\{enumerable:!0,get\(\)\{[^}]*?\(d\[(\d+)\],d\.paths\)/g,
+  )) {
     keys.set(match[1], match[2]);
   }
   const mapStart = module.search(/\},\d+,\{"0":/);
@@ -68,7 +70,11 @@ function routeChunks(dist) {
   const routes = new Map();
   for (const [route, index] of keys) {
     const files = paths[String(map[index])];
-    if (files) routes.set(route, [].concat(files).map((file) => file.replace(/^\//, '')));
+    if (files)
+      routes.set(
+        route,
+        [].concat(files).map((file) => file.replace(/^\//, '')),
+      );
   }
   return routes;
 }
