@@ -188,7 +188,15 @@ describe('offline', () => {
     // Every other route's code (the screens several routes share among it) comes from the cache.
     for (const route of PUSHED_ROUTES) {
       await page.goto(`${baseUrl}${route}`);
-      await shown(page.getByRole('button', { name: 'Back' })).waitFor();
+      // The week screen has no Back button of its own.
+      const mark = route.startsWith('/week')
+        ? page.getByText('Choose a track')
+        : page.getByRole('button', { name: 'Back' });
+      const opened = await shown(mark)
+        .waitFor()
+        .then(() => true)
+        .catch(() => false);
+      expect({ route, opened }).toEqual({ route, opened: true });
       expect({ route, failed: await page.getByText('Something went wrong').count() }).toEqual({
         route,
         failed: 0,
