@@ -14,7 +14,6 @@ import path from 'node:path';
 
 import { launchBrowser, type Site } from './browser';
 import { BLANK_FIRST_TEXT, buildApp, buildBlankApp, phoneBundle, ROOT } from './builds';
-import { startAudioServer, startHost } from './host';
 import {
   blankWithNativeModules,
   FIRST_TEXT_LINKS,
@@ -24,6 +23,7 @@ import {
   printFirstVisit,
   type FirstVisitResults,
 } from './firstVisit';
+import { startAudioServer, startHost } from './host';
 import { offlineTimes } from './offline';
 import { playerRun } from './player';
 import { recoveryTimes } from './recovery';

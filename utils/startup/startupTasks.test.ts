@@ -8,10 +8,10 @@ jest.mock('@/utils/records/autoBackup', () => ({ startAutoBackupWatcher: jest.fn
 jest.mock('@/utils/records/storeFormat', () => ({ upgradeStore: jest.fn() }));
 jest.mock('@/utils/trackPlayer/playbackService', () => ({ registerPlaybackService: jest.fn() }));
 
-function deferred() {
+function deferred<T>(value: T) {
   let resolve = () => {};
-  const promise = new Promise<void>((done) => {
-    resolve = done;
+  const promise = new Promise<T>((done) => {
+    resolve = () => done(value);
   });
   return { promise, resolve };
 }
@@ -22,8 +22,8 @@ describe('registerProcessServices', () => {
   beforeEach(() => jest.clearAllMocks());
 
   test('upgrades the store at once; the backups and the playback service wait for the first paint', async () => {
-    const upgraded = deferred();
-    const painted = deferred();
+    const upgraded = deferred<number | null>(null);
+    const painted = deferred<void>(undefined);
     jest.mocked(upgradeStore).mockReturnValue(upgraded.promise);
     registerProcessServices(painted.promise);
     await flush();
