@@ -83,7 +83,7 @@ const NOT_HOME: [string, RegExp][] = [
   ['the playlists', /^components\/playlists\/(?!lazy\.)/],
   [
     'the library lists',
-    /^components\/library\/(LibraryTracksScreen|LibraryVelunesScreen|MyFutureVelunesScreen|ListRows)\.tsx$/,
+    /^components\/library\/(LibraryScreen|LibrarySections|LibraryTracksScreen|LibraryVelunesScreen|MyFutureVelunesScreen|ListRows)\.tsx$/,
   ],
   ['the programs', /^(components\/programs\/(?!lazy\.)|utils\/programs\/programLists)/],
   [
