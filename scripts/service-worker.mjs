@@ -2,8 +2,8 @@
  * Adds the service worker to a web export: `node scripts/service-worker.mjs [exportDir]`.
  *
  * Workbox precaches the app shell and Home at once: the page, the scripts it names, the root and
- * tab layouts' code, Home's code, the icon and the manifest. The rest of the export (the other
- * routes' code, fonts, images) is kept as the page first fetches it, and fetched into the cache a
+ * tab layouts' code and Home's code, which the page also asks for beside its own scripts. The rest
+ * of the export (the other routes' code, fonts, images) is kept as the page first fetches it, and fetched into the cache a
  * minute after the first load (scripts/service-worker/later.js), so after a visit of a minute the
  * web app opens any route with no network at all. The worker also keeps the bytes of a streamed
  * track as its saved copy (scripts/service-worker/streamedAudio.js); saved tracks live in the
@@ -30,11 +30,14 @@ const ALL_FILES = [
 ];
 const IGNORED = ['sw.js', 'sw-*.js', 'workbox-*.js', '**/*.map', 'metadata.json'];
 /**
- * Files no route shows offline, left out of the later fetches: the install icons (the browser
- * reads them from the manifest when the app is installed) and the router's development pages'
- * pictures (the sitemap and the error overlay).
+ * Files no route shows offline, kept by neither the precache nor the later fetches: the tab's
+ * icon, the manifest and the install icons (the browser reads them when the app is installed,
+ * and a first visit would fetch them twice) and the router's development pages' pictures (the
+ * sitemap and the error overlay).
  */
 const NOT_OFFLINE = [
+  'favicon.ico',
+  'manifest.webmanifest',
   'icons/**',
   'assets/node_modules/expo-router/assets/{sitemap,error,pkg,file,forward,arrow_down}.*',
 ];
@@ -55,13 +58,7 @@ const html = readFileSync(page, 'utf8').replace(
 writeFileSync(page, html.replace('</head>', `${links}</head>`));
 
 /** The shell and Home: what the first text needs. */
-const AT_ONCE = [
-  'index.html',
-  'favicon.ico',
-  'manifest.webmanifest',
-  `${WEB_JS}/{__common,__expo-metro-runtime,entry}-*.js`,
-  ...home,
-];
+const AT_ONCE = ['index.html', `${WEB_JS}/{__common,__expo-metro-runtime,entry}-*.js`, ...home];
 // Hashed bundle names need no revision of their own.
 const HASHED = /-[0-9a-f]{16,}\.|\.[0-9a-f]{20,}\./;
 
