@@ -3,9 +3,9 @@
  *
  * Workbox precaches the app shell and Home at once: the page, the scripts it names, the root and
  * tab layouts' code and Home's code, which the page also asks for beside its own scripts. The rest
- * of the export (the other routes' code, fonts, images) is kept as the page first fetches it, and fetched into the cache a
- * minute after the first load (scripts/service-worker/later.js), so after a visit of a minute the
- * web app opens any route with no network at all. The worker also keeps the bytes of a streamed
+ * of the export (the other routes' code, fonts, images) is kept as the page first fetches it, and
+ * fetched into the cache a minute after the first load (scripts/service-worker/later.js), so after
+ * a visit of a minute the web app opens any route with no network at all. The worker also keeps the bytes of a streamed
  * track as its saved copy (scripts/service-worker/streamedAudio.js); saved tracks live in the
  * origin-private file system. A new export gets a new worker, which takes over as soon as it is
  * installed and drops the old files; the page already open keeps running the code it loaded, and
