@@ -126,16 +126,24 @@ async function heapInUse(cdp: BenchPage['cdp']): Promise<number> {
  * the 20th loop minus after the first.
  */
 export function heapAfterPlayerLoops(browser: Browser, site: Site): Promise<number> {
-  return withPage(browser, { storage: ONBOARDED }, async ({ page, cdp }) => {
+  return withPage(browser, { storage: ONBOARDED }, async ({ page, cdp, context }) => {
+    // The player's media elements need not be in the document: note each one that plays.
+    await context.addInitScript(`(() => {
+      const elements = new Set();
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (...args) {
+        elements.add(this);
+        return play.apply(this, args);
+      };
+      window.__benchAdvancing = () =>
+        [...elements].some((element) => !element.paused && element.currentTime > 0.2);
+    })();`);
     await page.goto(site.url + TRACK_LIST);
     let first = 0;
     for (let loop = 1; loop <= LOOPS; loop += 1) {
       await page.getByRole('button', { name: playRowName(LOOP_TRACK) }).click();
       await page.waitForFunction(
-        () =>
-          [...document.querySelectorAll('audio')].some(
-            (audio) => !audio.paused && audio.currentTime > 0.2,
-          ),
+        () => (window as unknown as { __benchAdvancing(): boolean }).__benchAdvancing(),
         undefined,
         { timeout: 30000, polling: 100 },
       );

@@ -56,6 +56,15 @@ const LONG_SECONDS = 1800;
 
 const log = (text: string) => console.error(`[bench] ${text}`);
 
+/** Runs one of the first-load section's measures; a failure is logged and leaves its figure out. */
+async function attempt(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 function longTrack(): Buffer {
   const rate = 8000;
   const samples = new Float64Array(LONG_SECONDS * rate);
@@ -127,26 +136,30 @@ async function main(): Promise<void> {
       );
     }
     log('first text over 9 Mbps and 1.5 Mbps links');
-    for (const { name, link } of FIRST_TEXT_LINKS) {
-      const side = (firstVisit.overLinks[name] = { app: [] as number[], blank: [] as number[] });
-      for (let i = 0; i < FEW_RUNS; i += 1) {
-        const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-        for (const which of order) {
-          if (which === 'app')
-            side.app.push(await firstTextOver(browser, app, HOME_FIRST_TEXT, link));
-          else side.blank.push(await firstTextOver(browser, blank, BLANK_FIRST_TEXT, link));
+    await attempt('first text over links', async () => {
+      for (const { name, link } of FIRST_TEXT_LINKS) {
+        const side = (firstVisit.overLinks[name] = { app: [] as number[], blank: [] as number[] });
+        for (let i = 0; i < FEW_RUNS; i += 1) {
+          const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+          for (const which of order) {
+            if (which === 'app')
+              side.app.push(await firstTextOver(browser, app, HOME_FIRST_TEXT, link));
+            else side.blank.push(await firstTextOver(browser, blank, BLANK_FIRST_TEXT, link));
+          }
         }
       }
-    }
+    });
     log('first visits: what the host sends until the worker is idle');
-    for (let i = 0; i < FEW_RUNS; i += 1) {
-      firstVisit.visits.app.push(
-        await firstVisitFetches(browser, appHost, { hasOnboarded: 'true' }, HOME_FIRST_TEXT),
-      );
-      firstVisit.visits.blank.push(
-        await firstVisitFetches(browser, blankHost, undefined, BLANK_FIRST_TEXT),
-      );
-    }
+    await attempt('first visits until idle', async () => {
+      for (let i = 0; i < FEW_RUNS; i += 1) {
+        firstVisit.visits.app.push(
+          await firstVisitFetches(browser, appHost, { hasOnboarded: 'true' }, HOME_FIRST_TEXT),
+        );
+        firstVisit.visits.blank.push(
+          await firstVisitFetches(browser, blankHost, undefined, BLANK_FIRST_TEXT),
+        );
+      }
+    });
     log('idle main thread');
     for (let i = 0; i < RUNS; i += 1) {
       results.appIdle.push(await idleApp(browser, app));
@@ -156,9 +169,11 @@ async function main(): Promise<void> {
     results.player = [];
     for (let i = 0; i < RUNS; i += 1) results.player.push(await playerRun(browser, app));
     log('the heap over 20 player loops');
-    for (let i = 0; i < FEW_RUNS; i += 1) {
-      firstVisit.heapGrowth.push(await heapAfterPlayerLoops(browser, app));
-    }
+    await attempt('the heap over 20 player loops', async () => {
+      for (let i = 0; i < FEW_RUNS; i += 1) {
+        firstVisit.heapGrowth.push(await heapAfterPlayerLoops(browser, app));
+      }
+    });
     log('audio: a track list, a first play, the cached start beside a bare element');
     for (let i = 0; i < FEW_RUNS; i += 1)
       results.trackListAudio.push(await trackListAudio(browser, app));
