@@ -24,8 +24,9 @@ const nodeProject = {
   testMatch: ['<rootDir>/backend/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
   testPathIgnorePatterns: [
     ...IGNORED,
-    // The native build checks run on their own (jest.native.config.js).
+    // The build checks run on their own (jest.native.config.js).
     '<rootDir>/scripts/native-build\\.node\\.test\\.ts$',
+    '<rootDir>/scripts/web-build\\.node\\.test\\.ts$',
   ],
   moduleNameMapper,
   transform: {

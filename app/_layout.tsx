@@ -13,6 +13,7 @@ import { useAppColors } from '@/components/theme';
 import { BAR_FREE_PATHS, NowPlayingBar, TAB_PATHS } from '@/components/track/NowPlayingBar';
 import { UpdateRequiredScreen } from '@/components/UpdateRequiredScreen';
 import { appLock } from '@/utils/lock/appLock';
+import { afterFirstPaint } from '@/utils/startup/afterFirstPaint';
 import { startStartupTasks, type VersionGateResult } from '@/utils/startup/startupSequence';
 import { registerProcessServices, startupOperations } from '@/utils/startup/startupTasks';
 
@@ -45,12 +46,22 @@ function RootStack() {
   const pushedBar = !TAB_PATHS.includes(pathname) && !BAR_FREE_PATHS.includes(pathname);
 
   useEffect(() => {
-    return startStartupTasks(startupOperations, {
-      replace: (path) => router.replace(path),
-      // A tapped notification's place waits for the app lock, when it is shut.
-      navigate: (path) => appLock.openRoute(path),
-      onGateAnswer: setGate,
+    // The start-up tasks wait for the first frame, so the first screen is drawn before them.
+    let stop: (() => void) | null = null;
+    let ended = false;
+    void afterFirstPaint().then(() => {
+      if (ended) return;
+      stop = startStartupTasks(startupOperations, {
+        replace: (path) => router.replace(path),
+        // A tapped notification's place waits for the app lock, when it is shut.
+        navigate: (path) => appLock.openRoute(path),
+        onGateAnswer: setGate,
+      });
     });
+    return () => {
+      ended = true;
+      stop?.();
+    };
     // The start-up tasks run once per process.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

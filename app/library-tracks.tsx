@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LibraryTracksScreen } from '@/components/library/LibraryTracksScreen';
+import { LibraryTracksScreen } from '@/components/library/lazy';
 import { firstParam } from '@/utils/shared/routeParams';
 
 export default function LibraryTracksRoute() {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { LibraryVelunesScreen } from '@/components/library/LibraryVelunesScreen';
+import { LibraryVelunesScreen } from '@/components/library/lazy';
 import { firstParam } from '@/utils/shared/routeParams';
 
 export default function LibraryVelunesRoute() {

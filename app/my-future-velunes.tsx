@@ -1,3 +1,3 @@
-import { MyFutureVelunesScreen } from '@/components/library/MyFutureVelunesScreen';
+import { MyFutureVelunesScreen } from '@/components/library/lazy';
 
 export default MyFutureVelunesScreen;

@@ -1,6 +1,5 @@
-import { AudioListScreen } from '@/components/programs/AudioListScreen';
-import { ORMANTA_TEACHINGS } from '@/utils/programs/programLists';
+import { ProgramRouteScreen } from '@/components/programs/lazy';
 
 export default function OrmantaTeachingsScreen() {
-  return <AudioListScreen member={ORMANTA_TEACHINGS} />;
+  return <ProgramRouteScreen route="ormanta-teachings" />;
 }

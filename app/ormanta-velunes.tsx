@@ -1,6 +1,5 @@
-import { VeluneListScreen } from '@/components/programs/VeluneListScreen';
-import { ORMANTA_VELUNES } from '@/utils/programs/programLists';
+import { ProgramRouteScreen } from '@/components/programs/lazy';
 
 export default function OrmantaVelunesScreen() {
-  return <VeluneListScreen member={ORMANTA_VELUNES} />;
+  return <ProgramRouteScreen route="ormanta-velunes" />;
 }

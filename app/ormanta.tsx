@@ -1,6 +1,5 @@
-import { ProgramHubScreen } from '@/components/programs/ProgramHubScreen';
-import { ORMANTA_HUB } from '@/utils/programs/programLists';
+import { ProgramRouteScreen } from '@/components/programs/lazy';
 
 export default function OrmantaScreen() {
-  return <ProgramHubScreen hub={ORMANTA_HUB} />;
+  return <ProgramRouteScreen route="ormanta" />;
 }

@@ -1,4 +1,4 @@
-import { PlaylistScreen } from '@/components/playlists/PlaylistScreen';
+import { PlaylistScreen } from '@/components/playlists/lazy';
 
 export default function PlaylistRestScreen() {
   return <PlaylistScreen kind="rest" />;

@@ -1,6 +1,5 @@
-import { AudioListScreen } from '@/components/programs/AudioListScreen';
-import { SOLVINA_LIVE_CALLS } from '@/utils/programs/programLists';
+import { ProgramRouteScreen } from '@/components/programs/lazy';
 
 export default function SolvinaLiveCallsScreen() {
-  return <AudioListScreen member={SOLVINA_LIVE_CALLS} />;
+  return <ProgramRouteScreen route="solvina-live-calls" />;
 }

@@ -1,6 +1,5 @@
-import { AudioListScreen } from '@/components/programs/AudioListScreen';
-import { SOLVINA_TEACHINGS } from '@/utils/programs/programLists';
+import { ProgramRouteScreen } from '@/components/programs/lazy';
 
 export default function SolvinaTeachingsScreen() {
-  return <AudioListScreen member={SOLVINA_TEACHINGS} />;
+  return <ProgramRouteScreen route="solvina-teachings" />;
 }

@@ -1,6 +1,5 @@
-import { VeluneListScreen } from '@/components/programs/VeluneListScreen';
-import { SOLVINA_VELUNES } from '@/utils/programs/programLists';
+import { ProgramRouteScreen } from '@/components/programs/lazy';
 
 export default function SolvinaVelunesScreen() {
-  return <VeluneListScreen member={SOLVINA_VELUNES} />;
+  return <ProgramRouteScreen route="solvina-velunes" />;
 }

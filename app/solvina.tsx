@@ -1,6 +1,5 @@
-import { ProgramHubScreen } from '@/components/programs/ProgramHubScreen';
-import { SOLVINA_HUB } from '@/utils/programs/programLists';
+import { ProgramRouteScreen } from '@/components/programs/lazy';
 
 export default function SolvinaScreen() {
-  return <ProgramHubScreen hub={SOLVINA_HUB} />;
+  return <ProgramRouteScreen route="solvina" />;
 }

@@ -1,3 +1,5 @@
-import { WeekScreen } from '@/components/programs/WeekScreen';
+import { ProgramRouteScreen } from '@/components/programs/lazy';
 
-export default WeekScreen;
+export default function WeekRoute() {
+  return <ProgramRouteScreen route="week" />;
+}

@@ -12,9 +12,16 @@ function codeLoadError(): Error {
   return error;
 }
 
+let pageAddress = 'http://app.test/coming-soon';
+
 function fakeReloader(lastReloadAt: number | null = null) {
   const reload = jest.fn();
-  const page: PageReloader = { lastReloadAt: () => lastReloadAt, canReload: () => true, reload };
+  const page: PageReloader = {
+    lastReloadAt: () => lastReloadAt,
+    canReload: () => true,
+    address: () => pageAddress,
+    reload,
+  };
   setPageReloader(page);
   return reload;
 }
@@ -33,6 +40,7 @@ describe('AppErrorBoundary', () => {
     const reload = fakeReloader();
     await render(<AppErrorBoundary error={codeLoadError()} retry={jest.fn()} />);
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledWith(expect.any(Number), 'http://app.test/coming-soon');
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
@@ -47,8 +55,12 @@ describe('AppErrorBoundary', () => {
       '[ErrorBoundary] a screen could not be shown:',
       expect.stringContaining('Loading module'),
     );
+    // The router moved the address on while the notice showed: the reload goes where it failed.
+    pageAddress = 'http://app.test/';
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledWith(expect.any(Number), 'http://app.test/coming-soon');
+    pageAddress = 'http://app.test/coming-soon';
   });
 
   test('on a device any error shows the notice, and Try again renders the screen anew', async () => {

@@ -15,17 +15,19 @@ import { PALETTE } from './theme';
  */
 export function AppErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   const [reloadDue] = useState(() => isReloadDue(error, getPageReloader(), Date.now()));
+  // Where the screen failed: the router may move the address on while the notice shows.
+  const [address] = useState(() => getPageReloader()?.address());
 
   useEffect(() => {
-    if (reloadDue) getPageReloader()?.reload(Date.now());
+    if (reloadDue) getPageReloader()?.reload(Date.now(), address);
     else console.log('[ErrorBoundary] a screen could not be shown:', String(error));
-  }, [reloadDue, error]);
+  }, [reloadDue, error, address]);
 
   if (reloadDue) return <View style={styles.blank} />;
   const tryAgain = () => {
     // A code file that failed to load is only fetched again by a new page.
     const reloader = getPageReloader();
-    if (reloader) reloader.reload(Date.now());
+    if (reloader) reloader.reload(Date.now(), address);
     else retry().catch(() => {});
   };
   return (

@@ -35,6 +35,25 @@ function laterFiles(): number {
   return (JSON.parse(list) as { files: string[] }).files.length;
 }
 
+/** The pushed routes, each of which must open offline once a visit has cached the export. */
+const PUSHED_ROUTES = [
+  '/playlist-rise',
+  '/playlist-rest',
+  '/library-velunes?category=manifestation&label=MANIFESTATION',
+  '/library-tracks?category=pep-talks&label=PEP%20TALKS',
+  '/my-future-velunes',
+  '/ormanta',
+  '/ormanta-velunes',
+  '/ormanta-teachings',
+  '/solvina',
+  '/solvina-velunes',
+  '/solvina-teachings',
+  '/solvina-live-calls',
+  '/week',
+  '/how-to-velune',
+  `/velune-description?veluneId=${VELUNE.id}`,
+];
+
 async function laterCached(page: Page): Promise<number> {
   return page.evaluate(`(async () => {
     const later = (await caches.keys()).find((name) => name.startsWith('velune-later-'));
@@ -166,6 +185,23 @@ describe('offline', () => {
     await page.goto(`${baseUrl}/explore`);
     await shown(page.getByRole('heading', { name: 'Library' })).waitFor();
     await session.screenshot('offline-shell');
+    // Every other route's code (the screens several routes share among it) comes from the cache.
+    for (const route of PUSHED_ROUTES) {
+      await page.goto(`${baseUrl}${route}`);
+      // The week screen has no Back button of its own.
+      const mark = route.startsWith('/week')
+        ? page.getByText('Choose a track')
+        : page.getByRole('button', { name: 'Back' });
+      const opened = await shown(mark)
+        .waitFor()
+        .then(() => true)
+        .catch(() => false);
+      expect({ route, opened }).toEqual({ route, opened: true });
+      expect({ route, failed: await page.getByText('Something went wrong').count() }).toEqual({
+        route,
+        failed: 0,
+      });
+    }
     await context.setOffline(false);
   });
 });

@@ -2,20 +2,24 @@
  * Adds the service worker to a web export: `node scripts/service-worker.mjs [exportDir]`.
  *
  * Workbox precaches the app shell and Home at once: the page, the scripts it names, the root and
- * tab layouts' code, Home's code, the icon and the manifest. The rest of the export (the other
- * routes' code, fonts, images) is kept as the page first fetches it, and fetched into the cache a
- * minute after the first load (scripts/service-worker/later.js), so after a visit of a minute the
- * web app opens any route with no network at all. The worker also keeps the bytes of a streamed
+ * tab layouts' code and Home's code, which the page also asks for beside its own scripts. The rest
+ * of the export (the other routes' code, fonts, images) is kept as the page first fetches it, and
+ * fetched into the cache a minute after the first load (scripts/service-worker/later.js), so after
+ * a visit of a minute the web app opens any route with no network at all. The worker also keeps the bytes of a streamed
  * track as its saved copy (scripts/service-worker/streamedAudio.js); saved tracks live in the
  * origin-private file system. A new export gets a new worker, which takes over as soon as it is
  * installed and drops the old files; the page already open keeps running the code it loaded, and
  * the next open runs the new version.
  */
-import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW, getManifest } from 'workbox-build';
+
+import webChunks from './web-chunks.js';
+
+const { homeChunks, WEB_JS } = webChunks;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.resolve(root, process.argv[2] ?? 'dist');
@@ -25,35 +29,43 @@ const ALL_FILES = [
   '**/*.{html,js,css,json,webmanifest,ico,png,jpg,jpeg,svg,webp,ttf,otf,woff,woff2}',
 ];
 const IGNORED = ['sw.js', 'sw-*.js', 'workbox-*.js', '**/*.map', 'metadata.json'];
-const WEB_JS = '_expo/static/js/web';
 /**
- * Home's route chunk: route chunks are named after their route file and listed by the entry
- * chunk, so Home's is the entry's "index-…" (other "index-…" chunks are packages' code loaded
- * on first use, such as expo-audio).
+ * Files no route shows offline, kept by neither the precache nor the later fetches: the tab's
+ * icon, the manifest and the install icons (the browser reads them when the app is installed,
+ * and a first visit would fetch them twice) and the router's development pages' pictures (the
+ * sitemap and the error overlay).
  */
-function homeChunks() {
-  const dir = path.join(dist, WEB_JS);
-  const entry = readdirSync(dir).find((name) => /^entry-[0-9a-f]+\.js$/.test(name));
-  if (!entry) return [];
-  const named = readFileSync(path.join(dir, entry), 'utf8').match(/\bindex-[0-9a-f]{16,}\.js/g);
-  return [...new Set(named ?? [])].map((name) => `${WEB_JS}/${name}`);
-}
-
-/** The shell and Home: what the first text needs. */
-const AT_ONCE = [
-  'index.html',
+const NOT_OFFLINE = [
   'favicon.ico',
   'manifest.webmanifest',
-  `${WEB_JS}/{__common,__expo-metro-runtime,entry,_layout}-*.js`,
-  ...homeChunks(),
+  'icons/**',
+  'assets/node_modules/expo-router/assets/{sitemap,error,pkg,file,forward,arrow_down}.*',
 ];
+
+/**
+ * The chunks of the two layouts and Home, as the entry chunk's route table names them
+ * (scripts/web-chunks.js); the page's own scripts come first in the page.
+ */
+const home = homeChunks(dist);
+
+// The page asks for Home's chunks with its own scripts, instead of once the entry has run.
+const page = path.join(dist, 'index.html');
+const links = home.map((file) => `<link rel="preload" href="/${file}" as="script">`).join('');
+const html = readFileSync(page, 'utf8').replace(
+  /<link rel="preload" href="[^"]*" as="script">/g,
+  '',
+);
+writeFileSync(page, html.replace('</head>', `${links}</head>`));
+
+/** The shell and Home: what the first text needs. */
+const AT_ONCE = ['index.html', `${WEB_JS}/{__common,__expo-metro-runtime,entry}-*.js`, ...home];
 // Hashed bundle names need no revision of their own.
 const HASHED = /-[0-9a-f]{16,}\.|\.[0-9a-f]{20,}\./;
 
 const { manifestEntries: everything } = await getManifest({
   globDirectory: dist,
   globPatterns: ALL_FILES,
-  globIgnores: IGNORED,
+  globIgnores: [...IGNORED, ...NOT_OFFLINE],
   maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
 });
 const { manifestEntries: atOnce } = await getManifest({

@@ -1,3 +1,3 @@
-import { LibraryScreen } from '@/components/library/LibraryScreen';
+import { LibraryScreen } from '@/components/library/lazy';
 
 export default LibraryScreen;

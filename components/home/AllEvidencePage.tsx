@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
-import { SearchBox } from '@/components/library/LibrarySections';
+import { SearchBox } from '@/components/library/SearchBox';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
 import { Button, Card, TextField } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';

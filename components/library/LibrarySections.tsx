@@ -1,8 +1,6 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
-import { focusRing, IconButton, NO_DEFAULT_OUTLINE } from '@/components/ui';
 import type { PlaylistKind, VeluneListItem } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
@@ -10,6 +8,10 @@ import { controlLabel, WORD_GAP } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
+
+// The search field is a module of its own: Home's evidence page draws it too, without the
+// library's other sections.
+export { SearchBox } from './SearchBox';
 
 export function SectionLabel({ text }: { text: string }) {
   const colors = useAppColors();
@@ -82,47 +84,6 @@ export function NewestPlaceholder({ cardWidth }: { cardWidth: number }) {
 
 /** The search field: the ring of keyboard focus goes round the rounded box, not the input. */
 /** A search field with its clear control; `label` names it and, with "...", is its placeholder. */
-export function SearchBox({
-  value,
-  onChange,
-  label = 'Search collections',
-}: {
-  value: string;
-  onChange: (text: string) => void;
-  label?: string;
-}) {
-  const colors = useAppColors();
-  const [focused, setFocused] = useState(false);
-  return (
-    <View
-      style={[
-        styles.search,
-        { backgroundColor: colors.card, borderColor: focused ? colors.accent : colors.cardBorder },
-        focused ? focusRing(colors.accent) : null,
-      ]}
-    >
-      <Ionicons name="search" size={18} color={colors.textMuted} />
-      <TextInput
-        accessibilityLabel={label}
-        placeholder={`${label}...`}
-        placeholderTextColor={colors.textMuted}
-        value={value}
-        onChangeText={onChange}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={[styles.searchInput, { color: colors.text }, NO_DEFAULT_OUTLINE]}
-      />
-      {value.length > 0 ? (
-        <IconButton accessibilityLabel="Clear search text" onPress={() => onChange('')}>
-          <Ionicons name="close-circle" size={20} color={colors.textMuted} />
-        </IconButton>
-      ) : null}
-    </View>
-  );
-}
-
 function Chevron() {
   const colors = useAppColors();
   return <Ionicons name="chevron-forward" size={22} color={colors.textMuted} />;
@@ -350,15 +311,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.8,
   },
   newestTitle: { fontSize: TYPE.subtitle, fontWeight: '800', lineHeight: 24 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: RADIUS.md,
-    borderWidth: 1,
-    paddingHorizontal: SPACE[3],
-    gap: SPACE[2],
-  },
-  searchInput: { flex: 1, fontSize: TYPE.callout, paddingVertical: SPACE[3] },
   rowCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { PlaylistKind, VeluneSummary } from '@/utils/content/types';
 import { playlistTracksQuery } from '@/utils/playlists/playlistQueries';
@@ -16,19 +16,18 @@ import {
 } from '@/utils/playlists/playlists';
 import { playlistEditMutation, playlistEditsQuery } from '@/utils/records/playlistEditQueries';
 
-import { useListeningSession } from '../track/useTrackPlayer';
+import { useSessionView } from '../track/useSessionView';
 import { useContentQuery } from '../useContentQuery';
 
 const NO_TRACKS: VeluneSummary[] = [];
 
-/** The content id of the track the listening session plays from this kind's playlist. */
+/**
+ * The content id of the track the listening session plays from this kind's playlist (none before
+ * a first play has made the session), following each change of the session.
+ */
 function useSessionPlaylistTrack(kind: PlaylistKind): string | null {
-  const session = useListeningSession();
-  const read = useCallback(
-    () => sessionPlaylistTrack(session.currentTrack(), kind),
-    [session, kind],
-  );
-  return useSyncExternalStore(session.subscribe, read, read);
+  const { session } = useSessionView();
+  return session ? sessionPlaylistTrack(session.currentTrack(), kind) : null;
 }
 
 /** The state and operations of a playlist screen. */

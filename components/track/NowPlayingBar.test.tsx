@@ -16,6 +16,7 @@ import {
 } from '@/utils/trackPlayer';
 import { createTrackPlayerController } from '@/utils/trackPlayer/controller';
 import { GLOBAL_TIMERS } from '@/utils/trackPlayer/deps';
+import { currentSession } from '@/utils/trackPlayer/sessionStore';
 
 import { NowPlayingBar } from './NowPlayingBar';
 import { getNowPlayingBarHeight } from './nowPlayingBarHeight';
@@ -91,6 +92,23 @@ afterEach(() => {
 });
 
 describe('NowPlayingBar', () => {
+  test('makes no session of its own, and shows one made after it appeared', async () => {
+    resetListeningSession();
+    await renderBar();
+    expect(currentSession()).toBeNull();
+    expect(screen.queryByLabelText('Now playing')).toBeNull();
+    // The first play makes the session (the player's route); the bar follows it from then on.
+    let player: TrackPlayerController = undefined as never;
+    await act(async () => {
+      player = session();
+    });
+    await act(async () => player.open({ trackId: 'm-1-rest' }));
+    await settle();
+    expect(screen.getByLabelText('Now playing')).toBeTruthy();
+    await act(async () => resetListeningSession());
+    expect(screen.queryByLabelText('Now playing')).toBeNull();
+  });
+
   test('stays away without a track, and while the player screen shows the session', async () => {
     const player = session();
     await renderBar();

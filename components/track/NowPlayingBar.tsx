@@ -8,11 +8,12 @@ import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { IconButton } from '@/components/ui';
 import { formatRemain } from '@/utils/records/durations';
-import { nowPlayingView, type TrackPlayerController } from '@/utils/trackPlayer';
+import type { TrackPlayerController } from '@/utils/trackPlayer/controller';
+import { nowPlayingView } from '@/utils/trackPlayer/views';
 
 import { setNowPlayingBarHeight } from './nowPlayingBarHeight';
 import { StretchButton } from './StretchButton';
-import { useListeningSession, useSessionState, useShownPosition } from './useTrackPlayer';
+import { useSessionView, useShownPosition } from './useSessionView';
 
 const TYPE_WORDS: Readonly<Record<string, string>> = {
   TEACHING: 'TEACHING',
@@ -68,8 +69,10 @@ export interface NowPlayingBarProps {
  * where it is, without a new start.
  */
 export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
-  const session = useListeningSession();
-  const state = nowPlayingView(useSessionState(session));
+  // The session's state from its small store: the player's code loads with the first play.
+  const view = useSessionView();
+  const { session } = view;
+  const state = nowPlayingView(view.state);
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const shows = state !== null;
@@ -79,7 +82,7 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
   }, [shows]);
   useEffect(() => () => setNowPlayingBarHeight(0), []);
 
-  if (state === null) return null;
+  if (state === null || !session) return null;
   const word = typeWord(state.trackType);
   const openPlayer = () => {
     const route = session.sessionRoute();

@@ -14,6 +14,8 @@ import {
   type TrackRouteParams,
 } from '@/utils/trackPlayer';
 
+export { useShownPosition } from './useSessionView';
+
 export type TrackPlayerFactory = (
   replaceRoute: (route: TrackRoute) => void,
 ) => TrackPlayerController;
@@ -21,24 +23,9 @@ export type TrackPlayerFactory = (
 const replaceRoute = (route: TrackRoute) => router.replace(route);
 const backToHome = () => router.dismissTo('/');
 
-/** The app's listening session, made on first use. */
-export function useListeningSession(): TrackPlayerController {
-  const [session] = useState(() => getListeningSession(createAppTrackPlayer));
-  return session;
-}
-
 /** The session's state, re-rendering with each change (not with the clock). */
 export function useSessionState(player: TrackPlayerController): TrackPlayerState {
   return useSyncExternalStore(player.subscribe, player.getState, player.getState);
-}
-
-/** The position the clock shows, re-rendering once per second while playing. */
-export function useShownPosition(player: TrackPlayerController): number {
-  return useSyncExternalStore(
-    player.subscribeShownPosition,
-    player.getShownPositionMs,
-    player.getShownPositionMs,
-  );
 }
 
 /**

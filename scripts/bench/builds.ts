@@ -134,9 +134,9 @@ export default function CounterScreen() {
 `,
 };
 
-/** Writes the blank app into `appDir` and exports it to `outputDir`. */
-export function buildBlankApp(appDir: string, outputDir: string, workDir: string): void {
-  for (const [name, text] of Object.entries(BLANK_FILES)) {
+/** Writes the blank app into `appDir`, with `overrides` in place of some of its files. */
+export function writeBlankApp(appDir: string, overrides: Record<string, string> = {}): void {
+  for (const [name, text] of Object.entries({ ...BLANK_FILES, ...overrides })) {
     const file = path.join(appDir, name);
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, text);
@@ -152,6 +152,11 @@ config.watchFolders = [${JSON.stringify(modules)}];
 module.exports = config;
 `,
   );
+}
+
+/** Writes the blank app into `appDir` and exports it to `outputDir`. */
+export function buildBlankApp(appDir: string, outputDir: string, workDir: string): void {
+  writeBlankApp(appDir);
   exportWeb(appDir, outputDir, { METRO_CACHE_DIR: path.join(workDir, 'metro-cache-blank') });
 }
 

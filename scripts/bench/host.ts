@@ -37,6 +37,12 @@ export interface Host {
   close(): Promise<void>;
 }
 
+/** The host of a web export, which also keeps a list of its answers. */
+export interface WebHost extends Host {
+  /** Every answer since the last reset: the path asked for (no query) and the bytes sent. */
+  answers(): { path: string; bytes: number }[];
+}
+
 async function listen(server: Server): Promise<string> {
   const port = await benchPort();
   return new Promise((resolve) =>
@@ -54,7 +60,7 @@ function closer(server: Server): () => Promise<void> {
     });
 }
 
-export async function startHost(root: string): Promise<Host> {
+export async function startHost(root: string): Promise<WebHost> {
   const base = path.resolve(root);
   const files = new Map<string, { body: Buffer; gzip: Buffer | null }>();
   const load = (file: string) => {
@@ -67,6 +73,7 @@ export async function startHost(root: string): Promise<Host> {
     return entry;
   };
   let sent = 0;
+  let answers: { path: string; bytes: number }[] = [];
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(base, '.' + pathname);
@@ -100,14 +107,17 @@ export async function startHost(root: string): Promise<Host> {
     if (payload === gzip) headers['Content-Encoding'] = 'gzip';
     res.writeHead(200, headers);
     sent += payload.length + 200;
+    answers.push({ path: pathname, bytes: payload.length + 200 });
     res.end(payload);
   });
   const url = await listen(server);
   return {
     url,
     sentBytes: () => sent,
+    answers: () => [...answers],
     resetCount: () => {
       sent = 0;
+      answers = [];
     },
     close: closer(server),
   };

@@ -16,6 +16,15 @@ import path from 'node:path';
 import { breathingRun } from './breathing';
 import { launchBrowser, type Site } from './browser';
 import { BLANK_FIRST_TEXT, buildApp, buildBlankApp, phoneBundle, ROOT } from './builds';
+import {
+  blankWithNativeModules,
+  FIRST_TEXT_LINKS,
+  firstTextOver,
+  firstVisitFetches,
+  heapAfterPlayerLoops,
+  printFirstVisit,
+  type FirstVisitResults,
+} from './firstVisit';
 import { startAudioServer, startHost } from './host';
 import { offlineTimes } from './offline';
 import { playerRun } from './player';
@@ -45,10 +54,22 @@ const WARM_CATEGORY_PATH = '/library-velunes?category=body&label=BODY';
 /** Seeded velunes of both sizes: the one measured, and the one whose screen warms the code. */
 const MEASURED_ID = 'bench-7';
 const WARM_ID = 'bench-8';
-/** A 10-minute track of 8 kHz 8-bit audio: 4.8 MB, as a 64 kbps encoding would be. */
-const LONG_SECONDS = 600;
+/**
+ * A 30-minute track of 8 kHz 8-bit audio: 14.4 MB, as a 64 kbps encoding would be, over three
+ * times what 1.5 Mbps carries in the measure's 25 s, so a second download of it would show.
+ */
+const LONG_SECONDS = 1800;
 
 const log = (text: string) => console.error(`[bench] ${text}`);
+
+/** Runs one of the first-load section's measures; a failure is logged and leaves its figure out. */
+async function attempt(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log(`${name} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
 
 function longTrack(): Buffer {
   const rate = 8000;
@@ -69,6 +90,12 @@ async function main(): Promise<void> {
   const phone = {
     app: phoneBundle(ROOT, path.join(work, 'app-android'), work),
     blank: phoneBundle(path.join(work, 'blank'), path.join(work, 'blank-android'), work),
+  };
+  const firstVisit: FirstVisitResults = {
+    overLinks: {},
+    visits: { app: [], blank: [] },
+    phone: { app: phone.app, blankNative: blankWithNativeModules(work) },
+    heapGrowth: [],
   };
 
   const backend = await startTestBackend({ env: { BACKEND_PORT: String(backendPort) } });
@@ -114,6 +141,31 @@ async function main(): Promise<void> {
         await firstVisitBytes(browser, blankHost, undefined, BLANK_FIRST_TEXT),
       );
     }
+    log('first text over 9 Mbps and 1.5 Mbps links');
+    await attempt('first text over links', async () => {
+      for (const { name, link } of FIRST_TEXT_LINKS) {
+        const side = (firstVisit.overLinks[name] = { app: [] as number[], blank: [] as number[] });
+        for (let i = 0; i < FEW_RUNS; i += 1) {
+          const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+          for (const which of order) {
+            if (which === 'app')
+              side.app.push(await firstTextOver(browser, app, HOME_FIRST_TEXT, link));
+            else side.blank.push(await firstTextOver(browser, blank, BLANK_FIRST_TEXT, link));
+          }
+        }
+      }
+    });
+    log('first visits: what the host sends until the worker is idle');
+    await attempt('first visits until idle', async () => {
+      for (let i = 0; i < FEW_RUNS; i += 1) {
+        firstVisit.visits.app.push(
+          await firstVisitFetches(browser, appHost, { hasOnboarded: 'true' }, HOME_FIRST_TEXT),
+        );
+        firstVisit.visits.blank.push(
+          await firstVisitFetches(browser, blankHost, undefined, BLANK_FIRST_TEXT),
+        );
+      }
+    });
     log('idle main thread');
     for (let i = 0; i < RUNS; i += 1) {
       results.appIdle.push(await idleApp(browser, app));
@@ -126,11 +178,17 @@ async function main(): Promise<void> {
     results.breathing = [];
     for (let i = 0; i < RUNS; i += 1)
       results.breathing.push(await breathingRun(browser, app, i % 2 === 1));
+    log('the heap over 20 player loops');
+    await attempt('the heap over 20 player loops', async () => {
+      for (let i = 0; i < FEW_RUNS; i += 1) {
+        firstVisit.heapGrowth.push(await heapAfterPlayerLoops(browser, app));
+      }
+    });
     log('audio: a track list, a first play, the cached start beside a bare element');
     for (let i = 0; i < FEW_RUNS; i += 1)
       results.trackListAudio.push(await trackListAudio(browser, app));
     results.cached = await cachedStart(browser, app, RUNS);
-    log('audio: a 10-minute track over 1.5 Mbps beside a bare element');
+    log('audio: a 30-minute track over 1.5 Mbps beside a bare element');
     await seedLongTrack(backend, audio.address('bench-audio/long.wav'), LONG_SECONDS);
     for (let i = 0; i < FEW_RUNS; i += 1) {
       const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
@@ -227,6 +285,7 @@ async function main(): Promise<void> {
     if (process.env.BENCH_KEEP !== '1') rmSync(work, { recursive: true, force: true });
   }
   printReport(results);
+  printFirstVisit(firstVisit);
 }
 
 main().catch((error: unknown) => {

@@ -138,7 +138,7 @@ function cachedRows(results: Results): Row[] {
       verdict(fetches <= 1.1),
     ],
     [
-      '4. 10-min track, 1.5 Mbps: bytes from the tap to 5 s after a pause at 20 s',
+      '4. 30-min track, 1.5 Mbps: bytes from the tap to 5 s after a pause at 20 s',
       kb(pick(results.appLinkPlays, 'bytes')),
       `${kb(pick(results.bareLinkPlays, 'bytes'))} (bare)`,
       times(linkBytes),
@@ -146,7 +146,7 @@ function cachedRows(results: Results): Row[] {
       verdict(linkBytes <= 1.3),
     ],
     [
-      '4. 10-min track, 1.5 Mbps: tap → playing',
+      '4. 30-min track, 1.5 Mbps: tap → playing',
       ms(pick(results.appLinkPlays, 'start')),
       `${ms(pick(results.bareLinkPlays, 'start'))} (bare)`,
       times(linkStart),

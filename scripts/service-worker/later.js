@@ -4,12 +4,34 @@
  * routes' code, fonts, images. `self.VELUNE_LATER` (written above this code) lists them with the
  * cache name of this export. Each is kept when the page first fetches it; the page posts
  * { type: 'velune-cache-rest' } a minute after its first load, and the worker then fetches what
- * is still missing, so that every route opens offline after a visit of a minute. The precache of
- * the shell and Home is Workbox's.
+ * is still missing, so that every route opens offline after a visit of a minute. A file is
+ * fetched once: a page's request and the worker's own fetch of the same file share one download.
+ * The precache of the shell and Home is Workbox's.
  */
 (() => {
   const { cacheName, files } = self.VELUNE_LATER;
   const later = new Set(files.map((file) => new URL(file, self.location.origin).href));
+  /** The downloads under way, by address: each resolves to the answer, kept once it is ok. */
+  const fetching = new Map();
+
+  /** The file's answer from one download, whoever asks first (the page's request, or none). */
+  function fetchOnce(href, request) {
+    let job = fetching.get(href);
+    if (!job) {
+      job = (async () => {
+        const response = await fetch(request ?? href);
+        if (response.ok) {
+          const cache = await caches.open(cacheName);
+          await cache.put(href, response.clone());
+        }
+        return response;
+      })();
+      fetching.set(href, job);
+      const done = () => fetching.delete(href);
+      job.then(done, done);
+    }
+    return job.then((response) => response.clone());
+  }
 
   self.addEventListener('activate', (event) => {
     // Earlier exports' files go with their caches.
@@ -37,9 +59,9 @@
         const cache = await caches.open(cacheName);
         const hit = await cache.match(url.href);
         if (hit) return hit;
-        const response = await fetch(request);
-        if (response.ok) event.waitUntil(cache.put(url.href, response.clone()));
-        return response;
+        const answer = fetchOnce(url.href, request);
+        event.waitUntil(answer.catch(() => {}));
+        return answer;
       })(),
     );
   });
@@ -52,8 +74,7 @@
         for (const href of later) {
           if (await cache.match(href)) continue;
           try {
-            const response = await fetch(href);
-            if (response.ok) await cache.put(href, response);
+            await fetchOnce(href);
           } catch {
             // The next visit's message tries again.
           }

@@ -7,8 +7,13 @@ export interface PageReloader {
   lastReloadAt(): number | null;
   /** Whether a reload would reach the app's files (the browser is not offline). */
   canReload(): boolean;
-  /** Notes `at` as the last reload, then reloads the page. */
-  reload(at: number): void;
+  /** The page's address as it is now. */
+  address(): string;
+  /**
+   * Notes `at` as the last reload, then loads the page afresh: at `address` when given (where a
+   * screen failed, though the address may have moved on since), else where it is.
+   */
+  reload(at: number, address?: string): void;
 }
 
 let reloader: PageReloader | null = null;

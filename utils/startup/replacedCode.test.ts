@@ -12,7 +12,12 @@ function codeLoadError(): Error {
 }
 
 function reloader(lastReloadAt: number | null, online = true): PageReloader {
-  return { lastReloadAt: () => lastReloadAt, canReload: () => online, reload: jest.fn() };
+  return {
+    lastReloadAt: () => lastReloadAt,
+    canReload: () => online,
+    address: () => 'http://app.test/',
+    reload: jest.fn(),
+  };
 }
 
 const NOW = 1_800_000_000_000;

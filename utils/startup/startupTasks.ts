@@ -11,6 +11,7 @@ import { startAutoBackupWatcher } from '@/utils/records/autoBackup';
 import { upgradeStore } from '@/utils/records/storeFormat';
 import { registerPlaybackService } from '@/utils/trackPlayer/playbackService';
 
+import { afterFirstPaint } from './afterFirstPaint';
 import { startOtaAutoUpdateWatcher } from './otaUpdates';
 import type { StartupOperations } from './startupSequence';
 import { checkMinVersionGate } from './versionGate';
@@ -29,12 +30,15 @@ export const startupOperations: StartupOperations = {
 };
 
 /**
- * Process start: brings the device store to this app's form and then starts the automatic
- * backups (phones), and registers the background playback service once (not in the store
- * preview client).
+ * Process start: brings the device store to this app's form at once; once the first frame is
+ * painted, starts the automatic backups (phones, after the upgrade) and registers the background
+ * playback service once (not in the store preview client).
  */
-export function registerProcessServices(): void {
-  void upgradeStore().then(() => startAutoBackupWatcher());
-  if (getSettings().isStorePreview) return;
-  registerPlaybackService();
+export function registerProcessServices(painted: Promise<void> = afterFirstPaint()): void {
+  const upgraded = upgradeStore();
+  void Promise.all([upgraded, painted]).then(() => startAutoBackupWatcher());
+  void painted.then(() => {
+    if (getSettings().isStorePreview) return;
+    registerPlaybackService();
+  });
 }

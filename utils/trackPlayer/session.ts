@@ -3,6 +3,7 @@
  * player screen. The screen attaches to it; the now-playing bar and the lock screen show it.
  */
 import type { TrackPlayerController, TrackRoute } from './controller';
+import { publishSession } from './sessionStore';
 
 export type SessionFactory = (replaceRoute: (route: TrackRoute) => void) => TrackPlayerController;
 
@@ -22,6 +23,7 @@ export function getListeningSession(create: SessionFactory): TrackPlayerControll
       if (made.getState().playerScreenOpen) navigate(route);
     });
     session = made;
+    publishSession(made);
   }
   return session;
 }
@@ -30,4 +32,5 @@ export function getListeningSession(create: SessionFactory): TrackPlayerControll
 export function resetListeningSession(): void {
   session?.close();
   session = null;
+  publishSession(null);
 }

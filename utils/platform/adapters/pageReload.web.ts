@@ -15,12 +15,16 @@ export const pageReloader: PageReloader = {
   canReload() {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   },
-  reload(at) {
+  address() {
+    return window.location.href;
+  },
+  reload(at, address) {
     try {
       window.sessionStorage.setItem(LAST_RELOAD_KEY, String(at));
     } catch {
       // Without session storage the reload still happens; the next failure shows its message.
     }
-    window.location.reload();
+    if (address && address !== window.location.href) window.location.replace(address);
+    else window.location.reload();
   },
 };

@@ -1,0 +1,8 @@
+// Devices load one bundle: the screens as they are. The web loads them on first use
+// (./lazy.web.ts).
+export {
+  LibraryScreen,
+  LibraryTracksScreen,
+  LibraryVelunesScreen,
+  MyFutureVelunesScreen,
+} from './screens';
