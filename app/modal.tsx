@@ -1,7 +1,8 @@
 import { Link } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Text } from '@/components/ui';
 
 export default function ModalScreen() {
   const colors = useAppColors();

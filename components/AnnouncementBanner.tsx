@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '@/components/ui';
+import { IconButton, Text } from '@/components/ui';
 import { announcementQuery, dismissAnnouncement } from '@/utils/content/announcements';
 import { appQueryClient } from '@/utils/content/repository';
 

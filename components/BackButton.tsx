@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
-import { IconButton } from '@/components/ui';
+import { IconButton, Tappable, Text } from '@/components/ui';
 
 import { SPACE, TYPE, useAppColors } from './theme';
 
@@ -26,7 +26,7 @@ export function BackButton({
   const goBack = useGoBack();
   const colors = useAppColors();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={label.replace(/^←\s*/, '')}
       hitSlop={10}
@@ -34,7 +34,7 @@ export function BackButton({
       onPress={() => (onPress ? onPress() : goBack())}
     >
       <Text style={[styles.text, { color: colors.accent }]}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { ModalCard } from '@/components/ui';
+import { ModalCard, Tappable, Text } from '@/components/ui';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from './theme';
@@ -83,7 +83,7 @@ export function MessageBoxHost({ enabled = Platform.OS === 'web' }: { enabled?: 
           const fill = isCancel ? 'transparent' : isDestructive ? DESTRUCTIVE_COLOR : colors.accent;
           const textColor = isCancel ? colors.text : colors.onAccent;
           return (
-            <Pressable
+            <Tappable
               key={`${index}-${button.text}`}
               accessibilityRole="button"
               accessibilityLabel={button.text}
@@ -106,7 +106,7 @@ export function MessageBoxHost({ enabled = Platform.OS === 'web' }: { enabled?: 
               >
                 {button.text}
               </Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
+import { Tappable, Text } from '@/components/ui';
 import {
   backendStateOf,
   OFFLINE_EMPTY_TEXT,
@@ -62,7 +63,7 @@ export function OfflineEmptyState({ onRetry }: { onRetry: () => void }) {
       <Text style={[styles.emptyText, { color: colors.text }]}>
         {state === 'unreachable' ? UNREACHABLE_EMPTY_TEXT : OFFLINE_EMPTY_TEXT}
       </Text>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={TRY_AGAIN}
         onPress={onRetry}
@@ -73,7 +74,7 @@ export function OfflineEmptyState({ onRetry }: { onRetry: () => void }) {
         ]}
       >
         <Text style={[styles.buttonText, { color: colors.accent }]}>{TRY_AGAIN}</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

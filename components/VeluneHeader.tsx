@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from '@/components/ui';
 
 import { SPACE, TYPE, useAppColors } from './theme';
 import { ORB_HEIGHT, ORB_WIDTH, VeluneOrb } from './VeluneOrb';

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Tappable, Text } from '@/components/ui';
 import { buildRequestMailto } from '@/utils/comingSoon/comingSoonCalendar';
 import { openLink } from '@/utils/platform/links';
 import { getSettings } from '@/utils/platform/settings';
@@ -32,7 +33,7 @@ export function ComingSoonScreen() {
         <Text style={[styles.subtitle, { color: colors.textMuted }]}>
           New VELUNES are always dropping. Here&apos;s what&apos;s coming up...
         </Text>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel="Got a request? ✉️"
           onPress={openRequestEmail}
@@ -43,7 +44,7 @@ export function ComingSoonScreen() {
           ]}
         >
           <Text style={[styles.requestText, { color: colors.onAccent }]}>Got a request? ✉️</Text>
-        </Pressable>
+        </Tappable>
 
         <MonthCalendar
           month={month}

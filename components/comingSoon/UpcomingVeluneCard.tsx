@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/ui';
 import { formatReleaseLabel } from '@/utils/comingSoon/comingSoonCalendar';
 import type { UpcomingVelune } from '@/utils/content/types';
 import { categoryLabel } from '@/utils/library/libraryRules';

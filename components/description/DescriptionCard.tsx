@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/ui';
 
 import { Markdown } from '../Markdown';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '@/components/ui';
 import { SET_ACTIVE_BUTTON } from '@/utils/library/libraryRules';
 
 import { BackButton } from '../BackButton';

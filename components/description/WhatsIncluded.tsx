@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/ui';
 import type { IncludedItem } from '@/utils/library/whatsIncluded';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';

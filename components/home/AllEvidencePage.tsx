@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { SearchBox } from '@/components/library/LibrarySections';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card, TextField } from '@/components/ui';
+import { Button, Card, TextField, Text } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { buildEvidenceRows } from '@/utils/home/evidence';
 import {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { type HostInstance, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Modal, StyleSheet, View } from 'react-native';
 
 import { Placeholder } from '@/components/Placeholder';
 import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Tappable, Text } from '@/components/ui';
 
 import { CardTitle } from './CardTexts';
 
@@ -48,7 +48,7 @@ export function RatingScale({
         {RATINGS.map((value) => {
           const selected = value === current;
           return (
-            <Pressable
+            <Tappable
               key={value}
               accessibilityRole="button"
               accessibilityLabel={`Rate ${value}`}
@@ -66,7 +66,7 @@ export function RatingScale({
               >
                 {value}
               </Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -108,7 +108,7 @@ function RatingPicker({
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View accessibilityViewIsModal style={styles.backdrop}>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel="Close the rating"
           onPress={onClose}
@@ -194,7 +194,7 @@ export function BeliefTrackerCard({
         </Text>
       )}
       <View style={styles.row}>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={
             beforeRating === null ? 'Before: Tap to rate' : `Before: ${beforeRating}/10`
@@ -209,7 +209,7 @@ export function BeliefTrackerCard({
           <Text style={[styles.boxValue, { color: colors.accent }]}>
             {beforeRating === null ? 'Tap to rate' : `${beforeRating}/10`}
           </Text>
-        </Pressable>
+        </Tappable>
         <Text style={[styles.arrow, { color: colors.accent }]}>→</Text>
         {afterRating === null ? (
           <View
@@ -222,7 +222,7 @@ export function BeliefTrackerCard({
           </View>
         ) : (
           // Once given, the after-rating can be changed where it shows.
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={`After: ${afterRating}/10`}
             onPress={onOpenAfter}
@@ -233,7 +233,7 @@ export function BeliefTrackerCard({
           >
             <Text style={[styles.boxLabel, { color: colors.textMuted }]}>After</Text>
             <Text style={[styles.boxValue, { color: colors.accent }]}>{`${afterRating}/10`}</Text>
-          </Pressable>
+          </Tappable>
         )}
       </View>
       {afterRating === null ? (

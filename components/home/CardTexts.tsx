@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Text } from '@/components/ui';
 
 /** The small capitalised line above a Home card's title. */
 export function Eyebrow({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Card } from '@/components/ui';
+import { Card, Text } from '@/components/ui';
 import { noEntryMatchText, type JournalHits, type TextPart } from '@/utils/home/evidenceSearch';
 
 /** An entry's text with the words searched for marked. */

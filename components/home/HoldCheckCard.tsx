@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Text } from '@/components/ui';
 import type { HoldCheck } from '@/utils/home/holdCheck';
 import type { HomeController } from '@/utils/home/homeController';
 import type { HomeState } from '@/utils/home/homeState';

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Tappable, Text } from '@/components/ui';
 import type { PrivateVeluneItem } from '@/utils/home/homeState';
 
 import { Eyebrow } from './CardTexts';
@@ -26,7 +26,7 @@ export function PrivateVelunesSection({
         const active = id === activeId;
         const shown = title || 'Your Private VELUNE';
         return (
-          <Pressable
+          <Tappable
             key={id}
             accessibilityRole="button"
             accessibilityLabel={active ? `${shown}, active` : shown}
@@ -50,7 +50,7 @@ export function PrivateVelunesSection({
                 ) : null}
               </View>
             </Card>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>
@@ -69,7 +69,7 @@ export function ProgramsSection({ onOpen }: { onOpen: (path: '/ormanta' | '/solv
       <Eyebrow>PRIVATE PROGRAMS</Eyebrow>
       <View style={styles.programs}>
         {programs.map(({ title, path }) => (
-          <Pressable
+          <Tappable
             key={path}
             accessibilityRole="button"
             accessibilityLabel={title}
@@ -80,7 +80,7 @@ export function ProgramsSection({ onOpen }: { onOpen: (path: '/ormanta' | '/solv
             ])}
           >
             <Text style={[styles.programTitle, { color: colors.accent }]}>{title}</Text>
-          </Pressable>
+          </Tappable>
         ))}
       </View>
     </View>
@@ -105,7 +105,7 @@ export function ChooserCard({
         }
       </Text>
       <Button label="Go to Library" onPress={onLibrary} style={styles.chooserButton} />
-      <Pressable
+      <Tappable
         accessibilityRole="link"
         accessibilityLabel="New Here? Learn How VELUNE Works First"
         onPress={onHowTo}
@@ -114,7 +114,7 @@ export function ChooserCard({
         <Text style={[styles.linkText, { color: colors.accent }]}>
           New Here? Learn How VELUNE Works First
         </Text>
-      </Pressable>
+      </Tappable>
     </Card>
   );
 }
@@ -123,14 +123,14 @@ export function ChooserCard({
 export function ResetProgressButton({ onPress }: { onPress: () => void }) {
   const colors = useAppColors();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel="Reset Progress"
       onPress={onPress}
       style={styles.reset}
     >
       <Text style={[styles.resetText, { color: colors.textMuted }]}>Reset Progress</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

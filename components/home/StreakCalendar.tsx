@@ -1,15 +1,8 @@
 import { useRef } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Card } from '@/components/ui';
+import { Card, Tappable, Text } from '@/components/ui';
 import type { HabitLog } from '@/utils/content/types';
 import {
   CALENDAR_KINDS,
@@ -144,7 +137,7 @@ export function StreakCalendar({
           ))}
         </View>
       ) : null}
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={expanded ? 'Tap to collapse' : 'Tap to expand'}
         accessibilityState={{ expanded }}
@@ -156,7 +149,7 @@ export function StreakCalendar({
         <Text style={[styles.hint, { color: colors.accent }]}>
           {expanded ? 'Tap to collapse' : 'Tap to expand'}
         </Text>
-      </Pressable>
+      </Tappable>
     </Card>
   );
 }

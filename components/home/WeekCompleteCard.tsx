@@ -1,9 +1,9 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { PublishedShiftLine } from '@/components/PublishedShiftLine';
 import { useRevealEntrance } from '@/components/revealMotion';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Text } from '@/components/ui';
 import { daysPractisedText, revealRangeText, type WeekCard } from '@/utils/home/weekArc';
 import { formatShift } from '@/utils/records/beliefShifts';
 

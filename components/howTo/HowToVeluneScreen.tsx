@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
@@ -8,6 +8,7 @@ import { Ionicons } from '@/components/Icons';
 import { Markdown } from '@/components/Markdown';
 import { type AppColors, PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { ProgressBar } from '@/components/track/ProgressBar';
+import { Tappable, Text } from '@/components/ui';
 import {
   HOW_TO_RATES,
   HOW_TO_TRACK,
@@ -98,7 +99,7 @@ function AudioCard({
   return (
     <Card heading="QUICKIE AUDIO TEACHING" colors={colors}>
       <View style={styles.playRow}>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
           accessibilityState={{ disabled: !hasAudio || state.audioLoading }}
@@ -119,7 +120,7 @@ function AudioCard({
               style={state.isPlaying ? undefined : styles.playGlyph}
             />
           )}
-        </Pressable>
+        </Tappable>
         {hasAudio ? (
           <Text style={[styles.trackTitle, { color: colors.text }]}>{HOW_TO_TRACK.title}</Text>
         ) : (
@@ -151,7 +152,7 @@ function AudioCard({
               {HOW_TO_RATES.map((rate) => {
                 const selected = state.rate === rate;
                 return (
-                  <Pressable
+                  <Tappable
                     key={rate}
                     accessibilityRole="button"
                     accessibilityLabel={`${rate}x`}
@@ -171,7 +172,7 @@ function AudioCard({
                     >
                       {`${rate}x`}
                     </Text>
-                  </Pressable>
+                  </Tappable>
                 );
               })}
             </View>

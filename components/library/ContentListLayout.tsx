@@ -3,9 +3,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -13,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icons';
+import { Tappable, Text } from '@/components/ui';
 import { TRY_AGAIN } from '@/utils/content/backendState';
 
 import { BackButton } from '../BackButton';
@@ -161,7 +160,7 @@ export function MoreRowsFooter({
   }
   if (state === 'failed') {
     return (
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={TRY_AGAIN}
         onPress={onRetry}
@@ -173,7 +172,7 @@ export function MoreRowsFooter({
         ]}
       >
         <Text style={[styles.footerText, { color: colors.accent }]}>{TRY_AGAIN}</Text>
-      </Pressable>
+      </Tappable>
     );
   }
   return null;

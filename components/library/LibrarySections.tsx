@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
-import { focusRing, IconButton, NO_DEFAULT_OUTLINE } from '@/components/ui';
+import { focusRing, IconButton, NO_DEFAULT_OUTLINE, Tappable, Text } from '@/components/ui';
 import type { VeluneListItem } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
-import { controlLabel, WORD_GAP } from '../controlText';
+import { controlLabel } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
@@ -38,7 +38,7 @@ export function NewestRow({
       style={styles.bleed}
     >
       {velunes.map((velune) => (
-        <Pressable
+        <Tappable
           key={velune.id}
           accessibilityRole="button"
           accessibilityLabel={`New: ${velune.title}`}
@@ -49,12 +49,12 @@ export function NewestRow({
           ])}
         >
           <View style={styles.newBadge}>
-            <Text style={styles.newBadgeText}>{`NEW${WORD_GAP}`}</Text>
+            <Text style={styles.newBadgeText}>NEW</Text>
           </View>
           <Text numberOfLines={3} style={[styles.newestTitle, { color: colors.onAccent }]}>
             {velune.title}
           </Text>
-        </Pressable>
+        </Tappable>
       ))}
     </ScrollView>
   );
@@ -131,7 +131,7 @@ function Chevron() {
 export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () => void }) {
   const colors = useAppColors();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={`MY FUTURE VELUNES, ${subtitle}`}
       onPress={onOpen}
@@ -144,13 +144,11 @@ export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () =
         <Ionicons name="star" size={22} color={colors.accent} />
       </View>
       <View style={styles.rowText}>
-        <Text
-          style={[styles.rowTitle, { color: colors.text }]}
-        >{`MY FUTURE VELUNES${WORD_GAP}`}</Text>
+        <Text style={[styles.rowTitle, { color: colors.text }]}>MY FUTURE VELUNES</Text>
         <Text style={[styles.rowSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
       </View>
       <Chevron />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -168,7 +166,7 @@ export function PlaylistCards({ onOpen }: { onOpen: (kind: 'rise' | 'rest') => v
   return (
     <View style={styles.pair}>
       {cards.map((card) => (
-        <Pressable
+        <Tappable
           key={card.kind}
           accessibilityRole="button"
           accessibilityLabel={controlLabel(card.small, card.title)}
@@ -180,12 +178,10 @@ export function PlaylistCards({ onOpen }: { onOpen: (kind: 'rise' | 'rest') => v
         >
           <View style={styles.smallLabelRow}>
             <Ionicons name={card.icon} size={16} color={colors.accent} />
-            <Text style={[styles.smallLabel, { color: colors.accent }]}>
-              {`${card.small}${WORD_GAP}`}
-            </Text>
+            <Text style={[styles.smallLabel, { color: colors.accent }]}>{card.small}</Text>
           </View>
           <Text style={[styles.halfTitle, { color: colors.text }]}>{card.title}</Text>
-        </Pressable>
+        </Tappable>
       ))}
     </View>
   );
@@ -207,7 +203,7 @@ export function CategoryGrid({
       {tiles.map((tile) => (
         // The "Soon" badge sits beside the button, so the button's text is its label alone.
         <View key={tile.key} style={styles.tileCell}>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={
               loading ? `${tile.label}, loading` : controlLabel(tile.label, tile.subtitle)
@@ -228,12 +224,12 @@ export function CategoryGrid({
               minimumFontScale={0.8}
               style={[styles.tileLabel, { color: colors.text }]}
             >
-              {`${tile.label}${WORD_GAP}`}
+              {tile.label}
             </Text>
             <Text style={[styles.tileSubtitle, { color: colors.accent }]}>
               {loading ? ' ' : tile.subtitle}
             </Text>
-          </Pressable>
+          </Tappable>
           {loading || tile.available ? null : (
             <View pointerEvents="none" style={[styles.soonBadge, styles.dimmed]}>
               <Pill text="Soon" />
@@ -256,7 +252,7 @@ export function ExploreRows({
   return (
     <View style={styles.stack}>
       {rows.map((row) => (
-        <Pressable
+        <Tappable
           key={row.key}
           accessibilityRole="button"
           accessibilityLabel={controlLabel(row.label, row.subtitle)}
@@ -270,15 +266,13 @@ export function ExploreRows({
             <Ionicons name={row.icon} size={22} color={colors.accent} />
           </View>
           <View style={styles.rowText}>
-            <Text style={[styles.rowTitle, { color: colors.text }]}>
-              {`${row.label}${WORD_GAP}`}
-            </Text>
+            <Text style={[styles.rowTitle, { color: colors.text }]}>{row.label}</Text>
             {row.subtitle ? (
               <Text style={[styles.rowSubtitle, { color: colors.textMuted }]}>{row.subtitle}</Text>
             ) : null}
           </View>
           <Chevron />
-        </Pressable>
+        </Tappable>
       ))}
     </View>
   );
@@ -295,7 +289,7 @@ export function ProgramCards({
   return (
     <View style={styles.pair}>
       {cards.map((card) => (
-        <Pressable
+        <Tappable
           key={card.href}
           accessibilityRole="button"
           accessibilityLabel={controlLabel(card.title, card.subtitle)}
@@ -306,13 +300,11 @@ export function ProgramCards({
             { backgroundColor: colors.programCard },
           ])}
         >
-          <Text style={[styles.halfTitle, { color: colors.programCardText }]}>
-            {`${card.title}${WORD_GAP}`}
-          </Text>
+          <Text style={[styles.halfTitle, { color: colors.programCardText }]}>{card.title}</Text>
           <Text style={[styles.rowSubtitle, { color: colors.programCardAccent }]}>
             {card.subtitle}
           </Text>
-        </Pressable>
+        </Tappable>
       ))}
     </View>
   );

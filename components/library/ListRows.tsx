@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
-import { ListRowCard } from '@/components/ui';
+import { ListRowCard, Tappable, Text } from '@/components/ui';
 
-import { controlLabel, WORD_GAP } from '../controlText';
+import { controlLabel } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
@@ -26,7 +26,7 @@ export function VeluneRow({
   const colors = useAppColors();
   return (
     <ListRowCard>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={available ? title : `${title}, Coming Soon`}
         accessibilityState={{ disabled: !available }}
@@ -35,10 +35,10 @@ export function VeluneRow({
         style={pressedStyle([styles.main, !available && styles.dimmed])}
       >
         <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-          {`${title}${WORD_GAP}`}
+          {title}
         </Text>
         {available ? null : <Pill text="Coming Soon" />}
-      </Pressable>
+      </Tappable>
       <StarToggle title={title} saved={saved} onToggle={onToggleStar} />
     </ListRowCard>
   );
@@ -75,7 +75,7 @@ export function TrackRow({
         style={[styles.badge, { backgroundColor: available ? colors.accent : colors.accentSoft }]}
       >
         <Text style={[styles.badgeText, { color: available ? colors.onAccent : colors.textMuted }]}>
-          {`${badge}${WORD_GAP}`}
+          {badge}
         </Text>
       </View>
       <View style={styles.main}>
@@ -83,7 +83,7 @@ export function TrackRow({
           numberOfLines={2}
           style={[styles.title, { color: available ? colors.text : colors.textMuted }]}
         >
-          {`${title}${WORD_GAP}`}
+          {title}
         </Text>
         {available && duration ? (
           <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/components/ui';
+import { Button, Text } from '@/components/ui';
 import type { VeluneListItem } from '@/utils/content/types';
 import { isAvailable } from '@/utils/library/libraryRules';
 import { noVeluneMatchText } from '@/utils/library/veluneSearch';

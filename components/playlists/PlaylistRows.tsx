@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { controlLabel, WORD_GAP } from '@/components/controlText';
+import { controlLabel } from '@/components/controlText';
 import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { SPACE, TYPE } from '@/components/theme';
-import { IconButton, ListRowCard } from '@/components/ui';
+import { IconButton, ListRowCard, Tappable, Text } from '@/components/ui';
 
 import type { PlaylistPalette } from './palette';
 import type { DragHandleProps } from './ReorderableList';
@@ -12,7 +12,7 @@ import type { DragHandleProps } from './ReorderableList';
 function NumberBadge({ number, palette }: { number: number; palette: PlaylistPalette }) {
   return (
     <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-      <Text style={[styles.badgeText, { color: palette.onAccent }]}>{`${number}${WORD_GAP}`}</Text>
+      <Text style={[styles.badgeText, { color: palette.onAccent }]}>{number}</Text>
     </View>
   );
 }
@@ -63,7 +63,7 @@ export function NowPlayingCard({
         <Ionicons name="play" size={18} color={palette.accent} />
         <View style={styles.main}>
           <Text numberOfLines={2} style={[styles.title, { color: palette.cardText }]}>
-            {`${title}${WORD_GAP}`}
+            {title}
           </Text>
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
@@ -119,7 +119,7 @@ export function QueueRow({
         dragging && styles.dragging,
       ]}
     >
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={controlLabel(number, title, word, 'Play')}
         accessibilityState={{ disabled: dragging }}
@@ -130,11 +130,11 @@ export function QueueRow({
         <NumberBadge number={number} palette={palette} />
         <View style={styles.main}>
           <Text numberOfLines={1} style={[styles.title, { color: palette.cardText }]}>
-            {`${title}${WORD_GAP}`}
+            {title}
           </Text>
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
-      </Pressable>
+      </Tappable>
       <IconButton
         accessibilityLabel={`Hide ${title}`}
         hitSlop={8}

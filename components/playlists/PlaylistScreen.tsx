@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icons';
 import { SPACE, TYPE } from '@/components/theme';
+import { Tappable, Text } from '@/components/ui';
 import type { PlaylistKind, VeluneSummary } from '@/utils/content/types';
 import { PLAYLIST_TEXTS, trackCountText } from '@/utils/playlists/playlists';
 
@@ -42,7 +43,7 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
         </Text>
       ) : null}
       {screen.loaded && view.hiddenTracks.length > 0 ? (
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={`${view.hiddenTracks.length} hidden · Restore`}
           hitSlop={6}
@@ -52,7 +53,7 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
           <Text style={[styles.hiddenLinkText, { color: palette.text }]}>
             {view.hiddenTracks.length} hidden · Restore
           </Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );

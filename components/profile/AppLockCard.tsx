@@ -1,9 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { useAppLock } from '@/components/lock/useAppLock';
-import { Card } from '@/components/ui';
+import { Card, Text } from '@/components/ui';
 import { appLock, LOCK_SWITCH_LABEL } from '@/utils/lock/appLock';
 
 import { PALETTE, SPACE, TYPE, useAppColors } from '../theme';

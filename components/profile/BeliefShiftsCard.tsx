@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card } from '@/components/ui';
+import { Card, Text } from '@/components/ui';
 import { weekDatesText, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 import { formatShift, shiftRangeText, type TitledBeliefShift } from '@/utils/records/beliefShifts';
 

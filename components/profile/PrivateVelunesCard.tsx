@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, TextField } from '@/components/ui';
+import { Button, Card, TextField, Tappable, Text } from '@/components/ui';
 import type { PrivateVeluneEntry } from '@/utils/records/privateVelunes';
 
 import { pressedStyle } from '../pressedStyle';
@@ -68,7 +68,7 @@ export function PrivateVelunesCard({
           {privateVelunes.map((entry) => {
             const active = entry.id === activeId;
             return (
-              <Pressable
+              <Tappable
                 key={entry.id}
                 accessibilityRole="button"
                 accessibilityLabel={active ? `${entry.title}, Active` : entry.title}
@@ -88,7 +88,7 @@ export function PrivateVelunesCard({
                     <Text style={[styles.badgeText, { color: colors.onAccent }]}>Active</Text>
                   </View>
                 ) : null}
-              </Pressable>
+              </Tappable>
             );
           })}
           {!enteringCode && codeError ? <ErrorLine text={codeError} /> : null}

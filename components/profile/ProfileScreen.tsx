@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Text } from '@/components/ui';
 
 import { AppLockCard } from './AppLockCard';
 import { BeliefShiftsCard } from './BeliefShiftsCard';

@@ -1,6 +1,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { Tappable, Text } from '@/components/ui';
 import { formatReminderTime } from '@/utils/home/reminderSettings';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
@@ -41,7 +42,7 @@ export function ReminderTimeField({
     );
   }
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={`${label} time, ${shown}`}
       accessibilityState={{ disabled }}
@@ -56,7 +57,7 @@ export function ReminderTimeField({
       style={[styles.time, { borderColor: colors.cardBorder }]}
     >
       <Text style={[styles.timeText, { color: colors.text }]}>{shown}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Text } from '@/components/ui';
 import { REMINDER_LABELS } from '@/utils/home/reminderSettings';
 import { REMINDER_KINDS } from '@/utils/records/storedValues';
 

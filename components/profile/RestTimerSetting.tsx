@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
-import { Card } from '@/components/ui';
+import { Card, Text } from '@/components/ui';
 import { STORAGE_KEYS } from '@/utils/platform/store';
 import { readStored, writeStored } from '@/utils/records/storedValues';
 

@@ -1,4 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { Text } from '@/components/ui';
 
 import { PALETTE, SPACE, TYPE, useAppColors } from '../theme';
 

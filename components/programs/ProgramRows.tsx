@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
-import { ListRowCard } from '@/components/ui';
+import { ListRowCard, Text } from '@/components/ui';
 import type { VeluneRowState } from '@/utils/programs/programLists';
 
-import { controlLabel, WORD_GAP } from '../controlText';
+import { controlLabel } from '../controlText';
 import { Pill } from '../library/Badges';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
@@ -40,15 +40,13 @@ export function WeekVeluneRow({
         ]}
       >
         <Text style={[styles.badgeText, { color: state.active ? colors.onAccent : strong }]}>
-          {`${state.number}${WORD_GAP}`}
+          {state.number}
         </Text>
       </View>
       <View style={styles.main}>
-        <Text style={[styles.week, { color: colors.textMuted }]}>
-          {`Week ${state.number}${WORD_GAP}`}
-        </Text>
+        <Text style={[styles.week, { color: colors.textMuted }]}>{`Week ${state.number}`}</Text>
         <Text numberOfLines={2} style={[styles.title, { color: strong }]}>
-          {`${title}${WORD_GAP}`}
+          {title}
         </Text>
       </View>
       <Pill text={state.status} solid={state.active} />
@@ -88,7 +86,7 @@ export function AudioRow({
           { color: available ? colors.onAccent : colors.textMuted },
         ]}
       >
-        {`${badge}${WORD_GAP}`}
+        {badge}
       </Text>
     </View>
   );
@@ -127,7 +125,6 @@ export function AudioRow({
               />
             </>
           ) : null}
-          {WORD_GAP}
         </Text>
         {duration ? (
           <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>

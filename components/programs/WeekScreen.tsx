@@ -1,11 +1,11 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Tappable, Text } from '@/components/ui';
 import { findWeek } from '@/data/weeks';
 
-import { WORD_GAP } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
@@ -29,7 +29,7 @@ export function WeekScreen() {
         </Text>
         <Text style={[styles.lead, { color: colors.textMuted }]}>Choose a track</Text>
         {week.tracks.map((track) => (
-          <Pressable
+          <Tappable
             key={track.id}
             accessibilityRole="button"
             accessibilityLabel={`${track.type}, ${track.title}`}
@@ -39,11 +39,9 @@ export function WeekScreen() {
               { backgroundColor: colors.card, borderColor: colors.cardBorder },
             ])}
           >
-            <Text style={[styles.type, { color: colors.accent }]}>
-              {`${track.type}${WORD_GAP}`}
-            </Text>
+            <Text style={[styles.type, { color: colors.accent }]}>{track.type}</Text>
             <Text style={[styles.trackTitle, { color: colors.text }]}>{track.title}</Text>
-          </Pressable>
+          </Tappable>
         ))}
       </ScrollView>
     </SafeAreaView>

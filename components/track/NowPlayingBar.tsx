@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { IconButton } from '@/components/ui';
+import { IconButton, Tappable, Text } from '@/components/ui';
 import { formatRemain } from '@/utils/records/durations';
 import type { TrackPlayerController, TrackPlayerState } from '@/utils/trackPlayer';
 
@@ -116,7 +116,7 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
         color={colors.accent}
         track={colors.cardBorder}
       />
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={`Open the player: ${word}, ${state.title}`}
         onPress={openPlayer}
@@ -139,11 +139,11 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
             </Text>
           </View>
         ) : null}
-      </Pressable>
+      </Tappable>
       {state.sleepStretchable ? (
         <StretchButton compact color={colors.accent} onPress={() => session.stretchSleepTimer()} />
       ) : null}
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
         hitSlop={6}
@@ -156,7 +156,7 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
           color={colors.onAccent}
           style={state.isPlaying ? undefined : styles.playNudge}
         />
-      </Pressable>
+      </Tappable>
       <IconButton
         accessibilityLabel="Stop playing"
         hitSlop={6}

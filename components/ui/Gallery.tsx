@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ColorSchemeOverride, SPACE, TYPE, useAppColors } from '../theme';
@@ -9,6 +9,7 @@ import { CheckBox } from './CheckBox';
 import { IconButton } from './IconButton';
 import { ListRowCard } from './ListRowCard';
 import { ModalCard } from './ModalCard';
+import { Text } from './Text';
 import { TextField } from './TextField';
 
 /** Every part of the kit in every state, once per colour scheme, the device's own first. */

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '../theme';
+import { InsideControl } from './insideControl';
 import {
   focusRing,
   HIT_SLOP,
@@ -43,25 +44,27 @@ export function IconButton({
 }: IconButtonProps) {
   const colors = useAppColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
-      aria-disabled={disabled}
-      disabled={disabled}
-      hitSlop={hitSlop}
-      onPress={onPress}
-      testID={testID}
-      style={(state: PressableStateCallbackType) => [
-        styles.base,
-        NO_DEFAULT_OUTLINE,
-        (state as InteractionState).focused ? focusRing(colors.accent) : null,
-        { opacity: interactionOpacity(state as InteractionState, disabled) },
-        style,
-      ]}
-    >
-      {children}
-    </Pressable>
+    <InsideControl.Provider value>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
+        aria-disabled={disabled}
+        disabled={disabled}
+        hitSlop={hitSlop}
+        onPress={onPress}
+        testID={testID}
+        style={(state: PressableStateCallbackType) => [
+          styles.base,
+          NO_DEFAULT_OUTLINE,
+          (state as InteractionState).focused ? focusRing(colors.accent) : null,
+          { opacity: interactionOpacity(state as InteractionState, disabled) },
+          style,
+        ]}
+      >
+        {children}
+      </Pressable>
+    </InsideControl.Provider>
   );
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { PRESS, RADIUS, SPACE, useAppColors } from '../theme';
+import { InsideControl } from './insideControl';
 import { DISABLED_OPACITY, focusRing, NO_DEFAULT_OUTLINE, type InteractionState } from './tokens';
 
 interface PressableRow {
@@ -63,32 +64,34 @@ export function ListRowCard({ children, press, read, style, testID }: ListRowCar
   const state =
     press.selected === undefined ? { disabled } : { disabled, selected: press.selected };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={press.accessibilityLabel}
-      accessibilityState={state}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={press.onPress}
-      testID={testID}
-      style={(state: PressableStateCallbackType) => {
-        const { pressed, focused } = state as InteractionState;
-        // A faded row fades further from its own opacity.
-        const own = StyleSheet.flatten(style)?.opacity;
-        const fade = disabled && press.fadeWhenDisabled !== false;
-        const base = (typeof own === 'number' ? own : 1) * (fade ? DISABLED_OPACITY : 1);
-        return [
-          frame,
-          NO_DEFAULT_OUTLINE,
-          focused ? focusRing(colors.accent) : null,
-          style,
-          { opacity: pressed ? base * PRESS.opacity : base },
-          pressed && { transform: [{ scale: PRESS.scale }] },
-        ];
-      }}
-    >
-      {children}
-    </Pressable>
+    <InsideControl.Provider value>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={press.accessibilityLabel}
+        accessibilityState={state}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={press.onPress}
+        testID={testID}
+        style={(state: PressableStateCallbackType) => {
+          const { pressed, focused } = state as InteractionState;
+          // A faded row fades further from its own opacity.
+          const own = StyleSheet.flatten(style)?.opacity;
+          const fade = disabled && press.fadeWhenDisabled !== false;
+          const base = (typeof own === 'number' ? own : 1) * (fade ? DISABLED_OPACITY : 1);
+          return [
+            frame,
+            NO_DEFAULT_OUTLINE,
+            focused ? focusRing(colors.accent) : null,
+            style,
+            { opacity: pressed ? base * PRESS.opacity : base },
+            pressed && { transform: [{ scale: PRESS.scale }] },
+          ];
+        }}
+      >
+        {children}
+      </Pressable>
+    </InsideControl.Provider>
   );
 }
 
