@@ -4,7 +4,7 @@ import { type HostInstance, Modal, StyleSheet, View } from 'react-native';
 import { Placeholder } from '@/components/Placeholder';
 import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card, Tappable, Text } from '@/components/ui';
+import { Button, Card, Chip, Tappable, Text } from '@/components/ui';
 
 import { CardTitle } from './CardTexts';
 
@@ -45,30 +45,15 @@ export function RatingScale({
         1 = Not at all true • 10 = Very true
       </Text>
       <View style={styles.numbers}>
-        {RATINGS.map((value) => {
-          const selected = value === current;
-          return (
-            <Tappable
-              key={value}
-              accessibilityRole="button"
-              accessibilityLabel={`Rate ${value}`}
-              accessibilityState={{ selected }}
-              aria-pressed={selected}
-              onPress={() => onChoose(value)}
-              style={[
-                styles.number,
-                { borderColor: colors.accent },
-                selected && { backgroundColor: colors.accent },
-              ]}
-            >
-              <Text
-                style={[styles.numberText, { color: selected ? colors.onAccent : colors.accent }]}
-              >
-                {value}
-              </Text>
-            </Tappable>
-          );
-        })}
+        {RATINGS.map((value) => (
+          <Chip
+            key={value}
+            label={String(value)}
+            accessibilityLabel={`Rate ${value}`}
+            selected={value === current}
+            onPress={() => onChoose(value)}
+          />
+        ))}
       </View>
     </>
   );
@@ -319,13 +304,4 @@ const styles = StyleSheet.create({
     marginBottom: SPACE[3],
   },
   numbers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: SPACE[2] },
-  number: {
-    width: 40,
-    height: 40,
-    borderRadius: RADIUS.xl,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  numberText: { fontSize: TYPE.callout, fontWeight: '800' },
 });

@@ -1,10 +1,18 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { controlLabel } from '@/components/controlText';
 import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { SPACE, TYPE } from '@/components/theme';
-import { IconButton, ListRowCard, Tappable, Text } from '@/components/ui';
+import {
+  focusRing,
+  IconButton,
+  ListRowCard,
+  NO_DEFAULT_OUTLINE,
+  Tappable,
+  Text,
+} from '@/components/ui';
 
 import type { PlaylistPalette } from './palette';
 import type { DragHandleProps } from './ReorderableList';
@@ -49,6 +57,7 @@ export function NowPlayingCard({
         <Text style={[styles.labelText, { color: palette.text }]}>NOW PLAYING</Text>
       </View>
       <ListRowCard
+        ringColor={palette.text}
         press={{
           onPress: onPlay,
           accessibilityLabel: controlLabel(number, title, word, 'Play again'),
@@ -110,6 +119,7 @@ export function QueueRow({
   onHide: () => void;
   handle: DragHandleProps;
 }) {
+  const [handleFocused, setHandleFocused] = useState(false);
   return (
     <ListRowCard
       style={[
@@ -120,6 +130,7 @@ export function QueueRow({
       ]}
     >
       <Tappable
+        ringColor={palette.accent}
         accessibilityRole="button"
         accessibilityLabel={controlLabel(number, title, word, 'Play')}
         accessibilityState={{ disabled: dragging }}
@@ -136,6 +147,7 @@ export function QueueRow({
         </View>
       </Tappable>
       <IconButton
+        ringColor={palette.accent}
         accessibilityLabel={`Hide ${title}`}
         hitSlop={8}
         onPress={onHide}
@@ -149,7 +161,13 @@ export function QueueRow({
         accessibilityLabel={`Reorder ${title}`}
         accessibilityHint="Long press, then drag to move the track"
         hitSlop={8}
-        style={styles.control}
+        onFocus={() => setHandleFocused(true)}
+        onBlur={() => setHandleFocused(false)}
+        style={[
+          styles.control,
+          NO_DEFAULT_OUTLINE,
+          handleFocused ? focusRing(palette.accent) : null,
+        ]}
         {...handle}
       >
         <Ionicons name="reorder-three" size={24} color={palette.cardTextMuted} />

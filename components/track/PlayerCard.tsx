@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
 import { PALETTE, RADIUS, SPACE, TYPE } from '@/components/theme';
-import { Tappable, Text } from '@/components/ui';
+import { IconButton, Tappable, Text } from '@/components/ui';
 import { OFFLINE_TRACK_TEXT, UNREACHABLE_EMPTY_TEXT } from '@/utils/content/backendState';
 import { formatRemain } from '@/utils/records/durations';
 import {
@@ -98,26 +98,26 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
       <PlayerClock state={state} player={player} palette={palette} />
 
       <View style={styles.controls}>
-        <Tappable
-          accessibilityRole="button"
+        <IconButton
+          ringColor={palette.accent}
           accessibilityLabel="Repeat"
-          accessibilityState={{ selected: state.repeat }}
+          selected={state.repeat}
           onPress={() => void player.toggleRepeat()}
           style={[styles.place, state.repeat && { backgroundColor: palette.highlight }]}
         >
           <Ionicons name="repeat" size={26} color={palette.text} />
-        </Tappable>
-        <Tappable
-          accessibilityRole="button"
+        </IconButton>
+        <IconButton
+          ringColor={palette.accent}
           accessibilityLabel="Skip back 15 seconds"
           onPress={() => void player.skipBack()}
           style={styles.place}
         >
           <Ionicons name="play-back" size={22} color={palette.text} />
           <Text style={[styles.skipLabel, { color: palette.text }]}>15</Text>
-        </Tappable>
-        <Tappable
-          accessibilityRole="button"
+        </IconButton>
+        <IconButton
+          ringColor={palette.accent}
           accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
           onPress={() => void player.onPlayPause()}
           style={[styles.playButton, { backgroundColor: palette.playButton }]}
@@ -132,21 +132,21 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
               style={state.isPlaying ? undefined : styles.playNudge}
             />
           )}
-        </Tappable>
-        <Tappable
-          accessibilityRole="button"
+        </IconButton>
+        <IconButton
+          ringColor={palette.accent}
           accessibilityLabel="Skip forward 15 seconds"
           onPress={() => void player.skipForward()}
           style={styles.place}
         >
           <Text style={[styles.skipLabel, { color: palette.text }]}>15</Text>
           <Ionicons name="play-forward" size={22} color={palette.text} />
-        </Tappable>
+        </IconButton>
         {isRest ? (
-          <Tappable
-            accessibilityRole="button"
+          <IconButton
+            ringColor={palette.accent}
             accessibilityLabel="Sleep timer"
-            accessibilityState={{ selected: timerRunning || state.sleepPickerOpen }}
+            selected={timerRunning || state.sleepPickerOpen}
             onPress={() => player.toggleSleepPicker()}
             style={[
               styles.place,
@@ -154,7 +154,7 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
             ]}
           >
             <Ionicons name="moon" size={24} color={palette.accent} />
-          </Tappable>
+          </IconButton>
         ) : (
           <View testID="control-placeholder" style={styles.place} />
         )}

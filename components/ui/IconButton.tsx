@@ -27,6 +27,8 @@ export interface IconButtonProps {
   /** For a toggle (repeat, save): whether it is on. */
   selected?: boolean;
   hitSlop?: number;
+  /** The focus ring's colour where the accent does not stand out (the night sky). */
+  ringColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -39,6 +41,7 @@ export function IconButton({
   disabled = false,
   selected,
   hitSlop = HIT_SLOP,
+  ringColor,
   style,
   testID,
 }: IconButtonProps) {
@@ -57,7 +60,7 @@ export function IconButton({
         style={(state: PressableStateCallbackType) => [
           styles.base,
           NO_DEFAULT_OUTLINE,
-          (state as InteractionState).focused ? focusRing(colors.accent) : null,
+          (state as InteractionState).focused ? focusRing(ringColor ?? colors.accent) : null,
           { opacity: interactionOpacity(state as InteractionState, disabled) },
           style,
         ]}

@@ -34,6 +34,8 @@ export interface ListRowCardProps {
   press?: PressableRow;
   /** Without `press`: reads the row as one element with this label. */
   read?: StaticRow;
+  /** The focus ring's colour where the accent does not stand out on the row's card. */
+  ringColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -42,7 +44,7 @@ export interface ListRowCardProps {
  * One row of a list drawn as a small card: the velunes, tracks, teachings and playlist rows.
  * With `press` the card is one button that fades and sinks a little while pressed.
  */
-export function ListRowCard({ children, press, read, style, testID }: ListRowCardProps) {
+export function ListRowCard({ children, press, read, ringColor, style, testID }: ListRowCardProps) {
   const colors = useAppColors();
   const frame = [styles.row, { backgroundColor: colors.card, borderColor: colors.cardBorder }];
   if (!press) {
@@ -82,7 +84,7 @@ export function ListRowCard({ children, press, read, style, testID }: ListRowCar
           return [
             frame,
             NO_DEFAULT_OUTLINE,
-            focused ? focusRing(colors.accent) : null,
+            focused ? focusRing(ringColor ?? colors.accent) : null,
             style,
             { opacity: pressed ? base * PRESS.opacity : base },
             pressed && { transform: [{ scale: PRESS.scale }] },
