@@ -1,7 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { Tappable, Text } from '@/components/ui';
+import { Screen, Tappable, Text } from '@/components/ui';
 import { buildRequestMailto } from '@/utils/comingSoon/comingSoonCalendar';
 import { openLink } from '@/utils/platform/links';
 import { getSettings } from '@/utils/platform/settings';
@@ -24,53 +23,50 @@ export function ComingSoonScreen() {
     useComingSoonScreen();
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Coming Soon
-        </Text>
-        <OfflineNotice />
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-          New VELUNES are always dropping. Here&apos;s what&apos;s coming up...
-        </Text>
-        <Tappable
-          accessibilityRole="button"
-          accessibilityLabel="Got a request? ✉️"
-          onPress={openRequestEmail}
-          style={({ pressed }) => [
-            styles.requestButton,
-            { backgroundColor: colors.accent },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.requestText, { color: colors.onAccent }]}>Got a request? ✉️</Text>
-        </Tappable>
+    <Screen edges={['top']} contentStyle={styles.content}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        Coming Soon
+      </Text>
+      <OfflineNotice />
+      <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+        New VELUNES are always dropping. Here&apos;s what&apos;s coming up...
+      </Text>
+      <Tappable
+        accessibilityRole="button"
+        accessibilityLabel="Got a request? ✉️"
+        onPress={openRequestEmail}
+        style={({ pressed }) => [
+          styles.requestButton,
+          { backgroundColor: colors.accent },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.requestText, { color: colors.onAccent }]}>Got a request? ✉️</Text>
+      </Tappable>
 
-        <MonthCalendar
-          month={month}
-          releaseDays={releaseDays}
-          todayKey={getTodayKey()}
-          onPrevious={showPreviousMonth}
-          onNext={showNextMonth}
-        />
+      <MonthCalendar
+        month={month}
+        releaseDays={releaseDays}
+        todayKey={getTodayKey()}
+        onPrevious={showPreviousMonth}
+        onNext={showNextMonth}
+      />
 
-        <Text style={[styles.section, { color: colors.textMuted }]}>UP NEXT</Text>
-        {loading ? null : upcoming.length === 0 ? (
-          <NothingScheduledCard />
-        ) : (
-          <View style={styles.list}>
-            {upcoming.map((velune) => (
-              <UpcomingVeluneCard key={velune.id} velune={velune} />
-            ))}
-          </View>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+      <Text style={[styles.section, { color: colors.textMuted }]}>UP NEXT</Text>
+      {loading ? null : upcoming.length === 0 ? (
+        <NothingScheduledCard />
+      ) : (
+        <View style={styles.list}>
+          {upcoming.map((velune) => (
+            <UpcomingVeluneCard key={velune.id} velune={velune} />
+          ))}
+        </View>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: SPACE[5], paddingBottom: SPACE[10], gap: SPACE[3.5] },
   title: { fontSize: TYPE.large1, fontWeight: '800', marginTop: SPACE[1.5] },
   subtitle: { fontSize: TYPE.callout, lineHeight: 22, marginTop: -6 },

@@ -8,7 +8,7 @@ import { Ionicons } from '@/components/Icons';
 import { Markdown } from '@/components/Markdown';
 import { type AppColors, PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { ProgressBar } from '@/components/track/ProgressBar';
-import { Tappable, Text } from '@/components/ui';
+import { Spinner, Tappable, Text } from '@/components/ui';
 import {
   HOW_TO_RATES,
   HOW_TO_TRACK,
@@ -45,11 +45,7 @@ export function HowToVeluneScreen({ createPlayer }: { createPlayer?: () => HowTo
             New here? Start with this quick teaching before you set your first VELUNE.
           </Text>
           {state.loading ? (
-            <ActivityIndicator
-              style={styles.spinner}
-              color={colors.accent}
-              accessibilityLabel="Loading"
-            />
+            <Spinner size="small" />
           ) : (
             <>
               <AudioCard state={state} player={player} colors={colors} />
@@ -188,7 +184,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SPACE[5.5], paddingBottom: SPACE[10] },
   heading: { fontSize: TYPE.large1, fontWeight: '800', marginTop: SPACE[2] },
   intro: { fontSize: TYPE.callout, lineHeight: 23, marginTop: SPACE[1.5] },
-  spinner: { marginTop: SPACE[10] },
   card: { borderRadius: RADIUS.xl, borderWidth: 1, padding: SPACE[4.5], marginTop: SPACE[5] },
   cardHeading: {
     fontSize: TYPE.caption,

@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icons';
-import { Tappable, Text } from '@/components/ui';
+import { Spinner, Tappable, Text } from '@/components/ui';
 import { TRY_AGAIN } from '@/utils/content/backendState';
 
 import { BackButton } from '../BackButton';
@@ -109,12 +109,7 @@ export function ContentListLayout<T>({
       {showSpinner ? (
         <View style={styles.pad}>
           {header}
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            color={colors.accent}
-            size="large"
-            style={styles.spinner}
-          />
+          <Spinner />
         </View>
       ) : (
         <FlatList
@@ -187,7 +182,6 @@ const styles = StyleSheet.create({
   pad: { padding: SPACE[5], paddingBottom: SPACE[10] },
   header: { marginBottom: SPACE[4], gap: SPACE[1.5] },
   heading: { fontSize: TYPE.large2, fontWeight: '800', letterSpacing: 0.5 },
-  spinner: { marginTop: SPACE[10] },
   separator: { height: 10 },
   footer: { marginTop: SPACE[4], alignSelf: 'center' },
   footerButton: {

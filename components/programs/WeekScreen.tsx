@@ -1,9 +1,8 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { Tappable, Text } from '@/components/ui';
+import { Screen, Tappable, Text } from '@/components/ui';
 import { findWeek } from '@/data/weeks';
 
 import { pressedStyle } from '../pressedStyle';
@@ -18,38 +17,32 @@ export function WeekScreen() {
   const id = typeof weekId === 'string' ? weekId : '';
   const week = useMemo(() => findWeek(id), [id]);
   return (
-    <SafeAreaView
-      edges={['top', 'left', 'right']}
-      style={[styles.fill, { backgroundColor: colors.background }]}
-    >
+    <Screen contentStyle={styles.pad}>
       <Stack.Screen options={{ title: 'Week', headerShown: false }} />
-      <ScrollView contentContainerStyle={styles.pad}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {week.title}
-        </Text>
-        <Text style={[styles.lead, { color: colors.textMuted }]}>Choose a track</Text>
-        {week.tracks.map((track) => (
-          <Tappable
-            key={track.id}
-            accessibilityRole="button"
-            accessibilityLabel={`${track.type}, ${track.title}`}
-            onPress={() => router.push({ pathname: '/track', params: { trackId: track.id } })}
-            style={pressedStyle([
-              styles.card,
-              { backgroundColor: colors.card, borderColor: colors.cardBorder },
-            ])}
-          >
-            <Text style={[styles.type, { color: colors.accent }]}>{track.type}</Text>
-            <Text style={[styles.trackTitle, { color: colors.text }]}>{track.title}</Text>
-          </Tappable>
-        ))}
-      </ScrollView>
-    </SafeAreaView>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {week.title}
+      </Text>
+      <Text style={[styles.lead, { color: colors.textMuted }]}>Choose a track</Text>
+      {week.tracks.map((track) => (
+        <Tappable
+          key={track.id}
+          accessibilityRole="button"
+          accessibilityLabel={`${track.type}, ${track.title}`}
+          onPress={() => router.push({ pathname: '/track', params: { trackId: track.id } })}
+          style={pressedStyle([
+            styles.card,
+            { backgroundColor: colors.card, borderColor: colors.cardBorder },
+          ])}
+        >
+          <Text style={[styles.type, { color: colors.accent }]}>{track.type}</Text>
+          <Text style={[styles.trackTitle, { color: colors.text }]}>{track.title}</Text>
+        </Tappable>
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   pad: { padding: SPACE[5], paddingTop: SPACE[8], gap: SPACE[3] },
   title: { fontSize: TYPE.display3, fontWeight: '800', letterSpacing: 0.5 },
   lead: { fontSize: TYPE.callout, marginBottom: SPACE[2] },

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
+import { controlLabel } from '../controlText';
 import { ColorSchemeOverride, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Button } from './Button';
 import { Card } from './Card';
@@ -89,7 +90,7 @@ function SchemePanel({ scheme }: { scheme: 'light' | 'dark' }) {
       <Section title="Tappable">
         <Tappable
           accessibilityRole="button"
-          accessibilityLabel={`${name} tile`}
+          accessibilityLabel={controlLabel('TILE', `${name} tile`)}
           onPress={noop}
           style={[styles.tile, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
         >

@@ -16,6 +16,8 @@ export interface ScreenProps {
   /** For content laid along the bottom edge: keeps it clear of the now-playing bar. */
   clearNowPlayingBar?: boolean;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  /** Stays in reach below the scrolling content (a screen's main action). */
+  footer?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -28,6 +30,7 @@ export function Screen({
   contentStyle,
   clearNowPlayingBar = false,
   keyboardShouldPersistTaps,
+  footer,
   style,
   testID,
 }: ScreenProps) {
@@ -50,6 +53,7 @@ export function Screen({
       ) : (
         <View style={[styles.fill, contentStyle, inset]}>{children}</View>
       )}
+      {footer}
     </SafeAreaView>
   );
 }

@@ -6,6 +6,7 @@ export { IconButton, type IconButtonProps } from './IconButton';
 export { ListRowCard, type ListRowCardProps } from './ListRowCard';
 export { ModalCard, type ModalCardProps } from './ModalCard';
 export { Screen, type ScreenProps } from './Screen';
+export { Spinner, type SpinnerProps } from './Spinner';
 export { Tappable, type TappableProps } from './Tappable';
 export { Text, type TextProps, type TextSize, type TextTone, type TextWeight } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
