@@ -8,7 +8,7 @@ export default function ModalScreen() {
   const colors = useAppColors();
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.title}>
         This is a modal
       </Text>
       <Link href="/" dismissTo style={[styles.link, { color: colors.accent }]}>

@@ -42,8 +42,12 @@ export function AnnouncementBanner() {
       ]}
     >
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]}>{shown.title}</Text>
-        <Text style={[styles.body, { color: colors.text }]}>{shown.body}</Text>
+        <Text tone="text" style={styles.title}>
+          {shown.title}
+        </Text>
+        <Text tone="text" style={styles.body}>
+          {shown.body}
+        </Text>
       </View>
       <IconButton
         accessibilityLabel="Close announcement"
@@ -51,7 +55,9 @@ export function AnnouncementBanner() {
         onPress={close}
         style={styles.close}
       >
-        <Text style={[styles.closeGlyph, { color: colors.textMuted }]}>×</Text>
+        <Text tone="textMuted" style={styles.closeGlyph}>
+          ×
+        </Text>
       </IconButton>
     </View>
   );

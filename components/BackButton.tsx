@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Ionicons } from '@/components/Icons';
 import { IconButton, Tappable, Text } from '@/components/ui';
 
-import { SPACE, TYPE, useAppColors } from './theme';
+import { SPACE, TYPE } from './theme';
 
 /** Pops the screen, or returns to the tabs when there is nothing to pop. */
 function useGoBack(): () => void {
@@ -24,7 +24,6 @@ export function BackButton({
   onPress?: () => void;
 }) {
   const goBack = useGoBack();
-  const colors = useAppColors();
   return (
     <Tappable
       accessibilityRole="button"
@@ -33,7 +32,9 @@ export function BackButton({
       style={styles.button}
       onPress={() => (onPress ? onPress() : goBack())}
     >
-      <Text style={[styles.text, { color: colors.accent }]}>{label}</Text>
+      <Text tone="accent" style={styles.text}>
+        {label}
+      </Text>
     </Tappable>
   );
 }

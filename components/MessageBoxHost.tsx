@@ -70,11 +70,13 @@ export function MessageBoxHost({ enabled = Platform.OS === 'web' }: { enabled?: 
       }}
       cardStyle={styles.box}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.title}>
         {current.title}
       </Text>
       {current.message ? (
-        <Text style={[styles.message, { color: colors.textMuted }]}>{current.message}</Text>
+        <Text tone="textMuted" style={styles.message}>
+          {current.message}
+        </Text>
       ) : null}
       <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
         {current.buttons.map((button, index) => {

@@ -46,7 +46,7 @@ export function OfflineNotice({ style }: { style?: StyleProp<ViewStyle> }) {
       ]}
     >
       <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} />
-      <Text style={[styles.noticeText, { color: colors.textMuted }]}>
+      <Text tone="textMuted" style={styles.noticeText}>
         {state === 'offline' ? OFFLINE_NOTICE : UNREACHABLE_NOTICE}
       </Text>
     </View>
@@ -60,7 +60,7 @@ export function OfflineEmptyState({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[styles.empty, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
       <Ionicons name="cloud-offline-outline" size={36} color={colors.accent} />
-      <Text style={[styles.emptyText, { color: colors.text }]}>
+      <Text tone="text" style={styles.emptyText}>
         {state === 'unreachable' ? UNREACHABLE_EMPTY_TEXT : OFFLINE_EMPTY_TEXT}
       </Text>
       <Tappable
@@ -73,7 +73,9 @@ export function OfflineEmptyState({ onRetry }: { onRetry: () => void }) {
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.buttonText, { color: colors.accent }]}>{TRY_AGAIN}</Text>
+        <Text tone="accent" style={styles.buttonText}>
+          {TRY_AGAIN}
+        </Text>
       </Tappable>
     </View>
   );

@@ -29,7 +29,9 @@ export function VeluneHeader({
   return (
     <View style={[below ? styles.headerStacked : styles.header, style]}>
       <VeluneOrb style={below ? styles.orbStacked : styles.orb} />
-      <Text style={[styles.wordmark, { color: colors.text }]}>VELUNE</Text>
+      <Text tone="text" style={styles.wordmark}>
+        VELUNE
+      </Text>
       {showTagline ? (
         <Text style={[styles.tagline, below && styles.taglineStacked, { color: colors.textMuted }]}>
           {VELUNE_TAGLINE}

@@ -24,11 +24,11 @@ export function ComingSoonScreen() {
 
   return (
     <Screen edges={['top']} contentStyle={styles.content}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.title}>
         Coming Soon
       </Text>
       <OfflineNotice />
-      <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+      <Text tone="textMuted" style={styles.subtitle}>
         New VELUNES are always dropping. Here&apos;s what&apos;s coming up...
       </Text>
       <Tappable
@@ -41,7 +41,9 @@ export function ComingSoonScreen() {
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.requestText, { color: colors.onAccent }]}>Got a request? ✉️</Text>
+        <Text tone="onAccent" style={styles.requestText}>
+          Got a request? ✉️
+        </Text>
       </Tappable>
 
       <MonthCalendar
@@ -52,7 +54,9 @@ export function ComingSoonScreen() {
         onNext={showNextMonth}
       />
 
-      <Text style={[styles.section, { color: colors.textMuted }]}>UP NEXT</Text>
+      <Text tone="textMuted" style={styles.section}>
+        UP NEXT
+      </Text>
       {loading ? null : upcoming.length === 0 ? (
         <NothingScheduledCard />
       ) : (

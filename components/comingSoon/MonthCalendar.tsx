@@ -38,9 +38,11 @@ export function MonthCalendar({
           onPress={onPrevious}
           style={styles.arrow}
         >
-          <Text style={[styles.arrowText, { color: colors.accent }]}>‹</Text>
+          <Text tone="accent" style={styles.arrowText}>
+            ‹
+          </Text>
         </IconButton>
-        <Text accessibilityRole="header" style={[styles.monthLabel, { color: colors.text }]}>
+        <Text accessibilityRole="header" tone="text" style={styles.monthLabel}>
           {monthLabel(month)}
         </Text>
         <IconButton
@@ -49,7 +51,9 @@ export function MonthCalendar({
           onPress={onNext}
           style={styles.arrow}
         >
-          <Text style={[styles.arrowText, { color: colors.accent }]}>›</Text>
+          <Text tone="accent" style={styles.arrowText}>
+            ›
+          </Text>
         </IconButton>
       </View>
       <View style={styles.row}>

@@ -16,17 +16,21 @@ export function UpcomingVeluneCard({ velune }: { velune: UpcomingVelune }) {
       testID={`upcoming-${velune.id}`}
     >
       <View style={[styles.badge, { backgroundColor: colors.accentSoft }]}>
-        <Text style={[styles.badgeText, { color: colors.accent }]}>
+        <Text tone="accent" style={styles.badgeText}>
           {formatReleaseLabel(velune.releaseDate)}
         </Text>
       </View>
       <View style={styles.body}>
-        <Text style={[styles.category, { color: colors.textMuted }]}>
+        <Text tone="textMuted" style={styles.category}>
           {categoryLabel(velune.category)}
         </Text>
-        <Text style={[styles.title, { color: colors.text }]}>{velune.title}</Text>
+        <Text tone="text" style={styles.title}>
+          {velune.title}
+        </Text>
         {velune.teaser ? (
-          <Text style={[styles.teaser, { color: colors.textMuted }]}>{velune.teaser}</Text>
+          <Text tone="textMuted" style={styles.teaser}>
+            {velune.teaser}
+          </Text>
         ) : null}
       </View>
     </View>
@@ -44,8 +48,10 @@ export function NothingScheduledCard() {
         { backgroundColor: colors.card, borderColor: colors.cardBorder },
       ]}
     >
-      <Text style={[styles.title, { color: colors.text }]}>Nothing scheduled yet</Text>
-      <Text style={[styles.teaser, { color: colors.textMuted }]}>
+      <Text tone="text" style={styles.title}>
+        Nothing scheduled yet
+      </Text>
+      <Text tone="textMuted" style={styles.teaser}>
         Check back soon — new VELUNEs get announced here first.
       </Text>
     </View>

@@ -8,7 +8,7 @@ import { BackButton } from '../BackButton';
 import { EmptyCard } from '../library/ContentListLayout';
 import { StarToggle } from '../library/StarToggle';
 import { PublishedShiftLine } from '../PublishedShiftLine';
-import { SPACE, TYPE, useAppColors } from '../theme';
+import { SPACE, TYPE } from '../theme';
 import { DescriptionActionBar } from './DescriptionActionBar';
 import { DescriptionCard } from './DescriptionCard';
 import { useVeluneDescriptionScreen } from './useVeluneDescriptionScreen';
@@ -19,7 +19,6 @@ import { WhatsIncluded } from './WhatsIncluded';
  * stays in reach in a bar below the scrolling texts.
  */
 export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
-  const colors = useAppColors();
   const { velune, included, loading, saved, toggleStar, choose } =
     useVeluneDescriptionScreen(veluneId);
 
@@ -39,7 +38,7 @@ export function VeluneDescriptionScreen({ veluneId }: { veluneId: string }) {
       ) : velune ? (
         <>
           <View style={styles.headingRow}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            <Text accessibilityRole="header" tone="text" style={styles.title}>
               {velune.title}
             </Text>
             <StarToggle title={velune.title} saved={saved} onToggle={toggleStar} size={30} />

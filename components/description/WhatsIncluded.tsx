@@ -10,7 +10,7 @@ export function WhatsIncluded({ items }: { items: readonly IncludedItem[] }) {
   const colors = useAppColors();
   return (
     <View style={styles.wrap}>
-      <Text accessibilityRole="header" style={[styles.label, { color: colors.textMuted }]}>
+      <Text accessibilityRole="header" tone="textMuted" style={styles.label}>
         {"What's included"}
       </Text>
       <View style={styles.row}>
@@ -20,10 +20,12 @@ export function WhatsIncluded({ items }: { items: readonly IncludedItem[] }) {
             testID={`included-${item.kind}`}
             style={[styles.item, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
           >
-            <Text numberOfLines={2} style={[styles.itemLabel, { color: colors.text }]}>
+            <Text numberOfLines={2} tone="text" style={styles.itemLabel}>
               {item.label}
             </Text>
-            <Text style={[styles.duration, { color: colors.accent }]}>{item.duration}</Text>
+            <Text tone="accent" style={styles.duration}>
+              {item.duration}
+            </Text>
           </View>
         ))}
       </View>

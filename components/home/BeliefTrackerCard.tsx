@@ -33,15 +33,14 @@ export function RatingScale({
   current: number | null;
   onChoose: (value: number) => void;
 }) {
-  const colors = useAppColors();
   return (
     <>
       {kind === 'hold' ? null : (
-        <Text style={[styles.pickerTitle, { color: colors.text }]}>
+        <Text tone="text" style={styles.pickerTitle}>
           {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
         </Text>
       )}
-      <Text style={[styles.pickerSubtitle, { color: colors.textMuted }]}>
+      <Text tone="textMuted" style={styles.pickerSubtitle}>
         1 = Not at all true • 10 = Very true
       </Text>
       <View style={styles.numbers}>
@@ -167,14 +166,14 @@ export function BeliefTrackerCard({
       />
       <CardTitle>Belief Shift Tracker</CardTitle>
       {pendingStart ? (
-        <Text style={[styles.prompt, { color: colors.accent }]}>
+        <Text tone="accent" style={styles.prompt}>
           Rate how true this feels right now — then start your VELUNE below.
         </Text>
       ) : null}
       {loading ? (
         <Placeholder label="Loading the belief" bars={TRACKER_BARS} />
       ) : (
-        <Text style={[styles.body, { color: colors.text }]}>
+        <Text tone="text" style={styles.body}>
           {`Rate how true "${belief}" feels before beginning, then rate it again 7 days after completing this VELUNE.`}
         </Text>
       )}
@@ -190,20 +189,28 @@ export function BeliefTrackerCard({
             { borderColor: colors.accent, backgroundColor: colors.accentSoft },
           ])}
         >
-          <Text style={[styles.boxLabel, { color: colors.textMuted }]}>Before</Text>
-          <Text style={[styles.boxValue, { color: colors.accent }]}>
+          <Text tone="textMuted" style={styles.boxLabel}>
+            Before
+          </Text>
+          <Text tone="accent" style={styles.boxValue}>
             {beforeRating === null ? 'Tap to rate' : `${beforeRating}/10`}
           </Text>
         </Tappable>
-        <Text style={[styles.arrow, { color: colors.accent }]}>→</Text>
+        <Text tone="accent" style={styles.arrow}>
+          →
+        </Text>
         {afterRating === null ? (
           <View
             accessible
             accessibilityLabel="After: ?"
             style={[styles.box, { borderColor: colors.cardBorder }]}
           >
-            <Text style={[styles.boxLabel, { color: colors.textMuted }]}>After</Text>
-            <Text style={[styles.boxValue, { color: colors.text }]}>?</Text>
+            <Text tone="textMuted" style={styles.boxLabel}>
+              After
+            </Text>
+            <Text tone="text" style={styles.boxValue}>
+              ?
+            </Text>
           </View>
         ) : (
           // Once given, the after-rating can be changed where it shows.
@@ -216,8 +223,10 @@ export function BeliefTrackerCard({
               { borderColor: colors.accent, backgroundColor: colors.accentSoft },
             ])}
           >
-            <Text style={[styles.boxLabel, { color: colors.textMuted }]}>After</Text>
-            <Text style={[styles.boxValue, { color: colors.accent }]}>{`${afterRating}/10`}</Text>
+            <Text tone="textMuted" style={styles.boxLabel}>
+              After
+            </Text>
+            <Text tone="accent" style={styles.boxValue}>{`${afterRating}/10`}</Text>
           </Tappable>
         )}
       </View>
@@ -229,9 +238,7 @@ export function BeliefTrackerCard({
           style={styles.rateAgain}
         />
       ) : ratedOnLabel ? (
-        <Text
-          style={[styles.ratedOn, { color: colors.textMuted }]}
-        >{`Rated on ${ratedOnLabel}`}</Text>
+        <Text tone="textMuted" style={styles.ratedOn}>{`Rated on ${ratedOnLabel}`}</Text>
       ) : null}
       {pendingStart ? (
         <Button

@@ -11,8 +11,11 @@ export function Eyebrow({ children, style }: { children: string; style?: StylePr
 }
 
 export function CardTitle({ children }: { children: ReactNode }) {
-  const colors = useAppColors();
-  return <Text style={[styles.cardTitle, { color: colors.text }]}>{children}</Text>;
+  return (
+    <Text tone="text" style={styles.cardTitle}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

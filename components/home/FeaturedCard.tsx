@@ -48,14 +48,20 @@ export function FeaturedCard({
         <Placeholder label="Loading your VELUNE" bars={FEATURED_BARS} />
       ) : (
         <>
-          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          <Text tone="text" style={styles.title}>
+            {title}
+          </Text>
           {belief ? (
-            <Text style={[styles.belief, { color: colors.textMuted }]}>{belief}</Text>
+            <Text tone="textMuted" style={styles.belief}>
+              {belief}
+            </Text>
           ) : null}
         </>
       )}
       <View style={[styles.dayPill, { backgroundColor: colors.accentSoft }]}>
-        <Text style={[styles.dayText, { color: colors.accent }]}>{dayLine}</Text>
+        <Text tone="accent" style={styles.dayText}>
+          {dayLine}
+        </Text>
       </View>
       <StepButton step={primary} filled onPress={handlers[primary]} style={styles.start} />
       <View style={styles.row}>

@@ -40,12 +40,18 @@ export function PrivateVelunesSection({
               highlighted={active}
               style={active ? { backgroundColor: colors.accentSoft } : undefined}
             >
-              <Text style={[styles.label, { color: colors.textMuted }]}>PRIVATE SESSION</Text>
+              <Text tone="textMuted" style={styles.label}>
+                PRIVATE SESSION
+              </Text>
               <View style={styles.titleRow}>
-                <Text style={[styles.title, { color: colors.text }]}>{shown}</Text>
+                <Text tone="text" style={styles.title}>
+                  {shown}
+                </Text>
                 {active ? (
                   <View style={[styles.badge, { backgroundColor: colors.accent }]}>
-                    <Text style={[styles.badgeText, { color: colors.onAccent }]}>Active</Text>
+                    <Text tone="onAccent" style={styles.badgeText}>
+                      Active
+                    </Text>
                   </View>
                 ) : null}
               </View>
@@ -79,7 +85,9 @@ export function ProgramsSection({ onOpen }: { onOpen: (path: '/ormanta' | '/solv
               { backgroundColor: colors.card, borderColor: colors.cardBorder },
             ])}
           >
-            <Text style={[styles.programTitle, { color: colors.accent }]}>{title}</Text>
+            <Text tone="accent" style={styles.programTitle}>
+              {title}
+            </Text>
           </Tappable>
         ))}
       </View>
@@ -95,11 +103,12 @@ export function ChooserCard({
   onLibrary: () => void;
   onHowTo: () => void;
 }) {
-  const colors = useAppColors();
   return (
     <Card spaced style={styles.chooser}>
-      <Text style={[styles.chooserTitle, { color: colors.text }]}>Choose Your VELUNE</Text>
-      <Text style={[styles.chooserBody, { color: colors.textMuted }]}>
+      <Text tone="text" style={styles.chooserTitle}>
+        Choose Your VELUNE
+      </Text>
+      <Text tone="textMuted" style={styles.chooserBody}>
         {
           "Head to the Library to browse available VELUNEs and select one to get started. Your home screen will fill in once you've made your choice."
         }
@@ -111,7 +120,7 @@ export function ChooserCard({
         onPress={onHowTo}
         style={styles.link}
       >
-        <Text style={[styles.linkText, { color: colors.accent }]}>
+        <Text tone="accent" style={styles.linkText}>
           New Here? Learn How VELUNE Works First
         </Text>
       </Tappable>
@@ -121,7 +130,6 @@ export function ChooserCard({
 
 /** The small, plain "Reset Progress" control at the foot of the page. */
 export function ResetProgressButton({ onPress }: { onPress: () => void }) {
-  const colors = useAppColors();
   return (
     <Tappable
       accessibilityRole="button"
@@ -129,7 +137,9 @@ export function ResetProgressButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.reset}
     >
-      <Text style={[styles.resetText, { color: colors.textMuted }]}>Reset Progress</Text>
+      <Text tone="textMuted" style={styles.resetText}>
+        Reset Progress
+      </Text>
     </Tappable>
   );
 }

@@ -104,7 +104,7 @@ export function StreakCalendar({
           nestedScrollEnabled
           onContentSizeChange={() => scrollRef.current?.scrollToEnd({ animated: false })}
         >
-          <Text style={[styles.monthLabel, { color: colors.accent }]}>
+          <Text tone="accent" style={styles.monthLabel}>
             {monthLabel(previousYear, previousMonth)}
           </Text>
           {buildMonthWeeks(previousYear, previousMonth).map((week, index) => (
@@ -117,7 +117,7 @@ export function StreakCalendar({
               log={log}
             />
           ))}
-          <Text style={[styles.monthLabel, { color: colors.accent }]}>
+          <Text tone="accent" style={styles.monthLabel}>
             {monthLabel(year, month)}
           </Text>
           {weeks.map((week, index) => (
@@ -132,7 +132,9 @@ export function StreakCalendar({
           {CALENDAR_KINDS.map(({ kind, label, color }) => (
             <View key={kind} style={styles.legendItem}>
               <View style={[styles.dot, { backgroundColor: color }]} />
-              <Text style={[styles.legendText, { color: colors.textMuted }]}>{label}</Text>
+              <Text tone="textMuted" style={styles.legendText}>
+                {label}
+              </Text>
             </View>
           ))}
         </View>
@@ -146,7 +148,7 @@ export function StreakCalendar({
         onPress={onToggle}
         style={styles.hintButton}
       >
-        <Text style={[styles.hint, { color: colors.accent }]}>
+        <Text tone="accent" style={styles.hint}>
           {expanded ? 'Tap to collapse' : 'Tap to expand'}
         </Text>
       </Tappable>

@@ -38,10 +38,10 @@ export function HowToVeluneScreen({ createPlayer }: { createPlayer?: () => HowTo
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content}>
           <BackButton />
-          <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+          <Text accessibilityRole="header" tone="text" style={styles.heading}>
             How VELUNE Works
           </Text>
-          <Text style={[styles.intro, { color: colors.textMuted }]}>
+          <Text tone="textMuted" style={styles.intro}>
             New here? Start with this quick teaching before you set your first VELUNE.
           </Text>
           {state.loading ? (
@@ -53,7 +53,9 @@ export function HowToVeluneScreen({ createPlayer }: { createPlayer?: () => HowTo
                 {state.content?.writtenSummary ? (
                   <Markdown>{state.content.writtenSummary}</Markdown>
                 ) : (
-                  <Text style={[styles.body, { color: colors.textMuted }]}>Coming soon.</Text>
+                  <Text tone="textMuted" style={styles.body}>
+                    Coming soon.
+                  </Text>
                 )}
               </Card>
             </>
@@ -75,7 +77,9 @@ function Card({
 }) {
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
-      <Text style={[styles.cardHeading, { color: colors.accent }]}>{heading}</Text>
+      <Text tone="accent" style={styles.cardHeading}>
+        {heading}
+      </Text>
       {children}
     </View>
   );
@@ -118,11 +122,15 @@ function AudioCard({
           )}
         </Tappable>
         {hasAudio ? (
-          <Text style={[styles.trackTitle, { color: colors.text }]}>{HOW_TO_TRACK.title}</Text>
+          <Text tone="text" style={styles.trackTitle}>
+            {HOW_TO_TRACK.title}
+          </Text>
         ) : (
           <View style={styles.fill}>
-            <Text style={[styles.trackTitle, { color: colors.text }]}>Coming soon</Text>
-            <Text style={[styles.body, { color: colors.textMuted }]}>
+            <Text tone="text" style={styles.trackTitle}>
+              Coming soon
+            </Text>
+            <Text tone="textMuted" style={styles.body}>
               The audio teaching will appear here.
             </Text>
           </View>
@@ -138,8 +146,10 @@ function AudioCard({
             track={colors.cardBorder}
           />
           <View style={styles.timeRow}>
-            <Text style={[styles.time, { color: colors.textMuted }]}>{formatTime(position)}</Text>
-            <Text style={[styles.time, { color: colors.textMuted }]}>
+            <Text tone="textMuted" style={styles.time}>
+              {formatTime(position)}
+            </Text>
+            <Text tone="textMuted" style={styles.time}>
               {formatTime(state.durationMs)}
             </Text>
           </View>

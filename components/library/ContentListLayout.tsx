@@ -53,8 +53,12 @@ export function EmptyCard({
       {icon ? (
         <Ionicons name={icon} size={40} color={colors.accent} accessibilityLabel={iconLabel} />
       ) : null}
-      <Text style={[styles.emptyTitle, { color: colors.text }]}>{title}</Text>
-      <Text style={[styles.emptyText, { color: colors.textMuted }]}>{text}</Text>
+      <Text tone="text" style={styles.emptyTitle}>
+        {title}
+      </Text>
+      <Text tone="textMuted" style={styles.emptyText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -94,7 +98,7 @@ export function ContentListLayout<T>({
   const header = (
     <View style={styles.header}>
       <BackButton />
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.heading}>
         {heading}
       </Text>
       {items.length > 0 ? <OfflineNotice /> : null}
@@ -166,7 +170,9 @@ export function MoreRowsFooter({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.footerText, { color: colors.accent }]}>{TRY_AGAIN}</Text>
+        <Text tone="accent" style={styles.footerText}>
+          {TRY_AGAIN}
+        </Text>
       </Tappable>
     );
   }

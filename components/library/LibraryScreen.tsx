@@ -13,7 +13,7 @@ import { showMessageBox } from '@/utils/platform/messageBox';
 
 import { useAppWidth } from '../appWidth';
 import { OfflineNotice } from '../OfflineNotice';
-import { useAppColors, SPACE, TYPE } from '../theme';
+import { SPACE, TYPE } from '../theme';
 import {
   CategoryGrid,
   ExploreRows,
@@ -34,7 +34,6 @@ const NEWEST_CARD_SHARE = 0.62;
 /** The Library tab: newest velunes, saved list, playlists, categories, tracks and programs. */
 export function LibraryScreen() {
   const router = useRouter();
-  const colors = useAppColors();
   const width = useAppWidth();
   const {
     search,
@@ -52,7 +51,7 @@ export function LibraryScreen() {
 
   return (
     <Screen contentStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.title}>
         Library
       </Text>
       <OfflineNotice />

@@ -12,9 +12,8 @@ import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
 
 export function SectionLabel({ text }: { text: string }) {
-  const colors = useAppColors();
   return (
-    <Text accessibilityRole="header" style={[styles.sectionLabel, { color: colors.textMuted }]}>
+    <Text accessibilityRole="header" tone="textMuted" style={styles.sectionLabel}>
       {text}
     </Text>
   );
@@ -51,7 +50,7 @@ export function NewestRow({
           <View style={styles.newBadge}>
             <Text style={styles.newBadgeText}>NEW</Text>
           </View>
-          <Text numberOfLines={3} style={[styles.newestTitle, { color: colors.onAccent }]}>
+          <Text numberOfLines={3} tone="onAccent" style={styles.newestTitle}>
             {velune.title}
           </Text>
         </Tappable>
@@ -144,8 +143,12 @@ export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () =
         <Ionicons name="star" size={22} color={colors.accent} />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: colors.text }]}>MY FUTURE VELUNES</Text>
-        <Text style={[styles.rowSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
+        <Text tone="text" style={styles.rowTitle}>
+          MY FUTURE VELUNES
+        </Text>
+        <Text tone="textMuted" style={styles.rowSubtitle}>
+          {subtitle}
+        </Text>
       </View>
       <Chevron />
     </Tappable>
@@ -178,9 +181,13 @@ export function PlaylistCards({ onOpen }: { onOpen: (kind: 'rise' | 'rest') => v
         >
           <View style={styles.smallLabelRow}>
             <Ionicons name={card.icon} size={16} color={colors.accent} />
-            <Text style={[styles.smallLabel, { color: colors.accent }]}>{card.small}</Text>
+            <Text tone="accent" style={styles.smallLabel}>
+              {card.small}
+            </Text>
           </View>
-          <Text style={[styles.halfTitle, { color: colors.text }]}>{card.title}</Text>
+          <Text tone="text" style={styles.halfTitle}>
+            {card.title}
+          </Text>
         </Tappable>
       ))}
     </View>
@@ -222,11 +229,12 @@ export function CategoryGrid({
               numberOfLines={2}
               adjustsFontSizeToFit
               minimumFontScale={0.8}
-              style={[styles.tileLabel, { color: colors.text }]}
+              tone="text"
+              style={styles.tileLabel}
             >
               {tile.label}
             </Text>
-            <Text style={[styles.tileSubtitle, { color: colors.accent }]}>
+            <Text tone="accent" style={styles.tileSubtitle}>
               {loading ? ' ' : tile.subtitle}
             </Text>
           </Tappable>
@@ -266,9 +274,13 @@ export function ExploreRows({
             <Ionicons name={row.icon} size={22} color={colors.accent} />
           </View>
           <View style={styles.rowText}>
-            <Text style={[styles.rowTitle, { color: colors.text }]}>{row.label}</Text>
+            <Text tone="text" style={styles.rowTitle}>
+              {row.label}
+            </Text>
             {row.subtitle ? (
-              <Text style={[styles.rowSubtitle, { color: colors.textMuted }]}>{row.subtitle}</Text>
+              <Text tone="textMuted" style={styles.rowSubtitle}>
+                {row.subtitle}
+              </Text>
             ) : null}
           </View>
           <Chevron />

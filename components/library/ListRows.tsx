@@ -23,7 +23,6 @@ export function VeluneRow({
   onOpen: () => void;
   onToggleStar: () => void;
 }) {
-  const colors = useAppColors();
   return (
     <ListRowCard>
       <Tappable
@@ -34,7 +33,7 @@ export function VeluneRow({
         onPress={onOpen}
         style={pressedStyle([styles.main, !available && styles.dimmed])}
       >
-        <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+        <Text numberOfLines={2} tone="text" style={styles.title}>
           {title}
         </Text>
         {available ? null : <Pill text="Coming Soon" />}
@@ -86,7 +85,9 @@ export function TrackRow({
           {title}
         </Text>
         {available && duration ? (
-          <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>
+          <Text tone="textMuted" style={styles.duration}>
+            {duration}
+          </Text>
         ) : null}
         {available ? null : <Pill text="Coming Soon" />}
       </View>

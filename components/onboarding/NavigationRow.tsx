@@ -32,7 +32,9 @@ export function NavigationRow({
           onPress={onBack}
           style={[styles.back, { borderColor: colors.cardBorder }]}
         >
-          <Text style={[styles.backText, { color: colors.textMuted }]}>{BACK_LABEL}</Text>
+          <Text tone="textMuted" style={styles.backText}>
+            {BACK_LABEL}
+          </Text>
         </Tappable>
       ) : (
         <View style={styles.spacer} />

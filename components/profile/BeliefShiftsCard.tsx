@@ -50,7 +50,7 @@ export function BeliefShiftsCard({ history }: { history: readonly BeliefHistoryE
         <View key={entry.veluneId} style={styles.entry}>
           <View accessible accessibilityLabel={describeEntry(entry)} style={styles.row}>
             <View style={styles.texts}>
-              <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+              <Text numberOfLines={2} tone="text" style={styles.title}>
                 {entry.title}
               </Text>
               <Text style={[profileStyles.body, { color: colors.textMuted }]}>
@@ -58,7 +58,7 @@ export function BeliefShiftsCard({ history }: { history: readonly BeliefHistoryE
               </Text>
             </View>
             {entry.shift === null ? null : (
-              <Text style={[styles.shift, { color: colors.accent }]}>
+              <Text tone="accent" style={styles.shift}>
                 {formatShift(entry.shift)}
               </Text>
             )}
@@ -69,7 +69,7 @@ export function BeliefShiftsCard({ history }: { history: readonly BeliefHistoryE
           >
             {statusText(entry)}
           </Text>
-          <Text style={[styles.status, { color: colors.textMuted }]}>
+          <Text tone="textMuted" style={styles.status}>
             {evidenceText(entry.evidenceCount)}
           </Text>
         </View>

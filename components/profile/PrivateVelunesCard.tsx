@@ -80,12 +80,14 @@ export function PrivateVelunesCard({
                   active && { backgroundColor: colors.accentSoft },
                 ])}
               >
-                <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
+                <Text numberOfLines={2} tone="text" style={styles.rowTitle}>
                   {entry.title}
                 </Text>
                 {active ? (
                   <View style={[styles.badge, { backgroundColor: colors.accent }]}>
-                    <Text style={[styles.badgeText, { color: colors.onAccent }]}>Active</Text>
+                    <Text tone="onAccent" style={styles.badgeText}>
+                      Active
+                    </Text>
                   </View>
                 ) : null}
               </Tappable>

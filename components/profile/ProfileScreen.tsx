@@ -23,7 +23,7 @@ export function ProfileScreen() {
 
   return (
     <Screen edges={['top']} contentStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" style={[styles.greeting, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.greeting}>
         {profile.savedName ? `Hi ${profile.savedName}!` : 'Hi there!'}
       </Text>
 

@@ -56,7 +56,9 @@ export function ReminderTimeField({
       }
       style={[styles.time, { borderColor: colors.cardBorder }]}
     >
-      <Text style={[styles.timeText, { color: colors.text }]}>{shown}</Text>
+      <Text tone="text" style={styles.timeText}>
+        {shown}
+      </Text>
     </Tappable>
   );
 }

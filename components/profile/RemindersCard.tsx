@@ -32,7 +32,9 @@ export function RemindersCard() {
         const row = settings[kind];
         return (
           <View key={kind} style={[styles.row, web && styles.disabled]}>
-            <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+            <Text tone="text" style={styles.label}>
+              {label}
+            </Text>
             <ReminderTimeField
               label={label}
               hour={row.hour}

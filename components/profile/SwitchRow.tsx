@@ -22,7 +22,9 @@ export function SwitchRow({
   const colors = useAppColors();
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+      <Text tone="text" style={styles.label}>
+        {label}
+      </Text>
       <Switch
         accessibilityLabel={label}
         value={value}

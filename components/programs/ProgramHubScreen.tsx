@@ -27,8 +27,12 @@ export function ProgramHubScreen({ hub }: { hub: ProgramHub }) {
           ])}
         >
           <View style={styles.texts}>
-            <Text style={[styles.label, { color: colors.accent }]}>{card.label}</Text>
-            <Text style={[styles.title, { color: colors.text }]}>{card.title}</Text>
+            <Text tone="accent" style={styles.label}>
+              {card.label}
+            </Text>
+            <Text tone="text" style={styles.title}>
+              {card.title}
+            </Text>
           </View>
           <Ionicons name="chevron-forward" size={24} color={colors.textMuted} />
         </Tappable>

@@ -6,7 +6,7 @@ import { Screen, Spinner, Text } from '@/components/ui';
 
 import { BackButton } from '../BackButton';
 import { OfflineNotice } from '../OfflineNotice';
-import { useAppColors, SPACE, TYPE } from '../theme';
+import { SPACE, TYPE } from '../theme';
 
 /**
  * The page every program screen shares: "← Back", a heading, an optional subheading naming the
@@ -25,17 +25,18 @@ export function ProgramListLayout({
   showSpinner?: boolean;
   children?: ReactNode;
 }) {
-  const colors = useAppColors();
   return (
     <Screen contentStyle={styles.pad}>
       <Stack.Screen options={{ headerShown: false }} />
       <BackButton />
       <View style={[styles.titles, centred && styles.centred]}>
-        <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+        <Text accessibilityRole="header" tone="text" style={styles.heading}>
           {heading}
         </Text>
         {subheading ? (
-          <Text style={[styles.subheading, { color: colors.accent }]}>{subheading}</Text>
+          <Text tone="accent" style={styles.subheading}>
+            {subheading}
+          </Text>
         ) : null}
       </View>
       {showSpinner ? (

@@ -44,7 +44,7 @@ export function WeekVeluneRow({
         </Text>
       </View>
       <View style={styles.main}>
-        <Text style={[styles.week, { color: colors.textMuted }]}>{`Week ${state.number}`}</Text>
+        <Text tone="textMuted" style={styles.week}>{`Week ${state.number}`}</Text>
         <Text numberOfLines={2} style={[styles.title, { color: strong }]}>
           {title}
         </Text>
@@ -95,7 +95,7 @@ export function AudioRow({
       <ListRowCard read={{ accessibilityLabel: `${title}, Coming Soon`, disabled: true }}>
         {badgeView}
         <View style={styles.main}>
-          <Text numberOfLines={2} style={[styles.title, { color: colors.textMuted }]}>
+          <Text numberOfLines={2} tone="textMuted" style={styles.title}>
             {title}
           </Text>
         </View>
@@ -112,7 +112,7 @@ export function AudioRow({
     >
       {badgeView}
       <View style={styles.main}>
-        <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+        <Text numberOfLines={2} tone="text" style={styles.title}>
           {title}
           {listened ? (
             <>
@@ -127,7 +127,9 @@ export function AudioRow({
           ) : null}
         </Text>
         {duration ? (
-          <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>
+          <Text tone="textMuted" style={styles.duration}>
+            {duration}
+          </Text>
         ) : null}
       </View>
       <Ionicons name="play-circle" size={32} color={colors.accent} testID="play-icon" />

@@ -19,10 +19,12 @@ export function WeekScreen() {
   return (
     <Screen contentStyle={styles.pad}>
       <Stack.Screen options={{ title: 'Week', headerShown: false }} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.title}>
         {week.title}
       </Text>
-      <Text style={[styles.lead, { color: colors.textMuted }]}>Choose a track</Text>
+      <Text tone="textMuted" style={styles.lead}>
+        Choose a track
+      </Text>
       {week.tracks.map((track) => (
         <Tappable
           key={track.id}
@@ -34,8 +36,12 @@ export function WeekScreen() {
             { backgroundColor: colors.card, borderColor: colors.cardBorder },
           ])}
         >
-          <Text style={[styles.type, { color: colors.accent }]}>{track.type}</Text>
-          <Text style={[styles.trackTitle, { color: colors.text }]}>{track.title}</Text>
+          <Text tone="accent" style={styles.type}>
+            {track.type}
+          </Text>
+          <Text tone="text" style={styles.trackTitle}>
+            {track.title}
+          </Text>
         </Tappable>
       ))}
     </Screen>

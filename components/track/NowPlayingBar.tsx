@@ -126,15 +126,17 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
           <Ionicons name="musical-notes" size={18} color={colors.accent} />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.type, { color: colors.accent }]}>{word}</Text>
-          <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+          <Text tone="accent" style={styles.type}>
+            {word}
+          </Text>
+          <Text numberOfLines={1} tone="text" style={styles.title}>
             {state.title}
           </Text>
         </View>
         {state.sleepRemainingMs !== null ? (
           <View style={styles.sleep}>
             <Ionicons name="moon" size={14} color={colors.accent} />
-            <Text style={[styles.sleepText, { color: colors.textMuted }]}>
+            <Text tone="textMuted" style={styles.sleepText}>
               {formatRemain(state.sleepRemainingMs)}
             </Text>
           </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { RADIUS, useAppColors } from '../theme';
+import { RADIUS, SPACE, useAppColors } from '../theme';
 import { Tappable } from './Tappable';
 import { Text } from './Text';
 
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   chip: {
     minWidth: 40,
     height: 40,
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACE[1],
     borderRadius: RADIUS.xl,
     borderWidth: 2,
     alignItems: 'center',
