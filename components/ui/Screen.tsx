@@ -45,13 +45,16 @@ export function Screen({
     >
       {scroll ? (
         <ScrollView
+          testID={testID && `${testID}-content`}
           contentContainerStyle={[contentStyle, inset]}
           keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         >
           {children}
         </ScrollView>
       ) : (
-        <View style={[styles.fill, contentStyle, inset]}>{children}</View>
+        <View testID={testID && `${testID}-content`} style={[styles.fill, contentStyle, inset]}>
+          {children}
+        </View>
       )}
       {footer}
     </SafeAreaView>
