@@ -32,7 +32,7 @@ export function BackButton({
       style={styles.button}
       onPress={() => (onPress ? onPress() : goBack())}
     >
-      <Text tone="accent" style={styles.text}>
+      <Text tone="accent" size="callout" weight="600">
         {label}
       </Text>
     </Tappable>

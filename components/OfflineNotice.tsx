@@ -73,7 +73,7 @@ export function OfflineEmptyState({ onRetry }: { onRetry: () => void }) {
           pressed && styles.pressed,
         ]}
       >
-        <Text tone="accent" style={styles.buttonText}>
+        <Text tone="accent" size="body" weight="700">
           {TRY_AGAIN}
         </Text>
       </Tappable>
@@ -107,6 +107,5 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE[2.5],
     paddingHorizontal: SPACE[5.5],
   },
-  buttonText: { fontSize: TYPE.body, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

@@ -41,7 +41,7 @@ export function ComingSoonScreen() {
           pressed && styles.pressed,
         ]}
       >
-        <Text tone="onAccent" style={styles.requestText}>
+        <Text tone="onAccent" size="body" weight="700">
           Got a request? ✉️
         </Text>
       </Tappable>
@@ -81,7 +81,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[5],
   },
   pressed: { opacity: 0.8 },
-  requestText: { fontSize: TYPE.body, fontWeight: '700' },
   section: { fontSize: TYPE.footnote, fontWeight: '800', letterSpacing: 1.5, marginTop: SPACE[2] },
   list: { gap: SPACE[3] },
 });

@@ -42,7 +42,7 @@ export function MonthCalendar({
             ‹
           </Text>
         </IconButton>
-        <Text accessibilityRole="header" tone="text" style={styles.monthLabel}>
+        <Text accessibilityRole="header" tone="text" size="headline" weight="700">
           {monthLabel(month)}
         </Text>
         <IconButton
@@ -111,7 +111,6 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center' },
   arrowText: { fontSize: TYPE.large2, fontWeight: '600', lineHeight: 32 },
-  monthLabel: { fontSize: TYPE.headline, fontWeight: '700' },
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 3 },
   weekday: { fontSize: TYPE.caption, fontWeight: '700', textAlign: 'center' },

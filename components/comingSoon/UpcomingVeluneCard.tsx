@@ -16,7 +16,7 @@ export function UpcomingVeluneCard({ velune }: { velune: UpcomingVelune }) {
       testID={`upcoming-${velune.id}`}
     >
       <View style={[styles.badge, { backgroundColor: colors.accentSoft }]}>
-        <Text tone="accent" style={styles.badgeText}>
+        <Text tone="accent" size="small" weight="800">
           {formatReleaseLabel(velune.releaseDate)}
         </Text>
       </View>
@@ -24,7 +24,7 @@ export function UpcomingVeluneCard({ velune }: { velune: UpcomingVelune }) {
         <Text tone="textMuted" style={styles.category}>
           {categoryLabel(velune.category)}
         </Text>
-        <Text tone="text" style={styles.title}>
+        <Text tone="text" size="headline" weight="700">
           {velune.title}
         </Text>
         {velune.teaser ? (
@@ -48,7 +48,7 @@ export function NothingScheduledCard() {
         { backgroundColor: colors.card, borderColor: colors.cardBorder },
       ]}
     >
-      <Text tone="text" style={styles.title}>
+      <Text tone="text" size="headline" weight="700">
         Nothing scheduled yet
       </Text>
       <Text tone="textMuted" style={styles.teaser}>
@@ -75,9 +75,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[2],
     alignItems: 'center',
   },
-  badgeText: { fontSize: TYPE.small, fontWeight: '800' },
   body: { flex: 1, gap: 3 },
   category: { fontSize: TYPE.micro, fontWeight: '700', letterSpacing: 1 },
-  title: { fontSize: TYPE.headline, fontWeight: '700' },
   teaser: { fontSize: TYPE.small, lineHeight: 20 },
 });

@@ -20,10 +20,10 @@ export function WhatsIncluded({ items }: { items: readonly IncludedItem[] }) {
             testID={`included-${item.kind}`}
             style={[styles.item, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
           >
-            <Text numberOfLines={2} tone="text" style={styles.itemLabel}>
+            <Text numberOfLines={2} tone="text" size="caption" weight="800">
               {item.label}
             </Text>
-            <Text tone="accent" style={styles.duration}>
+            <Text tone="accent" size="callout" weight="800">
               {item.duration}
             </Text>
           </View>
@@ -45,6 +45,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[3],
     gap: SPACE[1],
   },
-  itemLabel: { fontSize: TYPE.caption, fontWeight: '800' },
-  duration: { fontSize: TYPE.callout, fontWeight: '800' },
 });

@@ -59,7 +59,7 @@ export function FeaturedCard({
         </>
       )}
       <View style={[styles.dayPill, { backgroundColor: colors.accentSoft }]}>
-        <Text tone="accent" style={styles.dayText}>
+        <Text tone="accent" size="footnote" weight="800">
           {dayLine}
         </Text>
       </View>
@@ -122,7 +122,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     marginTop: SPACE[3],
   },
-  dayText: { fontSize: TYPE.footnote, fontWeight: '800' },
   start: { marginTop: SPACE[4] },
   row: { flexDirection: 'row', gap: SPACE[2.5], marginTop: SPACE[2.5] },
   half: { flex: 1 },

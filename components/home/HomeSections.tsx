@@ -49,7 +49,7 @@ export function PrivateVelunesSection({
                 </Text>
                 {active ? (
                   <View style={[styles.badge, { backgroundColor: colors.accent }]}>
-                    <Text tone="onAccent" style={styles.badgeText}>
+                    <Text tone="onAccent" size="caption" weight="800">
                       Active
                     </Text>
                   </View>
@@ -150,7 +150,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE[1], gap: SPACE[2.5] },
   title: { fontSize: TYPE.lead, fontWeight: '800', flexShrink: 1 },
   badge: { borderRadius: RADIUS.pill, paddingHorizontal: SPACE[2.5], paddingVertical: 3 },
-  badgeText: { fontSize: TYPE.caption, fontWeight: '800' },
   programs: { flexDirection: 'row', gap: SPACE[3], marginBottom: SPACE[4] },
   program: {
     flex: 1,

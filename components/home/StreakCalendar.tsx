@@ -132,7 +132,7 @@ export function StreakCalendar({
           {CALENDAR_KINDS.map(({ kind, label, color }) => (
             <View key={kind} style={styles.legendItem}>
               <View style={[styles.dot, { backgroundColor: color }]} />
-              <Text tone="textMuted" style={styles.legendText}>
+              <Text tone="textMuted" size="caption" weight="700">
                 {label}
               </Text>
             </View>
@@ -180,7 +180,6 @@ const styles = StyleSheet.create({
   },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE[3.5], marginTop: SPACE[2.5] },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  legendText: { fontSize: TYPE.caption, fontWeight: '700' },
   hintButton: {
     alignSelf: 'center',
     marginTop: SPACE[2.5],

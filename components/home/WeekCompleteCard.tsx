@@ -38,7 +38,7 @@ function RevealBody({
           {range}
         </Text>
         {shift === null ? null : (
-          <Text tone="accent" style={styles.shift}>
+          <Text tone="accent" size="display2" weight="900">
             {shift}
           </Text>
         )}

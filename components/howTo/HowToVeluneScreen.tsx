@@ -122,12 +122,12 @@ function AudioCard({
           )}
         </Tappable>
         {hasAudio ? (
-          <Text tone="text" style={styles.trackTitle}>
+          <Text tone="text" size="lead" weight="700">
             {HOW_TO_TRACK.title}
           </Text>
         ) : (
           <View style={styles.fill}>
-            <Text tone="text" style={styles.trackTitle}>
+            <Text tone="text" size="lead" weight="700">
               Coming soon
             </Text>
             <Text tone="textMuted" style={styles.body}>
@@ -211,7 +211,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playGlyph: { marginLeft: 3 },
-  trackTitle: { fontSize: TYPE.lead, fontWeight: '700' },
   timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE[1.5] },
   speedRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACE[2] },
   time: { fontSize: TYPE.footnote, fontVariant: ['tabular-nums'] },

@@ -53,7 +53,7 @@ export function EmptyCard({
       {icon ? (
         <Ionicons name={icon} size={40} color={colors.accent} accessibilityLabel={iconLabel} />
       ) : null}
-      <Text tone="text" style={styles.emptyTitle}>
+      <Text tone="text" size="title3" weight="800">
         {title}
       </Text>
       <Text tone="textMuted" style={styles.emptyText}>
@@ -170,7 +170,7 @@ export function MoreRowsFooter({
           pressed && styles.pressed,
         ]}
       >
-        <Text tone="accent" style={styles.footerText}>
+        <Text tone="accent" size="body" weight="700">
           {TRY_AGAIN}
         </Text>
       </Tappable>
@@ -196,7 +196,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE[2],
     paddingHorizontal: SPACE[5],
   },
-  footerText: { fontSize: TYPE.body, fontWeight: '700' },
   pressed: { opacity: 0.6 },
   empty: {
     alignItems: 'center',
@@ -206,6 +205,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[5],
     gap: SPACE[2],
   },
-  emptyTitle: { fontSize: TYPE.title3, fontWeight: '800' },
   emptyText: { fontSize: TYPE.body, lineHeight: 21, textAlign: 'center' },
 });

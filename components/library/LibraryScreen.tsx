@@ -13,7 +13,7 @@ import { showMessageBox } from '@/utils/platform/messageBox';
 
 import { useAppWidth } from '../appWidth';
 import { OfflineNotice } from '../OfflineNotice';
-import { SPACE, TYPE } from '../theme';
+import { SPACE } from '../theme';
 import {
   CategoryGrid,
   ExploreRows,
@@ -51,7 +51,7 @@ export function LibraryScreen() {
 
   return (
     <Screen contentStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text accessibilityRole="header" tone="text" style={styles.title}>
+      <Text accessibilityRole="header" tone="text" size="display2" weight="800">
         Library
       </Text>
       <OfflineNotice />
@@ -124,5 +124,4 @@ export function LibraryScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: SPACE[5], paddingBottom: SPACE[12], gap: SPACE[3.5] },
-  title: { fontSize: TYPE.display2, fontWeight: '800' },
 });

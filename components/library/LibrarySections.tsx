@@ -146,7 +146,7 @@ export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () =
         <Text tone="text" style={styles.rowTitle}>
           MY FUTURE VELUNES
         </Text>
-        <Text tone="textMuted" style={styles.rowSubtitle}>
+        <Text tone="textMuted" size="footnote" weight="500">
           {subtitle}
         </Text>
       </View>
@@ -234,7 +234,7 @@ export function CategoryGrid({
             >
               {tile.label}
             </Text>
-            <Text tone="accent" style={styles.tileSubtitle}>
+            <Text tone="accent" size="caption" weight="700">
               {loading ? ' ' : tile.subtitle}
             </Text>
           </Tappable>
@@ -278,7 +278,7 @@ export function ExploreRows({
               {row.label}
             </Text>
             {row.subtitle ? (
-              <Text tone="textMuted" style={styles.rowSubtitle}>
+              <Text tone="textMuted" size="footnote" weight="500">
                 {row.subtitle}
               </Text>
             ) : null}
@@ -413,6 +413,5 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   soonBadge: { position: 'absolute', top: 8, right: 8 },
   tileLabel: { fontSize: TYPE.body, fontWeight: '800', letterSpacing: 0.3 },
-  tileSubtitle: { fontSize: TYPE.caption, fontWeight: '700' },
   stack: { gap: SPACE[2.5] },
 });

@@ -33,7 +33,7 @@ export function VeluneRow({
         onPress={onOpen}
         style={pressedStyle([styles.main, !available && styles.dimmed])}
       >
-        <Text numberOfLines={2} tone="text" style={styles.title}>
+        <Text numberOfLines={2} tone="text" size="headline" weight="700">
           {title}
         </Text>
         {available ? null : <Pill text="Coming Soon" />}
@@ -85,7 +85,7 @@ export function TrackRow({
           {title}
         </Text>
         {available && duration ? (
-          <Text tone="textMuted" style={styles.duration}>
+          <Text tone="textMuted" size="footnote" weight="600">
             {duration}
           </Text>
         ) : null}
@@ -102,7 +102,6 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: SPACE[1.5] },
   dimmed: { opacity: 0.45 },
   title: { fontSize: TYPE.headline, fontWeight: '700' },
-  duration: { fontSize: TYPE.footnote, fontWeight: '600' },
   badge: {
     width: 34,
     height: 34,

@@ -32,7 +32,7 @@ export function NavigationRow({
           onPress={onBack}
           style={[styles.back, { borderColor: colors.cardBorder }]}
         >
-          <Text tone="textMuted" style={styles.backText}>
+          <Text tone="textMuted" size="callout" weight="700">
             {BACK_LABEL}
           </Text>
         </Tappable>
@@ -84,7 +84,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
   },
-  backText: { fontSize: TYPE.callout, fontWeight: '700' },
   next: {
     flex: 1,
     maxWidth: 240,

@@ -85,7 +85,7 @@ export function PrivateVelunesCard({
                 </Text>
                 {active ? (
                   <View style={[styles.badge, { backgroundColor: colors.accent }]}>
-                    <Text tone="onAccent" style={styles.badgeText}>
+                    <Text tone="onAccent" size="caption" weight="800">
                       Active
                     </Text>
                   </View>
@@ -151,7 +151,6 @@ const styles = StyleSheet.create({
   },
   rowTitle: { flex: 1, fontSize: TYPE.callout, fontWeight: '700' },
   badge: { borderRadius: RADIUS.pill, paddingVertical: 3, paddingHorizontal: SPACE[2.5] },
-  badgeText: { fontSize: TYPE.caption, fontWeight: '800' },
   entry: { gap: SPACE[2.5] },
   error: { color: PALETTE.danger, fontSize: TYPE.small, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: SPACE[2.5] },

@@ -4,7 +4,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { Tappable, Text } from '@/components/ui';
 import { formatReminderTime } from '@/utils/home/reminderSettings';
 
-import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
+import { RADIUS, SPACE, useAppColors } from '../theme';
 import type { ReminderTimeFieldProps } from './reminderTimeFieldProps';
 
 function asDate(hour: number, minute: number): Date {
@@ -56,7 +56,7 @@ export function ReminderTimeField({
       }
       style={[styles.time, { borderColor: colors.cardBorder }]}
     >
-      <Text tone="text" style={styles.timeText}>
+      <Text tone="text" size="body" weight="600">
         {shown}
       </Text>
     </Tappable>
@@ -70,5 +70,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[3],
     paddingVertical: SPACE[1.5],
   },
-  timeText: { fontSize: TYPE.body, fontWeight: '600' },
 });

@@ -95,7 +95,7 @@ export function AudioRow({
       <ListRowCard read={{ accessibilityLabel: `${title}, Coming Soon`, disabled: true }}>
         {badgeView}
         <View style={styles.main}>
-          <Text numberOfLines={2} tone="textMuted" style={styles.title}>
+          <Text numberOfLines={2} tone="textMuted" size="headline" weight="700">
             {title}
           </Text>
         </View>
@@ -112,7 +112,7 @@ export function AudioRow({
     >
       {badgeView}
       <View style={styles.main}>
-        <Text numberOfLines={2} tone="text" style={styles.title}>
+        <Text numberOfLines={2} tone="text" size="headline" weight="700">
           {title}
           {listened ? (
             <>
@@ -127,7 +127,7 @@ export function AudioRow({
           ) : null}
         </Text>
         {duration ? (
-          <Text tone="textMuted" style={styles.duration}>
+          <Text tone="textMuted" size="footnote" weight="600">
             {duration}
           </Text>
         ) : null}
@@ -143,7 +143,6 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: SPACE[1] },
   week: { fontSize: TYPE.caption, fontWeight: '700', letterSpacing: 0.8 },
   title: { fontSize: TYPE.headline, fontWeight: '700' },
-  duration: { fontSize: TYPE.footnote, fontWeight: '600' },
   badge: {
     width: 36,
     height: 36,

@@ -39,7 +39,7 @@ export function WeekScreen() {
           <Text tone="accent" style={styles.type}>
             {track.type}
           </Text>
-          <Text tone="text" style={styles.trackTitle}>
+          <Text tone="text" size="lead" weight="700">
             {track.title}
           </Text>
         </Tappable>
@@ -60,5 +60,4 @@ const styles = StyleSheet.create({
     gap: SPACE[1],
   },
   type: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 1.2 },
-  trackTitle: { fontSize: TYPE.lead, fontWeight: '700' },
 });

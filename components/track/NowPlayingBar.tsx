@@ -129,7 +129,7 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
           <Text tone="accent" style={styles.type}>
             {word}
           </Text>
-          <Text numberOfLines={1} tone="text" style={styles.title}>
+          <Text numberOfLines={1} tone="text" size="body" weight="700">
             {state.title}
           </Text>
         </View>
@@ -194,7 +194,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   type: { fontSize: TYPE.micro, fontWeight: '800', letterSpacing: 1.5 },
-  title: { fontSize: TYPE.body, fontWeight: '700' },
   sleep: { flexDirection: 'row', alignItems: 'center', gap: SPACE[1] },
   sleepText: { fontSize: TYPE.footnote, fontVariant: ['tabular-nums'], fontWeight: '600' },
   play: {
