@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
-import { Tappable, Text } from '@/components/ui';
+import { Button, Text } from '@/components/ui';
 import {
   backendStateOf,
   OFFLINE_EMPTY_TEXT,
@@ -63,20 +63,13 @@ export function OfflineEmptyState({ onRetry }: { onRetry: () => void }) {
       <Text tone="text" style={styles.emptyText}>
         {state === 'unreachable' ? UNREACHABLE_EMPTY_TEXT : OFFLINE_EMPTY_TEXT}
       </Text>
-      <Tappable
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
+      <Button
+        label={TRY_AGAIN}
+        variant="outline"
+        size="compact"
         onPress={onRetry}
-        style={({ pressed }) => [
-          styles.button,
-          { borderColor: colors.accent },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text tone="accent" size="body" weight="700">
-          {TRY_AGAIN}
-        </Text>
-      </Tappable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -101,11 +94,5 @@ const styles = StyleSheet.create({
     gap: SPACE[3],
   },
   emptyText: { fontSize: TYPE.body, lineHeight: 21, textAlign: 'center' },
-  button: {
-    borderWidth: 1.5,
-    borderRadius: RADIUS.pill,
-    paddingVertical: SPACE[2.5],
-    paddingHorizontal: SPACE[5.5],
-  },
-  pressed: { opacity: 0.7 },
+  button: { alignSelf: 'center', paddingVertical: SPACE[2.5] },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ActiveBadge } from '@/components/library/Badges';
 import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { Button, Card, Tappable, Text } from '@/components/ui';
@@ -47,13 +48,7 @@ export function PrivateVelunesSection({
                 <Text tone="text" style={styles.title}>
                   {shown}
                 </Text>
-                {active ? (
-                  <View style={[styles.badge, { backgroundColor: colors.accent }]}>
-                    <Text tone="onAccent" size="caption" weight="800">
-                      Active
-                    </Text>
-                  </View>
-                ) : null}
+                {active ? <ActiveBadge /> : null}
               </View>
             </Card>
           </Tappable>
@@ -149,7 +144,6 @@ const styles = StyleSheet.create({
   label: { fontSize: TYPE.micro, fontWeight: '800', letterSpacing: 1.4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE[1], gap: SPACE[2.5] },
   title: { fontSize: TYPE.lead, fontWeight: '800', flexShrink: 1 },
-  badge: { borderRadius: RADIUS.pill, paddingHorizontal: SPACE[2.5], paddingVertical: 3 },
   programs: { flexDirection: 'row', gap: SPACE[3], marginBottom: SPACE[4] },
   program: {
     flex: 1,

@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icons';
-import { Spinner, Tappable, Text } from '@/components/ui';
+import { Button, Spinner, Text } from '@/components/ui';
 import { TRY_AGAIN } from '@/utils/content/backendState';
 
 import { BackButton } from '../BackButton';
@@ -159,21 +159,13 @@ export function MoreRowsFooter({
   }
   if (state === 'failed') {
     return (
-      <Tappable
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
+      <Button
+        label={TRY_AGAIN}
+        variant="outline"
+        size="compact"
         onPress={onRetry}
-        style={({ pressed }) => [
-          styles.footer,
-          styles.footerButton,
-          { borderColor: colors.accent },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text tone="accent" size="body" weight="700">
-          {TRY_AGAIN}
-        </Text>
-      </Tappable>
+        style={[styles.footer, styles.footerButton]}
+      />
     );
   }
   return null;
@@ -196,7 +188,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE[2],
     paddingHorizontal: SPACE[5],
   },
-  pressed: { opacity: 0.6 },
   empty: {
     alignItems: 'center',
     borderRadius: RADIUS.lg,

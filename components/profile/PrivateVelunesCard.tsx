@@ -6,6 +6,7 @@ import type { PrivateVeluneEntry } from '@/utils/records/privateVelunes';
 import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { profileStyles } from './profileStyles';
+import { ActiveBadge } from '../library/Badges';
 
 export const INVALID_CODE_MESSAGE = 'Invalid access code. Please try again.';
 export const SAVE_FAILED_MESSAGE = "Couldn't save on this device. Please try again.";
@@ -83,13 +84,7 @@ export function PrivateVelunesCard({
                 <Text numberOfLines={2} tone="text" style={styles.rowTitle}>
                   {entry.title}
                 </Text>
-                {active ? (
-                  <View style={[styles.badge, { backgroundColor: colors.accent }]}>
-                    <Text tone="onAccent" size="caption" weight="800">
-                      Active
-                    </Text>
-                  </View>
-                ) : null}
+                {active ? <ActiveBadge /> : null}
               </Tappable>
             );
           })}
@@ -150,7 +145,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[3.5],
   },
   rowTitle: { flex: 1, fontSize: TYPE.callout, fontWeight: '700' },
-  badge: { borderRadius: RADIUS.pill, paddingVertical: 3, paddingHorizontal: SPACE[2.5] },
   entry: { gap: SPACE[2.5] },
   error: { color: PALETTE.danger, fontSize: TYPE.small, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: SPACE[2.5] },
