@@ -32,29 +32,11 @@ export function MonthCalendar({
       testID="month-calendar"
     >
       <View style={styles.header}>
-        <IconButton
-          accessibilityLabel="Previous month"
-          hitSlop={12}
-          onPress={onPrevious}
-          style={styles.arrow}
-        >
-          <Text tone="accent" style={styles.arrowText}>
-            ‹
-          </Text>
-        </IconButton>
+        <MonthArrow label="Previous month" glyph="‹" onPress={onPrevious} />
         <Text accessibilityRole="header" tone="text" size="headline" weight="700">
           {monthLabel(month)}
         </Text>
-        <IconButton
-          accessibilityLabel="Next month"
-          hitSlop={12}
-          onPress={onNext}
-          style={styles.arrow}
-        >
-          <Text tone="accent" style={styles.arrowText}>
-            ›
-          </Text>
-        </IconButton>
+        <MonthArrow label="Next month" glyph="›" onPress={onNext} />
       </View>
       <View style={styles.row}>
         {WEEKDAY_HEADINGS.map((heading, i) => (
@@ -98,6 +80,25 @@ export function MonthCalendar({
         </View>
       ))}
     </View>
+  );
+}
+
+/** The month's arrows: a glyph in the accent with a generous hit slop. */
+function MonthArrow({
+  label,
+  glyph,
+  onPress,
+}: {
+  label: string;
+  glyph: string;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton accessibilityLabel={label} hitSlop={12} onPress={onPress} style={styles.arrow}>
+      <Text tone="accent" style={styles.arrowText}>
+        {glyph}
+      </Text>
+    </IconButton>
   );
 }
 
