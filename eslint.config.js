@@ -43,6 +43,15 @@ const PLATFORM_NAMED_IMPORTS = {
   importNames: ['Alert', 'AppState', 'Linking'],
   message: 'Use the port in utils/platform instead (message boxes, updates, links).',
 };
+// Every pressable thing goes through the kit, which draws the keyboard focus ring and keeps a
+// control's texts apart for the page's checks.
+const KIT = 'components/ui/**';
+const PRESSABLE_IMPORT = {
+  name: 'react-native',
+  importNames: ['Pressable'],
+  message:
+    'Press through components/ui (Tappable, Button, IconButton, Chip): they draw the focus ring.',
+};
 // Adapters are plugged in by the install module alone.
 const ADAPTER_IMPORTS = {
   group: ['**/adapters/*', '!**/adapters/install'],
@@ -96,6 +105,17 @@ module.exports = defineConfig([
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     ignores: [ADAPTERS, ...TESTS],
+    rules: {
+      'no-restricted-imports': restrictedImports(
+        [PLATFORM_LIBRARIES, ADAPTER_IMPORTS, TEST_IMPORTS],
+        [PLATFORM_NAMED_IMPORTS, PRESSABLE_IMPORT],
+      ),
+    },
+  },
+  {
+    // The kit itself is where Pressable lives.
+    files: [KIT],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': restrictedImports(
         [PLATFORM_LIBRARIES, ADAPTER_IMPORTS, TEST_IMPORTS],

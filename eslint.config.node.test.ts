@@ -1,8 +1,8 @@
 /**
  * The import boundaries eslint.config.js keeps: platform libraries and React Native's platform
- * modules only in the adapters, adapters only through their install module, no test helpers in
- * production code, no import from a lower room to a higher one, and no import cycles between
- * the project's modules, type imports included.
+ * modules only in the adapters, adapters only through their install module, Pressable only in
+ * the UI kit, no test helpers in production code, no import from a lower room to a higher one,
+ * and no import cycles between the project's modules, type imports included.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -71,6 +71,18 @@ describe('import boundaries', () => {
       /never imports the test helpers/,
     ],
     [
+      'a screen pressing through a raw Pressable',
+      'components/library/Probe.tsx',
+      "import { Pressable } from 'react-native';\nvoid Pressable;",
+      /Press through components\/ui/,
+    ],
+    [
+      'a route pressing through a raw Pressable',
+      'app/(tabs)/probe.tsx',
+      "import { Pressable, View } from 'react-native';\nvoid Pressable;\nvoid View;",
+      /Press through components\/ui/,
+    ],
+    [
       'a test importing a platform library',
       'utils/home/probe.test.ts',
       "import * as Haptics from 'expo-haptics';\nvoid Haptics;",
@@ -97,6 +109,11 @@ describe('import boundaries', () => {
       'a screen using React Native views',
       'components/Probe.tsx',
       "import { Text, View } from 'react-native';\nvoid Text;\nvoid View;",
+    ],
+    [
+      'the kit wrapping Pressable',
+      'components/ui/Probe.tsx',
+      "import { Pressable } from 'react-native';\nvoid Pressable;",
     ],
     [
       'a test using the test helpers',

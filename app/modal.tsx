@@ -1,13 +1,14 @@
 import { Link } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Text } from '@/components/ui';
 
 export default function ModalScreen() {
   const colors = useAppColors();
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" size="title2" weight="700">
         This is a modal
       </Text>
       <Link href="/" dismissTo style={[styles.link, { color: colors.accent }]}>
@@ -19,6 +20,5 @@ export default function ModalScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACE[5] },
-  title: { fontSize: TYPE.title2, fontWeight: '700' },
   link: { marginTop: 15, paddingVertical: 15, fontSize: TYPE.callout },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '@/components/ui';
+import { IconButton, Text } from '@/components/ui';
 
 import { useAppColors, RADIUS, SPACE, TYPE } from './theme';
 import { useAnnouncement } from './useAnnouncement';
@@ -36,8 +36,12 @@ export function AnnouncementBanner() {
       ]}
     >
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]}>{shown.title}</Text>
-        <Text style={[styles.body, { color: colors.text }]}>{shown.body}</Text>
+        <Text tone="text" style={styles.title}>
+          {shown.title}
+        </Text>
+        <Text tone="text" style={styles.body}>
+          {shown.body}
+        </Text>
       </View>
       <IconButton
         accessibilityLabel="Close announcement"
@@ -45,7 +49,9 @@ export function AnnouncementBanner() {
         onPress={close}
         style={styles.close}
       >
-        <Text style={[styles.closeGlyph, { color: colors.textMuted }]}>×</Text>
+        <Text tone="textMuted" style={styles.closeGlyph}>
+          ×
+        </Text>
       </IconButton>
     </View>
   );

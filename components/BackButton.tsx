@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
-import { IconButton } from '@/components/ui';
+import { IconButton, Tappable, Text } from '@/components/ui';
 
-import { SPACE, TYPE, useAppColors } from './theme';
+import { SPACE, TYPE } from './theme';
 
 /** Pops the screen, or returns to the tabs when there is nothing to pop. */
 function useGoBack(): () => void {
@@ -24,17 +24,18 @@ export function BackButton({
   onPress?: () => void;
 }) {
   const goBack = useGoBack();
-  const colors = useAppColors();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={label.replace(/^←\s*/, '')}
       hitSlop={10}
       style={styles.button}
       onPress={() => (onPress ? onPress() : goBack())}
     >
-      <Text style={[styles.text, { color: colors.accent }]}>{label}</Text>
-    </Pressable>
+      <Text tone="accent" size="callout" weight="600">
+        {label}
+      </Text>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/ui';
 import { isOpenableLink, openLink } from '@/utils/platform/links';
 import { parseMarkdown, type MarkdownBlock, type MarkdownSpan } from '@/utils/shared/markdown';
 

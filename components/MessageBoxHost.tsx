@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { ModalCard } from '@/components/ui';
+import { ModalCard, Tappable, Text } from '@/components/ui';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from './theme';
@@ -70,11 +70,13 @@ export function MessageBoxHost({ enabled = Platform.OS === 'web' }: { enabled?: 
       }}
       cardStyle={styles.box}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.title}>
         {current.title}
       </Text>
       {current.message ? (
-        <Text style={[styles.message, { color: colors.textMuted }]}>{current.message}</Text>
+        <Text tone="textMuted" style={styles.message}>
+          {current.message}
+        </Text>
       ) : null}
       <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
         {current.buttons.map((button, index) => {
@@ -83,7 +85,7 @@ export function MessageBoxHost({ enabled = Platform.OS === 'web' }: { enabled?: 
           const fill = isCancel ? 'transparent' : isDestructive ? DESTRUCTIVE_COLOR : colors.accent;
           const textColor = isCancel ? colors.text : colors.onAccent;
           return (
-            <Pressable
+            <Tappable
               key={`${index}-${button.text}`}
               accessibilityRole="button"
               accessibilityLabel={button.text}
@@ -106,7 +108,7 @@ export function MessageBoxHost({ enabled = Platform.OS === 'web' }: { enabled?: 
               >
                 {button.text}
               </Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>

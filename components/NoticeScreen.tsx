@@ -1,5 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Tappable, Text } from '@/components/ui';
 
 import { PALETTE, RADIUS, SPACE, TYPE } from './theme';
 
@@ -26,14 +28,14 @@ export function NoticeScreen({
         </Text>
         <Text style={styles.body}>{body}</Text>
         {action ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={action.label}
             style={styles.button}
             onPress={action.onPress}
           >
             <Text style={styles.buttonText}>{action.label}</Text>
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
     </LinearGradient>

@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
+import { Button, Text } from '@/components/ui';
 import {
   backendStateOf,
   OFFLINE_EMPTY_TEXT,
@@ -48,7 +49,7 @@ export function OfflineNotice({ style }: { style?: StyleProp<ViewStyle> }) {
       ]}
     >
       <Ionicons name="cloud-offline-outline" size={16} color={colors.textMuted} />
-      <Text style={[styles.noticeText, { color: colors.textMuted }]}>
+      <Text tone="textMuted" style={styles.noticeText}>
         {state === 'offline' ? OFFLINE_NOTICE : UNREACHABLE_NOTICE}
       </Text>
     </View>
@@ -62,21 +63,16 @@ export function OfflineEmptyState({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={[styles.empty, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
       <Ionicons name="cloud-offline-outline" size={36} color={colors.accent} />
-      <Text style={[styles.emptyText, { color: colors.text }]}>
+      <Text tone="text" style={styles.emptyText}>
         {state === 'unreachable' ? UNREACHABLE_EMPTY_TEXT : OFFLINE_EMPTY_TEXT}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
+      <Button
+        label={TRY_AGAIN}
+        variant="outline"
+        size="compact"
         onPress={onRetry}
-        style={({ pressed }) => [
-          styles.button,
-          { borderColor: colors.accent },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.buttonText, { color: colors.accent }]}>{TRY_AGAIN}</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -101,12 +97,5 @@ const styles = StyleSheet.create({
     gap: SPACE[3],
   },
   emptyText: { fontSize: TYPE.body, lineHeight: 21, textAlign: 'center' },
-  button: {
-    borderWidth: 1.5,
-    borderRadius: RADIUS.pill,
-    paddingVertical: SPACE[2.5],
-    paddingHorizontal: SPACE[5.5],
-  },
-  buttonText: { fontSize: TYPE.body, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
+  button: { alignSelf: 'center', paddingVertical: SPACE[2.5] },
 });

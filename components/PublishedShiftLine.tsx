@@ -1,5 +1,6 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { Text } from '@/components/ui';
 import { othersShiftText } from '@/utils/home/weekArc';
 
 import { SPACE, TYPE, useAppColors } from './theme';

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from '@/components/ui';
 
 import { SPACE, TYPE, useAppColors } from './theme';
 import { ORB_HEIGHT, ORB_WIDTH, VeluneOrb } from './VeluneOrb';
@@ -27,7 +29,9 @@ export function VeluneHeader({
   return (
     <View style={[below ? styles.headerStacked : styles.header, style]}>
       <VeluneOrb style={below ? styles.orbStacked : styles.orb} />
-      <Text style={[styles.wordmark, { color: colors.text }]}>VELUNE</Text>
+      <Text tone="text" style={styles.wordmark}>
+        VELUNE
+      </Text>
       {showTagline ? (
         <Text style={[styles.tagline, below && styles.taglineStacked, { color: colors.textMuted }]}>
           {VELUNE_TAGLINE}

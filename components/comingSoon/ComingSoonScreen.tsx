@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import { Screen, Tappable, Text } from '@/components/ui';
 import { buildRequestMailto } from '@/utils/comingSoon/comingSoonCalendar';
 import { openLink } from '@/utils/platform/links';
 import { getSettings } from '@/utils/platform/settings';
@@ -23,53 +23,54 @@ export function ComingSoonScreen() {
     useComingSoonScreen();
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Coming Soon
+    <Screen edges={['top']} contentStyle={styles.content}>
+      <Text accessibilityRole="header" tone="text" style={styles.title}>
+        Coming Soon
+      </Text>
+      <OfflineNotice />
+      <Text tone="textMuted" style={styles.subtitle}>
+        New VELUNES are always dropping. Here&apos;s what&apos;s coming up...
+      </Text>
+      <Tappable
+        accessibilityRole="button"
+        accessibilityLabel="Got a request? ✉️"
+        onPress={openRequestEmail}
+        style={({ pressed }) => [
+          styles.requestButton,
+          { backgroundColor: colors.accent },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text tone="onAccent" size="body" weight="700">
+          Got a request? ✉️
         </Text>
-        <OfflineNotice />
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-          New VELUNES are always dropping. Here&apos;s what&apos;s coming up...
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Got a request? ✉️"
-          onPress={openRequestEmail}
-          style={({ pressed }) => [
-            styles.requestButton,
-            { backgroundColor: colors.accent },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.requestText, { color: colors.onAccent }]}>Got a request? ✉️</Text>
-        </Pressable>
+      </Tappable>
 
-        <MonthCalendar
-          month={month}
-          releaseDays={releaseDays}
-          todayKey={getTodayKey()}
-          onPrevious={showPreviousMonth}
-          onNext={showNextMonth}
-        />
+      <MonthCalendar
+        month={month}
+        releaseDays={releaseDays}
+        todayKey={getTodayKey()}
+        onPrevious={showPreviousMonth}
+        onNext={showNextMonth}
+      />
 
-        <Text style={[styles.section, { color: colors.textMuted }]}>UP NEXT</Text>
-        {loading ? null : upcoming.length === 0 ? (
-          <NothingScheduledCard />
-        ) : (
-          <View style={styles.list}>
-            {upcoming.map((velune) => (
-              <UpcomingVeluneCard key={velune.id} velune={velune} />
-            ))}
-          </View>
-        )}
-      </ScrollView>
-    </SafeAreaView>
+      <Text tone="textMuted" style={styles.section}>
+        UP NEXT
+      </Text>
+      {loading ? null : upcoming.length === 0 ? (
+        <NothingScheduledCard />
+      ) : (
+        <View style={styles.list}>
+          {upcoming.map((velune) => (
+            <UpcomingVeluneCard key={velune.id} velune={velune} />
+          ))}
+        </View>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: SPACE[5], paddingBottom: SPACE[10], gap: SPACE[3.5] },
   title: { fontSize: TYPE.large1, fontWeight: '800', marginTop: SPACE[1.5] },
   subtitle: { fontSize: TYPE.callout, lineHeight: 22, marginTop: -6 },
@@ -80,7 +81,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[5],
   },
   pressed: { opacity: 0.8 },
-  requestText: { fontSize: TYPE.body, fontWeight: '700' },
   section: { fontSize: TYPE.footnote, fontWeight: '800', letterSpacing: 1.5, marginTop: SPACE[2] },
   list: { gap: SPACE[3] },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { IconButton } from '@/components/ui';
+import { IconButton, Text } from '@/components/ui';
 import {
   buildMonthGrid,
   monthLabel,
@@ -32,25 +32,11 @@ export function MonthCalendar({
       testID="month-calendar"
     >
       <View style={styles.header}>
-        <IconButton
-          accessibilityLabel="Previous month"
-          hitSlop={12}
-          onPress={onPrevious}
-          style={styles.arrow}
-        >
-          <Text style={[styles.arrowText, { color: colors.accent }]}>‹</Text>
-        </IconButton>
-        <Text accessibilityRole="header" style={[styles.monthLabel, { color: colors.text }]}>
+        <MonthArrow label="Previous month" glyph="‹" onPress={onPrevious} />
+        <Text accessibilityRole="header" tone="text" size="headline" weight="700">
           {monthLabel(month)}
         </Text>
-        <IconButton
-          accessibilityLabel="Next month"
-          hitSlop={12}
-          onPress={onNext}
-          style={styles.arrow}
-        >
-          <Text style={[styles.arrowText, { color: colors.accent }]}>›</Text>
-        </IconButton>
+        <MonthArrow label="Next month" glyph="›" onPress={onNext} />
       </View>
       <View style={styles.row}>
         {WEEKDAY_HEADINGS.map((heading, i) => (
@@ -97,6 +83,25 @@ export function MonthCalendar({
   );
 }
 
+/** The month's arrows: a glyph in the accent with a generous hit slop. */
+function MonthArrow({
+  label,
+  glyph,
+  onPress,
+}: {
+  label: string;
+  glyph: string;
+  onPress: () => void;
+}) {
+  return (
+    <IconButton accessibilityLabel={label} hitSlop={12} onPress={onPress} style={styles.arrow}>
+      <Text tone="accent" style={styles.arrowText}>
+        {glyph}
+      </Text>
+    </IconButton>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { borderRadius: RADIUS.panel, borderWidth: 1, padding: SPACE[3.5], gap: SPACE[1] },
   header: {
@@ -107,7 +112,6 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 40, height: 36, alignItems: 'center', justifyContent: 'center' },
   arrowText: { fontSize: TYPE.large2, fontWeight: '600', lineHeight: 32 },
-  monthLabel: { fontSize: TYPE.headline, fontWeight: '700' },
   row: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 3 },
   weekday: { fontSize: TYPE.caption, fontWeight: '700', textAlign: 'center' },

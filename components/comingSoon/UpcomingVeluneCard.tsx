@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/ui';
 import { formatReleaseLabel } from '@/utils/comingSoon/comingSoonCalendar';
 import type { UpcomingVelune } from '@/utils/content/types';
 import { categoryLabel } from '@/utils/library/libraryRules';
@@ -15,17 +16,21 @@ export function UpcomingVeluneCard({ velune }: { velune: UpcomingVelune }) {
       testID={`upcoming-${velune.id}`}
     >
       <View style={[styles.badge, { backgroundColor: colors.accentSoft }]}>
-        <Text style={[styles.badgeText, { color: colors.accent }]}>
+        <Text tone="accent" size="small" weight="800">
           {formatReleaseLabel(velune.releaseDate)}
         </Text>
       </View>
       <View style={styles.body}>
-        <Text style={[styles.category, { color: colors.textMuted }]}>
+        <Text tone="textMuted" style={styles.category}>
           {categoryLabel(velune.category)}
         </Text>
-        <Text style={[styles.title, { color: colors.text }]}>{velune.title}</Text>
+        <Text tone="text" size="headline" weight="700">
+          {velune.title}
+        </Text>
         {velune.teaser ? (
-          <Text style={[styles.teaser, { color: colors.textMuted }]}>{velune.teaser}</Text>
+          <Text tone="textMuted" style={styles.teaser}>
+            {velune.teaser}
+          </Text>
         ) : null}
       </View>
     </View>
@@ -43,8 +48,10 @@ export function NothingScheduledCard() {
         { backgroundColor: colors.card, borderColor: colors.cardBorder },
       ]}
     >
-      <Text style={[styles.title, { color: colors.text }]}>Nothing scheduled yet</Text>
-      <Text style={[styles.teaser, { color: colors.textMuted }]}>
+      <Text tone="text" size="headline" weight="700">
+        Nothing scheduled yet
+      </Text>
+      <Text tone="textMuted" style={styles.teaser}>
         Check back soon — new VELUNEs get announced here first.
       </Text>
     </View>
@@ -68,9 +75,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[2],
     alignItems: 'center',
   },
-  badgeText: { fontSize: TYPE.small, fontWeight: '800' },
   body: { flex: 1, gap: 3 },
   category: { fontSize: TYPE.micro, fontWeight: '700', letterSpacing: 1 },
-  title: { fontSize: TYPE.headline, fontWeight: '700' },
   teaser: { fontSize: TYPE.small, lineHeight: 20 },
 });

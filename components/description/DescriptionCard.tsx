@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/ui';
 
 import { Markdown } from '../Markdown';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
@@ -8,13 +10,15 @@ export function DescriptionCard({ label, markdown }: { label: string; markdown: 
   const colors = useAppColors();
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
-      <Text accessibilityRole="header" style={[styles.label, { color: colors.accent }]}>
+      <Text accessibilityRole="header" tone="accent" style={styles.label}>
         {label}
       </Text>
       {markdown ? (
         <Markdown>{markdown}</Markdown>
       ) : (
-        <Text style={[styles.placeholder, { color: colors.textMuted }]}>Coming soon.</Text>
+        <Text tone="textMuted" style={styles.placeholder}>
+          Coming soon.
+        </Text>
       )}
     </View>
   );

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/components/ui';
 import type { IncludedItem } from '@/utils/library/whatsIncluded';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
@@ -9,7 +10,7 @@ export function WhatsIncluded({ items }: { items: readonly IncludedItem[] }) {
   const colors = useAppColors();
   return (
     <View style={styles.wrap}>
-      <Text accessibilityRole="header" style={[styles.label, { color: colors.textMuted }]}>
+      <Text accessibilityRole="header" tone="textMuted" style={styles.label}>
         {"What's included"}
       </Text>
       <View style={styles.row}>
@@ -19,10 +20,12 @@ export function WhatsIncluded({ items }: { items: readonly IncludedItem[] }) {
             testID={`included-${item.kind}`}
             style={[styles.item, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
           >
-            <Text numberOfLines={2} style={[styles.itemLabel, { color: colors.text }]}>
+            <Text numberOfLines={2} tone="text" size="caption" weight="800">
               {item.label}
             </Text>
-            <Text style={[styles.duration, { color: colors.accent }]}>{item.duration}</Text>
+            <Text tone="accent" size="callout" weight="800">
+              {item.duration}
+            </Text>
           </View>
         ))}
       </View>
@@ -42,6 +45,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[3],
     gap: SPACE[1],
   },
-  itemLabel: { fontSize: TYPE.caption, fontWeight: '800' },
-  duration: { fontSize: TYPE.callout, fontWeight: '800' },
 });

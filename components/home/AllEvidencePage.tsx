@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { SearchBox } from '@/components/library/SearchBox';
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card, TextField } from '@/components/ui';
+import { Button, Card, TextField, Text } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { buildEvidenceRows } from '@/utils/home/evidence';
 import {
@@ -32,7 +32,6 @@ function EntryRow({
   onEdit(id: string, text: string): boolean;
   onDelete(id: string): void;
 }) {
-  const colors = useAppColors();
   const [draft, setDraft] = useState<string | null>(null);
 
   if (draft !== null) {
@@ -65,8 +64,10 @@ function EntryRow({
   }
   return (
     <View style={styles.entry}>
-      <Text style={[styles.position, { color: colors.accent }]}>{`${position}.`}</Text>
-      <Text style={[styles.entryText, { color: colors.text }]}>{entry.text}</Text>
+      <Text tone="accent" style={styles.position}>{`${position}.`}</Text>
+      <Text tone="text" style={styles.entryText}>
+        {entry.text}
+      </Text>
       <View style={styles.actions}>
         <Button
           variant="plain"
@@ -170,8 +171,10 @@ function JournalCard({
   return (
     <>
       <Card spaced>
-        <Text style={[styles.title, { color: colors.text }]}>{belief}</Text>
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+        <Text tone="text" style={styles.title}>
+          {belief}
+        </Text>
+        <Text tone="textMuted" style={styles.subtitle}>
           All evidence for this VELUNE.
         </Text>
         {buildEvidenceRows(entries).map(({ entry, position, divider }) => (
@@ -179,7 +182,9 @@ function JournalCard({
             {divider ? (
               <View style={styles.divider}>
                 <View style={[styles.line, { backgroundColor: colors.cardBorder }]} />
-                <Text style={[styles.dividerText, { color: colors.accent }]}>{divider}</Text>
+                <Text tone="accent" style={styles.dividerText}>
+                  {divider}
+                </Text>
                 <View style={[styles.line, { backgroundColor: colors.cardBorder }]} />
               </View>
             ) : null}

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { type HostInstance, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Modal, StyleSheet, View } from 'react-native';
 
 import { Placeholder } from '@/components/Placeholder';
 import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Chip, Tappable, Text } from '@/components/ui';
 
 import { CardTitle } from './CardTexts';
 
@@ -33,42 +33,26 @@ export function RatingScale({
   current: number | null;
   onChoose: (value: number) => void;
 }) {
-  const colors = useAppColors();
   return (
     <>
       {kind === 'hold' ? null : (
-        <Text style={[styles.pickerTitle, { color: colors.text }]}>
+        <Text tone="text" style={styles.pickerTitle}>
           {`How true does "${belief}" ${kind === 'before' ? 'feel?' : 'feel now?'}`}
         </Text>
       )}
-      <Text style={[styles.pickerSubtitle, { color: colors.textMuted }]}>
+      <Text tone="textMuted" style={styles.pickerSubtitle}>
         1 = Not at all true • 10 = Very true
       </Text>
       <View style={styles.numbers}>
-        {RATINGS.map((value) => {
-          const selected = value === current;
-          return (
-            <Pressable
-              key={value}
-              accessibilityRole="button"
-              accessibilityLabel={`Rate ${value}`}
-              accessibilityState={{ selected }}
-              aria-pressed={selected}
-              onPress={() => onChoose(value)}
-              style={[
-                styles.number,
-                { borderColor: colors.accent },
-                selected && { backgroundColor: colors.accent },
-              ]}
-            >
-              <Text
-                style={[styles.numberText, { color: selected ? colors.onAccent : colors.accent }]}
-              >
-                {value}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {RATINGS.map((value) => (
+          <Chip
+            key={value}
+            label={String(value)}
+            accessibilityLabel={`Rate ${value}`}
+            selected={value === current}
+            onPress={() => onChoose(value)}
+          />
+        ))}
       </View>
     </>
   );
@@ -108,7 +92,7 @@ function RatingPicker({
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
       <View accessibilityViewIsModal style={styles.backdrop}>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel="Close the rating"
           onPress={onClose}
@@ -182,19 +166,19 @@ export function BeliefTrackerCard({
       />
       <CardTitle>Belief Shift Tracker</CardTitle>
       {pendingStart ? (
-        <Text style={[styles.prompt, { color: colors.accent }]}>
+        <Text tone="accent" style={styles.prompt}>
           Rate how true this feels right now — then start your VELUNE below.
         </Text>
       ) : null}
       {loading ? (
         <Placeholder label="Loading the belief" bars={TRACKER_BARS} />
       ) : (
-        <Text style={[styles.body, { color: colors.text }]}>
+        <Text tone="text" style={styles.body}>
           {`Rate how true "${belief}" feels before beginning, then rate it again 7 days after completing this VELUNE.`}
         </Text>
       )}
       <View style={styles.row}>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={
             beforeRating === null ? 'Before: Tap to rate' : `Before: ${beforeRating}/10`
@@ -205,24 +189,32 @@ export function BeliefTrackerCard({
             { borderColor: colors.accent, backgroundColor: colors.accentSoft },
           ])}
         >
-          <Text style={[styles.boxLabel, { color: colors.textMuted }]}>Before</Text>
-          <Text style={[styles.boxValue, { color: colors.accent }]}>
+          <Text tone="textMuted" style={styles.boxLabel}>
+            Before
+          </Text>
+          <Text tone="accent" style={styles.boxValue}>
             {beforeRating === null ? 'Tap to rate' : `${beforeRating}/10`}
           </Text>
-        </Pressable>
-        <Text style={[styles.arrow, { color: colors.accent }]}>→</Text>
+        </Tappable>
+        <Text tone="accent" style={styles.arrow}>
+          →
+        </Text>
         {afterRating === null ? (
           <View
             accessible
             accessibilityLabel="After: ?"
             style={[styles.box, { borderColor: colors.cardBorder }]}
           >
-            <Text style={[styles.boxLabel, { color: colors.textMuted }]}>After</Text>
-            <Text style={[styles.boxValue, { color: colors.text }]}>?</Text>
+            <Text tone="textMuted" style={styles.boxLabel}>
+              After
+            </Text>
+            <Text tone="text" style={styles.boxValue}>
+              ?
+            </Text>
           </View>
         ) : (
           // Once given, the after-rating can be changed where it shows.
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={`After: ${afterRating}/10`}
             onPress={onOpenAfter}
@@ -231,9 +223,11 @@ export function BeliefTrackerCard({
               { borderColor: colors.accent, backgroundColor: colors.accentSoft },
             ])}
           >
-            <Text style={[styles.boxLabel, { color: colors.textMuted }]}>After</Text>
-            <Text style={[styles.boxValue, { color: colors.accent }]}>{`${afterRating}/10`}</Text>
-          </Pressable>
+            <Text tone="textMuted" style={styles.boxLabel}>
+              After
+            </Text>
+            <Text tone="accent" style={styles.boxValue}>{`${afterRating}/10`}</Text>
+          </Tappable>
         )}
       </View>
       {afterRating === null ? (
@@ -244,9 +238,7 @@ export function BeliefTrackerCard({
           style={styles.rateAgain}
         />
       ) : ratedOnLabel ? (
-        <Text
-          style={[styles.ratedOn, { color: colors.textMuted }]}
-        >{`Rated on ${ratedOnLabel}`}</Text>
+        <Text tone="textMuted" style={styles.ratedOn}>{`Rated on ${ratedOnLabel}`}</Text>
       ) : null}
       {pendingStart ? (
         <Button
@@ -319,13 +311,4 @@ const styles = StyleSheet.create({
     marginBottom: SPACE[3],
   },
   numbers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: SPACE[2] },
-  number: {
-    width: 40,
-    height: 40,
-    borderRadius: RADIUS.xl,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  numberText: { fontSize: TYPE.callout, fontWeight: '800' },
 });

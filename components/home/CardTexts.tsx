@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Text } from '@/components/ui';
 
 /** The small capitalised line above a Home card's title. */
 export function Eyebrow({ children, style }: { children: string; style?: StyleProp<TextStyle> }) {
@@ -10,8 +11,11 @@ export function Eyebrow({ children, style }: { children: string; style?: StylePr
 }
 
 export function CardTitle({ children }: { children: ReactNode }) {
-  const colors = useAppColors();
-  return <Text style={[styles.cardTitle, { color: colors.text }]}>{children}</Text>;
+  return (
+    <Text tone="text" style={styles.cardTitle}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

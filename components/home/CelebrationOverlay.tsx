@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/components/motion';
 import { alpha, PALETTE, RADIUS, SPACE, TYPE } from '@/components/theme';
+import { Text } from '@/components/ui';
 import {
   CELEBRATION_TIMING as T,
   makeConfettiPieces,

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Placeholder } from '@/components/Placeholder';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Text } from '@/components/ui';
 import type { EvidenceEntry } from '@/utils/content/types';
 import { evidenceCountLabel, recentEvidence } from '@/utils/home/evidence';
 
@@ -47,26 +47,30 @@ export function EvidenceCard({
   const colors = useAppColors();
   return (
     <Card spaced testID="evidence-card" onLayoutY={onCardLayout}>
-      <Text style={[styles.heading, { color: colors.accent }]}>PROOF & WINNING STREAK</Text>
+      <Text tone="accent" style={styles.heading}>
+        PROOF & WINNING STREAK
+      </Text>
       {loading ? (
         <Placeholder label="Loading the weekly belief" bars={EVIDENCE_BARS} />
       ) : (
         <>
-          <Text style={[styles.body, { color: colors.text }]}>
+          <Text tone="text" style={styles.body}>
             {'Weekly belief: '}
             <Text style={styles.bold}>{belief}</Text>
           </Text>
-          <Text style={[styles.body, { color: colors.text }]}>{prompt}</Text>
+          <Text tone="text" style={styles.body}>
+            {prompt}
+          </Text>
           <View style={styles.examples}>
             {examples.map((example, index) => (
-              <Text key={index} style={[styles.example, { color: colors.textMuted }]}>
+              <Text key={index} tone="textMuted" style={styles.example}>
                 {`- ${example}`}
               </Text>
             ))}
           </View>
         </>
       )}
-      <Text style={[styles.count, { color: colors.accent }]}>
+      <Text tone="accent" style={styles.count}>
         {evidenceCountLabel(entries.length)}
       </Text>
       {recentEvidence(entries).map((entry) => (
@@ -77,7 +81,9 @@ export function EvidenceCard({
             { backgroundColor: colors.accentSoft, borderColor: colors.cardBorder },
           ]}
         >
-          <Text style={[styles.entryText, { color: colors.text }]}>{entry.text}</Text>
+          <Text tone="text" style={styles.entryText}>
+            {entry.text}
+          </Text>
         </View>
       ))}
       {inputOpen ? (

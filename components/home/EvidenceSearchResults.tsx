@@ -1,14 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Card } from '@/components/ui';
+import { Card, Text } from '@/components/ui';
 import { noEntryMatchText, type JournalHits, type TextPart } from '@/utils/home/evidenceSearch';
 
 /** An entry's text with the words searched for marked. */
 function MarkedText({ parts }: { parts: readonly TextPart[] }) {
   const colors = useAppColors();
   return (
-    <Text style={[styles.entryText, { color: colors.text }]}>
+    <Text tone="text" style={styles.entryText}>
       {parts.map((part, index) =>
         part.marked ? (
           <Text
@@ -34,11 +34,10 @@ export function EvidenceSearchResults({
   search: string;
   found: readonly JournalHits[];
 }) {
-  const colors = useAppColors();
   if (found.length === 0) {
     return (
       <Card spaced>
-        <Text accessibilityRole="text" style={[styles.empty, { color: colors.text }]}>
+        <Text accessibilityRole="text" tone="text" style={styles.empty}>
           {noEntryMatchText(search)}
         </Text>
       </Card>
@@ -48,15 +47,17 @@ export function EvidenceSearchResults({
     <>
       {found.map((journal) => (
         <Card key={journal.veluneId} spaced testID={`evidence-hits-${journal.veluneId}`}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          <Text accessibilityRole="header" tone="text" style={styles.title}>
             {journal.title}
           </Text>
           {journal.hits.map((hit) => (
             <View key={`${hit.entry.id}-${hit.position}`} style={styles.entry}>
-              <Text style={[styles.position, { color: colors.accent }]}>{`${hit.position}.`}</Text>
+              <Text tone="accent" style={styles.position}>{`${hit.position}.`}</Text>
               <View style={styles.body}>
                 {hit.day ? (
-                  <Text style={[styles.day, { color: colors.accent }]}>{hit.day}</Text>
+                  <Text tone="accent" style={styles.day}>
+                    {hit.day}
+                  </Text>
                 ) : null}
                 <MarkedText parts={hit.parts} />
               </View>

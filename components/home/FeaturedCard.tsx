@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Placeholder } from '@/components/Placeholder';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Text } from '@/components/ui';
 import type { PracticeStep } from '@/utils/home/weekArc';
 
 import { Eyebrow } from './CardTexts';
@@ -48,14 +48,20 @@ export function FeaturedCard({
         <Placeholder label="Loading your VELUNE" bars={FEATURED_BARS} />
       ) : (
         <>
-          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          <Text tone="text" style={styles.title}>
+            {title}
+          </Text>
           {belief ? (
-            <Text style={[styles.belief, { color: colors.textMuted }]}>{belief}</Text>
+            <Text tone="textMuted" style={styles.belief}>
+              {belief}
+            </Text>
           ) : null}
         </>
       )}
       <View style={[styles.dayPill, { backgroundColor: colors.accentSoft }]}>
-        <Text style={[styles.dayText, { color: colors.accent }]}>{dayLine}</Text>
+        <Text tone="accent" size="footnote" weight="800">
+          {dayLine}
+        </Text>
       </View>
       <StepButton step={primary} filled onPress={handlers[primary]} style={styles.start} />
       <View style={styles.row}>
@@ -116,7 +122,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     marginTop: SPACE[3],
   },
-  dayText: { fontSize: TYPE.footnote, fontWeight: '800' },
   start: { marginTop: SPACE[4] },
   row: { flexDirection: 'row', gap: SPACE[2.5], marginTop: SPACE[2.5] },
   half: { flex: 1 },

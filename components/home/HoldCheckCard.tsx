@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card } from '@/components/ui';
+import { SPACE, TYPE } from '@/components/theme';
+import { Button, Card, Text } from '@/components/ui';
 import type { HoldCheck } from '@/utils/home/holdCheck';
 import type { HomeController } from '@/utils/home/homeController';
 import type { HomeState } from '@/utils/home/homeState';
@@ -27,17 +27,16 @@ export function HoldCheckCard({
   onRate: (value: number) => void;
   onNotNow: () => void;
 }) {
-  const colors = useAppColors();
   return (
     <Card testID="hold-check" highlighted spaced>
-      <Text accessibilityRole="header" style={[styles.question, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.question}>
         Does it still feel true?
       </Text>
-      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-      {belief ? (
-        <Text style={[styles.belief, { color: colors.textMuted }]}>{`"${belief}"`}</Text>
-      ) : null}
-      <Text style={[styles.range, { color: colors.accent }]}>
+      <Text tone="text" style={styles.title}>
+        {title}
+      </Text>
+      {belief ? <Text tone="textMuted" style={styles.belief}>{`"${belief}"`}</Text> : null}
+      <Text tone="accent" style={styles.range}>
         {revealRangeText(check.before, check.after)}
       </Text>
       <View style={styles.scale}>

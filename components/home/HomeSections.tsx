@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ActiveBadge } from '@/components/library/Badges';
 import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Tappable, Text } from '@/components/ui';
 import type { PrivateVeluneItem } from '@/utils/home/homeState';
 
 import { Eyebrow } from './CardTexts';
@@ -26,7 +27,7 @@ export function PrivateVelunesSection({
         const active = id === activeId;
         const shown = title || 'Your Private VELUNE';
         return (
-          <Pressable
+          <Tappable
             key={id}
             accessibilityRole="button"
             accessibilityLabel={active ? `${shown}, active` : shown}
@@ -40,17 +41,17 @@ export function PrivateVelunesSection({
               highlighted={active}
               style={active ? { backgroundColor: colors.accentSoft } : undefined}
             >
-              <Text style={[styles.label, { color: colors.textMuted }]}>PRIVATE SESSION</Text>
+              <Text tone="textMuted" style={styles.label}>
+                PRIVATE SESSION
+              </Text>
               <View style={styles.titleRow}>
-                <Text style={[styles.title, { color: colors.text }]}>{shown}</Text>
-                {active ? (
-                  <View style={[styles.badge, { backgroundColor: colors.accent }]}>
-                    <Text style={[styles.badgeText, { color: colors.onAccent }]}>Active</Text>
-                  </View>
-                ) : null}
+                <Text tone="text" style={styles.title}>
+                  {shown}
+                </Text>
+                {active ? <ActiveBadge /> : null}
               </View>
             </Card>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>
@@ -69,7 +70,7 @@ export function ProgramsSection({ onOpen }: { onOpen: (path: '/ormanta' | '/solv
       <Eyebrow>PRIVATE PROGRAMS</Eyebrow>
       <View style={styles.programs}>
         {programs.map(({ title, path }) => (
-          <Pressable
+          <Tappable
             key={path}
             accessibilityRole="button"
             accessibilityLabel={title}
@@ -79,8 +80,10 @@ export function ProgramsSection({ onOpen }: { onOpen: (path: '/ormanta' | '/solv
               { backgroundColor: colors.card, borderColor: colors.cardBorder },
             ])}
           >
-            <Text style={[styles.programTitle, { color: colors.accent }]}>{title}</Text>
-          </Pressable>
+            <Text tone="accent" style={styles.programTitle}>
+              {title}
+            </Text>
+          </Tappable>
         ))}
       </View>
     </View>
@@ -95,42 +98,44 @@ export function ChooserCard({
   onLibrary: () => void;
   onHowTo: () => void;
 }) {
-  const colors = useAppColors();
   return (
     <Card spaced style={styles.chooser}>
-      <Text style={[styles.chooserTitle, { color: colors.text }]}>Choose Your VELUNE</Text>
-      <Text style={[styles.chooserBody, { color: colors.textMuted }]}>
+      <Text tone="text" style={styles.chooserTitle}>
+        Choose Your VELUNE
+      </Text>
+      <Text tone="textMuted" style={styles.chooserBody}>
         {
           "Head to the Library to browse available VELUNEs and select one to get started. Your home screen will fill in once you've made your choice."
         }
       </Text>
       <Button label="Go to Library" onPress={onLibrary} style={styles.chooserButton} />
-      <Pressable
+      <Tappable
         accessibilityRole="link"
         accessibilityLabel="New Here? Learn How VELUNE Works First"
         onPress={onHowTo}
         style={styles.link}
       >
-        <Text style={[styles.linkText, { color: colors.accent }]}>
+        <Text tone="accent" style={styles.linkText}>
           New Here? Learn How VELUNE Works First
         </Text>
-      </Pressable>
+      </Tappable>
     </Card>
   );
 }
 
 /** The small, plain "Reset Progress" control at the foot of the page. */
 export function ResetProgressButton({ onPress }: { onPress: () => void }) {
-  const colors = useAppColors();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel="Reset Progress"
       onPress={onPress}
       style={styles.reset}
     >
-      <Text style={[styles.resetText, { color: colors.textMuted }]}>Reset Progress</Text>
-    </Pressable>
+      <Text tone="textMuted" style={styles.resetText}>
+        Reset Progress
+      </Text>
+    </Tappable>
   );
 }
 
@@ -139,8 +144,6 @@ const styles = StyleSheet.create({
   label: { fontSize: TYPE.micro, fontWeight: '800', letterSpacing: 1.4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE[1], gap: SPACE[2.5] },
   title: { fontSize: TYPE.lead, fontWeight: '800', flexShrink: 1 },
-  badge: { borderRadius: RADIUS.pill, paddingHorizontal: SPACE[2.5], paddingVertical: 3 },
-  badgeText: { fontSize: TYPE.caption, fontWeight: '800' },
   programs: { flexDirection: 'row', gap: SPACE[3], marginBottom: SPACE[4] },
   program: {
     flex: 1,

@@ -1,15 +1,8 @@
 import { useRef } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Card } from '@/components/ui';
+import { Card, Tappable, Text } from '@/components/ui';
 import type { HabitLog } from '@/utils/content/types';
 import {
   CALENDAR_KINDS,
@@ -111,7 +104,7 @@ export function StreakCalendar({
           nestedScrollEnabled
           onContentSizeChange={() => scrollRef.current?.scrollToEnd({ animated: false })}
         >
-          <Text style={[styles.monthLabel, { color: colors.accent }]}>
+          <Text tone="accent" style={styles.monthLabel}>
             {monthLabel(previousYear, previousMonth)}
           </Text>
           {buildMonthWeeks(previousYear, previousMonth).map((week, index) => (
@@ -124,7 +117,7 @@ export function StreakCalendar({
               log={log}
             />
           ))}
-          <Text style={[styles.monthLabel, { color: colors.accent }]}>
+          <Text tone="accent" style={styles.monthLabel}>
             {monthLabel(year, month)}
           </Text>
           {weeks.map((week, index) => (
@@ -139,12 +132,14 @@ export function StreakCalendar({
           {CALENDAR_KINDS.map(({ kind, label, color }) => (
             <View key={kind} style={styles.legendItem}>
               <View style={[styles.dot, { backgroundColor: color }]} />
-              <Text style={[styles.legendText, { color: colors.textMuted }]}>{label}</Text>
+              <Text tone="textMuted" size="caption" weight="700">
+                {label}
+              </Text>
             </View>
           ))}
         </View>
       ) : null}
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={expanded ? 'Tap to collapse' : 'Tap to expand'}
         accessibilityState={{ expanded }}
@@ -153,10 +148,10 @@ export function StreakCalendar({
         onPress={onToggle}
         style={styles.hintButton}
       >
-        <Text style={[styles.hint, { color: colors.accent }]}>
+        <Text tone="accent" style={styles.hint}>
           {expanded ? 'Tap to collapse' : 'Tap to expand'}
         </Text>
-      </Pressable>
+      </Tappable>
     </Card>
   );
 }
@@ -185,7 +180,6 @@ const styles = StyleSheet.create({
   },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACE[3.5], marginTop: SPACE[2.5] },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  legendText: { fontSize: TYPE.caption, fontWeight: '700' },
   hintButton: {
     alignSelf: 'center',
     marginTop: SPACE[2.5],

@@ -1,9 +1,9 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { PublishedShiftLine } from '@/components/PublishedShiftLine';
 import { useRevealEntrance } from '@/components/revealMotion';
-import { SPACE, TYPE, useAppColors } from '@/components/theme';
-import { Button, Card } from '@/components/ui';
+import { SPACE, TYPE } from '@/components/theme';
+import { Button, Card, Text } from '@/components/ui';
 import { daysPractisedText, revealRangeText, type WeekCard } from '@/utils/home/weekArc';
 import { formatShift } from '@/utils/records/beliefShifts';
 
@@ -24,7 +24,6 @@ function RevealBody({
   onChooseNext: () => void;
   onKeepPractising: () => void;
 }) {
-  const colors = useAppColors();
   const entrance = useRevealEntrance();
   const range = revealRangeText(reveal.before, reveal.after);
   const shift = reveal.shift === null ? null : formatShift(reveal.shift);
@@ -35,15 +34,19 @@ function RevealBody({
         accessibilityLabel={shift === null ? range : `${range}, shift ${shift}`}
         style={styles.shiftRow}
       >
-        <Text style={[styles.range, { color: colors.text }]}>{range}</Text>
+        <Text tone="text" style={styles.range}>
+          {range}
+        </Text>
         {shift === null ? null : (
-          <Text style={[styles.shift, { color: colors.accent }]}>{shift}</Text>
+          <Text tone="accent" size="display2" weight="900">
+            {shift}
+          </Text>
         )}
       </View>
-      <Text style={[styles.fact, { color: colors.textMuted }]}>
+      <Text tone="textMuted" style={styles.fact}>
         {`${reveal.evidenceCount} pieces of evidence logged`}
       </Text>
-      <Text style={[styles.fact, { color: colors.textMuted }]}>
+      <Text tone="textMuted" style={styles.fact}>
         {daysPractisedText(reveal.daysPractised)}
       </Text>
       <PublishedShiftLine veluneId={veluneId} />
@@ -79,11 +82,10 @@ export function WeekCompleteCard({
   onChooseNext: () => void;
   onKeepPractising: () => void;
 }) {
-  const colors = useAppColors();
   return (
     <Card testID="week-complete" highlighted spaced>
       <Eyebrow>WEEK COMPLETE</Eyebrow>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.title}>
         {`Your week with ${title} is complete`}
       </Text>
       {card.kind === 'rate' ? (

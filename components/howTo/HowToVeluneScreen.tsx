@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
@@ -8,6 +8,7 @@ import { Ionicons } from '@/components/Icons';
 import { Markdown } from '@/components/Markdown';
 import { type AppColors, PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
 import { ProgressBar } from '@/components/track/ProgressBar';
+import { Spinner, Tappable, Text } from '@/components/ui';
 import {
   HOW_TO_RATES,
   HOW_TO_TRACK,
@@ -37,18 +38,14 @@ export function HowToVeluneScreen({ createPlayer }: { createPlayer?: () => HowTo
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content}>
           <BackButton />
-          <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+          <Text accessibilityRole="header" tone="text" style={styles.heading}>
             How VELUNE Works
           </Text>
-          <Text style={[styles.intro, { color: colors.textMuted }]}>
+          <Text tone="textMuted" style={styles.intro}>
             New here? Start with this quick teaching before you set your first VELUNE.
           </Text>
           {state.loading ? (
-            <ActivityIndicator
-              style={styles.spinner}
-              color={colors.accent}
-              accessibilityLabel="Loading"
-            />
+            <Spinner size="small" />
           ) : (
             <>
               <AudioCard state={state} player={player} colors={colors} />
@@ -56,7 +53,9 @@ export function HowToVeluneScreen({ createPlayer }: { createPlayer?: () => HowTo
                 {state.content?.writtenSummary ? (
                   <Markdown>{state.content.writtenSummary}</Markdown>
                 ) : (
-                  <Text style={[styles.body, { color: colors.textMuted }]}>Coming soon.</Text>
+                  <Text tone="textMuted" style={styles.body}>
+                    Coming soon.
+                  </Text>
                 )}
               </Card>
             </>
@@ -78,7 +77,9 @@ function Card({
 }) {
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
-      <Text style={[styles.cardHeading, { color: colors.accent }]}>{heading}</Text>
+      <Text tone="accent" style={styles.cardHeading}>
+        {heading}
+      </Text>
       {children}
     </View>
   );
@@ -98,7 +99,7 @@ function AudioCard({
   return (
     <Card heading="QUICKIE AUDIO TEACHING" colors={colors}>
       <View style={styles.playRow}>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={state.isPlaying ? 'Pause' : 'Play'}
           accessibilityState={{ disabled: !hasAudio || state.audioLoading }}
@@ -119,13 +120,17 @@ function AudioCard({
               style={state.isPlaying ? undefined : styles.playGlyph}
             />
           )}
-        </Pressable>
+        </Tappable>
         {hasAudio ? (
-          <Text style={[styles.trackTitle, { color: colors.text }]}>{HOW_TO_TRACK.title}</Text>
+          <Text tone="text" size="lead" weight="700">
+            {HOW_TO_TRACK.title}
+          </Text>
         ) : (
           <View style={styles.fill}>
-            <Text style={[styles.trackTitle, { color: colors.text }]}>Coming soon</Text>
-            <Text style={[styles.body, { color: colors.textMuted }]}>
+            <Text tone="text" size="lead" weight="700">
+              Coming soon
+            </Text>
+            <Text tone="textMuted" style={styles.body}>
               The audio teaching will appear here.
             </Text>
           </View>
@@ -141,8 +146,10 @@ function AudioCard({
             track={colors.cardBorder}
           />
           <View style={styles.timeRow}>
-            <Text style={[styles.time, { color: colors.textMuted }]}>{formatTime(position)}</Text>
-            <Text style={[styles.time, { color: colors.textMuted }]}>
+            <Text tone="textMuted" style={styles.time}>
+              {formatTime(position)}
+            </Text>
+            <Text tone="textMuted" style={styles.time}>
               {formatTime(state.durationMs)}
             </Text>
           </View>
@@ -151,7 +158,7 @@ function AudioCard({
               {HOW_TO_RATES.map((rate) => {
                 const selected = state.rate === rate;
                 return (
-                  <Pressable
+                  <Tappable
                     key={rate}
                     accessibilityRole="button"
                     accessibilityLabel={`${rate}x`}
@@ -171,7 +178,7 @@ function AudioCard({
                     >
                       {`${rate}x`}
                     </Text>
-                  </Pressable>
+                  </Tappable>
                 );
               })}
             </View>
@@ -187,7 +194,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: SPACE[5.5], paddingBottom: SPACE[10] },
   heading: { fontSize: TYPE.large1, fontWeight: '800', marginTop: SPACE[2] },
   intro: { fontSize: TYPE.callout, lineHeight: 23, marginTop: SPACE[1.5] },
-  spinner: { marginTop: SPACE[10] },
   card: { borderRadius: RADIUS.xl, borderWidth: 1, padding: SPACE[4.5], marginTop: SPACE[5] },
   cardHeading: {
     fontSize: TYPE.caption,
@@ -205,7 +211,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playGlyph: { marginLeft: 3 },
-  trackTitle: { fontSize: TYPE.lead, fontWeight: '700' },
   timeRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: SPACE[1.5] },
   speedRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACE[2] },
   time: { fontSize: TYPE.footnote, fontVariant: ['tabular-nums'] },

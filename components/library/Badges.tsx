@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/ui';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
@@ -19,7 +21,20 @@ export function Pill({ text, solid = false }: { text: string; solid?: boolean })
   );
 }
 
+/** "Active" on the current choice of a list (a private velune). */
+export function ActiveBadge() {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.active, { backgroundColor: colors.accent }]}>
+      <Text tone="onAccent" size="caption" weight="800">
+        Active
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  active: { borderRadius: RADIUS.pill, paddingHorizontal: SPACE[2.5], paddingVertical: 3 },
   pill: {
     alignSelf: 'flex-start',
     paddingHorizontal: SPACE[2],

@@ -3,9 +3,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -13,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icons';
+import { Button, Spinner, Text } from '@/components/ui';
 import { TRY_AGAIN } from '@/utils/content/backendState';
 
 import { BackButton } from '../BackButton';
@@ -54,8 +53,12 @@ export function EmptyCard({
       {icon ? (
         <Ionicons name={icon} size={40} color={colors.accent} accessibilityLabel={iconLabel} />
       ) : null}
-      <Text style={[styles.emptyTitle, { color: colors.text }]}>{title}</Text>
-      <Text style={[styles.emptyText, { color: colors.textMuted }]}>{text}</Text>
+      <Text tone="text" size="title3" weight="800">
+        {title}
+      </Text>
+      <Text tone="textMuted" style={styles.emptyText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -95,7 +98,7 @@ export function ContentListLayout<T>({
   const header = (
     <View style={styles.header}>
       <BackButton />
-      <Text accessibilityRole="header" style={[styles.heading, { color: colors.text }]}>
+      <Text accessibilityRole="header" tone="text" style={styles.heading}>
         {heading}
       </Text>
       {items.length > 0 ? <OfflineNotice /> : null}
@@ -110,12 +113,7 @@ export function ContentListLayout<T>({
       {showSpinner ? (
         <View style={styles.pad}>
           {header}
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            color={colors.accent}
-            size="large"
-            style={styles.spinner}
-          />
+          <Spinner />
         </View>
       ) : (
         <FlatList
@@ -161,19 +159,13 @@ export function MoreRowsFooter({
   }
   if (state === 'failed') {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={TRY_AGAIN}
+      <Button
+        label={TRY_AGAIN}
+        variant="outline"
+        size="compact"
         onPress={onRetry}
-        style={({ pressed }) => [
-          styles.footer,
-          styles.footerButton,
-          { borderColor: colors.accent },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.footerText, { color: colors.accent }]}>{TRY_AGAIN}</Text>
-      </Pressable>
+        style={[styles.footer, styles.footerButton]}
+      />
     );
   }
   return null;
@@ -188,7 +180,6 @@ const styles = StyleSheet.create({
   pad: { padding: SPACE[5], paddingBottom: SPACE[10] },
   header: { marginBottom: SPACE[4], gap: SPACE[1.5] },
   heading: { fontSize: TYPE.large2, fontWeight: '800', letterSpacing: 0.5 },
-  spinner: { marginTop: SPACE[10] },
   separator: { height: 10 },
   footer: { marginTop: SPACE[4], alignSelf: 'center' },
   footerButton: {
@@ -197,8 +188,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACE[2],
     paddingHorizontal: SPACE[5],
   },
-  footerText: { fontSize: TYPE.body, fontWeight: '700' },
-  pressed: { opacity: 0.6 },
   empty: {
     alignItems: 'center',
     borderRadius: RADIUS.lg,
@@ -207,6 +196,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[5],
     gap: SPACE[2],
   },
-  emptyTitle: { fontSize: TYPE.title3, fontWeight: '800' },
   emptyText: { fontSize: TYPE.body, lineHeight: 21, textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
+import { Tappable, Text } from '@/components/ui';
 import type { PlaylistKind, VeluneListItem } from '@/utils/content/types';
 import type { CategoryTile, ExploreRowDef, ProgramCardDef } from '@/utils/library/libraryRules';
 
-import { controlLabel, WORD_GAP } from '../controlText';
+import { controlLabel } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
@@ -14,9 +15,8 @@ import { Pill } from './Badges';
 export { SearchBox } from './SearchBox';
 
 export function SectionLabel({ text }: { text: string }) {
-  const colors = useAppColors();
   return (
-    <Text accessibilityRole="header" style={[styles.sectionLabel, { color: colors.textMuted }]}>
+    <Text accessibilityRole="header" tone="textMuted" style={styles.sectionLabel}>
       {text}
     </Text>
   );
@@ -40,7 +40,7 @@ export function NewestRow({
       style={styles.bleed}
     >
       {velunes.map((velune) => (
-        <Pressable
+        <Tappable
           key={velune.id}
           accessibilityRole="button"
           accessibilityLabel={`New: ${velune.title}`}
@@ -51,12 +51,12 @@ export function NewestRow({
           ])}
         >
           <View style={styles.newBadge}>
-            <Text style={styles.newBadgeText}>{`NEW${WORD_GAP}`}</Text>
+            <Text style={styles.newBadgeText}>NEW</Text>
           </View>
-          <Text numberOfLines={3} style={[styles.newestTitle, { color: colors.onAccent }]}>
+          <Text numberOfLines={3} tone="onAccent" style={styles.newestTitle}>
             {velune.title}
           </Text>
-        </Pressable>
+        </Tappable>
       ))}
     </ScrollView>
   );
@@ -92,7 +92,7 @@ function Chevron() {
 export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () => void }) {
   const colors = useAppColors();
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={`MY FUTURE VELUNES, ${subtitle}`}
       onPress={onOpen}
@@ -105,13 +105,15 @@ export function SavedCard({ subtitle, onOpen }: { subtitle: string; onOpen: () =
         <Ionicons name="star" size={22} color={colors.accent} />
       </View>
       <View style={styles.rowText}>
-        <Text
-          style={[styles.rowTitle, { color: colors.text }]}
-        >{`MY FUTURE VELUNES${WORD_GAP}`}</Text>
-        <Text style={[styles.rowSubtitle, { color: colors.textMuted }]}>{subtitle}</Text>
+        <Text tone="text" style={styles.rowTitle}>
+          MY FUTURE VELUNES
+        </Text>
+        <Text tone="textMuted" size="footnote" weight="500">
+          {subtitle}
+        </Text>
       </View>
       <Chevron />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -129,7 +131,7 @@ export function PlaylistCards({ onOpen }: { onOpen: (kind: PlaylistKind) => void
   return (
     <View style={styles.pair}>
       {cards.map((card) => (
-        <Pressable
+        <Tappable
           key={card.kind}
           accessibilityRole="button"
           accessibilityLabel={controlLabel(card.small, card.title)}
@@ -141,12 +143,14 @@ export function PlaylistCards({ onOpen }: { onOpen: (kind: PlaylistKind) => void
         >
           <View style={styles.smallLabelRow}>
             <Ionicons name={card.icon} size={16} color={colors.accent} />
-            <Text style={[styles.smallLabel, { color: colors.accent }]}>
-              {`${card.small}${WORD_GAP}`}
+            <Text tone="accent" style={styles.smallLabel}>
+              {card.small}
             </Text>
           </View>
-          <Text style={[styles.halfTitle, { color: colors.text }]}>{card.title}</Text>
-        </Pressable>
+          <Text tone="text" style={styles.halfTitle}>
+            {card.title}
+          </Text>
+        </Tappable>
       ))}
     </View>
   );
@@ -168,7 +172,7 @@ export function CategoryGrid({
       {tiles.map((tile) => (
         // The "Soon" badge sits beside the button, so the button's text is its label alone.
         <View key={tile.key} style={styles.tileCell}>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={
               loading ? `${tile.label}, loading` : controlLabel(tile.label, tile.subtitle)
@@ -187,14 +191,15 @@ export function CategoryGrid({
               numberOfLines={2}
               adjustsFontSizeToFit
               minimumFontScale={0.8}
-              style={[styles.tileLabel, { color: colors.text }]}
+              tone="text"
+              style={styles.tileLabel}
             >
-              {`${tile.label}${WORD_GAP}`}
+              {tile.label}
             </Text>
-            <Text style={[styles.tileSubtitle, { color: colors.accent }]}>
+            <Text tone="accent" size="caption" weight="700">
               {loading ? ' ' : tile.subtitle}
             </Text>
-          </Pressable>
+          </Tappable>
           {loading || tile.available ? null : (
             <View pointerEvents="none" style={[styles.soonBadge, styles.dimmed]}>
               <Pill text="Soon" />
@@ -217,7 +222,7 @@ export function ExploreRows({
   return (
     <View style={styles.stack}>
       {rows.map((row) => (
-        <Pressable
+        <Tappable
           key={row.key}
           accessibilityRole="button"
           accessibilityLabel={controlLabel(row.label, row.subtitle)}
@@ -231,15 +236,17 @@ export function ExploreRows({
             <Ionicons name={row.icon} size={22} color={colors.accent} />
           </View>
           <View style={styles.rowText}>
-            <Text style={[styles.rowTitle, { color: colors.text }]}>
-              {`${row.label}${WORD_GAP}`}
+            <Text tone="text" style={styles.rowTitle}>
+              {row.label}
             </Text>
             {row.subtitle ? (
-              <Text style={[styles.rowSubtitle, { color: colors.textMuted }]}>{row.subtitle}</Text>
+              <Text tone="textMuted" size="footnote" weight="500">
+                {row.subtitle}
+              </Text>
             ) : null}
           </View>
           <Chevron />
-        </Pressable>
+        </Tappable>
       ))}
     </View>
   );
@@ -256,7 +263,7 @@ export function ProgramCards({
   return (
     <View style={styles.pair}>
       {cards.map((card) => (
-        <Pressable
+        <Tappable
           key={card.href}
           accessibilityRole="button"
           accessibilityLabel={controlLabel(card.title, card.subtitle)}
@@ -267,13 +274,11 @@ export function ProgramCards({
             { backgroundColor: colors.programCard },
           ])}
         >
-          <Text style={[styles.halfTitle, { color: colors.programCardText }]}>
-            {`${card.title}${WORD_GAP}`}
-          </Text>
+          <Text style={[styles.halfTitle, { color: colors.programCardText }]}>{card.title}</Text>
           <Text style={[styles.rowSubtitle, { color: colors.programCardAccent }]}>
             {card.subtitle}
           </Text>
-        </Pressable>
+        </Tappable>
       ))}
     </View>
   );
@@ -361,6 +366,5 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   soonBadge: { position: 'absolute', top: 8, right: 8 },
   tileLabel: { fontSize: TYPE.body, fontWeight: '800', letterSpacing: 0.3 },
-  tileSubtitle: { fontSize: TYPE.caption, fontWeight: '700' },
   stack: { gap: SPACE[2.5] },
 });

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
-import { ListRowCard } from '@/components/ui';
+import { ListRowCard, Tappable, Text } from '@/components/ui';
 
-import { controlLabel, WORD_GAP } from '../controlText';
+import { controlLabel } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { SPACE, TYPE, useAppColors } from '../theme';
 import { Pill } from './Badges';
@@ -23,10 +23,9 @@ export function VeluneRow({
   onOpen: () => void;
   onToggleStar: () => void;
 }) {
-  const colors = useAppColors();
   return (
     <ListRowCard>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={available ? title : `${title}, Coming Soon`}
         accessibilityState={{ disabled: !available }}
@@ -34,11 +33,11 @@ export function VeluneRow({
         onPress={onOpen}
         style={pressedStyle([styles.main, !available && styles.dimmed])}
       >
-        <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-          {`${title}${WORD_GAP}`}
+        <Text numberOfLines={2} tone="text" size="headline" weight="700">
+          {title}
         </Text>
         {available ? null : <Pill text="Coming Soon" />}
-      </Pressable>
+      </Tappable>
       <StarToggle title={title} saved={saved} onToggle={onToggleStar} />
     </ListRowCard>
   );
@@ -75,7 +74,7 @@ export function TrackRow({
         style={[styles.badge, { backgroundColor: available ? colors.accent : colors.accentSoft }]}
       >
         <Text style={[styles.badgeText, { color: available ? colors.onAccent : colors.textMuted }]}>
-          {`${badge}${WORD_GAP}`}
+          {badge}
         </Text>
       </View>
       <View style={styles.main}>
@@ -83,10 +82,12 @@ export function TrackRow({
           numberOfLines={2}
           style={[styles.title, { color: available ? colors.text : colors.textMuted }]}
         >
-          {`${title}${WORD_GAP}`}
+          {title}
         </Text>
         {available && duration ? (
-          <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>
+          <Text tone="textMuted" size="footnote" weight="600">
+            {duration}
+          </Text>
         ) : null}
         {available ? null : <Pill text="Coming Soon" />}
       </View>
@@ -101,7 +102,6 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: SPACE[1.5] },
   dimmed: { opacity: 0.45 },
   title: { fontSize: TYPE.headline, fontWeight: '700' },
-  duration: { fontSize: TYPE.footnote, fontWeight: '600' },
   badge: {
     width: 34,
     height: 34,

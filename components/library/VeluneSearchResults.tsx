@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/components/ui';
+import { Button, Text } from '@/components/ui';
 import type { VeluneListItem } from '@/utils/content/types';
 import { isAvailable } from '@/utils/library/libraryRules';
 import { noVeluneMatchText } from '@/utils/library/veluneSearch';
@@ -57,7 +57,7 @@ export function VeluneSearchResults({
   if (!settled || categoriesShown > 0) return null;
   return (
     <View style={[styles.empty, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
-      <Text accessibilityRole="text" style={[styles.emptyText, { color: colors.text }]}>
+      <Text accessibilityRole="text" tone="text" style={styles.emptyText}>
         {noVeluneMatchText(search)}
       </Text>
       <Button label="Clear search" variant="outline" size="compact" onPress={onClear} />

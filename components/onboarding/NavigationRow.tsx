@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { alpha, PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Tappable, Text } from '@/components/ui';
 
 import { BACK_LABEL, FINISH_LABEL, NEXT_LABEL } from './texts';
 
@@ -25,18 +26,20 @@ export function NavigationRow({
   return (
     <View style={styles.row}>
       {showBack ? (
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={BACK_LABEL}
           onPress={onBack}
           style={[styles.back, { borderColor: colors.cardBorder }]}
         >
-          <Text style={[styles.backText, { color: colors.textMuted }]}>{BACK_LABEL}</Text>
-        </Pressable>
+          <Text tone="textMuted" size="callout" weight="700">
+            {BACK_LABEL}
+          </Text>
+        </Tappable>
       ) : (
         <View style={styles.spacer} />
       )}
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: !nextEnabled }}
@@ -58,7 +61,7 @@ export function NavigationRow({
         >
           {label}
         </Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -81,7 +84,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
   },
-  backText: { fontSize: TYPE.callout, fontWeight: '700' },
   next: {
     flex: 1,
     maxWidth: 240,

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PALETTE, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Text } from '@/components/ui';
 import { VeluneHeader } from '@/components/VeluneHeader';
 import { ONBOARDING_PAGE_COUNT } from '@/utils/onboarding/onboardingFlow';
 

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/components/motion';
 import { PALETTE, SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Text } from '@/components/ui';
 
 import { READY_LINE, READY_TITLE } from './texts';
 

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
-import { IconButton, ModalCard } from '@/components/ui';
+import { IconButton, ModalCard, Tappable, Text } from '@/components/ui';
 
 import { alpha, PALETTE, RADIUS, SPACE, TYPE } from '../theme';
 
@@ -114,7 +114,7 @@ export function HiddenTracksModal({
           </View>
         ))}
       </ScrollView>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Close"
         hitSlop={8}
@@ -122,7 +122,7 @@ export function HiddenTracksModal({
         style={styles.close}
       >
         <Text style={[styles.closeText, { color: theme.closeColor }]}>Close</Text>
-      </Pressable>
+      </Tappable>
     </ModalCard>
   );
 }

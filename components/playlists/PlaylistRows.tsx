@@ -1,10 +1,18 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { controlLabel, WORD_GAP } from '@/components/controlText';
+import { controlLabel } from '@/components/controlText';
 import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { SPACE, TYPE } from '@/components/theme';
-import { IconButton, ListRowCard } from '@/components/ui';
+import {
+  focusRing,
+  IconButton,
+  ListRowCard,
+  NO_DEFAULT_OUTLINE,
+  Tappable,
+  Text,
+} from '@/components/ui';
 
 import type { PlaylistPalette } from './palette';
 import type { DragHandleProps } from './ReorderableList';
@@ -12,7 +20,7 @@ import type { DragHandleProps } from './ReorderableList';
 function NumberBadge({ number, palette }: { number: number; palette: PlaylistPalette }) {
   return (
     <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-      <Text style={[styles.badgeText, { color: palette.onAccent }]}>{`${number}${WORD_GAP}`}</Text>
+      <Text style={[styles.badgeText, { color: palette.onAccent }]}>{number}</Text>
     </View>
   );
 }
@@ -49,6 +57,7 @@ export function NowPlayingCard({
         <Text style={[styles.labelText, { color: palette.text }]}>NOW PLAYING</Text>
       </View>
       <ListRowCard
+        ringColor={palette.text}
         press={{
           onPress: onPlay,
           accessibilityLabel: controlLabel(number, title, word, 'Play again'),
@@ -63,7 +72,7 @@ export function NowPlayingCard({
         <Ionicons name="play" size={18} color={palette.accent} />
         <View style={styles.main}>
           <Text numberOfLines={2} style={[styles.title, { color: palette.cardText }]}>
-            {`${title}${WORD_GAP}`}
+            {title}
           </Text>
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
@@ -110,6 +119,7 @@ export function QueueRow({
   onHide: () => void;
   handle: DragHandleProps;
 }) {
+  const [handleFocused, setHandleFocused] = useState(false);
   return (
     <ListRowCard
       style={[
@@ -119,7 +129,8 @@ export function QueueRow({
         dragging && styles.dragging,
       ]}
     >
-      <Pressable
+      <Tappable
+        ringColor={palette.accent}
         accessibilityRole="button"
         accessibilityLabel={controlLabel(number, title, word, 'Play')}
         accessibilityState={{ disabled: dragging }}
@@ -130,12 +141,13 @@ export function QueueRow({
         <NumberBadge number={number} palette={palette} />
         <View style={styles.main}>
           <Text numberOfLines={1} style={[styles.title, { color: palette.cardText }]}>
-            {`${title}${WORD_GAP}`}
+            {title}
           </Text>
           <Text style={[styles.word, { color: palette.cardTextMuted }]}>{word}</Text>
         </View>
-      </Pressable>
+      </Tappable>
       <IconButton
+        ringColor={palette.accent}
         accessibilityLabel={`Hide ${title}`}
         hitSlop={8}
         onPress={onHide}
@@ -149,7 +161,13 @@ export function QueueRow({
         accessibilityLabel={`Reorder ${title}`}
         accessibilityHint="Long press, then drag to move the track"
         hitSlop={8}
-        style={styles.control}
+        onFocus={() => setHandleFocused(true)}
+        onBlur={() => setHandleFocused(false)}
+        style={[
+          styles.control,
+          NO_DEFAULT_OUTLINE,
+          handleFocused ? focusRing(palette.accent) : null,
+        ]}
         {...handle}
       >
         <Ionicons name="reorder-three" size={24} color={palette.cardTextMuted} />

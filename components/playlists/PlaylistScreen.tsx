@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Stack } from 'expo-router';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icons';
 import { SPACE, TYPE } from '@/components/theme';
+import { Spinner, Tappable, Text } from '@/components/ui';
 import type { PlaylistKind, VeluneSummary } from '@/utils/content/types';
 import { PLAYLIST_TEXTS, trackCountText } from '@/utils/playlists/playlists';
 
@@ -42,7 +43,7 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
         </Text>
       ) : null}
       {screen.loaded && view.hiddenTracks.length > 0 ? (
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={`${view.hiddenTracks.length} hidden · Restore`}
           hitSlop={6}
@@ -52,7 +53,7 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
           <Text style={[styles.hiddenLinkText, { color: palette.text }]}>
             {view.hiddenTracks.length} hidden · Restore
           </Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );
@@ -99,12 +100,7 @@ export function PlaylistScreen({ kind }: { kind: PlaylistKind }) {
       {screen.showSpinner ? (
         <View style={contentStyle}>
           {header}
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            color={palette.text}
-            size="large"
-            style={styles.spinner}
-          />
+          <Spinner color={palette.text} />
         </View>
       ) : (
         <ReorderableList<VeluneSummary>
@@ -171,7 +167,6 @@ const styles = StyleSheet.create({
   countLine: { fontSize: TYPE.small, fontWeight: '700', marginTop: SPACE[2.5] },
   hiddenLink: { alignSelf: 'flex-start', marginTop: SPACE[1.5], paddingVertical: SPACE[0.5] },
   hiddenLinkText: { fontSize: TYPE.small, fontWeight: '700', textDecorationLine: 'underline' },
-  spinner: { marginTop: SPACE[10] },
   listTop: { marginTop: SPACE[6] },
   emptyCard: { marginTop: SPACE[6] },
 });

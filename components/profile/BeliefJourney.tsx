@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SPACE, TYPE, useAppColors } from '@/components/theme';
+import { Text } from '@/components/ui';
 import { journeyText, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 
 const HEIGHT = 72;

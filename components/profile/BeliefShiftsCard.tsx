@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card } from '@/components/ui';
+import { Card, Text } from '@/components/ui';
 import { weekDatesText, type BeliefHistoryEntry } from '@/utils/records/beliefHistory';
 import { formatShift, shiftRangeText, type TitledBeliefShift } from '@/utils/records/beliefShifts';
 
@@ -50,7 +50,7 @@ export function BeliefShiftsCard({ history }: { history: readonly BeliefHistoryE
         <View key={entry.veluneId} style={styles.entry}>
           <View accessible accessibilityLabel={describeEntry(entry)} style={styles.row}>
             <View style={styles.texts}>
-              <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+              <Text numberOfLines={2} tone="text" size="callout" weight="700">
                 {entry.title}
               </Text>
               <Text style={[profileStyles.body, { color: colors.textMuted }]}>
@@ -58,7 +58,7 @@ export function BeliefShiftsCard({ history }: { history: readonly BeliefHistoryE
               </Text>
             </View>
             {entry.shift === null ? null : (
-              <Text style={[styles.shift, { color: colors.accent }]}>
+              <Text tone="accent" size="title2" weight="900">
                 {formatShift(entry.shift)}
               </Text>
             )}
@@ -69,7 +69,7 @@ export function BeliefShiftsCard({ history }: { history: readonly BeliefHistoryE
           >
             {statusText(entry)}
           </Text>
-          <Text style={[styles.status, { color: colors.textMuted }]}>
+          <Text tone="textMuted" style={styles.status}>
             {evidenceText(entry.evidenceCount)}
           </Text>
         </View>
@@ -83,6 +83,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACE[3] },
   status: { fontSize: TYPE.caption, fontWeight: '700', letterSpacing: 0.3 },
   texts: { flex: 1, gap: SPACE[0.5] },
-  title: { fontSize: TYPE.callout, fontWeight: '700' },
-  shift: { fontSize: TYPE.title2, fontWeight: '900' },
 });

@@ -1,8 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Text } from 'react-native';
 
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Text } from '@/components/ui';
 import { showMessageBox } from '@/utils/platform/messageBox';
 import { clearAudioCache, formatSavedSpace, getAudioCacheBytes } from '@/utils/records/audioCache';
 

@@ -1,6 +1,4 @@
-import { Text } from 'react-native';
-
-import { TextField } from '@/components/ui';
+import { TextField, Text } from '@/components/ui';
 
 import { useAppColors } from '../theme';
 import { profileStyles } from './profileStyles';

@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Card, TextField } from '@/components/ui';
+import { Button, Card, TextField, Tappable, Text } from '@/components/ui';
 import type { PrivateVeluneEntry } from '@/utils/records/privateVelunes';
 
 import { pressedStyle } from '../pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { profileStyles } from './profileStyles';
+import { ActiveBadge } from '../library/Badges';
 
 export const INVALID_CODE_MESSAGE = 'Invalid access code. Please try again.';
 export const SAVE_FAILED_MESSAGE = "Couldn't save on this device. Please try again.";
@@ -68,7 +69,7 @@ export function PrivateVelunesCard({
           {privateVelunes.map((entry) => {
             const active = entry.id === activeId;
             return (
-              <Pressable
+              <Tappable
                 key={entry.id}
                 accessibilityRole="button"
                 accessibilityLabel={active ? `${entry.title}, Active` : entry.title}
@@ -80,15 +81,11 @@ export function PrivateVelunesCard({
                   active && { backgroundColor: colors.accentSoft },
                 ])}
               >
-                <Text numberOfLines={2} style={[styles.rowTitle, { color: colors.text }]}>
+                <Text numberOfLines={2} tone="text" style={styles.rowTitle}>
                   {entry.title}
                 </Text>
-                {active ? (
-                  <View style={[styles.badge, { backgroundColor: colors.accent }]}>
-                    <Text style={[styles.badgeText, { color: colors.onAccent }]}>Active</Text>
-                  </View>
-                ) : null}
-              </Pressable>
+                {active ? <ActiveBadge /> : null}
+              </Tappable>
             );
           })}
           {!enteringCode && codeError ? <ErrorLine text={codeError} /> : null}
@@ -148,8 +145,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[3.5],
   },
   rowTitle: { flex: 1, fontSize: TYPE.callout, fontWeight: '700' },
-  badge: { borderRadius: RADIUS.pill, paddingVertical: 3, paddingHorizontal: SPACE[2.5] },
-  badgeText: { fontSize: TYPE.caption, fontWeight: '800' },
   entry: { gap: SPACE[2.5] },
   error: { color: PALETTE.danger, fontSize: TYPE.small, fontWeight: '600' },
   buttons: { flexDirection: 'row', gap: SPACE[2.5] },

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Screen, Text } from '@/components/ui';
 
 import { AppLockCard } from './AppLockCard';
 import { BeliefShiftsCard } from './BeliefShiftsCard';
@@ -23,63 +22,60 @@ export function ProfileScreen() {
   const profile = useProfileScreen();
 
   return (
-    <SafeAreaView edges={['top']} style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={[styles.greeting, { color: colors.text }]}>
-          {profile.savedName ? `Hi ${profile.savedName}!` : 'Hi there!'}
+    <Screen edges={['top']} contentStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" tone="text" style={styles.greeting}>
+        {profile.savedName ? `Hi ${profile.savedName}!` : 'Hi there!'}
+      </Text>
+
+      <NameCard
+        nameText={profile.nameText}
+        savedName={profile.savedName}
+        onChangeText={profile.setNameText}
+        onSave={profile.saveName}
+      />
+
+      <PrivateVelunesCard
+        privateVelunes={profile.privateState.privateVelunes}
+        activeId={profile.privateState.activeId}
+        enteringCode={profile.enteringCode}
+        codeText={profile.codeText}
+        codeError={profile.codeError}
+        onChangeCode={profile.changeCode}
+        onSubmitCode={profile.submitCode}
+        onCancelCode={profile.cancelCode}
+        onStartCodeEntry={profile.startCodeEntry}
+        onEnterNewCode={profile.enterNewCode}
+        onSelect={profile.selectPrivate}
+      />
+
+      <BeliefShiftsCard history={profile.beliefHistory} />
+
+      <WhatMovedYouCard figures={profile.whatMovedYou} />
+
+      <Card flat label="NEW TO VELUNE?">
+        <Text style={[profileStyles.body, { color: colors.text }]}>
+          A quick refresher on how VELUNE works and how to get the most out of it.
         </Text>
-
-        <NameCard
-          nameText={profile.nameText}
-          savedName={profile.savedName}
-          onChangeText={profile.setNameText}
-          onSave={profile.saveName}
+        <Button
+          size="compact"
+          label="How VELUNE Works"
+          onPress={() => router.push('/how-to-velune')}
         />
+      </Card>
 
-        <PrivateVelunesCard
-          privateVelunes={profile.privateState.privateVelunes}
-          activeId={profile.privateState.activeId}
-          enteringCode={profile.enteringCode}
-          codeText={profile.codeText}
-          codeError={profile.codeError}
-          onChangeCode={profile.changeCode}
-          onSubmitCode={profile.submitCode}
-          onCancelCode={profile.cancelCode}
-          onStartCodeEntry={profile.startCodeEntry}
-          onEnterNewCode={profile.enterNewCode}
-          onSelect={profile.selectPrivate}
-        />
+      <DownloadedAudioCard />
 
-        <BeliefShiftsCard history={profile.beliefHistory} />
+      <RemindersCard />
 
-        <WhatMovedYouCard figures={profile.whatMovedYou} />
+      <RestTimerSetting />
+      <AppLockCard />
 
-        <Card flat label="NEW TO VELUNE?">
-          <Text style={[profileStyles.body, { color: colors.text }]}>
-            A quick refresher on how VELUNE works and how to get the most out of it.
-          </Text>
-          <Button
-            size="compact"
-            label="How VELUNE Works"
-            onPress={() => router.push('/how-to-velune')}
-          />
-        </Card>
-
-        <DownloadedAudioCard />
-
-        <RemindersCard />
-
-        <RestTimerSetting />
-        <AppLockCard />
-
-        <YourDataCard />
-      </ScrollView>
-    </SafeAreaView>
+      <YourDataCard />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: SPACE[5], paddingBottom: SPACE[10], gap: SPACE[4] },
   greeting: { fontSize: TYPE.large1, fontWeight: '800', marginTop: SPACE[1.5] },
 });

@@ -1,9 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
+import { Tappable, Text } from '@/components/ui';
 import { formatReminderTime } from '@/utils/home/reminderSettings';
 
-import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
+import { RADIUS, SPACE, useAppColors } from '../theme';
 import type { ReminderTimeFieldProps } from './reminderTimeFieldProps';
 
 function asDate(hour: number, minute: number): Date {
@@ -41,7 +42,7 @@ export function ReminderTimeField({
     );
   }
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={`${label} time, ${shown}`}
       accessibilityState={{ disabled }}
@@ -55,8 +56,10 @@ export function ReminderTimeField({
       }
       style={[styles.time, { borderColor: colors.cardBorder }]}
     >
-      <Text style={[styles.timeText, { color: colors.text }]}>{shown}</Text>
-    </Pressable>
+      <Text tone="text" size="body" weight="600">
+        {shown}
+      </Text>
+    </Tappable>
   );
 }
 
@@ -67,5 +70,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE[3],
     paddingVertical: SPACE[1.5],
   },
-  timeText: { fontSize: TYPE.body, fontWeight: '600' },
 });

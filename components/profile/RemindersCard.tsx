@@ -1,6 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
-import { Button, Card } from '@/components/ui';
+import { Button, Card, Text } from '@/components/ui';
 import { REMINDER_LABELS } from '@/utils/home/reminderSettings';
 import { REMINDER_KINDS } from '@/utils/records/storedValues';
 
@@ -32,7 +32,9 @@ export function RemindersCard() {
         const row = settings[kind];
         return (
           <View key={kind} style={[styles.row, web && styles.disabled]}>
-            <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+            <Text tone="text" style={styles.label}>
+              {label}
+            </Text>
             <ReminderTimeField
               label={label}
               hour={row.hour}

@@ -1,4 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { Text } from '@/components/ui';
 
 import { PALETTE, SPACE, TYPE, useAppColors } from '../theme';
 
@@ -20,7 +22,9 @@ export function SwitchRow({
   const colors = useAppColors();
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+      <Text tone="text" style={styles.label}>
+        {label}
+      </Text>
       <Switch
         accessibilityLabel={label}
         value={value}

@@ -1,6 +1,4 @@
-import { Text } from 'react-native';
-
-import { Card } from '@/components/ui';
+import { Card, Text } from '@/components/ui';
 import { comparisonText, HINT_TEXT, type WhatMovedYou } from '@/utils/records/whatMovedYou';
 
 import { useAppColors } from '../theme';

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Button, Card, TextField } from '@/components/ui';
+import { Button, Card, TextField, Text } from '@/components/ui';
 import { keptBackupLabel } from '@/utils/records/autoBackup';
 import {
   SAVE_FAILED_MESSAGE,

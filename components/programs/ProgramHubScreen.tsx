@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
+import { Tappable, Text } from '@/components/ui';
 import type { ProgramHub } from '@/utils/programs/programLists';
 
-import { WORD_GAP } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { ProgramListLayout } from './ProgramListLayout';
@@ -16,7 +16,7 @@ export function ProgramHubScreen({ hub }: { hub: ProgramHub }) {
   return (
     <ProgramListLayout heading={hub.heading} centred>
       {hub.cards.map((card) => (
-        <Pressable
+        <Tappable
           key={card.href}
           accessibilityRole="button"
           accessibilityLabel={`${card.label}, ${card.title}`}
@@ -27,13 +27,15 @@ export function ProgramHubScreen({ hub }: { hub: ProgramHub }) {
           ])}
         >
           <View style={styles.texts}>
-            <Text style={[styles.label, { color: colors.accent }]}>
-              {`${card.label}${WORD_GAP}`}
+            <Text tone="accent" style={styles.label}>
+              {card.label}
             </Text>
-            <Text style={[styles.title, { color: colors.text }]}>{card.title}</Text>
+            <Text tone="text" style={styles.title}>
+              {card.title}
+            </Text>
           </View>
           <Ionicons name="chevron-forward" size={24} color={colors.textMuted} />
-        </Pressable>
+        </Tappable>
       ))}
     </ProgramListLayout>
   );

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
-import { ListRowCard } from '@/components/ui';
+import { ListRowCard, Text } from '@/components/ui';
 import type { VeluneRowState } from '@/utils/programs/programLists';
 
-import { controlLabel, WORD_GAP } from '../controlText';
+import { controlLabel } from '../controlText';
 import { Pill } from '../library/Badges';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
@@ -40,15 +40,13 @@ export function WeekVeluneRow({
         ]}
       >
         <Text style={[styles.badgeText, { color: state.active ? colors.onAccent : strong }]}>
-          {`${state.number}${WORD_GAP}`}
+          {state.number}
         </Text>
       </View>
       <View style={styles.main}>
-        <Text style={[styles.week, { color: colors.textMuted }]}>
-          {`Week ${state.number}${WORD_GAP}`}
-        </Text>
+        <Text tone="textMuted" style={styles.week}>{`Week ${state.number}`}</Text>
         <Text numberOfLines={2} style={[styles.title, { color: strong }]}>
-          {`${title}${WORD_GAP}`}
+          {title}
         </Text>
       </View>
       <Pill text={state.status} solid={state.active} />
@@ -88,7 +86,7 @@ export function AudioRow({
           { color: available ? colors.onAccent : colors.textMuted },
         ]}
       >
-        {`${badge}${WORD_GAP}`}
+        {badge}
       </Text>
     </View>
   );
@@ -97,7 +95,7 @@ export function AudioRow({
       <ListRowCard read={{ accessibilityLabel: `${title}, Coming Soon`, disabled: true }}>
         {badgeView}
         <View style={styles.main}>
-          <Text numberOfLines={2} style={[styles.title, { color: colors.textMuted }]}>
+          <Text numberOfLines={2} tone="textMuted" size="headline" weight="700">
             {title}
           </Text>
         </View>
@@ -114,7 +112,7 @@ export function AudioRow({
     >
       {badgeView}
       <View style={styles.main}>
-        <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+        <Text numberOfLines={2} tone="text" size="headline" weight="700">
           {title}
           {listened ? (
             <>
@@ -127,10 +125,11 @@ export function AudioRow({
               />
             </>
           ) : null}
-          {WORD_GAP}
         </Text>
         {duration ? (
-          <Text style={[styles.duration, { color: colors.textMuted }]}>{duration}</Text>
+          <Text tone="textMuted" size="footnote" weight="600">
+            {duration}
+          </Text>
         ) : null}
       </View>
       <Ionicons name="play-circle" size={32} color={colors.accent} testID="play-icon" />
@@ -144,7 +143,6 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: SPACE[1] },
   week: { fontSize: TYPE.caption, fontWeight: '700', letterSpacing: 0.8 },
   title: { fontSize: TYPE.headline, fontWeight: '700' },
-  duration: { fontSize: TYPE.footnote, fontWeight: '600' },
   badge: {
     width: 36,
     height: 36,

@@ -1,11 +1,10 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
+import { Screen, Tappable, Text } from '@/components/ui';
 import { findWeek } from '@/data/weeks';
 
-import { WORD_GAP } from '../controlText';
 import { pressedStyle } from '../pressedStyle';
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 
@@ -18,40 +17,38 @@ export function WeekScreen() {
   const id = typeof weekId === 'string' ? weekId : '';
   const week = useMemo(() => findWeek(id), [id]);
   return (
-    <SafeAreaView
-      edges={['top', 'left', 'right']}
-      style={[styles.fill, { backgroundColor: colors.background }]}
-    >
+    <Screen contentStyle={styles.pad}>
       <Stack.Screen options={{ title: 'Week', headerShown: false }} />
-      <ScrollView contentContainerStyle={styles.pad}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {week.title}
-        </Text>
-        <Text style={[styles.lead, { color: colors.textMuted }]}>Choose a track</Text>
-        {week.tracks.map((track) => (
-          <Pressable
-            key={track.id}
-            accessibilityRole="button"
-            accessibilityLabel={`${track.type}, ${track.title}`}
-            onPress={() => router.push({ pathname: '/track', params: { trackId: track.id } })}
-            style={pressedStyle([
-              styles.card,
-              { backgroundColor: colors.card, borderColor: colors.cardBorder },
-            ])}
-          >
-            <Text style={[styles.type, { color: colors.accent }]}>
-              {`${track.type}${WORD_GAP}`}
-            </Text>
-            <Text style={[styles.trackTitle, { color: colors.text }]}>{track.title}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </SafeAreaView>
+      <Text accessibilityRole="header" tone="text" style={styles.title}>
+        {week.title}
+      </Text>
+      <Text tone="textMuted" style={styles.lead}>
+        Choose a track
+      </Text>
+      {week.tracks.map((track) => (
+        <Tappable
+          key={track.id}
+          accessibilityRole="button"
+          accessibilityLabel={`${track.type}, ${track.title}`}
+          onPress={() => router.push({ pathname: '/track', params: { trackId: track.id } })}
+          style={pressedStyle([
+            styles.card,
+            { backgroundColor: colors.card, borderColor: colors.cardBorder },
+          ])}
+        >
+          <Text tone="accent" style={styles.type}>
+            {track.type}
+          </Text>
+          <Text tone="text" size="lead" weight="700">
+            {track.title}
+          </Text>
+        </Tappable>
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   pad: { padding: SPACE[5], paddingTop: SPACE[8], gap: SPACE[3] },
   title: { fontSize: TYPE.display3, fontWeight: '800', letterSpacing: 0.5 },
   lead: { fontSize: TYPE.callout, marginBottom: SPACE[2] },
@@ -63,5 +60,4 @@ const styles = StyleSheet.create({
     gap: SPACE[1],
   },
   type: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 1.2 },
-  trackTitle: { fontSize: TYPE.lead, fontWeight: '700' },
 });

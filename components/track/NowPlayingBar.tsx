@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { PALETTE, RADIUS, SPACE, TYPE, useAppColors } from '@/components/theme';
-import { IconButton } from '@/components/ui';
+import { IconButton, Tappable, Text } from '@/components/ui';
 import { formatRemain } from '@/utils/records/durations';
 import type { TrackPlayerController } from '@/utils/trackPlayer/controller';
 import { nowPlayingView } from '@/utils/trackPlayer/views';
@@ -109,7 +109,7 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
         color={colors.accent}
         track={colors.cardBorder}
       />
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={`Open the player: ${word}, ${state.title}`}
         onPress={openPlayer}
@@ -119,24 +119,26 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
           <Ionicons name="musical-notes" size={18} color={colors.accent} />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.type, { color: colors.accent }]}>{word}</Text>
-          <Text numberOfLines={1} style={[styles.title, { color: colors.text }]}>
+          <Text tone="accent" style={styles.type}>
+            {word}
+          </Text>
+          <Text numberOfLines={1} tone="text" size="body" weight="700">
             {state.title}
           </Text>
         </View>
         {state.sleepRemainingMs !== null ? (
           <View style={styles.sleep}>
             <Ionicons name="moon" size={14} color={colors.accent} />
-            <Text style={[styles.sleepText, { color: colors.textMuted }]}>
+            <Text tone="textMuted" style={styles.sleepText}>
               {formatRemain(state.sleepRemainingMs)}
             </Text>
           </View>
         ) : null}
-      </Pressable>
+      </Tappable>
       {state.sleepStretchable ? (
         <StretchButton compact color={colors.accent} onPress={() => session.stretchSleepTimer()} />
       ) : null}
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel={state.playing ? 'Pause' : 'Play'}
         hitSlop={6}
@@ -149,7 +151,7 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
           color={colors.onAccent}
           style={state.playing ? undefined : styles.playNudge}
         />
-      </Pressable>
+      </Tappable>
       <IconButton
         accessibilityLabel="Stop playing"
         hitSlop={6}
@@ -185,7 +187,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   type: { fontSize: TYPE.micro, fontWeight: '800', letterSpacing: 1.5 },
-  title: { fontSize: TYPE.body, fontWeight: '700' },
   sleep: { flexDirection: 'row', alignItems: 'center', gap: SPACE[1] },
   sleepText: { fontSize: TYPE.footnote, fontVariant: ['tabular-nums'], fontWeight: '600' },
   play: {

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Ionicons } from '@/components/Icons';
 import { PALETTE, RADIUS, SPACE, TYPE } from '@/components/theme';
+import { IconButton, Tappable, Text } from '@/components/ui';
 import { OFFLINE_TRACK_TEXT, UNREACHABLE_EMPTY_TEXT } from '@/utils/content/backendState';
 import { formatRemain } from '@/utils/records/durations';
 import {
@@ -50,14 +51,14 @@ function FailedCard({
       <Text accessibilityRole="alert" style={[styles.comingSoonLine, { color: palette.text }]}>
         {TRACK_FAILED_TEXT}
       </Text>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Try again"
         onPress={onRetry}
         style={[styles.retry, { backgroundColor: palette.playButton }]}
       >
         <Text style={[styles.retryText, { color: palette.playSymbol }]}>Try again</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -97,26 +98,26 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
       <PlayerClock state={state} player={player} palette={palette} />
 
       <View style={styles.controls}>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          ringColor={palette.accent}
           accessibilityLabel="Repeat"
-          accessibilityState={{ selected: state.repeat }}
+          selected={state.repeat}
           onPress={() => void player.toggleRepeat()}
           style={[styles.place, state.repeat && { backgroundColor: palette.highlight }]}
         >
           <Ionicons name="repeat" size={26} color={palette.text} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </IconButton>
+        <IconButton
+          ringColor={palette.accent}
           accessibilityLabel="Skip back 15 seconds"
           onPress={() => void player.skipBack()}
           style={styles.place}
         >
           <Ionicons name="play-back" size={22} color={palette.text} />
           <Text style={[styles.skipLabel, { color: palette.text }]}>15</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </IconButton>
+        <IconButton
+          ringColor={palette.accent}
           accessibilityLabel={state.playing ? 'Pause' : 'Play'}
           onPress={() => void player.onPlayPause()}
           style={[styles.playButton, { backgroundColor: palette.playButton }]}
@@ -131,21 +132,21 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
               style={state.playing ? undefined : styles.playNudge}
             />
           )}
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+        </IconButton>
+        <IconButton
+          ringColor={palette.accent}
           accessibilityLabel="Skip forward 15 seconds"
           onPress={() => void player.skipForward()}
           style={styles.place}
         >
           <Text style={[styles.skipLabel, { color: palette.text }]}>15</Text>
           <Ionicons name="play-forward" size={22} color={palette.text} />
-        </Pressable>
+        </IconButton>
         {isRest ? (
-          <Pressable
-            accessibilityRole="button"
+          <IconButton
+            ringColor={palette.accent}
             accessibilityLabel="Sleep timer"
-            accessibilityState={{ selected: timerRunning || state.sleepPickerOpen }}
+            selected={timerRunning || state.sleepPickerOpen}
             onPress={() => player.toggleSleepPicker()}
             style={[
               styles.place,
@@ -153,7 +154,7 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
             ]}
           >
             <Ionicons name="moon" size={24} color={palette.accent} />
-          </Pressable>
+          </IconButton>
         ) : (
           <View testID="control-placeholder" style={styles.place} />
         )}
@@ -162,7 +163,7 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
       {isRest && state.sleepPickerOpen && !timerRunning ? (
         <View style={styles.sleepChoices}>
           {SLEEP_CHOICES_MINUTES.map((minutes) => (
-            <Pressable
+            <Tappable
               key={minutes}
               accessibilityRole="button"
               accessibilityLabel={`${minutes}m`}
@@ -170,9 +171,9 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
               style={[styles.sleepChoice, { borderColor: palette.accent }]}
             >
               <Text style={[styles.sleepChoiceText, { color: palette.text }]}>{minutes}m</Text>
-            </Pressable>
+            </Tappable>
           ))}
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={SLEEP_END_OF_TRACK}
             onPress={() => player.startSleepAtTrackEnd()}
@@ -181,7 +182,7 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
             <Text style={[styles.sleepChoiceText, { color: palette.text }]}>
               {SLEEP_END_OF_TRACK}
             </Text>
-          </Pressable>
+          </Tappable>
         </View>
       ) : null}
 
@@ -191,14 +192,14 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
           <Text style={[styles.sleepText, { color: palette.text }]}>
             Sleep in {formatRemain(state.sleepRemainingMs)}
           </Text>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="Cancel sleep timer"
             hitSlop={10}
             onPress={() => player.cancelSleepTimer()}
           >
             <Ionicons name="close" size={18} color={palette.textMuted} />
-          </Pressable>
+          </Tappable>
         </View>
       ) : null}
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SPACE, TYPE } from '@/components/theme';
+import { Tappable, Text } from '@/components/ui';
 import { formatTime } from '@/utils/records/durations';
 import {
   displayedPositionMs,
@@ -37,14 +38,14 @@ export function PlayerClock({ state, player, palette }: PlayerClockProps) {
       <View style={styles.timeRow}>
         <Text style={[styles.time, { color: palette.textMuted }]}>{formatTime(position)}</Text>
         {state.resumedFromMs !== null ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="Start over"
             hitSlop={8}
             onPress={() => void player.startOver()}
           >
             <Text style={[styles.startOver, { color: palette.text }]}>Start over</Text>
-          </Pressable>
+          </Tappable>
         ) : null}
         <Text style={[styles.time, { color: palette.textMuted }]}>
           {formatTime(state.durationMs)}

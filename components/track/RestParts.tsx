@@ -1,9 +1,10 @@
 /** What REST alone shows: the breathing artwork with the time left, and the dimmed page. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
+import { Tappable, Text } from '@/components/ui';
 import { formatRemain } from '@/utils/records/durations';
 import type { TrackPlayerController, TrackPlayerState } from '@/utils/trackPlayer';
 
@@ -43,14 +44,14 @@ export function RestArtwork({
         <TimeLeft remainingMs={state.sleepRemainingMs} color={palette.text} />
       ) : null}
       <BreathingCircle palette={palette} />
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Dim"
         onPress={onDim}
         style={pressedStyle([styles.dim, { borderColor: palette.cardBorder }])}
       >
         <Text style={[styles.dimText, { color: palette.text }]}>Dim</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -93,14 +94,14 @@ export function DimmedPage({
           <StretchButton color={DIM_PAGE.text} onPress={() => player.stretchSleepTimer()} />
         ) : null}
       </View>
-      <Pressable
+      <Tappable
         accessibilityRole="button"
         accessibilityLabel="Show controls"
         onPress={onShow}
         style={pressedStyle([styles.show, { borderColor: DIM_PAGE.text }])}
       >
         <Text style={[styles.showText, { color: DIM_PAGE.text }]}>Show controls</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { pressedStyle } from '@/components/pressedStyle';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
+import { Tappable, Text } from '@/components/ui';
 
 export const STRETCH_TEXT = '+10 min';
 
@@ -17,7 +18,7 @@ export function StretchButton({
   compact?: boolean;
 }) {
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={STRETCH_TEXT}
       hitSlop={compact ? 6 : 0}
@@ -25,7 +26,7 @@ export function StretchButton({
       style={pressedStyle([styles.button, compact && styles.compact, { borderColor: color }])}
     >
       <Text style={[styles.text, compact && styles.compactText, { color }]}>{STRETCH_TEXT}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

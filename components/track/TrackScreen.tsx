@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientBackButton } from '@/components/BackButton';
@@ -8,6 +8,7 @@ import { Ionicons } from '@/components/Icons';
 import { pressedStyle } from '@/components/pressedStyle';
 import { TappingPointsModal } from '@/components/TappingPointsModal';
 import { RADIUS, SPACE, TYPE } from '@/components/theme';
+import { Tappable, Text } from '@/components/ui';
 import { isTeachingGroup } from '@/utils/content/trackId';
 import { firstParam } from '@/utils/shared/routeParams';
 import { playerView, upNextCard, type TrackRouteParams } from '@/utils/trackPlayer';
@@ -91,7 +92,7 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
                 Session complete
               </Text>
             </View>
-            <Pressable
+            <Tappable
               accessibilityRole="button"
               accessibilityLabel="Back to Home"
               onPress={backToHome}
@@ -100,7 +101,7 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
               <Text style={[styles.homeButtonText, { color: palette.playSymbol }]}>
                 Back to Home
               </Text>
-            </Pressable>
+            </Tappable>
           </View>
         ) : null}
 
@@ -126,7 +127,7 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
 
         {type === 'VELUNE' ? (
           <View style={styles.tapping}>
-            <Pressable
+            <Tappable
               accessibilityRole="button"
               accessibilityLabel="Tapping Points"
               onPress={() => setTappingOpen(true)}
@@ -135,7 +136,7 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
               <Text style={[styles.tappingButtonText, { color: palette.playSymbol }]}>
                 Tapping Points
               </Text>
-            </Pressable>
+            </Tappable>
             <Text style={[styles.oneTime, { color: palette.textMuted }]}>
               *you only need to do this VELUNE one time
             </Text>
@@ -160,7 +161,7 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
             <UpNextText title={upNext.title} palette={palette} />
           </View>
         ) : upNext ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={`Up next: ${upNext.title}`}
             onPress={() => (upNext.kind === 'next' ? player.playUpNext() : playAgain())}
@@ -172,7 +173,7 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
           >
             <UpNextText title={upNext.title} palette={palette} />
             <Ionicons name="play-circle" size={36} color={palette.accent} />
-          </Pressable>
+          </Tappable>
         ) : null}
       </ScrollView>
 

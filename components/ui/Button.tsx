@@ -1,7 +1,6 @@
 import {
   Pressable,
   StyleSheet,
-  Text,
   type PressableStateCallbackType,
   type StyleProp,
   type TextStyle,
@@ -9,6 +8,8 @@ import {
 } from 'react-native';
 
 import { RADIUS, SPACE, TYPE, useAppColors } from '../theme';
+import { InsideControl } from './insideControl';
+import { Text } from './Text';
 import { focusRing, interactionOpacity, NO_DEFAULT_OUTLINE, type InteractionState } from './tokens';
 
 export type ButtonVariant = 'filled' | 'outline' | 'plain';
@@ -55,41 +56,43 @@ export function Button({
           borderColor: colors.accent,
         };
   return (
-    <Pressable
-      accessibilityRole={role}
-      accessibilityLabel={accessibilityLabel ?? label}
-      hitSlop={variant === 'plain' ? 8 : undefined}
-      accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={(state: PressableStateCallbackType) => {
-        const { focused } = state as InteractionState;
-        return [
-          styles.base,
-          size === 'compact' ? styles.compact : styles.regular,
-          frame,
-          variant === 'plain' && styles.plain,
-          NO_DEFAULT_OUTLINE,
-          focused ? focusRing(colors.accent) : null,
-          { opacity: interactionOpacity(state as InteractionState, disabled) },
-          style,
-        ];
-      }}
-    >
-      <Text
-        style={[
-          size === 'compact' ? styles.compactText : styles.regularText,
-          { color: filled ? colors.onAccent : colors.accent },
-          variant === 'plain' && styles.plainText,
-          textStyle,
-        ]}
+    <InsideControl.Provider value>
+      <Pressable
+        accessibilityRole={role}
+        accessibilityLabel={accessibilityLabel ?? label}
+        hitSlop={variant === 'plain' ? 8 : undefined}
+        accessibilityHint={accessibilityHint}
+        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={onPress}
+        testID={testID}
+        style={(state: PressableStateCallbackType) => {
+          const { focused } = state as InteractionState;
+          return [
+            styles.base,
+            size === 'compact' ? styles.compact : styles.regular,
+            frame,
+            variant === 'plain' && styles.plain,
+            NO_DEFAULT_OUTLINE,
+            focused ? focusRing(colors.accent) : null,
+            { opacity: interactionOpacity(state as InteractionState, disabled) },
+            style,
+          ];
+        }}
       >
-        {label}
-      </Text>
-    </Pressable>
+        <Text
+          style={[
+            size === 'compact' ? styles.compactText : styles.regularText,
+            { color: filled ? colors.onAccent : colors.accent },
+            variant === 'plain' && styles.plainText,
+            textStyle,
+          ]}
+        >
+          {label}
+        </Text>
+      </Pressable>
+    </InsideControl.Provider>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SPACE, TYPE, useAppColors } from '../theme';
+import { Text } from './Text';
 import { kitStyles } from './tokens';
 
 export interface CardProps {

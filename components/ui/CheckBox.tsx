@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pressedStyle } from '../pressedStyle';
 import { SPACE, TYPE, useAppColors } from '../theme';
+import { Tappable } from './Tappable';
+import { Text } from './Text';
 
 export interface CheckBoxProps {
   label: string;
@@ -25,7 +27,7 @@ export function CheckBox({
   const colors = useAppColors();
   const done = strikeWhenChecked && checked;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
@@ -52,7 +54,7 @@ export function CheckBox({
       >
         {label}
       </Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,14 +1,18 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
-import { ColorSchemeOverride, SPACE, TYPE, useAppColors } from '../theme';
+import { controlLabel } from '../controlText';
+import { ColorSchemeOverride, RADIUS, SPACE, TYPE, useAppColors } from '../theme';
 import { Button } from './Button';
 import { Card } from './Card';
 import { CheckBox } from './CheckBox';
+import { Chip } from './Chip';
 import { IconButton } from './IconButton';
 import { ListRowCard } from './ListRowCard';
 import { ModalCard } from './ModalCard';
+import { Screen } from './Screen';
+import { Tappable } from './Tappable';
+import { Text } from './Text';
 import { TextField } from './TextField';
 
 /** Every part of the kit in every state, once per colour scheme, the device's own first. */
@@ -16,21 +20,20 @@ export function Gallery() {
   const schemes =
     useColorScheme() === 'dark' ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
   return (
-    <SafeAreaView style={styles.fill} edges={['top']}>
-      <ScrollView contentContainerStyle={styles.page}>
-        {schemes.map((scheme) => (
-          <ColorSchemeOverride.Provider key={scheme} value={scheme}>
-            <SchemePanel scheme={scheme} />
-          </ColorSchemeOverride.Provider>
-        ))}
-      </ScrollView>
-    </SafeAreaView>
+    <Screen edges={['top']} contentStyle={styles.page}>
+      {schemes.map((scheme) => (
+        <ColorSchemeOverride.Provider key={scheme} value={scheme}>
+          <SchemePanel scheme={scheme} />
+        </ColorSchemeOverride.Provider>
+      ))}
+    </Screen>
   );
 }
 
 function SchemePanel({ scheme }: { scheme: 'light' | 'dark' }) {
   const colors = useAppColors();
   const [checked, setChecked] = useState(true);
+  const [chosen, setChosen] = useState(3);
   const [text, setText] = useState('');
   const [modal, setModal] = useState(false);
   const noop = () => undefined;
@@ -56,6 +59,46 @@ function SchemePanel({ scheme }: { scheme: 'light' | 'dark' }) {
             <Text style={[styles.glyph, { color: colors.textMuted }]}>×</Text>
           </IconButton>
         </View>
+      </Section>
+      <Section title="Text">
+        <Text size="title2" weight="800" tone="text">
+          Title, size title2
+        </Text>
+        <Text size="body" tone="text">
+          Body text in the text colour
+        </Text>
+        <Text size="footnote" tone="textMuted">
+          A muted footnote
+        </Text>
+        <Text size="caption" weight="800" tone="accent">
+          AN ACCENT CAPTION
+        </Text>
+      </Section>
+      <Section title="Chip">
+        <View style={styles.inline}>
+          {[1, 2, 3, 4, 5].map((value) => (
+            <Chip
+              key={value}
+              label={String(value)}
+              accessibilityLabel={`${name} choice ${value}`}
+              selected={value === chosen}
+              onPress={() => setChosen(value)}
+            />
+          ))}
+        </View>
+      </Section>
+      <Section title="Tappable">
+        <Tappable
+          accessibilityRole="button"
+          accessibilityLabel={controlLabel('TILE', `${name} tile`)}
+          onPress={noop}
+          style={[styles.tile, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}
+        >
+          <Text size="caption" weight="800" tone="accent">
+            TILE
+          </Text>
+          <Text size="callout" weight="700" tone="text">{`${name} tile`}</Text>
+        </Tappable>
       </Section>
       <Section title="Card">
         <Card>
@@ -122,7 +165,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { paddingBottom: SPACE[12] },
   panel: { padding: SPACE[5], gap: SPACE[5] },
   heading: { fontSize: TYPE.title2, fontWeight: '800' },
@@ -130,5 +172,6 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: TYPE.caption, fontWeight: '800', letterSpacing: 1.5 },
   inline: { flexDirection: 'row', gap: SPACE[4] },
   glyph: { fontSize: TYPE.title1 },
+  tile: { borderRadius: RADIUS.card, borderWidth: 1, padding: SPACE[4], gap: SPACE[1] },
   modalBody: { padding: SPACE[5], gap: SPACE[4] },
 });

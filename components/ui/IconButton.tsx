@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '../theme';
+import { InsideControl } from './insideControl';
 import {
   focusRing,
   HIT_SLOP,
@@ -26,6 +27,8 @@ export interface IconButtonProps {
   /** For a toggle (repeat, save): whether it is on. */
   selected?: boolean;
   hitSlop?: number;
+  /** The focus ring's colour where the accent does not stand out (the night sky). */
+  ringColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -38,30 +41,33 @@ export function IconButton({
   disabled = false,
   selected,
   hitSlop = HIT_SLOP,
+  ringColor,
   style,
   testID,
 }: IconButtonProps) {
   const colors = useAppColors();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
-      aria-disabled={disabled}
-      disabled={disabled}
-      hitSlop={hitSlop}
-      onPress={onPress}
-      testID={testID}
-      style={(state: PressableStateCallbackType) => [
-        styles.base,
-        NO_DEFAULT_OUTLINE,
-        (state as InteractionState).focused ? focusRing(colors.accent) : null,
-        { opacity: interactionOpacity(state as InteractionState, disabled) },
-        style,
-      ]}
-    >
-      {children}
-    </Pressable>
+    <InsideControl.Provider value>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
+        aria-disabled={disabled}
+        disabled={disabled}
+        hitSlop={hitSlop}
+        onPress={onPress}
+        testID={testID}
+        style={(state: PressableStateCallbackType) => [
+          styles.base,
+          NO_DEFAULT_OUTLINE,
+          (state as InteractionState).focused ? focusRing(ringColor ?? colors.accent) : null,
+          { opacity: interactionOpacity(state as InteractionState, disabled) },
+          style,
+        ]}
+      >
+        {children}
+      </Pressable>
+    </InsideControl.Provider>
   );
 }
 

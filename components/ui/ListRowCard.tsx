@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { PRESS, RADIUS, SPACE, useAppColors } from '../theme';
+import { InsideControl } from './insideControl';
 import { DISABLED_OPACITY, focusRing, NO_DEFAULT_OUTLINE, type InteractionState } from './tokens';
 
 interface PressableRow {
@@ -33,6 +34,8 @@ export interface ListRowCardProps {
   press?: PressableRow;
   /** Without `press`: reads the row as one element with this label. */
   read?: StaticRow;
+  /** The focus ring's colour where the accent does not stand out on the row's card. */
+  ringColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -41,7 +44,7 @@ export interface ListRowCardProps {
  * One row of a list drawn as a small card: the velunes, tracks, teachings and playlist rows.
  * With `press` the card is one button that fades and sinks a little while pressed.
  */
-export function ListRowCard({ children, press, read, style, testID }: ListRowCardProps) {
+export function ListRowCard({ children, press, read, ringColor, style, testID }: ListRowCardProps) {
   const colors = useAppColors();
   const frame = [styles.row, { backgroundColor: colors.card, borderColor: colors.cardBorder }];
   if (!press) {
@@ -63,32 +66,34 @@ export function ListRowCard({ children, press, read, style, testID }: ListRowCar
   const state =
     press.selected === undefined ? { disabled } : { disabled, selected: press.selected };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={press.accessibilityLabel}
-      accessibilityState={state}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={press.onPress}
-      testID={testID}
-      style={(state: PressableStateCallbackType) => {
-        const { pressed, focused } = state as InteractionState;
-        // A faded row fades further from its own opacity.
-        const own = StyleSheet.flatten(style)?.opacity;
-        const fade = disabled && press.fadeWhenDisabled !== false;
-        const base = (typeof own === 'number' ? own : 1) * (fade ? DISABLED_OPACITY : 1);
-        return [
-          frame,
-          NO_DEFAULT_OUTLINE,
-          focused ? focusRing(colors.accent) : null,
-          style,
-          { opacity: pressed ? base * PRESS.opacity : base },
-          pressed && { transform: [{ scale: PRESS.scale }] },
-        ];
-      }}
-    >
-      {children}
-    </Pressable>
+    <InsideControl.Provider value>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={press.accessibilityLabel}
+        accessibilityState={state}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onPress={press.onPress}
+        testID={testID}
+        style={(state: PressableStateCallbackType) => {
+          const { pressed, focused } = state as InteractionState;
+          // A faded row fades further from its own opacity.
+          const own = StyleSheet.flatten(style)?.opacity;
+          const fade = disabled && press.fadeWhenDisabled !== false;
+          const base = (typeof own === 'number' ? own : 1) * (fade ? DISABLED_OPACITY : 1);
+          return [
+            frame,
+            NO_DEFAULT_OUTLINE,
+            focused ? focusRing(ringColor ?? colors.accent) : null,
+            style,
+            { opacity: pressed ? base * PRESS.opacity : base },
+            pressed && { transform: [{ scale: PRESS.scale }] },
+          ];
+        }}
+      >
+        {children}
+      </Pressable>
+    </InsideControl.Provider>
   );
 }
 

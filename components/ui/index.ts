@@ -1,8 +1,13 @@
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { Chip, type ChipProps } from './Chip';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { ListRowCard, type ListRowCardProps } from './ListRowCard';
 export { ModalCard, type ModalCardProps } from './ModalCard';
+export { Screen, type ScreenProps } from './Screen';
+export { Spinner, type SpinnerProps } from './Spinner';
+export { Tappable, type TappableProps } from './Tappable';
+export { Text, type TextProps, type TextSize, type TextTone, type TextWeight } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
 export { focusRing, HIT_SLOP, NO_DEFAULT_OUTLINE } from './tokens';

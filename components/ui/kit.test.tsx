@@ -4,8 +4,21 @@ import { Text } from 'react-native';
 import { cancelPress, flatStyle, getModal, holdPress } from '@/test/screen';
 
 import { DARK_COLORS, LIGHT_COLORS, PRESS } from '../theme';
-import { Button, Card, CheckBox, IconButton, ListRowCard, ModalCard, TextField } from './index';
+import {
+  Button,
+  Card,
+  CheckBox,
+  Chip,
+  IconButton,
+  ListRowCard,
+  ModalCard,
+  Screen,
+  Tappable,
+  Text as KitText,
+  TextField,
+} from './index';
 import { DISABLED_OPACITY, PRESSED_OPACITY } from './tokens';
+import { setNowPlayingBarHeight } from '../track/nowPlayingBarHeight';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
@@ -219,5 +232,114 @@ describe('ListRowCard states', () => {
       disabled: false,
       selected: true,
     });
+  });
+});
+
+describe('Text', () => {
+  test.each([
+    ['a size of the type scale', { size: 'title2' }, { fontSize: 22 }],
+    ['a colour role of the scheme', { tone: 'textMuted' }, { color: LIGHT_COLORS.textMuted }],
+    ['a weight', { weight: '800' }, { fontWeight: '800' }],
+  ] as const)('takes %s', async (_name, props, expected) => {
+    await render(<KitText {...props}>Words</KitText>);
+    expect(flatStyle(screen.getByText('Words'))).toMatchObject(expected);
+  });
+
+  test("the style wins over the scale, and without a tone it sets no colour (a parent's stays)", async () => {
+    await render(
+      <KitText size="body" tone="text" style={{ fontSize: 40, color: 'red' }}>
+        Styled
+      </KitText>,
+    );
+    expect(flatStyle(screen.getByText('Styled'))).toMatchObject({ fontSize: 40, color: 'red' });
+    await render(
+      <Text style={{ color: 'green' }}>
+        Outer <KitText size="caption">inner</KitText>
+      </Text>,
+    );
+    expect(flatStyle(screen.getByText('inner')).color).toBeUndefined();
+  });
+
+  test('inside a control on a device its children stay as they are', async () => {
+    await render(
+      <Tappable accessibilityRole="button" accessibilityLabel="Row" onPress={() => {}}>
+        <KitText>Row</KitText>
+      </Tappable>,
+    );
+    expect(screen.getByText('Row').props.children).toBe('Row');
+  });
+});
+
+describe('Tappable', () => {
+  test('hands the press state to a style function and fires on press', async () => {
+    const onPress = jest.fn();
+    await render(
+      <Tappable
+        accessibilityRole="button"
+        accessibilityLabel="Tile"
+        onPress={onPress}
+        style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
+      >
+        <KitText>Tile</KitText>
+      </Tappable>,
+    );
+    const tile = screen.getByRole('button', { name: 'Tile' });
+    expect(flatStyle(tile).opacity).toBe(1);
+    await holdPress(tile);
+    expect(flatStyle(tile).opacity).toBe(0.5);
+    await cancelPress(tile);
+    await fireEvent.press(tile);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Chip', () => {
+  test('the chosen one is filled in the accent and says it is selected', async () => {
+    const onPress = jest.fn();
+    await render(
+      <>
+        <Chip label="3" accessibilityLabel="Rate 3" selected onPress={onPress} />
+        <Chip label="4" accessibilityLabel="Rate 4" selected={false} onPress={onPress} />
+      </>,
+    );
+    const chosen = screen.getByRole('button', { name: 'Rate 3' });
+    const other = screen.getByRole('button', { name: 'Rate 4' });
+    expect(chosen.props.accessibilityState).toMatchObject({ selected: true });
+    expect(other.props.accessibilityState).toMatchObject({ selected: false });
+    expect(flatStyle(chosen).backgroundColor).toBe(LIGHT_COLORS.accent);
+    expect(flatStyle(other).backgroundColor).toBeUndefined();
+    expect(flatStyle(screen.getByText('3')).color).toBe(LIGHT_COLORS.onAccent);
+    expect(flatStyle(screen.getByText('4')).color).toBe(LIGHT_COLORS.accent);
+    await fireEvent.press(other);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Screen', () => {
+  afterEach(() => setNowPlayingBarHeight(0));
+
+  test.each([
+    ['keeps content along the bottom clear of the now-playing bar', true, 64],
+    ['leaves the padding alone where content is laid in the flow', false, undefined],
+  ])('%s', async (_name, clear, padding) => {
+    setNowPlayingBarHeight(64);
+    await render(
+      <Screen testID="page" scroll={false} clearNowPlayingBar={clear} contentStyle={{ padding: 8 }}>
+        <KitText>Body</KitText>
+      </Screen>,
+    );
+    expect(flatStyle(screen.getByTestId('page-content')).paddingBottom).toBe(padding);
+  });
+
+  test('draws the footer outside the scrolling content', async () => {
+    await render(
+      <Screen testID="page" footer={<KitText>Set as mine</KitText>}>
+        <KitText>Long text</KitText>
+      </Screen>,
+    );
+    const content = screen.getByTestId('page-content');
+    expect(screen.getByTestId('page')).toContainElement(screen.getByText('Set as mine'));
+    expect(content).not.toContainElement(screen.getByText('Set as mine'));
+    expect(content).toContainElement(screen.getByText('Long text'));
   });
 });
