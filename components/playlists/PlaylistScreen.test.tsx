@@ -5,18 +5,14 @@ import { Text } from 'react-native';
 
 import PlaylistRestScreen from '@/app/playlist-rest';
 import PlaylistRiseScreen from '@/app/playlist-rise';
-import { createFakeBackgroundPlayer, createFakeFileSystem } from '@/test/audio';
 import { playRowName, playRowTitle } from '@/test/names';
 import { makeVelune } from '@/test/records';
+import { screenPlayer } from '@/test/screenPlayer';
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { fetchVelunesByIds } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setCacheFileSystem } from '@/utils/platform/audio';
-import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
-import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
 import { getListeningSession, resetListeningSession } from '@/utils/trackPlayer';
-import { createTrackPlayerController } from '@/utils/trackPlayer/controller';
-import { GLOBAL_TIMERS } from '@/utils/trackPlayer/deps';
 
 import { RISE_PALETTE } from './palette';
 import { QueueRow } from './PlaylistRows';
@@ -313,42 +309,11 @@ describe('PlaylistScreen', () => {
 });
 
 describe('PlaylistScreen with the listening session', () => {
-  let bg: ReturnType<typeof createFakeBackgroundPlayer>;
-
   /** The process's listening session, on fake back ends and the mocked records. */
   function listeningSession() {
-    const fs = createFakeFileSystem();
-    fs.downloadPlan = () => new Promise(() => {});
-    setCacheFileSystem(fs);
-    bg = createFakeBackgroundPlayer();
+    const { create } = screenPlayer({ fetchVeluneById: async (id) => records[id] ?? null });
     resetListeningSession();
-    return getListeningSession(() =>
-      createTrackPlayerController({
-        backends: () => ({
-          background: bg,
-          simple: {
-            setAudioMode: async () => {},
-            createSound: async () => {
-              throw new Error('unused');
-            },
-          },
-        }),
-        repository: {
-          fetchVeluneById: async (id) => records[id] ?? null,
-          fetchSolvinaTeachingById: async () => null,
-          fetchOrmantaTeachingById: async () => null,
-          fetchSolvinaLiveCallById: async () => null,
-          fetchSimpleTrackById: async () => null,
-        },
-        cache: { getCachedAudioPath, cacheAudioInBackground },
-        meta: { getTrackMeta, saveTrackMeta },
-        marks: { markVeluneCompleted: async () => {}, markVeluneListened: async () => {} },
-        replaceRoute: () => {},
-        now: () => Date.now(),
-        timers: GLOBAL_TIMERS,
-        log: () => {},
-      }),
-    );
+    return getListeningSession(create);
   }
 
   afterEach(() => {
