@@ -71,3 +71,13 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     </SafeAreaProvider>
   );
 }
+
+/** The player's route into a REST playlist of these velunes, at the one in place `index`. */
+export function restPlaylistRoute(ids: string[], index: number) {
+  return {
+    trackId: `${ids[index]}-rest`,
+    playlistType: 'rest',
+    playlistIds: ids.join(','),
+    playlistIndex: String(index),
+  };
+}

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { flush, type FakeBackgroundPlayer } from '@/test/audio';
 import { makeVelune } from '@/test/records';
 import { flatStyle } from '@/test/screen';
-import { PhoneFrame, screenPlayer } from '@/test/screenPlayer';
+import { PhoneFrame, restPlaylistRoute, screenPlayer } from '@/test/screenPlayer';
 import { installMemoryStore } from '@/test/store';
 import { setCacheFileSystem } from '@/utils/platform/audio';
 import {
@@ -81,12 +81,7 @@ describe('NowPlayingBar', () => {
     let detach = () => {};
     await act(async () => {
       detach = player.attach();
-      player.open({
-        trackId: 'm-1-rest',
-        playlistType: 'rest',
-        playlistIds: 'm-1',
-        playlistIndex: '0',
-      });
+      player.open(restPlaylistRoute(['m-1'], 0));
     });
     await settle();
     expect(screen.queryByLabelText('Now playing')).toBeNull();
@@ -99,12 +94,7 @@ describe('NowPlayingBar', () => {
     const push = jest.spyOn(router, 'push').mockImplementation(() => {});
     await renderBar();
     await act(async () => {
-      player.open({
-        trackId: 'm-1-rest',
-        playlistType: 'rest',
-        playlistIds: 'm-1',
-        playlistIndex: '0',
-      });
+      player.open(restPlaylistRoute(['m-1'], 0));
     });
     await settle();
     await act(async () => bg.emit('playback-state', { state: 'playing' }));
@@ -123,13 +113,7 @@ describe('NowPlayingBar', () => {
     );
     expect(push).toHaveBeenCalledWith({
       pathname: '/track',
-      params: {
-        trackId: 'm-1-rest',
-        playlistType: 'rest',
-        playlistIds: 'm-1',
-        playlistIndex: '0',
-        attach: '1',
-      },
+      params: { ...restPlaylistRoute(['m-1'], 0), attach: '1' },
     });
     push.mockRestore();
   });

@@ -5,7 +5,7 @@ import { AccessibilityInfo, useColorScheme } from 'react-native';
 import { PALETTE } from '@/components/theme';
 import { flush, type FakeBackgroundPlayer } from '@/test/audio';
 import { flatStyle } from '@/test/screen';
-import { PhoneFrame, screenPlayer } from '@/test/screenPlayer';
+import { PhoneFrame, restPlaylistRoute, screenPlayer } from '@/test/screenPlayer';
 import { installMemoryStore } from '@/test/store';
 import type { SimpleTrack, Teaching, Velune } from '@/utils/content/types';
 import { setCacheFileSystem } from '@/utils/platform/audio';
@@ -199,12 +199,7 @@ describe('TrackScreen', () => {
   });
 
   test('reports drive the play button and time row; up next is shown inside a playlist', async () => {
-    await renderTrack({
-      trackId: 'm-1-rest',
-      playlistType: 'rest',
-      playlistIds: 'm-1,m-2',
-      playlistIndex: '0',
-    });
+    await renderTrack(restPlaylistRoute(['m-1', 'm-2'], 0));
     await settle();
     expect(screen.getByText('UP NEXT')).toBeTruthy();
     expect(screen.getByText('Second Velune')).toBeTruthy();
@@ -224,12 +219,7 @@ describe('TrackScreen', () => {
     ['the last track, repeat off', '1', false, 'Up next: End of playlist', false],
     ['the last track, repeat on', '1', true, 'Up next: Second Velune', true],
   ])('the up-next card on %s', async (_case, index, repeat, label, plays) => {
-    await renderTrack({
-      trackId: `${index === '0' ? 'm-1' : 'm-2'}-rest`,
-      playlistType: 'rest',
-      playlistIds: 'm-1,m-2',
-      playlistIndex: index,
-    });
+    await renderTrack(restPlaylistRoute(['m-1', 'm-2'], Number(index)));
     await settle();
     if (repeat) {
       await fireEvent.press(button('Repeat')!);
@@ -243,12 +233,7 @@ describe('TrackScreen', () => {
   });
 
   test('on the repeating last track the card plays it again from its start', async () => {
-    await renderTrack({
-      trackId: 'm-2-rest',
-      playlistType: 'rest',
-      playlistIds: 'm-1,m-2',
-      playlistIndex: '1',
-    });
+    await renderTrack(restPlaylistRoute(['m-1', 'm-2'], 1));
     await settle();
     await fireEvent.press(button('Repeat')!);
     await act(() => bg.emit('playback-progress-updated', { position: 90, duration: 200 }));
