@@ -73,6 +73,18 @@ async function backFromPlayer() {
   await flush();
 }
 
+/** Plays the RISE playlist's last track, hides its first meanwhile, and comes back to the list. */
+async function playLastThenHideFirst() {
+  const store = installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
+  await renderAt('/playlist-rise');
+  await screen.findByText('3 tracks · Dirored Oredida');
+  await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune c') }));
+  await screen.findByText('player screen');
+  await store.setItem('hiddenRiseTrackIds', '["a"]');
+  await backFromPlayer();
+  return store;
+}
+
 const records: Record<string, Velune> = Object.fromEntries(
   ['a', 'b', 'c', 'd', 'e'].map((id) => [id, velune(id)]),
 );
@@ -173,26 +185,14 @@ describe('PlaylistScreen', () => {
   });
 
   test('a reload with fewer visible tracks than the position played shows the whole playlist', async () => {
-    const store = installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
-    await renderAt('/playlist-rise');
-    await screen.findByText('3 tracks · Dirored Oredida');
-    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune c') }));
-    await screen.findByText('player screen');
-    await store.setItem('hiddenRiseTrackIds', '["a"]');
-    await backFromPlayer();
+    await playLastThenHideFirst();
     expect(screen.queryByText('NOW PLAYING')).toBeNull();
     expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
     expect(queueTitles()).toEqual(['Velune b', 'Velune c']);
   });
 
   test('a position dropped at the end of a load stays dropped when the tracks come back', async () => {
-    const store = installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
-    await renderAt('/playlist-rise');
-    await screen.findByText('3 tracks · Dirored Oredida');
-    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune c') }));
-    await screen.findByText('player screen');
-    await store.setItem('hiddenRiseTrackIds', '["a"]');
-    await backFromPlayer();
+    const store = await playLastThenHideFirst();
     expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
 
     await act(() => navigation.push('/track'));

@@ -3,7 +3,7 @@
  * system's reduced motion on (now or later) the circle stands still.
  */
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Animated, Easing } from 'react-native';
 
 import {
   BREATH_IN_MS,
@@ -11,12 +11,8 @@ import {
   BREATH_OUT_MS,
   BREATH_OUT_SCALE,
   STILL_SCALE,
+  type BreathMotion,
 } from './breathShape';
-
-export interface BreathMotion {
-  style: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
-  breathing: boolean;
-}
 
 const EASE = Easing.inOut(Easing.sin);
 
