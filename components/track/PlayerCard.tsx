@@ -15,6 +15,7 @@ import {
 
 import { useBackendState } from '../OfflineNotice';
 import type { TrackPalette } from './palette';
+import { PaletteButton } from './PaletteButton';
 import { PlayerClock } from './PlayerClock';
 import { StretchButton } from './StretchButton';
 
@@ -51,14 +52,7 @@ function FailedCard({
       <Text accessibilityRole="alert" style={[styles.comingSoonLine, { color: palette.text }]}>
         {TRACK_FAILED_TEXT}
       </Text>
-      <Tappable
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        onPress={onRetry}
-        style={[styles.retry, { backgroundColor: palette.playButton }]}
-      >
-        <Text style={[styles.retryText, { color: palette.playSymbol }]}>Try again</Text>
-      </Tappable>
+      <PaletteButton label="Try again" palette={palette} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -233,14 +227,7 @@ const styles = StyleSheet.create({
   },
   comingSoon: { fontSize: TYPE.title2, fontWeight: '800', textAlign: 'center' },
   comingSoonLine: { fontSize: TYPE.body, textAlign: 'center', marginTop: SPACE[2], lineHeight: 21 },
-  retry: {
-    alignSelf: 'center',
-    borderRadius: RADIUS.panel,
-    paddingHorizontal: SPACE[5.5],
-    paddingVertical: 11,
-    marginTop: SPACE[3.5],
-  },
-  retryText: { fontSize: TYPE.callout, fontWeight: '800' },
+  retry: { alignSelf: 'center', marginTop: SPACE[3.5] },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
