@@ -17,6 +17,7 @@ import { useBackendState } from '../OfflineNotice';
 import type { TrackPalette } from './palette';
 import { PaletteButton } from './PaletteButton';
 import { PlayerClock } from './PlayerClock';
+import { PlayPauseIcon } from './PlayPauseIcon';
 import { StretchButton } from './StretchButton';
 
 const PLACE_SIZE = 52;
@@ -119,11 +120,11 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
           {state.buffering ? (
             <Text style={[styles.buffering, { color: palette.playSymbol }]}>...</Text>
           ) : (
-            <Ionicons
-              name={state.playing ? 'pause' : 'play'}
+            <PlayPauseIcon
+              playing={state.playing}
               size={34}
               color={palette.playSymbol}
-              style={state.playing ? undefined : styles.playNudge}
+              nudge={SPACE[1]}
             />
           )}
         </IconButton>
@@ -255,7 +256,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  playNudge: { marginLeft: SPACE[1] },
   buffering: { fontSize: TYPE.large3, fontWeight: '800' },
   sleepChoices: {
     flexDirection: 'row',
