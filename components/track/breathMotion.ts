@@ -5,14 +5,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing } from 'react-native';
 
-import {
-  BREATH_IN_MS,
-  BREATH_IN_SCALE,
-  BREATH_OUT_MS,
-  BREATH_OUT_SCALE,
-  STILL_SCALE,
-  type BreathMotion,
-} from './breathShape';
+import { BREATH_OUT_SCALE, BREATH_STEPS, STILL_SCALE, type BreathMotion } from './breathShape';
 
 const EASE = Easing.inOut(Easing.sin);
 
@@ -40,20 +33,16 @@ export function useBreathMotion(): BreathMotion {
     }
     scale.setValue(BREATH_OUT_SCALE);
     const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, {
-          toValue: BREATH_IN_SCALE,
-          duration: BREATH_IN_MS,
-          easing: EASE,
-          useNativeDriver: true,
-        }),
-        Animated.timing(scale, {
-          toValue: BREATH_OUT_SCALE,
-          duration: BREATH_OUT_MS,
-          easing: EASE,
-          useNativeDriver: true,
-        }),
-      ]),
+      Animated.sequence(
+        BREATH_STEPS.map((step) =>
+          Animated.timing(scale, {
+            toValue: step.toScale,
+            duration: step.ms,
+            easing: EASE,
+            useNativeDriver: true,
+          }),
+        ),
+      ),
     );
     loop.start();
     return () => loop.stop();

@@ -9,6 +9,11 @@ export const BREATH_IN_SCALE = 1;
 /** The still circle, when the system asks for reduced motion: halfway. */
 export const STILL_SCALE = (BREATH_OUT_SCALE + BREATH_IN_SCALE) / 2;
 export const CIRCLE_DIAMETER = 168;
+/** One breath from the breathed-out size: in to the full circle, then out again. */
+export const BREATH_STEPS = [
+  { toScale: BREATH_IN_SCALE, ms: BREATH_IN_MS },
+  { toScale: BREATH_OUT_SCALE, ms: BREATH_OUT_MS },
+] as const;
 
 /** What the circle's motion hook gives the circle: its style and whether it breathes now. */
 export interface BreathMotion {
