@@ -75,3 +75,15 @@ export function makeSimpleTrack(overrides: Partial<SimpleTrack> = {}): SimpleTra
     ...overrides,
   };
 }
+
+/**
+ * The rows a numbered list's badge test serves: numbers 1 and `second`, a row without a number
+ * (it shows its place, 3) and a fourth, numbered 4, that is not available yet.
+ */
+export function numberedRows<T>(
+  make: (id: string, orderNum: number | null, isAvailable?: boolean) => T,
+  [first, next, unnumbered, coming]: [string, string, string, string],
+  second: number,
+): T[] {
+  return [make(first, 1), make(next, second), make(unnumbered, null), make(coming, 4, false)];
+}

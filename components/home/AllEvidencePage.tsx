@@ -69,22 +69,20 @@ function EntryRow({
         {entry.text}
       </Text>
       <View style={styles.actions}>
-        <Button
-          variant="plain"
-          size="compact"
-          label="Edit"
-          accessibilityLabel={`Edit entry ${position}`}
-          onPress={() => setDraft(entry.text)}
-          style={styles.action}
-        />
-        <Button
-          variant="plain"
-          size="compact"
-          label="Delete"
-          accessibilityLabel={`Delete entry ${position}`}
-          onPress={() => onDelete(entry.id)}
-          style={styles.action}
-        />
+        {[
+          { label: 'Edit', onPress: () => setDraft(entry.text) },
+          { label: 'Delete', onPress: () => onDelete(entry.id) },
+        ].map((action) => (
+          <Button
+            key={action.label}
+            variant="plain"
+            size="compact"
+            label={action.label}
+            accessibilityLabel={`${action.label} entry ${position}`}
+            onPress={action.onPress}
+            style={styles.action}
+          />
+        ))}
       </View>
     </View>
   );

@@ -112,6 +112,37 @@ function RatingPicker({
   );
 }
 
+/** A rating that can be tapped to give or change it: its name above, its value below. */
+function RatingBox({
+  label,
+  value,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  onPress: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Tappable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={onPress}
+      style={pressedStyle([
+        styles.box,
+        { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+      ])}
+    >
+      <Text tone="textMuted" style={styles.boxLabel}>
+        {label}
+      </Text>
+      <Text tone="accent" style={styles.boxValue}>
+        {value}
+      </Text>
+    </Tappable>
+  );
+}
+
 /** "Belief Shift Tracker": the before and after ratings of the active velune's belief. */
 export function BeliefTrackerCard({
   loading = false,
@@ -178,24 +209,11 @@ export function BeliefTrackerCard({
         </Text>
       )}
       <View style={styles.row}>
-        <Tappable
-          accessibilityRole="button"
-          accessibilityLabel={
-            beforeRating === null ? 'Before: Tap to rate' : `Before: ${beforeRating}/10`
-          }
+        <RatingBox
+          label="Before"
+          value={beforeRating === null ? 'Tap to rate' : `${beforeRating}/10`}
           onPress={onOpenBefore}
-          style={pressedStyle([
-            styles.box,
-            { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-          ])}
-        >
-          <Text tone="textMuted" style={styles.boxLabel}>
-            Before
-          </Text>
-          <Text tone="accent" style={styles.boxValue}>
-            {beforeRating === null ? 'Tap to rate' : `${beforeRating}/10`}
-          </Text>
-        </Tappable>
+        />
         <Text tone="accent" style={styles.arrow}>
           →
         </Text>
@@ -214,20 +232,7 @@ export function BeliefTrackerCard({
           </View>
         ) : (
           // Once given, the after-rating can be changed where it shows.
-          <Tappable
-            accessibilityRole="button"
-            accessibilityLabel={`After: ${afterRating}/10`}
-            onPress={onOpenAfter}
-            style={pressedStyle([
-              styles.box,
-              { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-            ])}
-          >
-            <Text tone="textMuted" style={styles.boxLabel}>
-              After
-            </Text>
-            <Text tone="accent" style={styles.boxValue}>{`${afterRating}/10`}</Text>
-          </Tappable>
+          <RatingBox label="After" value={`${afterRating}/10`} onPress={onOpenAfter} />
         )}
       </View>
       {afterRating === null ? (

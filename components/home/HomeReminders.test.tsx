@@ -4,12 +4,12 @@
  * and what leads after midnight. The root layout's tap watcher is stood in by the same two
  * functions it runs.
  */
+import '@/test/homeMocks';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { router, Stack, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
 
+import { renderHomeRoutes } from '@/test/homeRoutes';
 import { installNotifications, type FakeNotifications } from '@/test/notifications';
 import { makeVelune } from '@/test/records';
 import { flatStyle } from '@/test/screen';
@@ -19,23 +19,7 @@ import { takeHomeRequest } from '@/utils/home/homeRequests';
 import { handleNotificationResponse, watchNotificationTaps } from '@/utils/home/notificationTaps';
 import { setNotificationsPort, type NotificationResponse } from '@/utils/platform/notifications';
 
-import { HomeScreen } from './HomeScreen';
-
-jest.mock('@/utils/content/repository', () =>
-  jest.requireActual('@/test/content').mockRepository(),
-);
-jest.mock('@/components/AnnouncementBanner', () => ({ AnnouncementBanner: () => null }));
-jest.mock('@/utils/records/beliefRatings', () => ({
-  ...jest.requireActual('@/utils/records/beliefRatings'),
-  syncBeliefRating: jest.fn(async () => {}),
-}));
-
 const OPEN = makeVelune({ id: 'open', title: 'OPEN', belief: 'I am open to receive.' });
-
-function TrackStub() {
-  const { trackId } = useLocalSearchParams<{ trackId: string }>();
-  return <Text>{`Playing ${trackId}`}</Text>;
-}
 
 /** The root layout's part in taps: every response opens its place through the router. */
 function RootWithTaps() {
@@ -59,16 +43,7 @@ async function renderApp(
 ) {
   port.coldStart = coldStart;
   const store = installMemoryStore({ hasOnboarded: 'true', ...initial });
-  await renderRouter(
-    {
-      _layout: RootWithTaps,
-      '(tabs)/_layout': () => <Stack />,
-      '(tabs)/index': HomeScreen,
-      '(tabs)/explore': () => <Text>Library screen</Text>,
-      track: TrackStub,
-    },
-    { initialUrl },
-  );
+  await renderHomeRoutes({ root: RootWithTaps, initialUrl });
   return store;
 }
 

@@ -1,8 +1,8 @@
+import '@/test/homeMocks';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { renderHomeRoutes } from '@/test/homeRoutes';
 import { makeVelune } from '@/test/records';
 import { getModal } from '@/test/screen';
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
@@ -10,19 +10,8 @@ import { fetchVeluneById } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort, type MessageBoxButton } from '@/utils/platform/messageBox';
 
-import { HomeScreen } from './HomeScreen';
-
 /** A layout event as the native side sends it (handlers may call `persist`). */
 const layoutEvent = (layout: object) => ({ nativeEvent: { layout }, persist: () => {} });
-
-jest.mock('@/utils/content/repository', () =>
-  jest.requireActual('@/test/content').mockRepository(),
-);
-jest.mock('@/components/AnnouncementBanner', () => ({ AnnouncementBanner: () => null }));
-jest.mock('@/utils/records/beliefRatings', () => ({
-  ...jest.requireActual('@/utils/records/beliefRatings'),
-  syncBeliefRating: jest.fn(async () => {}),
-}));
 
 const fetchVelune = fetchVeluneById as jest.MockedFunction<typeof fetchVeluneById>;
 
@@ -43,24 +32,9 @@ const CATALOGUE: Record<string, Velune> = {
   'pv-1': velune('pv-1', 'My Voice Matters'),
 };
 
-function TrackStub() {
-  const { trackId } = useLocalSearchParams<{ trackId: string }>();
-  return <Text>{`Playing ${trackId}`}</Text>;
-}
-
 async function renderHome(initial: Record<string, string> = {}) {
   const store = installMemoryStore({ hasOnboarded: 'true', ...initial });
-  await renderRouter(
-    {
-      _layout: () => <Stack />,
-      '(tabs)/_layout': () => <Stack />,
-      '(tabs)/index': HomeScreen,
-      '(tabs)/explore': () => <Text>Library screen</Text>,
-      track: TrackStub,
-      'how-to-velune': () => <Text>Explainer</Text>,
-    },
-    { initialUrl: '/' },
-  );
+  await renderHomeRoutes({ more: { 'how-to-velune': () => <Text>Explainer</Text> } });
   return store;
 }
 

@@ -109,34 +109,43 @@ export function ChooserCard({
         }
       </Text>
       <Button label="Go to Library" onPress={onLibrary} style={styles.chooserButton} />
-      <Tappable
-        accessibilityRole="link"
-        accessibilityLabel="New Here? Learn How VELUNE Works First"
+      <UnderlinedControl
+        kind="link"
+        label="New Here? Learn How VELUNE Works First"
         onPress={onHowTo}
-        style={styles.link}
-      >
-        <Text tone="accent" style={styles.linkText}>
-          New Here? Learn How VELUNE Works First
-        </Text>
-      </Tappable>
+      />
     </Card>
+  );
+}
+
+/** A control drawn as its own underlined words, which are its accessible name too. */
+function UnderlinedControl({
+  kind,
+  label,
+  onPress,
+}: {
+  kind: keyof typeof UNDERLINED;
+  label: string;
+  onPress: () => void;
+}) {
+  const look = UNDERLINED[kind];
+  return (
+    <Tappable
+      accessibilityRole={look.role}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={look.style}
+    >
+      <Text tone={look.tone} style={look.textStyle}>
+        {label}
+      </Text>
+    </Tappable>
   );
 }
 
 /** The small, plain "Reset Progress" control at the foot of the page. */
 export function ResetProgressButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Tappable
-      accessibilityRole="button"
-      accessibilityLabel="Reset Progress"
-      onPress={onPress}
-      style={styles.reset}
-    >
-      <Text tone="textMuted" style={styles.resetText}>
-        Reset Progress
-      </Text>
-    </Tappable>
-  );
+  return <UnderlinedControl kind="reset" label="Reset Progress" onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({
@@ -168,3 +177,9 @@ const styles = StyleSheet.create({
   },
   resetText: { fontSize: TYPE.footnote, textDecorationLine: 'underline' },
 });
+
+/** The two underlined controls: Home's link to the explainer and the quiet reset at its foot. */
+const UNDERLINED = {
+  link: { role: 'link', tone: 'accent', style: styles.link, textStyle: styles.linkText },
+  reset: { role: 'button', tone: 'textMuted', style: styles.reset, textStyle: styles.resetText },
+} as const;

@@ -3,11 +3,11 @@
  * the week-complete card from the re-rating date, the after-rating given there and the reveal.
  * The clock is set per test and the device store seeded.
  */
+import '@/test/homeMocks';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
 
+import { renderHomeRoutes } from '@/test/homeRoutes';
 import { makeVelune } from '@/test/records';
 import { flatStyle } from '@/test/screen';
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
@@ -16,17 +16,6 @@ import type { Velune } from '@/utils/content/types';
 import { setMessageBoxPort } from '@/utils/platform/messageBox';
 import { syncBeliefRating } from '@/utils/records/beliefRatings';
 
-import { HomeScreen } from './HomeScreen';
-
-jest.mock('@/utils/content/repository', () =>
-  jest.requireActual('@/test/content').mockRepository(),
-);
-jest.mock('@/components/AnnouncementBanner', () => ({ AnnouncementBanner: () => null }));
-jest.mock('@/utils/records/beliefRatings', () => ({
-  ...jest.requireActual('@/utils/records/beliefRatings'),
-  syncBeliefRating: jest.fn(async () => {}),
-}));
-
 const OPEN: Velune = makeVelune({
   id: 'open',
   title: 'OPEN',
@@ -34,27 +23,13 @@ const OPEN: Velune = makeVelune({
   weekNumber: 2,
 });
 
-function TrackStub() {
-  const { trackId } = useLocalSearchParams<{ trackId: string }>();
-  return <Text>{`Playing ${trackId}`}</Text>;
-}
-
 async function renderHome(initial: Record<string, string> = {}) {
   const store = installMemoryStore({
     hasOnboarded: 'true',
     activeMoneyWeekId: 'open',
     ...initial,
   });
-  await renderRouter(
-    {
-      _layout: () => <Stack />,
-      '(tabs)/_layout': () => <Stack />,
-      '(tabs)/index': HomeScreen,
-      '(tabs)/explore': () => <Text>Library screen</Text>,
-      track: TrackStub,
-    },
-    { initialUrl: '/' },
-  );
+  await renderHomeRoutes();
   await screen.findByText('OPEN');
   return store;
 }

@@ -65,13 +65,12 @@ export function EmptyCard({
 
 /**
  * The layout the Library's lists share: "← Back", a large heading, a busy indicator while the
- * first load runs, then the rows in a virtualised list or the empty-state card.
+ * first load runs, then the rows (keyed by their ids) in a virtualised list or the empty-state card.
  */
-export function ContentListLayout<T>({
+export function ContentListLayout<T extends { id: string }>({
   heading,
   showSpinner,
   items,
-  keyExtractor,
   renderItem,
   empty,
   extraData,
@@ -82,7 +81,6 @@ export function ContentListLayout<T>({
   heading: string;
   showSpinner: boolean;
   items: readonly T[];
-  keyExtractor: (item: T) => string;
   renderItem: (item: T, index: number) => ReactElement;
   empty: EmptyState;
   extraData?: unknown;
@@ -118,7 +116,7 @@ export function ContentListLayout<T>({
       ) : (
         <FlatList
           data={items}
-          keyExtractor={keyExtractor}
+          keyExtractor={(item) => item.id}
           renderItem={({ item, index }) => renderItem(item, index)}
           extraData={extraData}
           ListHeaderComponent={header}

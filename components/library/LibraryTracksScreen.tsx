@@ -23,7 +23,6 @@ export function LibraryTracksScreen({ category, label }: { category: string; lab
       showSpinner={showSpinner}
       items={tracks}
       extraData={durations}
-      keyExtractor={(track) => track.id}
       renderItem={(track, index) => {
         const seconds = durations[track.id];
         return (

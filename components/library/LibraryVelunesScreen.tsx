@@ -21,7 +21,6 @@ export function LibraryVelunesScreen({ category, label }: { category: string; la
       extraData={savedIds}
       onEndReached={hasMore && moreState === 'idle' ? loadMore : undefined}
       footer={hasMore ? <MoreRowsFooter state={moreState} onRetry={loadMore} /> : null}
-      keyExtractor={(velune) => velune.id}
       renderItem={(velune) => (
         <VeluneRow
           title={velune.title}

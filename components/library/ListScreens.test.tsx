@@ -1,3 +1,4 @@
+import '@/test/listMocks';
 import { router as navigation, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
@@ -6,19 +7,11 @@ import LibraryTracksRoute from '@/app/library-tracks';
 import LibraryVelunesRoute from '@/app/library-velunes';
 import MyFutureVelunesRoute from '@/app/my-future-velunes';
 import { playRowName } from '@/test/names';
-import { makeSimpleTrack, makeVelune } from '@/test/records';
+import { makeSimpleTrack, makeVelune, numberedRows } from '@/test/records';
 import { installMemoryStore } from '@/test/store';
 import * as content from '@/utils/content/repository';
 import { learnTrackLength } from '@/utils/content/trackLengths';
 import { getTrackDuration } from '@/utils/records/durations';
-
-jest.mock('@/utils/content/repository', () =>
-  jest.requireActual('@/test/content').mockRepository(),
-);
-jest.mock('@/utils/records/durations', () => ({
-  ...jest.requireActual('@/utils/records/durations'),
-  getTrackDuration: jest.fn(),
-}));
 
 const mocked = jest.mocked(content);
 const duration = jest.mocked(getTrackDuration);
@@ -203,12 +196,9 @@ describe('LibraryVelunesScreen', () => {
 describe('LibraryTracksScreen', () => {
   test('badges, durations of available tracks only, and a tap opens the player with a "-simple" id', async () => {
     installMemoryStore();
-    mocked.fetchSimpleTracks.mockResolvedValue([
-      track('first', 1),
-      track('second', 2),
-      track('third', null),
-      track('later', 4, false),
-    ]);
+    mocked.fetchSimpleTracks.mockResolvedValue(
+      numberedRows(track, ['first', 'second', 'third', 'later'], 2),
+    );
     duration.mockImplementation(async (trackId) => (trackId === 'first-simple' ? 187 : null));
     const router = await renderAt('/library-tracks?category=music');
 

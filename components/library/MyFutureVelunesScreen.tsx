@@ -16,7 +16,6 @@ export function MyFutureVelunesScreen() {
       heading="MY FUTURE VELUNES"
       showSpinner={showSpinner}
       items={velunes}
-      keyExtractor={(velune) => velune.id}
       renderItem={(velune) => (
         <VeluneRow
           title={velune.title}

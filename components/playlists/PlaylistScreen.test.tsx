@@ -5,18 +5,14 @@ import { Text } from 'react-native';
 
 import PlaylistRestScreen from '@/app/playlist-rest';
 import PlaylistRiseScreen from '@/app/playlist-rise';
-import { createFakeBackgroundPlayer, createFakeFileSystem } from '@/test/audio';
 import { playRowName, playRowTitle } from '@/test/names';
 import { makeVelune } from '@/test/records';
+import { screenPlayer } from '@/test/screenPlayer';
 import { resetClock, setToday, installMemoryStore } from '@/test/store';
 import { fetchVelunesByIds } from '@/utils/content/repository';
 import type { Velune } from '@/utils/content/types';
 import { setCacheFileSystem } from '@/utils/platform/audio';
-import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
-import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
 import { getListeningSession, resetListeningSession } from '@/utils/trackPlayer';
-import { createTrackPlayerController } from '@/utils/trackPlayer/controller';
-import { GLOBAL_TIMERS } from '@/utils/trackPlayer/deps';
 
 import { RISE_PALETTE } from './palette';
 import { QueueRow } from './PlaylistRows';
@@ -75,6 +71,18 @@ async function backFromPlayer() {
   await screen.findByText('player screen');
   await act(() => testRouter.back());
   await flush();
+}
+
+/** Plays the RISE playlist's last track, hides its first meanwhile, and comes back to the list. */
+async function playLastThenHideFirst() {
+  const store = installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
+  await renderAt('/playlist-rise');
+  await screen.findByText('3 tracks · Dirored Oredida');
+  await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune c') }));
+  await screen.findByText('player screen');
+  await store.setItem('hiddenRiseTrackIds', '["a"]');
+  await backFromPlayer();
+  return store;
 }
 
 const records: Record<string, Velune> = Object.fromEntries(
@@ -177,26 +185,14 @@ describe('PlaylistScreen', () => {
   });
 
   test('a reload with fewer visible tracks than the position played shows the whole playlist', async () => {
-    const store = installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
-    await renderAt('/playlist-rise');
-    await screen.findByText('3 tracks · Dirored Oredida');
-    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune c') }));
-    await screen.findByText('player screen');
-    await store.setItem('hiddenRiseTrackIds', '["a"]');
-    await backFromPlayer();
+    await playLastThenHideFirst();
     expect(screen.queryByText('NOW PLAYING')).toBeNull();
     expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
     expect(queueTitles()).toEqual(['Velune b', 'Velune c']);
   });
 
   test('a position dropped at the end of a load stays dropped when the tracks come back', async () => {
-    const store = installMemoryStore({ completedVeluneIds: '["a","b","c"]' });
-    await renderAt('/playlist-rise');
-    await screen.findByText('3 tracks · Dirored Oredida');
-    await fireEvent.press(screen.getByRole('button', { name: playRowName('Velune c') }));
-    await screen.findByText('player screen');
-    await store.setItem('hiddenRiseTrackIds', '["a"]');
-    await backFromPlayer();
+    const store = await playLastThenHideFirst();
     expect(screen.getByText('YOUR PLAYLIST')).toBeTruthy();
 
     await act(() => navigation.push('/track'));
@@ -313,42 +309,11 @@ describe('PlaylistScreen', () => {
 });
 
 describe('PlaylistScreen with the listening session', () => {
-  let bg: ReturnType<typeof createFakeBackgroundPlayer>;
-
   /** The process's listening session, on fake back ends and the mocked records. */
   function listeningSession() {
-    const fs = createFakeFileSystem();
-    fs.downloadPlan = () => new Promise(() => {});
-    setCacheFileSystem(fs);
-    bg = createFakeBackgroundPlayer();
+    const { create } = screenPlayer({ fetchVeluneById: async (id) => records[id] ?? null });
     resetListeningSession();
-    return getListeningSession(() =>
-      createTrackPlayerController({
-        backends: () => ({
-          background: bg,
-          simple: {
-            setAudioMode: async () => {},
-            createSound: async () => {
-              throw new Error('unused');
-            },
-          },
-        }),
-        repository: {
-          fetchVeluneById: async (id) => records[id] ?? null,
-          fetchSolvinaTeachingById: async () => null,
-          fetchOrmantaTeachingById: async () => null,
-          fetchSolvinaLiveCallById: async () => null,
-          fetchSimpleTrackById: async () => null,
-        },
-        cache: { getCachedAudioPath, cacheAudioInBackground },
-        meta: { getTrackMeta, saveTrackMeta },
-        marks: { markVeluneCompleted: async () => {}, markVeluneListened: async () => {} },
-        replaceRoute: () => {},
-        now: () => Date.now(),
-        timers: GLOBAL_TIMERS,
-        log: () => {},
-      }),
-    );
+    return getListeningSession(create);
   }
 
   afterEach(() => {

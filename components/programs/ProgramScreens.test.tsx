@@ -1,3 +1,4 @@
+import '@/test/listMocks';
 import { router as navigation, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
@@ -11,21 +12,13 @@ import SolvinaTeachingsRoute from '@/app/solvina-teachings';
 import SolvinaVelunesRoute from '@/app/solvina-velunes';
 import WeekRoute from '@/app/week';
 import { playRowName } from '@/test/names';
-import { makeLiveCall, makeTeaching, makeVelune } from '@/test/records';
+import { makeLiveCall, makeTeaching, makeVelune, numberedRows } from '@/test/records';
 import { held } from '@/test/screen';
 import { installMemoryStore } from '@/test/store';
 import { NothingSavedError } from '@/utils/content/derivedQueries';
 import * as content from '@/utils/content/repository';
 import { createMemoryStore, setKeyValueStore } from '@/utils/platform/store';
 import { getTrackDuration } from '@/utils/records/durations';
-
-jest.mock('@/utils/content/repository', () =>
-  jest.requireActual('@/test/content').mockRepository(),
-);
-jest.mock('@/utils/records/durations', () => ({
-  ...jest.requireActual('@/utils/records/durations'),
-  getTrackDuration: jest.fn(),
-}));
 
 const mocked = jest.mocked(content);
 const saved = jest.mocked(content.savedReads);
@@ -221,12 +214,9 @@ describe('velune lists', () => {
 describe('audio lists', () => {
   test('Solvina teachings: badges, durations, listened marks refreshed on focus, and play', async () => {
     const store = installMemoryStore({ listenedVeluneIds: '["t1"]' });
-    mocked.fetchSolvinaTeachings.mockResolvedValue([
-      teaching('t1', 1),
-      teaching('t2', 7),
-      teaching('t3', null),
-      teaching('t4', 4, false),
-    ]);
+    mocked.fetchSolvinaTeachings.mockResolvedValue(
+      numberedRows(teaching, ['t1', 't2', 't3', 't4'], 7),
+    );
     duration.mockImplementation(async (trackId) => (trackId === 't1-teaching' ? 1325 : null));
     const router = await renderAt('/solvina-teachings');
 

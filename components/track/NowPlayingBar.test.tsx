@@ -1,21 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/test/audio';
+import { flush, type FakeBackgroundPlayer } from '@/test/audio';
 import { makeVelune } from '@/test/records';
 import { flatStyle } from '@/test/screen';
+import { PhoneFrame, restPlaylistRoute, screenPlayer } from '@/test/screenPlayer';
 import { installMemoryStore } from '@/test/store';
 import { setCacheFileSystem } from '@/utils/platform/audio';
-import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
-import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
 import {
   getListeningSession,
   resetListeningSession,
   type TrackPlayerController,
 } from '@/utils/trackPlayer';
-import { createTrackPlayerController } from '@/utils/trackPlayer/controller';
-import { GLOBAL_TIMERS } from '@/utils/trackPlayer/deps';
 import { currentSession } from '@/utils/trackPlayer/sessionStore';
 
 import { NowPlayingBar } from './NowPlayingBar';
@@ -27,54 +23,23 @@ const VELUNE = makeVelune({
   restUrl: 'https://cdn.test/m-1/rest.wav',
 });
 
-let bg: ReturnType<typeof createFakeBackgroundPlayer>;
+let bg: FakeBackgroundPlayer;
 
 function session(): TrackPlayerController {
   installMemoryStore();
-  const fs = createFakeFileSystem();
-  fs.downloadPlan = () => new Promise(() => {});
-  setCacheFileSystem(fs);
-  bg = createFakeBackgroundPlayer();
+  const parts = screenPlayer({
+    fetchVeluneById: async (id) => (id === 'm-1' ? VELUNE : null),
+  });
+  bg = parts.bg;
   resetListeningSession();
-  return getListeningSession(() =>
-    createTrackPlayerController({
-      backends: () => ({
-        background: bg,
-        simple: {
-          setAudioMode: async () => {},
-          createSound: async () => {
-            throw new Error('unused');
-          },
-        },
-      }),
-      repository: {
-        fetchVeluneById: async (id) => (id === 'm-1' ? VELUNE : null),
-        fetchSolvinaTeachingById: async () => null,
-        fetchOrmantaTeachingById: async () => null,
-        fetchSolvinaLiveCallById: async () => null,
-        fetchSimpleTrackById: async () => null,
-      },
-      cache: { getCachedAudioPath, cacheAudioInBackground },
-      meta: { getTrackMeta, saveTrackMeta },
-      marks: { markVeluneCompleted: async () => {}, markVeluneListened: async () => {} },
-      replaceRoute: () => {},
-      now: () => Date.now(),
-      timers: GLOBAL_TIMERS,
-      log: () => {},
-    }),
-  );
+  return getListeningSession(parts.create);
 }
 
 async function renderBar() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <PhoneFrame>
       <NowPlayingBar />
-    </SafeAreaProvider>,
+    </PhoneFrame>,
   );
 }
 
@@ -116,12 +81,7 @@ describe('NowPlayingBar', () => {
     let detach = () => {};
     await act(async () => {
       detach = player.attach();
-      player.open({
-        trackId: 'm-1-rest',
-        playlistType: 'rest',
-        playlistIds: 'm-1',
-        playlistIndex: '0',
-      });
+      player.open(restPlaylistRoute(['m-1'], 0));
     });
     await settle();
     expect(screen.queryByLabelText('Now playing')).toBeNull();
@@ -134,12 +94,7 @@ describe('NowPlayingBar', () => {
     const push = jest.spyOn(router, 'push').mockImplementation(() => {});
     await renderBar();
     await act(async () => {
-      player.open({
-        trackId: 'm-1-rest',
-        playlistType: 'rest',
-        playlistIds: 'm-1',
-        playlistIndex: '0',
-      });
+      player.open(restPlaylistRoute(['m-1'], 0));
     });
     await settle();
     await act(async () => bg.emit('playback-state', { state: 'playing' }));
@@ -158,13 +113,7 @@ describe('NowPlayingBar', () => {
     );
     expect(push).toHaveBeenCalledWith({
       pathname: '/track',
-      params: {
-        trackId: 'm-1-rest',
-        playlistType: 'rest',
-        playlistIds: 'm-1',
-        playlistIndex: '0',
-        attach: '1',
-      },
+      params: { ...restPlaylistRoute(['m-1'], 0), attach: '1' },
     });
     push.mockRestore();
   });

@@ -12,6 +12,7 @@ import type { TrackPlayerController } from '@/utils/trackPlayer/controller';
 import { nowPlayingView } from '@/utils/trackPlayer/views';
 
 import { setNowPlayingBarHeight } from './nowPlayingBarHeight';
+import { PlayPauseIcon } from './PlayPauseIcon';
 import { StretchButton } from './StretchButton';
 import { useSessionView, useShownPosition } from './useSessionView';
 
@@ -145,12 +146,7 @@ export function NowPlayingBar({ atBottomEdge = false }: NowPlayingBarProps) {
         onPress={() => void session.onPlayPause()}
         style={pressedStyle([styles.play, { backgroundColor: colors.accent }])}
       >
-        <Ionicons
-          name={state.playing ? 'pause' : 'play'}
-          size={22}
-          color={colors.onAccent}
-          style={state.playing ? undefined : styles.playNudge}
-        />
+        <PlayPauseIcon playing={state.playing} size={22} color={colors.onAccent} nudge={2} />
       </Tappable>
       <IconButton
         accessibilityLabel="Stop playing"
@@ -196,7 +192,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  playNudge: { marginLeft: 2 },
   stop: { width: 36, height: 44, alignItems: 'center', justifyContent: 'center' },
   progress: { position: 'absolute', left: 0, right: 0, top: 0, height: 2 },
   progressFill: { height: 2 },

@@ -15,7 +15,9 @@ import {
 
 import { useBackendState } from '../OfflineNotice';
 import type { TrackPalette } from './palette';
+import { PaletteButton } from './PaletteButton';
 import { PlayerClock } from './PlayerClock';
+import { PlayPauseIcon } from './PlayPauseIcon';
 import { StretchButton } from './StretchButton';
 
 const PLACE_SIZE = 52;
@@ -51,14 +53,7 @@ function FailedCard({
       <Text accessibilityRole="alert" style={[styles.comingSoonLine, { color: palette.text }]}>
         {TRACK_FAILED_TEXT}
       </Text>
-      <Tappable
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        onPress={onRetry}
-        style={[styles.retry, { backgroundColor: palette.playButton }]}
-      >
-        <Text style={[styles.retryText, { color: palette.playSymbol }]}>Try again</Text>
-      </Tappable>
+      <PaletteButton label="Try again" palette={palette} onPress={onRetry} style={styles.retry} />
     </View>
   );
 }
@@ -125,11 +120,11 @@ export function PlayerCard({ state, player, palette }: PlayerCardProps) {
           {state.buffering ? (
             <Text style={[styles.buffering, { color: palette.playSymbol }]}>...</Text>
           ) : (
-            <Ionicons
-              name={state.playing ? 'pause' : 'play'}
+            <PlayPauseIcon
+              playing={state.playing}
               size={34}
               color={palette.playSymbol}
-              style={state.playing ? undefined : styles.playNudge}
+              nudge={SPACE[1]}
             />
           )}
         </IconButton>
@@ -233,14 +228,7 @@ const styles = StyleSheet.create({
   },
   comingSoon: { fontSize: TYPE.title2, fontWeight: '800', textAlign: 'center' },
   comingSoonLine: { fontSize: TYPE.body, textAlign: 'center', marginTop: SPACE[2], lineHeight: 21 },
-  retry: {
-    alignSelf: 'center',
-    borderRadius: RADIUS.panel,
-    paddingHorizontal: SPACE[5.5],
-    paddingVertical: 11,
-    marginTop: SPACE[3.5],
-  },
-  retryText: { fontSize: TYPE.callout, fontWeight: '800' },
+  retry: { alignSelf: 'center', marginTop: SPACE[3.5] },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -268,7 +256,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  playNudge: { marginLeft: SPACE[1] },
   buffering: { fontSize: TYPE.large3, fontWeight: '800' },
   sleepChoices: {
     flexDirection: 'row',

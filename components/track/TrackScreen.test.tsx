@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { AccessibilityInfo, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PALETTE } from '@/components/theme';
-import { createFakeBackgroundPlayer, createFakeFileSystem, flush } from '@/test/audio';
+import { flush, type FakeBackgroundPlayer } from '@/test/audio';
 import { flatStyle } from '@/test/screen';
+import { PhoneFrame, restPlaylistRoute, screenPlayer } from '@/test/screenPlayer';
 import { installMemoryStore } from '@/test/store';
 import type { SimpleTrack, Teaching, Velune } from '@/utils/content/types';
 import { setCacheFileSystem } from '@/utils/platform/audio';
 import { setMotionSensor, type MotionReading } from '@/utils/platform/motion';
-import { cacheAudioInBackground, getCachedAudioPath } from '@/utils/records/audioCache';
-import { getTrackMeta, saveTrackMeta } from '@/utils/records/durations';
 import { rememberSleepChoice, sleepChoiceToStart } from '@/utils/records/sleepChoice';
-import { createTrackPlayerController, type TrackRepository } from '@/utils/trackPlayer/controller';
-import { GLOBAL_TIMERS } from '@/utils/trackPlayer/deps';
+import type { TrackRepository } from '@/utils/trackPlayer/controller';
 import type { TrackRouteParams } from '@/utils/trackPlayer/playlist';
 
 import { DAY_PALETTE, NIGHT_PALETTE } from './palette';
@@ -58,46 +55,18 @@ const repository: TrackRepository = {
   fetchSimpleTrackById: async (id) => withAudio(SIMPLE[id], 'audioUrl'),
 };
 
-let bg: ReturnType<typeof createFakeBackgroundPlayer>;
-let fs: ReturnType<typeof createFakeFileSystem>;
+let bg: FakeBackgroundPlayer;
 
 async function renderTrack(params: TrackRouteParams, stored: Record<string, string> = {}) {
   const store = installMemoryStore(stored);
-  fs = createFakeFileSystem();
-  // Downloads stay under way, so "Saving for offline..." shows once one starts.
-  fs.downloadPlan = () => new Promise(() => {});
-  setCacheFileSystem(fs);
-  bg = createFakeBackgroundPlayer();
-  const createPlayer = () =>
-    createTrackPlayerController({
-      backends: () => ({
-        background: bg,
-        simple: {
-          setAudioMode: async () => {},
-          createSound: async () => {
-            throw new Error('unused');
-          },
-        },
-      }),
-      repository,
-      cache: { getCachedAudioPath, cacheAudioInBackground },
-      meta: { getTrackMeta, saveTrackMeta },
-      marks: { markVeluneCompleted: async () => {}, markVeluneListened: async () => {} },
-      sleepChoices: { remember: rememberSleepChoice, choiceToStart: sleepChoiceToStart },
-      replaceRoute: () => {},
-      now: () => Date.now(),
-      timers: GLOBAL_TIMERS,
-      log: () => {},
-    });
+  const parts = screenPlayer(repository, {
+    sleepChoices: { remember: rememberSleepChoice, choiceToStart: sleepChoiceToStart },
+  });
+  bg = parts.bg;
   const view = await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <TrackScreen params={params} createPlayer={createPlayer} />
-    </SafeAreaProvider>,
+    <PhoneFrame>
+      <TrackScreen params={params} createPlayer={parts.create} />
+    </PhoneFrame>,
   );
   return { ...view, store };
 }
@@ -230,12 +199,7 @@ describe('TrackScreen', () => {
   });
 
   test('reports drive the play button and time row; up next is shown inside a playlist', async () => {
-    await renderTrack({
-      trackId: 'm-1-rest',
-      playlistType: 'rest',
-      playlistIds: 'm-1,m-2',
-      playlistIndex: '0',
-    });
+    await renderTrack(restPlaylistRoute(['m-1', 'm-2'], 0));
     await settle();
     expect(screen.getByText('UP NEXT')).toBeTruthy();
     expect(screen.getByText('Second Velune')).toBeTruthy();
@@ -255,12 +219,7 @@ describe('TrackScreen', () => {
     ['the last track, repeat off', '1', false, 'Up next: End of playlist', false],
     ['the last track, repeat on', '1', true, 'Up next: Second Velune', true],
   ])('the up-next card on %s', async (_case, index, repeat, label, plays) => {
-    await renderTrack({
-      trackId: `${index === '0' ? 'm-1' : 'm-2'}-rest`,
-      playlistType: 'rest',
-      playlistIds: 'm-1,m-2',
-      playlistIndex: index,
-    });
+    await renderTrack(restPlaylistRoute(['m-1', 'm-2'], Number(index)));
     await settle();
     if (repeat) {
       await fireEvent.press(button('Repeat')!);
@@ -274,12 +233,7 @@ describe('TrackScreen', () => {
   });
 
   test('on the repeating last track the card plays it again from its start', async () => {
-    await renderTrack({
-      trackId: 'm-2-rest',
-      playlistType: 'rest',
-      playlistIds: 'm-1,m-2',
-      playlistIndex: '1',
-    });
+    await renderTrack(restPlaylistRoute(['m-1', 'm-2'], 1));
     await settle();
     await fireEvent.press(button('Repeat')!);
     await act(() => bg.emit('playback-progress-updated', { position: 90, duration: 200 }));

@@ -14,6 +14,7 @@ import { firstParam } from '@/utils/shared/routeParams';
 import { playerView, upNextCard, type TrackRouteParams } from '@/utils/trackPlayer';
 
 import { paletteFor, type TrackPalette } from './palette';
+import { PaletteButton } from './PaletteButton';
 import { PlayerCard } from './PlayerCard';
 import { DimmedPage, RestArtwork } from './RestParts';
 import { TeachingNotesField } from './TeachingNotesField';
@@ -92,16 +93,12 @@ export function TrackScreen({ params, createPlayer }: TrackScreenProps) {
                 Session complete
               </Text>
             </View>
-            <Tappable
-              accessibilityRole="button"
-              accessibilityLabel="Back to Home"
+            <PaletteButton
+              label="Back to Home"
+              palette={palette}
               onPress={backToHome}
-              style={[styles.homeButton, { backgroundColor: palette.playButton }]}
-            >
-              <Text style={[styles.homeButtonText, { color: palette.playSymbol }]}>
-                Back to Home
-              </Text>
-            </Tappable>
+              style={styles.homeButton}
+            />
           </View>
         ) : null}
 
@@ -257,13 +254,7 @@ const styles = StyleSheet.create({
   complete: { marginTop: SPACE[3.5], gap: SPACE[3] },
   completeLine: { flexDirection: 'row', alignItems: 'center', gap: SPACE[2] },
   completeText: { fontSize: TYPE.lead, fontWeight: '800' },
-  homeButton: {
-    alignSelf: 'flex-start',
-    borderRadius: RADIUS.panel,
-    paddingHorizontal: SPACE[5.5],
-    paddingVertical: 11,
-  },
-  homeButtonText: { fontSize: TYPE.callout, fontWeight: '800' },
+  homeButton: { alignSelf: 'flex-start' },
   card: { borderRadius: RADIUS.xl, borderWidth: 1, padding: SPACE[4.5], marginTop: SPACE[4.5] },
   cardHeading: {
     fontSize: TYPE.caption,

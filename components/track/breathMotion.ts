@@ -3,20 +3,9 @@
  * system's reduced motion on (now or later) the circle stands still.
  */
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Animated, Easing } from 'react-native';
 
-import {
-  BREATH_IN_MS,
-  BREATH_IN_SCALE,
-  BREATH_OUT_MS,
-  BREATH_OUT_SCALE,
-  STILL_SCALE,
-} from './breathShape';
-
-export interface BreathMotion {
-  style: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
-  breathing: boolean;
-}
+import { BREATH_OUT_SCALE, BREATH_STEPS, STILL_SCALE, type BreathMotion } from './breathShape';
 
 const EASE = Easing.inOut(Easing.sin);
 
@@ -44,20 +33,16 @@ export function useBreathMotion(): BreathMotion {
     }
     scale.setValue(BREATH_OUT_SCALE);
     const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, {
-          toValue: BREATH_IN_SCALE,
-          duration: BREATH_IN_MS,
-          easing: EASE,
-          useNativeDriver: true,
-        }),
-        Animated.timing(scale, {
-          toValue: BREATH_OUT_SCALE,
-          duration: BREATH_OUT_MS,
-          easing: EASE,
-          useNativeDriver: true,
-        }),
-      ]),
+      Animated.sequence(
+        BREATH_STEPS.map((step) =>
+          Animated.timing(scale, {
+            toValue: step.toScale,
+            duration: step.ms,
+            easing: EASE,
+            useNativeDriver: true,
+          }),
+        ),
+      ),
     );
     loop.start();
     return () => loop.stop();

@@ -4,7 +4,7 @@
  * still.
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, type Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   BREATH_IN_MS,
@@ -12,12 +12,8 @@ import {
   BREATH_OUT_MS,
   BREATH_OUT_SCALE,
   STILL_SCALE,
+  type BreathMotion,
 } from './breathShape';
-
-export interface BreathMotion {
-  style: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
-  breathing: boolean;
-}
 
 const PERIOD_MS = BREATH_IN_MS + BREATH_OUT_MS;
 const INHALED = `${((BREATH_IN_MS / PERIOD_MS) * 100).toFixed(3)}%`;
