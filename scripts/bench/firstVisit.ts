@@ -8,13 +8,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  emulateLink,
-  waitForText,
-  withPage,
-  ONBOARDED,
-  type Site,
-} from './browser';
+import { emulateLink, waitForText, withPage, ONBOARDED, type Site } from './browser';
 import { BLANK_FIRST_TEXT, phoneBundle, writeBlankApp, type PhoneBundle } from './builds';
 import { heapOf, type HeapSplit } from './heapSnapshot';
 import type { WebHost } from './host';

@@ -1,7 +1,17 @@
 import { splitHeap } from './heapSnapshot';
 
 /** The node types in the order Chromium's snapshots list them. */
-const TYPES = ['hidden', 'array', 'string', 'object', 'code', 'closure', 'regexp', 'number', 'native'];
+const TYPES = [
+  'hidden',
+  'array',
+  'string',
+  'object',
+  'code',
+  'closure',
+  'regexp',
+  'number',
+  'native',
+];
 const type = (name: string) => TYPES.indexOf(name);
 
 describe('splitHeap', () => {
