@@ -107,7 +107,9 @@ const { count, size, warnings } = await generateSW({
   globPatterns: AT_ONCE,
   globIgnores: IGNORED,
   swDest: path.join(dist, 'sw.js'),
-  importScripts: ['/sw-page.js', '/sw-streamed-audio.js', '/sw-later.js'],
+  // The page's digest in the worker itself: a new page alone makes a new worker, whatever a
+  // host's caching of the imported parts.
+  importScripts: [`/sw-page.js?${pageHash.slice(0, 16)}`, '/sw-streamed-audio.js', '/sw-later.js'],
   maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
   dontCacheBustURLsMatching: HASHED,
   skipWaiting: true,

@@ -163,6 +163,9 @@ describe('the page in the worker', () => {
     expect(settings.href).toBe('/index.html');
     expect(settings.sha256).toBe(createHash('sha256').update(page).digest('hex'));
     expect(String(settings.cacheName)).toMatch(/^velune-page-/);
+    // A new page alone changes the worker's own script, so browsers install the new worker.
+    const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+    expect(worker).toContain(`/sw-page.js?${String(settings.sha256).slice(0, 16)}`);
   });
 
   test('is asked of the host by neither the precache nor the later fetches', () => {
