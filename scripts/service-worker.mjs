@@ -1,8 +1,9 @@
 /**
  * Adds the service worker to a web export: `node scripts/service-worker.mjs [exportDir]`.
  *
- * Workbox precaches the app shell and Home at once: the page, the scripts it names, the root and
- * tab layouts' code and Home's code, which the page also asks for beside its own scripts. The rest
+ * Workbox precaches the app shell and Home at once: the scripts the page names, the root and
+ * tab layouts' code and Home's code, which the page also asks for beside its own scripts. The page
+ * itself the worker takes from the first visit's download (scripts/service-worker/page.js). The rest
  * of the export (the other routes' code, fonts, images) is kept as the page first fetches it, and
  * fetched into the cache a minute after the first load (scripts/service-worker/later.js), so after
  * a visit of a minute the web app opens any route with no network at all. The worker also keeps the bytes of a streamed
@@ -11,6 +12,7 @@
  * installed and drops the old files; the page already open keeps running the code it loaded, and
  * the next open runs the new version.
  */
+import { createHash } from 'node:crypto';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,8 +59,11 @@ const html = readFileSync(page, 'utf8').replace(
 );
 writeFileSync(page, html.replace('</head>', `${links}</head>`));
 
-/** The shell and Home: what the first text needs. */
-const AT_ONCE = ['index.html', `${WEB_JS}/{__common,__expo-metro-runtime,entry}-*.js`, ...home];
+/**
+ * The scripts of the shell and Home: what the first text needs. The page is kept apart
+ * (scripts/service-worker/page.js): the worker takes the copy the first visit downloaded.
+ */
+const AT_ONCE = [`${WEB_JS}/{__common,__expo-metro-runtime,entry}-*.js`, ...home];
 // Hashed bundle names need no revision of their own.
 const HASHED = /-[0-9a-f]{16,}\.|\.[0-9a-f]{20,}\./;
 
@@ -75,17 +80,25 @@ const { manifestEntries: atOnce } = await getManifest({
   maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
 });
 const precached = new Set(atOnce.map((entry) => entry.url));
-const later = everything.map((entry) => entry.url).filter((url) => !precached.has(url));
+const later = everything
+  .map((entry) => entry.url)
+  .filter((url) => !precached.has(url) && url !== 'index.html');
 // One cache per export, named after what it holds.
 const version = everything.map((entry) => entry.revision ?? entry.url).join('|');
 let hash = 0;
 for (const char of version) hash = (Math.imul(hash, 31) + char.charCodeAt(0)) | 0;
 const cacheName = `velune-later-${(hash >>> 0).toString(16)}`;
+const pageHash = createHash('sha256').update(readFileSync(page)).digest('hex');
 
 writeFileSync(
   path.join(dist, 'sw-later.js'),
   `self.VELUNE_LATER = ${JSON.stringify({ cacheName, files: later.map((url) => `/${url}`) })};\n` +
     readFileSync(path.join(parts, 'later.js'), 'utf8'),
+);
+writeFileSync(
+  path.join(dist, 'sw-page.js'),
+  `self.VELUNE_PAGE = ${JSON.stringify({ cacheName: `velune-page-${pageHash.slice(0, 16)}`, href: '/index.html', sha256: pageHash })};\n` +
+    readFileSync(path.join(parts, 'page.js'), 'utf8'),
 );
 copyFileSync(path.join(parts, 'streamedAudio.js'), path.join(dist, 'sw-streamed-audio.js'));
 
@@ -94,11 +107,11 @@ const { count, size, warnings } = await generateSW({
   globPatterns: AT_ONCE,
   globIgnores: IGNORED,
   swDest: path.join(dist, 'sw.js'),
-  importScripts: ['/sw-streamed-audio.js', '/sw-later.js'],
+  // The page's digest in the worker itself: a new page alone makes a new worker, whatever a
+  // host's caching of the imported parts.
+  importScripts: [`/sw-page.js?${pageHash.slice(0, 16)}`, '/sw-streamed-audio.js', '/sw-later.js'],
   maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
   dontCacheBustURLsMatching: HASHED,
-  // Every route of the single-page app opens from the precached shell.
-  navigateFallback: '/index.html',
   skipWaiting: true,
   clientsClaim: true,
   cleanupOutdatedCaches: true,

@@ -5,6 +5,7 @@
  * (`npm run test:native`); the export takes about a minute.
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -143,5 +144,37 @@ describe("the worker's later fetches", () => {
       if (HOME_ROUTES.includes(route)) continue;
       for (const chunk of chunks) expect([...precached, ...files]).toContain(`/${chunk}`);
     }
+  });
+});
+
+describe('the page in the worker', () => {
+  /** The settings written above a part of the worker: `self.NAME = {...};`. */
+  function settingsOf(file: string): Record<string, unknown> {
+    const text = readFileSync(path.join(dist, file), 'utf8');
+    return JSON.parse(text.slice(text.indexOf('=') + 1, text.indexOf(';\n'))) as Record<
+      string,
+      unknown
+    >;
+  }
+
+  test('is named by the digest of the page as served, preloads and all', () => {
+    const page = readFileSync(path.join(dist, 'index.html'));
+    const settings = settingsOf('sw-page.js');
+    expect(settings.href).toBe('/index.html');
+    expect(settings.sha256).toBe(createHash('sha256').update(page).digest('hex'));
+    expect(String(settings.cacheName)).toMatch(/^velune-page-/);
+    // A new page alone changes the worker's own script, so browsers install the new worker.
+    const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+    expect(worker).toContain(`/sw-page.js?${String(settings.sha256).slice(0, 16)}`);
+  });
+
+  test('is asked of the host by neither the precache nor the later fetches', () => {
+    // Workbox would ask the host afresh for a page with a revision, a second download of it.
+    const worker = readFileSync(path.join(dist, 'sw.js'), 'utf8');
+    const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].map((match) => match[1]);
+    expect(precached.length).toBeGreaterThan(0);
+    expect(precached.filter((url) => url.endsWith('.html'))).toEqual([]);
+    expect(settingsOf('sw-later.js').files).not.toContain('/index.html');
+    expect(worker).toContain('/sw-page.js');
   });
 });

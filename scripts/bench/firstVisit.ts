@@ -8,15 +8,9 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  emulateLink,
-  waitForText,
-  withPage,
-  ONBOARDED,
-  type BenchPage,
-  type Site,
-} from './browser';
+import { emulateLink, waitForText, withPage, ONBOARDED, type Site } from './browser';
 import { BLANK_FIRST_TEXT, phoneBundle, writeBlankApp, type PhoneBundle } from './builds';
+import { heapOf, type HeapSplit } from './heapSnapshot';
 import type { WebHost } from './host';
 import { median } from './report';
 import { TRACK_LIST } from './wire';
@@ -112,20 +106,13 @@ export function firstVisitFetches(
 const LOOP_TRACK = 'Good Morning, Future Self';
 const LOOPS = 20;
 
-/** The JavaScript heap in use after a forced collection, in bytes. */
-async function heapInUse(cdp: BenchPage['cdp']): Promise<number> {
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
 /**
  * The player opened and closed 20 times in one page: from the track list, a tap on the row
  * plays the track until its audio advances, then "Back" returns to the list. The heap after
- * the 20th loop minus after the first.
+ * the 20th loop minus after the first: the objects the page keeps, and apart from them the code
+ * V8 compiled meanwhile (scripts/bench/heapSnapshot.ts).
  */
-export function heapAfterPlayerLoops(browser: Browser, site: Site): Promise<number> {
+export function heapAfterPlayerLoops(browser: Browser, site: Site): Promise<HeapSplit> {
   return withPage(browser, { storage: ONBOARDED }, async ({ page, cdp, context }) => {
     // The player's media elements need not be in the document: note each one that plays.
     await context.addInitScript(`(() => {
@@ -139,7 +126,7 @@ export function heapAfterPlayerLoops(browser: Browser, site: Site): Promise<numb
         [...elements].some((element) => !element.paused && element.currentTime > 0.2);
     })();`);
     await page.goto(site.url + TRACK_LIST);
-    let first = 0;
+    let first: HeapSplit = { objects: 0, code: 0 };
     for (let loop = 1; loop <= LOOPS; loop += 1) {
       await page.getByRole('button', { name: playRowName(LOOP_TRACK) }).click();
       await page.waitForFunction(
@@ -150,9 +137,10 @@ export function heapAfterPlayerLoops(browser: Browser, site: Site): Promise<numb
       await page.getByRole('button', { name: 'Pause' }).first().click();
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('button', { name: playRowName(LOOP_TRACK) }).waitFor();
-      if (loop === 1) first = await heapInUse(cdp);
+      if (loop === 1) first = await heapOf(cdp);
     }
-    return (await heapInUse(cdp)) - first;
+    const last = await heapOf(cdp);
+    return { objects: last.objects - first.objects, code: last.code - first.code };
   });
 }
 
@@ -216,7 +204,7 @@ export interface FirstVisitResults {
   visits: { app: VisitFetches[]; blank: VisitFetches[] };
   phone: { app: PhoneBundle; blankNative: PhoneBundle };
   /** Heap after 20 player loops minus after 1, bytes, per run. */
-  heapGrowth: number[];
+  heapGrowth: HeapSplit[];
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -275,14 +263,22 @@ export function firstVisitRows(results: FirstVisitResults): string[][] {
     ]);
   }
   if (results.heapGrowth.length) {
-    const growth = median(results.heapGrowth);
+    const growth = median(results.heapGrowth.map((split) => split.objects));
     rows.push([
-      `9. Heap after ${LOOPS} player loops minus after 1`,
+      `9. Heap after ${LOOPS} player loops minus after 1 (the page's objects)`,
       kb(growth),
       '',
       '',
       '≤ 1024.0 KB',
       verdict(growth <= 1024 * 1024),
+    ]);
+    rows.push([
+      '9. beside it, the code V8 compiled meanwhile',
+      kb(median(results.heapGrowth.map((split) => split.code))),
+      '',
+      '',
+      '',
+      '',
     ]);
   }
   const { app: phone, blankNative } = results.phone;

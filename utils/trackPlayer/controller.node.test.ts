@@ -7,6 +7,7 @@ import {
   progress,
   withPlayerTestTimers,
 } from '@/test/trackPlayer';
+import type { BackgroundEventName } from '@/utils/platform/audio';
 
 withPlayerTestTimers();
 
@@ -113,6 +114,47 @@ describe('track changes and clean-up', () => {
     jest.advanceTimersByTime(60000);
     await flush();
     expect(h.bg.calls).toEqual(['setVolume 1']);
+  });
+
+  test('twenty plays and closes hold on to no more listeners or timers than one', async () => {
+    const EVENTS: BackgroundEventName[] = [
+      'playback-state',
+      'playback-progress-updated',
+      'playback-queue-ended',
+      'remote-play',
+      'remote-pause',
+      'remote-stop',
+      'remote-jump-forward',
+      'remote-jump-backward',
+      'remote-seek',
+    ];
+    const h = setup();
+    const screen = () => {};
+    /** One loop as a listener goes through it: the screen opens, plays, pauses and closes. */
+    const loop = async () => {
+      await openAndSettle(h, { trackId: 't-1-teaching' });
+      const detach = h.player.attach();
+      const unsubscribe = h.player.subscribe(screen);
+      const unshown = h.player.subscribeShownPosition(screen);
+      progress(h, 12, 100);
+      await h.player.onPlayPause();
+      await flush();
+      unshown();
+      unsubscribe();
+      detach();
+      h.player.close();
+      await flush();
+      jest.advanceTimersByTime(1000);
+      await flush();
+    };
+    const held = () => ({
+      listeners: Object.fromEntries(EVENTS.map((event) => [event, h.bg.listenerCount(event)])),
+      timers: jest.getTimerCount(),
+    });
+    await loop();
+    const afterOne = held();
+    for (let i = 1; i < 20; i += 1) await loop();
+    expect(held()).toEqual(afterOne);
   });
 
   test('closing on the simple player unloads its sound, also one that finishes loading afterwards', async () => {
