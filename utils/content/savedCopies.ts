@@ -48,25 +48,30 @@ const veluneListItem = v.looseObject({
   weekNumber: v.nullable(v.number()),
 }) satisfies v.GenericSchema<unknown, VeluneListItem>;
 
+/** A velune without its long texts (the lists by id); the whole velune adds them. */
+const summaryFields = {
+  id: text,
+  title: text,
+  category: text,
+  belief: maybeText,
+  evidencePrompt: maybeText,
+  exampleEvidence: v.tuple([maybeText, maybeText]),
+  ...audioFields,
+  weekNumber: v.nullable(v.number()),
+  isAvailable: v.nullable(v.boolean()),
+  createdAt: maybeText,
+  releaseDate: maybeText,
+  teaser: maybeText,
+};
+
 /** The records as saved (the form the app keeps in memory). Extra fields are kept. */
 export const SAVED = {
   velune: v.looseObject({
-    id: text,
-    title: text,
-    category: text,
-    belief: maybeText,
-    evidencePrompt: maybeText,
-    exampleEvidence: v.tuple([maybeText, maybeText]),
-    ...audioFields,
-    weekNumber: v.nullable(v.number()),
-    isAvailable: v.nullable(v.boolean()),
+    ...summaryFields,
     tappingScript: maybeText,
     beliefClearing: text,
     beliefInstalling: text,
     intro: text,
-    createdAt: maybeText,
-    releaseDate: maybeText,
-    teaser: maybeText,
   }) satisfies v.GenericSchema<unknown, Velune>,
   veluneListItem,
   page: v.object({
@@ -81,20 +86,7 @@ export const SAVED = {
     releaseDate: maybeText,
     teaser: maybeText,
   }) satisfies v.GenericSchema<unknown, UpcomingVelune>,
-  veluneSummary: v.looseObject({
-    id: text,
-    title: text,
-    category: text,
-    belief: maybeText,
-    evidencePrompt: maybeText,
-    exampleEvidence: v.tuple([maybeText, maybeText]),
-    ...audioFields,
-    weekNumber: v.nullable(v.number()),
-    isAvailable: v.nullable(v.boolean()),
-    createdAt: maybeText,
-    releaseDate: maybeText,
-    teaser: maybeText,
-  }) satisfies v.GenericSchema<unknown, VeluneSummary>,
+  veluneSummary: v.looseObject(summaryFields) satisfies v.GenericSchema<unknown, VeluneSummary>,
   counts: v.record(v.string(), v.number()) satisfies v.GenericSchema<
     unknown,
     Record<string, number>
